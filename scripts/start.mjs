@@ -1,0 +1,17 @@
+// `npm start`: installs what is missing, builds the app and starts the local back end, which
+// serves the app and its sample data at one address.
+import { spawn, spawnSync } from 'node:child_process';
+import { ensureInstalled } from './ensureInstalled.mjs';
+
+ensureInstalled();
+const build = spawnSync('node_modules/.bin/vite', ['build'], { stdio: 'inherit' });
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const port = process.env.PORT ?? '8780';
+const server = spawn('node', ['--import', 'tsx', 'server/main.ts'], {
+  stdio: 'inherit',
+  env: { ...process.env, PORT: port },
+});
+console.log(`\n在浏览器中打开 http://127.0.0.1:${port}/ （手机尺寸效果最好）\n`);
+for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig));
+server.on('exit', (code) => process.exit(code ?? 0));

@@ -1,0 +1,25 @@
+// `npm test`: installs what is missing, then type-checks, lints, runs the unit and component
+// tests, builds the app and runs the end-to-end journeys. Stops at the first failing step.
+import { spawnSync } from 'node:child_process';
+import { ensureInstalled } from './ensureInstalled.mjs';
+
+ensureInstalled();
+
+const steps = [
+  ['type check', 'node_modules/.bin/tsc', ['--noEmit']],
+  ['lint', 'node_modules/.bin/oxlint', ['--deny-warnings', 'src', 'server', 'e2e', 'bench', 'scripts']],
+  ['unit and component tests', 'node_modules/.bin/vitest', ['run']],
+  ['build', 'node_modules/.bin/vite', ['build']],
+  ['end-to-end journeys', 'node_modules/.bin/playwright', ['test']],
+];
+
+for (const [name, cmd, args] of steps) {
+  console.log(`\n▶ ${name}`);
+  const t0 = Date.now();
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, FORCE_COLOR: process.env.CI ? '0' : '1' } });
+  if (r.status !== 0) {
+    console.error(`✗ ${name} failed`);
+    process.exit(r.status ?? 1);
+  }
+  console.log(`✓ ${name} (${((Date.now() - t0) / 1000).toFixed(1)} s)`);
+}

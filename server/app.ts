@@ -1,0 +1,84 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import { ServerContext, mergedParams, type RouteHandler, type ServerModule } from './context';
+import { FaultSwitches, type Fault } from './faults';
+import { HttpProblem, ProblemCode } from './problems';
+import { ServerState } from './state';
+import { serverModules } from './modules';
+import { serveStatic } from './static';
+
+export interface ServerOptions {
+  /** Folder of the built app to serve; none serves only the back end. */
+  distDir?: string;
+  modules?: ServerModule[];
+  logger?: boolean;
+}
+
+export interface LocalBackEnd {
+  app: FastifyInstance;
+  state: ServerState;
+  faults: FaultSwitches;
+}
+
+/** Addresses that may call the control endpoint. */
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  return address === '::1' || /^(::ffff:)?127\./.test(address);
+}
+
+export async function buildServer(options: ServerOptions = {}): Promise<LocalBackEnd> {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 8 * 1024 * 1024 });
+  const state = new ServerState();
+  const faults = new FaultSwitches();
+
+  // A body that is not valid JSON is a malformed request, like any other.
+  app.setErrorHandler((err, _req, reply) => {
+    if (err instanceof HttpProblem) {
+      return reply.code(err.status).send({ code: err.code, message: err.message, data: err.data });
+    }
+    const status = (err as { statusCode?: number }).statusCode;
+    if (status !== undefined && status >= 400 && status < 500) {
+      return reply.code(422).send({ code: ProblemCode.badRequest, message: '请求格式错误', data: {} });
+    }
+    app.log.error(err);
+    return reply.code(500).send({ code: 500, message: '服务器内部错误', data: {} });
+  });
+
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  });
+
+  faults.install(app);
+
+  const control = (method: 'GET' | 'POST' | 'DELETE', path: string, handler: RouteHandler) => {
+    app.route({
+      method,
+      url: `/__control${path}`,
+      handler: async (req, reply) => {
+        if (!isLoopback(req.socket.remoteAddress)) return reply.code(403).send({ code: 403, message: 'forbidden', data: {} });
+        const data = await handler({ params: mergedParams(req), raw: req, reply });
+        if (reply.sent) return reply;
+        return data ?? { ok: true };
+      },
+    });
+  };
+
+  control('POST', '/reset', () => {
+    state.reset();
+    faults.clear();
+    return { ok: true };
+  });
+  control('POST', '/faults', (req) => {
+    faults.set(req.params as unknown as Fault);
+    return { faults: faults.list() };
+  });
+  control('DELETE', '/faults', () => {
+    faults.clear();
+    return { ok: true };
+  });
+
+  const ctx = new ServerContext(app, state, faults, control);
+  for (const m of options.modules ?? serverModules) m(ctx);
+
+  if (options.distDir) serveStatic(app, options.distDir);
+  return { app, state, faults };
+}

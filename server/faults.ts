@@ -1,0 +1,61 @@
+import type { FastifyInstance } from 'fastify';
+
+export type FaultKind = 'delay' | 'status500' | 'drop' | 'malformed';
+
+export interface Fault {
+  /** The exact request path (no query) the fault applies to. */
+  path: string;
+  kind: FaultKind;
+  /** For `delay`: how long to hold the request. */
+  ms?: number;
+  /** How many requests it applies to; absent means until cleared. */
+  times?: number;
+}
+
+/** Per-path fault switches that tests set through the control endpoint. */
+export class FaultSwitches {
+  private faults: Fault[] = [];
+
+  set(f: Fault): void {
+    this.faults.push({ ...f });
+  }
+
+  clear(): void {
+    this.faults = [];
+  }
+
+  list(): readonly Fault[] {
+    return this.faults;
+  }
+
+  /** Takes the faults that apply to one request, counting down limited ones. */
+  take(path: string): Fault[] {
+    const hit = this.faults.filter((f) => f.path === path);
+    for (const f of hit) if (f.times !== undefined) f.times--;
+    this.faults = this.faults.filter((f) => f.times === undefined || f.times > 0);
+    return hit;
+  }
+
+  install(app: FastifyInstance): void {
+    app.addHook('onRequest', async (req, reply) => {
+      const path = req.url.split('?')[0]!;
+      if (path.startsWith('/__control/')) return;
+      const hit = this.take(path);
+      if (hit.length === 0) return;
+      for (const f of hit) if (f.kind === 'delay') await new Promise((r) => setTimeout(r, f.ms ?? 1000));
+      if (hit.some((f) => f.kind === 'drop')) {
+        req.raw.socket.destroy();
+        return reply.hijack();
+      }
+      if (hit.some((f) => f.kind === 'status500')) {
+        return reply.code(500).type('application/json').send({ code: 500, message: 'injected failure', data: {} });
+      }
+      if (hit.some((f) => f.kind === 'malformed')) (req as unknown as { malformed: boolean }).malformed = true;
+    });
+    app.addHook('onSend', async (req, reply, payload) => {
+      if (!(req as unknown as { malformed?: boolean }).malformed) return payload;
+      reply.type('application/json');
+      return '{"code": 0, "data": {"trunc';
+    });
+  }
+}

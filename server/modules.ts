@@ -1,0 +1,5 @@
+import type { ServerModule } from './context';
+import { coreModule } from './modules/core';
+
+/** Every feature module of the back end, in registration order. Features add theirs here. */
+export const serverModules: ServerModule[] = [coreModule];

@@ -1,0 +1,43 @@
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, normalize, sep } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.json': 'application/json',
+  '.svga': 'application/octet-stream',
+  '.mp4': 'video/mp4',
+  '.m3u8': 'application/vnd.apple.mpegurl',
+  '.ts': 'video/mp2t',
+  '.flv': 'video/x-flv',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+};
+
+/** Serves the built app from `root`; unknown paths without an extension get index.html. */
+export function serveStatic(app: FastifyInstance, root: string): void {
+  const base = normalize(root + sep);
+  app.setNotFoundHandler(async (req, reply) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      return reply.code(404).send({ code: 404, message: '接口不存在', data: {} });
+    }
+    const pathname = decodeURIComponent(req.url.split('?')[0]!);
+    const file = normalize(join(base, pathname));
+    if (!file.startsWith(base)) return reply.code(404).send();
+    const found = await stat(file).then((s) => s.isFile(), () => false);
+    if (found) {
+      const immutable = pathname.startsWith('/assets/') && /-[\w-]{8}\.\w+$/.test(pathname);
+      reply.header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+      return reply.type(types[extname(file)] ?? 'application/octet-stream').send(await readFile(file));
+    }
+    if (extname(pathname) !== '') return reply.code(404).send();
+    const index = await readFile(join(base, 'index.html')).catch(() => undefined);
+    if (!index) return reply.code(503).type('text/plain; charset=utf-8').send('应用尚未构建：先运行 npm run build');
+    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(index);
+  });
+}

@@ -1,0 +1,111 @@
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+
+export type FolderKind = 'documents' | 'caches' | 'temporary';
+
+/**
+ * Files in the app's own folders. Paths are relative to the folder and are never taken from
+ * outside input without being reduced to safe segments first (see `safeSegment`).
+ */
+export interface AppFiles {
+  readText(folder: FolderKind, path: string): Promise<string | undefined>;
+  writeText(folder: FolderKind, path: string, text: string): Promise<void>;
+  readBytes(folder: FolderKind, path: string): Promise<Uint8Array | undefined>;
+  writeBytes(folder: FolderKind, path: string, bytes: Uint8Array): Promise<void>;
+  remove(folder: FolderKind, path: string): Promise<void>;
+  rename(folder: FolderKind, from: string, to: string): Promise<void>;
+  list(folder: FolderKind, path: string): Promise<string[]>;
+  exists(folder: FolderKind, path: string): Promise<boolean>;
+}
+
+/** Reduces a name from outside data to one file-name segment without separators or dot-dot. */
+export function safeSegment(name: string): string {
+  const s = name.replace(/[\\/:*?"<>|\u0000-\u001f]/g, '_').replace(/^\.+/, '_');
+  return s.length === 0 ? '_' : s.slice(0, 120);
+}
+
+// The web has no temporary directory: it is a folder of the cache directory.
+function locate(folder: FolderKind, path: string): { directory: Directory; path: string } {
+  const clean = path.replace(/^\/+/, '');
+  switch (folder) {
+    case 'documents':
+      return { directory: Directory.Data, path: clean };
+    case 'caches':
+      return { directory: Directory.Cache, path: clean };
+    case 'temporary':
+      return { directory: Directory.Cache, path: `tmp/${clean}` };
+  }
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let s = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(s);
+}
+
+function fromBase64(b64: string): Uint8Array {
+  const s = atob(b64);
+  const out = new Uint8Array(s.length);
+  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
+  return out;
+}
+
+/** Capacitor Filesystem: app folders on Android, IndexedDB on the web. */
+export class CapacitorAppFiles implements AppFiles {
+  async readText(folder: FolderKind, path: string): Promise<string | undefined> {
+    try {
+      const r = await Filesystem.readFile({ ...locate(folder, path), encoding: Encoding.UTF8 });
+      return typeof r.data === 'string' ? r.data : await r.data.text();
+    } catch {
+      return undefined;
+    }
+  }
+
+  async writeText(folder: FolderKind, path: string, text: string): Promise<void> {
+    await Filesystem.writeFile({ ...locate(folder, path), data: text, encoding: Encoding.UTF8, recursive: true });
+  }
+
+  async readBytes(folder: FolderKind, path: string): Promise<Uint8Array | undefined> {
+    try {
+      const r = await Filesystem.readFile(locate(folder, path));
+      return typeof r.data === 'string' ? fromBase64(r.data) : new Uint8Array(await r.data.arrayBuffer());
+    } catch {
+      return undefined;
+    }
+  }
+
+  async writeBytes(folder: FolderKind, path: string, bytes: Uint8Array): Promise<void> {
+    await Filesystem.writeFile({ ...locate(folder, path), data: toBase64(bytes), recursive: true });
+  }
+
+  async remove(folder: FolderKind, path: string): Promise<void> {
+    try {
+      await Filesystem.deleteFile(locate(folder, path));
+    } catch {
+      // Already gone.
+    }
+  }
+
+  async rename(folder: FolderKind, from: string, to: string): Promise<void> {
+    const a = locate(folder, from);
+    const b = locate(folder, to);
+    await Filesystem.rename({ from: a.path, to: b.path, directory: a.directory, toDirectory: b.directory });
+  }
+
+  async list(folder: FolderKind, path: string): Promise<string[]> {
+    try {
+      const r = await Filesystem.readdir(locate(folder, path));
+      return r.files.map((f) => f.name);
+    } catch {
+      return [];
+    }
+  }
+
+  async exists(folder: FolderKind, path: string): Promise<boolean> {
+    try {
+      await Filesystem.stat(locate(folder, path));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}

@@ -1,0 +1,143 @@
+import { registerPlugin, WebPlugin, type PluginListenerHandle } from '@capacitor/core';
+
+export type ChannelArgs = Record<string, unknown> | undefined;
+
+/** A call from native code (or its web stand-in) into the app. */
+export interface ChannelCall {
+  method: string;
+  args: ChannelArgs;
+}
+
+export type ChannelCallHandler = (call: ChannelCall) => Promise<unknown> | unknown;
+
+/** Error raised by a channel call: the platform's code and message. */
+export class ChannelError extends Error {
+  override name = 'ChannelError';
+  constructor(readonly code: string, message: string, readonly details?: unknown) {
+    super(message);
+  }
+}
+
+/**
+ * The web side of one named channel: what native code would do, done in the page. Later features
+ * register one per channel ("vandor", "native_message_channel", "floating", ...).
+ */
+export interface WebChannelImplementation {
+  /** Answers a call from the app. Throw a `ChannelError` to fail it. */
+  handle(method: string, args: ChannelArgs): Promise<unknown> | unknown;
+  /** Given once, so the implementation can call into the app (for example "onDomainUpdated"). */
+  attach?(toApp: (method: string, args: ChannelArgs) => Promise<unknown>): void;
+}
+
+/** The transport under every channel: our own Capacitor plugin, or a fake in tests. */
+export interface ChannelTransport {
+  invoke(channel: string, method: string, args: ChannelArgs): Promise<unknown>;
+  /** Only one handler per channel; a new one replaces the old. `undefined` removes it. */
+  setHandler(channel: string, handler: ChannelCallHandler | undefined): void;
+}
+
+interface ChannelsPlugin {
+  invoke(o: { channel: string; method: string; args?: ChannelArgs }): Promise<{ result?: unknown }>;
+  addListener(
+    eventName: 'call',
+    fn: (ev: { channel: string; method: string; args?: ChannelArgs }) => void,
+  ): Promise<PluginListenerHandle>;
+}
+
+const webImplementations = new Map<string, WebChannelImplementation>();
+
+/** Registers the page's stand-in for a native channel. */
+export function registerWebChannel(channel: string, impl: WebChannelImplementation): void {
+  webImplementations.set(channel, impl);
+  impl.attach?.((method, args) => callIntoApp(channel, method, args));
+}
+
+const appHandlers = new Map<string, ChannelCallHandler>();
+
+async function callIntoApp(channel: string, method: string, args: ChannelArgs): Promise<unknown> {
+  const h = appHandlers.get(channel);
+  if (!h) throw new ChannelError('NO_HANDLER', `no handler on channel ${channel}`);
+  return h({ method, args });
+}
+
+/** On the web the plugin answers from the registered stand-ins, in the page. */
+class ChannelsWeb extends WebPlugin {
+  async invoke(o: { channel: string; method: string; args?: ChannelArgs }): Promise<{ result?: unknown }> {
+    const impl = webImplementations.get(o.channel);
+    if (!impl) throw new ChannelError('UNIMPLEMENTED', `channel ${o.channel} is not implemented on web`);
+    return { result: await impl.handle(o.method, o.args) };
+  }
+}
+
+const AppChannels = registerPlugin<ChannelsPlugin>('AppChannels', { web: () => new ChannelsWeb() });
+
+let nativeCallsFollowed = false;
+
+class CapacitorChannelTransport implements ChannelTransport {
+
+  async invoke(channel: string, method: string, args: ChannelArgs): Promise<unknown> {
+    return (await AppChannels.invoke({ channel, method, args })).result;
+  }
+
+  setHandler(channel: string, handler: ChannelCallHandler | undefined): void {
+    if (handler) appHandlers.set(channel, handler);
+    else appHandlers.delete(channel);
+    // A native shell delivers its calls as plugin events; the web stand-ins call `callIntoApp`.
+    if (nativeCallsFollowed) return;
+    nativeCallsFollowed = true;
+    void AppChannels.addListener('call', (ev) => {
+      void callIntoApp(ev.channel, ev.method, ev.args).catch((e) => console.error(e));
+    });
+  }
+}
+
+export const defaultChannelTransport: ChannelTransport = new CapacitorChannelTransport();
+
+/** A named two-way channel between the app and native code. */
+export class MethodChannel {
+  constructor(readonly name: string, private readonly transport: ChannelTransport = defaultChannelTransport) {}
+
+  invokeMethod<T = unknown>(method: string, args?: ChannelArgs): Promise<T> {
+    return this.transport.invoke(this.name, method, args) as Promise<T>;
+  }
+
+  setMethodCallHandler(handler: ChannelCallHandler | undefined): void {
+    this.transport.setHandler(this.name, handler);
+  }
+}
+
+/**
+ * A transport for tests: `implementations` answer the app's calls, and `callApp` plays native
+ * code calling into the app.
+ */
+export class InMemoryChannelTransport implements ChannelTransport {
+  readonly handlers = new Map<string, ChannelCallHandler>();
+  readonly calls: { channel: string; method: string; args: ChannelArgs }[] = [];
+
+  constructor(readonly implementations: Map<string, WebChannelImplementation> = new Map()) {
+    for (const [channel, impl] of implementations) impl.attach?.((m, a) => this.callApp(channel, m, a));
+  }
+
+  register(channel: string, impl: WebChannelImplementation): void {
+    this.implementations.set(channel, impl);
+    impl.attach?.((m, a) => this.callApp(channel, m, a));
+  }
+
+  async invoke(channel: string, method: string, args: ChannelArgs): Promise<unknown> {
+    this.calls.push({ channel, method, args });
+    const impl = this.implementations.get(channel);
+    if (!impl) throw new ChannelError('UNIMPLEMENTED', `channel ${channel} is not implemented`);
+    return impl.handle(method, args);
+  }
+
+  setHandler(channel: string, handler: ChannelCallHandler | undefined): void {
+    if (handler) this.handlers.set(channel, handler);
+    else this.handlers.delete(channel);
+  }
+
+  async callApp(channel: string, method: string, args: ChannelArgs): Promise<unknown> {
+    const h = this.handlers.get(channel);
+    if (!h) throw new ChannelError('NO_HANDLER', `no handler on channel ${channel}`);
+    return h({ method, args });
+  }
+}

@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { ChannelError, InMemoryChannelTransport, MethodChannel, type ChannelArgs } from './methodChannel';
+import { WebAppLifecycle } from './lifecycle';
+import { safeSegment } from './files';
+
+describe('MethodChannel', () => {
+  it('sends calls to the channel stand-in and lets it call back into the app', async () => {
+    let toApp!: (m: string, a: ChannelArgs) => Promise<unknown>;
+    const transport = new InMemoryChannelTransport();
+    transport.register('vandor', {
+      handle: (method, args) => ({ method, echoed: args }),
+      attach: (fn) => (toApp = fn),
+    });
+    const ch = new MethodChannel('vandor', transport);
+    expect(await ch.invokeMethod('signature', { path: '/a' })).toEqual({ method: 'signature', echoed: { path: '/a' } });
+
+    const received: string[] = [];
+    ch.setMethodCallHandler((call) => {
+      received.push(call.method);
+      return 'ok';
+    });
+    expect(await toApp('onDomainUpdated', {})).toBe('ok');
+    expect(received).toEqual(['onDomainUpdated']);
+  });
+
+  it('fails a call on a channel that has no implementation, and a call into the app with no handler', async () => {
+    const transport = new InMemoryChannelTransport();
+    await expect(new MethodChannel('floating', transport).invokeMethod('pipAvailable')).rejects.toBeInstanceOf(ChannelError);
+    await expect(transport.callApp('floating', 'x', undefined)).rejects.toBeInstanceOf(ChannelError);
+  });
+});
+
+describe('WebAppLifecycle', () => {
+  it('follows visibility, focus and pagehide, announcing each change once', () => {
+    const lc = new WebAppLifecycle(document, window);
+    const seen: string[] = [];
+    lc.changes.listen((s) => seen.push(s));
+    window.dispatchEvent(new Event('blur'));
+    window.dispatchEvent(new Event('blur'));
+    window.dispatchEvent(new Event('focus'));
+    window.dispatchEvent(new Event('pagehide'));
+    expect(seen).toEqual(['inactive', 'resumed', 'paused']);
+    lc.dispose();
+    window.dispatchEvent(new Event('focus'));
+    expect(seen).toHaveLength(3);
+  });
+});
+
+describe('safeSegment', () => {
+  it.each([
+    ['../../etc/passwd', '__.._etc_passwd'],
+    ['..', '_'],
+    ['a/b\\c', 'a_b_c'],
+    ['', '_'],
+    ['礼物.svga', '礼物.svga'],
+  ])('reduces %j to one safe segment', (input, out) => {
+    expect(safeSegment(input)).toBe(out);
+  });
+});
