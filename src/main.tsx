@@ -1,6 +1,9 @@
 import { createRoot } from 'react-dom/client';
 import { StrictMode } from 'react';
 import { updateScreenScale } from './core/scale';
+import { createWebPlatform } from './platform/Platform';
+import { SessionModel } from './app/session/SessionModel';
+import { buildAppRegistry } from './app/registry/appRegistry';
 import { RootView } from './app/RootView';
 import './app/global.css';
 
@@ -10,8 +13,11 @@ function applyScale(): void {
 applyScale();
 window.addEventListener('resize', applyScale);
 
+const platform = createWebPlatform();
+const registry = buildAppRegistry({ platform, session: new SessionModel() });
+
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <RootView />
+    <RootView registry={registry} />
   </StrictMode>,
 );
