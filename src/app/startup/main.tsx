@@ -1,0 +1,71 @@
+import { StrictMode, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import type { SetOnce } from '../../core/SetOnce';
+import { updateScreenScale } from '../../core/scale';
+import { createWebPlatform, type Platform } from '../../platform/Platform';
+import { buildAppRegistry } from '../registry/appRegistry';
+import { RootView } from '../RootView';
+import type { AnalyticsSink } from '../analytics/analytics';
+import type { ReportDeviceOnline } from '../device/DeviceInfoService';
+import { registerNativeMessageWebChannel } from '../device/NativeMessageService';
+import type { NtpClient } from '../time/NtpClient';
+import { AppProcess } from './AppProcess';
+import { buildHostTable, HostRoutesHolder, hostTableSettingsFromEnv, type HostTableSettings } from './hostTable';
+import { launchApp, type Toolkit } from './launch';
+
+/** The browser's toolkit: screen scaling, then React rendering into the page's root element. */
+export class WebToolkit implements Toolkit<ReactNode> {
+  private initialized = false;
+
+  constructor(private readonly doc: Document = document) {}
+
+  ensureInitialized(): void {
+    if (this.initialized) return;
+    this.initialized = true;
+    const win = this.doc.defaultView ?? window;
+    const apply = () => updateScreenScale(win.innerWidth, win.innerHeight, this.doc.documentElement);
+    apply();
+    win.addEventListener('resize', apply);
+  }
+
+  runApp(view: ReactNode): void {
+    createRoot(this.doc.getElementById('root')!).render(<StrictMode>{view}</StrictMode>);
+  }
+}
+
+export interface MainOptions {
+  platform?: Platform;
+  toolkit?: Toolkit<ReactNode>;
+  hostSettings?: HostTableSettings;
+  hostRoutesSlot?: SetOnce<HostRoutesHolder>;
+  reportDeviceOnline?: ReportDeviceOnline;
+  startLogProducer?: () => Promise<unknown>;
+  ntpClient?: NtpClient;
+  analyticsSink?: AnalyticsSink;
+}
+
+// Until the API client sends it, the report has nowhere to go.
+const reportDeviceOnlineNowhere: ReportDeviceOnline = async () => undefined;
+
+/** The process entry point: stores the host table once, then runs the start chain. */
+export async function main(options: MainOptions = {}): Promise<AppProcess> {
+  const hostSettings = options.hostSettings ?? hostTableSettingsFromEnv();
+  HostRoutesHolder.store(new HostRoutesHolder(buildHostTable(hostSettings), hostSettings.hostNames), options.hostRoutesSlot);
+  const platform = options.platform ?? createWebPlatform();
+  if (!options.platform) registerNativeMessageWebChannel(platform.browser);
+  const app = new AppProcess({
+    platform,
+    reportDeviceOnline: options.reportDeviceOnline ?? reportDeviceOnlineNowhere,
+    ntpClient: options.ntpClient,
+    analyticsSink: options.analyticsSink,
+  });
+  const rootBuilder = (): ReactNode => {
+    const deviceInfo = app.deviceInfo;
+    return <RootView registry={buildAppRegistry({ platform, session: app.session, deviceInfo })} />;
+  };
+  await launchApp(app, rootBuilder, {
+    toolkit: options.toolkit ?? new WebToolkit(),
+    startLogProducer: options.startLogProducer,
+  });
+  return app;
+}
