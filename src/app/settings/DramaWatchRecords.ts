@@ -76,7 +76,7 @@ export class DramaWatchRecords {
       }
       await this.settings.writeStoredJson(PreferenceKey.dramaWatchRecords, change(current ?? {}), vid);
     };
-    const next = (this.queues.get(vid) ?? Promise.resolve()).then(run, run);
+    const next = (this.queues.get(vid) ?? Promise.resolve()).then(run);
     const tail = next.catch(() => {});
     this.queues.set(vid, tail);
     void tail.then(() => {
