@@ -5,12 +5,17 @@ import { HttpProblem, ProblemCode } from './problems';
 import { ServerState } from './state';
 import { serverModules } from './modules';
 import { serveStatic } from './static';
+import { serverSettings } from './settings';
 
 export interface ServerOptions {
   /** Folder of the built app to serve; none serves only the back end. */
   distDir?: string;
   modules?: ServerModule[];
   logger?: boolean;
+  /** Overrides of the deployment settings (tests). */
+  settings?: Partial<typeof serverSettings>;
+  /** Checks general-gateway signatures (the back end process always does). */
+  checkSignatures?: boolean;
 }
 
 export interface LocalBackEnd {
@@ -43,6 +48,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<LocalBac
     return reply.code(500).send({ code: 500, message: '服务器内部错误', data: {} });
   });
 
+  // JSON bodies keep their text: a general-gateway signature covers the body as sent.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    (req as unknown as { rawBody: string }).rawBody = body as string;
+    try {
+      done(null, JSON.parse(body as string));
+    } catch (e) {
+      (e as { statusCode?: number }).statusCode = 400;
+      done(e as Error, undefined);
+    }
+  });
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
   });
@@ -76,7 +92,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<LocalBac
     return { ok: true };
   });
 
-  const ctx = new ServerContext(app, state, faults, control);
+  const settings = { ...serverSettings, ...options.settings, checkSignatures: options.checkSignatures ?? false };
+  // What the page needs at run time and may not carry in its bundle.
+  app.get('/deployment-config.json', async (_req, reply) =>
+    reply.header('cache-control', 'no-store').send({ signingKey: settings.signingKey, logEndpoint: settings.logEndpoint }),
+  );
+
+  const ctx = new ServerContext(app, state, faults, control, settings);
   for (const m of options.modules ?? serverModules) m(ctx);
 
   if (options.distDir) serveStatic(app, options.distDir);

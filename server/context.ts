@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { pathOn, type ServiceHost } from './hosts';
-import { unauthorized } from './problems';
+import { HttpProblem, unauthorized } from './problems';
+import { RequestReplay, type KeptReply } from './requestReplay';
+import { verifySignature } from './signing';
 import type { ServerState } from './state';
 import type { SampleUser } from './fixtures';
 import type { FaultSwitches } from './faults';
@@ -19,27 +21,55 @@ export type RouteHandler = (req: RouteRequest) => unknown | Promise<unknown>;
 /** A feature module of the back end: registers its paths and keeps its state in `state`. */
 export type ServerModule = (ctx: ServerContext) => void;
 
+export interface SigningSettings {
+  /** The back end process always checks; `buildServer` checks only when asked (feature tests inject unsigned requests). */
+  checkSignatures: boolean;
+  signingKey: string;
+  signatureWindowSeconds: number;
+}
+
 export class ServerContext {
+  /** Non-idempotent requests performed once per "X-Request-Id". */
+  readonly replay = new RequestReplay();
+
   constructor(
     readonly app: FastifyInstance,
     readonly state: ServerState,
     readonly faults: FaultSwitches,
     /** Test-only routes: only installed on the control endpoint, only answered on loopback. */
     readonly control: (method: 'GET' | 'POST' | 'DELETE', path: string, handler: RouteHandler) => void,
-  ) {}
+    readonly signing: SigningSettings,
+  ) {
+    state.onReset(() => this.replay.clear());
+  }
 
   /**
    * Registers an API path on a service host. The handler's value is the reply's "data"; throw
    * an `HttpProblem` for a failure. GET and POST both reach it unless `methods` says otherwise.
+   * General-gateway requests must carry a valid signature. A POST with an "X-Request-Id" is
+   * performed once per id: a repeat gets the first reply.
    */
   route(host: ServiceHost, path: string, handler: RouteHandler, methods: ('GET' | 'POST')[] = ['GET', 'POST']): void {
+    const url = pathOn(host, path);
     this.app.route({
       method: methods,
-      url: pathOn(host, path),
+      url,
       handler: async (req, reply) => {
-        const data = await handler({ params: mergedParams(req), raw: req, reply });
+        if (host === 'gw' && this.signing.checkSignatures) verifySignature(req, url, this.signing.signingKey, this.signing.signatureWindowSeconds);
+        const perform = async (): Promise<KeptReply> => {
+          try {
+            const data = await handler({ params: mergedParams(req), raw: req, reply });
+            if (reply.sent) return { status: reply.statusCode, body: undefined };
+            return { status: 200, body: { code: 0, message: 'ok', data: data ?? {} } };
+          } catch (e) {
+            if (e instanceof HttpProblem) return { status: e.status, body: { code: e.code, message: e.message, data: e.data } };
+            throw e;
+          }
+        };
+        const id = req.headers['x-request-id'];
+        const kept = req.method === 'POST' && typeof id === 'string' && id !== '' ? await this.replay.once(`${url} ${id}`, perform) : await perform();
         if (reply.sent) return reply;
-        return { code: 0, message: 'ok', data: data ?? {} };
+        return reply.code(kept.status).send(kept.body);
       },
     });
   }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-export type FaultKind = 'delay' | 'status500' | 'drop' | 'malformed';
+/** `dropReply` performs the request and then drops the connection instead of answering. */
+export type FaultKind = 'delay' | 'status500' | 'drop' | 'dropReply' | 'malformed';
 
 export interface Fault {
   /** The exact request path (no query) the fault applies to. */
@@ -51,8 +52,13 @@ export class FaultSwitches {
         return reply.code(500).type('application/json').send({ code: 500, message: 'injected failure', data: {} });
       }
       if (hit.some((f) => f.kind === 'malformed')) (req as unknown as { malformed: boolean }).malformed = true;
+      if (hit.some((f) => f.kind === 'dropReply')) (req as unknown as { dropReply: boolean }).dropReply = true;
     });
     app.addHook('onSend', async (req, reply, payload) => {
+      if ((req as unknown as { dropReply?: boolean }).dropReply) {
+        req.raw.socket.destroy();
+        return payload;
+      }
       if (!(req as unknown as { malformed?: boolean }).malformed) return payload;
       reply.type('application/json');
       return '{"code": 0, "data": {"trunc';

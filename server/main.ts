@@ -5,7 +5,7 @@ const port = Number(process.env.PORT ?? 8780);
 const host = process.env.HOST ?? '127.0.0.1';
 const distDir = process.env.DIST_DIR ?? fileURLToPath(new URL('../dist', import.meta.url));
 
-const { app } = await buildServer({ distDir, logger: process.env.SERVER_LOG === '1' });
+const { app } = await buildServer({ distDir, logger: process.env.SERVER_LOG === '1', checkSignatures: true });
 await app.listen({ port, host });
 console.log(`本地后端已启动: http://${host}:${port}/`);
 

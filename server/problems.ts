@@ -16,6 +16,8 @@ export const ProblemCode = {
   missingField: 1002,
   badField: 1003,
   notFound: 1004,
+  /** A general-gateway request whose signature is missing, wrong or out of its time window. */
+  badSignature: 1005,
   unauthorized: 401,
 } as const;
 

@@ -10,7 +10,7 @@ import type { ReportDeviceOnline } from '../device/DeviceInfoService';
 import { registerNativeMessageWebChannel } from '../device/NativeMessageService';
 import type { NtpClient } from '../time/NtpClient';
 import { AppProcess } from './AppProcess';
-import { buildHostTable, HostRoutesHolder, hostTableSettingsFromEnv, type HostTableSettings } from './hostTable';
+import { buildHostTable, HostRoutesHolder, hostTableSettingsFromEnv, type HostTableSettings } from '../../net/hostPool/HostRoutes';
 import { launchApp, type Toolkit } from './launch';
 
 /** The browser's toolkit: screen scaling, then React rendering into the page's root element. */

@@ -9,7 +9,7 @@ import type { Platform } from '../../platform/Platform';
 import { DeviceInfoService } from '../device/DeviceInfoService';
 import { isLoggedIn, SessionModel } from '../session/SessionModel';
 import { AppProcess } from './AppProcess';
-import { buildHostTable, HostRoutesHolder, hostTableSettingsFromEnv } from './hostTable';
+import { buildHostTable, HostRoutesHolder, hostTableSettingsFromEnv } from '../../net/hostPool/HostRoutes';
 import { appSetup, launchApp } from './launch';
 import { main } from './main';
 

@@ -1,13 +1,14 @@
 import { SetOnce } from '../../core/SetOnce';
-import { RequesterDomain } from '../../net/ApiCaller';
+import { RequesterDomain } from '../ApiCaller';
+import type { HostRecord } from './HostRecord';
 
 /** One service's host record in the table's map form. */
-export interface HostTableEntry {
-  ip: string[];
-  protocol: string;
-  domain: string[];
-  point: string;
-  port: number;
+export type HostTableEntry = HostRecord;
+
+/** What the API service needs of the host table: the records and the gateway resolver. */
+export interface HostRoutes {
+  readonly table: ReadonlyMap<string, HostRecord>;
+  hostNameFor(gateway: RequesterDomain): string;
 }
 
 /** Host name to initial record, in the table's fixed order. */
@@ -78,13 +79,26 @@ export function hostTableSettingsFromEnv(
 }
 
 /** The host table of the process, with the resolver from a gateway to its host name. */
-export class HostRoutesHolder {
+export class HostRoutesHolder implements HostRoutes {
   readonly isProduct = true;
 
   constructor(
     readonly hostTable: HostTable,
     readonly hostNames: HostTableSettings['hostNames'],
   ) {}
+
+  /** Builds the holder straight from the deployment settings. */
+  static fromSettings(s: HostTableSettings): HostRoutesHolder {
+    return new HostRoutesHolder(buildHostTable(s), s.hostNames);
+  }
+
+  get table(): ReadonlyMap<string, HostRecord> {
+    return this.hostTable;
+  }
+
+  get logHostName(): string {
+    return this.hostNames.log;
+  }
 
   /** The first gateway is the app gateway host, the second the ixvelt host, any later one the general gateway host. */
   hostNameFor(domain: RequesterDomain): string {

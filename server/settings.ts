@@ -1,0 +1,12 @@
+/**
+ * The back end's deployment settings, read from the environment. The values here are for local
+ * development only; a deployment sets its own.
+ */
+export const serverSettings = {
+  /** HMAC-SHA256 key of general-gateway request signatures. */
+  signingKey: process.env.ZARPO_SIGNING_KEY ?? 'local-development-signing-key',
+  /** How far a signature's timestamp may be from the server's clock. */
+  signatureWindowSeconds: Number(process.env.ZARPO_SIGNATURE_WINDOW_S ?? 300),
+  /** The log service endpoint the app's producer is given. */
+  logEndpoint: process.env.ZARPO_LOG_ENDPOINT ?? 'local',
+};
