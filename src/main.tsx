@@ -5,6 +5,7 @@ import { createWebPlatform } from './platform/Platform';
 import { SessionModel } from './app/session/SessionModel';
 import { buildAppRegistry } from './app/registry/appRegistry';
 import { RootView } from './app/RootView';
+import { registerWebFloatingChannel } from './app/liveSettings/floatingChannel';
 import './app/global.css';
 
 function applyScale(): void {
@@ -13,6 +14,7 @@ function applyScale(): void {
 applyScale();
 window.addEventListener('resize', applyScale);
 
+registerWebFloatingChannel();
 const platform = createWebPlatform();
 const registry = buildAppRegistry({ platform, session: new SessionModel() });
 
