@@ -170,7 +170,8 @@ export function userImageFromJson(value: unknown): UserImage {
 }
 
 /**
- * The gift tabs from the "giftMenu" map, in map order: the key is the class's wire value (a key
+ * The gift tabs from the "giftMenu" map, in the map's key order (a decoded JSON object puts
+ * whole-number keys first, ascending): the key is the class's wire value (a key
  * that is not a whole number is skipped; an unknown number gives `undefined`), the value its title.
  */
 export function giftTabsFromJson(value: unknown, skipped: SkippedEntryReport): GiftTab[] {

@@ -27,14 +27,13 @@ export interface DerivedProviderSpec<T, S> {
 /**
  * The app-wide services, as a type-keyed locator scoped to the root view. Providers keep their
  * fixed order: a factory may look up only services registered before it, eager ones are created
- * at `build` in that order, the rest at first lookup, and disposal runs in reverse order of
- * creation, once each.
+ * at `build` in that order, the rest at first lookup, and the created ones are disposed in reverse
+ * of the fixed order, once each.
  */
 export class ServiceRegistry implements Scope {
   readonly parent = undefined;
   private readonly specs = new Map<unknown, { spec: ProviderSpec<unknown>; index: number }>();
   private readonly created = new Map<unknown, unknown>();
-  private readonly creationOrder: unknown[] = [];
   private readonly creating = new Set<unknown>();
   private disposedFlag = false;
   private readonly sourceListeners: (() => void)[] = [];
@@ -98,7 +97,6 @@ export class ServiceRegistry implements Scope {
     try {
       const service = entry.spec.create(this);
       this.created.set(type, service);
-      this.creationOrder.push(type);
       this.createdLog.push(type.name);
       return service as T;
     } finally {
@@ -118,10 +116,12 @@ export class ServiceRegistry implements Scope {
     if (this.disposedFlag) return;
     this.disposedFlag = true;
     for (const remove of this.sourceListeners.splice(0)) remove();
-    for (let i = this.creationOrder.length - 1; i >= 0; i--) {
-      const type = this.creationOrder[i];
-      const { spec } = this.specs.get(type)!;
-      this.release(spec.dispose, this.created.get(type));
+    // Reverse of the fixed order rather than of creation: an early provider first looked up late
+    // (the session, after the holders that follow it) is still released after them.
+    const entries = [...this.specs.values()];
+    for (let i = entries.length - 1; i >= 0; i--) {
+      const { spec } = entries[i]!;
+      if (this.created.has(spec.type)) this.release(spec.dispose, this.created.get(spec.type));
     }
   }
 
