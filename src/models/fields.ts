@@ -56,7 +56,7 @@ export function asMap(v: unknown, what: string): JsonMap {
   return v as JsonMap;
 }
 
-/** A required value of any JSON type, or the value itself when optional. */
+/** Any JSON value, kept as received; null reads as none. */
 export function optAny(m: JsonMap, key: string): unknown {
   const v = m[key];
   return v === null ? undefined : v;

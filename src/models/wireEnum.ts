@@ -12,7 +12,3 @@ export function fromWire<E extends WireEnum>(e: E, value: unknown, fallback?: E[
   return fallback;
 }
 
-/** The member's name for a wire value (the first in declaration order), for debug texts. */
-export function nameOfWire(e: WireEnum, value: number | string): string | undefined {
-  return Object.keys(e).find((k) => e[k] === value);
-}

@@ -63,3 +63,23 @@ describe('ServiceRegistry', () => {
     expect(r.get(Source).hasListeners).toBe(false);
   });
 });
+
+describe('derived providers that replace their object', () => {
+  it('release the replaced object at once and the current one with the registry', () => {
+    class Source extends ChangeNotifier {}
+    const released: number[] = [];
+    let made = 0;
+    class Derived {
+      readonly n = ++made;
+    }
+    const r = new ServiceRegistry()
+      .register({ type: Source, create: () => new Source() })
+      .registerDerived({ type: Derived, source: Source, update: () => new Derived(), dispose: (d) => released.push(d.n) });
+    expect(r.get(Derived).n).toBe(1);
+    r.get(Source).notifyListeners();
+    expect(r.get(Derived).n).toBe(2);
+    expect(released).toEqual([1]);
+    r.dispose();
+    expect(released).toEqual([1, 2]);
+  });
+});
