@@ -70,3 +70,17 @@ export function namedEnum<const N extends readonly string[]>(
   const spec = Object.fromEntries(names.map((n) => [n, n])) as { [K in N[number]]: K };
   return wireEnum(typeName, spec, fallback as keyof typeof spec & string);
 }
+
+/** A plain enumeration object: member name to wire value (for records parsed in bulk). */
+export type WireValues = Readonly<Record<string, number | string>>;
+
+/**
+ * The member (as its wire value) of a plain enumeration object whose wire value equals `value`,
+ * searching in declaration order; `fallback` when none does (undefined without one).
+ */
+export function fromWireValue<E extends WireValues>(e: E, value: unknown, fallback: E[keyof E]): E[keyof E];
+export function fromWireValue<E extends WireValues>(e: E, value: unknown): E[keyof E] | undefined;
+export function fromWireValue<E extends WireValues>(e: E, value: unknown, fallback?: E[keyof E]): E[keyof E] | undefined {
+  for (const v of Object.values(e)) if (v === value) return v as E[keyof E];
+  return fallback;
+}

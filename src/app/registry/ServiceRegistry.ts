@@ -1,3 +1,4 @@
+import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { ProgrammingError } from '../../core/errors';
 import type { Scope, TypeKey } from '../../core/scope';
 
@@ -12,18 +13,30 @@ export interface ProviderSpec<T> {
 }
 
 /**
+ * A service made from another one (its source). It is created at first lookup from the source,
+ * and `update` runs again whenever the source notifies, given the service it made before; it
+ * returns that same object to keep it.
+ */
+export interface DerivedProviderSpec<T, S> {
+  type: TypeKey<T>;
+  source: TypeKey<S>;
+  update: (source: S, previous: T | undefined, registry: ServiceRegistry) => T;
+  dispose?: (service: T) => void;
+}
+
+/**
  * The app-wide services, as a type-keyed locator scoped to the root view. Providers keep their
  * fixed order: a factory may look up only services registered before it, eager ones are created
- * at `build` in that order, the rest at first lookup, and disposal runs in reverse order of
- * creation, once each.
+ * at `build` in that order, the rest at first lookup, and the created ones are disposed in reverse
+ * of the fixed order, once each.
  */
 export class ServiceRegistry implements Scope {
   readonly parent = undefined;
   private readonly specs = new Map<unknown, { spec: ProviderSpec<unknown>; index: number }>();
   private readonly created = new Map<unknown, unknown>();
-  private readonly creationOrder: unknown[] = [];
   private readonly creating = new Set<unknown>();
   private disposedFlag = false;
+  private readonly sourceListeners: (() => void)[] = [];
   /** Types in the order they were created; tests read it. */
   readonly createdLog: string[] = [];
 
@@ -31,6 +44,32 @@ export class ServiceRegistry implements Scope {
     if (this.specs.has(spec.type)) throw new ProgrammingError(`${spec.type.name} is registered twice`);
     this.specs.set(spec.type, { spec: spec as ProviderSpec<unknown>, index: this.specs.size });
     return this;
+  }
+
+  /** Registers a derived provider; see `DerivedProviderSpec`. */
+  registerDerived<T, S>(spec: DerivedProviderSpec<T, S>): this {
+    return this.register({
+      type: spec.type,
+      create: (registry) => {
+        const source = registry.get(spec.source);
+        const first = spec.update(source, undefined, registry);
+        if (source instanceof ChangeNotifier) {
+          this.sourceListeners.push(
+            source.addListener(() => {
+              if (this.disposedFlag) return;
+              const previous = this.created.get(spec.type) as T;
+              const next = spec.update(source, previous, this);
+              if (next === previous) return;
+              // A replaced service is released now; the registry disposes only the current one.
+              this.created.set(spec.type, next);
+              this.release(spec.dispose, previous);
+            }),
+          );
+        }
+        return first;
+      },
+      dispose: spec.dispose,
+    });
   }
 
   /** Supplies an object that already exists (it is not disposed by the registry). */
@@ -58,7 +97,6 @@ export class ServiceRegistry implements Scope {
     try {
       const service = entry.spec.create(this);
       this.created.set(type, service);
-      this.creationOrder.push(type);
       this.createdLog.push(type.name);
       return service as T;
     } finally {
@@ -77,16 +115,22 @@ export class ServiceRegistry implements Scope {
   dispose(): void {
     if (this.disposedFlag) return;
     this.disposedFlag = true;
-    for (let i = this.creationOrder.length - 1; i >= 0; i--) {
-      const type = this.creationOrder[i];
-      const { spec } = this.specs.get(type)!;
-      const service = this.created.get(type);
-      try {
-        if (spec.dispose) spec.dispose(service);
-        else if (service && typeof (service as { dispose?: unknown }).dispose === 'function') (service as { dispose(): void }).dispose();
-      } catch (e) {
-        console.error(e);
-      }
+    for (const remove of this.sourceListeners.splice(0)) remove();
+    // Reverse of the fixed order rather than of creation: an early provider first looked up late
+    // (the session, after the holders that follow it) is still released after them.
+    const entries = [...this.specs.values()];
+    for (let i = entries.length - 1; i >= 0; i--) {
+      const { spec } = entries[i]!;
+      if (this.created.has(spec.type)) this.release(spec.dispose, this.created.get(spec.type));
+    }
+  }
+
+  private release<T>(dispose: ((service: T) => void) | undefined, service: T): void {
+    try {
+      if (dispose) dispose(service);
+      else if (service && typeof (service as { dispose?: unknown }).dispose === 'function') (service as unknown as { dispose(): void }).dispose();
+    } catch (e) {
+      console.error(e);
     }
   }
 }

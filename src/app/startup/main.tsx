@@ -8,6 +8,7 @@ import { RootView } from '../RootView';
 import type { AnalyticsSink } from '../analytics/analytics';
 import type { ReportDeviceOnline } from '../device/DeviceInfoService';
 import { registerNativeMessageWebChannel } from '../device/NativeMessageService';
+import { registerWebFloatingChannel } from '../liveSettings/floatingChannel';
 import type { NtpClient } from '../time/NtpClient';
 import { AppProcess } from './AppProcess';
 import { buildHostTable, HostRoutesHolder, hostTableSettingsFromEnv, type HostTableSettings } from '../../net/hostPool/HostRoutes';
@@ -52,7 +53,10 @@ export async function main(options: MainOptions = {}): Promise<AppProcess> {
   const hostSettings = options.hostSettings ?? hostTableSettingsFromEnv();
   HostRoutesHolder.store(new HostRoutesHolder(buildHostTable(hostSettings), hostSettings.hostNames), options.hostRoutesSlot);
   const platform = options.platform ?? createWebPlatform();
-  if (!options.platform) registerNativeMessageWebChannel(platform.browser);
+  if (!options.platform) {
+    registerNativeMessageWebChannel(platform.browser);
+    registerWebFloatingChannel();
+  }
   const app = new AppProcess({
     platform,
     reportDeviceOnline: options.reportDeviceOnline ?? reportDeviceOnlineNowhere,
@@ -61,7 +65,7 @@ export async function main(options: MainOptions = {}): Promise<AppProcess> {
   });
   const rootBuilder = (): ReactNode => {
     const deviceInfo = app.deviceInfo;
-    return <RootView registry={buildAppRegistry({ platform, session: app.session, deviceInfo })} />;
+    return <RootView registry={buildAppRegistry({ platform, session: app.session, deviceInfo, settings: app.settings })} />;
   };
   await launchApp(app, rootBuilder, {
     toolkit: options.toolkit ?? new WebToolkit(),

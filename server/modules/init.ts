@@ -1,0 +1,37 @@
+import type { ServerModule } from '../context';
+import { giftEntry, sampleAppConfig, sampleResources } from '../fixtures/initResources';
+import { badRequest, requireText } from '../problems';
+
+/** The resource kinds a client may ask for. */
+const resourceKinds = new Set([
+  'CANVAS',
+  'GIFT',
+  'IMAGE',
+  'LEVEL_ANI',
+  'ST_FILTERS',
+  'UI',
+  'DESKTOP_ICON',
+  'TITLE',
+  'COMMENT_BACKGROUND',
+  'LIVE_THEME',
+  'NOBLE_SVGA',
+  'PROGRAMMES_ICON',
+  'NEW_USER_ICON',
+  'PK_BOSS',
+]);
+
+/** The signed-in app's configuration and resource catalogue, on the general gateway. */
+export const initModule: ServerModule = (ctx) => {
+  ctx.route('gw', '/app/init/info', (req) => {
+    ctx.requireUser(req);
+    return sampleAppConfig();
+  });
+
+  ctx.route('gw', '/app/init/resources', (req) => {
+    ctx.requireUser(req);
+    const kinds = requireText(req.params, 'option').split(',');
+    const unknown = kinds.find((k) => !resourceKinds.has(k));
+    if (unknown !== undefined) throw badRequest(`未知的资源类型：${unknown}`);
+    return { gifts: ctx.state.data.gifts.map(giftEntry), ...sampleResources() };
+  });
+};
