@@ -31,7 +31,9 @@ export function RootView({ registry, screens = appScreens, onRouter }: { registr
     return () => cancelAnimationFrame(id);
   }, [startState]);
   useEffect(() => bindBrowserBack(router), [router]);
-  useEffect(() => onRouter?.(router), [router, onRouter]);
+  useEffect(() => {
+    onRouter?.(router);
+  }, [router, onRouter]);
   return (
     <ProvideScope scope={registry}>
       <Provide entries={[provided(AppStartState, startState)]}>
