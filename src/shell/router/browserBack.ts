@@ -6,7 +6,8 @@ import type { StackRouter } from './StackRouter';
  * has something to close, so the page itself is left only from the root page.
  */
 export function bindBrowserBack(router: StackRouter, win: Window = window): () => void {
-  let armed = false;
+  // A guard left by an earlier binding (React's development double mount) still serves.
+  let armed = (win.history.state as { appBackGuard?: boolean } | null)?.appBackGuard === true;
   const arm = () => {
     if (armed || !router.canGoBack()) return;
     win.history.pushState({ appBackGuard: true }, '');
