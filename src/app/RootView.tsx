@@ -1,25 +1,48 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { ProvideScope } from '../core/scope';
-import type { ServiceRegistry } from './registry/ServiceRegistry';
+import { bindBrowserBack } from '../shell/router/browserBack';
+import { AppRouterContext } from '../shell/router/routerContext';
+import { RouterView } from '../shell/router/RouterView';
+import type { StackRouter } from '../shell/router/StackRouter';
+import { AppShell } from '../shell/theme/AppShell';
+import { PlainPage } from '../shell/views/PlainPage';
 import { markFirstFrame } from './firstFrame';
 import { AppStartState } from './config/AppStartState';
+import type { ServiceRegistry } from './registry/ServiceRegistry';
+import { buildAppRouter } from './routes/appRouter';
+import { MainShellScreen } from './routes/MainShellScreen';
+import { placeholderScreens } from './routes/placeholderScreens';
+import type { AppScreens } from './routes/screens';
+import { SessionModel } from './session/SessionModel';
+
+const appScreens: AppScreens = { ...placeholderScreens, mainShell: () => <MainShellScreen /> };
 
 /**
- * The app's root view: the app-wide services over the app shell. The registry is disposed when
- * the root view goes away.
+ * The app's root view: the app-wide services over the app shell and the router's pages. The
+ * router and the ready signal are created once and live as long as the root view.
  */
-export function RootView({ registry }: { registry: ServiceRegistry }) {
+export function RootView({ registry, screens = appScreens, onRouter }: { registry: ServiceRegistry; screens?: AppScreens; onRouter?: (router: StackRouter) => void }) {
+  const startState = registry.get(AppStartState);
+  const [router] = useState(() => buildAppRouter({ session: registry.get(SessionModel), screens }));
   useEffect(() => {
     markFirstFrame();
-    // The app-start signal completes once, after the first frame.
-    const frame = requestAnimationFrame(() => registry.find(AppStartState)?.complete());
-    return () => cancelAnimationFrame(frame);
-  }, [registry]);
+    // After the first frame: the sign-in screens wait for this before their work.
+    const id = requestAnimationFrame(() => startState.complete());
+    return () => cancelAnimationFrame(id);
+  }, [startState]);
+  useEffect(() => bindBrowserBack(router), [router]);
+  useEffect(() => {
+    onRouter?.(router);
+  }, [router, onRouter]);
   return (
     <ProvideScope scope={registry}>
-      <main data-testid="root-view" style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
-        <h1 style={{ fontSize: 'calc(22 * var(--u) * 0.9)', fontWeight: 600 }}>欢迎来到直播</h1>
-      </main>
+      <AppRouterContext.Provider value={router}>
+        <main data-testid="root-view" style={{ position: 'relative', height: '100%' }}>
+          <AppShell>
+            <RouterView router={router} renderError={() => <PlainPage title="出错了" text="页面无法打开" />} />
+          </AppShell>
+        </main>
+      </AppRouterContext.Provider>
     </ProvideScope>
   );
 }

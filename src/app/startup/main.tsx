@@ -11,6 +11,8 @@ import { registerNativeMessageWebChannel } from '../device/NativeMessageService'
 import { registerWebFloatingChannel } from '../liveSettings/floatingChannel';
 import type { NtpClient } from '../time/NtpClient';
 import { AppProcess } from './AppProcess';
+import type { SessionModel } from '../session/SessionModel';
+import type { StackRouter } from '../../shell/router/StackRouter';
 import { buildHostTable, HostRoutesHolder, hostTableSettingsFromEnv, type HostTableSettings } from '../../net/hostPool/HostRoutes';
 import { launchApp, type Toolkit } from './launch';
 
@@ -48,6 +50,17 @@ export interface MainOptions {
 // Until the API client sends it, the report has nowhere to go.
 const reportDeviceOnlineNowhere: ReportDeviceOnline = async () => undefined;
 
+type JourneyHooks = (h: { session: SessionModel; router: StackRouter }) => void;
+
+/**
+ * End-to-end journeys define `window.appTestHooks` before the app loads, to drive the session and
+ * the router; a normal start has no such global and passes nothing.
+ */
+function journeyHooks(app: AppProcess): ((router: StackRouter) => void) | undefined {
+  const hooks = (globalThis as { appTestHooks?: JourneyHooks }).appTestHooks;
+  return hooks ? (router) => hooks({ session: app.session, router }) : undefined;
+}
+
 /** The process entry point: stores the host table once, then runs the start chain. */
 export async function main(options: MainOptions = {}): Promise<AppProcess> {
   const hostSettings = options.hostSettings ?? hostTableSettingsFromEnv();
@@ -65,7 +78,8 @@ export async function main(options: MainOptions = {}): Promise<AppProcess> {
   });
   const rootBuilder = (): ReactNode => {
     const deviceInfo = app.deviceInfo;
-    return <RootView registry={buildAppRegistry({ platform, session: app.session, deviceInfo, settings: app.settings })} />;
+    const registry = buildAppRegistry({ platform, session: app.session, deviceInfo, settings: app.settings });
+    return <RootView registry={registry} onRouter={journeyHooks(app)} />;
   };
   await launchApp(app, rootBuilder, {
     toolkit: options.toolkit ?? new WebToolkit(),

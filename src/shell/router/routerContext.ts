@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 import { ProgrammingError } from '../../core/errors';
+import type { RoutePageInfo } from './RouteObserver';
 
 export type RouteArgs = Record<string, unknown>;
 
@@ -17,10 +18,32 @@ export interface AppRouterLike {
   canPop(): boolean;
 }
 
+/** The whole router: whole-stack moves, removal and the sheet and dialog stack besides. */
+export interface AppStackRouter extends AppRouterLike {
+  /** The pages, bottom first. */
+  readonly pages: readonly RoutePageInfo[];
+  /** Replaces the whole stack with the pages of `location` ("/", "/auth", "/recommend"). */
+  go(location: string): void;
+  /** Removes every page that passes `test`, without a result. */
+  removeWhere(test: (page: RoutePageInfo) => boolean): void;
+  /** Opens a sheet or dialog over the pages; resolves with the value it is closed with. */
+  openOverlay<T = unknown>(
+    render: (close: (result?: unknown) => void) => import('react').ReactNode,
+    options?: { barrierDismissible?: boolean },
+  ): Promise<T | undefined>;
+}
+
 export const AppRouterContext = createContext<AppRouterLike | undefined>(undefined);
 
 export function useAppRouter(): AppRouterLike {
   const r = useContext(AppRouterContext);
   if (!r) throw new ProgrammingError('no app router above this view');
   return r;
+}
+
+/** The provided router with its whole-stack operations. */
+export function useAppStackRouter(): AppStackRouter {
+  const r = useAppRouter();
+  if (!('go' in r)) throw new ProgrammingError('the provided router has no page stack');
+  return r as AppStackRouter;
 }

@@ -1,0 +1,59 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+interface Hooks {
+  session: { installSilently(r: unknown): void; notifyListeners(): void };
+  router: { go(l: string): void; push(name: string, args?: unknown): Promise<unknown> };
+}
+type Win = Window & { appTestHooks?: (h: Hooks) => void; appHooks?: Hooks };
+
+// The stored session is not restored at start yet, so the journey signs in through the app's
+// test hook, the way the sign-in flow does: record, listeners, then the whole-stack move.
+const hooked = (page: Page) =>
+  page.addInitScript(() => {
+    (window as Win).appTestHooks = (h) => ((window as Win).appHooks = h);
+  });
+
+const topLocation = (page: Page) => page.locator('.router-page[aria-hidden="false"]').last().getAttribute('data-location');
+
+test('signed out lands on sign-in; signed in shows the tabs; back and sign-out move the stack', async ({ page, backEnd }, testInfo) => {
+  await backEnd.reset();
+  await hooked(page);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
+  expect(await topLocation(page)).toBe('/auth');
+
+  await page.evaluate(() => {
+    const h = (window as Win).appHooks!;
+    h.session.installSilently({ name: '1001', token: 'e2e-token' });
+    h.session.notifyListeners();
+    h.router.go('/');
+  });
+  const bar = page.getByRole('tablist', { name: '主导航' });
+  await expect(bar.getByRole('tab')).toHaveText(['还原', '娱乐', '消息', '我']);
+  // No bottom inset in this viewport: the bar is exactly 48 high, its labels 16 px at 0.9.
+  expect((await bar.boundingBox())!.height).toBe(48);
+  await page.addStyleTag({ content: 'html { font-size: 130% !important; }' });
+  expect(await bar.getByRole('tab', { name: '娱乐' }).evaluate((el) => getComputedStyle(el).fontSize)).toBe('14.4px');
+
+  await bar.getByRole('tab', { name: '消息' }).click();
+  await expect(bar.getByRole('tab', { name: '消息' })).toHaveAttribute('aria-selected', 'true');
+  await expect(bar.getByRole('tab', { name: '首页' })).toHaveCSS('color', 'rgb(147, 143, 152)');
+
+  await page.evaluate(() => void (window as Win).appHooks!.router.push('settings'));
+  await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: '设置' })).toHaveCount(0);
+  await expect(bar.getByRole('tab', { name: '消息' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.locator('.router-leave')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('main-tabs.png') });
+
+  await page.evaluate(() => {
+    const h = (window as Win).appHooks!;
+    h.session.installSilently(undefined);
+    h.session.notifyListeners();
+  });
+  await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
+  expect(await topLocation(page)).toBe('/auth');
+  await expect(page.getByTestId('main-shell')).toHaveCount(0);
+});

@@ -1,0 +1,124 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { useLookUpWithoutListening } from '../core/scope';
+import type { Platform } from '../platform/Platform';
+import { HomeTabController } from '../shell/mainTabs/HomeTabController';
+import { MainTabState } from '../shell/mainTabs/mainTabTypes';
+import { goAfterSignIn, navigateTo, Pages } from '../shell/router/navigateTo';
+import type { StackRouter } from '../shell/router/StackRouter';
+import { AppStartState } from './config/AppStartState';
+import { buildAppRegistry } from './registry/appRegistry';
+import { RootView } from './RootView';
+import { MainShellScreen, mainTabPages } from './routes/MainShellScreen';
+import { placeholderScreens } from './routes/placeholderScreens';
+import { SessionModel, type AuthToken } from './session/SessionModel';
+
+let homeTab: HomeTabController | undefined;
+let startState: AppStartState | undefined;
+
+function HomeWithNotes() {
+  homeTab = useLookUpWithoutListening(HomeTabController);
+  startState = useLookUpWithoutListening(AppStartState);
+  return <textarea aria-label="笔记" />;
+}
+
+const screens = { ...placeholderScreens, mainShell: () => <MainShellScreen tabPages={{ ...mainTabPages, home: () => <HomeWithNotes /> }} /> };
+
+function start(record?: AuthToken) {
+  const session = new SessionModel();
+  session.installSilently(record);
+  let router!: StackRouter;
+  render(<RootView registry={buildAppRegistry({ platform: {} as Platform, session })} screens={screens} onRouter={(r) => (router = r)} />);
+  return { session, router };
+}
+
+const topPage = () => {
+  const pages = document.querySelectorAll<HTMLElement>('.router-page');
+  return pages[pages.length - 1]!;
+};
+const pressBack = () => act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
+
+describe('RootView', () => {
+  it('starts signed out on the sign-in page and, after sign-in, shows the main tabs', () => {
+    const { session, router } = start({ name: '', token: 'stale' });
+    expect(topPage().dataset.location).toBe('/auth');
+    expect(within(topPage()).getByRole('heading', { name: '登录' })).toBeTruthy();
+
+    act(() => {
+      session.installSilently({ name: '1001', token: 't' });
+      session.notifyListeners();
+      goAfterSignIn(router, false);
+    });
+    expect(router.pages.map((p) => p.location)).toEqual(['/']);
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['还原', '娱乐', '消息', '我']);
+  });
+
+  it('moves the whole stack to "/auth" when the session signs out anywhere', () => {
+    const { session, router } = start({ name: '1001', token: 't' });
+    act(() => void navigateTo(router, Pages.settings));
+    act(() => void navigateTo(router, Pages.liveWatch, { vid: 'v1' }));
+    act(() => {
+      session.installSilently(undefined);
+      session.notifyListeners();
+    });
+    expect(router.pages.map((p) => p.location)).toEqual(['/auth']);
+    expect(screen.queryByTestId('main-shell')).toBeNull();
+  });
+
+  it('shows the home label by its state and copies the selected tab', () => {
+    start({ name: '1001', token: 't' });
+    const tab = (name: string) => screen.getByRole('tab', { name });
+    expect(tab('还原').getAttribute('aria-selected')).toBe('true');
+    act(() => void (homeTab!.buttonState.value = MainTabState.highlighted));
+    expect(tab('首页').querySelector('img')?.getAttribute('src')).toBe('/assets/main/live_layout_update.png');
+
+    fireEvent.click(tab('消息'));
+    expect(tab('消息').getAttribute('aria-selected')).toBe('true');
+    expect(tab('首页').getAttribute('aria-selected')).toBe('false');
+    expect(tab('首页').querySelector('img')).toBeNull();
+
+    fireEvent.click(tab('我'));
+    expect(homeTab!.buttonState.value).toBe(MainTabState.highlighted);
+    fireEvent.click(tab('首页'));
+    expect(homeTab!.buttonState.value).toBe(MainTabState.tappable);
+    expect(tab('还原')).toBeTruthy();
+  });
+
+  it('maps the back button to the top dialog first, then the top page, keeping the page below intact', () => {
+    const { router } = start({ name: '1001', token: 't' });
+    fireEvent.change(screen.getByLabelText('笔记'), { target: { value: '没写完的话' } });
+    act(() => void navigateTo(router, Pages.search));
+    act(() => void router.openOverlay(() => <p>对话框</p>));
+    expect(screen.getByText('对话框')).toBeTruthy();
+
+    pressBack();
+    expect(screen.queryByText('对话框')).toBeNull();
+    expect(topPage().dataset.route).toBe('search');
+    pressBack();
+    expect(router.pages.map((p) => p.name)).toEqual(['/']);
+    expect((screen.getByLabelText('笔记') as HTMLTextAreaElement).value).toBe('没写完的话');
+    pressBack();
+    expect(router.pages.map((p) => p.name)).toEqual(['/']);
+  });
+
+  it('shows the error view in place of a page whose arguments do not fit, with a way back', () => {
+    const { router } = start({ name: '1001', token: 't' });
+    act(() => void router.push('profileEditRemarkName', { name: '1002' }));
+    expect(within(topPage()).getByText('页面无法打开')).toBeTruthy();
+    fireEvent.click(within(topPage()).getByRole('button', { name: '返回' }));
+    expect(router.pages.map((p) => p.name)).toEqual(['/']);
+  });
+
+  it('draws text at 0.9 in the zh_CN locale and completes the ready signal once after the first frame', async () => {
+    start({ name: '1001', token: 't' });
+    const shell = screen.getByTestId('app-shell');
+    expect(shell.style.getPropertyValue('--ts')).toBe('0.9');
+    expect(shell.getAttribute('lang')).toBe('zh-CN');
+    expect(document.documentElement.lang).toBe('zh-CN');
+    expect(screen.getByRole('tab', { name: '娱乐' }).style.fontSize).toBe('calc(16px * var(--ts, 0.9))');
+    await act(() => startState!.started);
+    expect(startState!.isCompleted).toBe(true);
+    startState!.complete();
+    expect(startState!.isCompleted).toBe(true);
+  });
+});

@@ -1,0 +1,31 @@
+import { useService } from '../registry/useService';
+import { isLoggedIn, SessionModel } from '../session/SessionModel';
+import { useAppStackRouter } from '../../shell/router/routerContext';
+import { MainShellPage } from '../../shell/mainTabs/MainShellPage';
+import type { MainPageTab } from '../../shell/mainTabs/mainTabTypes';
+import { useMemo, type ReactNode } from 'react';
+
+function TabPlaceholder({ title }: { title: string }) {
+  return (
+    <div data-testid="placeholder-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8, color: '#938F98' }}>
+      <h2 style={{ margin: 0, color: '#FEFEFA', fontSize: 'calc(17px * var(--ts))', fontWeight: 500 }}>{title}</h2>
+      <p style={{ margin: 0 }}>此页面尚未开放</p>
+    </div>
+  );
+}
+
+/** The sections of the main tabs; each area puts its own page in place of its plain page. */
+export const mainTabPages: Record<MainPageTab, () => ReactNode> = {
+  home: () => <TabPlaceholder title="首页" />,
+  entertainment: () => <TabPlaceholder title="短剧合集" />,
+  message: () => <TabPlaceholder title="消息中心" />,
+  mine: () => <TabPlaceholder title="我的" />,
+};
+
+/** The main shell wired to the app's session and router. */
+export function MainShellScreen({ tabPages = mainTabPages }: { tabPages?: Record<MainPageTab, () => ReactNode> }) {
+  const session = useService(SessionModel);
+  const router = useAppStackRouter();
+  const source = useMemo(() => ({ addListener: (fn: () => void) => session.addListener(fn), isSignedIn: () => isLoggedIn(session) }), [session]);
+  return <MainShellPage session={source} goTo={(l) => router.go(l)} tabPages={tabPages} />;
+}

@@ -1,0 +1,48 @@
+import { createPageTitles, ReplayListType } from '../../models/routeChoices';
+import { PlaceholderPage, RecommendPlaceholderPage } from './PlaceholderPage';
+import type { AppScreens } from './screens';
+
+const page = (title: string) => () => <PlaceholderPage title={title} />;
+
+const replayListTitles: Record<string, string> = { free: '免费回放', topic: '专题回放', pay: '付费回放' };
+
+/** The screens of the later feature areas, as plain pages until each area replaces its own. */
+export const placeholderScreens: Omit<AppScreens, 'mainShell'> = {
+  login: page('登录'),
+  otherLogin: page('账号密码登录'),
+  recommendHosts: () => <RecommendPlaceholderPage />,
+  liveWatch: page('直播间'),
+  secretaryMessage: page('官方小秘书'),
+  imageEditor: ({ title }) => <PlaceholderPage title={title ?? '编辑图片'} />,
+  dramaCollectionCreate: ({ type }) => <PlaceholderPage title={createPageTitles[type.name] ?? '创建合集'} />,
+  dramaCollectionMine: page('我的合集'),
+  dramaCollectionDrama: page('短剧'),
+  dramaCollectionVideoManage: page('视频管理'),
+  dramaCollectionVideoPickCover: page('选择封面'),
+  dramaCollectionVideoAdd: page('添加视频'),
+  dramaCollectionVideoPublishing: page('视频发布'),
+  walletRecharge: page('充值中心'),
+  walletAccount: page('我的钱包'),
+  settings: page('设置'),
+  accountRemoval: page('注销账号'),
+  accountRemovalSign: page('确认注销'),
+  privacySettings: page('隐私设置'),
+  blockedUserList: page('黑名单'),
+  liveSettings: page('直播设置'),
+  search: page('搜索'),
+  profileOfHero: page('我的主页'),
+  profileOfUser: page('个人主页'),
+  profileEdit: page('编辑资料'),
+  profileEditAvatar: page('编辑头像'),
+  profileEditRemarkName: page('修改备注'),
+  profileEditNickname: page('修改昵称'),
+  replayList: ({ type }) => <PlaceholderPage title={replayListTitles[type.name] ?? replayListTitles[ReplayListType.free.name]!} />,
+  replayBrowse: page('回放'),
+  replayWatch: page('回放'),
+  customerService: page('在线客服'),
+  miliaoCall: page('秘聊通话'),
+  miliaoUser: page('秘聊主播'),
+  mineFollows: page('我的关注'),
+  mineFans: page('我的粉丝'),
+  web: page('网页'),
+};

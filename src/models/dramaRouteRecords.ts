@@ -1,0 +1,107 @@
+import { isJsonMap, toJsonMap, type JsonMap } from '../net/json';
+import { FieldTypeError, optionalText, optionalTextList, requireInt, requireText } from './recordFields';
+
+/** A creator's drama collection, as handed to the collection editor. */
+export class DramaCollection {
+  constructor(
+    readonly vid: string,
+    readonly cover: string,
+    readonly title: string,
+    readonly introduction: string | undefined,
+    /** Price of the whole collection. */
+    readonly totalPrice: number,
+    /** Price of one episode. */
+    readonly singlePrice: number,
+    readonly freeNum: number,
+    readonly accumIncome: number,
+    readonly total: number,
+  ) {}
+
+  static fromMap(m: JsonMap): DramaCollection {
+    return new DramaCollection(
+      requireText(m, 'vid'),
+      requireText(m, 'cover'),
+      requireText(m, 'title'),
+      optionalText(m, 'introduction'),
+      requireInt(m, 'totalPrice'),
+      requireInt(m, 'singlePrice'),
+      requireInt(m, 'freeNum'),
+      requireInt(m, 'accumIncome'),
+      requireInt(m, 'total'),
+    );
+  }
+
+  toMap(): JsonMap {
+    return {
+      vid: this.vid,
+      cover: this.cover,
+      title: this.title,
+      introduction: this.introduction ?? null,
+      totalPrice: this.totalPrice,
+      singlePrice: this.singlePrice,
+      freeNum: this.freeNum,
+      accumIncome: this.accumIncome,
+      total: this.total,
+    };
+  }
+}
+
+/** One playable episode. */
+export class DramaVideoInfo {
+  constructor(
+    readonly id: number,
+    readonly episodes: number,
+    readonly duration: number,
+    readonly playUrl: string,
+    readonly snapshotUrl: string | undefined,
+  ) {}
+
+  /** From a map or a JSON text; anything unreadable fails on its first required key. */
+  static fromValue(value: unknown): DramaVideoInfo {
+    const m = toJsonMap(value);
+    return new DramaVideoInfo(requireInt(m, 'id'), requireInt(m, 'episodes'), requireInt(m, 'duration'), requireText(m, 'playUrl'), optionalText(m, 'snapshotUrl'));
+  }
+
+  toMap(): JsonMap {
+    return { id: this.id, episodes: this.episodes, duration: this.duration, playUrl: this.playUrl, snapshotUrl: this.snapshotUrl ?? null };
+  }
+}
+
+/** A short drama as listed. */
+export class DramaInfo {
+  constructor(
+    readonly vid: string,
+    readonly cover: string | undefined,
+    readonly introduction: string | undefined,
+    readonly tag: string | undefined,
+    readonly title: string | undefined,
+    readonly keywordsList: readonly string[] | undefined,
+    readonly videoInfo: DramaVideoInfo | undefined,
+  ) {}
+
+  static fromMap(m: JsonMap): DramaInfo {
+    const v = m.videoInfo;
+    if (v !== undefined && v !== null && !isJsonMap(v) && typeof v !== 'string') throw new FieldTypeError('videoInfo', 'a map');
+    return new DramaInfo(
+      requireText(m, 'vid'),
+      optionalText(m, 'cover'),
+      optionalText(m, 'introduction'),
+      optionalText(m, 'tag'),
+      optionalText(m, 'title'),
+      optionalTextList(m, 'keywordsList'),
+      v === undefined || v === null ? undefined : DramaVideoInfo.fromValue(v),
+    );
+  }
+
+  toMap(): JsonMap {
+    return {
+      vid: this.vid,
+      cover: this.cover ?? null,
+      introduction: this.introduction ?? null,
+      tag: this.tag ?? null,
+      title: this.title ?? null,
+      keywordsList: this.keywordsList ? [...this.keywordsList] : null,
+      videoInfo: this.videoInfo ? this.videoInfo.toMap() : null,
+    };
+  }
+}

@@ -1,0 +1,104 @@
+import { Component, useEffect, useState, type ReactNode } from 'react';
+import { useNotifier } from '../../core/hooks';
+import { CurrentPageContext } from './currentPage';
+import type { PageEntry, StackRouter } from './StackRouter';
+import './router.css';
+
+interface Props {
+  router: StackRouter;
+  /** Shown in place of a page that fails while it is drawn. */
+  renderError: (error: unknown) => ReactNode;
+}
+
+/**
+ * Draws the page stack and the overlays over it. Covered pages stay mounted, hidden, so their
+ * state (scroll position, typed text) is intact when they are uncovered. A page that has just been
+ * pushed plays its entering animation over the page below; a popped page plays its leaving one.
+ */
+export function RouterView({ router, renderError }: Props) {
+  useNotifier(router);
+  const pages = router.pages;
+  const [seen, setSeen] = useState(pages);
+  const [leaving, setLeaving] = useState<readonly PageEntry[]>([]);
+  const [entering, setEntering] = useState<PageEntry | undefined>(undefined);
+
+  if (seen !== pages) {
+    const oldTop = seen[seen.length - 1];
+    const newTop = pages[pages.length - 1];
+    setSeen(pages);
+    if (oldTop && newTop && oldTop !== newTop) {
+      if (!seen.includes(newTop)) setEntering(newTop);
+      else if (!pages.includes(oldTop)) setLeaving((l) => [...l.filter((p) => p !== oldTop), oldTop]);
+    }
+  }
+
+  useEffect(() => {
+    if (!entering) return;
+    const t = setTimeout(() => setEntering(undefined), entering.spec.transition.forwardMs);
+    return () => clearTimeout(t);
+  }, [entering]);
+
+  useEffect(() => {
+    if (leaving.length === 0) return;
+    const last = leaving[leaving.length - 1]!;
+    const t = setTimeout(() => setLeaving((l) => l.filter((p) => p !== last)), last.spec.transition.backMs);
+    return () => clearTimeout(t);
+  }, [leaving]);
+
+  const top = pages[pages.length - 1];
+  const below = pages[pages.length - 2];
+  const drawn = [...pages, ...leaving.filter((p) => !pages.includes(p))];
+  return (
+    <div className="router-view">
+      {drawn.map((p, i) => {
+        const isLeaving = !pages.includes(p);
+        const isEntering = p === entering && p === top;
+        const visible = p === top || isLeaving || (p === below && entering === top);
+        const kind = p.spec.transition.kind;
+        const ms = isLeaving ? p.spec.transition.backMs : p.spec.transition.forwardMs;
+        const cls = ['router-page', `router-${kind}`, isEntering ? 'router-enter' : '', isLeaving ? 'router-leave' : ''].filter(Boolean).join(' ');
+        return (
+          <div
+            key={p.id}
+            className={cls}
+            style={{ zIndex: i, visibility: visible ? 'visible' : 'hidden', animationDuration: `${ms}ms`, pointerEvents: isLeaving ? 'none' : undefined }}
+            aria-hidden={!visible || isLeaving}
+            inert={!visible || isLeaving}
+            data-route={p.name}
+            data-location={p.location}
+            data-page-key={p.key}
+            data-transition={kind}
+          >
+            <CurrentPageContext.Provider value={p}>
+              <PageErrorBoundary renderError={renderError}>{p.spec.content}</PageErrorBoundary>
+            </CurrentPageContext.Provider>
+          </div>
+        );
+      })}
+      {router.overlays.map((o, i) => (
+        <div key={o.id} className="router-overlay" style={{ zIndex: drawn.length + i }} role="presentation">
+          <div
+            className="router-overlay-barrier"
+            data-testid="overlay-barrier"
+            onClick={() => {
+              if (o.barrierDismissible) router.closeOverlay(o.id);
+            }}
+          />
+          {o.render((result) => router.closeOverlay(o.id, result))}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+class PageErrorBoundary extends Component<{ renderError: (e: unknown) => ReactNode; children?: ReactNode }, { error: unknown; failed: boolean }> {
+  override state = { error: undefined as unknown, failed: false };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error, failed: true };
+  }
+
+  override render() {
+    return this.state.failed ? this.props.renderError(this.state.error) : this.props.children;
+  }
+}
