@@ -22,9 +22,10 @@ export interface CloudIconProps {
   className?: string;
 }
 
-type Base = { state: 'waiting' } | { state: 'ready'; base: string } | { state: 'failed' };
+export type Base = { state: 'waiting' } | { state: 'ready'; base: string } | { state: 'failed' };
 
-function useBaseAddress(set: CloudIconSet): Base {
+/** The icon set's base address as this view holds it. */
+export function useBaseAddress(set: CloudIconSet): Base {
   const [held, setHeld] = useState(() => ({ future: set.baseAddress }));
   const [base, setBase] = useState<Base>({ state: 'waiting' });
   useEffect(() => {
@@ -70,7 +71,7 @@ export function CloudIcon(props: CloudIconProps) {
   );
 }
 
-function useOptionalIconSet(given: CloudIconSet | undefined): CloudIconSet {
+export function useOptionalIconSet(given: CloudIconSet | undefined): CloudIconSet {
   const found = useOptionalLookUp(CloudIconSet);
   const set = given ?? found;
   if (!set) throw new ProgrammingError('no provider of CloudIconSet');

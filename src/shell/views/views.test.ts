@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { aspectFitLayout } from './aspectFit';
 import { makeKeysUnique } from './makeKeysUnique';
+import { PagedTabController } from './PagedTabController';
 import { PreviewCountdown, updatePreviewCountdown, type PreviewRoomKind } from './PreviewCountdown';
 
 describe('makeKeysUnique', () => {
@@ -69,5 +70,19 @@ describe('preview countdown', () => {
     c.dispose();
     updatePreviewCountdown(c, { isCurrent: true, visible: true, roomKind: 'public' });
     expect(c.running).toBe(false);
+  });
+});
+
+describe('PagedTabController', () => {
+  it('keys repeated tab names apart and follows page changes', () => {
+    const c = new PagedTabController(['推荐', '关注', '推荐'], 2);
+    expect(c.keys).toEqual(['推荐__repeat__0', '关注__repeat__0', '推荐__repeat__1']);
+    expect([c.selectedKey.value, c.pagePosition.value, c.previousIndex]).toEqual(['推荐__repeat__1', '2', -2]);
+    c.onPageChanged(0);
+    expect([c.selectedKey.value, c.pagePosition.value, c.previousIndex]).toEqual(['推荐__repeat__0', '0', 2]);
+  });
+
+  it('starts with no selected key when the initial index is beyond its tabs', () => {
+    expect(new PagedTabController(['a'], 3).selectedKey.value).toBeUndefined();
   });
 });
