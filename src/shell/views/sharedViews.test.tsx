@@ -4,6 +4,7 @@ import { ValueNotifier } from '../../core/ValueNotifier';
 import { AspectFitVideoView } from './AspectFitVideoView';
 import { ExpandableText } from './ExpandableText';
 import { MediaProgressSlider } from './MediaProgressSlider';
+import { PulsingRings } from './PulsingRings';
 
 describe('ExpandableText', () => {
   // jsdom lays nothing out: a line holds 10 characters and is 15 px high.
@@ -66,5 +67,15 @@ describe('MediaProgressSlider', () => {
     fireEvent.blur(slider);
     expect(onSeek.mock.calls).toEqual([[42]]);
     expect(screen.getByTestId('position-label').textContent).toBe('00:42');
+  });
+});
+
+describe('PulsingRings', () => {
+  it('draws three rings only while animating', () => {
+    const { rerender } = render(<PulsingRings color="#FE2C55" ringSize={60} animating={false}><img alt="头像" /></PulsingRings>);
+    expect(screen.queryAllByTestId('pulse-ring')).toHaveLength(0);
+    rerender(<PulsingRings color="#FE2C55" ringSize={60} animating><img alt="头像" /></PulsingRings>);
+    expect(screen.getAllByTestId('pulse-ring').map((r) => r.style.opacity)).toEqual(['1', '0.7', '0.4']);
+    expect(screen.getByAltText('头像')).toBeTruthy();
   });
 });
