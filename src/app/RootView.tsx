@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useController } from '../core/hooks';
 import { ProvideScope } from '../core/scope';
 import { bindBrowserBack } from '../shell/router/browserBack';
 import { AppRouterContext } from '../shell/router/routerContext';
@@ -6,6 +7,8 @@ import { RouterView } from '../shell/router/RouterView';
 import type { StackRouter } from '../shell/router/StackRouter';
 import { AppShell } from '../shell/theme/AppShell';
 import { PlainPage } from '../shell/views/PlainPage';
+import { OverlayHost } from '../shell/overlay/OverlayHost';
+import { OverlayStack } from '../shell/overlay/OverlayStack';
 import { markFirstFrame } from './firstFrame';
 import { AppStartState } from './config/AppStartState';
 import type { ServiceRegistry } from './registry/ServiceRegistry';
@@ -30,7 +33,8 @@ export function RootView({ registry, screens = appScreens, onRouter }: { registr
     const id = requestAnimationFrame(() => startState.complete());
     return () => cancelAnimationFrame(id);
   }, [startState]);
-  useEffect(() => bindBrowserBack(router), [router]);
+  const overlay = useController(() => new OverlayStack());
+  useEffect(() => bindBrowserBack(router, window, overlay), [router, overlay]);
   useEffect(() => {
     onRouter?.(router);
   }, [router, onRouter]);
@@ -39,7 +43,9 @@ export function RootView({ registry, screens = appScreens, onRouter }: { registr
       <AppRouterContext.Provider value={router}>
         <main data-testid="root-view" style={{ position: 'relative', height: '100%' }}>
           <AppShell>
-            <RouterView router={router} renderError={() => <PlainPage title="出错了" text="页面无法打开" />} />
+            <OverlayHost stack={overlay}>
+              <RouterView router={router} renderError={() => <PlainPage title="出错了" text="页面无法打开" />} />
+            </OverlayHost>
           </AppShell>
         </main>
       </AppRouterContext.Provider>

@@ -75,6 +75,11 @@ export function useLookUpWithoutListening<T>(type: TypeKey<T>): T {
   return lookUp(useContext(ScopeContext), type);
 }
 
+/** Like `useLookUpWithoutListening`, but undefined when nothing of `type` is provided. */
+export function useOptionalLookUp<T>(type: TypeKey<T>): T | undefined {
+  return useContext(ScopeContext)?.find(type);
+}
+
 /** Outside React (for code handed the scope explicitly). */
 export function lookUpWithoutListening<T>(scope: Scope | undefined, type: TypeKey<T>): T {
   return lookUp(scope, type);

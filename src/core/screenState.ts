@@ -25,6 +25,8 @@ export class LoadingOverlay {
 export interface RefreshView {
   finishRefresh(): void;
   finishLoad(): void;
+  /** Refreshes now, as if pulled, even while a refresh or a load runs (`refreshItemList`). */
+  callRefresh?(): void;
 }
 
 /**

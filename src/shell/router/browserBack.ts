@@ -1,3 +1,4 @@
+import type { OverlayStack } from '../overlay/OverlayStack';
 import type { StackRouter } from './StackRouter';
 
 /**
@@ -5,24 +6,27 @@ import type { StackRouter } from './StackRouter';
  * sheet or dialog, else the top page. One guard entry is kept in the history while the router
  * has something to close, so the page itself is left only from the root page.
  */
-export function bindBrowserBack(router: StackRouter, win: Window = window): () => void {
+export function bindBrowserBack(router: StackRouter, win: Window = window, overlay?: OverlayStack): () => void {
   // A guard left by an earlier binding (React's development double mount) still serves.
   let armed = (win.history.state as { appBackGuard?: boolean } | null)?.appBackGuard === true;
   const arm = () => {
-    if (armed || !router.canGoBack()) return;
+    if (armed || !(router.canGoBack() || (overlay !== undefined && !overlay.isEmpty))) return;
     win.history.pushState({ appBackGuard: true }, '');
     armed = true;
   };
   const onPopState = () => {
     armed = false;
-    router.back();
+    // The app's dialogs and sheets close before the router's own overlays and pages.
+    if (!(overlay && !overlay.isEmpty && overlay.dismissTop())) router.back();
     arm();
   };
   win.addEventListener('popstate', onPopState);
   const stopListening = router.addListener(arm);
+  const stopOverlay = overlay?.entries.addListener(arm);
   arm();
   return () => {
     win.removeEventListener('popstate', onPopState);
     stopListening();
+    stopOverlay?.();
   };
 }

@@ -1,5 +1,5 @@
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
-import { Toaster } from 'sonner';
+import { AppToaster } from '../AppToaster';
 import dayjs from 'dayjs';
 import 'dayjs/locale/zh-cn';
 import { appLanguageTag, fontFallback, fontPx, textScale, theme } from './theme';
@@ -34,7 +34,7 @@ export function AppShell({ children }: { children?: ReactNode }) {
   return (
     <div data-testid="app-shell" lang={appLanguageTag} style={shellStyle}>
       {children}
-      <Toaster position="bottom-center" theme="dark" toastOptions={{ style: { fontSize: fontPx(14) } }} />
+      <AppToaster />
     </div>
   );
 }

@@ -1,0 +1,68 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { RefreshHandle } from '../../core/screenState';
+import { ListLoadResult, itemListView, refreshItemList } from './RefreshableItemView';
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/** jsdom lays nothing out: give the scroller a height and a content height. */
+function layOut(el: HTMLElement, { scrollHeight, clientHeight, scrollTop }: { scrollHeight: number; clientHeight: number; scrollTop: number }) {
+  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: scrollHeight });
+  Object.defineProperty(el, 'clientHeight', { configurable: true, value: clientHeight });
+  el.scrollTop = scrollTop;
+}
+
+describe('itemListView', () => {
+  it('refreshes once when first shown, and again on demand even while one runs', async () => {
+    const handle = new RefreshHandle();
+    const first = deferred<ListLoadResult>();
+    const onRefresh = vi.fn().mockReturnValueOnce(first.promise).mockResolvedValue(ListLoadResult.success);
+    render(itemListView({ handle, onRefresh, children: <div>row</div> }));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('正在刷新…')).toBeTruthy();
+
+    act(() => refreshItemList(handle));
+    expect(onRefresh).toHaveBeenCalledTimes(2);
+    await act(async () => {});
+    expect(screen.queryByText('正在刷新…')).toBeNull();
+    // The first, superseded run ends later without bringing the header back or changing the footer.
+    await act(async () => first.resolve(ListLoadResult.noMore));
+    expect(screen.queryByText('没有更多了')).toBeNull();
+  });
+
+  it('loads the next page near the end until told there is no more', async () => {
+    const handle = new RefreshHandle();
+    const onLoad = vi.fn().mockResolvedValueOnce(ListLoadResult.success).mockResolvedValueOnce(ListLoadResult.noMore);
+    render(itemListView({ handle, onRefresh: async () => ListLoadResult.success, onLoad, children: <div>row</div> }));
+    await act(async () => {});
+    const list = screen.getByTestId('refreshable-list');
+    layOut(list, { scrollHeight: 2000, clientHeight: 800, scrollTop: 0 });
+    fireEvent.scroll(list);
+    expect(onLoad).not.toHaveBeenCalled();
+
+    layOut(list, { scrollHeight: 2000, clientHeight: 800, scrollTop: 1150 });
+    await act(async () => void fireEvent.scroll(list));
+    layOut(list, { scrollHeight: 3000, clientHeight: 800, scrollTop: 2150 });
+    await act(async () => void fireEvent.scroll(list));
+    expect(onLoad).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('没有更多了')).toBeTruthy();
+    fireEvent.scroll(list);
+    expect(onLoad).toHaveBeenCalledTimes(2);
+  });
+
+  it('offers a retry after a failed page, and does nothing for a handle without a list', async () => {
+    refreshItemList(new RefreshHandle());
+    const handle = new RefreshHandle();
+    const onLoad = vi.fn().mockRejectedValueOnce(new Error('网络不给力')).mockResolvedValue(ListLoadResult.success);
+    render(itemListView({ handle, onLoad, children: <div>row</div> }));
+    const list = screen.getByTestId('refreshable-list');
+    layOut(list, { scrollHeight: 900, clientHeight: 800, scrollTop: 100 });
+    await act(async () => void fireEvent.scroll(list));
+    fireEvent.click(screen.getByText('加载失败，点击重试'));
+    expect(onLoad).toHaveBeenCalledTimes(2);
+  });
+});

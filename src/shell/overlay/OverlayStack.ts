@@ -1,0 +1,104 @@
+import type { ReactNode } from 'react';
+import { ValueNotifier } from '../../core/ValueNotifier';
+
+/** What a dialog's content gets: `close(answer)` closes it with that answer. */
+export interface DialogHandle<R = unknown> {
+  close(answer?: R): void;
+}
+
+export interface OverlayEntry {
+  readonly id: number;
+  readonly content: ReactNode;
+  /** A tap on the barrier (or the back key) dismisses the entry without an answer. */
+  readonly dismissible: boolean;
+  /** Shown without a dimmed barrier and without catching the back key (the loading indicator). */
+  readonly transparent: boolean;
+  readonly close: (answer?: unknown) => void;
+}
+
+export interface DialogOptions {
+  /** Default true: a tap outside the dialog, or the back key, dismisses it with no answer. */
+  barrierDismissible?: boolean;
+}
+
+/**
+ * The app's stack of modal layers above the pages: dialogs and the loading indicator. Each entry
+ * ends once, with its answer or with none when it is dismissed.
+ */
+export class OverlayStack {
+  readonly entries = new ValueNotifier<readonly OverlayEntry[]>([]);
+  private nextId = 1;
+
+  /** Opens a dialog built by `build`; resolves with the answer it closes with (none if dismissed). */
+  showAppDialog<R = unknown>(build: (dialog: DialogHandle<R>) => ReactNode, options: DialogOptions = {}): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve) => {
+      const id = this.nextId++;
+      let done = false;
+      const close = (answer?: unknown) => {
+        if (done) return;
+        done = true;
+        this.remove(id);
+        resolve(answer as R | undefined);
+      };
+      const content = build({ close });
+      this.push({ id, content, dismissible: options.barrierDismissible ?? true, transparent: false, close });
+    });
+  }
+
+  /** Shows a layer that stays until the returned function is called (it closes once). */
+  openLayer(content: ReactNode, options: { transparent?: boolean } = {}): () => void {
+    const id = this.nextId++;
+    let done = false;
+    const close = () => {
+      if (done) return;
+      done = true;
+      this.remove(id);
+    };
+    this.push({ id, content, dismissible: false, transparent: options.transparent ?? true, close });
+    return close;
+  }
+
+  /** Dismisses the top dialog if it allows it (for the back key); true when one was closed. */
+  dismissTop(): boolean {
+    const list = this.entries.value;
+    for (let i = list.length - 1; i >= 0; i--) {
+      const e = list[i]!;
+      if (e.transparent) continue;
+      if (!e.dismissible) return true; // a dialog that must be answered swallows the back key
+      e.close(undefined);
+      return true;
+    }
+    return false;
+  }
+
+  get isEmpty(): boolean {
+    return this.entries.value.length === 0;
+  }
+
+  private push(e: OverlayEntry): void {
+    this.entries.setIfAlive([...this.entries.value, e]);
+  }
+
+  private remove(id: number): void {
+    this.entries.setIfAlive(this.entries.value.filter((e) => e.id !== id));
+  }
+
+  dispose(): void {
+    for (const e of this.entries.value) e.close(undefined);
+    this.entries.dispose();
+  }
+}
+
+/** Button callbacks of two-button dialogs: the right-hand button answers 1, the left-hand 0. */
+export function popDialogWithOne(dialog: DialogHandle<number>): void {
+  dialog.close(1);
+}
+
+export function popDialogWithZero(dialog: DialogHandle<number>): void {
+  dialog.close(0);
+}
+
+/** Only the answer 1 confirms; 0, a dismissal or anything else does not. */
+export function isConfirmed(answer: unknown): boolean {
+  return answer === 1;
+}
