@@ -1,0 +1,80 @@
+/** File formats of effect files, by index. */
+export enum SuperAnimationFileFormat {
+  undefined = 0,
+  zip = 1,
+  svga = 2,
+  vap = 3,
+}
+
+/** A gift's effect kind, with its wire value ("aniType"). */
+export enum SuperAnimationType {
+  undefined = -1,
+  none = 0,
+  staticPicture = 1,
+  gif = 2,
+  zip = 3,
+  redPacket = 4,
+  pngSequence = 5,
+  svga = 7,
+  vap = 9,
+}
+
+/** Priority of queued gift effects: a higher value plays first. */
+export enum SuperAnimationTaskPriority {
+  normal = 500,
+  high = 750,
+}
+
+/** The part of a URL before its first "?". */
+export function urlWithoutQuery(url: string): string {
+  const q = url.indexOf('?');
+  return q < 0 ? url : url.slice(0, q);
+}
+
+function formatOfUrl(url: string): SuperAnimationFileFormat {
+  const path = urlWithoutQuery(url);
+  if (path.endsWith('.zip')) return SuperAnimationFileFormat.zip;
+  if (path.endsWith('.svga')) return SuperAnimationFileFormat.svga;
+  if (path.endsWith('mp4')) return SuperAnimationFileFormat.vap;
+  return SuperAnimationFileFormat.undefined;
+}
+
+/** An effect file on the content server: its address and the format its ending names. */
+export class EffectResource {
+  readonly format: SuperAnimationFileFormat;
+  constructor(readonly url: string) {
+    this.format = formatOfUrl(url);
+  }
+}
+
+export function effectResourceOfUrl(url: string): EffectResource {
+  return new EffectResource(url);
+}
+
+/** An effect resource from server data; a missing or empty address gives none. */
+export function optionalEffectResource(url: unknown): EffectResource | undefined {
+  return typeof url === 'string' && url !== '' ? new EffectResource(url) : undefined;
+}
+
+/** A gift's effect: its kind and, where it has one, its file. */
+export interface GiftAnimation {
+  kind: SuperAnimationType;
+  resource?: EffectResource;
+}
+
+/**
+ * The URI with `extra` put into its query (an entry replaces a parameter of the same name); an
+ * empty map gives the URI unchanged.
+ */
+export function mergeQueryParameters(uri: string, extra: Readonly<Record<string, string>>): string {
+  const keys = Object.keys(extra);
+  if (keys.length === 0) return uri;
+  const hashAt = uri.indexOf('#');
+  const fragment = hashAt < 0 ? '' : uri.slice(hashAt);
+  const beforeFragment = hashAt < 0 ? uri : uri.slice(0, hashAt);
+  const q = beforeFragment.indexOf('?');
+  const base = q < 0 ? beforeFragment : beforeFragment.slice(0, q);
+  const params = new URLSearchParams(q < 0 ? '' : beforeFragment.slice(q + 1));
+  for (const k of keys) params.set(k, extra[k]!);
+  return `${base}?${params.toString()}${fragment}`;
+}
