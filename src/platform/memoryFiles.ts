@@ -69,6 +69,8 @@ export class MemoryAppFiles implements AppFiles {
 
   /** Every stored path of a folder kind, for assertions. */
   paths(folder: FolderKind = 'documents'): string[] {
-    return [...this.store.keys()].filter((k) => k.startsWith(`${folder}:`)).map((k) => k.slice(folder.length + 1)).sort();
+    const out = [...this.store.keys()].filter((k) => k.startsWith(`${folder}:`)).map((k) => k.slice(folder.length + 1));
+    out.sort(); // oxlint-disable-line unicorn/no-array-sort
+    return out;
   }
 }

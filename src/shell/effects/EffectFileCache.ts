@@ -125,7 +125,7 @@ export class EffectFileCache {
     } catch (e) {
       // A file that does not decode is dropped, so the next use downloads it again.
       await forget().catch(() => undefined);
-      throw new Error(`${urlWithoutQuery(resource.url)} 文件解码失败:${describeError(e)}`);
+      throw new Error(`${urlWithoutQuery(resource.url)} 文件解码失败:${describeError(e)}`, { cause: e });
     }
   }
 

@@ -22,7 +22,7 @@ export class VapPlayerController {
   private disposedFlag = false;
   private released = false;
 
-  constructor(private readonly transport: ChannelTransport = defaultChannelTransport) {
+  constructor(transport: ChannelTransport = defaultChannelTransport) {
     this.viewId = ++lastViewId;
     this.playerId = new MethodChannel(vapChannelName, transport)
       .invokeMethod<unknown>('createPlayer', { id: this.viewId })

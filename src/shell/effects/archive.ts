@@ -65,7 +65,7 @@ export async function unpackArchive(bytes: Uint8Array, limits: ArchiveLimits = d
     if (seen.has(path)) throw new ArchiveRefused('压缩包含有重复文件');
     seen.add(path);
     // The declared size is checked first, so a package that claims too much is not inflated at all.
-    const declared = (o as unknown as { _data?: { uncompressedSize?: number } })._data?.uncompressedSize;
+    const declared = (o as unknown as Record<string, { uncompressedSize?: number } | undefined>)['_data']?.uncompressedSize;
     if (typeof declared === 'number' && total + declared > limits.maxUnpackedBytes) throw new ArchiveRefused('压缩包解压后过大');
     const content = await o.async('uint8array');
     total += content.length;
