@@ -16,8 +16,14 @@ window.addEventListener('resize', applyScale);
 const platform = createWebPlatform();
 const registry = buildAppRegistry({ platform, session: new SessionModel() });
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <RootView registry={registry} />
-  </StrictMode>,
-);
+const root = createRoot(document.getElementById('root')!);
+// The effects harness is a lazily loaded page for the browser journey only.
+if (new URLSearchParams(location.search).get('harness') === 'effects') {
+  void import('./shell/effects/EffectsHarnessPage').then(({ EffectsHarnessPage }) => root.render(<EffectsHarnessPage />));
+} else {
+  root.render(
+    <StrictMode>
+      <RootView registry={registry} />
+    </StrictMode>,
+  );
+}

@@ -61,6 +61,8 @@ export interface VapWebChannelOptions {
   /** Reads a local effect file by the path the effect file cache gave. */
   readFile(path: string): Promise<Uint8Array | undefined>;
   loadLibrary?: () => Promise<VapFactory>;
+  /** Told when a play starts drawing, ends or fails (for diagnostics). */
+  onEvent?: (event: { type: 'playing' | 'ended' | 'failed'; viewId: number }) => void;
 }
 
 interface Playing {
@@ -118,11 +120,15 @@ export function vapWebChannel(options: VapWebChannelOptions, register = register
           });
           const mine: Playing = { instance, url, finish: () => resolve(null) };
           playing = mine;
+          instance.on('playing', () => options.onEvent?.({ type: 'playing', viewId }));
           instance.on('ended', () => {
-            if (playing === mine) stop();
+            if (playing !== mine) return;
+            options.onEvent?.({ type: 'ended', viewId });
+            stop();
           });
           instance.on('error', () => {
             if (playing !== mine) return;
+            options.onEvent?.({ type: 'failed', viewId });
             playing = undefined;
             instance.destroy();
             URL.revokeObjectURL(url);
