@@ -1,6 +1,6 @@
 // Makes the sample gift effects that the local back end serves, from our own simple shapes:
 //   server/fixtures/effects/sample-star.svga   an SVGA 2 movie (zlib-deflated protobuf) of a growing circle and a bar
-//   server/fixtures/effects/sample-glow.mp4    an alpha video: colour on the left half, alpha on the right, with its "vapc" layout box
+//   server/fixtures/effects/sample-glow.mp4    an alpha video: colour on the left half, a round alpha mask on the right, with its "vapc" layout box
 //   server/fixtures/effects/sample-glow.zip    the same video inside a package
 // Needs ffmpeg for the video (CI has none, so the outputs are committed). Run: node scripts/makeEffectSamples.mjs
 import { execFileSync } from 'node:child_process';
@@ -59,8 +59,8 @@ const video = join(work, 'v.mp4');
 execFileSync('ffmpeg', [
   '-hide_banner', '-loglevel', 'error', '-y',
   '-f', 'lavfi', '-i', 'testsrc=size=64x64:rate=20:duration=1',
-  '-f', 'lavfi', '-i', 'color=c=white:size=64x64:rate=20:duration=1',
-  '-filter_complex', '[0:v][1:v]hstack=inputs=2,format=yuv420p[v]', '-map', '[v]',
+  '-f', 'lavfi', '-i', "color=c=black:size=64x64:rate=20:duration=1,format=gray,geq=lum='if(lt(hypot(X-32,Y-32),28),255,0)'",
+  '-filter_complex', '[1:v]format=yuv420p[a];[0:v][a]hstack=inputs=2,format=yuv420p[v]', '-map', '[v]',
   '-c:v', 'libx264', '-profile:v', 'baseline', '-pix_fmt', 'yuv420p', '-movflags', '+faststart', '-an', video,
 ]);
 const layoutBox = JSON.stringify({ info: { v: 2, f: 20, w: 64, h: 64, fps: 20, videoW: 128, videoH: 64, orien: 0, rgbFrame: [0, 0, 64, 64], aFrame: [64, 0, 64, 64], isVapx: 0 }, src: [], frame: [] });

@@ -14,5 +14,5 @@ export function NativeVapView({ controller, width = '100%', height = '100%' }: {
   const box = useRef<HTMLDivElement>(null);
   const { playerId } = controller.creationParams;
   useEffect(() => (box.current ? attachVapView(playerId, box.current) : undefined), [playerId]);
-  return <div ref={box} data-view-type="NativeVapView" data-player-id={playerId} style={{ width, height, pointerEvents: 'none' }} />;
+  return <div ref={box} data-view-type="NativeVapView" data-player-id={playerId} style={{ width, height, pointerEvents: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }} />;
 }

@@ -112,9 +112,11 @@ export function vapWebChannel(options: VapWebChannelOptions, register = register
         stop();
         const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'video/mp4' }));
         return new Promise<null>((resolve, reject) => {
+          // The effect keeps its own aspect, as large as the view allows.
           const rect = container.getBoundingClientRect();
-          const width = rect.width || config.info.w;
-          const height = rect.height || config.info.h;
+          const scale = rect.width > 0 && rect.height > 0 ? Math.min(rect.width / config.info.w, rect.height / config.info.h) : 1;
+          const width = Math.round(config.info.w * scale);
+          const height = Math.round(config.info.h * scale);
           const instance = Vap({
             container, src: url, config, width, height, fps: config.info.fps || 20, loop, mute: true, accurate: false, precache: false, type: viewId,
           });
