@@ -1,20 +1,79 @@
+import { SuperAnimationType } from './resourceEnums';
+
+export { SuperAnimationType };
+
+/** File formats of effect files, by index. */
+export enum SuperAnimationFileFormat {
+  undefined = 0,
+  zip = 1,
+  svga = 2,
+  vap = 3,
+}
+
+/** Priority of queued gift effects: a higher value plays first. */
+export enum SuperAnimationTaskPriority {
+  normal = 500,
+  high = 750,
+}
+
+/** The part of a URL before its first "?". */
+export function urlWithoutQuery(url: string): string {
+  const q = url.indexOf('?');
+  return q < 0 ? url : url.slice(0, q);
+}
+
+function formatOfUrl(url: string): SuperAnimationFileFormat {
+  const path = urlWithoutQuery(url);
+  if (path.endsWith('.zip')) return SuperAnimationFileFormat.zip;
+  if (path.endsWith('.svga')) return SuperAnimationFileFormat.svga;
+  if (path.endsWith('mp4')) return SuperAnimationFileFormat.vap;
+  return SuperAnimationFileFormat.undefined;
+}
+
+/** An effect file on the content server: its address and the format its ending names. */
+export class EffectResource {
+  readonly format: SuperAnimationFileFormat;
+  constructor(readonly url: string) {
+    this.format = formatOfUrl(url);
+  }
+
+  /** The format as a word: "zip", "svga", "vap" or "undefined". */
+  get kind(): EffectKind {
+    return SuperAnimationFileFormat[this.format] as EffectKind;
+  }
+}
+
 /** How an effect file is played, by the ending of its address. */
 export type EffectKind = 'zip' | 'svga' | 'vap' | 'undefined';
 
-/** An effect animation by address; its kind follows the address. */
-export interface EffectResource {
-  readonly url: string;
-  readonly kind: EffectKind;
-}
-
-/** The kind follows the address's ending before any "?": ".zip", ".svga", "mp4", else undefined. */
 export function effectResourceOfUrl(url: string): EffectResource {
-  const path = url.split('?')[0]!;
-  const kind: EffectKind = path.endsWith('.zip') ? 'zip' : path.endsWith('.svga') ? 'svga' : path.endsWith('mp4') ? 'vap' : 'undefined';
-  return { url, kind };
+  return new EffectResource(url);
 }
 
-/** None for a missing or empty address. */
-export function optionalEffectResource(url: string | null | undefined): EffectResource | undefined {
-  return typeof url === 'string' && url !== '' ? effectResourceOfUrl(url) : undefined;
+/** An effect resource from server data; a missing or empty address gives none. */
+export function optionalEffectResource(url: unknown): EffectResource | undefined {
+  return typeof url === 'string' && url !== '' ? new EffectResource(url) : undefined;
+}
+
+/** A gift's effect: its kind and, where it has one, its file. */
+export interface GiftAnimation {
+  kind: SuperAnimationType;
+  resource?: EffectResource;
+}
+
+/**
+ * The URI with `extra` put into its query (an entry replaces a parameter of the same name); an
+ * empty map gives the URI unchanged.
+ */
+export function mergeQueryParameters(uri: string, extra: Readonly<Record<string, string>>): string {
+  const keys = Object.keys(extra);
+  if (keys.length === 0) return uri;
+  const hashAt = uri.indexOf('#');
+  const fragment = hashAt < 0 ? '' : uri.slice(hashAt);
+  const beforeFragment = hashAt < 0 ? uri : uri.slice(0, hashAt);
+  const q = beforeFragment.indexOf('?');
+  const base = q < 0 ? beforeFragment : beforeFragment.slice(0, q);
+  const params = new URLSearchParams(q < 0 ? '' : beforeFragment.slice(q + 1));
+  for (const k of keys) params.set(k, extra[k]!);
+  return `${base}?${params.toString()}${fragment}`;
 }

@@ -15,6 +15,8 @@ export interface AppFiles {
   rename(folder: FolderKind, from: string, to: string): Promise<void>;
   list(folder: FolderKind, path: string): Promise<string[]>;
   exists(folder: FolderKind, path: string): Promise<boolean>;
+  /** Removes a folder with everything in it; a missing folder is no error. */
+  removeFolder?(folder: FolderKind, path: string): Promise<void>;
 }
 
 /** Reduces a name from outside data to one file-name segment without separators or dot-dot. */
@@ -80,6 +82,14 @@ export class CapacitorAppFiles implements AppFiles {
   async remove(folder: FolderKind, path: string): Promise<void> {
     try {
       await Filesystem.deleteFile(locate(folder, path));
+    } catch {
+      // Already gone.
+    }
+  }
+
+  async removeFolder(folder: FolderKind, path: string): Promise<void> {
+    try {
+      await Filesystem.rmdir({ ...locate(folder, path), recursive: true });
     } catch {
       // Already gone.
     }

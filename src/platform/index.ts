@@ -8,3 +8,4 @@ export * from './browser';
 export * from './files';
 export * from './methodChannel';
 export * from './Platform';
+export * from './memoryFiles';

@@ -1,0 +1,39 @@
+import { expect, test } from './fixtures';
+
+test('an SVGA effect and an alpha-video effect play from files the back end serves', async ({ page, backEnd }, testInfo) => {
+  await backEnd.reset();
+  const effectRequests: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/samples/effects/')) effectRequests.push(new URL(r.url()).pathname);
+  });
+  await page.goto('/?harness=effects');
+  const layer = page.getByTestId('gift-effect-layer');
+  const log = page.getByTestId('effects-log');
+
+  // The SVGA movie is decoded and drawn: its canvas gets coloured pixels.
+  await expect(layer).toHaveAttribute('data-effect-kind', '7');
+  await expect(log).toContainText('svga loaded 20 frames');
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const c = document.querySelector('[data-testid="gift-effect-svga"] canvas') as HTMLCanvasElement | null;
+        if (!c || c.width === 0) return 0;
+        const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+        let drawn = 0;
+        for (let i = 3; i < d.length; i += 4) if (d[i]! > 0) drawn++;
+        return drawn;
+      }),
+    )
+    .toBeGreaterThan(100);
+  await page.screenshot({ path: testInfo.outputPath('svga.png') });
+
+  // Then the alpha video plays in the platform view to its end, and the queue is empty.
+  await expect(layer).toHaveAttribute('data-effect-kind', '9');
+  await expect(log).toContainText('vap playing');
+  await expect(page.locator('[data-view-type="NativeVapView"] canvas')).toHaveCount(1);
+  await page.screenshot({ path: testInfo.outputPath('vap.png') });
+  await expect(log).toContainText('vap ended');
+  await expect(layer).toHaveAttribute('data-effect-kind', '');
+  await expect(log).not.toContainText('failed');
+  expect(effectRequests).toEqual(['/samples/effects/sample-star.svga', '/samples/effects/sample-glow.mp4']);
+});

@@ -1,0 +1,78 @@
+// Makes the sample gift effects that the local back end serves, from our own simple shapes:
+//   server/fixtures/effects/sample-star.svga   an SVGA 2 movie (zlib-deflated protobuf) of a growing circle and a bar
+//   server/fixtures/effects/sample-glow.mp4    an alpha video: colour on the left half, a round alpha mask on the right, with its "vapc" layout box
+//   server/fixtures/effects/sample-glow.zip    the same video inside a package
+// Needs ffmpeg for the video (CI has none, so the outputs are committed). Run: node scripts/makeEffectSamples.mjs
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { deflateSync } from 'node:zlib';
+import JSZip from 'jszip';
+import protobuf from 'protobufjs';
+
+const out = fileURLToPath(new URL('../server/fixtures/effects/', import.meta.url));
+
+// The SVGA 2 movie layout.
+const root = protobuf.Root.fromJSON({
+  nested: {
+    MovieParams: { fields: { viewBoxWidth: { type: 'float', id: 1 }, viewBoxHeight: { type: 'float', id: 2 }, fps: { type: 'int32', id: 3 }, frames: { type: 'int32', id: 4 } } },
+    Layout: { fields: { x: { type: 'float', id: 1 }, y: { type: 'float', id: 2 }, width: { type: 'float', id: 3 }, height: { type: 'float', id: 4 } } },
+    Transform: { fields: { a: { type: 'float', id: 1 }, b: { type: 'float', id: 2 }, c: { type: 'float', id: 3 }, d: { type: 'float', id: 4 }, tx: { type: 'float', id: 5 }, ty: { type: 'float', id: 6 } } },
+    RGBAColor: { fields: { r: { type: 'float', id: 1 }, g: { type: 'float', id: 2 }, b: { type: 'float', id: 3 }, a: { type: 'float', id: 4 } } },
+    ShapeStyle: { fields: { fill: { type: 'RGBAColor', id: 1 }, stroke: { type: 'RGBAColor', id: 2 }, strokeWidth: { type: 'float', id: 3 } } },
+    RectArgs: { fields: { x: { type: 'float', id: 1 }, y: { type: 'float', id: 2 }, width: { type: 'float', id: 3 }, height: { type: 'float', id: 4 }, cornerRadius: { type: 'float', id: 5 } } },
+    EllipseArgs: { fields: { x: { type: 'float', id: 1 }, y: { type: 'float', id: 2 }, radiusX: { type: 'float', id: 3 }, radiusY: { type: 'float', id: 4 } } },
+    ShapeEntity: {
+      fields: { type: { type: 'int32', id: 1 }, rect: { type: 'RectArgs', id: 3 }, ellipse: { type: 'EllipseArgs', id: 4 }, styles: { type: 'ShapeStyle', id: 10 }, transform: { type: 'Transform', id: 11 } },
+    },
+    FrameEntity: { fields: { alpha: { type: 'float', id: 1 }, layout: { type: 'Layout', id: 2 }, transform: { type: 'Transform', id: 3 }, shapes: { rule: 'repeated', type: 'ShapeEntity', id: 5 } } },
+    SpriteEntity: { fields: { imageKey: { type: 'string', id: 1 }, frames: { rule: 'repeated', type: 'FrameEntity', id: 2 } } },
+    MovieEntity: { fields: { version: { type: 'string', id: 1 }, params: { type: 'MovieParams', id: 2 }, sprites: { rule: 'repeated', type: 'SpriteEntity', id: 4 } } },
+  },
+});
+const Movie = root.lookupType('MovieEntity');
+const RECT = 1;
+const ELLIPSE = 2;
+const identity = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
+const frames = 20;
+const layout = { x: 0, y: 0, width: 200, height: 200 };
+const circle = Array.from({ length: frames }, (_, i) => ({
+  alpha: 1, layout, transform: identity,
+  shapes: [{ type: ELLIPSE, ellipse: { x: 100, y: 100, radiusX: 20 + i * 3, radiusY: 20 + i * 3 }, styles: { fill: { r: 1, g: 0.3, b: 0.5, a: 1 } }, transform: identity }],
+}));
+const bar = Array.from({ length: frames }, (_, i) => ({
+  alpha: 0.5 + i / 40, layout, transform: identity,
+  shapes: [{ type: RECT, rect: { x: 20, y: 170, width: 8 * (i + 1), height: 12, cornerRadius: 6 }, styles: { fill: { r: 1, g: 0.85, b: 0.2, a: 1 } }, transform: identity }],
+}));
+const movie = Movie.fromObject({
+  version: '2.0',
+  params: { viewBoxWidth: 200, viewBoxHeight: 200, fps: 20, frames },
+  sprites: [{ imageKey: 'circle', frames: circle }, { imageKey: 'bar', frames: bar }],
+});
+writeFileSync(join(out, 'sample-star.svga'), deflateSync(Movie.encode(movie).finish()));
+
+// The alpha video: 64 x 64 colour beside its 64 x 64 alpha, 1 s at 20 fps.
+const work = mkdtempSync(join(tmpdir(), 'effects-'));
+const video = join(work, 'v.mp4');
+execFileSync('ffmpeg', [
+  '-hide_banner', '-loglevel', 'error', '-y',
+  '-f', 'lavfi', '-i', 'testsrc=size=64x64:rate=20:duration=1',
+  '-f', 'lavfi', '-i', "color=c=black:size=64x64:rate=20:duration=1,format=gray,geq=lum='if(lt(hypot(X-32,Y-32),28),255,0)'",
+  '-filter_complex', '[1:v]format=yuv420p[a];[0:v][a]hstack=inputs=2,format=yuv420p[v]', '-map', '[v]',
+  '-c:v', 'libx264', '-profile:v', 'baseline', '-pix_fmt', 'yuv420p', '-movflags', '+faststart', '-an', video,
+]);
+const layoutBox = JSON.stringify({ info: { v: 2, f: 20, w: 64, h: 64, fps: 20, videoW: 128, videoH: 64, orien: 0, rgbFrame: [0, 0, 64, 64], aFrame: [64, 0, 64, 64], isVapx: 0 }, src: [], frame: [] });
+const payload = Buffer.from(layoutBox, 'utf8');
+const header = Buffer.alloc(8);
+header.writeUInt32BE(8 + payload.length, 0);
+header.write('vapc', 4, 'latin1');
+const mp4 = Buffer.concat([readFileSync(video), header, payload]);
+writeFileSync(join(out, 'sample-glow.mp4'), mp4);
+rmSync(work, { recursive: true, force: true });
+
+const zip = new JSZip();
+zip.file('sample-glow.mp4', mp4);
+writeFileSync(join(out, 'sample-glow.zip'), await zip.generateAsync({ type: 'nodebuffer', compression: 'DEFLATE' }));
+console.log('effect samples written to', out);

@@ -1,0 +1,84 @@
+import { useEffect, useRef } from 'react';
+import { report } from '../../core/errors';
+import type { SvgaAnimator, SvgaPlayerController } from './SvgaPlayerController';
+import { loadSvgaLibrary, type SvgaLibraryPlayer } from './svgaLibrary';
+
+export type SvgaFit = 'fill' | 'cover' | 'contain';
+
+const contentMode = { fill: 'Fill', cover: 'AspectFill', contain: 'AspectFit' } as const;
+
+/** Wraps the library's player as the controller's animator. */
+function animatorOf(player: SvgaLibraryPlayer): SvgaAnimator {
+  let finishPending: (() => void) | undefined;
+  const cutOff = () => {
+    const f = finishPending;
+    finishPending = undefined;
+    f?.();
+  };
+  player.onFinished(cutOff);
+  return {
+    setMovie(movie) {
+      player.stopAnimation(true);
+      cutOff();
+      if (movie) player.setVideoItem(movie);
+      else player.clear();
+    },
+    play(loops) {
+      cutOff();
+      player.loops = loops;
+      return new Promise<void>((resolve) => {
+        finishPending = resolve;
+        player.startAnimation();
+      });
+    },
+    stop() {
+      player.stopAnimation(true);
+      cutOff();
+    },
+  };
+}
+
+/**
+ * Draws the controller's movie with the SVGA player library, which is loaded at the first view.
+ * Touches pass through.
+ */
+export function SvgaView({
+  controller,
+  fit = 'fill',
+  clearsAfterStop = true,
+  width,
+  height,
+  testId,
+}: {
+  controller: SvgaPlayerController;
+  fit?: SvgaFit;
+  clearsAfterStop?: boolean;
+  width?: number | string;
+  height?: number | string;
+  testId?: string;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    let detach: (() => void) | undefined;
+    let stop: (() => void) | undefined;
+    let gone = false;
+    void loadSvgaLibrary()
+      .then((lib) => {
+        if (gone || !box.current || controller.disposed) return;
+        const player = new lib.Player(box.current);
+        player.clearsAfterStop = clearsAfterStop;
+        player.fillMode = 'Forward';
+        player.setContentMode(contentMode[fit]);
+        const animator = animatorOf(player);
+        stop = () => animator.stop();
+        detach = controller.attach(animator);
+      })
+      .catch(report);
+    return () => {
+      gone = true;
+      detach?.();
+      stop?.();
+    };
+  }, [controller, fit, clearsAfterStop]);
+  return <div ref={box} data-testid={testId} style={{ width, height, pointerEvents: 'none' }} />;
+}
