@@ -37,7 +37,7 @@ describe('live marks and cards', () => {
   const item = (over: Record<string, unknown>) => parseRoomRecord({ vid: 'v1', permission: 0, name: '2', nickname: '阿杰', ...over });
 
   it.each([
-    ['no tag without a type', { recommendName: '新人' }, []],
+    ['no tag without a type', { recommendName: '新人' }, [] as string[]],
     ['type 12 takes the last colours', { recommendName: '新人', recommendType: 12 }, ['recommend']],
     ['HD, PK and private call', { hdvFlag: true, isPk: true, isSoloWaiting: true }, ['hd', 'pk', 'miliao']],
   ])('%s', (_, over, marks) => {
