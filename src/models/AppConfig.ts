@@ -1,5 +1,5 @@
 import type { JsonMap } from '../net/json';
-import { asMap, optAny, optBool, optInt, optText, readDataReply, reqInt, reqList, reqText, textItem } from './fields';
+import { asMap, optAny, optBool, optInt, optText, readDataReply, reqInt, reqList, reqText, textItem } from './readers';
 
 /** A certification kind that users can carry. */
 export interface CertModel {

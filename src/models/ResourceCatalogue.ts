@@ -1,6 +1,6 @@
 import type { JsonMap } from '../net/json';
 import { effectResourceOfUrl, optionalEffectResource, type EffectResource } from './EffectResource';
-import { asMap, FieldError, optBool, optInt, optText, readDataReply, reqInt, reqText } from './fields';
+import { asMap, FieldError, optBool, optInt, optText, readDataReply, reqInt, reqText } from './readers';
 import {
   GiftMenuType,
   GiftType,

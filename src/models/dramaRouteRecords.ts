@@ -1,5 +1,5 @@
 import { isJsonMap, toJsonMap, type JsonMap } from '../net/json';
-import { FieldTypeError, optionalText, optionalTextList, requireInt, requireText } from './recordFields';
+import { FieldError, optionalTextList, optText, reqInt, reqText } from './readers';
 
 /** A creator's drama collection, as handed to the collection editor. */
 export class DramaCollection {
@@ -19,15 +19,15 @@ export class DramaCollection {
 
   static fromMap(m: JsonMap): DramaCollection {
     return new DramaCollection(
-      requireText(m, 'vid'),
-      requireText(m, 'cover'),
-      requireText(m, 'title'),
-      optionalText(m, 'introduction'),
-      requireInt(m, 'totalPrice'),
-      requireInt(m, 'singlePrice'),
-      requireInt(m, 'freeNum'),
-      requireInt(m, 'accumIncome'),
-      requireInt(m, 'total'),
+      reqText(m, 'vid'),
+      reqText(m, 'cover'),
+      reqText(m, 'title'),
+      optText(m, 'introduction'),
+      reqInt(m, 'totalPrice'),
+      reqInt(m, 'singlePrice'),
+      reqInt(m, 'freeNum'),
+      reqInt(m, 'accumIncome'),
+      reqInt(m, 'total'),
     );
   }
 
@@ -59,7 +59,7 @@ export class DramaVideoInfo {
   /** From a map or a JSON text; anything unreadable fails on its first required key. */
   static fromValue(value: unknown): DramaVideoInfo {
     const m = toJsonMap(value);
-    return new DramaVideoInfo(requireInt(m, 'id'), requireInt(m, 'episodes'), requireInt(m, 'duration'), requireText(m, 'playUrl'), optionalText(m, 'snapshotUrl'));
+    return new DramaVideoInfo(reqInt(m, 'id'), reqInt(m, 'episodes'), reqInt(m, 'duration'), reqText(m, 'playUrl'), optText(m, 'snapshotUrl'));
   }
 
   toMap(): JsonMap {
@@ -81,13 +81,13 @@ export class DramaInfo {
 
   static fromMap(m: JsonMap): DramaInfo {
     const v = m.videoInfo;
-    if (v !== undefined && v !== null && !isJsonMap(v) && typeof v !== 'string') throw new FieldTypeError('videoInfo', 'a map');
+    if (v !== undefined && v !== null && !isJsonMap(v) && typeof v !== 'string') throw new FieldError('"videoInfo" is not a map');
     return new DramaInfo(
-      requireText(m, 'vid'),
-      optionalText(m, 'cover'),
-      optionalText(m, 'introduction'),
-      optionalText(m, 'tag'),
-      optionalText(m, 'title'),
+      reqText(m, 'vid'),
+      optText(m, 'cover'),
+      optText(m, 'introduction'),
+      optText(m, 'tag'),
+      optText(m, 'title'),
       optionalTextList(m, 'keywordsList'),
       v === undefined || v === null ? undefined : DramaVideoInfo.fromValue(v),
     );

@@ -1,16 +1,7 @@
 import type { ReactNode } from 'react';
 import { ProgrammingError } from '../../core/errors';
 import { DramaCollection, DramaInfo } from '../../models/dramaRouteRecords';
-import {
-  optionalInt,
-  optionalText,
-  requireFile,
-  requireInt,
-  requirePresent,
-  requireReal,
-  requireText,
-  FieldTypeError,
-} from '../../models/recordFields';
+import { FieldError, optInt, optText, requireFile, requirePresent, requireReal, reqInt, reqText } from '../../models/readers';
 import { choiceOf, choiceOrNone, type Choice, CreatePageType, LiveWatchEntrance, ReplayListType, ReplayWatchEntrance } from '../../models/routeChoices';
 import { isJsonMap, type JsonMap } from '../../net/json';
 import { appRouteObserver } from '../../shell/router/RouteObserver';
@@ -69,7 +60,7 @@ function readCollectionEditorArgs(args: RouteArgs | undefined): { type: Choice<n
 function readDramaFromList(m: JsonMap): DramaInfo | undefined {
   const v = m.dramaFromList;
   if (v === undefined || v === null) return undefined;
-  if (!isJsonMap(v)) throw new FieldTypeError('dramaFromList', 'a map');
+  if (!isJsonMap(v)) throw new FieldError('"dramaFromList" is not a map');
   return DramaInfo.fromMap(v);
 }
 
@@ -81,8 +72,8 @@ function mainChildren(s: AppScreens): AppRouteDef[] {
       path: 'liveWatch',
       pageBuilder: (args) => {
         const m = mapOf(args);
-        const vid = requireText(m, 'vid');
-        const entrance = choiceOf(LiveWatchEntrance.all, optionalInt(m, 'entrance') ?? 0, LiveWatchEntrance.root);
+        const vid = reqText(m, 'vid');
+        const entrance = choiceOf(LiveWatchEntrance.all, optInt(m, 'entrance') ?? 0, LiveWatchEntrance.root);
         const transition = entrance === LiveWatchEntrance.homeFromList ? fadeTransition(250, 200) : standardTransition;
         return { key: `LiveWatchPage$${vid}`, transition, content: s.liveWatch({ vid, liveModel: m.liveModel ?? undefined, entrance }) };
       },
@@ -92,7 +83,7 @@ function mainChildren(s: AppScreens): AppRouteDef[] {
       path: 'imageEditor',
       builder: (args) => {
         const m = mapOf(args);
-        return s.imageEditor({ image: requireFile(m, 'image'), aspectRatio: requireReal(m, 'aspectRatio'), title: optionalText(m, 'title') });
+        return s.imageEditor({ image: requireFile(m, 'image'), aspectRatio: requireReal(m, 'aspectRatio'), title: optText(m, 'title') });
       },
     },
     { path: 'dramaCollectionCreate', builder: (args) => s.dramaCollectionCreate(readCollectionEditorArgs(args)) },
@@ -101,24 +92,24 @@ function mainChildren(s: AppScreens): AppRouteDef[] {
       path: 'dramaCollectionDrama',
       builder: (args) => {
         const m = mapOf(args);
-        return s.dramaCollectionDrama({ vid: requireText(m, 'vid'), episode: optionalInt(m, 'episode'), dramaFromList: readDramaFromList(m) });
+        return s.dramaCollectionDrama({ vid: reqText(m, 'vid'), episode: optInt(m, 'episode'), dramaFromList: readDramaFromList(m) });
       },
     },
     {
       path: 'dramaCollectionVideoManage',
       builder: (args) => {
         const m = mapOf(args);
-        return s.dramaCollectionVideoManage({ id: requireText(m, 'id'), freeNum: requireInt(m, 'freeNum') });
+        return s.dramaCollectionVideoManage({ id: reqText(m, 'id'), freeNum: reqInt(m, 'freeNum') });
       },
     },
     {
       path: 'dramaCollectionVideoPickCover',
       builder: (args) => {
         const m = mapOf(args);
-        return s.dramaCollectionVideoPickCover({ video: requireFile(m, 'video'), duration: requireInt(m, 'duration') });
+        return s.dramaCollectionVideoPickCover({ video: requireFile(m, 'video'), duration: reqInt(m, 'duration') });
       },
     },
-    { path: 'dramaCollectionVideoAdd', builder: (args) => s.dramaCollectionVideoAdd({ collectionId: requireText(mapOf(args), 'collectionId') }) },
+    { path: 'dramaCollectionVideoAdd', builder: (args) => s.dramaCollectionVideoAdd({ collectionId: reqText(mapOf(args), 'collectionId') }) },
     { path: 'dramaCollectionVideoPublishing', builder: (args) => s.dramaCollectionVideoPublishing({ uploader: requirePresent(mapOf(args), 'uploader') }) },
     plain('walletRecharge', () => s.walletRecharge({})),
     plain('walletAccount', () => s.walletAccount({})),
@@ -134,7 +125,7 @@ function mainChildren(s: AppScreens): AppRouteDef[] {
       path: 'profileOfUser',
       builder: (args) => {
         const m = mapOf(args);
-        return s.profileOfUser({ name: requireText(m, 'name'), preloadedInfo: m.preloadedInfo ?? undefined });
+        return s.profileOfUser({ name: reqText(m, 'name'), preloadedInfo: m.preloadedInfo ?? undefined });
       },
     },
     plain('profileEdit', () => s.profileEdit({})),
@@ -143,7 +134,7 @@ function mainChildren(s: AppScreens): AppRouteDef[] {
       path: 'profileEditRemarkName',
       builder: (args) => {
         const m = mapOf(args);
-        return s.profileEditRemarkName({ name: requireText(m, 'name'), nickname: requireText(m, 'nickname') });
+        return s.profileEditRemarkName({ name: reqText(m, 'name'), nickname: reqText(m, 'nickname') });
       },
     },
     plain('profileEditNickname', () => s.profileEditNickname({})),
@@ -151,7 +142,7 @@ function mainChildren(s: AppScreens): AppRouteDef[] {
       path: 'replayList',
       builder: (args) => {
         const m = mapOf(args);
-        return s.replayList({ type: choiceOf(ReplayListType.all, m.type, ReplayListType.free), topicId: optionalInt(m, 'topicId'), provider: m.provider ?? undefined });
+        return s.replayList({ type: choiceOf(ReplayListType.all, m.type, ReplayListType.free), topicId: optInt(m, 'topicId'), provider: m.provider ?? undefined });
       },
     },
     {
@@ -159,11 +150,11 @@ function mainChildren(s: AppScreens): AppRouteDef[] {
       builder: (args) => {
         const m = mapOf(args);
         return s.replayBrowse({
-          entrance: choiceOf(ReplayWatchEntrance.all, optionalInt(m, 'entrance') ?? 0, ReplayWatchEntrance.root),
+          entrance: choiceOf(ReplayWatchEntrance.all, optInt(m, 'entrance') ?? 0, ReplayWatchEntrance.root),
           type: choiceOf(ReplayListType.all, m.type, ReplayListType.free),
-          topicId: optionalInt(m, 'topicId'),
+          topicId: optInt(m, 'topicId'),
           provider: m.provider ?? undefined,
-          initialVid: optionalText(m, 'initialVid'),
+          initialVid: optText(m, 'initialVid'),
           initialReplay: m.initialReplay ?? undefined,
         });
       },
@@ -173,8 +164,8 @@ function mainChildren(s: AppScreens): AppRouteDef[] {
       builder: (args) => {
         const m = mapOf(args);
         return s.replayWatch({
-          entrance: choiceOf(ReplayWatchEntrance.all, optionalInt(m, 'entrance') ?? 0, ReplayWatchEntrance.root),
-          vid: requireText(m, 'vid'),
+          entrance: choiceOf(ReplayWatchEntrance.all, optInt(m, 'entrance') ?? 0, ReplayWatchEntrance.root),
+          vid: reqText(m, 'vid'),
           model: m.model ?? undefined,
           listProvider: m.listProvider ?? undefined,
         });
@@ -185,7 +176,7 @@ function mainChildren(s: AppScreens): AppRouteDef[] {
       path: 'miliaoCall',
       pageBuilder: (args) => {
         const m = mapOf(args);
-        const id = requireInt(m, 'id');
+        const id = reqInt(m, 'id');
         return { key: `MiliaoCallPage$${id}`, transition: standardTransition, content: s.miliaoCall({ id, preloadedInfo: m.preloadedInfo ?? undefined }) };
       },
     },
@@ -193,7 +184,7 @@ function mainChildren(s: AppScreens): AppRouteDef[] {
       path: 'miliaoUser',
       builder: (args) => {
         const m = mapOf(args);
-        return s.miliaoUser({ id: requireInt(m, 'id'), vendorType: requireText(m, 'vendorType'), preloadedInfo: m.preloadedInfo ?? undefined });
+        return s.miliaoUser({ id: reqInt(m, 'id'), vendorType: reqText(m, 'vendorType'), preloadedInfo: m.preloadedInfo ?? undefined });
       },
     },
     plain('mineFollows', () => s.mineFollows({})),

@@ -1,0 +1,48 @@
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import react from '@vitejs/plugin-react';
+import { expect, test } from './fixtures';
+
+/** The component page as one script, built here so it never enters the app's own bundle. */
+async function buildComponentPage(): Promise<string> {
+  const entry = fileURLToPath(new URL('./components/sharedMarksPage.tsx', import.meta.url));
+  const result = await build({
+    configFile: false,
+    logLevel: 'silent',
+    plugins: [react()],
+    build: { write: false, cssCodeSplit: false, rollupOptions: { input: entry, output: { format: 'es', inlineDynamicImports: true } } },
+  });
+  const outputs = (Array.isArray(result) ? result[0] : result) as { output: { type: string; fileName: string; code?: string; source?: string | Uint8Array }[] };
+  const js = outputs.output.find((o) => o.type === 'chunk')!.code!;
+  const css = outputs.output.filter((o) => o.fileName.endsWith('.css')).map((o) => String(o.source)).join('\n');
+  const inline = (s: string) => s.replaceAll('</', '<\\/');
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><style>${css}</style></head><body><div id="root"></div><script type="module">${inline(js)}</script></body></html>`;
+}
+
+test('the shared marks page shows the confirm dialog, badges and avatars', async ({ page, backEnd }, testInfo) => {
+  await backEnd.reset();
+  const html = await buildComponentPage();
+  // Served from the back end's own origin, so the pictures under /assets come from the app's build.
+  await page.route('**/__components/shared-marks', (route) => route.fulfill({ contentType: 'text/html', body: html }));
+  await page.goto('/__components/shared-marks');
+
+  const dialogs = page.getByTestId('confirm-dialog');
+  await expect(dialogs).toHaveCount(2);
+  await expect(dialogs.first().getByText('确认删除这条记录？')).toBeVisible();
+  const box = (await dialogs.first().boundingBox())!;
+  expect(Math.round(box.width)).toBe(385); // 0.9 of the 428-wide screen
+
+  // Two equal buttons 25 apart, 45 high; the untitled dialog keeps its empty title line.
+  const [cancel, confirm] = await Promise.all([dialogs.first().getByRole('button', { name: '取消' }).boundingBox(), dialogs.first().getByRole('button', { name: '确定' }).boundingBox()]);
+  expect([Math.round(cancel!.height), Math.round(cancel!.width), Math.round(confirm!.x - cancel!.x - cancel!.width)]).toEqual([45, Math.round(confirm!.width), 25]);
+  const title = (await page.getByTestId('untitled').getByTestId('confirm-dialog-message').boundingBox())!;
+  expect(title.height).toBeGreaterThan(15);
+
+  // Every picture on the page exists and decodes.
+  await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+  const broken = await page.evaluate(() => [...document.images].filter((i) => i.naturalWidth === 0).map((i) => i.getAttribute('src')));
+  expect(broken).toEqual([]);
+  expect(await page.locator('img[data-icon]').count()).toBeGreaterThan(10);
+
+  await page.screenshot({ path: testInfo.outputPath('shared-marks.png'), fullPage: true });
+});

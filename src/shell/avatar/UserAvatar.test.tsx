@@ -1,0 +1,126 @@
+import { describe, expect, it } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import { UserAvatar } from './UserAvatar';
+import { chooseAvatarDecoration, type AvatarDecorationInput } from './avatarDecoration';
+import { avatarDiameter, cornerBadgeOverhang, cornerBadgeSize } from './avatarLayout';
+import { DecorationSourceContext, emptyDecorationSource, type Decoration, type DecorationSource, type UiResourceFacts } from '../badges/decorations';
+import { UserNickname } from '../marks/UserNickname';
+import type { UserInfo } from '../../models/user';
+
+const user = (over: Partial<UserInfo> = {}): UserInfo => ({ name: '1', nickname: '星河', logoUrl: '/a.png', honour: {}, decorations: {}, ...over });
+const drawn = (id: string, width = 240, height = 240): Decoration => ({ width, height, node: <i data-border={id} /> });
+
+/** A loaded catalogue holding the given entries, answering at once. */
+function catalogue(entries: (UiResourceFacts & { id: string })[]): DecorationSource & { asked: number[] } {
+  const asked: number[] = [];
+  return {
+    ...emptyDecorationSource,
+    asked,
+    findUiDecoration(test) {
+      const hit = entries.find((e) => test(e));
+      const types = [8, 5, 6, 3, 4].filter((type) => test({ position: 1, type, level: [0, 1, 2, 3, 4, 5, 6, 7, 8] }));
+      asked.push(...types);
+      return hit ? drawn(hit.id) : null;
+    },
+  };
+}
+const input = (over: Partial<AvatarDecorationInput>): AvatarDecorationInput => ({ user: user(), stealth: false, showBorder: true, showBadge: true, ...over });
+const borderOf = (d: ReturnType<typeof chooseAvatarDecoration>) => (d.border && !(d.border instanceof Promise) ? d.border : null);
+
+describe('chooseAvatarDecoration', () => {
+  const noble7 = input({ user: user({ nobleLevel: 7 }), guardian: { guardianType: 0, guardianLevel: 0, advancedGuardianType: 1 } });
+
+  it('takes the advanced guardian border first, then guardian, pendant and noble, whose fallback is built in', () => {
+    const withAdvanced = chooseAvatarDecoration(noble7, catalogue([{ id: 'adv', position: 1, type: 8, level: [1] }]));
+    expect(borderOf(withAdvanced)?.node).toEqual(<i data-border="adv" />);
+
+    const source = catalogue([]);
+    const fallback = borderOf(chooseAvatarDecoration(noble7, source))!;
+    expect(source.asked).toEqual([8, 3]);
+    expect([fallback.width, fallback.height]).toEqual([300, 300]);
+    render(<>{fallback.node}</>);
+    expect(document.querySelector('[data-icon]')!.getAttribute('data-icon')).toBe('assets/borders/noble_level_7.png');
+  });
+
+  it.each([
+    ['noble 5 without a resource gives its badge', input({ user: user({ nobleLevel: 5 }) }), 'assets/badges/noble_level_5.png'],
+    ['a super manager wins over vip', input({ user: user({ vip: true }), roomRole: 3 }), 'assets/badges/room_manager_super.png'],
+    ['vip without a role', input({ user: user({ vip: true }) }), 'assets/badges/vip_icon.png'],
+    ['a fans-group member', input({ fansGroup: { groupName: '星', groupLevel: 1, membershipType: 2 } }), 'assets/badges/fansGroup_type_2.png'],
+    ['a guardian manager of level 9', input({ roomRole: 4, guardian: { guardianType: 0, guardianLevel: 9, advancedGuardianType: 0, isGuardianManager: true } }), 'assets/badges/guardian_manager_level_5.png'],
+  ])('%s', (_, given, icon) => {
+    const d = chooseAvatarDecoration(given, emptyDecorationSource);
+    render(<>{d.badge?.node}</>);
+    expect(document.querySelector('[data-icon]')?.getAttribute('data-icon')).toBe(icon);
+    expect([d.border, d.outline]).toEqual([null, true]);
+  });
+
+  it('uses the asset-level border only when nothing else applied', () => {
+    const d = chooseAvatarDecoration(input({ user: user({ vipLevel: 3 }), showBadge: false }), catalogue([{ id: 'asset', position: 1, type: 4, level: [3] }]));
+    expect(borderOf(d)?.node).toEqual(<i data-border="asset" />);
+  });
+
+  it('gives a stealth user with richManStealth missing the plain image even with borders on', () => {
+    const d = chooseAvatarDecoration(input({ stealth: true, user: user({ decorations: { pendantLevel: 2 } }) }), catalogue([{ id: 'p', position: 1, type: 6, level: [2], richManPendant: true }]));
+    expect([d.stealth, d.border, d.badge]).toEqual([true, null, null]);
+  });
+});
+
+describe('avatar layout', () => {
+  it.each([
+    [50, 300, { width: 50, height: 50 }, 40],
+    [50, 300, { width: Infinity, height: Infinity }, 50],
+    [50, 240, { width: 50, height: 50 }, 50],
+  ])('an avatar of %i with a %i-unit border in %j is %i', (size, units, space, d) => {
+    expect(avatarDiameter(size, { width: units, height: units }, space)).toBe(d);
+  });
+
+  it('shrinks a corner badge to half the diameter and lets it overhang only when there is room', () => {
+    expect(cornerBadgeSize({ width: 32, height: 32 }, 40)).toEqual({ width: 20, height: 20 });
+    expect(cornerBadgeSize({ width: 14, height: 14 }, 40)).toEqual({ width: 14, height: 14 });
+    expect(cornerBadgeOverhang(40, { width: 41, height: 50 })).toEqual({ right: 0, bottom: 5 });
+  });
+
+  it('draws a 300-unit border on a 50 avatar within 50 with the picture at 40', () => {
+    const source: DecorationSource = { ...emptyDecorationSource, findUiDecoration: () => drawn('b', 300, 300) };
+    render(
+      <DecorationSourceContext.Provider value={source}>
+        <UserAvatar user={user({ nobleLevel: 2 })} size={50} showBorder space={{ width: 50, height: 50 }} />
+      </DecorationSourceContext.Provider>,
+    );
+    expect(screen.getByTestId('avatar-picture').style.width).toBe('40px');
+    expect(screen.getByTestId('avatar-border').style.width).toBe('50px');
+  });
+
+  it('draws a 32 x 32 corner badge on a 40 avatar at 20 x 20', () => {
+    render(<UserAvatar user={user()} size={40} showBadge roomRole={2} />);
+    const badge = screen.getByTestId('avatar-badge');
+    expect([badge.style.width, badge.style.height]).toEqual(['20px', '20px']);
+  });
+
+  it('shows a pending border only once it arrives', async () => {
+    let arrive!: (d: Decoration) => void;
+    const source: DecorationSource = { ...emptyDecorationSource, findUiDecoration: () => new Promise((r) => (arrive = r)) };
+    render(
+      <DecorationSourceContext.Provider value={source}>
+        <UserAvatar user={user({ decorations: { pendantLevel: 1 } })} size={50} showBorder />
+      </DecorationSourceContext.Provider>,
+    );
+    expect(screen.queryByTestId('avatar-border')).toBeNull();
+    arrive(drawn('late'));
+    expect(await screen.findByTestId('avatar-border')).toBeTruthy();
+  });
+
+  it('shows a stealth user as the stealth image and "神秘人"', () => {
+    const u = user({ nickname: '真名' });
+    render(
+      <>
+        <UserAvatar user={u} stealth size={40} showBorder showBadge />
+        <UserNickname user={u} stealth />
+      </>,
+    );
+    expect(screen.getByTestId('avatar-stealth').querySelector('[data-icon]')!.getAttribute('data-icon')).toBe('assets/common/avatar_stealth.png');
+    expect(screen.getByTestId('user-nickname').textContent).toBe('神秘人');
+    expect(screen.queryByText('真名')).toBeNull();
+  });
+});

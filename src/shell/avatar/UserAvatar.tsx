@@ -1,0 +1,104 @@
+import { useMemo, useState, type ReactNode } from 'react';
+import type { UserInfo } from '../../models/user';
+import type { FansGroupBadgeInfo, GuardianInfo } from '../../models/guardian';
+import { Pressable } from '../Pressable';
+import { CloudIcon } from '../badges/CloudIcon';
+import { useDecorationSource, type Decoration } from '../badges/decorations';
+import { useLookup } from '../badges/useLookup';
+import { chooseAvatarDecoration } from './avatarDecoration';
+import { avatarDiameter, borderUnit, cornerBadgeOverhang, cornerBadgeSize, unbounded, type AvailableSpace } from './avatarLayout';
+
+export const defaultAvatarImage = (size = 75) => <CloudIcon name="assets/common/avatar_default.png" size={size} />;
+export const stealthAvatarImage = (size: number) => <CloudIcon name="assets/common/avatar_stealth.png" size={size} />;
+
+export interface UserAvatarProps {
+  user: UserInfo;
+  stealth?: boolean;
+  size: number;
+  placeholder?: ReactNode;
+  guardian?: GuardianInfo;
+  fansGroup?: FansGroupBadgeInfo;
+  roomRole?: number;
+  showBorder?: boolean;
+  showBadge?: boolean;
+  border?: Decoration;
+  onTap?: () => void;
+  /** The space the parent gives the avatar; a border that would not fit shrinks the picture. */
+  space?: AvailableSpace;
+}
+
+function NetworkAvatar({ url, diameter, placeholder, outline }: { url?: string; diameter: number; placeholder?: ReactNode; outline: boolean }) {
+  const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const round = { width: diameter, height: diameter, borderRadius: diameter / 2, overflow: 'hidden', display: 'block' } as const;
+  return (
+    <span data-testid="avatar-picture" style={{ ...round, position: 'relative', boxShadow: outline ? 'inset 0 0 0 1px #D4D8DA' : undefined }}>
+      {(!loaded || failed || !url) && <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{placeholder ?? defaultAvatarImage(diameter)}</span>}
+      {url && !failed && <img src={url} alt="" draggable={false} onLoad={() => setLoaded(true)} onError={() => setFailed(true)} style={{ ...round, objectFit: 'cover', position: 'relative', opacity: loaded ? 1 : 0 }} />}
+    </span>
+  );
+}
+
+/** The round avatar of a user with at most one border and one corner badge; stealth users anonymously. */
+export function UserAvatar(props: UserAvatarProps) {
+  const { user, stealth = false, size, placeholder, onTap, space = unbounded } = props;
+  const source = useDecorationSource();
+  // The decoration is looked up again only when the user (by value) or its standing changes.
+  const key = JSON.stringify([user, stealth, props.guardian, props.fansGroup, props.roomRole, props.showBorder, props.showBadge]);
+  const plan = useMemo(
+    () =>
+      chooseAvatarDecoration(
+        { user, stealth, guardian: props.guardian, fansGroup: props.fansGroup, roomRole: props.roomRole, showBorder: props.showBorder ?? false, showBadge: props.showBadge ?? false, border: props.border },
+        source,
+      ),
+    // oxlint-disable-next-line react-hooks/exhaustive-deps -- the key covers the inputs by value
+    [key, props.border, source],
+  );
+  const borderLooked = useLookup(plan, () => plan.border);
+  // Until a pending border arrives, and when it arrives as none, the avatar shows without one.
+  const border = borderLooked.state === 'done' ? borderLooked.value : null;
+
+  const picture = (d: number) =>
+    plan.stealth ? (
+      <span data-testid="avatar-stealth" style={{ display: 'block', width: d, height: d }}>
+        {stealthAvatarImage(d)}
+      </span>
+    ) : (
+      <NetworkAvatar url={user.logoUrl} diameter={d} placeholder={placeholder} outline={plan.outline} />
+    );
+
+  let body: ReactNode;
+  if (!border && !plan.badge) {
+    body = picture(size);
+  } else {
+    const d = avatarDiameter(size, border, space);
+    const bw = border ? (border.width / borderUnit) * d : d;
+    const bh = border ? (border.height / borderUnit) * d : d;
+    const badge = plan.badge ? cornerBadgeSize(plan.badge, d) : null;
+    const over = cornerBadgeOverhang(d, space);
+    const w = Math.max(d, bw, badge ? d + over.right : 0);
+    const h = Math.max(d, bh, badge ? d + over.bottom : 0);
+    const left = (w - d) / 2;
+    const top = (h - d) / 2;
+    body = (
+      <span data-testid="avatar-decorated" style={{ position: 'relative', display: 'block', width: w, height: h }}>
+        <span style={{ position: 'absolute', left, top }}>{picture(d)}</span>
+        {border && (
+          <span data-testid="avatar-border" style={{ position: 'absolute', left: (w - bw) / 2, top: (h - bh) / 2, width: bw, height: bh, pointerEvents: 'none' }}>
+            <span style={{ display: 'block', transformOrigin: '0 0', transform: `scale(${bw / border.width}, ${bh / border.height})` }}>{border.node}</span>
+          </span>
+        )}
+        {plan.badge && badge && (
+          <span data-testid="avatar-badge" style={{ position: 'absolute', left: left + d + over.right - badge.width, top: top + d + over.bottom - badge.height, width: badge.width, height: badge.height }}>
+            <span style={{ display: 'block', transformOrigin: '0 0', transform: `scale(${badge.width / plan.badge.width}, ${badge.height / plan.badge.height})` }}>{plan.badge.node}</span>
+          </span>
+        )}
+      </span>
+    );
+  }
+  return (
+    <Pressable onTap={onTap} testId="user-avatar" label="头像">
+      {body}
+    </Pressable>
+  );
+}
