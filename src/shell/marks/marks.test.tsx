@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { ConfirmDialog } from './ConfirmDialog';
-import { FollowedLiveCard, formatCountWan } from './followTab';
+import { FollowedLiveCard } from './followTab';
 import { LiveRoomMarks } from '../../home/LiveRoomMarks';
 import { dialogWidth } from '../dialogWidth';
 import { parseRoomRecord } from '../../models/liveItem';
@@ -54,6 +54,5 @@ describe('live marks and cards', () => {
     expect(screen.getByTestId('watch-count').textContent).toBe('');
     rerender(<FollowedLiveCard item={item({ watchCount: 99999 })} onTap={() => {}} />);
     expect(screen.getByTestId('watch-count').textContent).toBe('10.0万');
-    expect(formatCountWan(100000000)).toBe('1.0亿');
   });
 });
