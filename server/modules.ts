@@ -1,5 +1,6 @@
 import type { ServerModule } from './context';
 import { coreModule } from './modules/core';
+import { roomStatusModule } from './modules/roomStatus';
 
 /** Every feature module of the back end, in registration order. Features add theirs here. */
-export const serverModules: ServerModule[] = [coreModule];
+export const serverModules: ServerModule[] = [coreModule, roomStatusModule];

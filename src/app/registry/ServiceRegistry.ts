@@ -77,7 +77,8 @@ export class ServiceRegistry implements Scope {
   dispose(): void {
     if (this.disposedFlag) return;
     this.disposedFlag = true;
-    for (const type of [...this.creationOrder].reverse()) {
+    for (let i = this.creationOrder.length - 1; i >= 0; i--) {
+      const type = this.creationOrder[i];
       const { spec } = this.specs.get(type)!;
       const service = this.created.get(type);
       try {
