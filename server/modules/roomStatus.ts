@@ -266,10 +266,14 @@ export const roomStatusModule: ServerModule = (ctx) => {
     return { rv: 'ok', ri: {} };
   };
 
-  ctx.app.get('/getstatus', async (req) => status(req));
-  ctx.app.get('/getcomments', async (req) => comments(req));
-  ctx.app.get('/comment', async (req, reply) => comment(req, reply));
-  ctx.app.get('/leave', async (req) => leave(req));
+  const serve = (fn: (req: FastifyRequest, reply: FastifyReply) => unknown) => (req: FastifyRequest, reply: FastifyReply) => {
+    const body = fn(req, reply);
+    return reply.sent ? reply : reply.send(body);
+  };
+  ctx.app.get('/getstatus', serve(status));
+  ctx.app.get('/getcomments', serve(comments));
+  ctx.app.get('/comment', serve(comment));
+  ctx.app.get('/leave', serve(leave));
 
   // The join names this same process as the room's status server, at the address the caller used.
   ctx.route(
