@@ -1,0 +1,361 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { ServerContext, ServerModule } from '../context';
+import type { SampleUser } from '../fixtures';
+import { badRequest } from '../problems';
+
+/** Events a second per room that the simulator makes; tests set them through the control endpoint. */
+export interface SimulatorRates {
+  commentsPerSecond: number;
+  giftsPerSecond: number;
+  joinsPerSecond: number;
+  activityPerSecond: number;
+  pkPerSecond: number;
+  /** The poll interval the server names, in seconds; none leaves "tivl" out of replies. */
+  tivl: number | null;
+}
+
+export const defaultRates: SimulatorRates = { commentsPerSecond: 1, giftsPerSecond: 0.3, joinsPerSecond: 0.2, activityPerSecond: 0.05, pkPerSecond: 0.05, tivl: 2 };
+
+type Item = Record<string, unknown>;
+
+/** Keeps the newest `limit` items, so a long run cannot grow without bound. */
+class Log<T extends { seq: number }> {
+  items: T[] = [];
+  next = 1;
+  constructor(private readonly limit: number) {}
+  push(make: (seq: number) => Omit<T, 'seq'>): T {
+    const item = { ...make(this.next), seq: this.next++ } as T;
+    this.items.push(item);
+    if (this.items.length > this.limit) this.items.splice(0, this.items.length - this.limit);
+    return item;
+  }
+  after(cursor: number): T[] {
+    return this.items.filter((i) => i.seq > cursor);
+  }
+  get head(): number {
+    return this.next - 1;
+  }
+}
+
+interface Seq {
+  seq: number;
+  item: Item;
+}
+
+interface RoomSim {
+  vid: string;
+  living: boolean;
+  comments: Log<Seq>;
+  gifts: Log<Seq>;
+  messages: Log<Seq>;
+  /** Joins ("jl") and leaves ("ll") share the "hid" cursor. */
+  audience: Log<Seq & { leave: boolean }>;
+  viewers: Map<string, SampleUser>;
+  lastMadeAt: number;
+  carry: Record<'comments' | 'gifts' | 'joins' | 'activity' | 'pk', number>;
+  rand: () => number;
+  counters: { rr: number; lc: number; wc: number; alp: number };
+}
+
+const lines = ['主播好漂亮', '来了来了', '这首歌好听', '666', '晚上好呀', '支持主播', '哈哈哈哈', '打卡', '求关注', '声音好好听'];
+const sensitiveWords = ['违禁词', '敏感词'];
+const maxCommentLength = 100;
+
+/** A small seeded generator, so a room's events are the same on every run. */
+function seeded(seed: number): () => number {
+  let s = seed >>> 0 || 1;
+  return () => {
+    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
+    return s / 2 ** 32;
+  };
+}
+
+/** The compact user keys of room messages. */
+export function compactUser(u: SampleUser): Item {
+  return { nm: u.name, nk: u.nickname, lg: u.avatar, lvl: u.wealthLevel, vlvl: u.vip ? 1 : 0, alvl: u.anchorLevel, nl: u.nobleLevel, v: '0', vcc: 0, ls: false };
+}
+
+export const roomStatusModule: ServerModule = (ctx) => {
+  const rooms = new Map<string, RoomSim>();
+  let rates: SimulatorRates = { ...defaultRates };
+  const muted = new Set<string>();
+  const received: { comments: Item[]; leaves: Item[]; requests: Record<string, number> } = { comments: [], leaves: [], requests: {} };
+  let forcedCommentReplies: (Item | null)[] = [];
+
+  const reset = () => {
+    rooms.clear();
+    rates = { ...defaultRates };
+    muted.clear();
+    received.comments = [];
+    received.leaves = [];
+    received.requests = {};
+    forcedCommentReplies = [];
+  };
+  ctx.state.onReset(reset);
+  // The simulator makes its events when a room is polled, so it owns no timers to stop.
+  ctx.app.addHook('onClose', async () => reset());
+
+  const roomOf = (vid: string): RoomSim | undefined => {
+    const existing = rooms.get(vid);
+    if (existing) return existing;
+    const sample = ctx.state.data.rooms.find((r) => r.vid === vid);
+    if (!sample) return undefined;
+    const sim: RoomSim = {
+      vid,
+      living: sample.living,
+      comments: new Log(500),
+      gifts: new Log(300),
+      messages: new Log(300),
+      audience: new Log(300),
+      viewers: new Map(),
+      lastMadeAt: Date.now(),
+      carry: { comments: 0, gifts: 0, joins: 0, activity: 0, pk: 0 },
+      rand: seeded(Number(vid)),
+      counters: { rr: sample.online, lc: 0, wc: sample.online, alp: 0 },
+    };
+    rooms.set(vid, sim);
+    return sim;
+  };
+
+  const someUser = (sim: RoomSim): SampleUser => {
+    const viewers = ctx.state.data.users.filter((u) => !u.isAnchor);
+    return viewers[Math.floor(sim.rand() * viewers.length)]!;
+  };
+
+  /** Makes the events that the rates call for since the room was last polled (at most 5 s worth). */
+  const simulate = (sim: RoomSim) => {
+    const now = Date.now();
+    const seconds = Math.min(now - sim.lastMadeAt, 5000) / 1000;
+    sim.lastMadeAt = now;
+    if (!sim.living) return;
+    const due = (kind: keyof RoomSim['carry'], perSecond: number) => {
+      const total = sim.carry[kind] + perSecond * seconds;
+      const n = Math.floor(total);
+      sim.carry[kind] = total - n;
+      return n;
+    };
+    for (let i = due('comments', rates.commentsPerSecond); i > 0; i--) {
+      const u = someUser(sim);
+      sim.comments.push((seq) => ({ item: { id: seq, ct: lines[seq % lines.length]!, ...compactUser(u) } }));
+    }
+    const gifts = ctx.state.data.gifts;
+    const anchor = ctx.state.data.rooms.find((r) => r.vid === sim.vid)?.anchorId;
+    for (let i = due('gifts', rates.giftsPerSecond); i > 0; i--) {
+      const u = someUser(sim);
+      const g = gifts[Math.floor(sim.rand() * gifts.length)]!;
+      const combo = sim.rand() < 0.5;
+      sim.gifts.push((seq) => ({
+        item: { gdid: g.id, gnm: g.name, gtp: g.costType, gcnt: 1 + Math.floor(sim.rand() * 3), ...compactUser(u), tnm: String(anchor ?? ''), ...(combo ? { gcid: `combo-${seq}` } : {}) },
+      }));
+      sim.counters.alp += g.price;
+    }
+    for (let i = due('joins', rates.joinsPerSecond); i > 0; i--) {
+      const u = someUser(sim);
+      sim.viewers.set(u.name, u);
+      sim.audience.push(() => ({ item: compactUser(u), leave: false }));
+      sim.counters.rr++;
+    }
+    for (let i = due('activity', rates.activityPerSecond); i > 0; i--) {
+      sim.messages.push((seq) => ({ item: { giftaward: { level: 1 + (seq % 3), progress: seq % 100 } } }));
+    }
+    for (let i = due('pk', rates.pkPerSecond); i > 0; i--) {
+      sim.messages.push((seq) => ({ item: { pk_score: { pkId: 1, leftScore: seq * 10, rightScore: seq * 7 } } }));
+    }
+    sim.counters.lc++;
+  };
+
+  const intParam = (q: Item, key: string): number => {
+    const v = q[key];
+    if (v === undefined || v === '') return 0;
+    const n = Number(v);
+    if (!Number.isInteger(n) || n < 0) throw badRequest(`参数 ${key} 格式错误`);
+    return n;
+  };
+
+  const count = (op: string) => (received.requests[op] = (received.requests[op] ?? 0) + 1);
+  const queryOf = (req: FastifyRequest) => (req.query ?? {}) as Item;
+  const vidOf = (q: Item): string => {
+    const vid = q['vid'];
+    if (typeof vid !== 'string' || vid === '') throw badRequest('缺少参数 vid');
+    return vid;
+  };
+  const tivlPart = () => (rates.tivl === null ? {} : { tivl: rates.tivl });
+
+  const status = (req: FastifyRequest) => {
+    const q = queryOf(req);
+    count('getstatus');
+    const vid = vidOf(q);
+    const sim = roomOf(vid);
+    if (!sim) return { rv: 'ok', ri: { st: '2', ...tivlPart() } };
+    const [lt, cid, aid, gid, hid] = ['lt', 'cid', 'aid', 'gid', 'hid'].map((k) => intParam(q, k)) as [number, number, number, number, number];
+    simulate(sim);
+    const first = lt === 0;
+    // A first poll starts at the newest items: the recent lines come through "getcomments".
+    const comments = first ? [] : sim.comments.after(cid);
+    const gifts = first ? [] : sim.gifts.after(gid);
+    const messages = first ? [] : sim.messages.after(aid);
+    const audience = first ? [] : sim.audience.after(hid);
+    const ri: Item = {
+      st: '1',
+      ...tivlPart(),
+      ut: Date.now(),
+      cid: sim.comments.head,
+      aid: sim.messages.head,
+      gid: sim.gifts.head,
+      hid: sim.audience.head,
+      vi: { ...sim.counters, arr: sim.counters.rr, wic: sim.viewers.size },
+      sti: { lv: sim.living ? 1 : 0 },
+      wl: [...sim.viewers.values()].slice(0, 5).map(compactUser),
+      jl: audience.filter((a) => !a.leave).map((a) => a.item),
+      ll: audience.filter((a) => a.leave).map((a) => ({ nm: a.item['nm'] })),
+      cl: comments.map((c) => c.item),
+      gd: gifts.map((g) => g.item),
+      ml: messages.map((m) => m.item),
+    };
+    return { rv: 'ok', ri };
+  };
+
+  const comments = (req: FastifyRequest) => {
+    const q = queryOf(req);
+    count('getcomments');
+    const sim = roomOf(vidOf(q));
+    if (!sim) return { rv: 'E_ROOM_NOT_FOUND', re: '直播间不存在' };
+    return { rv: 'ok', ri: { cl: sim.comments.items.slice(-20).map((c) => c.item) } };
+  };
+
+  const comment = (req: FastifyRequest, reply: FastifyReply) => {
+    const q = queryOf(req);
+    count('comment');
+    if (forcedCommentReplies.length) {
+      const forced = forcedCommentReplies.shift()!;
+      return forced === null ? reply.type('application/json').send('') : forced;
+    }
+    const sim = roomOf(vidOf(q));
+    if (!sim) return { rv: 'E_ROOM_NOT_FOUND', re: '直播间不存在' };
+    // The sender is whoever holds the session; what the client says of itself is not trusted.
+    const user = ctx.state.userOfSession(typeof q['sid'] === 'string' ? q['sid'] : undefined);
+    if (!user) return { rv: 'E_NOT_LOGIN', re: '登录已失效，请重新登录' };
+    const text = typeof q['ct'] === 'string' ? q['ct'].trim() : '';
+    if (text === '') return { rv: 'E_COMMENT_EMPTY', re: '评论内容不能为空' };
+    if ([...text].length > maxCommentLength) return { rv: 'E_COMMENT_TOO_LONG', re: '评论内容太长了' };
+    if (muted.has(user.name)) return { rv: 'E_USER_SHUTUP', re: 'muted' };
+    if (sensitiveWords.some((w) => text.includes(w))) return { rv: 'E_COMMENT_SENSITIVE' };
+    const replyTo: Item = {};
+    if (typeof q['rnm'] === 'string' && q['rnm'] !== '') {
+      replyTo['rnm'] = q['rnm'];
+      if (typeof q['rnk'] === 'string') replyTo['rnk'] = q['rnk'];
+      if (q['rls'] === 'true' || q['rls'] === 'false') replyTo['rls'] = q['rls'] === 'true';
+      if (typeof q['rrbi'] === 'string' && /^\d+$/.test(q['rrbi'])) replyTo['rrbi'] = Number(q['rrbi']);
+    }
+    const line = sim.comments.push((seq) => ({ item: { id: seq, ct: text, ...compactUser(user), ...replyTo } }));
+    received.comments.push({ vid: sim.vid, user: user.name, ct: text, id: line.seq });
+    return { rv: 'ok', ri: { id: line.seq } };
+  };
+
+  const leave = (req: FastifyRequest) => {
+    const q = queryOf(req);
+    count('leave');
+    const vid = vidOf(q);
+    const user = ctx.state.userOfSession(typeof q['sid'] === 'string' ? q['sid'] : undefined);
+    received.leaves.push({ vid, user: user?.name ?? null });
+    const sim = rooms.get(vid);
+    if (sim && user) {
+      sim.viewers.delete(user.name);
+      sim.audience.push(() => ({ item: { nm: user.name }, leave: true }));
+    }
+    return { rv: 'ok', ri: {} };
+  };
+
+  const serve = (fn: (req: FastifyRequest, reply: FastifyReply) => unknown) => (req: FastifyRequest, reply: FastifyReply) => {
+    const body = fn(req, reply);
+    return reply.sent ? reply : reply.send(body);
+  };
+  ctx.app.get('/getstatus', serve(status));
+  ctx.app.get('/getcomments', serve(comments));
+  ctx.app.get('/comment', serve(comment));
+  ctx.app.get('/leave', serve(leave));
+
+  // The join names this same process as the room's status server, at the address the caller used.
+  ctx.route(
+    'gw',
+    '/app/video/join',
+    (req) => {
+      ctx.requireUser(req);
+      const vid = req.params['vid'];
+      if (typeof vid !== 'string' || vid === '') throw badRequest('缺少参数 vid');
+      if (!ctx.state.data.rooms.some((r) => r.vid === vid)) throw badRequest('直播间不存在');
+      const [ip, port] = hostAndPort(req.raw.headers.host);
+      return { vid, hcsIp: ip, hcsPort: port, liveActivity: [], rightMenuList: [] };
+    },
+    ['POST'],
+  );
+
+  registerControls(ctx, {
+    setRates: (r) => (rates = { ...rates, ...r }),
+    rates: () => rates,
+    room: roomOf,
+    mute: (name) => muted.add(name),
+    forceCommentReply: (r) => forcedCommentReplies.push(r),
+    received: () => received,
+  });
+};
+
+function hostAndPort(host: string | undefined): [string, string] {
+  const m = /^(.*?)(?::(\d+))?$/.exec(host ?? '');
+  return [m?.[1] || '127.0.0.1', m?.[2] ?? ''];
+}
+
+interface Controls {
+  setRates(r: Partial<SimulatorRates>): void;
+  rates(): SimulatorRates;
+  room(vid: string): RoomSim | undefined;
+  mute(name: string): void;
+  forceCommentReply(r: Item | null): void;
+  received(): unknown;
+}
+
+function registerControls(ctx: ServerContext, c: Controls): void {
+  ctx.control('POST', '/roomStatus/rates', (req) => {
+    const next: Partial<SimulatorRates> = {};
+    for (const key of ['commentsPerSecond', 'giftsPerSecond', 'joinsPerSecond', 'activityPerSecond', 'pkPerSecond'] as const) {
+      const v = req.params[key];
+      if (v === undefined) continue;
+      if (typeof v !== 'number' || !(v >= 0) || v > 10_000) throw badRequest(`参数 ${key} 格式错误`);
+      next[key] = v;
+    }
+    if ('tivl' in req.params) {
+      const v = req.params['tivl'];
+      if (v !== null && !Number.isInteger(v)) throw badRequest('参数 tivl 格式错误');
+      next.tivl = v as number | null;
+    }
+    c.setRates(next);
+    return { rates: c.rates() };
+  });
+  /** Puts ready-made items into a room: "cl" comments, "gd" gifts, "ml" messages. */
+  ctx.control('POST', '/roomStatus/push', (req) => {
+    const vid = String(req.params['vid'] ?? '');
+    const sim = c.room(vid);
+    if (!sim) throw badRequest('直播间不存在');
+    const list = (k: string) => (Array.isArray(req.params[k]) ? (req.params[k] as Item[]) : []);
+    for (const item of list('cl')) sim.comments.push((seq) => ({ item: { id: seq, ...item } }));
+    for (const item of list('gd')) sim.gifts.push(() => ({ item }));
+    for (const item of list('ml')) sim.messages.push(() => ({ item }));
+    return { ok: true };
+  });
+  ctx.control('POST', '/roomStatus/end', (req) => {
+    const sim = c.room(String(req.params['vid'] ?? ''));
+    if (!sim) throw badRequest('直播间不存在');
+    sim.living = false;
+    return { ok: true };
+  });
+  ctx.control('POST', '/roomStatus/mute', (req) => {
+    c.mute(String(req.params['name'] ?? ''));
+    return { ok: true };
+  });
+  /** The next "comment" replies with this map, or with an empty body when "empty" is true. */
+  ctx.control('POST', '/roomStatus/commentReply', (req) => {
+    c.forceCommentReply(req.params['empty'] === true ? null : (req.params['reply'] as Item));
+    return { ok: true };
+  });
+  ctx.control('GET', '/roomStatus/received', () => c.received());
+}

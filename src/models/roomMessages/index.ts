@@ -1,0 +1,3 @@
+export * from './compactReaders';
+export * from './RoomMessageUser';
+export * from './roomMessages';
