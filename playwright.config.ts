@@ -7,7 +7,8 @@ export default defineConfig({
   testDir: './e2e',
   testMatch: /.*\.e2e\.ts$/,
   outputDir: 'test-results',
-  workers: 2,
+  // One worker: the journeys share one local back end, and each starts by resetting it.
+  workers: 1,
   retries: 0,
   timeout: 30_000,
   reporter: [['list']],

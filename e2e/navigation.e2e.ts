@@ -7,8 +7,8 @@ interface Hooks {
 }
 type Win = Window & { appTestHooks?: (h: Hooks) => void; appHooks?: Hooks };
 
-// The stored session is not restored at start yet, so the journey signs in through the app's
-// test hook, the way the sign-in flow does: record, listeners, then the whole-stack move.
+// The journey signs in through the app's test hook with a session the back end opened, the way
+// the sign-in flow does: record, listeners, then the whole-stack move.
 const hooked = (page: Page) =>
   page.addInitScript(() => {
     (window as Win).appTestHooks = (h) => ((window as Win).appHooks = h);
@@ -23,12 +23,13 @@ test('signed out lands on sign-in; signed in shows the tabs; back and sign-out m
   await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
   expect(await topLocation(page)).toBe('/auth');
 
-  await page.evaluate(() => {
+  const { token } = (await backEnd.control('/session', { userId: 10001 })) as { token: string };
+  await page.evaluate((token) => {
     const h = (window as Win).appHooks!;
-    h.session.installSilently({ name: '1001', token: 'e2e-token' });
+    h.session.installSilently({ name: '10001', token });
     h.session.notifyListeners();
     h.router.go('/');
-  });
+  }, token);
   const bar = page.getByRole('tablist', { name: '主导航' });
   await expect(bar.getByRole('tab')).toHaveText(['还原', '娱乐', '消息', '我']);
   // No bottom inset in this viewport: the bar is exactly 48 high, its labels 16 px at 0.9.

@@ -1,6 +1,6 @@
 import type { ServerModule } from '../context';
 import { logUploadPath } from '../hosts';
-import { badRequest } from '../problems';
+import { badRequest, requireText } from '../problems';
 
 /** Liveness, log upload and the test-only session and data calls. */
 export const coreModule: ServerModule = (ctx) => {
@@ -16,6 +16,16 @@ export const coreModule: ServerModule = (ctx) => {
     logs.push(...body.logs);
     return reply.send({ code: 0, message: 'ok', data: { accepted: body.logs.length } });
   });
+
+  // The device-online report: accepted and kept for tests; nothing else depends on it.
+  const deviceReports: unknown[] = [];
+  ctx.state.onReset(() => (deviceReports.length = 0));
+  ctx.route('appgw', '/deviceonline', (req) => {
+    const report = { packagename: requireText(req.params, 'packagename'), devid: requireText(req.params, 'devid'), repeat: String(req.params['repeat']) };
+    deviceReports.push(report);
+    return {};
+  }, ['GET']);
+  ctx.control('GET', '/deviceReports', () => ({ deviceReports }));
 
   ctx.control('GET', '/logs', () => ({ logs }));
   ctx.control('POST', '/session', (req) => {

@@ -2,7 +2,11 @@ import type { Platform } from '../../platform/Platform';
 import { Analytics, DebugLogAnalyticsSink, type AnalyticsSink } from '../analytics/analytics';
 import { DeviceInfoService, type ReportDeviceOnline } from '../device/DeviceInfoService';
 import { NativeMessageService } from '../device/NativeMessageService';
-import { bindSession } from '../session/session';
+import { bindSession, signOut } from '../session/session';
+import { currentLogUserId } from '../session/logUserId';
+import { HostRoutesHolder } from '../../net/hostPool/HostRoutes';
+import { createNetServices, type NetServices } from '../../net/netServices';
+import { reportDeviceOnline } from '../device/reportDeviceOnline';
 import { SessionModel } from '../session/SessionModel';
 import { DramaWatchRecords } from '../settings/DramaWatchRecords';
 import { SettingsStore } from '../settings/SettingsStore';
@@ -11,8 +15,10 @@ import { TimeSyncService } from '../time/TimeSyncService';
 
 export interface AppProcessDependencies {
   platform: Platform;
-  /** The API client's device-online call. */
-  reportDeviceOnline: ReportDeviceOnline;
+  /** The host table stored at start-up. */
+  routes?: HostRoutesHolder;
+  /** The device-online call; by default through the API client. */
+  reportDeviceOnline?: ReportDeviceOnline;
   ntpClient?: NtpClient;
   timeServers?: readonly string[];
   analyticsSink?: AnalyticsSink;
@@ -30,6 +36,7 @@ export class AppProcess {
   private timeSyncService?: TimeSyncService;
   private analyticsService?: Analytics;
   private dramaRecords?: DramaWatchRecords;
+  private netServices?: NetServices;
 
   constructor(readonly deps: AppProcessDependencies) {}
 
@@ -62,8 +69,34 @@ export class AppProcess {
       settings: this.settings,
       source: this.platform.deviceInfo,
       channelTexts: this.nativeMessages.channelTexts,
-      reportDeviceOnline: this.deps.reportDeviceOnline,
+      reportDeviceOnline: this.deps.reportDeviceOnline ?? ((pkg, id, repeat) => reportDeviceOnline(this.net.api(), pkg, id, repeat)),
     }));
+  }
+
+  /** The network services: host pool, domain service bridge, API client, network status, remote log. */
+  get net(): NetServices {
+    if (!this.netServices) {
+      const device = () => this.deviceInfo;
+      this.netServices = createNetServices({
+        platform: this.platform,
+        routes: this.deps.routes ?? HostRoutesHolder.current,
+        session: this.session,
+        signOut: () => signOut(this.session),
+        userAgent: () => device().userAgentText(),
+        deviceId: () => device().deviceId,
+        logDevice: {
+          deviceId: () => device().deviceId,
+          deviceName: () => device().deviceName,
+          osType: () => device().osType,
+          osVersion: () => device().osVersion,
+          appVersion: () => device().appVersion,
+          buildNumber: () => device().buildNumber,
+        },
+        ensureDeviceInfo: () => void device(),
+        logUserId: currentLogUserId,
+      });
+    }
+    return this.netServices;
   }
 
   get timeSync(): TimeSyncService {

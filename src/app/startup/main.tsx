@@ -9,6 +9,7 @@ import type { AnalyticsSink } from '../analytics/analytics';
 import type { ReportDeviceOnline } from '../device/DeviceInfoService';
 import { registerNativeMessageWebChannel } from '../device/NativeMessageService';
 import { registerWebFloatingChannel } from '../liveSettings/floatingChannel';
+import { registerWebDomainService } from '../../net/domain/WebDomainService';
 import type { NtpClient } from '../time/NtpClient';
 import { AppProcess } from './AppProcess';
 import type { SessionModel } from '../session/SessionModel';
@@ -47,8 +48,6 @@ export interface MainOptions {
   analyticsSink?: AnalyticsSink;
 }
 
-// Until the API client sends it, the report has nowhere to go.
-const reportDeviceOnlineNowhere: ReportDeviceOnline = async () => undefined;
 
 type JourneyHooks = (h: { session: SessionModel; router: StackRouter }) => void;
 
@@ -64,26 +63,29 @@ function journeyHooks(app: AppProcess): ((router: StackRouter) => void) | undefi
 /** The process entry point: stores the host table once, then runs the start chain. */
 export async function main(options: MainOptions = {}): Promise<AppProcess> {
   const hostSettings = options.hostSettings ?? hostTableSettingsFromEnv();
-  HostRoutesHolder.store(new HostRoutesHolder(buildHostTable(hostSettings), hostSettings.hostNames), options.hostRoutesSlot);
+  const routes = new HostRoutesHolder(buildHostTable(hostSettings), hostSettings.hostNames);
+  HostRoutesHolder.store(routes, options.hostRoutesSlot);
   const platform = options.platform ?? createWebPlatform();
   if (!options.platform) {
     registerNativeMessageWebChannel(platform.browser);
     registerWebFloatingChannel();
+    registerWebDomainService();
   }
   const app = new AppProcess({
     platform,
-    reportDeviceOnline: options.reportDeviceOnline ?? reportDeviceOnlineNowhere,
+    routes,
+    reportDeviceOnline: options.reportDeviceOnline,
     ntpClient: options.ntpClient,
     analyticsSink: options.analyticsSink,
   });
   const rootBuilder = (): ReactNode => {
     const deviceInfo = app.deviceInfo;
-    const registry = buildAppRegistry({ platform, session: app.session, deviceInfo, settings: app.settings });
+    const registry = buildAppRegistry({ platform, session: app.session, deviceInfo, settings: app.settings, api: app.net.api() });
     return <RootView registry={registry} onRouter={journeyHooks(app)} />;
   };
   await launchApp(app, rootBuilder, {
     toolkit: options.toolkit ?? new WebToolkit(),
-    startLogProducer: options.startLogProducer,
+    startLogProducer: options.startLogProducer ?? (() => app.net.remoteLog.startLogProducer()),
   });
   return app;
 }
