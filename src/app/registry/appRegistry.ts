@@ -15,12 +15,23 @@ import {
   type DeviceSettingsStorage,
 } from '../liveSettings/LiveSettingsHolder';
 import { SessionModel } from '../session/SessionModel';
-import type { SettingsStore } from '../settings/SettingsStore';
+import { SettingsStore } from '../settings/SettingsStore';
+import { Analytics } from '../analytics/analytics';
+import { NetworkStatusMonitor } from '../../net/network/NetworkStatusMonitor';
+import { RemoteLog } from '../../net/log/RemoteLog';
 import { ServiceRegistry } from './ServiceRegistry';
 
 /** The platform services, provided as one object. */
 export class PlatformServices {
   constructor(readonly platform: Platform) {}
+}
+
+/**
+ * The API client as a provided service: feature services created in the registry take
+ * `registry.get(ApiClient).api`; tests provide a fake `ApiCaller`.
+ */
+export class ApiClient {
+  constructor(readonly api: ApiCaller) {}
 }
 
 export interface AppRegistryInputs {
@@ -35,6 +46,11 @@ export interface AppRegistryInputs {
   /** The stored "deviceSettings" text; by default straight in the preferences store. */
   deviceSettings?: DeviceSettingsStorage;
   analytics?: AnalyticsSink;
+  /** The app's analytics events (sign-in, purchase, ...). */
+  appAnalytics?: Analytics;
+  /** The network status monitor (its came-online stream) and the remote log. */
+  network?: NetworkStatusMonitor;
+  remoteLog?: RemoteLog;
   /** The settings store, which holds the stored "deviceSettings". */
   settings?: SettingsStore;
 }
@@ -53,6 +69,11 @@ export function buildAppRegistry(inputs: AppRegistryInputs): ServiceRegistry {
   const api = inputs.api ?? noApiService;
   const registry = new ServiceRegistry();
   registry.value(PlatformServices, new PlatformServices(platform));
+  registry.value(ApiClient, new ApiClient(api));
+  if (inputs.settings) registry.value(SettingsStore, inputs.settings);
+  if (inputs.appAnalytics) registry.value(Analytics, inputs.appAnalytics);
+  if (inputs.network) registry.value(NetworkStatusMonitor, inputs.network);
+  if (inputs.remoteLog) registry.value(RemoteLog, inputs.remoteLog);
 
   // 1. The build facts and the update notifier.
   registry.value(AppInfoService, inputs.appInfo ?? AppInfoService.fromWebBuild());
