@@ -35,6 +35,6 @@ for (const [, name, body] of src.matchAll(re)) {
       fields.set(+m[1], `  repeated ${n[1]} ${n[2]} = ${m[1]};`);
     }
   }
-  out.push(`message ${name} {`, ...[...fields.entries()].sort((a, b) => a[0] - b[0]).map(([, f]) => f), '}', '');
+  out.push(`message ${name} {`, ...[...fields.entries()].toSorted((a, b) => a[0] - b[0]).map(([, f]) => f), '}', '');
 }
 process.stdout.write(out.join('\n'));

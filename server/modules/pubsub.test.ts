@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
+import { WebSocket } from 'ws';
 import { buildServer, type LocalBackEnd } from '../app';
 import { RealtimeClientService, type ChannelSubscription } from '../../src/net/realtime/RealtimeClientService';
 import { centrifugeClientFactory } from '../../src/net/realtime/centrifugeClient';
