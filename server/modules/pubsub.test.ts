@@ -41,7 +41,7 @@ function connectAs(userId: number, logs: { location: unknown; message: unknown }
 }
 
 const control = async (path: string, body?: unknown) =>
-  (await be.app.inject({ method: body === undefined ? 'GET' : 'POST', url: `/__control${path}`, payload: body as object, remoteAddress: '127.0.0.1' })).json();
+  (await be.app.inject({ method: 'POST', url: `/__control${path}`, payload: (body ?? {}) as object, remoteAddress: '127.0.0.1' })).json();
 
 async function until(check: () => boolean | Promise<boolean>): Promise<void> {
   for (let i = 0; i < 200; i++) {

@@ -34,7 +34,7 @@ export function makePubSubModule(options: { pingSeconds?: number } = {}): Server
       if (data === null || typeof data !== 'object') throw badRequest('缺少参数 data');
       return { reached: server.publishToUser(userId, new TextEncoder().encode(JSON.stringify(data))) };
     });
-    ctx.control('GET', '/pubsub/state', () => ({ subscriptions: server.subscriptions(), connections: server.connectionCount }));
+    ctx.control('POST', '/pubsub/state', () => ({ subscriptions: server.subscriptions(), connections: server.connectionCount }));
   };
 }
 
