@@ -129,8 +129,12 @@ export class CurrentUserHolder extends ChangeNotifier implements ProfileTarget, 
       return;
     }
     this.userId = this.deps.session.record?.name;
-    if (this.channelEvents.closed) this.channelEvents = new EventStream();
-    if (this.followEvents.closed) this.followEvents = new EventStream();
+    if (this.channelEvents.closed || this.followEvents.closed) {
+      if (this.channelEvents.closed) this.channelEvents = new EventStream();
+      if (this.followEvents.closed) this.followEvents = new EventStream();
+      // Followers of the streams (the user cache) move to the new ones.
+      if (!this.isDisposed) this.notifyListeners();
+    }
     void this.deps.loadProfile(this).catch(() => {});
   }
 
