@@ -10,6 +10,7 @@ import { ResourceStore } from '../config/ResourceStore';
 import { LiveSettingsHolder } from '../liveSettings/LiveSettingsHolder';
 import { SessionModel } from '../session/SessionModel';
 import { buildAppRegistry } from './appRegistry';
+import { CurrentUserHolder } from '../currentUser/CurrentUserHolder';
 
 function fakePlatform(): Platform {
   const transport = new InMemoryChannelTransport();
@@ -25,9 +26,9 @@ function fakePlatform(): Platform {
 }
 
 describe('the app registry', () => {
-  it('creates the configuration holder, the resource store and the live settings at build, in that order, and nothing else', () => {
+  it('creates providers 6, 7, 8 and 9 at build, in that order, and nothing else', () => {
     const registry = buildAppRegistry({ platform: fakePlatform(), session: new SessionModel(), api: new FakeApi(() => ({})) });
-    expect(registry.createdLog).toEqual([AppConfigHolder.name, ResourceStore.name, LiveSettingsHolder.name]);
+    expect(registry.createdLog).toEqual([AppConfigHolder.name, ResourceStore.name, CurrentUserHolder.name, LiveSettingsHolder.name]);
 
     const start = registry.get(AppStartState);
     expect(registry.createdLog.at(-1)).toBe(AppStartState.name);

@@ -20,6 +20,16 @@ import { Analytics } from '../analytics/analytics';
 import { NetworkStatusMonitor } from '../../net/network/NetworkStatusMonitor';
 import { RemoteLog } from '../../net/log/RemoteLog';
 import { ServiceRegistry } from './ServiceRegistry';
+import { CurrentUserHolder } from '../currentUser/CurrentUserHolder';
+import { followHolderChanges, stopFollowingHolder } from '../currentUser/userRepositoryLink';
+import { createRealtimeClient, RealtimeClientService } from '../../net/realtime/RealtimeClientService';
+import { centrifugeClientFactory } from '../../net/realtime/centrifugeClient';
+import type { ProtocolClientFactory } from '../../net/realtime/ProtocolClient';
+import type { RemoteLogSink } from '../../net/log/RemoteLog';
+import { UserRepository } from '../../models/userRepository';
+import { loadCurrentUserInfo } from '../../profile/profileService';
+import type { CurrentUserProfile } from '../../profile/CurrentUserProfile';
+import { MessageCentreHolder } from '../../profile/messages/MessageCentreHolder';
 
 /** The platform services, provided as one object. */
 export class PlatformServices {
@@ -53,7 +63,13 @@ export interface AppRegistryInputs {
   remoteLog?: RemoteLog;
   /** The settings store, which holds the stored "deviceSettings". */
   settings?: SettingsStore;
+  /** The publish/subscribe protocol client; by default centrifuge over the page's WebSocket. */
+  realtimeClientFactory?: ProtocolClientFactory;
+  /** Updates the remembered sign-in entry when the user's profile loads (the sign-in feature's). */
+  refreshSavedAccount?: (profile: CurrentUserProfile) => Promise<void>;
 }
+
+const noRemoteLog: RemoteLogSink = { reportLogEvent: async () => {} };
 
 const noApiService: ApiCaller = {
   apiCall: () => Promise.reject(poorNetwork(new Error('the API service is not connected'))),
@@ -79,7 +95,16 @@ export function buildAppRegistry(inputs: AppRegistryInputs): ServiceRegistry {
   registry.value(AppInfoService, inputs.appInfo ?? AppInfoService.fromWebBuild());
   // 2. The app-start signal, completed by the root view after its first frame.
   registry.register({ type: AppStartState, create: () => new AppStartState(), dispose: () => {} });
-  // 3. The long-connection message client: joins with the realtime issue.
+  // 3. The long-connection message client: connects as soon as it is first looked up.
+  registry.register({
+    type: RealtimeClientService,
+    create: () =>
+      createRealtimeClient({
+        api,
+        log: inputs.remoteLog ?? noRemoteLog,
+        createClient: inputs.realtimeClientFactory ?? centrifugeClientFactory(),
+      }),
+  });
   // 4. The stream player pool: joins with the player issue.
   // 5. The session.
   registry.register({ type: SessionModel, create: () => session, dispose: (s) => s.dispose() });
@@ -87,7 +112,18 @@ export function buildAppRegistry(inputs: AppRegistryInputs): ServiceRegistry {
   registry.register({ type: AppConfigHolder, create: () => new AppConfigHolder(api, session), eager: true });
   // 7. The resource catalogue, loaded after sign-in.
   registry.register({ type: ResourceStore, create: () => new ResourceStore(api, session), eager: true });
-  // 8. The current-user holder (eager): joins with the realtime issue.
+  // 8. The current-user holder. It reaches the connection only to subscribe the personal channel,
+  // so a signed-out start opens no socket.
+  registry.register({
+    type: CurrentUserHolder,
+    eager: true,
+    create: (r) =>
+      new CurrentUserHolder({
+        session,
+        realtime: () => r.get(RealtimeClientService),
+        loadProfile: (holder) => loadCurrentUserInfo({ api, session, refreshSavedAccount: inputs.refreshSavedAccount }, holder),
+      }),
+  });
   // 9. The live settings.
   registry.register({
     type: LiveSettingsHolder,
@@ -103,8 +139,22 @@ export function buildAppRegistry(inputs: AppRegistryInputs): ServiceRegistry {
       }),
   });
   // 10. The home live tab model: joins with the home issue.
-  // 11. The message centre holder: joins with the messages issue.
-  // 12. The user repository cache, derived from 8 (registerDerived): joins with provider 8.
+  // 11. The message centre holder.
+  registry.register({ type: MessageCentreHolder, create: () => new MessageCentreHolder(api, session) });
+  // 12. The user repository cache, made once from 8 and kept; it follows 8's follow changes.
+  registry.registerDerived({
+    type: UserRepository,
+    source: CurrentUserHolder,
+    update: (holder, previous) => {
+      const repository = previous ?? new UserRepository(api);
+      followHolderChanges(repository, holder);
+      return repository;
+    },
+    dispose: (repository) => {
+      stopFollowingHolder(repository);
+      repository.dispose();
+    },
+  });
   // 13. The home live lists model, derived from 8 (registerDerived): joins with provider 8.
   // 14. The private-call model: joins with the private-call issue.
   // 15. The carousel holder: joins with the carousel issue.

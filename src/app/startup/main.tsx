@@ -4,6 +4,8 @@ import type { SetOnce } from '../../core/SetOnce';
 import { updateScreenScale } from '../../core/scale';
 import { createWebPlatform, type Platform } from '../../platform/Platform';
 import { buildAppRegistry } from '../registry/appRegistry';
+import type { ServiceRegistry } from '../registry/ServiceRegistry';
+import { CurrentUserHolder } from '../currentUser/CurrentUserHolder';
 import { RootView } from '../RootView';
 import type { AnalyticsSink } from '../analytics/analytics';
 import type { ReportDeviceOnline } from '../device/DeviceInfoService';
@@ -49,15 +51,15 @@ export interface MainOptions {
 }
 
 
-type JourneyHooks = (h: { session: SessionModel; router: StackRouter }) => void;
+type JourneyHooks = (h: { session: SessionModel; router: StackRouter; currentUser: () => CurrentUserHolder }) => void;
 
 /**
  * End-to-end journeys define `window.appTestHooks` before the app loads, to drive the session and
  * the router; a normal start has no such global and passes nothing.
  */
-function journeyHooks(app: AppProcess): ((router: StackRouter) => void) | undefined {
+function journeyHooks(app: AppProcess, registry: ServiceRegistry): ((router: StackRouter) => void) | undefined {
   const hooks = (globalThis as { appTestHooks?: JourneyHooks }).appTestHooks;
-  return hooks ? (router) => hooks({ session: app.session, router }) : undefined;
+  return hooks ? (router) => hooks({ session: app.session, router, currentUser: () => registry.get(CurrentUserHolder) }) : undefined;
 }
 
 /** The process entry point: stores the host table once, then runs the start chain. */
@@ -81,7 +83,7 @@ export async function main(options: MainOptions = {}): Promise<AppProcess> {
   const rootBuilder = (): ReactNode => {
     const deviceInfo = app.deviceInfo;
     const registry = buildAppRegistry({ platform, session: app.session, deviceInfo, settings: app.settings, api: app.net.api(), appAnalytics: app.analytics, network: app.net.network, remoteLog: app.net.remoteLog });
-    return <RootView registry={registry} onRouter={journeyHooks(app)} />;
+    return <RootView registry={registry} onRouter={journeyHooks(app, registry)} />;
   };
   await launchApp(app, rootBuilder, {
     toolkit: options.toolkit ?? new WebToolkit(),

@@ -1,0 +1,97 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+interface Holder {
+  currentChannel?: string;
+  profile?: unknown;
+  personalMessages: { closed: boolean; listen(fn: (m: unknown) => void): () => void };
+  addListener(fn: () => void): () => void;
+  setCurrentUserProfile(p: unknown): void;
+}
+interface Hooks {
+  session: { installSilently(r: unknown): void; notifyListeners(): void };
+  router: { go(l: string): void };
+  currentUser: () => Holder;
+}
+type Win = Window & { appTestHooks?: (h: Hooks) => void; appHooks?: Hooks; personal?: unknown[]; firstStream?: Holder['personalMessages'] };
+
+const hooked = (page: Page) =>
+  page.addInitScript(() => {
+    (window as Win).appTestHooks = (h) => ((window as Win).appHooks = h);
+  });
+
+const signIn = (page: Page, token: string) =>
+  page.evaluate((token) => {
+    const h = (window as Win).appHooks!;
+    h.session.installSilently({ name: '10001', token });
+    h.session.notifyListeners();
+    h.router.go('/');
+  }, token);
+
+test('the personal channel: subscribed at sign-in, messages arrive intact, left at sign-out', async ({ page, backEnd }) => {
+  const sockets: string[] = [];
+  page.on('websocket', (ws) => sockets.push(ws.url()));
+  await hooked(page);
+  await page.goto('/');
+  await expect.poll(() => page.evaluate(() => (window as Win).appHooks !== undefined)).toBe(true);
+  const subscriptions = async () => ((await backEnd.control('/pubsub/state')) as { subscriptions: Record<string, number> }).subscriptions;
+
+  const { token } = (await backEnd.control('/session', { userId: 10001 })) as { token: string };
+  await signIn(page, token);
+  await expect.poll(() => page.evaluate(() => (window as Win).appHooks!.currentUser().currentChannel)).toBe('personal:10001');
+  await expect.poll(subscriptions).toEqual({ 'personal:10001': 1 });
+  expect(sockets).toHaveLength(1);
+  expect(new URL(sockets[0]!).search).toBe('?format=protobuf');
+
+  await page.evaluate(() => {
+    const w = window as Win;
+    w.personal = [];
+    w.firstStream = w.appHooks!.currentUser().personalMessages;
+    w.firstStream.listen((m) => w.personal!.push(m));
+  });
+  const message = { module: 'solo', anchor_accept: { solo_id: 31, user: '20001', type: '视频', text: '主播已接听，马上开始 🎉' } };
+  expect(await backEnd.control('/pubsub/publish', { userId: 10001, data: message })).toEqual({ reached: 1 });
+  await expect.poll(() => page.evaluate(() => (window as Win).personal)).toEqual([message]);
+
+  // Installing the same profile again keeps the one subscription.
+  await page.evaluate(() => {
+    const holder = (window as Win).appHooks!.currentUser();
+    holder.setCurrentUserProfile(holder.profile);
+  });
+  expect(await subscriptions()).toEqual({ 'personal:10001': 1 });
+
+  await page.evaluate(() => {
+    const h = (window as Win).appHooks!;
+    h.session.installSilently(undefined);
+    h.session.notifyListeners();
+  });
+  await expect.poll(subscriptions).toEqual({});
+  expect(await page.evaluate(() => (window as Win).firstStream!.closed)).toBe(true);
+});
+
+test('signing out while the personal channel is being subscribed leaves no subscription', async ({ page, backEnd }) => {
+  await hooked(page);
+  await page.goto('/');
+  await expect.poll(() => page.evaluate(() => (window as Win).appHooks !== undefined)).toBe(true);
+  const { token } = (await backEnd.control('/session', { userId: 10001 })) as { token: string };
+  // Sign out right after the holder starts subscribing (it notifies, then subscribes).
+  await page.evaluate(() => {
+    const h = (window as Win).appHooks!;
+    const holder = h.currentUser();
+    const stop = holder.addListener(() => {
+      if (!holder.profile) return;
+      stop();
+      queueMicrotask(() => {
+        (window as Win).firstStream = holder.personalMessages;
+        h.session.installSilently(undefined);
+        h.session.notifyListeners();
+      });
+    });
+  });
+  await signIn(page, token);
+  await expect.poll(() => page.evaluate(() => (window as Win).firstStream?.closed)).toBe(true);
+  expect(await page.evaluate(() => (window as Win).appHooks!.currentUser().currentChannel)).toBeUndefined();
+  // Give a late subscribe answer time to land: nothing may be left subscribed.
+  await page.waitForTimeout(500);
+  expect(((await backEnd.control('/pubsub/state')) as { subscriptions: object }).subscriptions).toEqual({});
+});

@@ -1,0 +1,48 @@
+import type { ServerModule } from '../context';
+import type { SampleUser } from '../fixtures';
+import { sampleMessageGroups, sampleSecretaryMessages } from '../fixtures/messages';
+import { personalChannelOf } from '../pubsub/PubSubServer';
+import { badRequest, requireInt } from '../problems';
+
+/** The signed-in user's own profile as the user info init call answers it. */
+export function ownProfileOf(user: SampleUser): Record<string, unknown> {
+  return {
+    name: user.name,
+    nickname: user.nickname,
+    logoUrl: user.avatar,
+    gender: user.gender === 1 ? 'male' : 'female',
+    signature: user.signature,
+    level: user.wealthLevel,
+    vipLevel: user.vip ? 1 : 0,
+    anchorLevel: user.anchorLevel,
+    nobleLevel: user.nobleLevel,
+    vip: user.vip,
+    followCount: 0,
+    fansCount: 0,
+    imTokenInfo: { channel: personalChannelOf(user.id) },
+  };
+}
+
+/** The own profile, its decorations and the message centre lists. */
+export const profileModule: ServerModule = (ctx) => {
+  ctx.route('gw', '/app/user/user/info/init', (req) => ownProfileOf(ctx.requireUser(req)));
+  ctx.route('gw', '/app/user/decoration', (req) => {
+    ctx.requireUser(req);
+    return { certId: 0, titleId: 0, pendantLevel: 0, bgId: 0 };
+  });
+
+  ctx.route('gw', '/app/message/group/list', (req) => {
+    ctx.requireUser(req);
+    return { list: sampleMessageGroups() };
+  });
+  ctx.route('gw', '/app/message/item/list', (req) => {
+    ctx.requireUser(req);
+    const start = requireInt(req.params, 'start');
+    const count = requireInt(req.params, 'count');
+    if (requireInt(req.params, 'id') !== 0) throw badRequest('没有这个会话');
+    if (start < 0 || count <= 0 || count > 50) throw badRequest('分页参数错误');
+    const all = sampleSecretaryMessages();
+    const list = all.slice(start, start + count);
+    return { start, next: start + count < all.length ? start + count : -1, list };
+  });
+};

@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import { EventStream } from '../core/EventStream';
+import type { JsonMap } from '../net/json';
+import { callHostEvents, decodeCallHostEvent, type CallHostEvent } from './callHostEvents';
+
+describe('call events on the personal channel', () => {
+  it.each([
+    [{ module: 'solo', anchor_accept: { solo_id: 7, user: '主播', type: 'agora' } }, { kind: 'accepted', soloId: 7, user: '主播', vendorType: 'agora' }],
+    [{ module: 'solo', anchor_refuse: { solo_id: 7, user: 'u' } }, { kind: 'refused', soloId: 7, user: 'u' }],
+    [{ module: 'solo', anchor_cancel: { user: 'u' } }, { kind: 'hostCancelled', user: 'u' }],
+    // Refuse is looked for before accept.
+    [{ module: 'solo', anchor_accept: { solo_id: 1, user: 'a', type: 't' }, anchor_refuse: { solo_id: 2, user: 'b' } }, { kind: 'refused', soloId: 2, user: 'b' }],
+    [{ module: 'gift', anchor_cancel: { user: 'u' } }, undefined],
+    [{ anchor_cancel: { user: 'u' } }, undefined],
+    [{ module: 'solo', anchor_refuse: { solo_id: '7', user: 'u' } }, undefined],
+    [{ module: 'solo' }, undefined],
+  ])('reads %j', (message, expected) => {
+    expect(decodeCallHostEvent(message as JsonMap)).toEqual(expected);
+  });
+
+  it('passes only call events on, and ends with its source', () => {
+    const source = new EventStream<JsonMap>();
+    const events = callHostEvents(source);
+    const got: CallHostEvent[] = [];
+    let done = false;
+    events.listen((e) => got.push(e), () => (done = true));
+    source.add({ module: 'other' });
+    source.add({ module: 'solo', anchor_cancel: { user: 'u' } });
+    source.close();
+    expect([got, done]).toEqual([[{ kind: 'hostCancelled', user: 'u' }], true]);
+  });
+});

@@ -1,0 +1,52 @@
+import { EventStream } from '../core/EventStream';
+import { isJsonMap, type JsonMap } from '../net/json';
+import { reqInt, reqText } from '../models/readers';
+
+/** A host's answer to a call request, as it arrives on the user's personal channel. */
+export type CallHostEvent =
+  | { readonly kind: 'refused'; readonly soloId: number; readonly user: string }
+  | { readonly kind: 'accepted'; readonly soloId: number; readonly user: string; readonly vendorType: string }
+  | { readonly kind: 'hostCancelled'; readonly user: string };
+
+/**
+ * Reads one personal-channel message. Only "solo" messages are read, and their event key is
+ * looked for in the order refuse, accept, cancel; anything else, or an event with fields of other
+ * types, gives undefined.
+ */
+export function decodeCallHostEvent(message: JsonMap): CallHostEvent | undefined {
+  if (message['module'] !== 'solo') return undefined;
+  try {
+    const refuse = message['anchor_refuse'];
+    if (isJsonMap(refuse)) return { kind: 'refused', soloId: reqInt(refuse, 'solo_id'), user: reqText(refuse, 'user') };
+    const accept = message['anchor_accept'];
+    if (isJsonMap(accept)) {
+      return { kind: 'accepted', soloId: reqInt(accept, 'solo_id'), user: reqText(accept, 'user'), vendorType: reqText(accept, 'type') };
+    }
+    const cancel = message['anchor_cancel'];
+    if (isJsonMap(cancel)) return { kind: 'hostCancelled', user: reqText(cancel, 'user') };
+  } catch {
+    // A message with fields of other types is skipped.
+  }
+  return undefined;
+}
+
+/**
+ * The call events among a stream of personal-channel messages, until the source closes or the
+ * returned stream is closed. Other messages are dropped; nothing raises inside the stream.
+ */
+export function callHostEvents(messages: EventStream<JsonMap>): EventStream<CallHostEvent> {
+  const out = new EventStream<CallHostEvent>();
+  const stop = messages.listen(
+    (m) => {
+      const event = decodeCallHostEvent(m);
+      if (event) out.add(event);
+    },
+    () => out.close(),
+  );
+  const close = out.close.bind(out);
+  out.close = () => {
+    stop();
+    close();
+  };
+  return out;
+}

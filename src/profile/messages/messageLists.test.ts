@@ -1,0 +1,122 @@
+import { describe, expect, it, vi } from 'vitest';
+import { FakeApi } from '../../../tests/fakeApi';
+import { SessionModel } from '../../app/session/SessionModel';
+import { RefreshIndicatorResult } from '../../models/pagedList';
+import { MessageCentreHolder } from './MessageCentreHolder';
+import { parseMessageContent } from './messageContent';
+import { OfficialConversationType, parseMessageGroup } from './messageGroups';
+import { SecretaryMessagesLoader } from './secretaryMessages';
+
+const ok = (data: unknown) => ({ code: 0, message: 'ok', data });
+
+describe('message content', () => {
+  it.each([
+    [{ type: 4, data: { text: '你好' } }, { kind: 'text', text: '你好' }],
+    ['{"type":0,"data":{"text":"文本"}}', { kind: 'text', text: '文本' }],
+    [{ type: 1, data: { graphic: 'g.png', title: '标题', desc: '描述' } }, { kind: 'graphic', graphic: { desc: '描述' } }],
+    [{ type: 8, data: { a: 1 } }, { kind: 'undefined', data: { a: 1 } }],
+    [{ type: -1 }, { kind: 'undefined', data: undefined }],
+  ])('reads %j', (body, expected) => {
+    expect(parseMessageContent(body)).toEqual(expected);
+  });
+
+  it.each([[{ data: { text: 'x' } }], [{ type: '0' }], [{ type: 0, data: [1] }], [{ type: 1, data: { desc: 'd' } }], [{ type: 2, data: {} }]])(
+    'cannot read %j',
+    (body) => {
+      expect(() => parseMessageContent(body)).toThrow();
+    },
+  );
+});
+
+describe('message groups', () => {
+  const item = (extra: Record<string, unknown>) => ({ icon: 'i.png', title: '小秘书', ...extra });
+
+  it.each([
+    [2, 'undefined'],
+    [3, 'feedback'],
+    [0, 'secretary'],
+    [undefined, 'undefined'],
+  ])('"id" %s reads as %s', (id, kind) => {
+    expect(parseMessageGroup(item({ id })).kind).toBe(OfficialConversationType.byName(kind));
+  });
+
+  it('keeps a group whose latest content is broken, and reads both date patterns', () => {
+    const g = parseMessageGroup(item({ id: 0, latestContent: { type: 'x' }, updateTime: '2026-12-30' }));
+    expect(g.latestContent).toBeUndefined();
+    expect(g.updateTime).toBe(new Date(2026, 11, 30).getTime());
+    expect(parseMessageGroup(item({ updateTime: '2026-12-30 08:09:10' })).updateTime).toBe(new Date(2026, 11, 30, 8, 9, 10).getTime());
+    expect(parseMessageGroup(item({ updateTime: '30/12/2026' })).updateTime).toBeUndefined();
+  });
+
+  it('loads at sign-in, empties at sign-out, and a failed refresh keeps the list and says why', async () => {
+    const session = new SessionModel();
+    let fail = false;
+    const api = new FakeApi(() => {
+      if (fail) throw new Error('网络不给力');
+      return ok({ list: [item({ id: 0 }), item({ id: 3, title: '意见反馈' })] });
+    });
+    const holder = new MessageCentreHolder(api, session);
+    expect(api.calls).toHaveLength(0);
+    session.installSilently({ name: '1', token: 't' });
+    session.notifyListeners();
+    await vi.waitFor(() => expect(holder.groups.value.map((g) => g.title)).toEqual(['小秘书', '意见反馈']));
+
+    fail = true;
+    const toast = vi.fn();
+    expect(await holder.refreshMessageGroups(toast)).toBe(RefreshIndicatorResult.fail);
+    expect(toast).toHaveBeenCalledWith('网络不给力');
+    expect(holder.groups.value).toHaveLength(2);
+
+    session.installSilently(undefined);
+    session.notifyListeners();
+    expect(holder.groups.value).toEqual([]);
+    holder.dispose();
+    expect(session.hasListeners).toBe(false);
+  });
+
+  it('a group without a title fails the whole list', async () => {
+    const session = new SessionModel();
+    const holder = new MessageCentreHolder(new FakeApi(() => ok({ list: [{ icon: 'i', id: 0 }] })), session);
+    expect(await holder.refreshMessageGroups(() => {})).toBe(RefreshIndicatorResult.fail);
+  });
+});
+
+describe('secretary messages', () => {
+  const message = (i: number) => ({ time: '2026-12-30 12:00:00', content: { type: 0, data: { text: `第${i}条` } } });
+
+  it('pages by 10 and, after "next" -1, answers no more without a request; a refresh starts over', async () => {
+    const api = new FakeApi((c) => {
+      const start = c.params!['start'] as number;
+      return ok({ start, next: start === 0 ? 10 : -1, list: Array.from({ length: start === 0 ? 10 : 3 }, (_, i) => message(start + i)) });
+    });
+    const loader = new SecretaryMessagesLoader(api, () => {});
+    expect(await loader.loadSecretaryMessagesPage(true)).toBe(RefreshIndicatorResult.success);
+    expect(await loader.loadSecretaryMessagesPage(false)).toBe(RefreshIndicatorResult.noMore);
+    expect(loader.messages.value).toHaveLength(13);
+    expect(await loader.loadSecretaryMessagesPage(false)).toBe(RefreshIndicatorResult.noMore);
+    expect(api.calls.map((c) => c.params)).toEqual([
+      { start: 0, count: 10, id: 0 },
+      { start: 10, count: 10, id: 0 },
+    ]);
+    await loader.loadSecretaryMessagesPage(true);
+    expect(loader.messages.value).toHaveLength(10);
+    expect(api.calls.at(-1)?.params?.['start']).toBe(0);
+  });
+
+  it('a failed page keeps the list and the cursor and shows the message', async () => {
+    let fail = false;
+    const api = new FakeApi(() => {
+      if (fail) throw new Error('请求已取消');
+      return ok({ start: 0, next: 10, list: [message(0)] });
+    });
+    const toast = vi.fn();
+    const loader = new SecretaryMessagesLoader(api, toast);
+    await loader.loadSecretaryMessagesPage(true);
+    fail = true;
+    expect(await loader.loadSecretaryMessagesPage(false)).toBe(RefreshIndicatorResult.fail);
+    expect([loader.messages.value?.length, toast.mock.calls]).toEqual([1, [['请求已取消']]]);
+    fail = false;
+    await loader.loadSecretaryMessagesPage(false);
+    expect(api.calls.at(-1)?.params?.['start']).toBe(10);
+  });
+});
