@@ -20,6 +20,12 @@ import { Analytics } from '../analytics/analytics';
 import { NetworkStatusMonitor } from '../../net/network/NetworkStatusMonitor';
 import { RemoteLog } from '../../net/log/RemoteLog';
 import { ServiceRegistry } from './ServiceRegistry';
+import { WebCryptoSecretStore, type SecretStore } from '../../platform/secretStore';
+import { SignInState } from '../../account/signIn/SignInState';
+import { SignInService } from '../../account/signIn/SignInService';
+import { RememberedAccounts } from '../../account/rememberedAccounts';
+import { SmsCodeRecords } from '../../account/smsCodes';
+import { DebugLogAnalyticsSink } from '../analytics/analytics';
 
 /** The platform services, provided as one object. */
 export class PlatformServices {
@@ -53,6 +59,8 @@ export interface AppRegistryInputs {
   remoteLog?: RemoteLog;
   /** The settings store, which holds the stored "deviceSettings". */
   settings?: SettingsStore;
+  /** The encrypted store of remembered passwords; by default the page's Web Crypto store. */
+  secrets?: SecretStore;
 }
 
 const noApiService: ApiCaller = {
@@ -112,6 +120,27 @@ export function buildAppRegistry(inputs: AppRegistryInputs): ServiceRegistry {
   // After the 15, created on first use: the wallet service and the sign-in state; the
   // process's device-information service is provided as it is.
   if (inputs.deviceInfo) registry.value(DeviceInfoService, inputs.deviceInfo);
+  let settings: SettingsStore | undefined;
+  const settingsStore = () => (settings ??= inputs.settings ?? new SettingsStore(platform.preferences));
+  registry.register({ type: SignInState, create: () => new SignInState(settingsStore()) });
+  registry.register({ type: SmsCodeRecords, create: () => new SmsCodeRecords(settingsStore()), dispose: () => {} });
+  registry.register({
+    type: RememberedAccounts,
+    create: () => new RememberedAccounts(settingsStore(), inputs.secrets ?? new WebCryptoSecretStore()),
+    dispose: () => {},
+  });
+  registry.register({
+    type: SignInService,
+    create: (r) =>
+      new SignInService({
+        api,
+        session,
+        analytics: inputs.appAnalytics ?? new Analytics(new DebugLogAnalyticsSink()),
+        accounts: r.get(RememberedAccounts),
+        state: r.get(SignInState),
+      }),
+    dispose: () => {},
+  });
 
   return registry.build();
 }
