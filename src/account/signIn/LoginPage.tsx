@@ -36,8 +36,13 @@ function BottomAgreement() {
 export function LoginPage({ onClose }: { onClose?: () => void }) {
   const router = useAppRouter();
   const loading = useLoading();
-  const { submitSms } = useSignInSubmit(loading);
+  // The sheet sits over the pages: a sign-in that moved the stack, or a switch to the other ways, closes it.
+  const { submitSms } = useSignInSubmit(loading, onClose);
   const asSheet = onClose !== undefined;
+  const switchWays = () => {
+    onClose?.();
+    void navigateTo(router, Pages.loginOtherway).catch(() => {});
+  };
   return (
     <section data-testid={asSheet ? 'login-sheet' : 'login-page'} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: asSheet ? 'transparent' : pageColour, position: 'relative' }}>
       <h1 style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', margin: 0 }}>登录</h1>
@@ -56,7 +61,7 @@ export function LoginPage({ onClose }: { onClose?: () => void }) {
         <p style={{ margin: 0, color: '#938F98', fontSize: fontPx(12) }}>首次登录会自动创建账号</p>
         <div style={{ height: 'calc(20 * var(--u))' }} />
         <div style={{ width: dialogWidth(), maxWidth: '100%' }}>
-          <SmsCodeLoginForm loading={loading} onSubmit={submitSms} onSwitch={() => void navigateTo(router, Pages.loginOtherway).catch(() => {})} />
+          <SmsCodeLoginForm loading={loading} onSubmit={submitSms} onSwitch={switchWays} />
         </div>
         <div style={{ flex: 1 }} />
         <BottomAgreement />

@@ -29,8 +29,11 @@ export async function confirmAgreement(state: SignInState, overlay: OverlayStack
   return answer === true;
 }
 
-/** The submit actions both sign-in pages share: agreement, loading overlay, sign-in, the move on, and the restore step. */
-export function useSignInSubmit(loading: LoadingOverlay) {
+/**
+ * The submit actions both sign-in pages share: agreement, loading overlay, sign-in, the move on,
+ * and the restore step. `afterSignIn` runs after a success (the sheet closes itself with it).
+ */
+export function useSignInSubmit(loading: LoadingOverlay, afterSignIn?: () => void) {
   const service = useService(SignInService);
   const overlay = useOverlay();
   const router = useAppStackRouter();
@@ -43,6 +46,7 @@ export function useSignInSubmit(loading: LoadingOverlay) {
     if (mounted.isMounted()) loading.showLoading();
     try {
       await service.finishSignIn(await service.restoreAccount(record), router);
+      afterSignIn?.();
     } catch (e) {
       showToast(messageOf(e));
     } finally {
@@ -57,6 +61,7 @@ export function useSignInSubmit(loading: LoadingOverlay) {
     let restorable: { record: SignInRecord; message: string } | undefined;
     try {
       await service.finishSignIn(await signIn(), router);
+      afterSignIn?.();
     } catch (e) {
       try {
         const record = SignInService.restorableRecord(e);
