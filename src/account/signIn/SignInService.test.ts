@@ -82,6 +82,7 @@ describe('password sign-in', () => {
   it('stays signed in when the account cannot be remembered', async () => {
     const t = setUp(() => signedIn());
     vi.spyOn(t.secrets, 'write').mockRejectedValue(new Error('store gone'));
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
     await expect(t.service.signInWithPassword('1234', 'secret1')).resolves.toMatchObject({ name: '10001' });
     expect(t.session.record?.token).toBe('tok-1');
   });
