@@ -20,7 +20,7 @@ test('signed out lands on sign-in; signed in shows the tabs; back and sign-out m
   await backEnd.reset();
   await hooked(page);
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
+  await expect(page.getByTestId('auth-entry')).toBeVisible();
   expect(await topLocation(page)).toBe('/auth');
 
   const { token } = (await backEnd.control('/session', { userId: 10001 })) as { token: string };
@@ -54,7 +54,7 @@ test('signed out lands on sign-in; signed in shows the tabs; back and sign-out m
     h.session.installSilently(undefined);
     h.session.notifyListeners();
   });
-  await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
+  await expect(page.getByTestId('auth-entry')).toBeVisible();
   expect(await topLocation(page)).toBe('/auth');
   await expect(page.getByTestId('main-shell')).toHaveCount(0);
 });

@@ -2,9 +2,18 @@ import type { ServerModule } from './context';
 import { coreModule } from './modules/core';
 import { effectsModule } from './modules/effects';
 import { initModule } from './modules/init';
-import { roomStatusModule } from './modules/roomStatus';
 import { profileModule } from './modules/profile';
 import { pubSubModule } from './modules/pubsub';
+import { roomStatusModule } from './modules/roomStatus';
+import { signInModule } from './modules/signIn';
 
 /** Every feature module of the back end, in registration order. Features add theirs here. */
-export const serverModules: ServerModule[] = [coreModule, initModule, effectsModule, roomStatusModule, profileModule, pubSubModule];
+export const serverModules: ServerModule[] = [
+  coreModule,
+  initModule,
+  effectsModule,
+  roomStatusModule,
+  profileModule,
+  pubSubModule,
+  signInModule,
+];

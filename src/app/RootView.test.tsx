@@ -42,7 +42,7 @@ describe('RootView', () => {
   it('starts signed out on the sign-in page and, after sign-in, shows the main tabs', () => {
     const { session, router } = start({ name: '', token: 'stale' });
     expect(topPage().dataset.location).toBe('/auth');
-    expect(within(topPage()).getByRole('heading', { name: '登录' })).toBeTruthy();
+    expect(within(topPage()).getByTestId('auth-entry')).toBeTruthy();
 
     act(() => {
       session.installSilently({ name: '1001', token: 't' });

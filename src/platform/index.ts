@@ -9,3 +9,4 @@ export * from './files';
 export * from './methodChannel';
 export * from './Platform';
 export * from './memoryFiles';
+export * from './secretStore';

@@ -30,6 +30,12 @@ import { UserRepository } from '../../models/userRepository';
 import { loadCurrentUserInfo } from '../../profile/profileService';
 import type { CurrentUserProfile } from '../../profile/CurrentUserProfile';
 import { MessageCentreHolder } from '../../profile/messages/MessageCentreHolder';
+import { WebCryptoSecretStore, type SecretStore } from '../../platform/secretStore';
+import { SignInState } from '../../account/signIn/SignInState';
+import { SignInService } from '../../account/signIn/SignInService';
+import { RememberedAccounts } from '../../account/rememberedAccounts';
+import { SmsCodeRecords } from '../../account/smsCodes';
+import { DebugLogAnalyticsSink } from '../analytics/analytics';
 
 /** The platform services, provided as one object. */
 export class PlatformServices {
@@ -67,6 +73,8 @@ export interface AppRegistryInputs {
   realtimeClientFactory?: ProtocolClientFactory;
   /** Updates the remembered sign-in entry when the user's profile loads (the sign-in feature's). */
   refreshSavedAccount?: (profile: CurrentUserProfile) => Promise<void>;
+  /** The encrypted store of remembered passwords; by default the page's Web Crypto store. */
+  secrets?: SecretStore;
 }
 
 const noRemoteLog: RemoteLogSink = { reportLogEvent: async () => {} };
@@ -121,7 +129,16 @@ export function buildAppRegistry(inputs: AppRegistryInputs): ServiceRegistry {
       new CurrentUserHolder({
         session,
         realtime: () => r.get(RealtimeClientService),
-        loadProfile: (holder) => loadCurrentUserInfo({ api, session, refreshSavedAccount: inputs.refreshSavedAccount }, holder),
+        loadProfile: (holder) =>
+          loadCurrentUserInfo(
+            {
+              api,
+              session,
+              // The remembered sign-in entry follows the loaded profile (looked up when it loads).
+              refreshSavedAccount: inputs.refreshSavedAccount ?? ((profile) => r.get(RememberedAccounts).refreshSavedAccount(profile)),
+            },
+            holder,
+          ),
       }),
   });
   // 9. The live settings.
@@ -162,6 +179,27 @@ export function buildAppRegistry(inputs: AppRegistryInputs): ServiceRegistry {
   // After the 15, created on first use: the wallet service and the sign-in state; the
   // process's device-information service is provided as it is.
   if (inputs.deviceInfo) registry.value(DeviceInfoService, inputs.deviceInfo);
+  let settings: SettingsStore | undefined;
+  const settingsStore = () => (settings ??= inputs.settings ?? new SettingsStore(platform.preferences));
+  registry.register({ type: SignInState, create: () => new SignInState(settingsStore()) });
+  registry.register({ type: SmsCodeRecords, create: () => new SmsCodeRecords(settingsStore()), dispose: () => {} });
+  registry.register({
+    type: RememberedAccounts,
+    create: () => new RememberedAccounts(settingsStore(), inputs.secrets ?? new WebCryptoSecretStore()),
+    dispose: () => {},
+  });
+  registry.register({
+    type: SignInService,
+    create: (r) =>
+      new SignInService({
+        api,
+        session,
+        analytics: inputs.appAnalytics ?? new Analytics(new DebugLogAnalyticsSink()),
+        accounts: r.get(RememberedAccounts),
+        state: r.get(SignInState),
+      }),
+    dispose: () => {},
+  });
 
   return registry.build();
 }

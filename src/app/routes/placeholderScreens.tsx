@@ -1,6 +1,9 @@
 import { createPageTitles, ReplayListType } from '../../models/routeChoices';
 import { PlaceholderPage, RecommendPlaceholderPage } from './PlaceholderPage';
 import type { AppScreens } from './screens';
+import { AuthEntryPage } from '../../account/signIn/AuthEntryPage';
+import { OtherLoginPage } from '../../account/signIn/LoginPage';
+import { ExperienceHomePlaceholder } from './ExperienceHomePlaceholder';
 
 const page = (title: string) => () => <PlaceholderPage title={title} />;
 
@@ -8,8 +11,8 @@ const replayListTitles: Record<string, string> = { free: '免费回放', topic: 
 
 /** The screens of the later feature areas, as plain pages until each area replaces its own. */
 export const placeholderScreens: Omit<AppScreens, 'mainShell'> = {
-  login: page('登录'),
-  otherLogin: page('账号密码登录'),
+  login: () => <AuthEntryPage experienceHome={() => <ExperienceHomePlaceholder />} />,
+  otherLogin: () => <OtherLoginPage />,
   recommendHosts: () => <RecommendPlaceholderPage />,
   liveWatch: page('直播间'),
   secretaryMessage: page('官方小秘书'),

@@ -1,4 +1,4 @@
-// MD5 of UTF-8 text. Only used to name cache files after their URL; it is no security measure.
+// MD5 of UTF-8 text: names cache files after their URL, and is the password digest the sign-in request carries (the back end's format). It is no security measure of ours.
 
 const S = [7, 12, 17, 22, 7, 12, 17, 22, 7, 12, 17, 22, 7, 12, 17, 22, 5, 9, 14, 20, 5, 9, 14, 20, 5, 9, 14, 20, 5, 9, 14, 20,
   4, 11, 16, 23, 4, 11, 16, 23, 4, 11, 16, 23, 4, 11, 16, 23, 6, 10, 15, 21, 6, 10, 15, 21, 6, 10, 15, 21, 6, 10, 15, 21];

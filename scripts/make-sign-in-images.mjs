@@ -1,0 +1,62 @@
+// Draws the sign-in screens' pictures as SVG and renders each to the file under public/ that the
+// views name (PNG, or WebP for the check boxes). Run: node scripts/make-sign-in-images.mjs (needs Chromium).
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { findChromium } from './chromium.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
+
+/** Every picture: asset path, width, height (design units), image scale and the SVG body. */
+const pictures = [];
+const add = (path, w, h, body, scale = 3) => pictures.push({ path, w, h, body, scale });
+
+const grey = '#938F98';
+add('assets/auth/account_clear_btn.png', 21, 21, `<circle cx="10.5" cy="10.5" r="9" fill="#3A3844"/><path d="M7 7 L14 14 M14 7 L7 14" stroke="${grey}" stroke-width="1.8" stroke-linecap="round"/>`);
+add('assets/auth/account_pick_btn.png', 21, 21, `<path d="M5 8 L10.5 13.5 L16 8" fill="none" stroke="${grey}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>`);
+const eye = `<path d="M2 10.5 Q10.5 2 19 10.5 Q10.5 19 2 10.5 Z" fill="none" stroke="${grey}" stroke-width="1.8" stroke-linejoin="round"/><circle cx="10.5" cy="10.5" r="3" fill="${grey}"/>`;
+add('assets/auth/password_show_btn.png', 21, 21, eye);
+add('assets/auth/password_hide_btn.png', 21, 21, `${eye}<path d="M4 18 L17 3" stroke="${grey}" stroke-width="1.8" stroke-linecap="round"/>`);
+add('assets/common/checkbox_0_rectangular.webp', 36, 36, `<rect x="10" y="10" width="16" height="16" rx="3" fill="none" stroke="${grey}" stroke-width="1.6"/>`);
+add('assets/common/checkbox_1_rectangular.webp', 36, 36, `<rect x="10" y="10" width="16" height="16" rx="3" fill="#FE2C55"/><path d="M13.5 18 L16.8 21.2 L22.5 14.8" fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>`);
+// The sign-in page's top picture: a stage glow over the page colour, fading into it at the bottom.
+add(
+  'assets/auth/login_bg.png',
+  375,
+  345,
+  `<defs><radialGradient id="g" cx="0.5" cy="0.35" r="0.7"><stop offset="0" stop-color="#5B2A6E"/><stop offset="0.55" stop-color="#2A1A3A"/><stop offset="1" stop-color="#141218"/></radialGradient>` +
+    `<linearGradient id="f" x1="0" y1="0" x2="0" y2="1"><stop offset="0.6" stop-color="#141218" stop-opacity="0"/><stop offset="1" stop-color="#141218"/></linearGradient></defs>` +
+    `<rect width="375" height="345" fill="url(#g)"/>` +
+    `<circle cx="90" cy="110" r="46" fill="#FE2C55" opacity="0.18"/><circle cx="290" cy="80" r="30" fill="#03DAC6" opacity="0.14"/><circle cx="250" cy="200" r="62" fill="#FE2C55" opacity="0.1"/>` +
+    `<path d="M160 150 L160 200 L205 175 Z" fill="#FEFEFA" opacity="0.85"/><circle cx="182" cy="175" r="48" fill="none" stroke="#FEFEFA" stroke-width="4" opacity="0.6"/>` +
+    `<rect width="375" height="345" fill="url(#f)"/>`,
+  2,
+);
+
+const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+for (const { path, w, h, body, scale } of pictures) {
+  const page = await browser.newPage({ deviceScaleFactor: scale });
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
+  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
+  let bytes = await page.locator('svg').screenshot({ omitBackground: true });
+  if (path.endsWith('.webp')) {
+    const dataUrl = await page.evaluate(async (b64) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${b64}`;
+      await img.decode();
+      const c = document.createElement('canvas');
+      c.width = img.naturalWidth;
+      c.height = img.naturalHeight;
+      c.getContext('2d').drawImage(img, 0, 0);
+      return c.toDataURL('image/webp', 0.92);
+    }, bytes.toString('base64'));
+    bytes = Buffer.from(dataUrl.split(',')[1], 'base64');
+  }
+  const file = join(root, path);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, bytes);
+  await page.close();
+}
+await browser.close();
+console.log(`wrote ${pictures.length} pictures under public/assets`);

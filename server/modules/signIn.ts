@@ -1,0 +1,162 @@
+import { randomInt } from 'node:crypto';
+import type { RouteRequest, ServerContext, ServerModule } from '../context';
+import { samplePasswordDigests, sampleRemovalPendingUserId } from '../fixtures/accounts';
+import type { SampleUser } from '../fixtures';
+import { badRequest, requireInt, requireText } from '../problems';
+
+/** The back end's sign-in error codes. */
+export const SignInCode = {
+  wrongCode: 19001,
+  wrongPassword: 19002,
+  codeNotVerified: 19003,
+  awaitingRemoval: 19377,
+  nicknameInvalid: 19410,
+} as const;
+
+interface SentCode {
+  phone: string;
+  code: string;
+  verified: boolean;
+}
+
+interface SignInModuleState {
+  codes: Map<number, SentCode>;
+  nextSmsId: number;
+  passwords: Map<number, string>;
+  removalPending: Set<number>;
+  /** Accounts waiting for removal whose owner just proved the credentials: only those may be restored. */
+  restorable: Map<string, number>;
+  nextUserIndex: number;
+}
+
+const restoreWindowMs = 10 * 60_000;
+
+function freshState(ctx: ServerContext): SignInModuleState {
+  return {
+    codes: new Map(),
+    nextSmsId: 5001,
+    passwords: samplePasswordDigests(ctx.state.data.users),
+    removalPending: new Set([sampleRemovalPendingUserId]),
+    restorable: new Map(),
+    nextUserIndex: 1,
+  };
+}
+
+/** "86_" and the number: the phone as the app sends it. */
+function phoneOf(params: unknown, key: string): string {
+  const wire = requireText(params, key);
+  if (!/^86_\+?\d{11,}$/.test(wire)) throw badRequest(`参数 ${key} 格式错误`);
+  return wire.slice(3);
+}
+
+/** SMS codes, phone and password sign-in, restoring an account waiting for removal, and the nickname change. */
+export const signInModule: ServerModule = (ctx) => {
+  let s = freshState(ctx);
+  ctx.state.onReset(() => (s = freshState(ctx)));
+
+  const signInReply = (user: SampleUser, register: boolean) => {
+    const sessionId = ctx.state.openSession(user.id);
+    if (s.removalPending.has(user.id)) {
+      s.restorable.set(user.name, Date.now() + restoreWindowMs);
+      throw badRequest('该账号正在注销中，是否恢复账号？', SignInCode.awaitingRemoval, { name: user.name, sessionId, register });
+    }
+    return { name: user.name, sessionId, register };
+  };
+
+  ctx.route('gw', '/app/sms/send', (req) => {
+    if (requireInt(req.params, 'sendType') !== 8) throw badRequest('参数 sendType 格式错误');
+    const phone = phoneOf(req.params, 'phone');
+    const smsId = s.nextSmsId++;
+    s.codes.set(smsId, { phone, code: String(randomInt(0, 1_000_000)).padStart(6, '0'), verified: false });
+    return { smsId };
+  }, ['POST']);
+
+  ctx.route('gw', '/app/sms/verify', (req) => {
+    const sent = s.codes.get(requireInt(req.params, 'smsId'));
+    if (!sent || sent.code !== requireText(req.params, 'smsCode')) throw badRequest('验证码错误', SignInCode.wrongCode);
+    sent.verified = true;
+    return {};
+  }, ['POST']);
+
+  ctx.route('gw', '/app/user/login/reg', (req) => {
+    const p = req.params;
+    if (p['auth.authType'] !== 'PHONE' || p['auth.phoneAuthType'] !== 'CODE') throw badRequest('登录方式错误');
+    const phone = phoneOf(p, 'auth.phone');
+    const code = requireText(p, 'auth.token');
+    const entry = [...s.codes.entries()].find(([, c]) => c.verified && c.phone === phone && c.code === code);
+    if (!entry) throw badRequest('请先验证手机号', SignInCode.codeNotVerified);
+    // A code signs in once.
+    s.codes.delete(entry[0]);
+    const known = ctx.state.data.users.find((u) => u.phone === phone);
+    if (known) return signInReply(known, false);
+    return signInReply(createUser(ctx, s, phone), true);
+  }, ['POST']);
+
+  ctx.route('gw', '/app/user/login', (req) => {
+    const p = req.params;
+    const digest = requireText(p, 'auth.password');
+    let user: SampleUser | undefined;
+    if (p['auth.authType'] === 'NAME') user = ctx.state.userByName(requireText(p, 'auth.token'));
+    else if (p['auth.authType'] === 'PHONE' && p['auth.phoneAuthType'] === 'PASSWORD') {
+      const phone = phoneOf(p, 'auth.phone');
+      user = ctx.state.data.users.find((u) => u.phone === phone);
+    } else throw badRequest('登录方式错误');
+    // One answer for an unknown account and a wrong password.
+    if (!user || s.passwords.get(user.id) !== digest) throw badRequest('账号或密码错误', SignInCode.wrongPassword);
+    return signInReply(user, false);
+  }, ['POST']);
+
+  ctx.route('gw', '/app/user/cancel/destroy', (req) => {
+    const name = requireText(req.params, 'name');
+    const user = ctx.state.userByName(name);
+    const until = s.restorable.get(name);
+    // Only right after a sign-in with the account's own credentials, never by name alone.
+    if (!user || until === undefined || until < Date.now()) throw badRequest('无法恢复该账号');
+    s.restorable.delete(name);
+    s.removalPending.delete(user.id);
+    return {};
+  }, ['POST']);
+
+  ctx.route('gw', '/app/user/userInfo/edit', (req: RouteRequest) => {
+    const user = ctx.requireUser(req);
+    const nickname = requireText(req.params, 'nickname');
+    if (nickname.length > 10) throw badRequest('昵称不能超过10个字符', SignInCode.nicknameInvalid);
+    user.nickname = nickname;
+    return {};
+  }, ['POST']);
+
+  // Tests read the code a phone was sent, as its owner would from the text message.
+  ctx.control('POST', '/smsCode', (req) => {
+    const phone = requireText(req.params, 'phone');
+    const found = [...s.codes.entries()].filter(([, c]) => c.phone === phone).pop();
+    if (!found) throw badRequest('没有发给这个号码的验证码');
+    return { smsId: found[0], code: found[1].code };
+  });
+  ctx.control('POST', '/removalPending', (req) => {
+    const id = requireInt(req.params, 'userId');
+    if (!ctx.state.userById(id)) throw badRequest('没有这个用户');
+    s.removalPending.add(id);
+    return {};
+  });
+};
+
+function createUser(ctx: ServerContext, s: SignInModuleState, phone: string): SampleUser {
+  const i = s.nextUserIndex++;
+  const user: SampleUser = {
+    id: 30000 + i,
+    name: String(30000 + i),
+    nickname: `用户${phone.slice(-4)}`,
+    avatar: `/assets/sample/avatar-${(i % 8) + 1}.svg`,
+    gender: 0,
+    phone,
+    wealthLevel: 0,
+    anchorLevel: 0,
+    nobleLevel: 0,
+    vip: false,
+    coins: 0,
+    isAnchor: false,
+    signature: '',
+  };
+  ctx.state.data.users.push(user);
+  return user;
+}

@@ -1,0 +1,49 @@
+import { useService } from '../../app/registry/useService';
+import { useValue } from '../../core/hooks';
+import { CloudIcon } from '../../shell/badges/CloudIcon';
+import { Pressable } from '../../shell/Pressable';
+import { Pages, navigateTo } from '../../shell/router/navigateTo';
+import { useAppRouter } from '../../shell/router/routerContext';
+import { fontPx } from '../../shell/theme/theme';
+import { SignInState } from './SignInState';
+
+/** Where the user agreement and the privacy policy are published (one address serves both); a build setting. */
+export function agreementAddress(env: Record<string, string | undefined> = import.meta.env, origin = window.location.origin): URL | undefined {
+  try {
+    return new URL(env.VITE_AGREEMENT_URL ?? '/agreement.html', origin);
+  } catch {
+    return undefined;
+  }
+}
+
+/** "已阅读并同意《用户协议》和《隐私政策》", with the agreement check box when asked. */
+export function AgreementLine({ withCheckbox }: { withCheckbox: boolean }) {
+  const state = useService(SignInState);
+  const agreed = useValue(state.agreed);
+  const router = useAppRouter();
+  const open = () => {
+    const home = agreementAddress();
+    if (home) void navigateTo(router, Pages.web, { home: home.href }).catch(() => {});
+  };
+  const link = (text: string) => (
+    <span role="link" tabIndex={0} onClick={open} style={{ color: '#4A90E2', cursor: 'pointer' }}>
+      {text}
+    </span>
+  );
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: fontPx(14), lineHeight: 1.5, color: '#938F98' }} data-testid="agreement-line">
+      {withCheckbox && (
+        <Pressable onTap={() => state.toggleAgreed()} label={agreed ? '已同意协议' : '同意协议'} testId="agreement-checkbox">
+          <span role="checkbox" aria-checked={agreed} style={{ display: 'inline-flex' }}>
+            <CloudIcon name={agreed ? 'assets/common/checkbox_1_rectangular.webp' : 'assets/common/checkbox_0_rectangular.webp'} size={36} />
+          </span>
+        </Pressable>
+      )}
+      <span>
+        已阅读并同意{link('《用户协议》')}和{link('《隐私政策》')}
+        <br />
+        未成年人请勿使用本App
+      </span>
+    </div>
+  );
+}

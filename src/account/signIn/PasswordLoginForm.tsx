@@ -1,0 +1,131 @@
+import { useRef } from 'react';
+import { useService } from '../../app/registry/useService';
+import { useController, useValue } from '../../core/hooks';
+import { CloudIcon } from '../../shell/badges/CloudIcon';
+import { Pressable } from '../../shell/Pressable';
+import { fontPx } from '../../shell/theme/theme';
+import { RememberedAccounts, type SavedAccount } from '../rememberedAccounts';
+import { LabeledInputField } from './LabeledInputField';
+import { PasswordLoginController } from './PasswordLoginController';
+import { SignInButton, SwitchLink } from './SmsCodeLoginForm';
+
+export interface PasswordLoginFormProps {
+  onSubmit: (account: string, password: string) => Promise<void>;
+  onSwitch: () => void;
+}
+
+/** Account (phone or id) and password, with the picker of remembered accounts. */
+export function PasswordLoginForm({ onSubmit, onSwitch }: PasswordLoginFormProps) {
+  const accounts = useService(RememberedAccounts);
+  const accountRef = useRef<HTMLInputElement>(null);
+  const passwordRef = useRef<HTMLInputElement>(null);
+  const c = useController(
+    () => new PasswordLoginController(accounts),
+    (c) => void c.loadRemembered(),
+  );
+  const account = useValue(c.account);
+  const password = useValue(c.password);
+  const accountError = useValue(c.accountError);
+  const passwordError = useValue(c.passwordError);
+  const obscured = useValue(c.obscured);
+  const remembered = useValue(c.remembered);
+  const pickerOpen = useValue(c.pickerOpen);
+  return (
+    <form style={{ display: 'flex', flexDirection: 'column' }} onSubmit={(e) => e.preventDefault()} aria-label="账号密码登录">
+      <LabeledInputField
+        label="账号"
+        labelWidth={60}
+        value={account}
+        onChange={(t) => c.setAccount(t)}
+        hint="请输入手机号/ID账号"
+        numeric
+        error={accountError}
+        inputRef={accountRef}
+        suffixWidth={80}
+        suffix={
+          <>
+            {remembered.length > 0 && (
+              <Pressable
+                label="选择已记住的账号"
+                onTap={() => {
+                  (document.activeElement as HTMLElement | null)?.blur?.();
+                  c.togglePicker();
+                }}
+              >
+                <span style={{ display: 'inline-flex', transform: pickerOpen ? 'rotate(180deg)' : undefined, transition: 'transform 250ms' }}>
+                  <CloudIcon name="assets/auth/account_pick_btn.png" size={21} />
+                </span>
+              </Pressable>
+            )}
+            <span style={{ width: 6 }} />
+            <Pressable
+              label="清除账号"
+              onTap={() => {
+                c.setAccount('');
+                if (!pickerOpen) accountRef.current?.focus();
+              }}
+            >
+              <CloudIcon name="assets/auth/account_clear_btn.png" size={21} />
+            </Pressable>
+          </>
+        }
+        onComplete={() => c.checkAccount()}
+        onFocusLost={() => c.checkAccount()}
+      />
+      <div style={{ height: pickerOpen ? 100 : 0, overflowY: 'auto', transition: 'height 250ms' }} role="list" aria-label="已记住的账号" aria-hidden={!pickerOpen}>
+        {pickerOpen && remembered.map((a) => <SavedAccountRow key={a.name} entry={a} onPick={() => void c.pick(a)} onForget={() => void c.forget(a).catch(() => {})} />)}
+      </div>
+      <div style={{ height: 20 }} />
+      <LabeledInputField
+        label="密码"
+        labelWidth={60}
+        value={password}
+        onChange={(t) => c.setPassword(t)}
+        hint="请输入密码"
+        obscured={obscured}
+        error={passwordError}
+        inputRef={passwordRef}
+        suffixWidth={80}
+        suffix={
+          <Pressable
+            label={obscured ? '显示密码' : '隐藏密码'}
+            onTap={() => {
+              c.toggleObscured();
+              passwordRef.current?.focus();
+            }}
+          >
+            <CloudIcon name={obscured ? 'assets/auth/password_show_btn.png' : 'assets/auth/password_hide_btn.png'} size={21} />
+          </Pressable>
+        }
+        onComplete={() => c.checkPassword()}
+        onFocusLost={() => c.checkPassword()}
+      />
+      <div style={{ height: 'calc(50 * var(--u))' }} />
+      <SignInButton label="立即登录" onTap={() => void c.submit(onSubmit)} />
+      <div style={{ height: 15 }} />
+      <SwitchLink label="验证码登录" onTap={onSwitch} />
+    </form>
+  );
+}
+
+function SavedAccountRow({ entry, onPick, onForget }: { entry: SavedAccount; onPick: () => void; onForget: () => void }) {
+  return (
+    <div role="listitem" style={{ height: 50, display: 'flex', alignItems: 'center' }}>
+      <Pressable onTap={onPick} label={`使用账号${entry.name}`} style={{ flex: 1, minWidth: 0, alignItems: 'center' }}>
+        {entry.avatarUrl ? (
+          <img src={entry.avatarUrl} alt="" style={{ width: 40, height: 40, borderRadius: 20, objectFit: 'cover', flex: 'none' }} />
+        ) : (
+          <CloudIcon name="assets/common/avatar_default.png" size={40} style={{ borderRadius: 20 }} />
+        )}
+        <span style={{ width: 10, flex: 'none' }} />
+        <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', color: '#FEFEFA' }}>
+          <span style={{ fontSize: fontPx(16), fontWeight: 600 }}>{entry.name}</span>
+          {entry.nickname !== undefined && <span style={{ fontSize: fontPx(16), fontWeight: 500 }}>（{entry.nickname}）</span>}
+        </span>
+      </Pressable>
+      <Pressable onTap={onForget} label={`删除账号${entry.name}`} style={{ padding: 12 }}>
+        <CloudIcon name="assets/common/close.png" size={12} />
+      </Pressable>
+    </div>
+  );
+}

@@ -1,0 +1,118 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { buildAppRegistry } from '../../app/registry/appRegistry';
+import { RootView } from '../../app/RootView';
+import { PreferenceKey } from '../../app/settings/PreferenceKey';
+import { placeholderScreens } from '../../app/routes/placeholderScreens';
+import type { Platform } from '../../platform/Platform';
+import { MemorySecretStore } from '../../platform/secretStore';
+import type { StackRouter } from '../../shell/router/StackRouter';
+import { RememberedAccounts } from '../rememberedAccounts';
+import { boundSession, refusal, scriptedApi } from '../testSupport';
+
+const screens = { ...placeholderScreens, mainShell: () => <div data-testid="main-tabs" /> };
+
+async function start(answer: (path: string, params: Record<string, unknown>) => unknown, prepare?: (t: ReturnType<typeof boundSession> & { secrets: MemorySecretStore }) => Promise<void>) {
+  const bound = boundSession();
+  const secrets = new MemorySecretStore();
+  await prepare?.({ ...bound, secrets });
+  const { api, calls } = scriptedApi(answer);
+  let router!: StackRouter;
+  const registry = buildAppRegistry({ platform: { preferences: bound.store } as unknown as Platform, session: bound.session, api, settings: bound.settings, secrets });
+  render(<RootView registry={registry} screens={screens} onRouter={(r) => (router = r)} />);
+  return { ...bound, calls, router: () => router, secrets };
+}
+
+const topPage = () => {
+  const pages = document.querySelectorAll<HTMLElement>('.router-page:not([aria-hidden="true"])');
+  return pages[pages.length - 1]!;
+};
+const field = (name: string) => within(topPage()).getByRole('textbox', { name }) as HTMLInputElement;
+const tap = (name: string) => fireEvent.click(within(topPage()).getByRole('button', { name }));
+
+/** "/auth" after an earlier sign-in: the sign-in page itself. */
+const signedInBefore = async (t: { settings: { saveSetting: (k: PreferenceKey, v: boolean) => Promise<void> } }) => t.settings.saveSetting(PreferenceKey.shouldShowExperience, false);
+
+async function sendCode() {
+  fireEvent.change(field('手机号'), { target: { value: '13800010009' } });
+  tap('获取验证码');
+  await within(topPage()).findByTestId('sms-countdown');
+  fireEvent.change(field('验证码'), { target: { value: '123456' } });
+}
+
+describe('sign-in screens', () => {
+  it('shows the guest home on a first visit, and the sign-in page once a sign-in has happened', async () => {
+    const t = await start((path) => (path === '/app/sms/send' ? { smsId: 5 } : path === '/app/user/login/reg' ? { name: '30001', sessionId: 's', register: true } : {}));
+    expect(await screen.findByTestId('experience-home')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '登录' }));
+    const sheet = await screen.findByTestId('login-sheet');
+    fireEvent.change(within(sheet).getByRole('textbox', { name: '手机号' }), { target: { value: '13800010009' } });
+    fireEvent.click(within(sheet).getByRole('button', { name: '获取验证码' }));
+    await within(sheet).findByTestId('sms-countdown');
+    fireEvent.change(within(sheet).getByRole('textbox', { name: '验证码' }), { target: { value: '123456' } });
+    fireEvent.click(within(sheet).getByRole('button', { name: '立即登录' }));
+    fireEvent.click(await screen.findByRole('button', { name: '已阅读并同意' }));
+    await waitFor(() => expect(t.router().pages.map((p) => p.location)).toEqual(['/recommend']));
+    expect(screen.queryByTestId('login-sheet')).toBeNull();
+
+    act(() => {
+      t.session.installSilently(undefined);
+      t.router().go('/auth');
+    });
+    expect(await screen.findByTestId('login-page')).toBeTruthy();
+    expect(screen.queryByTestId('experience-home')).toBeNull();
+  });
+
+  it('declining the agreement sends nothing and shows nothing', async () => {
+    const t = await start(() => ({ smsId: 5 }), signedInBefore);
+    await screen.findByTestId('login-page');
+    await sendCode();
+    tap('立即登录');
+    fireEvent.click(await screen.findByRole('button', { name: '再想想' }));
+    await waitFor(() => expect(screen.queryByTestId('confirm-dialog')).toBeNull());
+    expect(t.calls.map((c) => c.path)).toEqual(['/app/sms/send']);
+    expect(t.session.record).toBeUndefined();
+  });
+
+  it('error 19377 opens the restore dialog; confirming cancels the removal and signs in', async () => {
+    const t = await start((path) => {
+      if (path === '/app/sms/send') return { smsId: 5 };
+      if (path === '/app/user/login/reg') throw refusal(19377, '该账号正在注销中，是否恢复账号？', { name: '10009', sessionId: 'tok-9', register: false });
+      return {};
+    }, signedInBefore);
+    await screen.findByTestId('login-page');
+    fireEvent.click(screen.getByRole('checkbox'));
+    await sendCode();
+    tap('立即登录');
+    expect(await screen.findByText('该账号正在注销中，是否恢复账号？')).toBeTruthy();
+    expect(t.session.record).toBeUndefined();
+    fireEvent.click(screen.getByRole('button', { name: '恢复账号' }));
+    await waitFor(() => expect(t.router().pages.map((p) => p.location)).toEqual(['/']));
+    // The signed-in app loads its configuration and the user's profile too; only the sign-in
+    // requests are looked at.
+    const signIn = t.calls.filter((c) => !c.path.startsWith('/app/init') && c.path !== '/app/user/user/info/init');
+    expect(signIn.map((c) => c.path)).toEqual(['/app/sms/send', '/app/sms/verify', '/app/user/login/reg', '/app/user/cancel/destroy']);
+    expect(signIn[3]!.params).toEqual({ name: '10009' });
+    expect(t.session.record).toEqual({ name: '10009', token: 'tok-9' });
+  });
+
+  it('the picker fills account and password from a remembered entry; deleting the last entry hides it', async () => {
+    await start(() => ({}), async (t) => {
+      await signedInBefore(t);
+      await new RememberedAccounts(t.settings, t.secrets).rememberAccount('10001', '13800010001', 'pw-123456');
+    });
+    await screen.findByTestId('login-page');
+    tap('账号密码登录');
+    await waitFor(() => expect(topPage().dataset.location).toBe('/auth/loginOtherway'));
+    fireEvent.click(await within(topPage()).findByRole('button', { name: '选择已记住的账号' }));
+    tap('使用账号10001');
+    await waitFor(() => expect(field('账号').value).toBe('13800010001'));
+    const password = within(topPage()).getByLabelText('密码', { selector: 'input' }) as HTMLInputElement;
+    expect(password.value).toBe('pw-123456');
+    expect(password.type).toBe('password');
+
+    tap('选择已记住的账号');
+    tap('删除账号10001');
+    await waitFor(() => expect(within(topPage()).queryByRole('button', { name: '选择已记住的账号' })).toBeNull());
+  });
+});
