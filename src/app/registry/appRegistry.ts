@@ -20,6 +20,12 @@ import { Analytics } from '../analytics/analytics';
 import { NetworkStatusMonitor } from '../../net/network/NetworkStatusMonitor';
 import { RemoteLog } from '../../net/log/RemoteLog';
 import { ServiceRegistry } from './ServiceRegistry';
+import { awaitAppConfig } from '../config/awaitAppConfig';
+import { fetchH5PayOrder, WalletService } from '../../account/wallet/WalletService';
+import { VipService, type CurrentUserVipTarget } from '../../account/vip/vipInfo';
+import { ExternalLinks } from '../../shell/appLinks/ExternalLinks';
+import { FirstPartyOrigins } from '../../shell/web/FirstPartyOrigins';
+import { WebViewSupport } from '../../shell/web/WebViewSupport';
 
 /** The platform services, provided as one object. */
 export class PlatformServices {
@@ -53,6 +59,22 @@ export interface AppRegistryInputs {
   remoteLog?: RemoteLog;
   /** The settings store, which holds the stored "deviceSettings". */
   settings?: SettingsStore;
+  /** The current-user holder as VIP refreshing needs it. */
+  currentUserVip?: CurrentUserVipTarget;
+  /** The first-party web origins; by default the deployment setting or the app's own origin. */
+  firstPartyOrigins?: FirstPartyOrigins;
+}
+
+/** The configuration's customer-service page, when it is a usable address (waiting at most 1 s). */
+async function customerServiceLink(config: AppConfigHolder): Promise<string | undefined> {
+  const loaded = await Promise.race([awaitAppConfig(config), new Promise<undefined>((r) => setTimeout(() => r(undefined), 1000))]);
+  const text = loaded?.customerServiceUrl;
+  if (!text) return undefined;
+  try {
+    return new URL(text, window.location.href).href;
+  } catch {
+    return undefined;
+  }
 }
 
 const noApiService: ApiCaller = {
@@ -112,6 +134,39 @@ export function buildAppRegistry(inputs: AppRegistryInputs): ServiceRegistry {
   // After the 15, created on first use: the wallet service and the sign-in state; the
   // process's device-information service is provided as it is.
   if (inputs.deviceInfo) registry.value(DeviceInfoService, inputs.deviceInfo);
+  const deviceInfo = inputs.deviceInfo;
+  registry.register({
+    type: WalletService,
+    create: (r) =>
+      new WalletService({
+        api,
+        session,
+        config: r.get(AppConfigHolder),
+        lifecycle: platform.lifecycle,
+        trackPurchase: (fen, ecoin, method) => inputs.appAnalytics?.trackPurchase(fen, ecoin, method),
+        requestH5PayOrder: fetchH5PayOrder,
+        userAgent: deviceInfo ? () => deviceInfo.userAgentText() : undefined,
+        debug: (line) => console.debug(line),
+      }),
+  });
+  // The current-user holder joins with provider 8; until then VIP refreshes store nothing.
+  registry.register({ type: VipService, create: () => new VipService(api, inputs.currentUserVip) });
+  registry.register({
+    type: ExternalLinks,
+    create: () => new ExternalLinks(platform.channels, platform.lifecycle, platform.clipboard),
+  });
+  registry.register({
+    type: WebViewSupport,
+    create: (r) => {
+      const config = r.get(AppConfigHolder);
+      return new WebViewSupport(
+        () => session.record,
+        inputs.firstPartyOrigins ?? FirstPartyOrigins.ofWebBuild(),
+        platform.clipboard,
+        () => customerServiceLink(config),
+      );
+    },
+  });
 
   return registry.build();
 }
