@@ -1,7 +1,6 @@
 import { useService } from '../../app/registry/useService';
 import { WalletAssetType } from '../../models/enums';
 import { Pressable } from '../../shell/Pressable';
-import { MoreArrowIcon } from '../../shell/icons/sharedIcons';
 import { fontPx } from '../../shell/theme/theme';
 import { diamondIcon, ecoinIcon } from './currency';
 import { WalletService } from './WalletService';
@@ -26,7 +25,7 @@ export function WalletBalanceChip({ currencies, onTap }: { currencies: readonly 
         </>
       )}
       <span style={{ width: 10 }} />
-      <MoreArrowIcon size={10} color="#FEFEFA" />
+      <span aria-hidden style={{ color: '#FEFEFA', fontSize: 10, lineHeight: 1 }}>›</span>
     </Pressable>
   );
 }

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { useValue } from '../../core/hooks';
 import { ValueNotifier } from '../../core/ValueNotifier';
 import { Pressable } from '../Pressable';
-import { CloseIcon } from '../icons/sharedIcons';
 import { closePage } from '../router/navigation';
 import { useAppRouter } from '../router/routerContext';
 import { fontPx } from '../theme/theme';
@@ -39,7 +38,7 @@ export function WebPage({ uri, fullPage, onAppLink, onVipOpened }: WebPageProps)
       <header style={{ position: 'relative', height: 'calc(44 * var(--u))', display: 'flex', alignItems: 'center', justifyContent: 'center', paddingTop: 'env(safe-area-inset-top)' }}>
         <Pressable label="关闭" onTap={() => closePage(router)} style={{ position: 'absolute', left: 10, padding: 10 }}>
           <span style={{ width: 36, height: 36, borderRadius: 18, background: 'rgba(20,18,24,0.2)', display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CloseIcon size={16} color="#FEFEFA" />
+            <span aria-hidden style={{ color: '#FEFEFA', fontSize: 16, lineHeight: 1 }}>✕</span>
           </span>
         </Pressable>
         <h1 style={{ margin: 0, fontSize: fontPx(17), fontWeight: 500, color: '#111111', maxWidth: '60%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{shownTitle}</h1>
