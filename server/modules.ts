@@ -6,6 +6,8 @@ import { profileModule } from './modules/profile';
 import { pubSubModule } from './modules/pubsub';
 import { roomStatusModule } from './modules/roomStatus';
 import { signInModule } from './modules/signIn';
+import { walletModule } from './modules/wallet';
+import { webModule } from './modules/web';
 
 /** Every feature module of the back end, in registration order. Features add theirs here. */
 export const serverModules: ServerModule[] = [
@@ -16,4 +18,6 @@ export const serverModules: ServerModule[] = [
   profileModule,
   pubSubModule,
   signInModule,
+  walletModule,
+  webModule,
 ];

@@ -28,7 +28,7 @@ import type { ProtocolClientFactory } from '../../net/realtime/ProtocolClient';
 import type { RemoteLogSink } from '../../net/log/RemoteLog';
 import { UserRepository } from '../../models/userRepository';
 import { loadCurrentUserInfo } from '../../profile/profileService';
-import type { CurrentUserProfile } from '../../profile/CurrentUserProfile';
+import { copyProfile, type CurrentUserProfile } from '../../profile/CurrentUserProfile';
 import { MessageCentreHolder } from '../../profile/messages/MessageCentreHolder';
 import { WebCryptoSecretStore, type SecretStore } from '../../platform/secretStore';
 import { SignInState } from '../../account/signIn/SignInState';
@@ -36,6 +36,12 @@ import { SignInService } from '../../account/signIn/SignInService';
 import { RememberedAccounts } from '../../account/rememberedAccounts';
 import { SmsCodeRecords } from '../../account/smsCodes';
 import { DebugLogAnalyticsSink } from '../analytics/analytics';
+import { awaitAppConfig } from '../config/awaitAppConfig';
+import { fetchH5PayOrder, WalletService } from '../../account/wallet/WalletService';
+import { VipService, type CurrentUserVipTarget } from '../../account/vip/vipInfo';
+import { ExternalLinks } from '../../shell/appLinks/ExternalLinks';
+import { FirstPartyOrigins } from '../../shell/web/FirstPartyOrigins';
+import { WebViewSupport } from '../../shell/web/WebViewSupport';
 
 /** The platform services, provided as one object. */
 export class PlatformServices {
@@ -75,6 +81,33 @@ export interface AppRegistryInputs {
   refreshSavedAccount?: (profile: CurrentUserProfile) => Promise<void>;
   /** The encrypted store of remembered passwords; by default the page's Web Crypto store. */
   secrets?: SecretStore;
+  /** The current-user holder as VIP refreshing needs it. */
+  currentUserVip?: CurrentUserVipTarget;
+  /** The first-party web origins; by default the deployment setting or the app's own origin. */
+  firstPartyOrigins?: FirstPartyOrigins;
+}
+
+/** The configuration's customer-service page, when it is a usable address (waiting at most 1 s). */
+async function customerServiceLink(config: AppConfigHolder): Promise<string | undefined> {
+  const loaded = await Promise.race([awaitAppConfig(config), new Promise<undefined>((r) => setTimeout(() => r(undefined), 1000))]);
+  const text = loaded?.customerServiceUrl;
+  if (!text) return undefined;
+  try {
+    return new URL(text, window.location.href).href;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The current-user holder as the VIP refresh's target: the flag lands on its profile. */
+function currentUserVipTarget(holder: CurrentUserHolder): CurrentUserVipTarget<CurrentUserProfile> {
+  return {
+    get profile() {
+      return holder.profile;
+    },
+    copyWithVip: (profile, isVip) => copyProfile(profile, { vip: isVip }),
+    setCurrentUserProfile: (profile) => holder.setCurrentUserProfile(profile),
+  };
 }
 
 const noRemoteLog: RemoteLogSink = { reportLogEvent: async () => {} };
@@ -199,6 +232,42 @@ export function buildAppRegistry(inputs: AppRegistryInputs): ServiceRegistry {
         state: r.get(SignInState),
       }),
     dispose: () => {},
+  });
+  const deviceInfo = inputs.deviceInfo;
+  registry.register({
+    type: WalletService,
+    create: (r) =>
+      new WalletService({
+        api,
+        session,
+        config: r.get(AppConfigHolder),
+        lifecycle: platform.lifecycle,
+        trackPurchase: (fen, ecoin, method) => inputs.appAnalytics?.trackPurchase(fen, ecoin, method),
+        requestH5PayOrder: fetchH5PayOrder,
+        userAgent: deviceInfo ? () => deviceInfo.userAgentText() : undefined,
+        debug: (line) => console.debug(line),
+      }),
+  });
+  // VIP refreshes store the flag on the current user's profile (provider 8).
+  registry.register({
+    type: VipService,
+    create: (r) => new VipService(api, inputs.currentUserVip ?? currentUserVipTarget(r.get(CurrentUserHolder))),
+  });
+  registry.register({
+    type: ExternalLinks,
+    create: () => new ExternalLinks(platform.channels, platform.lifecycle, platform.clipboard),
+  });
+  registry.register({
+    type: WebViewSupport,
+    create: (r) => {
+      const config = r.get(AppConfigHolder);
+      return new WebViewSupport(
+        () => session.record,
+        inputs.firstPartyOrigins ?? FirstPartyOrigins.ofWebBuild(),
+        platform.clipboard,
+        () => customerServiceLink(config),
+      );
+    },
   });
 
   return registry.build();

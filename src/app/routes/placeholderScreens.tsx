@@ -4,6 +4,9 @@ import type { AppScreens } from './screens';
 import { AuthEntryPage } from '../../account/signIn/AuthEntryPage';
 import { OtherLoginPage } from '../../account/signIn/LoginPage';
 import { ExperienceHomePlaceholder } from './ExperienceHomePlaceholder';
+import { AppWebScreen } from './AppWebScreen';
+import { WalletRechargePage } from '../../account/recharge/WalletRechargePage';
+import { WalletAccountPage } from '../../account/wallet/WalletAccountPage';
 
 const page = (title: string) => () => <PlaceholderPage title={title} />;
 
@@ -24,8 +27,8 @@ export const placeholderScreens: Omit<AppScreens, 'mainShell'> = {
   dramaCollectionVideoPickCover: page('选择封面'),
   dramaCollectionVideoAdd: page('添加视频'),
   dramaCollectionVideoPublishing: page('视频发布'),
-  walletRecharge: page('充值中心'),
-  walletAccount: page('我的钱包'),
+  walletRecharge: () => <WalletRechargePage />,
+  walletAccount: () => <WalletAccountPage />,
   settings: page('设置'),
   accountRemoval: page('注销账号'),
   accountRemovalSign: page('确认注销'),
@@ -47,5 +50,5 @@ export const placeholderScreens: Omit<AppScreens, 'mainShell'> = {
   miliaoUser: page('秘聊主播'),
   mineFollows: page('我的关注'),
   mineFans: page('我的粉丝'),
-  web: page('网页'),
+  web: ({ home }) => <AppWebScreen home={home} />,
 };

@@ -188,6 +188,19 @@ export class StackRouter extends ChangeNotifier implements AppStackRouter {
     entry.settle(result);
   }
 
+  private readonly backGuards = new Map<number, () => boolean>();
+
+  /**
+   * Lets page `pageId` decide whether the back button may close it: a guard answering false keeps
+   * the page (it handles the press itself). Returns the remover.
+   */
+  guardBack(pageId: number, guard: () => boolean): () => void {
+    this.backGuards.set(pageId, guard);
+    return () => {
+      if (this.backGuards.get(pageId) === guard) this.backGuards.delete(pageId);
+    };
+  }
+
   /** True when the back button has something to close. */
   canGoBack(): boolean {
     return this.overlayList.length > 0 || this.canPop();
@@ -201,6 +214,9 @@ export class StackRouter extends ChangeNotifier implements AppStackRouter {
       return true;
     }
     if (!this.canPop()) return false;
+    const page = this.stack[this.stack.length - 1]!;
+    const guard = this.backGuards.get(page.id);
+    if (guard && !guard()) return true;
     this.pop();
     return true;
   }

@@ -26,6 +26,8 @@ export interface AppStackRouter extends AppRouterLike {
   go(location: string): void;
   /** Removes every page that passes `test`, without a result. */
   removeWhere(test: (page: RoutePageInfo) => boolean): void;
+  /** Lets a page refuse the back button's close (it handles the press itself); returns the remover. */
+  guardBack?(pageId: number, guard: () => boolean): () => void;
   /** Opens a sheet or dialog over the pages; resolves with the value it is closed with. */
   openOverlay<T = unknown>(
     render: (close: (result?: unknown) => void) => import('react').ReactNode,

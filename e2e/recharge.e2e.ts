@@ -1,0 +1,82 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+interface Hooks {
+  session: { installSilently(r: unknown): void; notifyListeners(): void };
+  router: { go(l: string): void; push(name: string, args?: unknown): Promise<unknown> };
+}
+type Win = Window & { appTestHooks?: (h: Hooks) => void; appHooks?: Hooks };
+
+const hooked = (page: Page) =>
+  page.addInitScript(() => {
+    (window as Win).appTestHooks = (h) => ((window as Win).appHooks = h);
+  });
+
+test('a signed-in user recharges: picks an option, pays on the pay page, comes back to the new balance', async ({ page, context, backEnd }) => {
+  await hooked(page);
+  await page.goto('/');
+  await page.waitForFunction(() => (window as Win).appHooks !== undefined);
+  const { token } = (await backEnd.control('/session', { userId: 10001 })) as { token: string };
+  await page.evaluate((token) => {
+    const h = (window as Win).appHooks!;
+    h.session.installSilently({ name: '10001', token });
+    h.session.notifyListeners();
+    h.router.go('/');
+    void h.router.push('walletRecharge');
+  }, token);
+
+  await expect(page.getByRole('heading', { name: '钱包' })).toBeVisible();
+  await expect(page.getByTestId('recharge-balance')).toHaveText('2000');
+  await page.getByRole('radio', { name: '3000金币 30元' }).click();
+  const pay = page.getByRole('button', { name: '立即充值 30 元' });
+  await expect(pay).toBeVisible();
+
+  const [payPage] = await Promise.all([context.waitForEvent('page'), pay.click()]);
+  await payPage.waitForLoadState();
+  await expect(payPage.getByTestId('pay-amount')).toHaveText('30.00 元 · 3000 金币');
+  await payPage.getByRole('button', { name: '确认支付' }).click();
+  await expect(payPage.getByRole('status')).toHaveText('支付成功');
+  await payPage.close();
+
+  // The app stayed in front, so it offers the link for a browser; the user closes that.
+  await page.getByRole('button', { name: '取消' }).click();
+  await expect(page.getByTestId('recharge-balance')).toHaveText('2000');
+  // Back in the app: it leaves the foreground and returns.
+  await page.evaluate(() => {
+    window.dispatchEvent(new Event('blur'));
+    window.dispatchEvent(new Event('focus'));
+  });
+  await expect(page.getByTestId('recharge-balance')).toHaveText('5000');
+});
+
+test('web page bridge: the app own page gets the session and drives the app; another origin gets neither', async ({ page, backEnd, baseURL }) => {
+  await hooked(page);
+  await page.goto('/');
+  await page.waitForFunction(() => (window as Win).appHooks !== undefined);
+  const { token } = (await backEnd.control('/session', { userId: 10001 })) as { token: string };
+  await page.evaluate((token) => {
+    const h = (window as Win).appHooks!;
+    h.session.installSilently({ name: '10001', token });
+    h.session.notifyListeners();
+    h.router.go('/');
+    void h.router.push('web', { home: '/web/test/bridge?from=app' });
+  }, token);
+  const frame = page.frameLocator('iframe[title="网页"]');
+  await expect(frame.locator('#query')).toContainText(`sessionid=${token}`);
+  await expect(page.getByRole('heading', { name: '桥接测试' })).toBeVisible();
+  // An app link goes to the app, never into the frame.
+  await frame.getByRole('link', { name: '去充值' }).click();
+  await expect(page.getByRole('heading', { name: '钱包' })).toBeVisible();
+  await page.evaluate(() => (window as Win).appHooks!.router.go('/'));
+
+  const foreign = new URL('/web/test/bridge', baseURL!.replace('127.0.0.1', 'localhost')).href;
+  await page.evaluate((home) => void (window as Win).appHooks!.router.push('web', { home }), foreign);
+  const other = page.frameLocator('iframe[title="网页"]');
+  await expect(other.locator('#query')).toContainText('appname=tivoru');
+  await expect(other.locator('#query')).not.toContainText('sessionid');
+  await other.getByRole('button', { name: '关闭' }).click();
+  await other.getByRole('link', { name: '去充值' }).click();
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('web-page')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '钱包' })).toHaveCount(0);
+});

@@ -1,0 +1,107 @@
+// The app's bridge for web pages shown inside it. A page loads this script; it then talks to
+// the app window that frames it: callHandler(name, data) reaches the app as name + "⭐️" + data
+// on the "flutterWeb" channel, and links of the app's own scheme go to the app instead of loading.
+(function () {
+  'use strict';
+  if (window.WebViewJavascriptBridge && window.WebViewJavascriptBridge.__zarpo) return;
+  var app = window.parent !== window ? window.parent : null;
+  var SEPARATOR = '\u2B50\uFE0F';
+  var SCHEME = 'zarpo://';
+
+  function post(message) {
+    if (!app) return false;
+    message.zarpoBridge = 1;
+    // The app checks who sent it; the page cannot know the app's origin in advance.
+    app.postMessage(message, '*');
+    return true;
+  }
+
+  var flutterWeb = {
+    postMessage: function (text) {
+      return post({ kind: 'channel', channel: 'flutterWeb', text: String(text) });
+    },
+  };
+  window.flutterWeb = flutterWeb;
+
+  var bridge = {
+    __zarpo: true,
+    callHandler: function (name, data) {
+      return flutterWeb.postMessage(String(name) + SEPARATOR + String(data));
+    },
+    init: function (fn) {
+      if (typeof fn === 'function') fn('', function () {});
+    },
+  };
+  window.WebViewJavascriptBridge = bridge;
+
+  function canGoBack() {
+    if (window.navigation && typeof window.navigation.canGoBack === 'boolean') return window.navigation.canGoBack;
+    return false;
+  }
+  function report() {
+    post({ kind: 'state', title: document.title, canGoBack: canGoBack() });
+  }
+
+  function openAppLink(url) {
+    post({ kind: 'appLink', url: String(url) });
+  }
+  function isAppLink(url) {
+    return typeof url === 'string' && url.slice(0, SCHEME.length).toLowerCase() === SCHEME;
+  }
+
+  // Taps on app links never navigate the page.
+  document.addEventListener(
+    'click',
+    function (ev) {
+      var el = ev.target;
+      while (el && el.nodeType === 1 && el.tagName !== 'A') el = el.parentNode;
+      if (!el || el.nodeType !== 1) return;
+      var href = el.getAttribute('href');
+      if (isAppLink(href)) {
+        ev.preventDefault();
+        openAppLink(href);
+      }
+    },
+    true,
+  );
+  var open = window.open;
+  window.open = function (url) {
+    if (isAppLink(url)) {
+      openAppLink(url);
+      return null;
+    }
+    return open.apply(window, arguments);
+  };
+  // Scripted navigations (location.href = "zarpo://...") where the browser lets a page see them.
+  if (window.navigation && typeof window.navigation.addEventListener === 'function') {
+    window.navigation.addEventListener('navigate', function (ev) {
+      if (isAppLink(ev.destination && ev.destination.url) && ev.cancelable) {
+        ev.preventDefault();
+        openAppLink(ev.destination.url);
+      }
+    });
+    window.navigation.addEventListener('navigatesuccess', report);
+  }
+
+  window.addEventListener('message', function (ev) {
+    if (ev.source !== app || !ev.data || ev.data.zarpoBridge !== 1) return;
+    if (ev.data.kind === 'goBack') history.back();
+  });
+
+  function pageFinished() {
+    report();
+    setTimeout(report, 1000);
+    var callbacks = window.WVJBCallbacks;
+    if (Array.isArray(callbacks)) {
+      var first = callbacks[0];
+      if (typeof first === 'function') first({ callHandler: bridge.callHandler });
+    } else {
+      window.WVJBCallbacks = [];
+    }
+  }
+  if (document.readyState === 'complete') pageFinished();
+  else window.addEventListener('load', pageFinished);
+  window.addEventListener('pageshow', function (ev) {
+    if (ev.persisted) report();
+  });
+})();

@@ -1,0 +1,143 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import type { RouteRequest, ServerModule } from '../context';
+import { sampleBarley, sampleRechargeOptions } from '../fixtures/wallet';
+import { badRequest, HttpProblem, ProblemCode, requireText, unauthorized } from '../problems';
+import type { SampleUser } from '../fixtures';
+
+interface Order {
+  orderId: string;
+  userId: number;
+  amount: number;
+  ecoin: number;
+  method: 'alipay' | 'wechat';
+  status: 0 | 1;
+}
+
+const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** The address this request reached the server by, for links back to it. */
+function originOf(req: FastifyRequest): string {
+  return `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
+}
+
+/**
+ * Balances, recharge options, VIP state, pay orders, and the pay web site: its order endpoint
+ * and a plain page where an order is paid. Paying credits the coins at once.
+ */
+export const walletModule: ServerModule = (ctx) => {
+  const balances = new Map<number, { ecoin: number; barley: number }>();
+  const orders = new Map<string, Order>();
+  const vip = new Map<number, number>();
+  const switches = { aliOrderUrl: false };
+  ctx.state.onReset(() => {
+    balances.clear();
+    orders.clear();
+    vip.clear();
+    switches.aliOrderUrl = false;
+  });
+
+  const balanceOf = (u: SampleUser) => {
+    let b = balances.get(u.id);
+    if (!b) balances.set(u.id, (b = { ecoin: u.coins, barley: sampleBarley(u.id) }));
+    return b;
+  };
+  const optionFor = (params: Record<string, unknown>) => {
+    const amount = Number(requireText(params, 'amount'));
+    const option = sampleRechargeOptions().find((o) => o.rmb === amount);
+    if (!option) throw badRequest('充值金额无效', ProblemCode.badField);
+    return option;
+  };
+  const newOrder = (u: SampleUser, option: Record<string, unknown>, method: Order['method']): Order => {
+    const order: Order = { orderId: `P${randomBytes(6).toString('hex')}`, userId: u.id, amount: option.rmb as number, ecoin: option.ecoin as number, method, status: 0 };
+    orders.set(order.orderId, order);
+    return order;
+  };
+  const payPage = (req: FastifyRequest, o: Order) => `${originOf(req)}/web/pay/order?orderId=${o.orderId}`;
+  const ownOrder = (req: RouteRequest, u: SampleUser) => {
+    const o = orders.get(requireText(req.params, 'orderId'));
+    if (!o || o.userId !== u.id) throw new HttpProblem(422, ProblemCode.notFound, '订单不存在');
+    return o;
+  };
+
+  ctx.route('appgw', '/pay/recharge/option/list', (req) => {
+    ctx.requireUser(req);
+    return { retinfo: { optionlist: sampleRechargeOptions() } };
+  }, ['GET']);
+
+  ctx.route('gw', '/asset/query/base', (req) => ({ ...balanceOf(ctx.requireUser(req)) }));
+
+  ctx.route('gw', '/app/user/vip/info', (req) => {
+    const u = ctx.requireUser(req);
+    return { isVip: vip.get(u.id) ?? (u.vip ? 1 : 0) };
+  });
+
+  ctx.route('gw', '/app/recharge/ali/order/prepare', (req) => {
+    const u = ctx.requireUser(req);
+    const o = newOrder(u, optionFor(req.params), 'alipay');
+    return { orderId: o.orderId, type: 1, ...(switches.aliOrderUrl ? { url: payPage(req.raw, o) } : {}) };
+  });
+
+  ctx.route('gw', '/app/recharge/ali/order/request', (req) => {
+    const u = ctx.requireUser(req);
+    return { protocol: 1, data: payPage(req.raw, ownOrder(req, u)) };
+  });
+
+  ctx.route('gw', '/app/recharge/order/query', (req) => {
+    const u = ctx.requireUser(req);
+    const o = ownOrder(req, u);
+    return { orderId: o.orderId, amount: o.amount, ecoin: o.ecoin, status: o.status };
+  });
+
+  // The pay web site's order endpoint: a plain JSON map, the user taken from the session.
+  ctx.app.post('/h5/morvatel/pay/order/prepare', async (req, reply) => {
+    const header = req.headers['x-session-token'];
+    const u = ctx.state.userOfSession(typeof header === 'string' ? header : undefined);
+    try {
+      if (!u) throw unauthorized();
+      const o = newOrder(u, optionFor((req.body ?? {}) as Record<string, unknown>), 'wechat');
+      return reply.send({ orderId: o.orderId, type: 3, url: payPage(req, o) });
+    } catch (e) {
+      if (e instanceof HttpProblem) return reply.code(e.status).send({ code: e.code, message: e.message });
+      throw e;
+    }
+  });
+
+  ctx.app.get('/web/pay/order', async (req, reply) => {
+    const id = String((req.query as Record<string, unknown>)['orderId'] ?? '');
+    const o = orders.get(id);
+    const body = o
+      ? `<p>订单 ${escapeHtml(o.orderId)}</p><p data-testid="pay-amount">${(o.amount / 100).toFixed(2)} 元 · ${o.ecoin} 金币</p>
+<button id="pay" type="button">确认支付</button><p id="result" role="status">${o.status === 1 ? '已支付' : ''}</p>
+<script>
+document.getElementById('pay').onclick = async () => {
+  const r = await fetch('/web/pay/order/pay', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ orderId: ${JSON.stringify(o.orderId)} }) });
+  document.getElementById('result').textContent = r.ok ? '支付成功' : '支付失败';
+};
+</script>`
+      : '<p role="status">订单不存在</p>';
+    return reply.type('text/html; charset=utf-8').send(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>收银台</title></head><body>${body}</body></html>`);
+  });
+
+  // Paying at the pay site credits the coins; paying twice credits once.
+  ctx.app.post('/web/pay/order/pay', async (req, reply) => {
+    const id = String(((req.body ?? {}) as Record<string, unknown>)['orderId'] ?? '');
+    const o = orders.get(id);
+    if (!o) return reply.code(404).send({ code: ProblemCode.notFound, message: '订单不存在' });
+    if (o.status === 0) {
+      o.status = 1;
+      const u = ctx.state.userById(o.userId);
+      if (u) balanceOf(u).ecoin += o.ecoin;
+    }
+    return reply.send({ ok: true });
+  });
+
+  ctx.control('POST', '/wallet/switches', (req) => {
+    if (typeof req.params['aliOrderUrl'] === 'boolean') switches.aliOrderUrl = req.params['aliOrderUrl'];
+    return { ...switches };
+  });
+  ctx.control('POST', '/wallet/vip', (req) => {
+    vip.set(Number(req.params['userId']), Number(req.params['isVip']));
+    return { ok: true };
+  });
+};

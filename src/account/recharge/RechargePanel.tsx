@@ -1,0 +1,127 @@
+import { useController, useValue } from '../../core/hooks';
+import { useService } from '../../app/registry/useService';
+import { PayMethod } from '../../app/analytics/analytics';
+import { AppConfigHolder } from '../../app/config/AppConfigHolder';
+import { useLoadingOverlayView } from '../../shell/dialogs/loadingOverlay';
+import { dialogWidth } from '../../shell/dialogWidth';
+import { ExternalLinks } from '../../shell/appLinks/ExternalLinks';
+import { openWebUrl } from '../../shell/appLinks/openAppLink';
+import { useLinkContext } from '../../shell/appLinks/useLinkContext';
+import { Pressable } from '../../shell/Pressable';
+import { useAppRouter } from '../../shell/router/routerContext';
+import { fontPx } from '../../shell/theme/theme';
+import { showToast } from '../../shell/toast';
+import { WalletService } from '../wallet/WalletService';
+import { payButtonText, rechargePriceText, type RechargeOption } from './rechargeRecords';
+import { RechargePanelController } from './RechargePanelController';
+
+const methods = [
+  { method: PayMethod.alipay.value, label: '支付宝', picture: '/assets/recharge/smile1.svg' },
+  { method: PayMethod.wechat.value, label: '微信支付', picture: '/assets/recharge/smile2.svg' },
+];
+
+/** The options, pay methods, pay button and agreement line that the recharge page and sheet share. */
+export function RechargePanel() {
+  const wallet = useService(WalletService);
+  const links = useService(ExternalLinks);
+  const configs = useService(AppConfigHolder);
+  const router = useAppRouter();
+  const context = useLinkContext(links.clipboard);
+  const c = useController(
+    () => new RechargePanelController(wallet, (address) => links.openExternalLink(address, context), showToast),
+    (c) => c.setUp(),
+  );
+  useLoadingOverlayView(c.loading);
+  const options = useValue(wallet.options);
+  const selected = useValue(c.selected);
+  const method = useValue(c.payMethod);
+  const W = dialogWidth();
+  const cell = (W - 20) / 3;
+
+  const openAgreement = () => {
+    const url = configs.value?.topUpAgreementURL;
+    if (url) void openWebUrl(router, url).catch(() => {});
+  };
+
+  return (
+    <div data-testid="recharge-panel" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      {options.length === 0 ? (
+        <div style={{ height: 10 }} />
+      ) : (
+        <div role="radiogroup" aria-label="充值选项" style={{ width: W, display: 'grid', gridTemplateColumns: `repeat(3, ${cell}px)`, gap: 10 }}>
+          {options.map((o) => (
+            <OptionCell key={o.id} option={o} selected={selected?.id === o.id} height={(cell * 3) / 5} onTap={() => c.select(o)} />
+          ))}
+        </div>
+      )}
+      <div style={{ alignSelf: 'stretch', padding: '0 15px' }}>
+        {methods.map((m) => (
+          <div
+            key={m.method}
+            role="radio"
+            aria-checked={method === m.method}
+            aria-label={m.label}
+            tabIndex={0}
+            onClick={() => c.payMethod.setIfAlive(m.method)}
+            style={{ display: 'flex', alignItems: 'center', padding: '5px 0', cursor: 'pointer' }}
+          >
+            <img src={m.picture} alt={m.label} width={120} height={45} />
+            <span style={{ flex: 1 }} />
+            <span aria-hidden style={{ width: 20, height: 20, borderRadius: 10, border: '2px solid #FE2C55', boxSizing: 'border-box', background: method === m.method ? '#FE2C55' : 'transparent' }} />
+          </div>
+        ))}
+      </div>
+      {selected && (
+        <button
+          type="button"
+          onClick={() => void c.startPayment(selected)}
+          style={{ width: W, height: 52, borderRadius: 26, border: 0, background: '#FE2C55', color: '#FEFEFA', fontSize: fontPx(16), fontWeight: 600, cursor: 'pointer' }}
+        >
+          {payButtonText(selected)}
+        </button>
+      )}
+      <div style={{ height: 10 }} />
+      <p style={{ margin: 0, fontSize: fontPx(12), color: '#94989A', textAlign: 'center' }}>
+        点击充值代表您已阅读并同意
+        <Pressable onTap={openAgreement} style={{ color: '#448AFF' }}>
+          《充值协议》
+        </Pressable>
+      </p>
+      <div style={{ height: 'max(20px, env(safe-area-inset-bottom))' }} />
+    </div>
+  );
+}
+
+function OptionCell({ option, selected, height, onTap }: { option: RechargeOption; selected: boolean; height: number; onTap: () => void }) {
+  return (
+    <div
+      role="radio"
+      aria-checked={selected}
+      aria-label={`${option.ecoin}金币 ${rechargePriceText(option.rmb)}元`}
+      tabIndex={0}
+      onClick={onTap}
+      style={{
+        height,
+        boxSizing: 'border-box',
+        borderRadius: 8,
+        background: selected ? 'rgba(243,243,243,0.4)' : '#F3F3F3',
+        border: selected ? '2px solid #FE2C55' : '2px solid transparent',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+        color: '#111111',
+      }}
+    >
+      <span>
+        <span style={{ fontSize: fontPx(18), fontWeight: 600 }}>{option.ecoin}</span>
+        <span style={{ marginLeft: 2, fontSize: fontPx(12) }}>金币</span>
+      </span>
+      <span style={{ fontSize: fontPx(12) }}>
+        {rechargePriceText(option.rmb)}
+        <span style={{ marginLeft: 1 }}>元</span>
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,135 @@
+import { Disposer } from '../../core/Disposer';
+import { ValueNotifier } from '../../core/ValueNotifier';
+import { BridgeHandler, bridgeChannelName, bridgeHandlerName, readBridgeFrameMessage, type BridgeAppCommand } from './bridgeProtocol';
+import type { FirstPartyOrigins } from './FirstPartyOrigins';
+import { pageAddressWithAdditions, resolveWebTarget, type WebSignIn } from './webAddress';
+
+/** What the page showing a web view hands it. */
+export interface WebContentArgs {
+  uri: unknown;
+  /** Adds the session token to a first-party page's address. */
+  sendSession: boolean;
+  onTitle?: (title: string | undefined) => void;
+  /** Every "zarpo://" link a first-party page tries to open; such a link never loads. */
+  onAppLink?: (link: string) => void;
+  /** The page asked to close, or back was pressed with no page history. */
+  onClose?: () => void;
+  onVipOpened?: (event: Record<string, never>) => void;
+}
+
+export interface WebContentDeps {
+  signIn: () => WebSignIn | undefined;
+  firstParty: FirstPartyOrigins;
+  /** The app's own address, which path-only targets are resolved against. */
+  pageBase: string;
+  debug?: (line: string) => void;
+}
+
+/** The frame the view shows the page in, as the controller needs it. */
+export interface WebFrame {
+  readonly window: MessageEventSource | null | undefined;
+  post(command: BridgeAppCommand, origin: string): void;
+}
+
+export type WebLoad = { ok: true; address: string } | { ok: false; error: Error };
+
+/**
+ * The state of one in-app web view: the address it loads (built once), load progress, whether
+ * the enclosing page may close, and the bridge: messages from the page's script reach the app
+ * only from the frame itself and only while its page is first-party.
+ */
+export class WebContentController {
+  readonly progress = new ValueNotifier(0);
+  readonly mayLeave = new ValueNotifier(true);
+  readonly load: WebLoad;
+  private frame: WebFrame | undefined;
+  /** The origin of the page now in the frame, as its last message showed it. */
+  private pageOrigin: string | undefined;
+  private readonly bag = new Disposer();
+
+  constructor(
+    readonly args: WebContentArgs,
+    private readonly deps: WebContentDeps,
+  ) {
+    this.load = this.buildAddress();
+  }
+
+  private buildAddress(): WebLoad {
+    try {
+      const target = resolveWebTarget(this.args.uri, this.deps.pageBase);
+      const firstParty = this.deps.firstParty.includesAddress(target.href);
+      return { ok: true, address: pageAddressWithAdditions(target, this.deps.signIn(), this.args.sendSession, firstParty) };
+    } catch (e) {
+      return { ok: false, error: e instanceof Error ? e : new Error(String(e)) };
+    }
+  }
+
+  get disposed(): boolean {
+    return this.bag.disposed;
+  }
+
+  attachFrame(frame: WebFrame | undefined): void {
+    this.frame = frame;
+  }
+
+  /** After the first frame: the strip shows from the start. */
+  firstFrameShown(): void {
+    if (!this.disposed && this.progress.value < 1) this.progress.value = 1;
+  }
+
+  frameLoaded(): void {
+    if (this.disposed) return;
+    this.progress.value = 100;
+  }
+
+  /** A message posted to the app window. */
+  receive(event: Pick<MessageEvent, 'data' | 'origin' | 'source'>): void {
+    if (this.disposed || !this.frame || event.source !== this.frame.window) return;
+    const message = readBridgeFrameMessage(event.data);
+    if (!message) return;
+    this.pageOrigin = event.origin;
+    if (message.kind === 'state') {
+      if (message.title !== undefined) this.args.onTitle?.(message.title);
+      if (message.canGoBack !== undefined) this.mayLeave.value = !message.canGoBack;
+      return;
+    }
+    // Only the app's own pages may drive the app.
+    if (!this.deps.firstParty.has(event.origin)) return;
+    if (message.kind === 'appLink') {
+      if (message.url.startsWith('zarpo://')) this.args.onAppLink?.(message.url);
+      return;
+    }
+    if (message.channel === bridgeChannelName) this.handleBridgeMessage(message.text);
+  }
+
+  /** The receiver of the script channel: "closePopup" closes, "openVIP" reports VIP opened. */
+  handleBridgeMessage(message: string): void {
+    if (this.disposed) return;
+    const name = bridgeHandlerName(message);
+    if (name === undefined) return;
+    if (name === BridgeHandler.closePopup) this.args.onClose?.();
+    if (name === BridgeHandler.openVIP && this.args.onVipOpened) this.args.onVipOpened({});
+    else if (name !== BridgeHandler.closePopup) this.deps.debug?.(`web bridge: unhandled ${name}`);
+  }
+
+  /**
+   * The back button: true lets the enclosing page close. Otherwise the web history goes back one
+   * page, or, when there is none after all, `onClose` runs.
+   */
+  back(): boolean {
+    if (this.disposed || this.mayLeave.value) return true;
+    const origin = this.pageOrigin;
+    if (this.frame && origin) {
+      this.frame.post({ zarpoBridge: 1, kind: 'goBack' }, origin);
+    } else {
+      this.args.onClose?.();
+    }
+    return false;
+  }
+
+  dispose(): void {
+    this.bag.dispose();
+    this.progress.dispose();
+    this.mayLeave.dispose();
+  }
+}

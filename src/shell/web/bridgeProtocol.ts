@@ -1,0 +1,46 @@
+/** The star and variation selector between a handler name and its data. */
+export const bridgeSeparator = '\u2B50\uFE0F';
+/** The script channel pages post to. */
+export const bridgeChannelName = 'flutterWeb';
+
+export const BridgeHandler = { closePopup: 'closePopup', openVIP: 'openVIP' } as const;
+
+/**
+ * What the bridge script (public/bridge/web-bridge.js) posts to the app window, and the one
+ * command the app posts back. Every message carries `zarpoBridge: 1`.
+ */
+export type BridgeFrameMessage =
+  | { zarpoBridge: 1; kind: 'channel'; channel: string; text: string }
+  | { zarpoBridge: 1; kind: 'appLink'; url: string }
+  | { zarpoBridge: 1; kind: 'state'; title?: string; canGoBack?: boolean };
+
+export type BridgeAppCommand = { zarpoBridge: 1; kind: 'goBack' };
+
+export function readBridgeFrameMessage(data: unknown): BridgeFrameMessage | undefined {
+  if (data === null || typeof data !== 'object') return undefined;
+  const m = data as Record<string, unknown>;
+  if (m['zarpoBridge'] !== 1) return undefined;
+  switch (m['kind']) {
+    case 'channel':
+      return typeof m['channel'] === 'string' && typeof m['text'] === 'string'
+        ? { zarpoBridge: 1, kind: 'channel', channel: m['channel'], text: m['text'] }
+        : undefined;
+    case 'appLink':
+      return typeof m['url'] === 'string' ? { zarpoBridge: 1, kind: 'appLink', url: m['url'] } : undefined;
+    case 'state':
+      return {
+        zarpoBridge: 1,
+        kind: 'state',
+        title: typeof m['title'] === 'string' ? m['title'] : undefined,
+        canGoBack: typeof m['canGoBack'] === 'boolean' ? m['canGoBack'] : undefined,
+      };
+    default:
+      return undefined;
+  }
+}
+
+/** The handler name of a channel message: the part before the first separator, none without one. */
+export function bridgeHandlerName(message: string): string | undefined {
+  const at = message.indexOf(bridgeSeparator);
+  return at < 0 ? undefined : message.slice(0, at);
+}

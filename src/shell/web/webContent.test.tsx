@@ -1,0 +1,107 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { AppRouterContext, type AppRouterLike } from '../router/routerContext';
+import { FirstPartyOrigins } from './FirstPartyOrigins';
+import { WebContentController, type WebContentArgs } from './WebContentController';
+import { WebContentView } from './WebContentView';
+import { WebViewSupport } from './WebViewSupport';
+
+const own = 'https://app.example';
+const firstParty = new FirstPartyOrigins([own]);
+const signedIn = { name: '10001', token: 'tok-secret' };
+
+function controller(args: Partial<WebContentArgs> = {}, signIn: typeof signedIn | null = signedIn) {
+  const frameWindow = {} as MessageEventSource;
+  const posted: unknown[] = [];
+  const c = new WebContentController({ uri: `${own}/page`, sendSession: true, ...args }, { signIn: () => signIn ?? undefined, firstParty, pageBase: `${own}/` });
+  c.attachFrame({ window: frameWindow, post: (cmd, origin) => posted.push([cmd, origin]) });
+  const send = (data: unknown, origin = own, source: MessageEventSource | null = frameWindow) => c.receive({ data, origin, source });
+  return { c, send, posted };
+}
+const channel = (text: string) => ({ zarpoBridge: 1, kind: 'channel', channel: 'flutterWeb', text });
+
+describe('web page address', () => {
+  it.each([
+    ['first-party page gets name and session', `${own}/p?a=1`, signedIn, { a: '1', appname: 'tivoru', featureversion: '6.21.30', name: '10001', sessionid: 'tok-secret' }],
+    ['app values replace the page own', `${own}/p?appname=x&sessionid=old`, signedIn, { appname: 'tivoru', sessionid: 'tok-secret', featureversion: '6.21.30', name: '10001' }],
+    ['another origin never sees the session', 'https://other.example/p', signedIn, { appname: 'tivoru', featureversion: '6.21.30' }],
+    ['signed out', `${own}/p`, null, { appname: 'tivoru', featureversion: '6.21.30' }],
+    ['a path is the app server own page', '/web/a', signedIn, { appname: 'tivoru', featureversion: '6.21.30', name: '10001', sessionid: 'tok-secret' }],
+  ])('%s', (_name, uri, record, expected) => {
+    const { c } = controller({ uri }, record);
+    expect(c.load.ok).toBe(true);
+    const url = new URL((c.load as { address: string }).address);
+    expect(Object.fromEntries(url.searchParams)).toEqual(expected);
+  });
+
+  it('a target without a scheme fails, and its text never carries the query', () => {
+    const { c } = controller({ uri: 'web/page?sessionid=abc' });
+    expect(c.load.ok).toBe(false);
+    expect((c.load as { error: Error }).error.message).toBe('Missing scheme in uri: web/page');
+  });
+});
+
+describe('script bridge', () => {
+  it('closePopup closes and openVIP reports VIP, whatever their data; other texts do nothing', () => {
+    const onClose = vi.fn();
+    const onVipOpened = vi.fn();
+    const { send } = controller({ onClose, onVipOpened });
+    send(channel('no separator here'));
+    send(channel('somethingElse⭐️1'));
+    expect(onClose).not.toHaveBeenCalled();
+    send(channel('openVIP⭐️x'));
+    expect(onVipOpened).toHaveBeenCalledTimes(1);
+    expect(onClose).not.toHaveBeenCalled();
+    send(channel('closePopup⭐️anything⭐️more'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignores messages from another origin and from anything but its own frame', () => {
+    const onClose = vi.fn();
+    const onAppLink = vi.fn();
+    const { send } = controller({ onClose, onAppLink });
+    send(channel('closePopup⭐️x'), 'https://other.example');
+    send({ zarpoBridge: 1, kind: 'appLink', url: 'zarpo://user/wallet' }, 'http://localhost:4213');
+    send(channel('closePopup⭐️x'), own, {} as MessageEventSource);
+    expect(onClose).not.toHaveBeenCalled();
+    expect(onAppLink).not.toHaveBeenCalled();
+    send({ zarpoBridge: 1, kind: 'appLink', url: 'zarpo://user/wallet' });
+    expect(onAppLink).toHaveBeenCalledWith('zarpo://user/wallet');
+  });
+
+  it('back goes back inside the page while it has history, then lets the page close', () => {
+    const onTitle = vi.fn();
+    const { c, send, posted } = controller({ onTitle });
+    expect(c.back()).toBe(true);
+    send({ zarpoBridge: 1, kind: 'state', title: '第二页', canGoBack: true });
+    expect(onTitle).toHaveBeenCalledWith('第二页');
+    expect(c.back()).toBe(false);
+    expect(posted).toEqual([[{ zarpoBridge: 1, kind: 'goBack' }, own]]);
+    send({ zarpoBridge: 1, kind: 'state', canGoBack: false });
+    expect(c.back()).toBe(true);
+  });
+});
+
+describe('WebContentView', () => {
+  const router: AppRouterLike = { push: async () => undefined, replace: async () => undefined, pop: () => {}, canPop: () => true };
+  const support = new WebViewSupport(() => signedIn, firstParty, undefined, undefined, `${own}/`);
+
+  it('frames the page with the strip shown, or shows the error view for a bad target', () => {
+    const { unmount } = render(
+      <AppRouterContext.Provider value={router}>
+        <WebContentView args={{ uri: `${own}/p`, sendSession: true }} background="#fff" support={support} />
+      </AppRouterContext.Provider>,
+    );
+    expect(screen.getByTitle('网页').getAttribute('src')).toContain('sessionid=tok-secret');
+    expect(screen.getByTestId('web-progress')).toBeTruthy();
+    unmount();
+    render(
+      <AppRouterContext.Provider value={router}>
+        <WebContentView args={{ uri: 'nowhere?sessionid=tok-secret', sendSession: true }} background="#fff" support={support} />
+      </AppRouterContext.Provider>,
+    );
+    expect(screen.getByRole('alert').textContent).toContain('Missing scheme in uri: nowhere');
+    expect(screen.getByRole('alert').textContent).not.toContain('tok-secret');
+    expect(screen.getByText('复制错误')).toBeTruthy();
+  });
+});
