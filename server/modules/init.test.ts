@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type LocalBackEnd } from '../app';
 import { parseAppConfigReply } from '../../src/models/AppConfig';
 import { parseResourceCatalogueReply } from '../../src/models/ResourceCatalogue';
-import { resourceOptionList } from '../../src/models/resourceEnums';
+import { resourceOptionList } from '../../src/models/enums';
 
 let be: LocalBackEnd;
 let token: string;
@@ -31,7 +31,7 @@ describe('init back end', () => {
     const catalogue = parseResourceCatalogueReply(res.json(), (list, i) => skipped.push(`${list}[${i}]`));
     expect(skipped).toEqual([]);
     expect(catalogue.gifts.map((g) => g.id)).toEqual(be.state.data.gifts.map((g) => g.id));
-    expect(catalogue.gifts.find((g) => g.animation)?.animation?.resource.kind).toBe('svga');
+    expect(catalogue.gifts.find((g) => g.animation)?.animation?.resource?.kind).toBe('svga');
     expect(catalogue.giftMenu.length).toBeGreaterThan(0);
   });
 
