@@ -35,6 +35,12 @@ describe('init back end', () => {
     expect(catalogue.giftMenu.length).toBeGreaterThan(0);
   });
 
+  it('names the address the caller used as the icons\' base, without a session', async () => {
+    const r = await be.app.inject({ method: 'POST', url: '/app/init/flutter/info', headers: { host: '127.0.0.1:4290' }, payload: {} });
+    expect(r.statusCode).toBe(200);
+    expect(r.json()).toMatchObject({ code: 0, data: { fltcdn: 'http://127.0.0.1:4290/' } });
+  });
+
   it.each([
     ['no session', '/app/init/info', false, {}, 401],
     ['no session', '/app/init/resources', false, { option: 'GIFT' }, 401],

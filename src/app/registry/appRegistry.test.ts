@@ -9,6 +9,9 @@ import { AppStartState } from '../config/AppStartState';
 import { ResourceStore } from '../config/ResourceStore';
 import { LiveSettingsHolder } from '../liveSettings/LiveSettingsHolder';
 import { SessionModel } from '../session/SessionModel';
+import { AppEventBus } from '../../net/network/AppEventBus';
+import { NetworkStatusMonitor, type ConnectivityKind } from '../../net/network/NetworkStatusMonitor';
+import { CloudIconSet } from '../../shell/icons/CloudIconSet';
 import { buildAppRegistry } from './appRegistry';
 
 function fakePlatform(): Platform {
@@ -53,5 +56,26 @@ describe('the app registry', () => {
     registry.dispose();
     expect(order).toEqual([LiveSettingsHolder.name, ResourceStore.name, AppConfigHolder.name, SessionModel.name]);
     expect(session.hasListeners).toBe(false);
+  });
+
+  it('creates the icon set at first use, which resolves its base without session and again when the device comes online', async () => {
+    let push!: (k: ConnectivityKind[]) => void;
+    const network = new NetworkStatusMonitor({ current: () => new Promise(() => {}), onChange: (fn) => ((push = fn), () => {}) }, new AppEventBus());
+    const api = new FakeApi(() => ({ code: 0, data: { fltcdn: 'https://cdn.example/' } }));
+    const registry = buildAppRegistry({ platform: fakePlatform(), session: new SessionModel(), api, network });
+    expect(registry.createdLog).not.toContain(CloudIconSet.name);
+
+    const icons = registry.get(CloudIconSet);
+    expect(registry.get(CloudIconSet)).toBe(icons);
+    await expect(icons.baseAddress).resolves.toBe('https://cdn.example/');
+    expect(api.callsTo('/app/init/flutter/info').map((c) => [c.gateway, c.options?.withSession])).toEqual([['gw', false]]);
+
+    push(['none']);
+    push(['wifi']);
+    expect(api.callsTo('/app/init/flutter/info')).toHaveLength(2);
+    registry.dispose();
+    push(['none']);
+    push(['wifi']);
+    expect(api.callsTo('/app/init/flutter/info')).toHaveLength(2);
   });
 });

@@ -19,6 +19,10 @@ import { SettingsStore } from '../settings/SettingsStore';
 import { Analytics } from '../analytics/analytics';
 import { NetworkStatusMonitor } from '../../net/network/NetworkStatusMonitor';
 import { RemoteLog } from '../../net/log/RemoteLog';
+import { EventStream } from '../../core/EventStream';
+import { CloudIconSet, initCloudIconSet } from '../../shell/icons/CloudIconSet';
+import { EffectFileCache } from '../../shell/effects/EffectFileCache';
+import { AppDecorationSource } from '../decorations/AppDecorationSource';
 import { ServiceRegistry } from './ServiceRegistry';
 
 /** The platform services, provided as one object. */
@@ -112,6 +116,17 @@ export function buildAppRegistry(inputs: AppRegistryInputs): ServiceRegistry {
   // After the 15, created on first use: the wallet service and the sign-in state; the
   // process's device-information service is provided as it is.
   if (inputs.deviceInfo) registry.value(DeviceInfoService, inputs.deviceInfo);
+  // The network icons' base address, resolved at first use and again on every came-online event.
+  registry.register({
+    type: CloudIconSet,
+    create: (r) => initCloudIconSet(r.get(ApiClient).api, r.find(NetworkStatusMonitor)?.cameOnline ?? new EventStream<void>()),
+  });
+  // Effect files under "Materials/", and the catalogue's borders and titles drawn from them.
+  registry.register({ type: EffectFileCache, create: () => new EffectFileCache({ files: platform.files }), dispose: () => {} });
+  registry.register({
+    type: AppDecorationSource,
+    create: (r) => new AppDecorationSource({ catalogue: r.get(ResourceStore), config: r.get(AppConfigHolder), effects: r.get(EffectFileCache) }),
+  });
 
   return registry.build();
 }
