@@ -7,6 +7,8 @@ import { RouterView } from '../shell/router/RouterView';
 import type { StackRouter } from '../shell/router/StackRouter';
 import { AppShell } from '../shell/theme/AppShell';
 import { DecorationSourceContext } from '../shell/badges/decorations';
+import { storeScreenWidth } from '../shell/dialogWidth';
+import { appWidthFor } from '../core/scale';
 import { AppDecorationSource } from './decorations/AppDecorationSource';
 import { PlainPage } from '../shell/views/PlainPage';
 import { OverlayHost } from '../shell/overlay/OverlayHost';
@@ -29,6 +31,13 @@ const appScreens: AppScreens = { ...placeholderScreens, mainShell: () => <MainSh
 export function RootView({ registry, screens = appScreens, onRouter }: { registry: ServiceRegistry; screens?: AppScreens; onRouter?: (router: StackRouter) => void }) {
   const startState = registry.get(AppStartState);
   const decorations = registry.get(AppDecorationSource);
+  // Dialogs take their width from the app's own width, stored as the root view builds.
+  storeScreenWidth(appWidthFor(window.innerWidth, window.innerHeight));
+  useEffect(() => {
+    const onResize = () => storeScreenWidth(appWidthFor(window.innerWidth, window.innerHeight));
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
   const [router] = useState(() => buildAppRouter({ session: registry.get(SessionModel), screens }));
   useEffect(() => {
     markFirstFrame();

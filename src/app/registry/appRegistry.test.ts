@@ -12,6 +12,7 @@ import { SessionModel } from '../session/SessionModel';
 import { AppEventBus } from '../../net/network/AppEventBus';
 import { NetworkStatusMonitor, type ConnectivityKind } from '../../net/network/NetworkStatusMonitor';
 import { CloudIconSet } from '../../shell/icons/CloudIconSet';
+import type { DeviceInfoService } from '../device/DeviceInfoService';
 import { buildAppRegistry } from './appRegistry';
 
 function fakePlatform(): Platform {
@@ -77,5 +78,14 @@ describe('the app registry', () => {
     push(['none']);
     push(['wifi']);
     expect(api.callsTo('/app/init/flutter/info')).toHaveLength(2);
+  });
+
+  it('the live settings judge picture-in-picture by the device-information service\'s API level', async () => {
+    const android = (androidSdkVersion: number) => ({ platform: 'android', model: 'x', manufacturer: 'y', osVersion: '11', androidSdkVersion });
+    const deviceInfo = { deviceFacts: Promise.resolve(android(30)) } as unknown as DeviceInfoService;
+    const registry = buildAppRegistry({ platform: fakePlatform(), session: new SessionModel(), api: new FakeApi(() => ({})), deviceInfo });
+    // The platform itself says 34; the service's answer of 30 is the one that counts.
+    await expect(registry.get(LiveSettingsHolder).pipSupported).resolves.toBe(false);
+    registry.dispose();
   });
 });

@@ -102,7 +102,8 @@ export function buildAppRegistry(inputs: AppRegistryInputs): ServiceRegistry {
           inputs.deviceSettings ??
           (inputs.settings ? deviceSettingsInStore(inputs.settings) : deviceSettingsInPreferences(platform.preferences)),
         pip: new PipAvailability(platform.channels),
-        device: () => platform.deviceInfo.device(),
+        // One device query for the process: the device-information service's, where there is one.
+        device: () => inputs.deviceInfo?.deviceFacts ?? platform.deviceInfo.device(),
         analytics: inputs.analytics,
       }),
   });
