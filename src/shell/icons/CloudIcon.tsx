@@ -3,7 +3,7 @@ import { ProgrammingError } from '../../core/errors';
 import { useOptionalLookUp } from '../../core/scope';
 import { CloudIconSet } from './CloudIconSet';
 import { FallbackGlyph } from './FallbackGlyph';
-import { cloudIconCacheName, imageCache } from './imageCaches';
+import { cloudIconCacheName, imageCacheNamed } from '../images/imageCache';
 
 export type IconFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
 
@@ -81,8 +81,8 @@ export function useOptionalIconSet(given: CloudIconSet | undefined): CloudIconSe
 }
 
 function IconImage({ url, width, height, color, fit, alignment }: Pick<CloudIconProps, 'color' | 'fit' | 'alignment'> & { url: string; width: number; height: number }) {
-  const cache = imageCache(cloudIconCacheName);
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(() => (cache.has(url) ? 'loaded' : 'loading'));
+  const cache = imageCacheNamed(cloudIconCacheName);
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(() => (cache.stateOf(url) === 'loaded' ? 'loaded' : 'loading'));
   if (state === 'failed') return <FallbackGlyph size={width} color={color} />;
   const shown = state === 'loaded';
   const objectFit = fit ?? 'contain';
@@ -97,7 +97,7 @@ function IconImage({ url, width, height, color, fit, alignment }: Pick<CloudIcon
       draggable={false}
       style={{ ...common, objectFit, objectPosition: position, ...(color ? { position: 'absolute', opacity: 0 } : null) }}
       onLoad={() => {
-        cache.add(url);
+        cache.noteLoaded(url);
         setState('loaded');
       }}
       onError={() => setState('failed')}
