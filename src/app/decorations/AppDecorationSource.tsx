@@ -1,5 +1,6 @@
 import type { ReadonlyValue } from '../../core/ValueNotifier';
 import type { AppConfig } from '../../models/AppConfig';
+import { awaitAppConfig, type AppConfigSource } from '../config/awaitAppConfig';
 import type { CertModel, Decoration, DecorationLookup, DecorationOwner, DecorationSource, UiResourceFacts } from '../../shell/badges/decorations';
 import { DecorationOwner as Owner } from '../../shell/badges/decorations';
 import type { EffectResource } from '../../shell/effects/effectResource';
@@ -9,7 +10,6 @@ import {
   DecorationStore,
   findTitleDecoration,
   findUiDecoration,
-  withAppConfig,
   type Decoration as ResourceDecoration,
   type DecorationCatalogue,
   type NowOrLater,
@@ -19,7 +19,7 @@ export interface AppDecorationInputs {
   /** The resource store's catalogue (provider 7). */
   catalogue: ReadonlyValue<DecorationCatalogue | undefined>;
   /** The app configuration holder (provider 6), for the certification models. */
-  config: ReadonlyValue<AppConfig | undefined>;
+  config: AppConfigSource;
   /** The effect file cache: SVGA borders and titles load through it. */
   effects: { loadSvgaResource(resource: EffectResource): Promise<SvgaMovie | undefined> };
 }
@@ -42,7 +42,7 @@ function settle(found: NowOrLater<ResourceDecoration | undefined>): DecorationLo
  */
 export class AppDecorationSource implements DecorationSource {
   readonly store: DecorationStore;
-  private readonly config: ReadonlyValue<AppConfig | undefined>;
+  private readonly config: AppConfigSource;
   private readonly known = new WeakSet<DecorationOwner>();
   /** For callers that name no view: its claims last as long as the source. */
   private readonly shared = new Owner();
@@ -63,7 +63,10 @@ export class AppDecorationSource implements DecorationSource {
   }
 
   certModel(certId: number): CertModel | null | Promise<CertModel | null> {
-    return withAppConfig(this.config, (c) => c.certModelList.find((m) => m.id === certId) ?? null);
+    const find = (c: AppConfig) => c.certModelList.find((m) => m.id === certId) ?? null;
+    // A loaded configuration answers in the same frame; otherwise the badge waits for it.
+    const now = this.config.value;
+    return now ? find(now) : awaitAppConfig(this.config).then(find);
   }
 
   private claimant(owner: DecorationOwner | undefined): DecorationOwner {

@@ -173,15 +173,3 @@ export function findTitleDecoration(
     return { kind: 'image', url: t.icon, width: undefined, height: 20, cacheName: materialsCacheName };
   });
 }
-
-/** The callback's result at once when the value is there, else after the holder's next notice. */
-export function withAppConfig<C, T>(holder: ReadonlyValue<C | undefined>, callback: (config: C) => NowOrLater<T>): NowOrLater<T> {
-  if (holder.value !== undefined) return callback(holder.value);
-  return new Promise<C>((resolve, reject) => {
-    const remove = holder.addListener(() => {
-      remove();
-      if (holder.value !== undefined) resolve(holder.value);
-      else reject(new Error('无法获取配置'));
-    });
-  }).then(callback);
-}
