@@ -39,10 +39,10 @@ test('the shared marks page shows the confirm dialog, badges and avatars', async
   expect(title.height).toBeGreaterThan(15);
 
   // Every picture on the page exists and decodes.
+  await expect.poll(() => page.locator('[data-icon] img').count()).toBeGreaterThan(10);
   await page.waitForFunction(() => [...document.images].every((i) => i.complete));
   const broken = await page.evaluate(() => [...document.images].filter((i) => i.naturalWidth === 0).map((i) => i.getAttribute('src')));
   expect(broken).toEqual([]);
-  expect(await page.locator('img[data-icon]').count()).toBeGreaterThan(10);
 
   await page.screenshot({ path: testInfo.outputPath('shared-marks.png'), fullPage: true });
 });

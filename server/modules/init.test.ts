@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type LocalBackEnd } from '../app';
 import { parseAppConfigReply } from '../../src/models/AppConfig';
 import { parseResourceCatalogueReply } from '../../src/models/ResourceCatalogue';
-import { resourceOptionList } from '../../src/models/resourceEnums';
+import { resourceOptionList } from '../../src/models/enums';
 
 let be: LocalBackEnd;
 let token: string;
@@ -31,8 +31,14 @@ describe('init back end', () => {
     const catalogue = parseResourceCatalogueReply(res.json(), (list, i) => skipped.push(`${list}[${i}]`));
     expect(skipped).toEqual([]);
     expect(catalogue.gifts.map((g) => g.id)).toEqual(be.state.data.gifts.map((g) => g.id));
-    expect(catalogue.gifts.find((g) => g.animation)?.animation?.resource.kind).toBe('svga');
+    expect(catalogue.gifts.find((g) => g.animation)?.animation?.resource?.kind).toBe('svga');
     expect(catalogue.giftMenu.length).toBeGreaterThan(0);
+  });
+
+  it('names the address the caller used as the icons\' base, without a session', async () => {
+    const r = await be.app.inject({ method: 'POST', url: '/app/init/flutter/info', headers: { host: '127.0.0.1:4290' }, payload: {} });
+    expect(r.statusCode).toBe(200);
+    expect(r.json()).toMatchObject({ code: 0, data: { fltcdn: 'http://127.0.0.1:4290/' } });
   });
 
   it.each([

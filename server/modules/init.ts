@@ -22,6 +22,10 @@ const resourceKinds = new Set([
 
 /** The signed-in app's configuration and resource catalogue, on the general gateway. */
 export const initModule: ServerModule = (ctx) => {
+  // The icons' base address, asked without a session: this process serves the pictures of
+  // public/assets at the address the caller used.
+  ctx.route('gw', '/app/init/flutter/info', (req) => ({ fltcdn: `${req.raw.protocol}://${req.raw.headers.host ?? 'localhost'}/` }));
+
   ctx.route('gw', '/app/init/info', (req) => {
     ctx.requireUser(req);
     return sampleAppConfig();

@@ -7,6 +7,7 @@ import { MainTabState } from '../shell/mainTabs/mainTabTypes';
 import { goAfterSignIn, navigateTo, Pages } from '../shell/router/navigateTo';
 import type { StackRouter } from '../shell/router/StackRouter';
 import { AppStartState } from './config/AppStartState';
+import { dialogWidth } from '../shell/dialogWidth';
 import { buildAppRegistry } from './registry/appRegistry';
 import { RootView } from './RootView';
 import { MainShellScreen, mainTabPages } from './routes/MainShellScreen';
@@ -120,5 +121,23 @@ describe('RootView', () => {
     expect(startState!.isCompleted).toBe(true);
     startState!.complete();
     expect(startState!.isCompleted).toBe(true);
+  });
+
+  it('stores the app width for dialogs when it builds and again on resize', () => {
+    const size = (w: number, h: number) => {
+      Object.defineProperty(window, 'innerWidth', { value: w, configurable: true });
+      Object.defineProperty(window, 'innerHeight', { value: h, configurable: true });
+    };
+    const [w0, h0] = [window.innerWidth, window.innerHeight];
+    try {
+      size(300, 800);
+      start();
+      expect(dialogWidth()).toBe(260);
+      size(428, 926);
+      fireEvent(window, new Event('resize'));
+      expect(dialogWidth()).toBeCloseTo(385.2);
+    } finally {
+      size(w0, h0);
+    }
   });
 });

@@ -6,6 +6,10 @@ import { AppRouterContext } from '../shell/router/routerContext';
 import { RouterView } from '../shell/router/RouterView';
 import type { StackRouter } from '../shell/router/StackRouter';
 import { AppShell } from '../shell/theme/AppShell';
+import { DecorationSourceContext } from '../shell/badges/decorations';
+import { storeScreenWidth } from '../shell/dialogWidth';
+import { appWidthFor } from '../core/scale';
+import { AppDecorationSource } from './decorations/AppDecorationSource';
 import { PlainPage } from '../shell/views/PlainPage';
 import { OverlayHost } from '../shell/overlay/OverlayHost';
 import { OverlayStack } from '../shell/overlay/OverlayStack';
@@ -26,6 +30,14 @@ const appScreens: AppScreens = { ...placeholderScreens, mainShell: () => <MainSh
  */
 export function RootView({ registry, screens = appScreens, onRouter }: { registry: ServiceRegistry; screens?: AppScreens; onRouter?: (router: StackRouter) => void }) {
   const startState = registry.get(AppStartState);
+  const decorations = registry.get(AppDecorationSource);
+  // Dialogs take their width from the app's own width, stored as the root view builds.
+  storeScreenWidth(appWidthFor(window.innerWidth, window.innerHeight));
+  useEffect(() => {
+    const onResize = () => storeScreenWidth(appWidthFor(window.innerWidth, window.innerHeight));
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
   const [router] = useState(() => buildAppRouter({ session: registry.get(SessionModel), screens }));
   useEffect(() => {
     markFirstFrame();
@@ -40,15 +52,17 @@ export function RootView({ registry, screens = appScreens, onRouter }: { registr
   }, [router, onRouter]);
   return (
     <ProvideScope scope={registry}>
-      <AppRouterContext.Provider value={router}>
-        <main data-testid="root-view" style={{ position: 'relative', height: '100%' }}>
-          <AppShell>
-            <OverlayHost stack={overlay}>
-              <RouterView router={router} renderError={() => <PlainPage title="出错了" text="页面无法打开" />} />
-            </OverlayHost>
-          </AppShell>
-        </main>
-      </AppRouterContext.Provider>
+      <DecorationSourceContext.Provider value={decorations}>
+        <AppRouterContext.Provider value={router}>
+          <main data-testid="root-view" style={{ position: 'relative', height: '100%' }}>
+            <AppShell>
+              <OverlayHost stack={overlay}>
+                <RouterView router={router} renderError={() => <PlainPage title="出错了" text="页面无法打开" />} />
+              </OverlayHost>
+            </AppShell>
+          </main>
+        </AppRouterContext.Provider>
+      </DecorationSourceContext.Provider>
     </ProvideScope>
   );
 }

@@ -1,5 +1,5 @@
 import type { LiveItem } from '../models/liveItem';
-import { CloudIcon } from '../shell/badges/CloudIcon';
+import { CloudIcon } from '../shell/icons/CloudIcon';
 import { textSize } from '../shell/Pressable';
 
 const recommendColours: readonly (readonly [string, string])[] = [

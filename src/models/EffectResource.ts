@@ -1,20 +1,7 @@
-import { SuperAnimationType } from './resourceEnums';
+import { SuperAnimationFileFormat, SuperAnimationTaskPriority, SuperAnimationType } from './enums';
 
-export { SuperAnimationType };
-
-/** File formats of effect files, by index. */
-export enum SuperAnimationFileFormat {
-  undefined = 0,
-  zip = 1,
-  svga = 2,
-  vap = 3,
-}
-
-/** Priority of queued gift effects: a higher value plays first. */
-export enum SuperAnimationTaskPriority {
-  normal = 500,
-  high = 750,
-}
+// Effect players import these from here, beside the records that carry them.
+export { SuperAnimationFileFormat, SuperAnimationTaskPriority, SuperAnimationType };
 
 /** The part of a URL before its first "?". */
 export function urlWithoutQuery(url: string): string {
@@ -39,12 +26,12 @@ export class EffectResource {
 
   /** The format as a word: "zip", "svga", "vap" or "undefined". */
   get kind(): EffectKind {
-    return SuperAnimationFileFormat[this.format] as EffectKind;
+    return this.format.name;
   }
 }
 
 /** How an effect file is played, by the ending of its address. */
-export type EffectKind = 'zip' | 'svga' | 'vap' | 'undefined';
+export type EffectKind = SuperAnimationFileFormat['name'];
 
 export function effectResourceOfUrl(url: string): EffectResource {
   return new EffectResource(url);
@@ -57,8 +44,8 @@ export function optionalEffectResource(url: unknown): EffectResource | undefined
 
 /** A gift's effect: its kind and, where it has one, its file. */
 export interface GiftAnimation {
-  kind: SuperAnimationType;
-  resource?: EffectResource;
+  readonly kind: SuperAnimationType;
+  readonly resource?: EffectResource;
 }
 
 /**

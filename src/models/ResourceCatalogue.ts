@@ -1,21 +1,9 @@
 import type { JsonMap } from '../net/json';
-import { effectResourceOfUrl, optionalEffectResource, type EffectResource } from './EffectResource';
+import { effectResourceOfUrl, optionalEffectResource, type EffectResource, type GiftAnimation } from './EffectResource';
+import { GiftMenuType, GiftType, SuperAnimationType, UiResourcePosition, UiResourceType, WalletAssetType } from './enums';
 import { asMap, FieldError, optBool, optInt, optText, readDataReply, reqInt, reqText } from './readers';
-import {
-  GiftMenuType,
-  GiftType,
-  SuperAnimationType,
-  UiResourcePosition,
-  UiResourceType,
-  WalletAssetType,
-} from './resourceEnums';
-import { fromWireValue } from './wireEnum';
 
-/** A gift's effect: its kind and the file that plays it. */
-export interface GiftAnimation {
-  readonly kind: SuperAnimationType;
-  readonly resource: EffectResource;
-}
+export type { GiftAnimation };
 
 export interface Gift {
   readonly id: number;
@@ -96,13 +84,13 @@ function animationOf(m: JsonMap, urlKey: string, kindKey: string): GiftAnimation
   const url = optText(m, urlKey);
   const kindValue = optInt(m, kindKey);
   if (url === undefined || url === '') return undefined;
-  return { kind: fromWireValue(SuperAnimationType, kindValue, SuperAnimationType.undefined), resource: effectResourceOfUrl(url) };
+  return { kind: SuperAnimationType.fromWire(kindValue), resource: effectResourceOfUrl(url) };
 }
 
 export function giftFromJson(value: unknown): Gift {
   const m = asMap(value, 'a gift');
   const costTypeValue = m['costType'];
-  const costType = fromWireValue(WalletAssetType, costTypeValue);
+  const costType = WalletAssetType.fromWire(costTypeValue);
   if (costType === undefined) throw new FieldError(`"costType" ${JSON.stringify(costTypeValue)} is no currency`);
   // Checked for their types; not kept.
   optInt(m, 'evolveNum');
@@ -114,8 +102,8 @@ export function giftFromJson(value: unknown): Gift {
     id: reqInt(m, 'id'),
     name: reqText(m, 'name'),
     pic: reqText(m, 'pic'),
-    type: fromWireValue(GiftType, optInt(m, 'type'), GiftType.undefined),
-    giftClass: fromWireValue(GiftMenuType, optInt(m, 'tabId'), GiftMenuType.undefined),
+    type: GiftType.fromWire(optInt(m, 'type')),
+    giftClass: GiftMenuType.fromWire(optInt(m, 'tabId')),
     cost: reqInt(m, 'cost'),
     costType,
     description: optText(m, 'description'),
@@ -153,8 +141,8 @@ export function uiResourceFromJson(value: unknown): UiResource {
   }
   return {
     id: reqInt(m, 'id'),
-    position: fromWireValue(UiResourcePosition, optInt(m, 'position'), UiResourcePosition.unknown),
-    type: fromWireValue(UiResourceType, optInt(m, 'type'), UiResourceType.unknown),
+    position: UiResourcePosition.fromWire(optInt(m, 'position')),
+    type: UiResourceType.fromWire(optInt(m, 'type')),
     url: optText(m, 'url') ?? '',
     animation: optionalEffectResource(optText(m, 'fileUrl')),
     width: optInt(m, 'width'),
@@ -190,7 +178,7 @@ export function giftTabsFromJson(value: unknown, skipped: SkippedEntryReport): G
       skipped('giftMenu', key, 'title is not a text');
       continue;
     }
-    tabs.push({ giftClass: fromWireValue(GiftMenuType, Number(key), GiftMenuType.undefined), title });
+    tabs.push({ giftClass: GiftMenuType.fromWire(Number(key)), title });
   }
   return tabs;
 }

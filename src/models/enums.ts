@@ -40,6 +40,7 @@ export const UserNoble = wireEnum('UserNoble', {
 });
 export type UserNoble = MemberOf<typeof UserNoble>;
 
+/** No fallback: an unknown currency fails the read of what carries it. */
 export const WalletAssetType = wireEnum('WalletAssetType', { diamond: 0, ecoin: 1 });
 export type WalletAssetType = MemberOf<typeof WalletAssetType>;
 
@@ -121,6 +122,9 @@ export const ResourceKind = wireEnum('ResourceKind', {
   pkBoss: 'PK_BOSS',
 });
 export type ResourceKind = MemberOf<typeof ResourceKind>;
+
+/** The "option" parameter of "/app/init/resources": every kind's code, in order, joined by ",". */
+export const resourceOptionList: string = ResourceKind.members.map((k) => k.value).join(',');
 
 // Enumerations whose meaning belongs to the feature areas.
 
@@ -253,17 +257,21 @@ export type GiftMenuType = MemberOf<typeof GiftMenuType>;
 export const GiftPurchasePosition = wireEnum('GiftPurchasePosition', { studio: 0 });
 export type GiftPurchasePosition = MemberOf<typeof GiftPurchasePosition>;
 
-export const SuperAnimationType = wireEnum('SuperAnimationType', {
-  undefined: -1,
-  none: 0,
-  staticPicture: 1,
-  gif: 2,
-  zip: 3,
-  redPacket: 4,
-  pngSequence: 5,
-  svga: 7,
-  vap: 9,
-});
+export const SuperAnimationType = wireEnum(
+  'SuperAnimationType',
+  {
+    undefined: -1,
+    none: 0,
+    staticPicture: 1,
+    gif: 2,
+    zip: 3,
+    redPacket: 4,
+    pngSequence: 5,
+    svga: 7,
+    vap: 9,
+  },
+  'undefined',
+);
 export type SuperAnimationType = MemberOf<typeof SuperAnimationType>;
 
 export const SuperAnimationFileFormat = namedEnum('SuperAnimationFileFormat', ['svga', 'vap', 'zip', 'undefined']);
@@ -302,7 +310,10 @@ export const ContributionRankType = wireEnum('ContributionRankType', {
 });
 export type ContributionRankType = MemberOf<typeof ContributionRankType>;
 
-export const MaterialUserAccessoryType = wireEnum('MaterialUserAccessoryType', {
+/** What a catalogue decoration is for ("type" of a "ui" entry); unknown values read as unknown. */
+export const UiResourceType = wireEnum(
+  'UiResourceType',
+  {
   unknown: 0,
   totalRank: 1,
   yearRank: 2,
@@ -314,10 +325,15 @@ export const MaterialUserAccessoryType = wireEnum('MaterialUserAccessoryType', {
   advancedGuardian: 8,
   soundWave: 9,
   family: 10,
-});
-export type MaterialUserAccessoryType = MemberOf<typeof MaterialUserAccessoryType>;
+  },
+  'unknown',
+);
+export type UiResourceType = MemberOf<typeof UiResourceType>;
 
-export const MaterialUserAccessoryPosition = wireEnum('MaterialUserAccessoryPosition', {
+/** Where a catalogue decoration is shown ("position" of a "ui" entry); unknown values read as unknown. */
+export const UiResourcePosition = wireEnum(
+  'UiResourcePosition',
+  {
   unknown: 0,
   audienceAvatarBorder: 1,
   commentPrefix: 2,
@@ -336,8 +352,10 @@ export const MaterialUserAccessoryPosition = wireEnum('MaterialUserAccessoryPosi
   studioEnterAnimationTail: 20,
   yunting: 21,
   nobleMaker: 22,
-});
-export type MaterialUserAccessoryPosition = MemberOf<typeof MaterialUserAccessoryPosition>;
+  },
+  'unknown',
+);
+export type UiResourcePosition = MemberOf<typeof UiResourcePosition>;
 
 export const MiliaoCallPermissionCheckException = namedEnum('MiliaoCallPermissionCheckException', [
   'noAppId',

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiError, ApiErrorCode } from '../net/ApiError';
 import { parseAppConfigReply } from './AppConfig';
 import { parseResourceCatalogueReply, type SkippedEntryReport } from './ResourceCatalogue';
-import { GiftMenuType, GiftType, SuperAnimationType, WalletAssetType } from './resourceEnums';
+import { GiftMenuType, GiftType, SuperAnimationType, WalletAssetType } from './enums';
 
 const reply = (data: unknown) => ({ code: 0, message: 'ok', data });
 const gift = (extra: Record<string, unknown> = {}) => ({ id: 1, name: '玫瑰', pic: '/rose.png', cost: 10, costType: 1, ...extra });

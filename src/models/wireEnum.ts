@@ -11,14 +11,16 @@ export interface EnumMember<N extends string = string, V extends string | number
 type MemberSpec = string | number | readonly [string | number, string];
 type ValueOf<S> = S extends readonly [infer V, string] ? V : S;
 
-export type WireEnum<S extends Record<string, MemberSpec>> = {
+export type WireEnum<S extends Record<string, MemberSpec>, HasFallback extends boolean = boolean> = {
   readonly [K in keyof S & string]: EnumMember<K, ValueOf<S[K]> & (string | number)>;
 } & {
   readonly typeName: string;
   /** Members in declaration order. */
   readonly members: readonly EnumMember<keyof S & string, ValueOf<S[keyof S]> & (string | number)>[];
   /** The first member, in declaration order, whose wire value equals `value`; else the fallback (if any). */
-  fromWire(value: unknown): EnumMember<keyof S & string, ValueOf<S[keyof S]> & (string | number)> | undefined;
+  fromWire(
+    value: unknown,
+  ): EnumMember<keyof S & string, ValueOf<S[keyof S]> & (string | number)> | (HasFallback extends true ? never : undefined);
   /** The member called `name`, if there is one. */
   byName(name: unknown): EnumMember<keyof S & string, ValueOf<S[keyof S]> & (string | number)> | undefined;
 };
@@ -34,6 +36,8 @@ const reserved = new Set(['typeName', 'members', 'fromWire', 'byName']);
  * so of two members sharing a value the first one wins. `fallback` names the member that a value
  * matching no member reads as; without it such a value reads as undefined.
  */
+export function wireEnum<const S extends Record<string, MemberSpec>>(typeName: string, spec: S, fallback: keyof S & string): WireEnum<S, true>;
+export function wireEnum<const S extends Record<string, MemberSpec>>(typeName: string, spec: S, fallback?: keyof S & string): WireEnum<S, false>;
 export function wireEnum<const S extends Record<string, MemberSpec>>(
   typeName: string,
   spec: S,
@@ -69,18 +73,4 @@ export function namedEnum<const N extends readonly string[]>(
 ): WireEnum<{ [K in N[number]]: K }> {
   const spec = Object.fromEntries(names.map((n) => [n, n])) as { [K in N[number]]: K };
   return wireEnum(typeName, spec, fallback as keyof typeof spec & string);
-}
-
-/** A plain enumeration object: member name to wire value (for records parsed in bulk). */
-export type WireValues = Readonly<Record<string, number | string>>;
-
-/**
- * The member (as its wire value) of a plain enumeration object whose wire value equals `value`,
- * searching in declaration order; `fallback` when none does (undefined without one).
- */
-export function fromWireValue<E extends WireValues>(e: E, value: unknown, fallback: E[keyof E]): E[keyof E];
-export function fromWireValue<E extends WireValues>(e: E, value: unknown): E[keyof E] | undefined;
-export function fromWireValue<E extends WireValues>(e: E, value: unknown, fallback?: E[keyof E]): E[keyof E] | undefined {
-  for (const v of Object.values(e)) if (v === value) return v as E[keyof E];
-  return fallback;
 }

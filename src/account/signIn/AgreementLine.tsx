@@ -1,6 +1,6 @@
 import { useService } from '../../app/registry/useService';
 import { useValue } from '../../core/hooks';
-import { CloudIcon } from '../../shell/badges/CloudIcon';
+import { CloudIcon } from '../../shell/icons/CloudIcon';
 import { Pressable } from '../../shell/Pressable';
 import { Pages, navigateTo } from '../../shell/router/navigateTo';
 import { useAppRouter } from '../../shell/router/routerContext';

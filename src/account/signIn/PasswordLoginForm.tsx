@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { useService } from '../../app/registry/useService';
 import { useController, useValue } from '../../core/hooks';
-import { CloudIcon } from '../../shell/badges/CloudIcon';
+import { CloudIcon } from '../../shell/icons/CloudIcon';
 import { Pressable } from '../../shell/Pressable';
 import { fontPx } from '../../shell/theme/theme';
 import { RememberedAccounts, type SavedAccount } from '../rememberedAccounts';

@@ -3,7 +3,7 @@ import { ApiClient } from '../../app/registry/appRegistry';
 import { useService } from '../../app/registry/useService';
 import { useController, useValue } from '../../core/hooks';
 import type { LoadingOverlay } from '../../core/screenState';
-import { CloudIcon } from '../../shell/badges/CloudIcon';
+import { CloudIcon } from '../../shell/icons/CloudIcon';
 import { Pressable } from '../../shell/Pressable';
 import { theme, fontPx } from '../../shell/theme/theme';
 import { showToast } from '../../shell/toast';

@@ -70,7 +70,8 @@ describe('sign-in screens', () => {
     tap('立即登录');
     fireEvent.click(await screen.findByRole('button', { name: '再想想' }));
     await waitFor(() => expect(screen.queryByTestId('confirm-dialog')).toBeNull());
-    expect(t.calls.map((c) => c.path)).toEqual(['/app/sms/send']);
+    // The network icons ask for their base address; no sign-in request follows the declined dialog.
+    expect(t.calls.map((c) => c.path).filter((p) => p !== '/app/init/flutter/info')).toEqual(['/app/sms/send']);
     expect(t.session.record).toBeUndefined();
   });
 

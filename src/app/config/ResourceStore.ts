@@ -8,7 +8,7 @@ import {
   type SkippedEntryReport,
   type UserImage,
 } from '../../models/ResourceCatalogue';
-import { resourceOptionList } from '../../models/resourceEnums';
+import { resourceOptionList } from '../../models/enums';
 import { isLoggedIn, type SessionModel } from '../session/SessionModel';
 import { BoundedRetry } from './BoundedRetry';
 

@@ -65,16 +65,21 @@ export class DeviceInfoService {
   readonly changes = new ChangeNotifier();
   /** Settles when every start-up read has been handled (for tests and diagnostics). */
   readonly started: Promise<void>;
+  /** The platform's device facts, read once at creation (the live settings read the API level). */
+  readonly deviceFacts: Promise<DeviceFacts>;
 
   private readonly deps: DeviceInfoDependencies;
 
   constructor(deps: DeviceInfoDependencies) {
     this.deps = deps;
     this.rebuildUserAgent();
+    this.deviceFacts = deps.source.device();
+    // Readers of the facts handle their own failure; the start-up report below covers this one.
+    this.deviceFacts.catch(() => {});
     const reads = [
       this.readDeviceId(),
       deps.source.packageInfo().then((p) => this.onPackageFacts(p)),
-      deps.source.device().then((d) => this.onDeviceFacts(d)),
+      this.deviceFacts.then((d) => this.onDeviceFacts(d)),
       (deps.readLocale ?? (async () => navigator.language))().then(() => this.rebuildUserAgent()),
     ];
     deps.channelTexts.listen((channel) => {

@@ -9,6 +9,10 @@ import { AppStartState } from '../config/AppStartState';
 import { ResourceStore } from '../config/ResourceStore';
 import { LiveSettingsHolder } from '../liveSettings/LiveSettingsHolder';
 import { SessionModel } from '../session/SessionModel';
+import { AppEventBus } from '../../net/network/AppEventBus';
+import { NetworkStatusMonitor, type ConnectivityKind } from '../../net/network/NetworkStatusMonitor';
+import { CloudIconSet } from '../../shell/icons/CloudIconSet';
+import type { DeviceInfoService } from '../device/DeviceInfoService';
 import { buildAppRegistry } from './appRegistry';
 import { CurrentUserHolder } from '../currentUser/CurrentUserHolder';
 
@@ -54,5 +58,35 @@ describe('the app registry', () => {
     registry.dispose();
     expect(order).toEqual([LiveSettingsHolder.name, ResourceStore.name, AppConfigHolder.name, SessionModel.name]);
     expect(session.hasListeners).toBe(false);
+  });
+
+  it('creates the icon set at first use, which resolves its base without session and again when the device comes online', async () => {
+    let push!: (k: ConnectivityKind[]) => void;
+    const network = new NetworkStatusMonitor({ current: () => new Promise(() => {}), onChange: (fn) => ((push = fn), () => {}) }, new AppEventBus());
+    const api = new FakeApi(() => ({ code: 0, data: { fltcdn: 'https://cdn.example/' } }));
+    const registry = buildAppRegistry({ platform: fakePlatform(), session: new SessionModel(), api, network });
+    expect(registry.createdLog).not.toContain(CloudIconSet.name);
+
+    const icons = registry.get(CloudIconSet);
+    expect(registry.get(CloudIconSet)).toBe(icons);
+    await expect(icons.baseAddress).resolves.toBe('https://cdn.example/');
+    expect(api.callsTo('/app/init/flutter/info').map((c) => [c.gateway, c.options?.withSession])).toEqual([['gw', false]]);
+
+    push(['none']);
+    push(['wifi']);
+    expect(api.callsTo('/app/init/flutter/info')).toHaveLength(2);
+    registry.dispose();
+    push(['none']);
+    push(['wifi']);
+    expect(api.callsTo('/app/init/flutter/info')).toHaveLength(2);
+  });
+
+  it('the live settings judge picture-in-picture by the device-information service\'s API level', async () => {
+    const android = (androidSdkVersion: number) => ({ platform: 'android', model: 'x', manufacturer: 'y', osVersion: '11', androidSdkVersion });
+    const deviceInfo = { deviceFacts: Promise.resolve(android(30)) } as unknown as DeviceInfoService;
+    const registry = buildAppRegistry({ platform: fakePlatform(), session: new SessionModel(), api: new FakeApi(() => ({})), deviceInfo });
+    // The platform itself says 34; the service's answer of 30 is the one that counts.
+    await expect(registry.get(LiveSettingsHolder).pipSupported).resolves.toBe(false);
+    registry.dispose();
   });
 });

@@ -19,6 +19,10 @@ import { SettingsStore } from '../settings/SettingsStore';
 import { Analytics } from '../analytics/analytics';
 import { NetworkStatusMonitor } from '../../net/network/NetworkStatusMonitor';
 import { RemoteLog } from '../../net/log/RemoteLog';
+import { EventStream } from '../../core/EventStream';
+import { CloudIconSet, initCloudIconSet } from '../../shell/icons/CloudIconSet';
+import { EffectFileCache } from '../../shell/effects/EffectFileCache';
+import { AppDecorationSource } from '../decorations/AppDecorationSource';
 import { ServiceRegistry } from './ServiceRegistry';
 import { CurrentUserHolder } from '../currentUser/CurrentUserHolder';
 import { followHolderChanges, stopFollowingHolder } from '../currentUser/userRepositoryLink';
@@ -184,7 +188,8 @@ export function buildAppRegistry(inputs: AppRegistryInputs): ServiceRegistry {
           inputs.deviceSettings ??
           (inputs.settings ? deviceSettingsInStore(inputs.settings) : deviceSettingsInPreferences(platform.preferences)),
         pip: new PipAvailability(platform.channels),
-        device: () => platform.deviceInfo.device(),
+        // One device query for the process: the device-information service's, where there is one.
+        device: () => inputs.deviceInfo?.deviceFacts ?? platform.deviceInfo.device(),
         analytics: inputs.analytics,
       }),
   });
@@ -268,6 +273,17 @@ export function buildAppRegistry(inputs: AppRegistryInputs): ServiceRegistry {
         () => customerServiceLink(config),
       );
     },
+  });
+  // The network icons' base address, resolved at first use and again on every came-online event.
+  registry.register({
+    type: CloudIconSet,
+    create: (r) => initCloudIconSet(r.get(ApiClient).api, r.find(NetworkStatusMonitor)?.cameOnline ?? new EventStream<void>()),
+  });
+  // Effect files under "Materials/", and the catalogue's borders and titles drawn from them.
+  registry.register({ type: EffectFileCache, create: () => new EffectFileCache({ files: platform.files }), dispose: () => {} });
+  registry.register({
+    type: AppDecorationSource,
+    create: (r) => new AppDecorationSource({ catalogue: r.get(ResourceStore), config: r.get(AppConfigHolder), effects: r.get(EffectFileCache) }),
   });
 
   return registry.build();

@@ -1,13 +1,18 @@
-import { describe, expect, it } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, screen } from '@testing-library/react';
+import { resetImageCaches } from '../images/imageCache';
+import { renderWithIcons } from '../../../tests/iconSet';
 import { UserAvatar } from './UserAvatar';
 import { chooseAvatarDecoration, type AvatarDecorationInput } from './avatarDecoration';
 import { avatarDiameter, cornerBadgeOverhang, cornerBadgeSize } from './avatarLayout';
 import { DecorationSourceContext, emptyDecorationSource, type Decoration, type DecorationSource, type UiResourceFacts } from '../badges/decorations';
 import { UserNickname } from '../marks/UserNickname';
 import type { UserInfo } from '../../models/user';
+import { UiResourcePosition, UiResourceType } from '../../models/enums';
 
 const user = (over: Partial<UserInfo> = {}): UserInfo => ({ name: '1', nickname: '星河', logoUrl: '/a.png', honour: {}, decorations: {}, ...over });
+/** An audience avatar border entry of the catalogue type with this wire value. */
+const avatarBorderOf = (type: number) => ({ position: UiResourcePosition.audienceAvatarBorder, type: UiResourceType.fromWire(type) });
 const drawn = (id: string, width = 240, height = 240): Decoration => ({ width, height, node: <i data-border={id} /> });
 
 /** A loaded catalogue holding the given entries, answering at once. */
@@ -18,7 +23,7 @@ function catalogue(entries: (UiResourceFacts & { id: string })[]): DecorationSou
     asked,
     findUiDecoration(test) {
       const hit = entries.find((e) => test(e));
-      const types = [8, 5, 6, 3, 4].filter((type) => test({ position: 1, type, level: [0, 1, 2, 3, 4, 5, 6, 7, 8] }));
+      const types = [8, 5, 6, 3, 4].filter((type) => test({ ...avatarBorderOf(type), level: [0, 1, 2, 3, 4, 5, 6, 7, 8] }));
       asked.push(...types);
       return hit ? drawn(hit.id) : null;
     },
@@ -31,14 +36,14 @@ describe('chooseAvatarDecoration', () => {
   const noble7 = input({ user: user({ nobleLevel: 7 }), guardian: { guardianType: 0, guardianLevel: 0, advancedGuardianType: 1 } });
 
   it('takes the advanced guardian border first, then guardian, pendant and noble, whose fallback is built in', () => {
-    const withAdvanced = chooseAvatarDecoration(noble7, catalogue([{ id: 'adv', position: 1, type: 8, level: [1] }]));
+    const withAdvanced = chooseAvatarDecoration(noble7, catalogue([{ id: 'adv', ...avatarBorderOf(8), level: [1] }]));
     expect(borderOf(withAdvanced)?.node).toEqual(<i data-border="adv" />);
 
     const source = catalogue([]);
     const fallback = borderOf(chooseAvatarDecoration(noble7, source))!;
     expect(source.asked).toEqual([8, 3]);
     expect([fallback.width, fallback.height]).toEqual([300, 300]);
-    render(<>{fallback.node}</>);
+    renderWithIcons(<>{fallback.node}</>);
     expect(document.querySelector('[data-icon]')!.getAttribute('data-icon')).toBe('assets/borders/noble_level_7.png');
   });
 
@@ -50,18 +55,18 @@ describe('chooseAvatarDecoration', () => {
     ['a guardian manager of level 9', input({ roomRole: 4, guardian: { guardianType: 0, guardianLevel: 9, advancedGuardianType: 0, isGuardianManager: true } }), 'assets/badges/guardian_manager_level_5.png'],
   ])('%s', (_, given, icon) => {
     const d = chooseAvatarDecoration(given, emptyDecorationSource);
-    render(<>{d.badge?.node}</>);
+    renderWithIcons(<>{d.badge?.node}</>);
     expect(document.querySelector('[data-icon]')?.getAttribute('data-icon')).toBe(icon);
     expect([d.border, d.outline]).toEqual([null, true]);
   });
 
   it('uses the asset-level border only when nothing else applied', () => {
-    const d = chooseAvatarDecoration(input({ user: user({ vipLevel: 3 }), showBadge: false }), catalogue([{ id: 'asset', position: 1, type: 4, level: [3] }]));
+    const d = chooseAvatarDecoration(input({ user: user({ vipLevel: 3 }), showBadge: false }), catalogue([{ id: 'asset', ...avatarBorderOf(4), level: [3] }]));
     expect(borderOf(d)?.node).toEqual(<i data-border="asset" />);
   });
 
   it('gives a stealth user with richManStealth missing the plain image even with borders on', () => {
-    const d = chooseAvatarDecoration(input({ stealth: true, user: user({ decorations: { pendantLevel: 2 } }) }), catalogue([{ id: 'p', position: 1, type: 6, level: [2], richManPendant: true }]));
+    const d = chooseAvatarDecoration(input({ stealth: true, user: user({ decorations: { pendantLevel: 2 } }) }), catalogue([{ id: 'p', ...avatarBorderOf(6), level: [2], richManPendant: true }]));
     expect([d.stealth, d.border, d.badge]).toEqual([true, null, null]);
   });
 });
@@ -81,9 +86,31 @@ describe('avatar layout', () => {
     expect(cornerBadgeOverhang(40, { width: 41, height: 50 })).toEqual({ right: 0, bottom: 5 });
   });
 
+  describe('the picture', () => {
+    afterEach(() => resetImageCaches());
+    it.each([
+      ['loads', () => Promise.resolve(), 'img'],
+      ['fails', () => Promise.reject(new Error('404')), 'placeholder'],
+    ] as const)('shows the placeholder while it loads, then, when it %s, the %s', async (_n, load, shown) => {
+      let release!: () => void;
+      resetImageCaches(() => new Promise<void>((r) => (release = r)).then(load));
+      renderWithIcons(<UserAvatar user={user({ logoUrl: '/me.png' })} size={40} placeholder={<i data-testid="placeholder" />} />);
+      const picture = screen.getByTestId('avatar-picture');
+      expect([picture.querySelector('img'), screen.queryByTestId('placeholder')]).toEqual([null, expect.anything()]);
+      await act(async () => release());
+      if (shown === 'img') {
+        expect(picture.querySelector('img')!.getAttribute('src')).toBe('/me.png');
+        expect(picture.querySelector('img')!.style.borderRadius).toBe('20px');
+        expect(screen.queryByTestId('placeholder')).toBeNull();
+      } else {
+        expect([picture.querySelector('img'), screen.queryByTestId('placeholder')]).toEqual([null, expect.anything()]);
+      }
+    });
+  });
+
   it('draws a 300-unit border on a 50 avatar within 50 with the picture at 40', () => {
     const source: DecorationSource = { ...emptyDecorationSource, findUiDecoration: () => drawn('b', 300, 300) };
-    render(
+    renderWithIcons(
       <DecorationSourceContext.Provider value={source}>
         <UserAvatar user={user({ nobleLevel: 2 })} size={50} showBorder space={{ width: 50, height: 50 }} />
       </DecorationSourceContext.Provider>,
@@ -93,7 +120,7 @@ describe('avatar layout', () => {
   });
 
   it('draws a 32 x 32 corner badge on a 40 avatar at 20 x 20', () => {
-    render(<UserAvatar user={user()} size={40} showBadge roomRole={2} />);
+    renderWithIcons(<UserAvatar user={user()} size={40} showBadge roomRole={2} />);
     const badge = screen.getByTestId('avatar-badge');
     expect([badge.style.width, badge.style.height]).toEqual(['20px', '20px']);
   });
@@ -101,7 +128,7 @@ describe('avatar layout', () => {
   it('shows a pending border only once it arrives', async () => {
     let arrive!: (d: Decoration) => void;
     const source: DecorationSource = { ...emptyDecorationSource, findUiDecoration: () => new Promise((r) => (arrive = r)) };
-    render(
+    renderWithIcons(
       <DecorationSourceContext.Provider value={source}>
         <UserAvatar user={user({ decorations: { pendantLevel: 1 } })} size={50} showBorder />
       </DecorationSourceContext.Provider>,
@@ -113,7 +140,7 @@ describe('avatar layout', () => {
 
   it('shows a stealth user as the stealth image and "神秘人"', () => {
     const u = user({ nickname: '真名' });
-    render(
+    renderWithIcons(
       <>
         <UserAvatar user={u} stealth size={40} showBorder showBadge />
         <UserNickname user={u} stealth />

@@ -1,9 +1,10 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useRef, type ReactNode } from 'react';
 import type { UserInfo } from '../../models/user';
 import type { FansGroupBadgeInfo, GuardianInfo } from '../../models/guardian';
 import { Pressable } from '../Pressable';
-import { CloudIcon } from '../badges/CloudIcon';
-import { useDecorationSource, type Decoration } from '../badges/decorations';
+import { CloudIcon } from '../icons/CloudIcon';
+import { NetworkImageView } from '../images/NetworkImageView';
+import { useDecorationOwner, useDecorationSource, type Decoration } from '../badges/decorations';
 import { useLookup } from '../badges/useLookup';
 import { chooseAvatarDecoration } from './avatarDecoration';
 import { avatarDiameter, borderUnit, cornerBadgeOverhang, cornerBadgeSize, unbounded, type AvailableSpace } from './avatarLayout';
@@ -28,13 +29,14 @@ export interface UserAvatarProps {
 }
 
 function NetworkAvatar({ url, diameter, placeholder, outline }: { url?: string; diameter: number; placeholder?: ReactNode; outline: boolean }) {
-  const [loaded, setLoaded] = useState(false);
-  const [failed, setFailed] = useState(false);
   const round = { width: diameter, height: diameter, borderRadius: diameter / 2, overflow: 'hidden', display: 'block' } as const;
+  // Shown until the picture loads, and in its place when it fails.
+  const shownInstead = (
+    <span style={{ width: diameter, height: diameter, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{placeholder ?? defaultAvatarImage(diameter)}</span>
+  );
   return (
     <span data-testid="avatar-picture" style={{ ...round, position: 'relative', boxShadow: outline ? 'inset 0 0 0 1px #D4D8DA' : undefined }}>
-      {(!loaded || failed || !url) && <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{placeholder ?? defaultAvatarImage(diameter)}</span>}
-      {url && !failed && <img src={url} alt="" draggable={false} onLoad={() => setLoaded(true)} onError={() => setFailed(true)} style={{ ...round, objectFit: 'cover', position: 'relative', opacity: loaded ? 1 : 0 }} />}
+      <NetworkImageView url={url} width={diameter} height={diameter} fit="cover" alignment="center" borderRadius={diameter / 2} placeholder={shownInstead} />
     </span>
   );
 }
@@ -43,16 +45,23 @@ function NetworkAvatar({ url, diameter, placeholder, outline }: { url?: string; 
 export function UserAvatar(props: UserAvatarProps) {
   const { user, stealth = false, size, placeholder, onTap, space = unbounded } = props;
   const source = useDecorationSource();
+  const owner = useDecorationOwner();
   // The decoration is looked up again only when the user (by value) or its standing changes.
   const key = JSON.stringify([user, stealth, props.guardian, props.fansGroup, props.roomRole, props.showBorder, props.showBadge]);
+  const lastKey = useRef(key);
   const plan = useMemo(
-    () =>
-      chooseAvatarDecoration(
+    () => {
+      // Another user: the old border's movie goes before the new lookup installs its own.
+      if (lastKey.current !== key) owner.clearMovie();
+      lastKey.current = key;
+      return chooseAvatarDecoration(
         { user, stealth, guardian: props.guardian, fansGroup: props.fansGroup, roomRole: props.roomRole, showBorder: props.showBorder ?? false, showBadge: props.showBadge ?? false, border: props.border },
         source,
-      ),
+        owner,
+      );
+    },
     // oxlint-disable-next-line react-hooks/exhaustive-deps -- the key covers the inputs by value
-    [key, props.border, source],
+    [key, props.border, source, owner],
   );
   const borderLooked = useLookup(plan, () => plan.border);
   // Until a pending border arrives, and when it arrives as none, the avatar shows without one.

@@ -8,7 +8,8 @@ import {
   roomManagerSuperBadge,
   vipBadge,
 } from '../badges/badgeImages';
-import { audienceAvatarBorder, UiResourceTypeOf, type Decoration, type DecorationLookup, type DecorationSource } from '../badges/decorations';
+import { UiResourcePosition, UiResourceType } from '../../models/enums';
+import type { Decoration, DecorationLookup, DecorationOwner, DecorationSource } from '../badges/decorations';
 import { builtInGuardianBorder, builtInNobleBorder } from './builtInBorders';
 
 export interface AvatarDecorationInput {
@@ -33,23 +34,23 @@ export interface AvatarDecoration {
   outline: boolean;
 }
 
-function lookUp(source: DecorationSource, type: number, value: number): DecorationLookup {
-  return source.findUiDecoration((r) => r.position === audienceAvatarBorder && r.type === type && r.level.includes(value));
+function lookUp(source: DecorationSource, type: UiResourceType, value: number, owner: DecorationOwner | undefined): DecorationLookup {
+  return source.findUiDecoration((r) => r.position === UiResourcePosition.audienceAvatarBorder && r.type === type && r.level.includes(value), owner);
 }
 
 /** A resource border with a built-in fallback used only when the lookup answered none at once. */
 const orBuiltIn = (found: DecorationLookup, fallback: () => Decoration | null): DecorationLookup => (found === null ? fallback() : found);
 
-function chooseBorder(input: AvatarDecorationInput, source: DecorationSource): DecorationLookup {
+function chooseBorder(input: AvatarDecorationInput, source: DecorationSource, owner: DecorationOwner | undefined): DecorationLookup {
   const g = input.guardian;
   const u = input.user;
   const pendant = u.decorations.pendantLevel ?? 0;
   const noble = u.nobleLevel ?? 0;
   const rules: (() => DecorationLookup)[] = [
-    () => ((g?.advancedGuardianType ?? 0) >= 1 ? lookUp(source, UiResourceTypeOf.advancedGuardian, g!.advancedGuardianType) : null),
-    () => ((g?.guardianType ?? 0) >= 1 ? orBuiltIn(lookUp(source, UiResourceTypeOf.guardian, g!.guardianType), () => builtInGuardianBorder(g!.guardianType)) : null),
-    () => (pendant >= 1 ? lookUp(source, UiResourceTypeOf.customBorder, pendant) : null),
-    () => (noble >= 1 ? orBuiltIn(lookUp(source, UiResourceTypeOf.noble, noble), () => builtInNobleBorder(noble)) : null),
+    () => ((g?.advancedGuardianType ?? 0) >= 1 ? lookUp(source, UiResourceType.advancedGuardian, g!.advancedGuardianType, owner) : null),
+    () => ((g?.guardianType ?? 0) >= 1 ? orBuiltIn(lookUp(source, UiResourceType.guardian, g!.guardianType, owner), () => builtInGuardianBorder(g!.guardianType)) : null),
+    () => (pendant >= 1 ? lookUp(source, UiResourceType.customBorder, pendant, owner) : null),
+    () => (noble >= 1 ? orBuiltIn(lookUp(source, UiResourceType.noble, noble, owner), () => builtInNobleBorder(noble)) : null),
   ];
   for (const rule of rules) {
     const found = rule();
@@ -73,14 +74,15 @@ function roomRoleBadge(input: AvatarDecorationInput): Decoration | null {
 }
 
 /** Chooses at most one border and one corner badge for an avatar, in the app's fixed order. */
-export function chooseAvatarDecoration(input: AvatarDecorationInput, source: DecorationSource): AvatarDecoration {
+export function chooseAvatarDecoration(input: AvatarDecorationInput, source: DecorationSource, owner?: DecorationOwner): AvatarDecoration {
   const { user, showBorder, showBadge } = input;
   if (input.stealth) {
     if (input.border) return { stealth: true, border: input.border, badge: null, outline: false };
     if (user.richManStealth === false && showBorder) {
       const pendant = user.decorations.pendantLevel ?? 0;
       const border = source.findUiDecoration(
-        (r) => r.position === audienceAvatarBorder && r.type === UiResourceTypeOf.customBorder && r.level.includes(pendant) && r.richManPendant === true,
+        (r) => r.position === UiResourcePosition.audienceAvatarBorder && r.type === UiResourceType.customBorder && r.level.includes(pendant) && r.richManPendant === true,
+        owner,
       );
       return { stealth: true, border, badge: null, outline: false };
     }
@@ -88,11 +90,11 @@ export function chooseAvatarDecoration(input: AvatarDecorationInput, source: Dec
   }
   if (input.border) return { stealth: false, border: input.border, badge: null, outline: false };
 
-  let border: DecorationLookup = showBorder ? chooseBorder(input, source) : null;
+  let border: DecorationLookup = showBorder ? chooseBorder(input, source, owner) : null;
   let badge: Decoration | null = null;
   const noble = user.nobleLevel ?? 0;
   if (border === null && showBadge) badge = roomRoleBadge(input) ?? (noble >= 1 && noble <= 5 ? nobleBadge(noble) : null);
-  if (border === null && badge === null && showBorder && (user.vipLevel ?? 0) >= 1) border = lookUp(source, UiResourceTypeOf.assetLevel, user.vipLevel!);
+  if (border === null && badge === null && showBorder && (user.vipLevel ?? 0) >= 1) border = lookUp(source, UiResourceType.assetLevel, user.vipLevel!, owner);
   if (border === null && badge === null && showBadge) {
     if (user.vip === true) badge = vipBadge();
     else if ((input.fansGroup?.membershipType ?? 0) > 0) badge = fansGroupTypeIcon(input.fansGroup!.membershipType);

@@ -1,5 +1,6 @@
-import { CloudIcon } from '../badges/CloudIcon';
-import { BadgeBox, type Decoration } from '../badges/decorations';
+import { CloudIcon } from '../icons/CloudIcon';
+import { BadgeBox } from '../images/BadgeBox';
+import type { Decoration } from '../badges/decorations';
 
 const guardianSizes: readonly [number, number][] = [[304, 368], [276, 368], [304, 369]];
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
+import { renderWithIcons } from '../../../tests/iconSet';
 import { UserBadgeRow } from './UserBadgeRow';
 import { BadgeKind } from './BadgeKind';
 import { DecorationSourceContext, emptyDecorationSource, type DecorationSource } from './decorations';
@@ -34,7 +35,7 @@ describe('badge tables', () => {
     [BadgeKind.nobleLevel, user({ nobleLevel: 9 }), undefined, 'noble_level_7'],
     [BadgeKind.vip, user({ vip: false }), undefined, null],
   ])('kind %i for %j %j shows %s', (kind, u, g, icon) => {
-    const { container } = render(<UserBadgeRow user={u} kinds={[kind]} guardian={g} />);
+    const { container } = renderWithIcons(<UserBadgeRow user={u} kinds={[kind]} guardian={g} />);
     const shown = icons(container).filter((n) => !n!.includes('gender'));
     expect(shown).toEqual(icon ? [`assets/badges/${icon}.png`] : []);
   });
@@ -43,8 +44,8 @@ describe('badge tables', () => {
     [9, [18, 17]],
     [1, [17, 17]],
   ])('noble level %i is boxed %j', (nobleLevel, [w, h]) => {
-    const { container } = render(<UserBadgeRow user={user({ nobleLevel })} kinds={[BadgeKind.nobleLevel]} />);
-    const img = container.querySelector('img')!;
+    const { container } = renderWithIcons(<UserBadgeRow user={user({ nobleLevel })} kinds={[BadgeKind.nobleLevel]} />);
+    const img = container.querySelector<HTMLElement>('[data-icon]')!;
     expect([img.style.width, img.style.height]).toEqual([`${w}px`, `${h}px`]);
   });
 });
@@ -53,7 +54,7 @@ describe('UserBadgeRow', () => {
   const pending: DecorationSource = { ...emptyDecorationSource, certModel: () => new Promise(() => {}) };
 
   it('shows the official mark at once for a negative certification, and an empty box while the configuration is pending', () => {
-    const { container } = render(
+    const { container } = renderWithIcons(
       <DecorationSourceContext.Provider value={pending}>
         <UserBadgeRow user={user({ decorations: { certId: -2 } })} kinds={[BadgeKind.certification]} />
         <UserBadgeRow user={user({ decorations: { certId: 4 } })} kinds={[BadgeKind.certification]} />
@@ -64,7 +65,7 @@ describe('UserBadgeRow', () => {
 
   it('draws the configured certification pill once it arrives', async () => {
     const source: DecorationSource = { ...emptyDecorationSource, certModel: async (id) => (id === 4 ? { id, name: '优质主播' } : null) };
-    render(
+    renderWithIcons(
       <DecorationSourceContext.Provider value={source}>
         <UserBadgeRow user={user({ decorations: { certId: 4 } })} kinds={[BadgeKind.certification]} />
       </DecorationSourceContext.Provider>,
@@ -74,7 +75,7 @@ describe('UserBadgeRow', () => {
 
   it('keeps the caller order, hides badges on request and is an empty box with nothing to show', () => {
     const u = user({ level: 10, vip: true, gender: 'female' as UserInfo['gender'], birthday: new Date(new Date().getFullYear() + 1, 0, 1) });
-    const { container, rerender } = render(<UserBadgeRow user={u} kinds={[BadgeKind.vip, BadgeKind.level, BadgeKind.gender]} />);
+    const { container, rerender } = renderWithIcons(<UserBadgeRow user={u} kinds={[BadgeKind.vip, BadgeKind.level, BadgeKind.gender]} />);
     expect(icons(container)).toEqual(['assets/badges/vip_icon.png', 'assets/badges/level_icon_0.png', 'assets/badges/gender_icon_female.png']);
     // A birthday in a later year shows no age and keeps the narrow right padding.
     expect((container.querySelector('[data-badge="gender"]') as HTMLElement).style.padding).toBe('1px 2px 0px');
@@ -86,7 +87,7 @@ describe('UserBadgeRow', () => {
   });
 
   it('renders a nickname in trailing text as text, never as markup', () => {
-    const { container } = render(<UserBadgeRow user={user()} kinds={[]} trailing={<span>{'<img src=x onerror=alert(1)>'}</span>} />);
+    const { container } = renderWithIcons(<UserBadgeRow user={user()} kinds={[]} trailing={<span>{'<img src=x onerror=alert(1)>'}</span>} />);
     expect(container.querySelector('img')).toBeNull();
   });
 });

@@ -4,7 +4,7 @@ import { UserGender } from '../../models/user';
 import type { FansGroupBadgeInfo, GuardianInfo } from '../../models/guardian';
 import { Pressable, textSize } from '../Pressable';
 import { BadgeKind } from './BadgeKind';
-import { CloudIcon } from './CloudIcon';
+import { CloudIcon } from '../icons/CloudIcon';
 import { officialCertificationBadge, nobleBadge, vipBadge, fansGroupTypeIcon } from './badgeImages';
 import {
   advancedGuardianTypeIconName,
@@ -20,7 +20,7 @@ import {
   levelIconName,
   levelTier,
 } from './badgeRules';
-import { useDecorationSource, type CertModel } from './decorations';
+import { useDecorationOwner, useDecorationSource, type CertModel } from './decorations';
 import { useLookup } from './useLookup';
 
 export interface UserBadgeRowProps {
@@ -90,7 +90,8 @@ function CertificationBadge({ certId }: { certId: number }) {
 
 function TitleBadge({ titleId }: { titleId: number }) {
   const source = useDecorationSource();
-  const title = useLookup(titleId, () => source.findTitleDecoration(titleId));
+  const owner = useDecorationOwner();
+  const title = useLookup(titleId, () => source.findTitleDecoration(titleId, owner));
   if (title.state === 'failed') return null;
   if (title.state === 'done' && title.value) return <span data-badge="title">{title.value.node}</span>;
   return <span data-badge="title" style={{ width: 40, height: 20, display: 'inline-block' }} />;

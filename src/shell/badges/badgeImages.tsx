@@ -1,5 +1,6 @@
-import { BadgeBox, type Decoration } from './decorations';
-import { CloudIcon } from './CloudIcon';
+import { BadgeBox } from '../images/BadgeBox';
+import type { Decoration } from './decorations';
+import { CloudIcon } from '../icons/CloudIcon';
 import { fansGroupTypeIconName, guardianManagerCorner, nobleIconName } from './badgeRules';
 
 /** A badge picture in a box of its own size. */

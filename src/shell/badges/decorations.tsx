@@ -1,4 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import { useController } from '../../core/hooks';
+import type { UiResource } from '../../models/ResourceCatalogue';
+import { SvgaPlayerController } from '../effects/SvgaPlayerController';
 
 /** A drawn decoration (badge picture, border, animated title) that tells its size. */
 export interface Decoration {
@@ -10,25 +13,8 @@ export interface Decoration {
 /** None, a decoration at once, or a pending lookup. */
 export type DecorationLookup = Decoration | null | Promise<Decoration | null>;
 
-/** Where a catalogue entry applies: "position" of the audience avatar border. */
-export const audienceAvatarBorder = 1;
-
-/** Catalogue entry types that avatars ask for. */
-export const UiResourceTypeOf = {
-  noble: 3,
-  assetLevel: 4,
-  guardian: 5,
-  customBorder: 6,
-  advancedGuardian: 8,
-} as const;
-
 /** The fields of a "ui" catalogue entry that the decoration rules test. */
-export interface UiResourceFacts {
-  readonly position: number;
-  readonly type: number;
-  readonly level: readonly number[];
-  readonly richManPendant?: boolean;
-}
+export type UiResourceFacts = Pick<UiResource, 'position' | 'type' | 'level' | 'richManPendant'>;
 
 /** A certification model of the app configuration's "certModelList". */
 export interface CertModel {
@@ -37,13 +23,54 @@ export interface CertModel {
 }
 
 /**
- * What badges and avatars need of the resource catalogue and the app configuration. The effects
- * and configuration services implement it (drawing SVGA borders and titles with their player);
- * the default answers at once with nothing, so built-in pictures and the official mark apply.
+ * The view asking for decorations: animated ones play on its one SVGA controller (made on first
+ * need, playing at once), and what it asked for is kept while it is mounted.
+ */
+export class DecorationOwner {
+  private svga: SvgaPlayerController | undefined;
+  private released = false;
+  private readonly onRelease = new Set<(owner: DecorationOwner) => void>();
+
+  get mounted(): boolean {
+    return !this.released;
+  }
+
+  svgaController(): SvgaPlayerController {
+    this.svga ??= new SvgaPlayerController({ autoPlay: true });
+    return this.svga;
+  }
+
+  /** A new user: the old movie goes, the next lookup installs its own. */
+  clearMovie(): void {
+    this.svga?.setSvgaMovie(undefined);
+  }
+
+  /** Runs `fn` once when the owner goes away (the source forgets what it asked for). */
+  whenReleased(fn: (owner: DecorationOwner) => void): void {
+    if (this.released) fn(this);
+    else this.onRelease.add(fn);
+  }
+
+  dispose(): void {
+    if (this.released) return;
+    this.released = true;
+    for (const fn of this.onRelease) fn(this);
+    this.onRelease.clear();
+    this.svga?.dispose();
+  }
+}
+
+/** The calling view's decoration owner, released when the view goes away. */
+export const useDecorationOwner = (): DecorationOwner => useController(() => new DecorationOwner());
+
+/**
+ * What badges and avatars need of the resource catalogue and the app configuration. The root view
+ * provides the app's source; the default answers at once with nothing, so built-in pictures and the
+ * official mark apply.
  */
 export interface DecorationSource {
-  findUiDecoration(test: (r: UiResourceFacts) => boolean): DecorationLookup;
-  findTitleDecoration(titleId: number): DecorationLookup;
+  findUiDecoration(test: (r: UiResourceFacts) => boolean, owner?: DecorationOwner): DecorationLookup;
+  findTitleDecoration(titleId: number, owner?: DecorationOwner): DecorationLookup;
   /** The certification model of an id; a promise while the configuration is pending. */
   certModel(certId: number): CertModel | null | Promise<CertModel | null>;
 }
@@ -57,8 +84,3 @@ export const emptyDecorationSource: DecorationSource = {
 export const DecorationSourceContext = createContext<DecorationSource>(emptyDecorationSource);
 
 export const useDecorationSource = (): DecorationSource => useContext(DecorationSourceContext);
-
-/** A fixed-size box for a badge or border picture; its size is what the avatar layout reads. */
-export function BadgeBox({ width, height, children }: { width: number; height: number; children: ReactNode }) {
-  return <span style={{ width, height, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>{children}</span>;
-}

@@ -34,7 +34,7 @@ describe('GiftEffectQueue', () => {
     q.enqueueEffect(entry('combo', P.normal, K.gif, 3));
     q.enqueueEffect(entry('n', P.normal));
     q.enqueueEffect(entry('h', P.high));
-    expect(q.pending.map((e) => e.priority)).toEqual([500, 750]);
+    expect(q.pending.map((e) => e.priority.value)).toEqual([500, 750]);
     expect(playOrder(q)).toEqual(['combox3', 'h', 'n', 'combox2', 'combo']);
   });
 

@@ -43,7 +43,7 @@ export class GiftEffectQueue {
     if (this.disposedFlag || !isPlayableEffectKind(entry.animation.kind)) return;
     this.waiting.unshift(entry);
     // A stable sort keeps the newest of equals in front, so the earliest is taken first from the end.
-    this.waiting.sort((a, b) => a.priority - b.priority);
+    this.waiting.sort((a, b) => a.priority.value - b.priority.value);
     if (this.current.value === undefined) this.showNextEffect();
   }
 
@@ -61,7 +61,7 @@ export class GiftEffectQueue {
     }
     const again: GiftEffectEntry = { ...finished, count: finished.count - 1 };
     const highestWaiting = this.waiting[this.waiting.length - 1];
-    if (highestWaiting && again.priority < highestWaiting.priority) this.enqueueEffect(again);
+    if (highestWaiting && again.priority.value < highestWaiting.priority.value) this.enqueueEffect(again);
     else this.current.value = again;
   }
 

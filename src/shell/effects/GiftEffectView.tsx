@@ -16,7 +16,7 @@ export function GiftEffectView({ queue, source, channels }: { queue: GiftEffectQ
   const kind = entry?.animation.kind;
   const picture = entry?.animation.resource?.url;
   return (
-    <div data-testid="gift-effect-layer" data-effect-kind={kind ?? ''} style={fill}>
+    <div data-testid="gift-effect-layer" data-effect-kind={kind?.value ?? ''} style={fill}>
       {/* Both players stay mounted, so a player keeps its view between effects. */}
       <div style={{ ...fill, alignItems: 'center', justifyContent: 'center', visibility: kind === SuperAnimationType.vap ? 'visible' : 'hidden' }}>
         {vap && <NativeVapView controller={vap} />}

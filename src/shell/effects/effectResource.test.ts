@@ -10,7 +10,7 @@ describe('effect resources', () => {
     ['https://cdn/amp4', F.vap],
     ['https://cdn/a.png', F.undefined],
     ['https://cdn/a.svga.png', F.undefined],
-  ])('%s has format %i', (url, format) => expect(effectResourceOfUrl(url).format).toBe(format));
+  ])('%s has format %s', (url, format) => expect(effectResourceOfUrl(url).format).toBe(format));
 
   it.each([[undefined], [''], [3]])('%j gives no resource', (v) => expect(optionalEffectResource(v)).toBeUndefined());
 

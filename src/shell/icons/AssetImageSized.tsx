@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import type { CloudIconSet } from './CloudIconSet';
 import { useBaseAddress, useOptionalIconSet } from './CloudIcon';
-import { cloudIconCacheName, imageCache } from './imageCaches';
+import { cloudIconCacheName, imageCacheNamed } from '../images/imageCache';
 
 /** Insets, in image pixels, of the part of the picture that stretches (the rest keeps its size). */
 export interface CentreSlice {
@@ -27,9 +27,9 @@ export interface AssetImageSizedProps {
 export function AssetImageSized({ name, width, height, centreSlice, iconSet, children }: AssetImageSizedProps) {
   const base = useBaseAddress(useOptionalIconSet(iconSet));
   const url = base.state === 'ready' ? base.base + name : undefined;
-  const cache = imageCache(cloudIconCacheName);
+  const cache = imageCacheNamed(cloudIconCacheName);
   const [loadedUrl, setLoadedUrl] = useState<string | undefined>(undefined);
-  const loaded = url !== undefined && (loadedUrl === url || cache.has(url));
+  const loaded = url !== undefined && (loadedUrl === url || cache.stateOf(url) === 'loaded');
   const s = centreSlice;
   const style = loaded
     ? s
@@ -49,7 +49,7 @@ export function AssetImageSized({ name, width, height, centreSlice, iconSet, chi
           alt=""
           hidden
           onLoad={() => {
-            cache.add(url);
+            cache.noteLoaded(url);
             setLoadedUrl(url);
           }}
         />

@@ -3,7 +3,7 @@ import { ProgrammingError } from '../../core/errors';
 import { useOptionalLookUp } from '../../core/scope';
 import { CloudIconSet } from './CloudIconSet';
 import { FallbackGlyph } from './FallbackGlyph';
-import { cloudIconCacheName, imageCache } from './imageCaches';
+import { cloudIconCacheName, imageCacheNamed } from '../images/imageCache';
 
 export type IconFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
 
@@ -20,6 +20,8 @@ export interface CloudIconProps {
   /** Without it the icon set is looked up from the providers. */
   iconSet?: CloudIconSet;
   className?: string;
+  /** Placement of the icon's box (margins, positioning) within its parent. */
+  style?: CSSProperties;
 }
 
 export type Base = { state: 'waiting' } | { state: 'ready'; base: string } | { state: 'failed' };
@@ -62,11 +64,11 @@ export function CloudIcon(props: CloudIconProps) {
   const base = useBaseAddress(looked);
   const w = props.size;
   const h = props.height ?? props.size;
-  const box: CSSProperties = { width: w, height: h, display: 'inline-flex', flex: 'none', alignItems: 'center', justifyContent: 'center' };
-  if (base.state !== 'ready') return <span className={props.className} style={box} data-testid="cloud-icon-box" />;
+  const box: CSSProperties = { width: w, height: h, display: 'inline-flex', flex: 'none', alignItems: 'center', justifyContent: 'center', ...props.style };
+  if (base.state !== 'ready') return <span className={props.className} style={box} data-testid="cloud-icon-box" data-icon={props.name} />;
   return (
-    <span className={props.className} style={box} data-testid="cloud-icon-box">
-      <IconImage key={base.base + props.name} url={base.base + props.name} width={w} height={h} {...props} />
+    <span className={props.className} style={box} data-testid="cloud-icon-box" data-icon={props.name}>
+      <IconImage key={base.base + props.name} url={base.base + props.name} width={w} height={h} color={props.color} fit={props.fit} alignment={props.alignment} />
     </span>
   );
 }
@@ -78,9 +80,9 @@ export function useOptionalIconSet(given: CloudIconSet | undefined): CloudIconSe
   return set;
 }
 
-function IconImage({ url, width, height, color, fit, alignment }: CloudIconProps & { url: string; width: number; height: number }) {
-  const cache = imageCache(cloudIconCacheName);
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(() => (cache.has(url) ? 'loaded' : 'loading'));
+function IconImage({ url, width, height, color, fit, alignment }: Pick<CloudIconProps, 'color' | 'fit' | 'alignment'> & { url: string; width: number; height: number }) {
+  const cache = imageCacheNamed(cloudIconCacheName);
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(() => (cache.stateOf(url) === 'loaded' ? 'loaded' : 'loading'));
   if (state === 'failed') return <FallbackGlyph size={width} color={color} />;
   const shown = state === 'loaded';
   const objectFit = fit ?? 'contain';
@@ -95,7 +97,7 @@ function IconImage({ url, width, height, color, fit, alignment }: CloudIconProps
       draggable={false}
       style={{ ...common, objectFit, objectPosition: position, ...(color ? { position: 'absolute', opacity: 0 } : null) }}
       onLoad={() => {
-        cache.add(url);
+        cache.noteLoaded(url);
         setState('loaded');
       }}
       onError={() => setState('failed')}

@@ -1,12 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { SvgaView } from '../effects/SvgaView';
 import type { Decoration, NowOrLater } from './decorations';
 import { NetworkImageView } from './NetworkImageView';
-
-/** Lays its child out in a box of exactly that size (badges and built-in borders). */
-export function BadgeBox({ width, height, children }: { width: number; height: number; children?: ReactNode }) {
-  return <div style={{ width: `${width}px`, height: `${height}px`, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>{children}</div>;
-}
 
 /** Draws a decoration; a pending one shows once it is there, none shows nothing. */
 export function DecorationView({ decoration }: { decoration: NowOrLater<Decoration | undefined> }) {

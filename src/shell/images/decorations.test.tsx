@@ -4,12 +4,14 @@ import { ValueNotifier } from '../../core/ValueNotifier';
 import { effectResourceOfUrl } from '../effects/effectResource';
 import { SvgaPlayerController } from '../effects/SvgaPlayerController';
 import type { SvgaMovie } from '../effects/svgaLibrary';
-import { DecorationStore, awaitResourceReady, findTitleDecoration, findUiDecoration, type DecorationCatalogue, type UiResource } from './decorations';
+import { UiResourcePosition, UiResourceType } from '../../models/enums';
+import type { UiResource } from '../../models/ResourceCatalogue';
+import { DecorationStore, awaitResourceReady, findTitleDecoration, findUiDecoration, type DecorationCatalogue } from './decorations';
 import { resetImageCaches } from './imageCache';
 import { NetworkImageView } from './NetworkImageView';
 
 const movie60x30: SvgaMovie = { videoSize: { width: 60, height: 30 }, FPS: 20, frames: 20 };
-const ui = (o: Partial<UiResource>): UiResource => ({ id: 1, position: 1, type: 6, url: 'https://cdn/b.png', width: 40, height: 40, level: [], ...o });
+const ui = (o: Partial<UiResource>): UiResource => ({ id: 1, position: UiResourcePosition.audienceAvatarBorder, type: UiResourceType.customBorder, url: 'https://cdn/b.png', width: 40, height: 40, level: [], ...o });
 
 function setUp(catalogue?: DecorationCatalogue) {
   const holder = new ValueNotifier<DecorationCatalogue | undefined>(catalogue);

@@ -2,33 +2,11 @@ import type { ReadonlyValue } from '../../core/ValueNotifier';
 import type { EffectResource } from '../effects/effectResource';
 import type { SvgaPlayerController } from '../effects/SvgaPlayerController';
 import type { SvgaMovie } from '../effects/svgaLibrary';
+import type { ResourceCatalogue, UiResource } from '../../models/ResourceCatalogue';
 import { materialsCacheName } from './imageCache';
 
-/** An entry of the catalogue's "ui" list: an avatar border, a badge or another decoration. */
-export interface UiResource {
-  id: number;
-  position: number;
-  type: number;
-  url: string;
-  animation?: EffectResource;
-  width?: number;
-  height?: number;
-  level: readonly number[];
-  richManPendant?: boolean;
-}
-
-/** An entry of the catalogue's "title" list. */
-export interface TitleResource {
-  id: number;
-  icon: string;
-  animation?: EffectResource;
-}
-
 /** The part of the resource catalogue that decorations read. */
-export interface DecorationCatalogue {
-  ui: readonly UiResource[];
-  title: readonly TitleResource[];
-}
+export type DecorationCatalogue = Pick<ResourceCatalogue, 'ui' | 'title'>;
 
 /** What decorations need of the resource store: its catalogue and SVGA loading. */
 export interface DecorationResources {
@@ -194,16 +172,4 @@ export function findTitleDecoration(
     if (t.icon === '') return undefined;
     return { kind: 'image', url: t.icon, width: undefined, height: 20, cacheName: materialsCacheName };
   });
-}
-
-/** The callback's result at once when the value is there, else after the holder's next notice. */
-export function withAppConfig<C, T>(holder: ReadonlyValue<C | undefined>, callback: (config: C) => NowOrLater<T>): NowOrLater<T> {
-  if (holder.value !== undefined) return callback(holder.value);
-  return new Promise<C>((resolve, reject) => {
-    const remove = holder.addListener(() => {
-      remove();
-      if (holder.value !== undefined) resolve(holder.value);
-      else reject(new Error('无法获取配置'));
-    });
-  }).then(callback);
 }

@@ -24,6 +24,11 @@ export class NamedImageCache {
     return this.entries.get(url)?.state;
   }
 
+  /** Records an address that a view's own image element has loaded. */
+  noteLoaded(url: string): void {
+    this.entries.set(url, { state: 'loaded', done: Promise.resolve() });
+  }
+
   load(url: string, options: { decodeWidth?: number; loaderFlag?: boolean } = {}): Promise<void> {
     const known = this.entries.get(url);
     if (known) return known.done;

@@ -1,4 +1,4 @@
-import { CloudIcon } from '../badges/CloudIcon';
+import { CloudIcon } from '../icons/CloudIcon';
 import { Pressable, textSize } from '../Pressable';
 
 /** The guest home's invitation to sign in. */

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
+import { renderWithIcons } from '../../../tests/iconSet';
 import { ConfirmDialog } from './ConfirmDialog';
 import { FollowedLiveCard } from './followTab';
 import { LiveRoomMarks } from '../../home/LiveRoomMarks';
@@ -10,7 +11,7 @@ describe('ConfirmDialog', () => {
   it('shows an empty title line without message or content and answers through its callbacks', () => {
     const onCancel = vi.fn();
     const onConfirm = vi.fn();
-    render(<ConfirmDialog cancelLabel="取消" confirmLabel="确定" onCancel={onCancel} onConfirm={onConfirm} />);
+    renderWithIcons(<ConfirmDialog cancelLabel="取消" confirmLabel="确定" onCancel={onCancel} onConfirm={onConfirm} />);
     const title = screen.getByTestId('confirm-dialog-message');
     expect([title.textContent, title.style.minHeight !== '']).toEqual(['', true]);
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
@@ -19,7 +20,7 @@ describe('ConfirmDialog', () => {
   });
 
   it('puts the content view in place of the message', () => {
-    render(<ConfirmDialog message="确认屏蔽？" content={<b>自定义</b>} cancelLabel="取消" confirmLabel="确定" onCancel={() => {}} onConfirm={() => {}} />);
+    renderWithIcons(<ConfirmDialog message="确认屏蔽？" content={<b>自定义</b>} cancelLabel="取消" confirmLabel="确定" onCancel={() => {}} onConfirm={() => {}} />);
     expect([screen.queryByText('确认屏蔽？'), screen.getByText('自定义').tagName]).toEqual([null, 'B']);
   });
 });
@@ -41,7 +42,7 @@ describe('live marks and cards', () => {
     ['type 12 takes the last colours', { recommendName: '新人', recommendType: 12 }, ['recommend']],
     ['HD, PK and private call', { hdvFlag: true, isPk: true, isSoloWaiting: true }, ['hd', 'pk', 'miliao']],
   ])('%s', (_, over, marks) => {
-    const { container } = render(<LiveRoomMarks item={item(over)} />);
+    const { container } = renderWithIcons(<LiveRoomMarks item={item(over)} />);
     const shown = [...container.querySelectorAll('[data-mark], [data-icon]')]
       .map((e) => e.getAttribute('data-mark') ?? e.getAttribute('data-icon')!.replace(/.*live_mark_(\w+)\.png/, '$1'))
       .filter((m, i, all) => all.indexOf(m) === i);
@@ -50,7 +51,7 @@ describe('live marks and cards', () => {
   });
 
   it('shows no number on a card without a watch count and the 万 form otherwise', () => {
-    const { rerender } = render(<FollowedLiveCard item={item({})} onTap={() => {}} />);
+    const { rerender } = renderWithIcons(<FollowedLiveCard item={item({})} onTap={() => {}} />);
     expect(screen.getByTestId('watch-count').textContent).toBe('');
     rerender(<FollowedLiveCard item={item({ watchCount: 99999 })} onTap={() => {}} />);
     expect(screen.getByTestId('watch-count').textContent).toBe('10.0万');
