@@ -1,3 +1,4 @@
+import { CarouselHolder } from '../../home/carousel/CarouselHolder';
 import { describe, expect, it, vi } from 'vitest';
 import { InMemoryChannelTransport } from '../../platform/methodChannel';
 import { MemoryKeyValueStore } from '../../platform/preferences';
@@ -25,9 +26,9 @@ function fakePlatform(): Platform {
 }
 
 describe('the app registry', () => {
-  it('creates the configuration holder, the resource store and the live settings at build, in that order, and nothing else', () => {
+  it('creates the configuration holder, the resource store, the live settings and the carousel holder at build, in that order, and nothing else', () => {
     const registry = buildAppRegistry({ platform: fakePlatform(), session: new SessionModel(), api: new FakeApi(() => ({})) });
-    expect(registry.createdLog).toEqual([AppConfigHolder.name, ResourceStore.name, LiveSettingsHolder.name]);
+    expect(registry.createdLog).toEqual([AppConfigHolder.name, ResourceStore.name, LiveSettingsHolder.name, CarouselHolder.name]);
 
     const start = registry.get(AppStartState);
     expect(registry.createdLog.at(-1)).toBe(AppStartState.name);

@@ -20,6 +20,9 @@ import { Analytics } from '../analytics/analytics';
 import { NetworkStatusMonitor } from '../../net/network/NetworkStatusMonitor';
 import { RemoteLog } from '../../net/log/RemoteLog';
 import { ServiceRegistry } from './ServiceRegistry';
+import type { NativeMessageService } from '../device/NativeMessageService';
+import { ExternalLinks } from '../update/ExternalLinks';
+import { CarouselHolder } from '../../home/carousel/CarouselHolder';
 
 /** The platform services, provided as one object. */
 export class PlatformServices {
@@ -53,6 +56,8 @@ export interface AppRegistryInputs {
   remoteLog?: RemoteLog;
   /** The settings store, which holds the stored "deviceSettings". */
   settings?: SettingsStore;
+  /** The native message channel, which opens links in the system browser. */
+  nativeMessages?: NativeMessageService;
 }
 
 const noApiService: ApiCaller = {
@@ -107,11 +112,24 @@ export function buildAppRegistry(inputs: AppRegistryInputs): ServiceRegistry {
   // 12. The user repository cache, derived from 8 (registerDerived): joins with provider 8.
   // 13. The home live lists model, derived from 8 (registerDerived): joins with provider 8.
   // 14. The private-call model: joins with the private-call issue.
-  // 15. The carousel holder: joins with the carousel issue.
+  // 15. The carousel banners and the mine menu, loaded per sign-in.
+  registry.register({ type: CarouselHolder, create: () => new CarouselHolder(api, session), eager: true });
 
   // After the 15, created on first use: the wallet service and the sign-in state; the
   // process's device-information service is provided as it is.
   if (inputs.deviceInfo) registry.value(DeviceInfoService, inputs.deviceInfo);
+  const nativeMessages = inputs.nativeMessages;
+  registry.value(
+    ExternalLinks,
+    new ExternalLinks(
+      nativeMessages
+        ? (url) => nativeMessages.openSystemBrowser(url)
+        : async (url) => {
+            await platform.browser.open(url);
+            return true;
+          },
+    ),
+  );
 
   return registry.build();
 }

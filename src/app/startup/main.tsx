@@ -80,7 +80,7 @@ export async function main(options: MainOptions = {}): Promise<AppProcess> {
   });
   const rootBuilder = (): ReactNode => {
     const deviceInfo = app.deviceInfo;
-    const registry = buildAppRegistry({ platform, session: app.session, deviceInfo, settings: app.settings, api: app.net.api(), appAnalytics: app.analytics, network: app.net.network, remoteLog: app.net.remoteLog });
+    const registry = buildAppRegistry({ platform, session: app.session, deviceInfo, settings: app.settings, api: app.net.api(), appAnalytics: app.analytics, network: app.net.network, remoteLog: app.net.remoteLog, nativeMessages: app.nativeMessages });
     return <RootView registry={registry} onRouter={journeyHooks(app)} />;
   };
   await launchApp(app, rootBuilder, {
