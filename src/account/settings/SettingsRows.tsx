@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { MoreArrowIcon } from '../../shell/icons/sharedIcons';
+import { CloudIcon } from '../../shell/badges/CloudIcon';
 import { Pressable } from '../../shell/Pressable';
 import { fontPx, theme } from '../../shell/theme/theme';
 
@@ -24,4 +24,5 @@ export function RowDivider() {
   return <div style={{ height: 0.5, marginLeft: 20, background: 'rgba(255,255,255,0.12)' }} />;
 }
 
-export const rowArrow = <MoreArrowIcon size={14} />;
+// The shared arrow picture by the plain icon base: the icon-set provider is not in the registry yet.
+export const rowArrow = <CloudIcon name="assets/common/more_arrow_300px.png" size={14} />;
