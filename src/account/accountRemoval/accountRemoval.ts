@@ -1,7 +1,6 @@
 import type { LoadingOverlay } from '../../core/screenState';
 import { RequesterDomain, RequesterMethod, type ApiCaller } from '../../net/ApiCaller';
 import { messageOf } from '../../net/ApiError';
-import { DataReply } from '../../net/json';
 import { signOut } from '../../app/session/session';
 import type { SessionModel } from '../../app/session/SessionModel';
 import type { AppConfig } from '../../models/AppConfig';
@@ -11,7 +10,7 @@ export const noticeUnavailableText = '未能加载注销须知，暂不可注销
 
 /** Sends the removal application; the reply's value is not used. */
 export async function applyAccountDestroy(api: ApiCaller): Promise<void> {
-  await api.apiCall(RequesterDomain.gw, applyDestroyPath, (b) => new DataReply(b, (v): v is unknown => true), undefined, { method: RequesterMethod.post, withSession: true });
+  await api.apiCall(RequesterDomain.gw, applyDestroyPath, () => undefined, undefined, { method: RequesterMethod.post, withSession: true });
 }
 
 export interface RemovalSubmitPage {

@@ -33,7 +33,7 @@ function UpdateBadge({ appInfo }: { appInfo: AppInfoService }) {
 /** The app's wide primary button, 52 high. */
 export function WideButton({ label, onTap }: { label: string; onTap: () => void }) {
   return (
-    <Pressable onTap={onTap} style={{ height: 52, margin: '0 20px', borderRadius: 5, background: theme.primary, color: '#FEFEFA', fontSize: fontPx(18), fontWeight: 600, alignItems: 'center', justifyContent: 'center' }}>
+    <Pressable onTap={onTap} style={{ display: 'flex', height: 52, margin: '0 20px', borderRadius: 5, background: theme.primary, color: '#FEFEFA', fontSize: fontPx(18), fontWeight: 600, alignItems: 'center', justifyContent: 'center' }}>
       {label}
     </Pressable>
   );

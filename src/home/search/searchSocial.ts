@@ -1,6 +1,5 @@
 import { EventStream } from '../../core/EventStream';
 import { RequesterDomain, RequesterMethod, type ApiCaller } from '../../net/ApiCaller';
-import { DataReply } from '../../net/json';
 
 /** A completed follow or unfollow. */
 export interface FollowChange {
@@ -24,7 +23,7 @@ export class ApiSearchSocial implements SearchSocial {
   constructor(private readonly api: ApiCaller) {}
 
   async setFollowed(userId: string, follow: boolean): Promise<void> {
-    await this.api.apiCall(RequesterDomain.gw, follow ? '/social/follow' : '/social/unfollow', (b) => new DataReply(b, (v): v is unknown => true), { name: userId }, { method: RequesterMethod.post });
+    await this.api.apiCall(RequesterDomain.gw, follow ? '/social/follow' : '/social/unfollow', () => undefined, { name: userId }, { method: RequesterMethod.post });
     this.followChanges.add({ userId, followed: follow });
   }
 }

@@ -1,6 +1,5 @@
 import { report } from '../../core/errors';
 import { RequesterDomain, RequesterMethod, type ApiCaller } from '../../net/ApiCaller';
-import { DataReply } from '../../net/json';
 import { LogEvent } from '../../net/log/LogEvent';
 import type { RemoteLog } from '../../net/log/RemoteLog';
 import { fetchPagedList, type PagedList, type RequestFailReporter } from '../../models/pagedList';
@@ -8,7 +7,7 @@ import { parseUserInfo, type UserInfo } from '../../models/user';
 
 /** Blocks (true) or unblocks (false) a user; "type" is always 0. The reply's value is not used. */
 export async function requestBlock(api: ApiCaller, userId: string, block: boolean): Promise<void> {
-  await api.apiCall(RequesterDomain.gw, block ? '/social/block' : '/social/unblock', (b) => new DataReply(b, (v): v is unknown => true), { name: userId, type: 0 }, { method: RequesterMethod.post });
+  await api.apiCall(RequesterDomain.gw, block ? '/social/block' : '/social/unblock', () => undefined, { name: userId, type: 0 }, { method: RequesterMethod.post });
 }
 
 export const blockListPageSize = 20;

@@ -213,7 +213,7 @@ export class StackRouter extends ChangeNotifier implements AppStackRouter {
       this.closeOverlay(top.id);
       return true;
     }
-    for (const fn of [...this.backInterceptors].reverse()) if (fn()) return true;
+    for (let i = this.backInterceptors.length - 1; i >= 0; i--) if (this.backInterceptors[i]!()) return true;
     if (!this.canPop()) return false;
     this.pop();
     return true;
