@@ -5,6 +5,7 @@ import { initModule } from './modules/init';
 import { profileModule } from './modules/profile';
 import { pubSubModule } from './modules/pubsub';
 import { roomStatusModule } from './modules/roomStatus';
+import { settingsModule } from './modules/settings';
 import { signInModule } from './modules/signIn';
 import { walletModule } from './modules/wallet';
 import { webModule } from './modules/web';
@@ -20,4 +21,5 @@ export const serverModules: ServerModule[] = [
   signInModule,
   walletModule,
   webModule,
+  settingsModule,
 ];

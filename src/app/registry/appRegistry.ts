@@ -46,6 +46,7 @@ import { VipService, type CurrentUserVipTarget } from '../../account/vip/vipInfo
 import { ExternalLinks } from '../../shell/appLinks/ExternalLinks';
 import { FirstPartyOrigins } from '../../shell/web/FirstPartyOrigins';
 import { WebViewSupport } from '../../shell/web/WebViewSupport';
+import { CarouselHolder } from '../../home/carousel/CarouselHolder';
 
 /** The platform services, provided as one object. */
 export class PlatformServices {
@@ -212,7 +213,8 @@ export function buildAppRegistry(inputs: AppRegistryInputs): ServiceRegistry {
   });
   // 13. The home live lists model, derived from 8 (registerDerived): joins with provider 8.
   // 14. The private-call model: joins with the private-call issue.
-  // 15. The carousel holder: joins with the carousel issue.
+  // 15. The carousel banners and the mine menu, loaded per sign-in.
+  registry.register({ type: CarouselHolder, create: () => new CarouselHolder(api, session) });
 
   // After the 15, created on first use: the wallet service and the sign-in state; the
   // process's device-information service is provided as it is.

@@ -1,3 +1,4 @@
+import { UpdatePromptStarter } from '../update/updatePrompts';
 import { useService } from '../registry/useService';
 import { isLoggedIn, SessionModel } from '../session/SessionModel';
 import { useAppStackRouter } from '../../shell/router/routerContext';
@@ -16,7 +17,12 @@ function TabPlaceholder({ title }: { title: string }) {
 
 /** The sections of the main tabs; each area puts its own page in place of its plain page. */
 export const mainTabPages: Record<MainPageTab, () => ReactNode> = {
-  home: () => <TabPlaceholder title="首页" />,
+  home: () => (
+    <>
+      <UpdatePromptStarter />
+      <TabPlaceholder title="首页" />
+    </>
+  ),
   entertainment: () => <TabPlaceholder title="短剧合集" />,
   message: () => <TabPlaceholder title="消息中心" />,
   mine: () => <TabPlaceholder title="我的" />,

@@ -1,3 +1,10 @@
+import { AccountRemovalPage, AccountRemovalSignPage } from '../../account/accountRemoval/AccountRemovalPages';
+import { BlockedUsersPage } from '../../account/blockedUsers/BlockedUsersPage';
+import { LiveSettingsPage } from '../../account/liveSettings/LiveSettingsPage';
+import { PrivacySettingsPage } from '../../account/privacySettings/PrivacySettingsPage';
+import { SettingsPage } from '../../account/settings/SettingsPage';
+import { SearchPage } from '../../home/search/SearchPage';
+import { CustomerServicePage } from '../../profile/customerService/CustomerServicePage';
 import { createPageTitles, ReplayListType } from '../../models/routeChoices';
 import { PlaceholderPage, RecommendPlaceholderPage } from './PlaceholderPage';
 import type { AppScreens } from './screens';
@@ -29,13 +36,13 @@ export const placeholderScreens: Omit<AppScreens, 'mainShell'> = {
   dramaCollectionVideoPublishing: page('视频发布'),
   walletRecharge: () => <WalletRechargePage />,
   walletAccount: () => <WalletAccountPage />,
-  settings: page('设置'),
-  accountRemoval: page('注销账号'),
-  accountRemovalSign: page('确认注销'),
-  privacySettings: page('隐私设置'),
-  blockedUserList: page('黑名单'),
-  liveSettings: page('直播设置'),
-  search: page('搜索'),
+  settings: () => <SettingsPage />,
+  accountRemoval: () => <AccountRemovalPage />,
+  accountRemovalSign: () => <AccountRemovalSignPage />,
+  privacySettings: () => <PrivacySettingsPage />,
+  blockedUserList: () => <BlockedUsersPage />,
+  liveSettings: () => <LiveSettingsPage />,
+  search: () => <SearchPage />,
   profileOfHero: page('我的主页'),
   profileOfUser: page('个人主页'),
   profileEdit: page('编辑资料'),
@@ -45,7 +52,7 @@ export const placeholderScreens: Omit<AppScreens, 'mainShell'> = {
   replayList: ({ type }) => <PlaceholderPage title={replayListTitles[type.name] ?? replayListTitles[ReplayListType.free.name]!} />,
   replayBrowse: page('回放'),
   replayWatch: page('回放'),
-  customerService: page('在线客服'),
+  customerService: () => <CustomerServicePage />,
   miliaoCall: page('秘聊通话'),
   miliaoUser: page('秘聊主播'),
   mineFollows: page('我的关注'),

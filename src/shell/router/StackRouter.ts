@@ -206,13 +206,27 @@ export class StackRouter extends ChangeNotifier implements AppStackRouter {
     return this.overlayList.length > 0 || this.canPop();
   }
 
-  /** The back button: closes the top sheet or dialog first, then the top page. */
+  private backInterceptors: (() => boolean)[] = [];
+
+  /**
+   * A page with a stack of its own (the search page's result page) takes the back button first:
+   * `fn` answers true when it handled the press. The latest interceptor is asked first.
+   */
+  addBackInterceptor(fn: () => boolean): () => void {
+    this.backInterceptors = [...this.backInterceptors, fn];
+    return () => {
+      this.backInterceptors = this.backInterceptors.filter((f) => f !== fn);
+    };
+  }
+
+  /** The back button: closes the top sheet or dialog first, then asks the interceptors, then the top page. */
   back(): boolean {
     const top = this.overlayList[this.overlayList.length - 1];
     if (top) {
       this.closeOverlay(top.id);
       return true;
     }
+    for (let i = this.backInterceptors.length - 1; i >= 0; i--) if (this.backInterceptors[i]!()) return true;
     if (!this.canPop()) return false;
     const page = this.stack[this.stack.length - 1]!;
     const guard = this.backGuards.get(page.id);

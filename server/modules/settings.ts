@@ -1,0 +1,147 @@
+import type { ServerModule } from '../context';
+import type { SampleUser } from '../fixtures';
+import { sampleBlockLists, sampleCarousels, sampleMineMenu, sampleUpdate, type SampleUpdate } from '../fixtures/settings';
+import { badRequest, optionalInt, requireInt, requireText } from '../problems';
+
+const genderName = (g: SampleUser['gender']) => (g === 1 ? 'male' : g === 2 ? 'female' : undefined);
+
+function userEntry(u: SampleUser): Record<string, unknown> {
+  return { name: u.name, nickname: u.nickname, logoUrl: u.avatar, gender: genderName(u.gender), signature: u.signature, vip: u.vip ? 1 : 0, level: u.wealthLevel };
+}
+
+function pageOf<T>(all: readonly T[], start: number, count: number): { start: number; next: number; list: T[] } {
+  const list = all.slice(start, start + count);
+  const next = start + count < all.length ? start + count : -1;
+  return { start, next, list };
+}
+
+function paging(params: Record<string, unknown>): { start: number; count: number } {
+  const start = optionalInt(params, 'start', 0);
+  const count = optionalInt(params, 'count', 20);
+  if (start < 0 || count < 1 || count > 100) throw badRequest('分页参数错误');
+  return { start, count };
+}
+
+/**
+ * The update check, account removal, the block list, search, follows, the home carousels and the
+ * mine menu, on the general gateway.
+ */
+export const settingsModule: ServerModule = (ctx) => {
+  let update: SampleUpdate = sampleUpdate();
+  let blocks = sampleBlockLists();
+  let follows = new Map<number, Set<number>>();
+  let removals = new Set<number>();
+  ctx.state.onReset(() => {
+    update = sampleUpdate();
+    blocks = sampleBlockLists();
+    follows = new Map();
+    removals = new Set();
+  });
+
+  ctx.route('gw', '/app/general/app/update', (req) => {
+    requireText(req.params, 'version');
+    requireInt(req.params, 'versionCode');
+    return update;
+  });
+
+  ctx.route('gw', '/app/user/apply/destroy', (req) => {
+    const u = ctx.requireUser(req);
+    removals.add(u.id);
+    return {};
+  });
+
+  const targetOf = (params: Record<string, unknown>): SampleUser => {
+    const name = requireText(params, 'name');
+    const target = ctx.state.userByName(name);
+    if (!target) throw badRequest('用户不存在');
+    return target;
+  };
+
+  for (const [path, block] of [
+    ['/social/block', true],
+    ['/social/unblock', false],
+  ] as const) {
+    ctx.route('gw', path, (req) => {
+      const u = ctx.requireUser(req);
+      const target = targetOf(req.params);
+      if (requireInt(req.params, 'type') !== 0) throw badRequest('屏蔽类型错误');
+      if (target.id === u.id) throw badRequest('不能屏蔽自己');
+      const list = (blocks.get(u.id) ?? []).filter((id) => id !== target.id);
+      if (block) list.unshift(target.id);
+      blocks.set(u.id, list);
+      return {};
+    });
+  }
+
+  ctx.route('gw', '/social/block/list', (req) => {
+    const u = ctx.requireUser(req);
+    const { start, count } = paging(req.params);
+    const users = (blocks.get(u.id) ?? []).map((id) => ctx.state.userById(id)).filter((x): x is SampleUser => x !== undefined);
+    const page = pageOf(users, start, count);
+    return { ...page, list: page.list.map(userEntry) };
+  });
+
+  for (const [path, follow] of [
+    ['/social/follow', true],
+    ['/social/unfollow', false],
+  ] as const) {
+    ctx.route('gw', path, (req) => {
+      const u = ctx.requireUser(req);
+      const target = targetOf(req.params);
+      const set = follows.get(u.id) ?? new Set<number>();
+      if (follow) set.add(target.id);
+      else set.delete(target.id);
+      follows.set(u.id, set);
+      return {};
+    });
+  }
+
+  ctx.route('gw', '/app/search/info', (req) => {
+    const u = ctx.requireUser(req);
+    const type = requireInt(req.params, 'type');
+    const keyWord = requireText(req.params, 'keyWord');
+    const { start, count } = paging(req.params);
+    const followed = follows.get(u.id) ?? new Set<number>();
+    const empty = { start: 0, next: -1, list: [] as unknown[] };
+    const matches = (u: SampleUser) => u.nickname.includes(keyWord) || u.name === keyWord;
+    let users = empty;
+    let lives = empty;
+    if (type === 1) {
+      const page = pageOf(ctx.state.data.users.filter(matches), start, count);
+      users = { ...page, list: page.list.map((x) => ({ ...userEntry(x), isFollowed: followed.has(x.id) ? 1 : 0, fansCount: x.id % 97 })) };
+    } else if (type === 2) {
+      const rooms = ctx.state.data.rooms.filter((r) => {
+        const host = ctx.state.userById(r.anchorId);
+        return r.living && (r.title.includes(keyWord) || (host !== undefined && matches(host)));
+      });
+      const page = pageOf(rooms, start, count);
+      lives = {
+        ...page,
+        list: page.list.map((r) => {
+          const host = ctx.state.userById(r.anchorId)!;
+          return { ...userEntry(host), vid: r.vid, title: r.title, thumb: r.cover, watchCount: r.online, permission: r.price > 0 ? 7 : 0 };
+        }),
+      };
+    } else if (type !== 3 && type !== 4) {
+      throw badRequest('搜索类型错误');
+    }
+    return { userStart: users.start, userCount: users.list.length, userNext: users.next, users: users.list, liveStart: lives.start, liveCount: lives.list.length, liveNext: lives.next, lives: lives.list };
+  });
+
+  ctx.route('gw', '/app/general/carousels/all', (req) => {
+    ctx.requireUser(req);
+    return sampleCarousels();
+  });
+
+  ctx.route('gw', '/app/general/mine/items', (req) => {
+    ctx.requireUser(req);
+    return sampleMineMenu();
+  });
+
+  // Journeys and tests set what the update check answers, and read the removal applications.
+  ctx.control('POST', '/settings/update', (req) => {
+    update = { ...sampleUpdate(), ...(req.params as Partial<SampleUpdate>) };
+    return update;
+  });
+  ctx.control('GET', '/settings/removals', () => ({ userIds: [...removals] }));
+};

@@ -1,0 +1,70 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { FakeApi } from '../../../tests/fakeApi';
+import { ApiError } from '../../net/ApiError';
+import { renderSignedInApp, topPage } from '../testSupport/renderApp';
+import { removalNoticeUrl } from './accountRemoval';
+
+const removalApi = (fail: boolean) =>
+  new FakeApi((c) => {
+    if (c.path === '/app/user/apply/destroy' && fail) throw new ApiError(422, '账号存在未结清资产');
+    if (c.path === '/app/user/apply/destroy') return { data: {} };
+    throw new Error('offline');
+  });
+
+function openFirstPage(fail = false) {
+  const app = renderSignedInApp({ api: removalApi(fail) });
+  app.open('settings');
+  act(() => fireEvent.click(within(topPage()).getByRole('button', { name: '账号注销' })));
+  return app;
+}
+
+const next = () => within(topPage()).getByRole('button', { name: '下一步' });
+const tick = () => act(() => fireEvent.click(within(topPage()).getByRole('checkbox')));
+
+describe('account removal', () => {
+  it('"下一步" does nothing until ticked on both pages; the second page replaces the first', () => {
+    const { router } = openFirstPage();
+    fireEvent.click(next());
+    expect(router().pages.at(-1)!.name).toBe('accountRemoval');
+    tick();
+    tick();
+    fireEvent.click(next());
+    expect(router().pages.at(-1)!.name).toBe('accountRemoval');
+    tick();
+    act(() => fireEvent.click(next()));
+    expect(router().pages.map((p) => p.name)).toEqual(['/', 'settings', 'accountRemovalSign']);
+    expect(within(topPage()).getByRole('checkbox').getAttribute('aria-checked')).toBe('false');
+    fireEvent.click(next());
+  });
+
+  it.each([
+    [false, '/auth'],
+    [true, '/accountRemovalSign'],
+  ])('a refused application (%s) keeps the user signed in; an accepted one signs out', async (fail, location) => {
+    const { router, session, api } = openFirstPage(fail);
+    tick();
+    act(() => fireEvent.click(next()));
+    tick();
+    act(() => fireEvent.click(next()));
+    await waitFor(() => expect(api.callsTo('/app/user/apply/destroy')).toHaveLength(1));
+    await waitFor(() => expect(topPage().dataset.location).toBe(location));
+    if (fail) {
+      expect(session.record?.name).toBe('10001');
+      expect(await screen.findByText('账号存在未结清资产')).toBeTruthy();
+      expect(router().pages.at(-1)!.name).toBe('accountRemovalSign');
+    } else {
+      expect(session.record).toBeUndefined();
+    }
+  });
+
+  it.each([
+    [undefined, undefined],
+    ['', undefined],
+    ['javascript:alert(1)', undefined],
+    ['/web/agreement/account-removal', 'https://app.example/web/agreement/account-removal'],
+  ])('reads the notice address %j as %j', (address, href) => {
+    const config = address === undefined ? undefined : ({ accountDestroyProtocolUrl: address } as never);
+    expect(removalNoticeUrl(config, 'https://app.example/x')?.href).toBe(href);
+  });
+});

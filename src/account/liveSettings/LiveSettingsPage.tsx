@@ -1,0 +1,69 @@
+import { useEffect, useState } from 'react';
+import { useNotifier, useMounted } from '../../core/hooks';
+import { LiveSettingsHolder } from '../../app/liveSettings/LiveSettingsHolder';
+import { useService } from '../../app/registry/useService';
+import { showToast } from '../../shell/toast';
+import { Pressable } from '../../shell/Pressable';
+import { fontPx, theme } from '../../shell/theme/theme';
+import { AppBar } from '../../shell/views/PlainPage';
+
+export const pipUnsupportedText = '当前设备不支持画中画功能';
+
+function Switch({ label, checked, disabled, onChange }: { label: string; checked: boolean; disabled?: boolean; onChange: (v: boolean) => void }) {
+  return (
+    <input
+      type="checkbox"
+      role="switch"
+      aria-label={label}
+      checked={checked}
+      disabled={disabled}
+      onClick={(e) => e.stopPropagation()}
+      onChange={(e) => onChange(e.target.checked)}
+      style={{ width: 44, height: 24, accentColor: theme.primary, margin: 0 }}
+    />
+  );
+}
+
+function Row({ text, children }: { text: string; children: React.ReactNode }) {
+  return (
+    <div style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 20px', width: '100%', boxSizing: 'border-box' }}>
+      <span style={{ flex: 1, fontSize: fontPx(14), color: theme.lightText }}>{text}</span>
+      {children}
+    </div>
+  );
+}
+
+const seamlessText = '在 Wi-Fi 环境下开启直播无缝切换';
+const pipText = '退到后台自动进入画中画';
+
+/** The two device-level switches of live rooms; the holder stores them. */
+export function LiveSettingsPage() {
+  const holder = useService(LiveSettingsHolder);
+  useNotifier(holder);
+  const { ifMounted } = useMounted();
+  const [pipSupported, setPipSupported] = useState<boolean | undefined>(undefined);
+  useEffect(() => {
+    void holder.pipSupported.then((s) => ifMounted(() => setPipSupported(s)));
+  }, [holder, ifMounted]);
+  const state = holder.state;
+  return (
+    <section style={{ display: 'flex', flexDirection: 'column', height: '100%', background: theme.pageBackground }}>
+      <AppBar title="直播间设置" />
+      <Row text={seamlessText}>
+        <Switch label={seamlessText} checked={state.isEnableLiveSeamlessSwitch} onChange={(v) => holder.setLiveSeamlessSwitch(v)} />
+      </Row>
+      {pipSupported === true && (
+        <Row text={pipText}>
+          <Switch label={pipText} checked={state.isEnableSeamlessPIP} onChange={(v) => holder.setSeamlessPip(v)} />
+        </Row>
+      )}
+      {pipSupported === false && (
+        <Pressable testId="pip-row" onTap={() => showToast(pipUnsupportedText)} style={{ display: 'flex', width: '100%', opacity: 0.4 }}>
+          <Row text={pipText}>
+            <Switch label={pipText} checked={state.isEnableSeamlessPIP} disabled onChange={() => {}} />
+          </Row>
+        </Pressable>
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { FakeApi } from '../../../tests/fakeApi';
+import { EventStream } from '../../core/EventStream';
+import { ListLoadResult } from '../../shell/lists/RefreshableItemView';
+import { SearchController, type SearchHistoryStore } from './SearchController';
+import type { FollowChange, SearchSocial } from './searchSocial';
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+function memoryStore(initial?: string[]): SearchHistoryStore & { writes: (readonly string[])[] } {
+  const writes: (readonly string[])[] = [];
+  return { writes, read: async () => initial, write: async (l) => void writes.push(l) };
+}
+
+function social(): SearchSocial & { stream: EventStream<FollowChange> } {
+  const stream = new EventStream<FollowChange>();
+  return { stream, followChanges: stream, setFollowed: async () => {} };
+}
+
+const reply = (keyWord: string, userNext = -1) => ({ data: { userNext, users: [{ name: `u-${keyWord}`, isFollowed: 0 }], liveNext: -1, lives: [] } });
+
+describe('SearchController', () => {
+  it('shows the newest 10 of a stored history and stores every later text whole', async () => {
+    const stored = Array.from({ length: 15 }, (_, i) => `t${i}`);
+    const store = memoryStore(stored);
+    const c = new SearchController(new FakeApi(() => reply('x')), social(), store);
+    await flush();
+    expect(c.history.value).toEqual(stored.slice(5));
+    c.searchFor('new');
+    expect(store.writes).toEqual([[...stored.slice(5), 'new']]);
+  });
+
+  it('"a", "b", "a" keeps ["a", "b"]; a repeated text keeps its results and stores nothing', async () => {
+    const store = memoryStore();
+    const api = new FakeApi((call) => reply(String(call.params!.keyWord)));
+    const c = new SearchController(api, social(), store);
+    c.searchFor('a');
+    await c.refreshUsers();
+    c.searchFor('b');
+    expect(c.users.value).toBeUndefined();
+    c.searchFor('a');
+    await c.refreshUsers();
+    const loaded = c.users.value;
+    c.searchFor('a');
+    expect(c.users.value).toBe(loaded);
+    expect(c.history.value).toEqual(['a', 'b']);
+    expect(store.writes).toHaveLength(2);
+  });
+
+  it('drops a reply for an earlier keyword that arrives after the next search', async () => {
+    const gates = new Map<string, () => void>();
+    const api = new FakeApi(async (call) => {
+      const k = String(call.params!.keyWord);
+      await new Promise<void>((r) => gates.set(k, r));
+      return reply(k);
+    });
+    const c = new SearchController(api, social(), memoryStore());
+    c.searchFor('old');
+    const slow = c.refreshUsers();
+    c.searchFor('new');
+    const current = c.refreshUsers();
+    await flush();
+    gates.get('new')!();
+    await current;
+    gates.get('old')!();
+    await slow;
+    expect(c.users.value!.map((u) => u.name)).toEqual(['u-new']);
+  });
+
+  it('answers noMore without a request after the last page, and follows a follow made elsewhere', async () => {
+    const s = social();
+    const api = new FakeApi(() => reply('a'));
+    const c = new SearchController(api, s, memoryStore());
+    c.searchFor('a');
+    expect(await c.refreshUsers()).toBe(ListLoadResult.noMore);
+    expect(await c.loadMoreUsers()).toBe(ListLoadResult.noMore);
+    expect(api.calls).toHaveLength(1);
+    expect(api.calls[0]!.params).toEqual({ type: 1, keyWord: 'a', start: 0, count: 20 });
+    s.stream.add({ userId: 'u-a', followed: true });
+    expect(c.users.value![0]!.follow).toBe(true);
+  });
+});

@@ -1,0 +1,141 @@
+import { Disposer } from '../../core/Disposer';
+import { ValueNotifier } from '../../core/ValueNotifier';
+import type { ApiCaller } from '../../net/ApiCaller';
+import type { LiveItem } from '../../models/liveItem';
+import { ListLoadResult } from '../../shell/lists/RefreshableItemView';
+import { fetchSearchPage, SearchType, type SearchResult, type SearchUser } from './searchRequest';
+import type { FollowChange, SearchSocial } from './searchSocial';
+
+/** Where the history texts are kept ("searchHistoryTexts"). */
+export interface SearchHistoryStore {
+  read(): Promise<readonly string[] | undefined>;
+  write(list: readonly string[]): Promise<void>;
+}
+
+export const shownHistoryLength = 10;
+
+type Half<T> = { cursor: number; hasMore: boolean; list: ValueNotifier<readonly T[] | undefined> };
+
+/**
+ * The search page's state: the query, the history and the two result lists. Every reset starts a
+ * new generation, and a page that arrives for an earlier generation is dropped, so a slow reply
+ * for an older keyword never lands in the results of the current one.
+ */
+export class SearchController {
+  readonly query = new ValueNotifier('');
+  readonly history = new ValueNotifier<readonly string[]>([]);
+  readonly users: ValueNotifier<readonly SearchUser[] | undefined>;
+  readonly lives: ValueNotifier<readonly LiveItem[] | undefined>;
+  private readonly userHalf: Half<SearchUser> = { cursor: 0, hasMore: true, list: new ValueNotifier<readonly SearchUser[] | undefined>(undefined) };
+  private readonly liveHalf: Half<LiveItem> = { cursor: 0, hasMore: true, list: new ValueNotifier<readonly LiveItem[] | undefined>(undefined) };
+  private generation = 0;
+  private readonly bag = new Disposer();
+
+  constructor(
+    private readonly api: ApiCaller,
+    private readonly social: SearchSocial,
+    private readonly store: SearchHistoryStore,
+    private readonly onStoreError: (e: unknown) => void = () => {},
+  ) {
+    this.users = this.userHalf.list;
+    this.lives = this.liveHalf.list;
+    void this.loadSearchHistory();
+    this.bag.add(social.followChanges.listen((e) => this.applyFollowChange(e)));
+  }
+
+  async loadSearchHistory(): Promise<void> {
+    let stored: readonly string[] | undefined;
+    try {
+      stored = await this.store.read();
+    } catch {
+      stored = undefined;
+    }
+    if (this.bag.disposed || !stored || stored.length === 0) return;
+    this.history.value = stored.length > shownHistoryLength ? stored.slice(-shownHistoryLength) : stored;
+  }
+
+  /** A non-empty text: new results when it differs from the query; appended to the history once. */
+  searchFor(text: string): void {
+    if (text !== this.query.value) this.resetSearchResults();
+    this.query.value = text;
+    const copy = [...this.history.value];
+    if (!copy.includes(text)) {
+      copy.push(text);
+      this.setSearchHistory(copy);
+    }
+  }
+
+  setSearchHistory(list: readonly string[]): void {
+    this.history.value = list;
+    void this.store.write(list).catch(this.onStoreError);
+  }
+
+  clearSearchHistory(): void {
+    this.setSearchHistory([]);
+  }
+
+  resetSearchResults(): void {
+    this.generation++;
+    for (const half of [this.userHalf, this.liveHalf] as Half<unknown>[]) {
+      half.cursor = 0;
+      half.hasMore = true;
+      half.list.value = undefined;
+    }
+  }
+
+  clearSearchText(): void {
+    this.query.value = '';
+  }
+
+  refreshUsers(): Promise<ListLoadResult> {
+    this.userHalf.cursor = 0;
+    return this.loadPage(SearchType.user, this.userHalf, (r) => [r.userNext, r.users]);
+  }
+
+  refreshLives(): Promise<ListLoadResult> {
+    this.liveHalf.cursor = 0;
+    return this.loadPage(SearchType.live, this.liveHalf, (r) => [r.liveNext, r.lives]);
+  }
+
+  loadMoreUsers(): Promise<ListLoadResult> {
+    if (this.userHalf.cursor < 0 || !this.userHalf.hasMore) return Promise.resolve(ListLoadResult.noMore);
+    return this.loadPage(SearchType.user, this.userHalf, (r) => [r.userNext, r.users]);
+  }
+
+  loadMoreLives(): Promise<ListLoadResult> {
+    if (this.liveHalf.cursor < 0 || !this.liveHalf.hasMore) return Promise.resolve(ListLoadResult.noMore);
+    return this.loadPage(SearchType.live, this.liveHalf, (r) => [r.liveNext, r.lives]);
+  }
+
+  private async loadPage<T>(type: SearchType, half: Half<T>, pick: (r: SearchResult) => [number, readonly T[]]): Promise<ListLoadResult> {
+    const generation = this.generation;
+    const start = half.cursor;
+    const reply = await fetchSearchPage(this.api, type, this.query.value, start);
+    // The query changed meanwhile, or the page closed: this reply belongs to no list.
+    if (this.bag.disposed || generation !== this.generation) return ListLoadResult.noMore;
+    const [next, items] = pick(reply);
+    half.cursor = next;
+    half.list.value = start === 0 ? items : [...(half.list.value ?? []), ...items];
+    half.hasMore = next !== -1;
+    return half.hasMore ? ListLoadResult.success : ListLoadResult.noMore;
+  }
+
+  applyFollowChange(e: FollowChange): void {
+    const list = this.users.value;
+    if (!list) return;
+    if (!list.some((u) => u.name === e.userId)) return;
+    this.users.value = list.map((u) => (u.name === e.userId ? { ...u, follow: e.followed } : u));
+  }
+
+  setFollowed(user: SearchUser, follow: boolean): Promise<void> {
+    return this.social.setFollowed(user.name, follow);
+  }
+
+  dispose(): void {
+    this.bag.dispose();
+    this.query.dispose();
+    this.history.dispose();
+    this.users.dispose();
+    this.lives.dispose();
+  }
+}
