@@ -20,13 +20,23 @@ const hooked = (page: Page) =>
     (window as Win).appTestHooks = (h) => ((window as Win).appHooks = h);
   });
 
-const signIn = (page: Page, token: string) =>
-  page.evaluate((token) => {
+const signIn = (page: Page, token: string, name = '10001') =>
+  page.evaluate(
+    ({ token, name }) => {
+      const h = (window as Win).appHooks!;
+      h.session.installSilently({ name, token });
+      h.session.notifyListeners();
+      h.router.go('/');
+    },
+    { token, name },
+  );
+
+const signOut = (page: Page) =>
+  page.evaluate(() => {
     const h = (window as Win).appHooks!;
-    h.session.installSilently({ name: '10001', token });
+    h.session.installSilently(undefined);
     h.session.notifyListeners();
-    h.router.go('/');
-  }, token);
+  });
 
 test('the personal channel: subscribed at sign-in, messages arrive intact, left at sign-out', async ({ page, backEnd }) => {
   const sockets: string[] = [];
@@ -60,13 +70,49 @@ test('the personal channel: subscribed at sign-in, messages arrive intact, left 
   });
   expect(await subscriptions()).toEqual({ 'personal:10001': 1 });
 
-  await page.evaluate(() => {
-    const h = (window as Win).appHooks!;
-    h.session.installSilently(undefined);
-    h.session.notifyListeners();
-  });
+  await signOut(page);
   await expect.poll(subscriptions).toEqual({});
   expect(await page.evaluate(() => (window as Win).firstStream!.closed)).toBe(true);
+});
+
+test('after a sign-out, another user signed in on the same page gets messages on that user’s channel', async ({ page, backEnd }) => {
+  const sockets: string[] = [];
+  const configRequests: string[] = [];
+  page.on('websocket', (ws) => sockets.push(ws.url()));
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/mb/messagebridge/config') configRequests.push(r.url());
+  });
+  await hooked(page);
+  await page.goto('/');
+  await expect.poll(() => page.evaluate(() => (window as Win).appHooks !== undefined)).toBe(true);
+  const state = async () => (await backEnd.control('/pubsub/state')) as { subscriptions: Record<string, number>; connections: number };
+  const channel = () => page.evaluate(() => (window as Win).appHooks!.currentUser().currentChannel);
+
+  const first = (await backEnd.control('/session', { userId: 10001 })) as { token: string };
+  await signIn(page, first.token);
+  await expect.poll(channel).toBe('personal:10001');
+  await expect.poll(state).toEqual({ subscriptions: { 'personal:10001': 1 }, connections: 1 });
+
+  // Signed out, the app holds no connection.
+  await signOut(page);
+  await expect.poll(state).toEqual({ subscriptions: {}, connections: 0 });
+
+  const second = (await backEnd.control('/session', { userId: 10002 })) as { token: string };
+  await signIn(page, second.token, '10002');
+  await expect.poll(channel).toBe('personal:10002');
+  await expect.poll(state).toEqual({ subscriptions: { 'personal:10002': 1 }, connections: 1 });
+  // A fresh configuration (and with it the second user's token) and a new socket.
+  expect(configRequests).toHaveLength(2);
+  expect(sockets).toHaveLength(2);
+
+  await page.evaluate(() => {
+    const w = window as Win;
+    w.personal = [];
+    w.appHooks!.currentUser().personalMessages.listen((m) => w.personal!.push(m));
+  });
+  const message = { module: 'solo', anchor_refuse: { solo_id: 32, user: '20002' } };
+  expect(await backEnd.control('/pubsub/publish', { userId: 10002, data: message })).toEqual({ reached: 1 });
+  await expect.poll(() => page.evaluate(() => (window as Win).personal)).toEqual([message]);
 });
 
 test('signing out while the personal channel is being subscribed leaves no subscription', async ({ page, backEnd }) => {

@@ -6,6 +6,7 @@ import { RealtimeClientService, type ChannelSubscription } from '../../src/net/r
 import { centrifugeClientFactory } from '../../src/net/realtime/centrifugeClient';
 import type { ApiCaller } from '../../src/net/ApiCaller';
 import type { JsonMap } from '../../src/net/json';
+import { SessionModel } from '../../src/app/session/SessionModel';
 import { decodeReplies, encodeCommands } from '../pubsub/protocol';
 
 let be: LocalBackEnd;
@@ -21,17 +22,24 @@ afterEach(async () => {
   await be.app.close();
 });
 
-/** The app's connection service for one signed-in user, talking to this back end over HTTP. */
-function connectAs(userId: number, logs: { location: unknown; message: unknown }[] = []): RealtimeClientService {
-  const token = be.state.openSession(userId);
+/** Signs the session in as the user with a back-end session, or out with undefined. */
+function signInAs(session: SessionModel, userId: number | undefined): void {
+  session.installSilently(userId === undefined ? undefined : { name: String(userId), token: be.state.openSession(userId) });
+  session.notifyListeners();
+}
+
+/** The app's connection service for a signed-in user, talking to this back end over HTTP. */
+function connectAs(userId: number, logs: { location: unknown; message: unknown }[] = [], session = new SessionModel()): RealtimeClientService {
+  signInAs(session, userId);
   const api: ApiCaller = {
     apiCall: async (_gw, path, parse) => {
-      const r = await fetch(`${origin}${path}?sessionid=${token}`, { method: 'POST' });
+      const r = await fetch(`${origin}${path}?sessionid=${session.sessionToken ?? ''}`, { method: 'POST' });
       return parse(await r.json());
     },
   };
   const service = new RealtimeClientService({
     api,
+    session,
     log: { reportLogEvent: async (_e, f) => void logs.push({ location: f?.['location'], message: f?.['message'] }) },
     createClient: centrifugeClientFactory(WebSocket),
     debug: () => {},
@@ -68,6 +76,26 @@ describe('the publish/subscribe server with the app connection', () => {
 
     service.unsubscribeRealtimeChannel('personal:10001');
     await until(async () => (await control('/pubsub/state')).subscriptions['personal:10001'] === undefined);
+  });
+
+  it("after a sign-out and another user's sign-in, that user's channel is admitted and delivers", async () => {
+    const session = new SessionModel();
+    const service = connectAs(10001, [], session);
+    await service.subscribeRealtimeChannel('personal:10001');
+    await until(async () => (await control('/pubsub/state')).subscriptions['personal:10001'] === 1);
+
+    signInAs(session, undefined);
+    await until(async () => (await control('/pubsub/state')).connections === 0);
+    signInAs(session, 10002);
+    const second = await service.subscribeRealtimeChannel('personal:10002');
+    await until(async () => (await control('/pubsub/state')).subscriptions['personal:10002'] === 1);
+    expect(await control('/pubsub/state')).toEqual({ subscriptions: { 'personal:10002': 1 }, connections: 1 });
+
+    const got: JsonMap[] = [];
+    second.messages.listen((m) => got.push(m));
+    expect(await control('/pubsub/publish', { userId: 10002, data: { anchor_cancel: { user: '主播' } } })).toEqual({ reached: 1 });
+    await until(() => got.length === 1);
+    expect(got[0]).toEqual({ anchor_cancel: { user: '主播' } });
   });
 
   it("refuses another user's channel and reports it as a channel error", async () => {

@@ -141,12 +141,14 @@ export function buildAppRegistry(inputs: AppRegistryInputs): ServiceRegistry {
   registry.value(AppInfoService, inputs.appInfo ?? AppInfoService.fromWebBuild());
   // 2. The app-start signal, completed by the root view after its first frame.
   registry.register({ type: AppStartState, create: () => new AppStartState(), dispose: () => {} });
-  // 3. The long-connection message client: connects as soon as it is first looked up.
+  // 3. The long-connection message client: from its first lookup it keeps one connection for the
+  // signed-in user, none while signed out.
   registry.register({
     type: RealtimeClientService,
     create: () =>
       createRealtimeClient({
         api,
+        session,
         log: inputs.remoteLog ?? noRemoteLog,
         createClient: inputs.realtimeClientFactory ?? centrifugeClientFactory(),
       }),

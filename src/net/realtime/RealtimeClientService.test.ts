@@ -6,6 +6,7 @@ import type { JsonMap } from '../json';
 import { LogEvent } from '../log/LogEvent';
 import { reconnectInternals, useReconnectDelays } from './centrifugeClient';
 import type { ProtocolClient, ProtocolSubscription, RealtimeClientSettings } from './ProtocolClient';
+import { SessionModel } from '../../app/session/SessionModel';
 import { decodePublication, realtimeReconnectDelay, RealtimeClientService } from './RealtimeClientService';
 
 class FakeSubscription implements ProtocolSubscription {
@@ -56,12 +57,21 @@ class FakeClient implements ProtocolClient {
 
 const configReply = (data: Record<string, unknown>) => ({ code: 0, message: 'ok', data });
 
-function setUp(reply: () => unknown, subscribeAnswer?: Promise<void>) {
+const signInAs = (session: SessionModel, name: string | undefined) => {
+  session.installSilently(name === undefined ? undefined : { name, token: `session-${name}` });
+  session.notifyListeners();
+};
+
+/** The service over fakes; `reply` answers each configuration request and sees the session. */
+function setUp(reply: (session: SessionModel) => unknown, subscribeAnswer?: Promise<void>, user: string | null = '10001') {
   const logs: { event: LogEvent; fields?: Record<string, unknown> }[] = [];
   const clients: FakeClient[] = [];
-  const api = new FakeApi(reply);
+  const session = new SessionModel();
+  const api = new FakeApi(() => reply(session));
+  if (user !== null) session.installSilently({ name: user, token: `session-${user}` });
   const service = new RealtimeClientService({
     api,
+    session,
     log: { reportLogEvent: async (event, fields) => void logs.push({ event, fields }) },
     createClient: (url, settings) => {
       const c = new FakeClient(url, settings);
@@ -71,7 +81,7 @@ function setUp(reply: () => unknown, subscribeAnswer?: Promise<void>) {
     },
     debug: () => {},
   });
-  return { service, logs, clients, api };
+  return { service, logs, clients, api, session };
 }
 
 afterEach(() => vi.useRealTimers());
@@ -213,5 +223,104 @@ describe('channels', () => {
     expect(sub.messages.closed).toBe(true);
     expect(clients[0]!.disconnected).toBe(true);
     await expect(service.subscribeRealtimeChannel('personal:1')).rejects.toThrow();
+  });
+});
+
+describe('following the signed-in user', () => {
+  /** Each configuration carries a token for the user signed in when it was asked for. */
+  const perUser = (session: SessionModel) => configReply({ webSocketUrl: 'ws://127.0.0.1/ws', tokenSecret: `token-${session.record?.name}` });
+
+  it('while signed out asks for nothing and subscribes nothing; a sign-in connects', async () => {
+    vi.useFakeTimers();
+    const t = setUp(perUser, undefined, null);
+    const session = t.session;
+    await expect(t.service.subscribeRealtimeChannel('personal:10001')).rejects.toThrow();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([t.api.calls.length, t.clients.length, t.logs.length, vi.getTimerCount()]).toEqual([0, 0, 0, 0]);
+
+    signInAs(session, '10001');
+    await t.service.client;
+    expect(t.clients.map((c) => c.settings.token)).toEqual(['token-10001']);
+  });
+
+  it('a sign-out stops the configuration retries, and the failure in flight is not reported', async () => {
+    vi.useFakeTimers();
+    let fail!: (e: unknown) => void;
+    const t = setUp(() => {
+      if (t.api.calls.length === 1) throw poorNetwork();
+      // The second try is still out when the user signs out; it is refused as signed out.
+      return new Promise((_resolve, reject) => (fail = reject));
+    });
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(t.api.calls).toHaveLength(2);
+    signInAs(t.session, undefined);
+    fail(poorNetwork());
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(t.api.calls).toHaveLength(2);
+    expect(t.logs).toHaveLength(1);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(t.clients).toHaveLength(0);
+  });
+
+  it('a pending retry wait ends at sign-out', async () => {
+    vi.useFakeTimers();
+    const t = setUp(() => {
+      throw poorNetwork();
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vi.getTimerCount()).toBe(1);
+    signInAs(t.session, undefined);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([t.api.calls.length, vi.getTimerCount()]).toEqual([1, 0]);
+  });
+
+  it('after a sign-out and a sign-in as another user, the new channel goes on a new connection with a fresh token', async () => {
+    const t = setUp(perUser);
+    const session = t.session;
+    const first = await t.service.subscribeRealtimeChannel('personal:10001');
+
+    signInAs(session, undefined);
+    expect(t.clients[0]!.disconnected).toBe(true);
+    expect(first.messages.closed).toBe(true);
+    expect(t.service.channelNames).toEqual([]);
+
+    signInAs(session, '10002');
+    const second = await t.service.subscribeRealtimeChannel('personal:10002');
+    expect(t.clients.map((c) => c.settings.token)).toEqual(['token-10001', 'token-10002']);
+    expect(t.clients[1]!.subs.map((s) => s.channel)).toEqual(['personal:10002']);
+    expect(t.clients[0]!.subs.map((s) => s.channel)).toEqual(['personal:10001']);
+
+    const got: JsonMap[] = [];
+    second.messages.listen((m) => got.push(m));
+    t.clients[1]!.subs[0]!.publish!(new TextEncoder().encode('{"anchor_cancel":{"user":"主播"}}'));
+    expect(got).toEqual([{ anchor_cancel: { user: '主播' } }]);
+  });
+
+  it('drops a configuration reply that arrives after the user changed', async () => {
+    const answers: { user: string | undefined; answer: () => void }[] = [];
+    const t = setUp((session) => {
+      const user = session.record?.name;
+      return new Promise((resolve) =>
+        answers.push({ user, answer: () => resolve(configReply({ webSocketUrl: 'ws://127.0.0.1/ws', tokenSecret: `token-${user}` })) }),
+      );
+    });
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    // Another user signs in without a sign-out between; the first user's reply comes back late.
+    signInAs(t.session, '10002');
+    const subscribed = t.service.subscribeRealtimeChannel('personal:10002');
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers[0]!.answer();
+    answers[1]!.answer();
+    await subscribed;
+    expect(t.clients.map((c) => c.settings.token)).toEqual(['token-10002']);
+    expect(t.clients[0]!.subs.map((s) => s.channel)).toEqual(['personal:10002']);
+  });
+
+  it('a new sign-in record of the same user keeps the connection', async () => {
+    const t = setUp(() => configReply({ webSocketUrl: 'ws://127.0.0.1/ws', tokenSecret: 't' }));
+    const sub = await t.service.subscribeRealtimeChannel('personal:10001');
+    signInAs(t.session, '10001');
+    expect(await t.service.subscribeRealtimeChannel('personal:10001')).toBe(sub);
+    expect([t.api.calls.length, t.clients.length, t.clients[0]!.disconnected]).toEqual([1, 1, false]);
   });
 });

@@ -6,6 +6,7 @@ import { LogEvent, clampTo1000Chars } from '../log/LogEvent';
 import type { RemoteLogSink } from '../log/RemoteLog';
 import { fetchMessageBridgeConfig, protobufSocketUrl } from './MessageBridgeConfig';
 import type { ProtocolClient, ProtocolClientFactory, ProtocolSubscription, RealtimeClientSettings } from './ProtocolClient';
+import { isLoggedIn, type SessionModel } from '../../app/session/SessionModel';
 
 export const realtimeTimeoutMs = 10_000;
 export const realtimeKeepAliveMs = 25_000;
@@ -58,11 +59,33 @@ export class RealtimeClosedError extends Error {
   }
 }
 
+/** A connect or subscribe that outlived the signed-in user it was made for. */
+export class RealtimeSignedOutError extends Error {
+  override name = 'RealtimeSignedOutError';
+  constructor(what: string) {
+    super(`${what}: no signed-in user for the realtime client`);
+  }
+}
+
+/**
+ * One connection, made for one signed-in user: the connection token of its configuration admits
+ * only that user, so it ends when the user signs out or another user signs in.
+ */
+interface Connection {
+  readonly user: string;
+  ended: boolean;
+  client: Promise<ProtocolClient>;
+  protocolClient?: ProtocolClient;
+  stopClientErrors?: () => void;
+  retryTimer?: { timer: ReturnType<typeof setTimeout>; wake: () => void };
+}
+
 /** A channel in the table, from the moment its subscribe starts. */
 interface ChannelEntry {
   readonly name: string;
   cancelled: boolean;
   ready: Promise<ChannelSubscription>;
+  client?: ProtocolClient;
   subscription?: ProtocolSubscription;
   messages?: EventStream<JsonMap>;
   stops: (() => void)[];
@@ -72,26 +95,42 @@ export interface RealtimeClientDeps {
   api: ApiCaller;
   log: RemoteLogSink;
   createClient: ProtocolClientFactory;
+  /** The session: the connection follows its signed-in user. */
+  session: SessionModel;
   debug?: (line: string) => void;
 }
 
+/** The user a connection is made for: the record's name while signed in, else none. */
+function signedInUser(session: SessionModel): string | undefined {
+  return isLoggedIn(session) ? session.record!.name : undefined;
+}
+
+const noConnection: Promise<ProtocolClient> = Promise.reject(new RealtimeSignedOutError('connect'));
+noConnection.catch(() => {});
+
 /**
- * The app's one publish/subscribe connection. Connecting starts at creation: the configuration is
- * asked for every 5 seconds until it arrives, then the protocol client connects and keeps itself
- * connected. Channels are kept in one table, one subscription per name; a channel is in the table
- * from the moment its subscribe starts, so a second subscribe or an unsubscribe finds it.
+ * The app's one publish/subscribe connection, made for the signed-in user. Connecting starts at
+ * creation or sign-in: the configuration (with the user's connection token) is asked for every
+ * 5 seconds until it arrives, then the protocol client connects and keeps itself connected. A
+ * sign-out ends the connection and its retries; a sign-in, or another user, starts a new one with
+ * a fresh configuration. Channels are kept in one table, one subscription per name; a channel is
+ * in the table from the moment its subscribe starts, so a second subscribe or an unsubscribe finds
+ * it. The channels of an ended connection are dropped with it.
  */
 export class RealtimeClientService {
-  readonly client: Promise<ProtocolClient>;
   private closedFlag = false;
-  private stopClientErrors: (() => void) | undefined;
+  private connection: Connection | undefined;
   private readonly channels = new Map<string, ChannelEntry>();
-  private retryTimer: { timer: ReturnType<typeof setTimeout>; wake: () => void } | undefined;
+  private readonly stopFollowingSession: () => void;
 
   constructor(private readonly deps: RealtimeClientDeps) {
-    this.client = this.connectRealtimeClient();
-    // Callers that wait for the client see its failure; the service itself only ends it on close.
-    this.client.catch(() => {});
+    this.stopFollowingSession = deps.session.addListener(() => this.followSession());
+    this.followSession();
+  }
+
+  /** The connected protocol client of the signed-in user; fails while signed out. */
+  get client(): Promise<ProtocolClient> {
+    return this.connection?.client ?? noConnection;
   }
 
   get closed(): boolean {
@@ -107,12 +146,38 @@ export class RealtimeClientService {
     void reportSocketError(this.deps.log, channel, code, location, message).catch(() => {});
   }
 
-  private async connectRealtimeClient(): Promise<ProtocolClient> {
+  /** Keeps the connection made for the session's signed-in user, and none while signed out. */
+  private followSession(): void {
+    if (this.closedFlag) return;
+    const user = signedInUser(this.deps.session);
+    const current = this.connection;
+    if (current?.user === user) return;
+    if (current) {
+      this.connection = undefined;
+      this.dropChannels();
+      this.endConnection(current, 'user changed');
+    }
+    if (user === undefined) return;
+    const connection: Connection = { user, ended: false, client: noConnection };
+    this.connection = connection;
+    connection.client = this.connectRealtimeClient(connection);
+    // Callers that wait for the client see its failure; the service itself only ends it.
+    connection.client.catch(() => {});
+  }
+
+  private async connectRealtimeClient(connection: Connection): Promise<ProtocolClient> {
+    const ended = () => {
+      if (this.closedFlag) return new RealtimeClosedError('connect');
+      if (connection.ended) return new RealtimeSignedOutError('connect');
+      return undefined;
+    };
     for (;;) {
       let client: ProtocolClient;
       try {
         const config = await fetchMessageBridgeConfig(this.deps.api);
-        if (this.closedFlag) throw new RealtimeClosedError('connect');
+        // A reply that outlived its user carries that user's token: dropped.
+        const stop = ended();
+        if (stop) throw stop;
         const settings: RealtimeClientSettings = {
           timeoutMs: realtimeTimeoutMs,
           headers: config.webSocketHost !== undefined ? { Host: config.webSocketHost } : undefined,
@@ -125,38 +190,67 @@ export class RealtimeClientService {
         };
         client = this.deps.createClient(protobufSocketUrl(config.webSocketUrl), settings);
       } catch (e) {
-        if (e instanceof RealtimeClosedError) throw e;
+        if (e instanceof RealtimeClosedError || e instanceof RealtimeSignedOutError) throw e;
+        // A failure that outlived its user is no longer this connection's to report.
+        const stop = ended();
+        if (stop) throw stop;
         this.report(undefined, undefined, 'create', messageOf(e));
-        if (this.closedFlag) throw new RealtimeClosedError('connect');
-        await this.waitBeforeRetry();
-        if (this.closedFlag) throw new RealtimeClosedError('connect');
+        await this.waitBeforeRetry(connection);
+        const stopped = ended();
+        if (stopped) throw stopped;
         continue;
       }
-      this.stopClientErrors = client.onError((text) => this.report(undefined, undefined, 'client', text));
+      connection.protocolClient = client;
+      connection.stopClientErrors = client.onError((text) => this.report(undefined, undefined, 'client', text));
       await client.connect();
+      // Ended while connecting: the client was disconnected already.
+      const stop = ended();
+      if (stop) throw stop;
       return client;
     }
   }
 
-  private waitBeforeRetry(): Promise<void> {
+  private waitBeforeRetry(connection: Connection): Promise<void> {
     return new Promise((resolve) => {
       const wake = () => {
-        this.retryTimer = undefined;
+        connection.retryTimer = undefined;
         resolve();
       };
-      this.retryTimer = { timer: setTimeout(wake, configRetryDelayMs), wake };
+      connection.retryTimer = { timer: setTimeout(wake, configRetryDelayMs), wake };
     });
+  }
+
+  /** Stops a connection's configuration retries, its error listener and its client. */
+  private endConnection(connection: Connection, reason: string): void {
+    connection.ended = true;
+    const retry = connection.retryTimer;
+    if (retry) {
+      clearTimeout(retry.timer);
+      retry.wake();
+    }
+    connection.stopClientErrors?.();
+    connection.stopClientErrors = undefined;
+    const client = connection.protocolClient;
+    connection.protocolClient = undefined;
+    if (client) {
+      client.disconnect(reason, false);
+      client.closeTransport();
+    }
   }
 
   /** The channel's subscription; the same one for every call while the channel is in the table. */
   subscribeRealtimeChannel(name: string): Promise<ChannelSubscription> {
     if (name === '') return Promise.reject(new Error('a channel needs a name'));
     if (this.closedFlag) return Promise.reject(new RealtimeClosedError('subscribe'));
+    // The session may have changed before this service heard of it: the channel goes on the
+    // connection of the user signed in now.
+    this.followSession();
+    if (!this.connection) return Promise.reject(new RealtimeSignedOutError(`subscribe ${name}`));
     const existing = this.channels.get(name);
     if (existing) return existing.ready;
     const entry: ChannelEntry = { name, cancelled: false, ready: Promise.resolve(undefined as never), stops: [] };
     this.channels.set(name, entry);
-    entry.ready = this.subscribeEntry(entry);
+    entry.ready = this.subscribeEntry(entry, this.connection);
     entry.ready.catch(() => {
       // A failed subscribe leaves the table, so a later one starts afresh.
       if (this.channels.get(name) === entry) this.channels.delete(name);
@@ -165,11 +259,12 @@ export class RealtimeClientService {
     return entry.ready;
   }
 
-  private async subscribeEntry(entry: ChannelEntry): Promise<ChannelSubscription> {
-    const client = await this.client;
+  private async subscribeEntry(entry: ChannelEntry, connection: Connection): Promise<ChannelSubscription> {
+    const client = await connection.client;
     if (this.closedFlag || entry.cancelled) throw new RealtimeClosedError(`subscribe ${entry.name}`);
     const messages = new EventStream<JsonMap>();
     const subscription = client.newSubscription(entry.name);
+    entry.client = client;
     entry.messages = messages;
     entry.subscription = subscription;
     entry.stops.push(
@@ -183,7 +278,8 @@ export class RealtimeClientService {
     try {
       await subscription.subscribe();
     } catch (e) {
-      this.report(entry.name, -999, 'channel', messageOf(e));
+      // Refused by a connection that has ended since: nothing of this user's to report.
+      if (!connection.ended) this.report(entry.name, -999, 'channel', messageOf(e));
       throw e;
     }
     if (this.closedFlag || entry.cancelled) throw new RealtimeClosedError(`subscribe ${entry.name}`);
@@ -204,26 +300,11 @@ export class RealtimeClientService {
     entry.messages?.close();
     const subscription = entry.subscription;
     entry.subscription = undefined;
-    if (subscription) void this.client.then((c) => c.removeSubscription(subscription), () => {});
+    if (subscription) entry.client?.removeSubscription(subscription);
   }
 
-  dispose(): void {
-    if (this.closedFlag) return;
-    this.closedFlag = true;
-    const retry = this.retryTimer;
-    if (retry) {
-      clearTimeout(retry.timer);
-      retry.wake();
-    }
-    void this.client.then(
-      (c) => {
-        c.disconnect('client disconnect', false);
-        c.closeTransport();
-      },
-      () => {},
-    );
-    this.stopClientErrors?.();
-    this.stopClientErrors = undefined;
+  /** Closes every channel of the table; their subscriptions end with their connection. */
+  private dropChannels(): void {
     for (const entry of this.channels.values()) {
       entry.cancelled = true;
       for (const stop of entry.stops.splice(0)) stop();
@@ -231,9 +312,19 @@ export class RealtimeClientService {
     }
     this.channels.clear();
   }
+
+  dispose(): void {
+    if (this.closedFlag) return;
+    this.closedFlag = true;
+    this.stopFollowingSession();
+    const connection = this.connection;
+    this.connection = undefined;
+    if (connection) this.endConnection(connection, 'client disconnect');
+    this.dropChannels();
+  }
 }
 
-/** The registry factory: connecting starts as soon as the service exists. */
+/** The registry factory: connecting starts as soon as the service exists while someone is signed in. */
 export function createRealtimeClient(deps: RealtimeClientDeps): RealtimeClientService {
   return new RealtimeClientService(deps);
 }
