@@ -80,6 +80,7 @@ function SearchBar({ onSubmit, onClear }: { onSubmit: (text: string) => void; on
           <input
             ref={input}
             type="search"
+            className="search-input"
             enterKeyHint="search"
             aria-label="搜索"
             placeholder="搜索用户昵称/用户ID"
