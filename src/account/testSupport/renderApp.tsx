@@ -1,8 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { FakeApi } from '../../../tests/fakeApi';
 import { InMemoryChannelTransport } from '../../platform/methodChannel';
-import { MemoryKeyValueStore } from '../../platform/preferences';
-import type { Platform } from '../../platform/Platform';
+import { fakePlatform } from '../../../tests/fakePlatform';
 import { buildAppRegistry } from '../../app/registry/appRegistry';
 import { RootView } from '../../app/RootView';
 import { bindSession } from '../../app/session/session';
@@ -24,15 +23,7 @@ export function renderSignedInApp(options: AppHarnessOptions = {}) {
   const api = options.api ?? new FakeApi(() => ({ data: {} }));
   const transport = new InMemoryChannelTransport();
   transport.register('floating', { handle: () => options.pipAvailable ?? true });
-  const platform = {
-    preferences: new MemoryKeyValueStore(),
-    deviceInfo: {
-      device: async () => ({ platform: 'web', model: 'x', manufacturer: 'y', osVersion: '1' }),
-      packageInfo: async () => ({ appName: 'a', packageName: 'p', version: '1.0.0', buildNumber: '1' }),
-    },
-    channels: transport,
-    browser: { open: async () => {} },
-  } as unknown as Platform;
+  const platform = fakePlatform({ channels: transport });
   const settings = new SettingsStore(platform.preferences);
   const session = new SessionModel();
   bindSession(session, { settings, reportDeviceOnlineOnce: () => {}, setLogUserId: async () => {} });

@@ -1,10 +1,8 @@
-import { AccountRemovalPage, AccountRemovalSignPage } from '../../account/accountRemoval/AccountRemovalPages';
+import { AccountRemovalPage } from '../../account/accountRemoval/AccountRemovalPages';
 import { BlockedUsersPage } from '../../account/blockedUsers/BlockedUsersPage';
 import { LiveSettingsPage } from '../../account/liveSettings/LiveSettingsPage';
 import { PrivacySettingsPage } from '../../account/privacySettings/PrivacySettingsPage';
 import { SettingsPage } from '../../account/settings/SettingsPage';
-import { SearchPage } from '../../home/search/SearchPage';
-import { CustomerServicePage } from '../../profile/customerService/CustomerServicePage';
 import { createPageTitles, ReplayListType } from '../../models/routeChoices';
 import { PlaceholderPage, RecommendPlaceholderPage } from './PlaceholderPage';
 import type { AppScreens } from './screens';
@@ -14,6 +12,7 @@ import { ExperienceHomePlaceholder } from './ExperienceHomePlaceholder';
 import { AppWebScreen } from './AppWebScreen';
 import { WalletRechargePage } from '../../account/recharge/WalletRechargePage';
 import { WalletAccountPage } from '../../account/wallet/WalletAccountPage';
+import { AppAccountRemovalSignScreen, AppCustomerServiceScreen, AppImageEditorScreen, AppSearchScreen } from './wiredScreens';
 
 const page = (title: string) => () => <PlaceholderPage title={title} />;
 
@@ -26,7 +25,7 @@ export const placeholderScreens: Omit<AppScreens, 'mainShell'> = {
   recommendHosts: () => <RecommendPlaceholderPage />,
   liveWatch: page('直播间'),
   secretaryMessage: page('官方小秘书'),
-  imageEditor: ({ title }) => <PlaceholderPage title={title ?? '编辑图片'} />,
+  imageEditor: (props) => <AppImageEditorScreen {...props} />,
   dramaCollectionCreate: ({ type }) => <PlaceholderPage title={createPageTitles[type.name] ?? '创建合集'} />,
   dramaCollectionMine: page('我的合集'),
   dramaCollectionDrama: page('短剧'),
@@ -38,11 +37,11 @@ export const placeholderScreens: Omit<AppScreens, 'mainShell'> = {
   walletAccount: () => <WalletAccountPage />,
   settings: () => <SettingsPage />,
   accountRemoval: () => <AccountRemovalPage />,
-  accountRemovalSign: () => <AccountRemovalSignPage />,
+  accountRemovalSign: () => <AppAccountRemovalSignScreen />,
   privacySettings: () => <PrivacySettingsPage />,
   blockedUserList: () => <BlockedUsersPage />,
   liveSettings: () => <LiveSettingsPage />,
-  search: () => <SearchPage />,
+  search: () => <AppSearchScreen />,
   profileOfHero: page('我的主页'),
   profileOfUser: page('个人主页'),
   profileEdit: page('编辑资料'),
@@ -52,7 +51,7 @@ export const placeholderScreens: Omit<AppScreens, 'mainShell'> = {
   replayList: ({ type }) => <PlaceholderPage title={replayListTitles[type.name] ?? replayListTitles[ReplayListType.free.name]!} />,
   replayBrowse: page('回放'),
   replayWatch: page('回放'),
-  customerService: () => <CustomerServicePage />,
+  customerService: () => <AppCustomerServiceScreen />,
   miliaoCall: page('秘聊通话'),
   miliaoUser: page('秘聊主播'),
   mineFollows: page('我的关注'),
