@@ -4,12 +4,16 @@ import { InMemoryChannelTransport } from '../../platform/methodChannel';
 import { fakePlatform } from '../../../tests/fakePlatform';
 import { buildAppRegistry } from '../../app/registry/appRegistry';
 import { RootView } from '../../app/RootView';
+import { preloadLazyScreens } from '../../app/routes/lazyScreen';
 import { bindSession } from '../../app/session/session';
 import { SessionModel } from '../../app/session/SessionModel';
 import { SettingsStore } from '../../app/settings/SettingsStore';
 import type { StackRouter } from '../../shell/router/StackRouter';
 import type { AppInfoService } from '../../app/config/AppInfoService';
 import type { DeviceSettingsStorage } from '../../app/liveSettings/LiveSettingsHolder';
+
+// Screen tests open pages and look at them at once: the screens' code is fetched up front.
+await preloadLazyScreens();
 
 export interface AppHarnessOptions {
   api?: FakeApi;
