@@ -8,7 +8,7 @@ const runs = Number(process.env.BENCH_RUNS ?? 9);
 
 export default async function coldStart() {
   ensureBuilt();
-  const server = await startBackEnd(4181);
+  const server = await startBackEnd(Number(process.env.BENCH_PORT ?? 4181));
   const browser = await launchBrowser();
   const times = [];
   let jsGzip = 0;

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { useLookUpWithoutListening } from '../core/scope';
-import type { Platform } from '../platform/Platform';
+import { fakePlatform } from '../../tests/fakePlatform';
+import { WalletService } from '../account/wallet/WalletService';
 import { HomeTabController } from '../shell/mainTabs/HomeTabController';
 import { MainTabState } from '../shell/mainTabs/mainTabTypes';
 import { goAfterSignIn, navigateTo, Pages } from '../shell/router/navigateTo';
@@ -29,8 +30,9 @@ function start(record?: AuthToken) {
   const session = new SessionModel();
   session.installSilently(record);
   let router!: StackRouter;
-  render(<RootView registry={buildAppRegistry({ platform: {} as Platform, session })} screens={screens} onRouter={(r) => (router = r)} />);
-  return { session, router };
+  const registry = buildAppRegistry({ platform: fakePlatform(), session });
+  render(<RootView registry={registry} screens={screens} onRouter={(r) => (router = r)} />);
+  return { session, router, registry };
 }
 
 const topPage = () => {
@@ -67,7 +69,8 @@ describe('RootView', () => {
   });
 
   it('shows the home label by its state and copies the selected tab', () => {
-    start({ name: '1001', token: 't' });
+    const { registry } = start({ name: '1001', token: 't' });
+    expect(homeTab!.wallet).toBe(registry.get(WalletService));
     const tab = (name: string) => screen.getByRole('tab', { name });
     expect(tab('还原').getAttribute('aria-selected')).toBe('true');
     act(() => void (homeTab!.buttonState.value = MainTabState.highlighted));

@@ -4,7 +4,7 @@ import { buildAppRegistry } from '../../app/registry/appRegistry';
 import { RootView } from '../../app/RootView';
 import { PreferenceKey } from '../../app/settings/PreferenceKey';
 import { placeholderScreens } from '../../app/routes/placeholderScreens';
-import type { Platform } from '../../platform/Platform';
+import { fakePlatform } from '../../../tests/fakePlatform';
 import { MemorySecretStore } from '../../platform/secretStore';
 import type { StackRouter } from '../../shell/router/StackRouter';
 import { RememberedAccounts } from '../rememberedAccounts';
@@ -18,7 +18,7 @@ async function start(answer: (path: string, params: Record<string, unknown>) => 
   await prepare?.({ ...bound, secrets });
   const { api, calls } = scriptedApi(answer);
   let router!: StackRouter;
-  const registry = buildAppRegistry({ platform: { preferences: bound.store } as unknown as Platform, session: bound.session, api, settings: bound.settings, secrets });
+  const registry = buildAppRegistry({ platform: fakePlatform({ preferences: bound.store }), session: bound.session, api, settings: bound.settings, secrets });
   render(<RootView registry={registry} screens={screens} onRouter={(r) => (router = r)} />);
   return { ...bound, calls, router: () => router, secrets };
 }

@@ -1,16 +1,19 @@
 import { act, render } from '@testing-library/react';
 import { FakeApi } from '../../../tests/fakeApi';
 import { InMemoryChannelTransport } from '../../platform/methodChannel';
-import { MemoryKeyValueStore } from '../../platform/preferences';
-import type { Platform } from '../../platform/Platform';
+import { fakePlatform } from '../../../tests/fakePlatform';
 import { buildAppRegistry } from '../../app/registry/appRegistry';
 import { RootView } from '../../app/RootView';
+import { preloadLazyScreens } from '../../app/routes/lazyScreen';
 import { bindSession } from '../../app/session/session';
 import { SessionModel } from '../../app/session/SessionModel';
 import { SettingsStore } from '../../app/settings/SettingsStore';
 import type { StackRouter } from '../../shell/router/StackRouter';
 import type { AppInfoService } from '../../app/config/AppInfoService';
 import type { DeviceSettingsStorage } from '../../app/liveSettings/LiveSettingsHolder';
+
+// Screen tests open pages and look at them at once: the screens' code is fetched up front.
+await preloadLazyScreens();
 
 export interface AppHarnessOptions {
   api?: FakeApi;
@@ -24,15 +27,7 @@ export function renderSignedInApp(options: AppHarnessOptions = {}) {
   const api = options.api ?? new FakeApi(() => ({ data: {} }));
   const transport = new InMemoryChannelTransport();
   transport.register('floating', { handle: () => options.pipAvailable ?? true });
-  const platform = {
-    preferences: new MemoryKeyValueStore(),
-    deviceInfo: {
-      device: async () => ({ platform: 'web', model: 'x', manufacturer: 'y', osVersion: '1' }),
-      packageInfo: async () => ({ appName: 'a', packageName: 'p', version: '1.0.0', buildNumber: '1' }),
-    },
-    channels: transport,
-    browser: { open: async () => {} },
-  } as unknown as Platform;
+  const platform = fakePlatform({ channels: transport });
   const settings = new SettingsStore(platform.preferences);
   const session = new SessionModel();
   bindSession(session, { settings, reportDeviceOnlineOnce: () => {}, setLogUserId: async () => {} });

@@ -5,6 +5,7 @@ import { useAppStackRouter } from '../../shell/router/routerContext';
 import { MainShellPage } from '../../shell/mainTabs/MainShellPage';
 import type { MainPageTab } from '../../shell/mainTabs/mainTabTypes';
 import { useMemo, type ReactNode } from 'react';
+import { WalletService } from '../../account/wallet/WalletService';
 
 function TabPlaceholder({ title }: { title: string }) {
   return (
@@ -32,6 +33,7 @@ export const mainTabPages: Record<MainPageTab, () => ReactNode> = {
 export function MainShellScreen({ tabPages = mainTabPages }: { tabPages?: Record<MainPageTab, () => ReactNode> }) {
   const session = useService(SessionModel);
   const router = useAppStackRouter();
+  const wallet = useService(WalletService);
   const source = useMemo(() => ({ addListener: (fn: () => void) => session.addListener(fn), isSignedIn: () => isLoggedIn(session) }), [session]);
-  return <MainShellPage session={source} goTo={(l) => router.go(l)} tabPages={tabPages} />;
+  return <MainShellPage session={source} goTo={(l) => router.go(l)} tabPages={tabPages} wallet={wallet} />;
 }

@@ -1,19 +1,25 @@
-import { AccountRemovalPage, AccountRemovalSignPage } from '../../account/accountRemoval/AccountRemovalPages';
-import { BlockedUsersPage } from '../../account/blockedUsers/BlockedUsersPage';
-import { LiveSettingsPage } from '../../account/liveSettings/LiveSettingsPage';
-import { PrivacySettingsPage } from '../../account/privacySettings/PrivacySettingsPage';
-import { SettingsPage } from '../../account/settings/SettingsPage';
-import { SearchPage } from '../../home/search/SearchPage';
-import { CustomerServicePage } from '../../profile/customerService/CustomerServicePage';
 import { createPageTitles, ReplayListType } from '../../models/routeChoices';
 import { PlaceholderPage, RecommendPlaceholderPage } from './PlaceholderPage';
 import type { AppScreens } from './screens';
 import { AuthEntryPage } from '../../account/signIn/AuthEntryPage';
 import { OtherLoginPage } from '../../account/signIn/LoginPage';
 import { ExperienceHomePlaceholder } from './ExperienceHomePlaceholder';
-import { AppWebScreen } from './AppWebScreen';
-import { WalletRechargePage } from '../../account/recharge/WalletRechargePage';
-import { WalletAccountPage } from '../../account/wallet/WalletAccountPage';
+import { lazyScreen } from './lazyScreen';
+
+// The sign-in entry is drawn on a signed-out start, so it comes with the start-up code; every
+// other screen's code is fetched the first time one of its pages opens.
+const ImageEditor = lazyScreen(() => import('./wired/imageEditor').then((m) => m.AppImageEditorScreen));
+const WalletRecharge = lazyScreen(() => import('../../account/recharge/WalletRechargePage').then((m) => m.WalletRechargePage));
+const WalletAccount = lazyScreen(() => import('../../account/wallet/WalletAccountPage').then((m) => m.WalletAccountPage));
+const Settings = lazyScreen(() => import('../../account/settings/SettingsPage').then((m) => m.SettingsPage));
+const AccountRemoval = lazyScreen(() => import('../../account/accountRemoval/AccountRemovalPages').then((m) => m.AccountRemovalPage));
+const AccountRemovalSign = lazyScreen(() => import('./wired/accountRemoval').then((m) => m.AppAccountRemovalSignScreen));
+const PrivacySettings = lazyScreen(() => import('../../account/privacySettings/PrivacySettingsPage').then((m) => m.PrivacySettingsPage));
+const BlockedUsers = lazyScreen(() => import('../../account/blockedUsers/BlockedUsersPage').then((m) => m.BlockedUsersPage));
+const LiveSettings = lazyScreen(() => import('../../account/liveSettings/LiveSettingsPage').then((m) => m.LiveSettingsPage));
+const Search = lazyScreen(() => import('./wired/search').then((m) => m.AppSearchScreen));
+const CustomerService = lazyScreen(() => import('./wired/customerService').then((m) => m.AppCustomerServiceScreen));
+const AppWeb = lazyScreen(() => import('./AppWebScreen').then((m) => m.AppWebScreen));
 
 const page = (title: string) => () => <PlaceholderPage title={title} />;
 
@@ -26,7 +32,7 @@ export const placeholderScreens: Omit<AppScreens, 'mainShell'> = {
   recommendHosts: () => <RecommendPlaceholderPage />,
   liveWatch: page('直播间'),
   secretaryMessage: page('官方小秘书'),
-  imageEditor: ({ title }) => <PlaceholderPage title={title ?? '编辑图片'} />,
+  imageEditor: (props) => <ImageEditor {...props} />,
   dramaCollectionCreate: ({ type }) => <PlaceholderPage title={createPageTitles[type.name] ?? '创建合集'} />,
   dramaCollectionMine: page('我的合集'),
   dramaCollectionDrama: page('短剧'),
@@ -34,15 +40,15 @@ export const placeholderScreens: Omit<AppScreens, 'mainShell'> = {
   dramaCollectionVideoPickCover: page('选择封面'),
   dramaCollectionVideoAdd: page('添加视频'),
   dramaCollectionVideoPublishing: page('视频发布'),
-  walletRecharge: () => <WalletRechargePage />,
-  walletAccount: () => <WalletAccountPage />,
-  settings: () => <SettingsPage />,
-  accountRemoval: () => <AccountRemovalPage />,
-  accountRemovalSign: () => <AccountRemovalSignPage />,
-  privacySettings: () => <PrivacySettingsPage />,
-  blockedUserList: () => <BlockedUsersPage />,
-  liveSettings: () => <LiveSettingsPage />,
-  search: () => <SearchPage />,
+  walletRecharge: () => <WalletRecharge />,
+  walletAccount: () => <WalletAccount />,
+  settings: () => <Settings />,
+  accountRemoval: () => <AccountRemoval />,
+  accountRemovalSign: () => <AccountRemovalSign />,
+  privacySettings: () => <PrivacySettings />,
+  blockedUserList: () => <BlockedUsers />,
+  liveSettings: () => <LiveSettings />,
+  search: () => <Search />,
   profileOfHero: page('我的主页'),
   profileOfUser: page('个人主页'),
   profileEdit: page('编辑资料'),
@@ -52,10 +58,10 @@ export const placeholderScreens: Omit<AppScreens, 'mainShell'> = {
   replayList: ({ type }) => <PlaceholderPage title={replayListTitles[type.name] ?? replayListTitles[ReplayListType.free.name]!} />,
   replayBrowse: page('回放'),
   replayWatch: page('回放'),
-  customerService: () => <CustomerServicePage />,
+  customerService: () => <CustomerService />,
   miliaoCall: page('秘聊通话'),
   miliaoUser: page('秘聊主播'),
   mineFollows: page('我的关注'),
   mineFans: page('我的粉丝'),
-  web: ({ home }) => <AppWebScreen home={home} />,
+  web: ({ home }) => <AppWeb home={home} />,
 };

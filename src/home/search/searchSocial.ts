@@ -9,8 +9,8 @@ export interface FollowChange {
 
 /**
  * What the search needs of the social service: following from a result row, and the stream of
- * follow changes made anywhere. The current-user holder's stream takes this one's place once it
- * exists.
+ * follow changes made anywhere. The app hands in the current-user holder's stream (see
+ * `holderSearchSocial`); this class alone serves a page shown without the holder.
  */
 export interface SearchSocial {
   readonly followChanges: EventStream<FollowChange>;

@@ -18,7 +18,7 @@ export async function loadCustomerServiceLink(holder: AppConfigSource, base: str
   return url;
 }
 
-/** What the page shows the link in; the in-app web view takes this place once it exists. */
+/** What the page shows the link in; the app's route hands in the in-app web view. */
 export type CustomerServiceWebView = ComponentType<{ url: URL }>;
 
 /** A sandboxed frame: the page's scripts run, but apart from the app's own origin. */

@@ -1,0 +1,9 @@
+import { ImageEditorPage } from '../../../shell/imageEditor/ImageEditorPage';
+import { PlatformServices } from '../../registry/appRegistry';
+import { useService } from '../../registry/useService';
+
+/** Route "imageEditor" with the app's own folders. */
+export function AppImageEditorScreen(props: { image: Blob; aspectRatio: number; title?: string }) {
+  const files = useService(PlatformServices).platform.files;
+  return <ImageEditorPage {...props} files={files} />;
+}

@@ -1,0 +1,48 @@
+import { EventStream } from '../src/core/EventStream';
+import { ValueNotifier } from '../src/core/ValueNotifier';
+import type { AppLifecycle, AppLifecycleState } from '../src/platform/lifecycle';
+import { MemoryAppFiles } from '../src/platform/memoryFiles';
+import { InMemoryChannelTransport } from '../src/platform/methodChannel';
+import type { Platform } from '../src/platform/Platform';
+import { MemoryKeyValueStore } from '../src/platform/preferences';
+
+/** A lifecycle that only moves when a test moves it. */
+export class FakeLifecycle implements AppLifecycle {
+  readonly state = new ValueNotifier<AppLifecycleState>('resumed');
+  readonly changes = new EventStream<AppLifecycleState>();
+
+  move(next: AppLifecycleState): void {
+    if (this.state.value === next) return;
+    this.state.value = next;
+    this.changes.add(next);
+  }
+
+  dispose(): void {
+    this.changes.close();
+    this.state.dispose();
+  }
+}
+
+/**
+ * Every platform service in memory, so any provider the app creates finds what it reaches for;
+ * `overrides` replaces single services.
+ */
+export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
+  const channels = new InMemoryChannelTransport();
+  channels.register('floating', { handle: () => true });
+  return {
+    preferences: new MemoryKeyValueStore(),
+    lifecycle: new FakeLifecycle(),
+    connectivity: { status: async () => ({ connected: true, connectionType: 'wifi' }), onChange: () => () => {} },
+    deviceInfo: {
+      device: async () => ({ platform: 'web', model: 'x', manufacturer: 'y', osVersion: '1', androidSdkVersion: undefined }),
+      packageInfo: async () => ({ appName: 'a', packageName: 'p', version: '1.0.0', buildNumber: '1' }),
+    },
+    systemUi: { setPortraitOnly: async () => {}, setSystemBarStyle: async () => {} },
+    clipboard: { writeText: async () => {}, readText: async () => undefined },
+    browser: { open: async () => {} },
+    files: new MemoryAppFiles(),
+    channels,
+    ...overrides,
+  };
+}
