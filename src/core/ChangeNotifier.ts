@@ -9,6 +9,15 @@ export type Listener = () => void;
 export class ChangeNotifier {
   private listeners: Listener[] = [];
   private disposedFlag = false;
+  private changes = 0;
+
+  /**
+   * Counts notifications. Views read it as their snapshot, so a change that happens between a
+   * view's render and its subscription is still seen.
+   */
+  get changeCount(): number {
+    return this.changes;
+  }
 
   get disposed(): boolean {
     return this.disposedFlag;
@@ -42,6 +51,7 @@ export class ChangeNotifier {
 
   notifyListeners(): void {
     if (this.disposedFlag) throw new ProgrammingError(`${this.constructor.name} was used after dispose`);
+    this.changes++;
     // A listener may remove itself (or others) while we iterate: walk a copy.
     for (const fn of [...this.listeners]) {
       try {

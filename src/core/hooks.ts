@@ -6,16 +6,8 @@ import type { ValueNotifier, ReadonlyValue } from './ValueNotifier';
 
 /** Re-renders the view whenever `n` notifies. */
 export function useNotifier(n: ChangeNotifier): void {
-  const version = useRef(0);
-  const subscribe = useCallback(
-    (cb: () => void) =>
-      n.addListener(() => {
-        version.current++;
-        cb();
-      }),
-    [n],
-  );
-  useSyncExternalStore(subscribe, () => version.current);
+  const subscribe = useCallback((cb: () => void) => n.addListener(cb), [n]);
+  useSyncExternalStore(subscribe, () => n.changeCount);
 }
 
 /** The current value of `v`, re-rendering when it changes. */

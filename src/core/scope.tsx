@@ -94,17 +94,7 @@ const noSubscribe = () => () => {};
 export function useProvided<T>(type: TypeKey<T>, options?: { listen?: boolean }): T {
   const value = useLookUpWithoutListening(type);
   const listen = options?.listen === true && value instanceof ChangeNotifier;
-  const version = useRef(0);
-  const subscribe = useCallback(
-    (cb: () => void) =>
-      listen
-        ? (value as ChangeNotifier).addListener(() => {
-            version.current++;
-            cb();
-          })
-        : noSubscribe(),
-    [listen, value],
-  );
-  useSyncExternalStore(subscribe, () => version.current);
+  const subscribe = useCallback((cb: () => void) => (listen ? (value as ChangeNotifier).addListener(cb) : noSubscribe()), [listen, value]);
+  useSyncExternalStore(subscribe, () => (listen ? (value as ChangeNotifier).changeCount : 0));
   return value;
 }

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
-import { StrictMode, useState } from 'react';
+import { StrictMode, useLayoutEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import {
+  ChangeNotifier,
   Disposer,
   KeepAlivePage,
   LoadingOverlay,
@@ -14,6 +15,8 @@ import {
   useKeepAlive,
   useLookUpWithoutListening,
   useMounted,
+  useNotifier,
+  useProvided,
   useValue,
   ValueNotifier,
 } from './index';
@@ -186,5 +189,41 @@ describe('screen-owned holders', () => {
     h.attach({ finishLoad() {}, finishRefresh() {} });
     detachRefreshHandle(h);
     expect(h.view).toBeUndefined();
+  });
+});
+
+describe('views bound to a notifier', () => {
+  class Box extends ChangeNotifier {
+    v = 0;
+    set(x: number): void {
+      this.v = x;
+      this.notifyListeners();
+    }
+  }
+  function Reader({ box }: { box: Box }) {
+    useNotifier(box);
+    return <p>{`值${box.v}`}</p>;
+  }
+  function ProvidedReader() {
+    const box = useProvided(Box, { listen: true });
+    return <p>{`供${box.v}`}</p>;
+  }
+  // Changes the box after the readers rendered but before their subscriptions are in place.
+  function EarlyWriter({ box }: { box: Box }) {
+    useLayoutEffect(() => box.set(1), [box]);
+    return null;
+  }
+
+  it('see a change made between their render and their subscription', async () => {
+    const box = new Box();
+    render(
+      <Provide entries={[provided(Box, box)]}>
+        <Reader box={box} />
+        <ProvidedReader />
+        <EarlyWriter box={box} />
+      </Provide>,
+    );
+    expect(await screen.findByText('值1')).toBeTruthy();
+    expect(await screen.findByText('供1')).toBeTruthy();
   });
 });
