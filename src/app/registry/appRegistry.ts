@@ -27,7 +27,7 @@ import { ServiceRegistry } from './ServiceRegistry';
 import { CurrentUserHolder } from '../currentUser/CurrentUserHolder';
 import { followHolderChanges, stopFollowingHolder } from '../currentUser/userRepositoryLink';
 import { createRealtimeClient, RealtimeClientService } from '../../net/realtime/RealtimeClientService';
-import { centrifugeClientFactory } from '../../net/realtime/centrifugeClient';
+import { lazyCentrifugeClientFactory } from '../../net/realtime/lazyCentrifugeClient';
 import type { ProtocolClientFactory } from '../../net/realtime/ProtocolClient';
 import type { RemoteLogSink } from '../../net/log/RemoteLog';
 import { UserRepository } from '../../models/userRepository';
@@ -150,7 +150,7 @@ export function buildAppRegistry(inputs: AppRegistryInputs): ServiceRegistry {
         api,
         session,
         log: inputs.remoteLog ?? noRemoteLog,
-        createClient: inputs.realtimeClientFactory ?? centrifugeClientFactory(),
+        createClient: inputs.realtimeClientFactory ?? lazyCentrifugeClientFactory(),
       }),
   });
   // 4. The stream player pool: joins with the player issue.

@@ -43,4 +43,5 @@ export interface RealtimeClientSettings {
   readonly token: string;
 }
 
-export type ProtocolClientFactory = (url: string, settings: RealtimeClientSettings) => ProtocolClient;
+/** Makes a client; it may load the protocol library first, so it may answer later. */
+export type ProtocolClientFactory = (url: string, settings: RealtimeClientSettings) => ProtocolClient | Promise<ProtocolClient>;

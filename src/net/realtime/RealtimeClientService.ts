@@ -188,7 +188,13 @@ export class RealtimeClientService {
           reconnectDelayMs: (n) => realtimeReconnectDelay(n) * 1000,
           token: config.tokenSecret,
         };
-        client = this.deps.createClient(protobufSocketUrl(config.webSocketUrl), settings);
+        client = await this.deps.createClient(protobufSocketUrl(config.webSocketUrl), settings);
+        // The user went while the client was being made: it never connects.
+        const gone = ended();
+        if (gone) {
+          client.closeTransport();
+          throw gone;
+        }
       } catch (e) {
         if (e instanceof RealtimeClosedError || e instanceof RealtimeSignedOutError) throw e;
         // A failure that outlived its user is no longer this connection's to report.
