@@ -1,20 +1,5 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-
-interface Hooks {
-  session: { installSilently(r: unknown): void; notifyListeners(): void };
-  router: { go(l: string): void; push(name: string, args?: unknown): Promise<unknown> };
-}
-type Win = Window & { appTestHooks?: (h: Hooks) => void; appHooks?: Hooks };
-
-// The journey signs in through the app's test hook with a session the back end opened, the way
-// the sign-in flow does: record, listeners, then the whole-stack move.
-const hooked = (page: Page) =>
-  page.addInitScript(() => {
-    (window as Win).appTestHooks = (h) => ((window as Win).appHooks = h);
-  });
-
-const topLocation = (page: Page) => page.locator('.router-page[aria-hidden="false"]').last().getAttribute('data-location');
+import { hooked, signInThroughHooks, topLocation, type HookedWindow } from './journeyHooks';
 
 test('signed out lands on sign-in; signed in shows the tabs; back and sign-out move the stack', async ({ page, backEnd }, testInfo) => {
   await backEnd.reset();
@@ -24,12 +9,7 @@ test('signed out lands on sign-in; signed in shows the tabs; back and sign-out m
   expect(await topLocation(page)).toBe('/auth');
 
   const { token } = (await backEnd.control('/session', { userId: 10001 })) as { token: string };
-  await page.evaluate((token) => {
-    const h = (window as Win).appHooks!;
-    h.session.installSilently({ name: '10001', token });
-    h.session.notifyListeners();
-    h.router.go('/');
-  }, token);
+  await signInThroughHooks(page, '10001', token);
   const bar = page.getByRole('tablist', { name: '主导航' });
   await expect(bar.getByRole('tab')).toHaveText(['还原', '娱乐', '消息', '我']);
   // No bottom inset in this viewport: the bar is exactly 48 high, its labels 16 px at 0.9.
@@ -41,7 +21,7 @@ test('signed out lands on sign-in; signed in shows the tabs; back and sign-out m
   await expect(bar.getByRole('tab', { name: '消息' })).toHaveAttribute('aria-selected', 'true');
   await expect(bar.getByRole('tab', { name: '首页' })).toHaveCSS('color', 'rgb(147, 143, 152)');
 
-  await page.evaluate(() => void (window as Win).appHooks!.router.push('settings'));
+  await page.evaluate(() => void (window as HookedWindow).appHooks!.router.push('settings'));
   await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('heading', { name: '设置' })).toHaveCount(0);
@@ -50,7 +30,7 @@ test('signed out lands on sign-in; signed in shows the tabs; back and sign-out m
   await page.screenshot({ path: testInfo.outputPath('main-tabs.png') });
 
   await page.evaluate(() => {
-    const h = (window as Win).appHooks!;
+    const h = (window as HookedWindow).appHooks!;
     h.session.installSilently(undefined);
     h.session.notifyListeners();
   });

@@ -1,29 +1,11 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-
-interface Hooks {
-  session: { installSilently(r: unknown): void; notifyListeners(): void };
-  router: { go(l: string): void; push(name: string, args?: unknown): Promise<unknown> };
-}
-type Win = Window & { appTestHooks?: (h: Hooks) => void; appHooks?: Hooks };
-
-const hooked = (page: Page) =>
-  page.addInitScript(() => {
-    (window as Win).appTestHooks = (h) => ((window as Win).appHooks = h);
-  });
+import { hooked, signInThroughHooks, type HookedWindow } from './journeyHooks';
 
 test('a signed-in user recharges: picks an option, pays on the pay page, comes back to the new balance', async ({ page, context, backEnd }) => {
   await hooked(page);
   await page.goto('/');
-  await page.waitForFunction(() => (window as Win).appHooks !== undefined);
   const { token } = (await backEnd.control('/session', { userId: 10001 })) as { token: string };
-  await page.evaluate((token) => {
-    const h = (window as Win).appHooks!;
-    h.session.installSilently({ name: '10001', token });
-    h.session.notifyListeners();
-    h.router.go('/');
-    void h.router.push('walletRecharge');
-  }, token);
+  await signInThroughHooks(page, '10001', token, { route: 'walletRecharge' });
 
   await expect(page.getByRole('heading', { name: '钱包' })).toBeVisible();
   await expect(page.getByTestId('recharge-balance')).toHaveText('2000');
@@ -52,25 +34,18 @@ test('a signed-in user recharges: picks an option, pays on the pay page, comes b
 test('web page bridge: the app own page gets the session and drives the app; another origin gets neither', async ({ page, backEnd, baseURL }) => {
   await hooked(page);
   await page.goto('/');
-  await page.waitForFunction(() => (window as Win).appHooks !== undefined);
   const { token } = (await backEnd.control('/session', { userId: 10001 })) as { token: string };
-  await page.evaluate((token) => {
-    const h = (window as Win).appHooks!;
-    h.session.installSilently({ name: '10001', token });
-    h.session.notifyListeners();
-    h.router.go('/');
-    void h.router.push('web', { home: '/web/test/bridge?from=app' });
-  }, token);
+  await signInThroughHooks(page, '10001', token, { route: 'web', args: { home: '/web/test/bridge?from=app' } });
   const frame = page.frameLocator('iframe[title="网页"]');
   await expect(frame.locator('#query')).toContainText(`sessionid=${token}`);
   await expect(page.getByRole('heading', { name: '桥接测试' })).toBeVisible();
   // An app link goes to the app, never into the frame.
   await frame.getByRole('link', { name: '去充值' }).click();
   await expect(page.getByRole('heading', { name: '钱包' })).toBeVisible();
-  await page.evaluate(() => (window as Win).appHooks!.router.go('/'));
+  await page.evaluate(() => (window as HookedWindow).appHooks!.router.go('/'));
 
   const foreign = new URL('/web/test/bridge', baseURL!.replace('127.0.0.1', 'localhost')).href;
-  await page.evaluate((home) => void (window as Win).appHooks!.router.push('web', { home }), foreign);
+  await page.evaluate((home) => void (window as HookedWindow).appHooks!.router.push('web', { home }), foreign);
   const other = page.frameLocator('iframe[title="网页"]');
   await expect(other.locator('#query')).toContainText('appname=tivoru');
   await expect(other.locator('#query')).not.toContainText('sessionid');

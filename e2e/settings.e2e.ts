@@ -1,18 +1,5 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-
-interface Hooks {
-  session: { installSilently(r: unknown): void; notifyListeners(): void };
-  router: { go(l: string): void; push(name: string, args?: unknown): Promise<unknown> };
-}
-type Win = Window & { appTestHooks?: (h: Hooks) => void; appHooks?: Hooks };
-
-const hooked = (page: Page) =>
-  page.addInitScript(() => {
-    (window as Win).appTestHooks = (h) => ((window as Win).appHooks = h);
-  });
-
-const topLocation = (page: Page) => page.locator('.router-page[aria-hidden="false"]').last().getAttribute('data-location');
+import { hooked, signInThroughHooks, topLocation, type HookedWindow } from './journeyHooks';
 
 test('a signed-in user turns a live setting off in settings, signs out and is on the sign-in page', async ({ page, backEnd }, testInfo) => {
   await backEnd.reset();
@@ -20,15 +7,10 @@ test('a signed-in user turns a live setting off in settings, signs out and is on
   await page.goto('/');
   await expect(page.getByTestId('auth-entry')).toBeVisible();
   const { token } = (await backEnd.control('/session', { userId: 10001 })) as { token: string };
-  await page.evaluate((token) => {
-    const h = (window as Win).appHooks!;
-    h.session.installSilently({ name: '10001', token });
-    h.session.notifyListeners();
-    h.router.go('/');
-  }, token);
+  await signInThroughHooks(page, '10001', token);
   await expect(page.getByTestId('main-shell')).toBeVisible();
 
-  await page.evaluate(() => void (window as Win).appHooks!.router.push('settings'));
+  await page.evaluate(() => void (window as HookedWindow).appHooks!.router.push('settings'));
   const settings = page.locator('.router-page[aria-hidden="false"]').last();
   await expect(settings.getByRole('heading', { name: '设置' })).toBeVisible();
   for (const section of ['账号', '设备', '关于']) await expect(settings.getByRole('group', { name: section })).toBeVisible();
