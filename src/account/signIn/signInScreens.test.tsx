@@ -35,7 +35,8 @@ const signedInBefore = async (t: { settings: { saveSetting: (k: PreferenceKey, v
 
 async function sendCode() {
   fireEvent.change(field('手机号'), { target: { value: '13800010009' } });
-  tap('获取验证码');
+  // The button shows once the stored cooling state has been read.
+  fireEvent.click(await within(topPage()).findByRole('button', { name: '获取验证码' }));
   await within(topPage()).findByTestId('sms-countdown');
   fireEvent.change(field('验证码'), { target: { value: '123456' } });
 }
