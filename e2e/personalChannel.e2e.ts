@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { hooked, signInThroughHooks, type HookedWindow, type JourneyHooks } from './journeyHooks';
 
 interface Holder {
   currentChannel?: string;
@@ -8,28 +9,7 @@ interface Holder {
   addListener(fn: () => void): () => void;
   setCurrentUserProfile(p: unknown): void;
 }
-interface Hooks {
-  session: { installSilently(r: unknown): void; notifyListeners(): void };
-  router: { go(l: string): void };
-  currentUser: () => Holder;
-}
-type Win = Window & { appTestHooks?: (h: Hooks) => void; appHooks?: Hooks; personal?: unknown[]; firstStream?: Holder['personalMessages'] };
-
-const hooked = (page: Page) =>
-  page.addInitScript(() => {
-    (window as Win).appTestHooks = (h) => ((window as Win).appHooks = h);
-  });
-
-const signIn = (page: Page, token: string, name = '10001') =>
-  page.evaluate(
-    ({ token, name }) => {
-      const h = (window as Win).appHooks!;
-      h.session.installSilently({ name, token });
-      h.session.notifyListeners();
-      h.router.go('/');
-    },
-    { token, name },
-  );
+type Win = HookedWindow<JourneyHooks & { currentUser: () => Holder }> & { personal?: unknown[]; firstStream?: Holder['personalMessages'] };
 
 const signOut = (page: Page) =>
   page.evaluate(() => {
@@ -47,7 +27,7 @@ test('the personal channel: subscribed at sign-in, messages arrive intact, left 
   const subscriptions = async () => ((await backEnd.control('/pubsub/state')) as { subscriptions: Record<string, number> }).subscriptions;
 
   const { token } = (await backEnd.control('/session', { userId: 10001 })) as { token: string };
-  await signIn(page, token);
+  await signInThroughHooks(page, '10001', token);
   await expect.poll(() => page.evaluate(() => (window as Win).appHooks!.currentUser().currentChannel)).toBe('personal:10001');
   await expect.poll(subscriptions).toEqual({ 'personal:10001': 1 });
   expect(sockets).toHaveLength(1);
@@ -89,7 +69,7 @@ test('after a sign-out, another user signed in on the same page gets messages on
   const channel = () => page.evaluate(() => (window as Win).appHooks!.currentUser().currentChannel);
 
   const first = (await backEnd.control('/session', { userId: 10001 })) as { token: string };
-  await signIn(page, first.token);
+  await signInThroughHooks(page, '10001', first.token);
   await expect.poll(channel).toBe('personal:10001');
   await expect.poll(state).toEqual({ subscriptions: { 'personal:10001': 1 }, connections: 1 });
 
@@ -98,7 +78,7 @@ test('after a sign-out, another user signed in on the same page gets messages on
   await expect.poll(state).toEqual({ subscriptions: {}, connections: 0 });
 
   const second = (await backEnd.control('/session', { userId: 10002 })) as { token: string };
-  await signIn(page, second.token, '10002');
+  await signInThroughHooks(page, '10002', second.token);
   await expect.poll(channel).toBe('personal:10002');
   await expect.poll(state).toEqual({ subscriptions: { 'personal:10002': 1 }, connections: 1 });
   // A fresh configuration (and with it the second user's token) and a new socket.
@@ -134,7 +114,7 @@ test('signing out while the personal channel is being subscribed leaves no subsc
       });
     });
   });
-  await signIn(page, token);
+  await signInThroughHooks(page, '10001', token);
   await expect.poll(() => page.evaluate(() => (window as Win).firstStream?.closed)).toBe(true);
   expect(await page.evaluate(() => (window as Win).appHooks!.currentUser().currentChannel)).toBeUndefined();
   // Give a late subscribe answer time to land: nothing may be left subscribed.

@@ -7,6 +7,8 @@ import { HomeTabController } from '../shell/mainTabs/HomeTabController';
 import { MainTabState } from '../shell/mainTabs/mainTabTypes';
 import { goAfterSignIn, navigateTo, Pages } from '../shell/router/navigateTo';
 import type { StackRouter } from '../shell/router/StackRouter';
+import { useOverlay } from '../shell/overlay/OverlayHost';
+import type { OverlayStack } from '../shell/overlay/OverlayStack';
 import { AppStartState } from './config/AppStartState';
 import { dialogWidth } from '../shell/dialogWidth';
 import { buildAppRegistry } from './registry/appRegistry';
@@ -17,10 +19,12 @@ import { SessionModel, type AuthToken } from './session/SessionModel';
 
 let homeTab: HomeTabController | undefined;
 let startState: AppStartState | undefined;
+let overlay: OverlayStack | undefined;
 
 function HomeWithNotes() {
   homeTab = useLookUpWithoutListening(HomeTabController);
   startState = useLookUpWithoutListening(AppStartState);
+  overlay = useOverlay();
   return <textarea aria-label="笔记" />;
 }
 
@@ -92,7 +96,7 @@ describe('RootView', () => {
     const { router } = start({ name: '1001', token: 't' });
     fireEvent.change(screen.getByLabelText('笔记'), { target: { value: '没写完的话' } });
     act(() => void navigateTo(router, Pages.search));
-    act(() => void router.openOverlay(() => <p>对话框</p>));
+    act(() => void overlay!.showAppDialog(() => <p>对话框</p>));
     expect(screen.getByText('对话框')).toBeTruthy();
 
     pressBack();

@@ -4,7 +4,8 @@ import { LoadingOverlay } from '../../core/screenState';
 import { useLoadingOverlayView } from '../../shell/dialogs/loadingOverlay';
 import { dialogWidth } from '../../shell/dialogWidth';
 import { Pages, navigateTo } from '../../shell/router/navigateTo';
-import { useAppRouter, useAppStackRouter } from '../../shell/router/routerContext';
+import type { OverlayStack } from '../../shell/overlay/OverlayStack';
+import { useAppRouter } from '../../shell/router/routerContext';
 import { showToast } from '../../shell/toast';
 import { AppBar } from '../../shell/views/PlainPage';
 import { fontPx, theme } from '../../shell/theme/theme';
@@ -101,11 +102,11 @@ export function OtherLoginPage() {
 }
 
 /**
- * Opens the sign-in page as a full-height sheet over the current page; its top area closes it.
- * A given message is shown as a toast as well.
+ * Opens the sign-in page as a full-height sheet on the overlay stack, over the current page; its
+ * top area and the back key close it. A given message is shown as a toast as well.
  */
-export function showLoginSheet(router: ReturnType<typeof useAppStackRouter>, message?: string): Promise<unknown> {
-  const closed = router.openOverlay((close) => <LoginPage onClose={() => close()} />);
+export function showLoginSheet(overlay: OverlayStack, message?: string): Promise<unknown> {
+  const closed = overlay.showAppDialog((sheet) => <LoginPage onClose={() => sheet.close()} />, { fullHeight: true });
   if (message) showToast(message);
   return closed;
 }

@@ -64,6 +64,23 @@ describe('sign-in screens', () => {
     expect(screen.queryByTestId('experience-home')).toBeNull();
   });
 
+  it('the sign-in sheet over the guest home closes from its top area and from the back button, keeping the guest home', async () => {
+    const t = await start(() => ({}));
+    await screen.findByTestId('experience-home');
+    const open = async () => {
+      fireEvent.click(screen.getByRole('button', { name: '登录' }));
+      return screen.findByTestId('login-sheet');
+    };
+    fireEvent.click(within(await open()).getByTestId('login-top'));
+    expect(screen.queryByTestId('login-sheet')).toBeNull();
+
+    await open();
+    act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
+    expect(screen.queryByTestId('login-sheet')).toBeNull();
+    expect(screen.getByTestId('experience-home')).toBeTruthy();
+    expect(t.router().pages.map((p) => p.location)).toEqual(['/auth']);
+  });
+
   it('declining the agreement sends nothing and shows nothing', async () => {
     const t = await start(() => ({ smsId: 5 }), signedInBefore);
     await screen.findByTestId('login-page');

@@ -58,14 +58,14 @@ function Layer({ entry }: { entry: OverlayEntry }) {
   }
   return (
     <div
-      className={`${styles.layer} ${styles.barrier}`}
+      className={`${styles.layer} ${styles.barrier}${entry.fullHeight ? ` ${styles.sheetLayer}` : ''}`}
       role="presentation"
       data-testid="dialog-barrier"
       onClick={(ev) => {
         if (ev.target === ev.currentTarget && entry.dismissible) entry.close(undefined);
       }}
     >
-      <div role="dialog" aria-modal="true" className={styles.dialog}>
+      <div role="dialog" aria-modal="true" className={entry.fullHeight ? styles.sheet : styles.dialog}>
         {entry.content}
       </div>
     </div>

@@ -13,23 +13,30 @@ export interface OverlayEntry {
   readonly dismissible: boolean;
   /** Shown without a dimmed barrier and without catching the back key (the loading indicator). */
   readonly transparent: boolean;
+  /** Fills the app's whole width and height instead of sitting centred (a full-height sheet). */
+  readonly fullHeight: boolean;
   readonly close: (answer?: unknown) => void;
 }
 
 export interface DialogOptions {
   /** Default true: a tap outside the dialog, or the back key, dismisses it with no answer. */
   barrierDismissible?: boolean;
+  /**
+   * Default false: the content sits centred. True: a full-height sheet, which draws its own top
+   * area over the dimmed page (a tap there usually closes it) and is closed by the back key too.
+   */
+  fullHeight?: boolean;
 }
 
 /**
- * The app's stack of modal layers above the pages: dialogs and the loading indicator. Each entry
- * ends once, with its answer or with none when it is dismissed.
+ * The app's stack of modal layers above the pages: dialogs, full-height sheets and the loading
+ * indicator. Each entry ends once, with its answer or with none when it is dismissed.
  */
 export class OverlayStack {
   readonly entries = new ValueNotifier<readonly OverlayEntry[]>([]);
   private nextId = 1;
 
-  /** Opens a dialog built by `build`; resolves with the answer it closes with (none if dismissed). */
+  /** Opens a dialog or sheet built by `build`; resolves with the answer it closes with (none if dismissed). */
   showAppDialog<R = unknown>(build: (dialog: DialogHandle<R>) => ReactNode, options: DialogOptions = {}): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
       const id = this.nextId++;
@@ -41,7 +48,7 @@ export class OverlayStack {
         resolve(answer as R | undefined);
       };
       const content = build({ close });
-      this.push({ id, content, dismissible: options.barrierDismissible ?? true, transparent: false, close });
+      this.push({ id, content, dismissible: options.barrierDismissible ?? true, transparent: false, fullHeight: options.fullHeight ?? false, close });
     });
   }
 
@@ -54,7 +61,7 @@ export class OverlayStack {
       done = true;
       this.remove(id);
     };
-    this.push({ id, content, dismissible: false, transparent: options.transparent ?? true, close });
+    this.push({ id, content, dismissible: false, transparent: options.transparent ?? true, fullHeight: false, close });
     return close;
   }
 

@@ -11,7 +11,7 @@ interface Props {
 }
 
 /**
- * Draws the page stack and the overlays over it. Covered pages stay mounted, hidden, so their
+ * Draws the page stack (sheets and dialogs are the overlay host's, above it). Covered pages stay mounted, hidden, so their
  * state (scroll position, typed text) is intact when they are uncovered. A page that has just been
  * pushed plays its entering animation over the page below; a popped page plays its leaving one.
  */
@@ -75,18 +75,6 @@ export function RouterView({ router, renderError }: Props) {
           </div>
         );
       })}
-      {router.overlays.map((o, i) => (
-        <div key={o.id} className="router-overlay" style={{ zIndex: drawn.length + i }} role="presentation">
-          <div
-            className="router-overlay-barrier"
-            data-testid="overlay-barrier"
-            onClick={() => {
-              if (o.barrierDismissible) router.closeOverlay(o.id);
-            }}
-          />
-          {o.render((result) => router.closeOverlay(o.id, result))}
-        </div>
-      ))}
     </div>
   );
 }

@@ -90,14 +90,26 @@ describe('StackRouter', () => {
     expect(() => router.push('nothing')).toThrow(/no route named nothing/);
   });
 
-  it('closes the top sheet or dialog before the top page on back', async () => {
+  it('closes the top page on back, asking the interceptors and the page guard first, and answers false at the root', async () => {
     const { router } = makeRouter();
-    void router.push('a');
-    const sheet = router.openOverlay(() => null);
+    const a = router.push('a');
+    void router.push('b');
+    let intercept = true;
+    const stopIntercepting = router.addBackInterceptor(() => intercept);
     expect(router.back()).toBe(true);
-    await expect(sheet).resolves.toBeUndefined();
+    expect(names(router)).toEqual(['/', 'a', 'b']);
+    intercept = false;
+    expect(router.back()).toBe(true);
     expect(names(router)).toEqual(['/', 'a']);
+    stopIntercepting();
+
+    let mayLeave = false;
+    router.guardBack(router.pages[1]!.id, () => mayLeave);
     expect(router.back()).toBe(true);
+    expect(names(router)).toEqual(['/', 'a']);
+    mayLeave = true;
+    expect(router.back()).toBe(true);
+    await expect(a).resolves.toBeUndefined();
     expect(names(router)).toEqual(['/']);
     expect(router.back()).toBe(false);
   });

@@ -28,18 +28,6 @@ export interface PageEntry extends RoutePageInfo {
   readonly error: unknown;
 }
 
-/** A sheet or dialog over the pages. */
-export interface OverlayEntry {
-  readonly id: number;
-  readonly render: (close: (result?: unknown) => void) => ReactNode;
-  /** A tap on the barrier closes it. */
-  readonly barrierDismissible: boolean;
-}
-
-export interface OverlayOptions {
-  barrierDismissible?: boolean;
-}
-
 export interface StackRouterOptions {
   routes: readonly RouteNode[];
   /** Run before every change of location; returns another location to go there instead. */
@@ -69,12 +57,11 @@ function deferred(): { promise: Promise<unknown>; settle: (v: unknown) => void }
 
 /**
  * The app's page stack: named routes with argument maps, a redirect before every change, page
- * keys, a result promise per page, push, replace, removal, whole-stack moves to a location and an
- * overlay stack for sheets and dialogs. Listeners are told of every change.
+ * keys, a result promise per page, push, replace, removal and whole-stack moves to a location.
+ * Sheets and dialogs live on the app's overlay stack, not here. Listeners are told of every change.
  */
 export class StackRouter extends ChangeNotifier implements AppStackRouter {
   private stack: Entry[] = [];
-  private overlayList: (OverlayEntry & Settled)[] = [];
   /** Location -> the routes from the top level down to the route living there. */
   private readonly chains = new Map<string, RouteNode[]>();
   private readonly locations = new Map<string, string>();
@@ -97,10 +84,6 @@ export class StackRouter extends ChangeNotifier implements AppStackRouter {
   /** The pages, bottom first. */
   get pages(): readonly PageEntry[] {
     return this.stack;
-  }
-
-  get overlays(): readonly OverlayEntry[] {
-    return this.overlayList;
   }
 
   /** The top page's location. */
@@ -172,22 +155,6 @@ export class StackRouter extends ChangeNotifier implements AppStackRouter {
     this.commit(this.stack.filter((p) => p !== page));
   }
 
-  openOverlay<T = unknown>(render: OverlayEntry['render'], options?: OverlayOptions): Promise<T | undefined> {
-    const d = deferred();
-    const entry = { id: nextId++, render, barrierDismissible: options?.barrierDismissible ?? true, settle: d.settle };
-    this.overlayList = [...this.overlayList, entry];
-    this.notifyListeners();
-    return d.promise as Promise<T | undefined>;
-  }
-
-  closeOverlay(id: number, result?: unknown): void {
-    const entry = this.overlayList.find((o) => o.id === id);
-    if (!entry) return;
-    this.overlayList = this.overlayList.filter((o) => o !== entry);
-    this.notifyListeners();
-    entry.settle(result);
-  }
-
   private readonly backGuards = new Map<number, () => boolean>();
 
   /**
@@ -199,11 +166,6 @@ export class StackRouter extends ChangeNotifier implements AppStackRouter {
     return () => {
       if (this.backGuards.get(pageId) === guard) this.backGuards.delete(pageId);
     };
-  }
-
-  /** True when the back button has something to close. */
-  canGoBack(): boolean {
-    return this.overlayList.length > 0 || this.canPop();
   }
 
   private backInterceptors: (() => boolean)[] = [];
@@ -219,13 +181,11 @@ export class StackRouter extends ChangeNotifier implements AppStackRouter {
     };
   }
 
-  /** The back button: closes the top sheet or dialog first, then asks the interceptors, then the top page. */
+  /**
+   * The back button, once the overlay stack has nothing to dismiss: asks the interceptors, then
+   * closes the top page. False when there is nothing left to close.
+   */
   back(): boolean {
-    const top = this.overlayList[this.overlayList.length - 1];
-    if (top) {
-      this.closeOverlay(top.id);
-      return true;
-    }
     for (let i = this.backInterceptors.length - 1; i >= 0; i--) if (this.backInterceptors[i]!()) return true;
     if (!this.canPop()) return false;
     const page = this.stack[this.stack.length - 1]!;
@@ -237,7 +197,6 @@ export class StackRouter extends ChangeNotifier implements AppStackRouter {
 
   override dispose(): void {
     for (const p of this.stack) p.settle(undefined);
-    for (const o of this.overlayList) o.settle(undefined);
     super.dispose();
   }
 

@@ -2,21 +2,21 @@ import type { OverlayStack } from '../overlay/OverlayStack';
 import type { StackRouter } from './StackRouter';
 
 /**
- * Maps the browser's (and Android's) back button to the router: a back press closes the top
- * sheet or dialog, else the top page. One guard entry is kept in the history while the router
- * has something to close, so the page itself is left only from the root page.
+ * Maps the browser's (and Android's) back button: a back press dismisses the overlay stack's top
+ * sheet or dialog, else closes the router's top page. One guard entry is kept in the history while
+ * either has something to close, so the page itself is left only from the root page.
  */
 export function bindBrowserBack(router: StackRouter, win: Window = window, overlay?: OverlayStack): () => void {
   // A guard left by an earlier binding (React's development double mount) still serves.
   let armed = (win.history.state as { appBackGuard?: boolean } | null)?.appBackGuard === true;
   const arm = () => {
-    if (armed || !(router.canGoBack() || (overlay !== undefined && !overlay.isEmpty))) return;
+    if (armed || !(router.canPop() || (overlay !== undefined && !overlay.isEmpty))) return;
     win.history.pushState({ appBackGuard: true }, '');
     armed = true;
   };
   const onPopState = () => {
     armed = false;
-    // The app's dialogs and sheets close before the router's own overlays and pages.
+    // Sheets and dialogs close before pages.
     if (!(overlay && !overlay.isEmpty && overlay.dismissTop())) router.back();
     arm();
   };

@@ -18,7 +18,7 @@ export interface AppRouterLike {
   canPop(): boolean;
 }
 
-/** The whole router: whole-stack moves, removal and the sheet and dialog stack besides. */
+/** The whole router: whole-stack moves and removal besides. Sheets and dialogs go on `useOverlay()`. */
 export interface AppStackRouter extends AppRouterLike {
   /** The pages, bottom first. */
   readonly pages: readonly RoutePageInfo[];
@@ -28,11 +28,6 @@ export interface AppStackRouter extends AppRouterLike {
   removeWhere(test: (page: RoutePageInfo) => boolean): void;
   /** Lets a page refuse the back button's close (it handles the press itself); returns the remover. */
   guardBack?(pageId: number, guard: () => boolean): () => void;
-  /** Opens a sheet or dialog over the pages; resolves with the value it is closed with. */
-  openOverlay<T = unknown>(
-    render: (close: (result?: unknown) => void) => import('react').ReactNode,
-    options?: { barrierDismissible?: boolean },
-  ): Promise<T | undefined>;
 }
 
 export const AppRouterContext = createContext<AppRouterLike | undefined>(undefined);
