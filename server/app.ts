@@ -31,7 +31,9 @@ export function isLoopback(address: string | undefined): boolean {
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<LocalBackEnd> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 8 * 1024 * 1024 });
+  // Request logs name the path only: queries carry session ids.
+  const logger = options.logger ? { serializers: { req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url.split('?')[0] }) } } : false;
+  const app = Fastify({ logger, bodyLimit: 8 * 1024 * 1024 });
   const state = new ServerState();
   const faults = new FaultSwitches();
 
