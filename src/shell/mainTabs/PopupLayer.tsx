@@ -8,7 +8,7 @@ export function PopupLayer({ queue }: { queue: PopupQueue }) {
   return (
     <div className="main-popup-layer" data-testid="popup-layer" data-priority={current.priority}>
       <div className="main-popup-barrier" />
-      <div className="main-popup-content">{current.render(() => queue.showNext())}</div>
+      <div className="main-popup-content">{current.render(() => queue.closeShown(current))}</div>
     </div>
   );
 }

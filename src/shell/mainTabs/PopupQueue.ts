@@ -55,6 +55,15 @@ export class PopupQueue {
     this.emit({ waiting, current: next });
   }
 
+  /**
+   * The close action of one shown prompt: only while that prompt is the one shown, so a second
+   * tap, or a late close from a prompt an urgent one displaced, leaves the next prompt alone.
+   */
+  closeShown(item: PopupItem): void {
+    if (this.closed || this.state.value.current !== item) return;
+    this.showNext();
+  }
+
   /** Waiting prompts are dropped; nothing is shown again. */
   close(): void {
     if (this.closed) return;
