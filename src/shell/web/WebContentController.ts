@@ -96,7 +96,7 @@ export class WebContentController {
     // Only the app's own pages may drive the app.
     if (!this.deps.firstParty.has(event.origin)) return;
     if (message.kind === 'appLink') {
-      if (message.url.startsWith('zarpo://')) this.args.onAppLink?.(message.url);
+      if (/^zarpo:\/\//i.test(message.url)) this.args.onAppLink?.(message.url);
       return;
     }
     if (message.channel === bridgeChannelName) this.handleBridgeMessage(message.text);

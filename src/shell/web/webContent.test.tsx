@@ -67,6 +67,11 @@ describe('script bridge', () => {
     expect(onAppLink).not.toHaveBeenCalled();
     send({ zarpoBridge: 1, kind: 'appLink', url: 'zarpo://user/wallet' });
     expect(onAppLink).toHaveBeenCalledWith('zarpo://user/wallet');
+    // A scheme is case-insensitive: the bridge reports such links, and the app takes them.
+    send({ zarpoBridge: 1, kind: 'appLink', url: 'ZARPO://user/wallet' });
+    expect(onAppLink).toHaveBeenLastCalledWith('ZARPO://user/wallet');
+    send({ zarpoBridge: 1, kind: 'appLink', url: 'https://zarpo.example/' });
+    expect(onAppLink).toHaveBeenCalledTimes(2);
   });
 
   it('back goes back inside the page while it has history, then lets the page close', () => {
