@@ -30,6 +30,18 @@ describe('SearchController', () => {
     expect(store.writes).toEqual([[...stored.slice(5), 'new']]);
   });
 
+  it('a search made before the stored history was read keeps both the stored texts and the new one', async () => {
+    let answer!: (list: readonly string[]) => void;
+    const writes: (readonly string[])[] = [];
+    const store: SearchHistoryStore = { read: () => new Promise((r) => (answer = r)), write: async (l) => void writes.push(l) };
+    const c = new SearchController(new FakeApi(() => reply('x')), social(), store);
+    c.searchFor('new');
+    answer(['a', 'b']);
+    await flush();
+    expect(c.history.value).toEqual(['a', 'b', 'new']);
+    expect(writes.at(-1)).toEqual(['a', 'b', 'new']);
+  });
+
   it('"a", "b", "a" keeps ["a", "b"]; a repeated text keeps its results and stores nothing', async () => {
     const store = memoryStore();
     const api = new FakeApi((call) => reply(String(call.params!.keyWord)));

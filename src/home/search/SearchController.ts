@@ -29,6 +29,8 @@ export class SearchController {
   private readonly userHalf: Half<SearchUser> = { cursor: 0, hasMore: true, list: new ValueNotifier<readonly SearchUser[] | undefined>(undefined) };
   private readonly liveHalf: Half<LiveItem> = { cursor: 0, hasMore: true, list: new ValueNotifier<readonly LiveItem[] | undefined>(undefined) };
   private generation = 0;
+  /** Set once the history changed on this page, so a late read of the stored one cannot undo it. */
+  private historyEdited = false;
   private readonly bag = new Disposer();
 
   constructor(
@@ -51,7 +53,15 @@ export class SearchController {
       stored = undefined;
     }
     if (this.bag.disposed || !stored || stored.length === 0) return;
-    this.history.value = stored.length > shownHistoryLength ? stored.slice(-shownHistoryLength) : stored;
+    const kept = stored.length > shownHistoryLength ? stored.slice(-shownHistoryLength) : stored;
+    if (!this.historyEdited) {
+      this.history.value = kept;
+      return;
+    }
+    // A search ran before the read finished and stored only its own texts: put the stored ones
+    // back in front of them.
+    const added = this.history.value.filter((t) => !kept.includes(t));
+    this.setSearchHistory([...kept, ...added]);
   }
 
   /** A non-empty text: new results when it differs from the query; appended to the history once. */
@@ -66,6 +76,7 @@ export class SearchController {
   }
 
   setSearchHistory(list: readonly string[]): void {
+    this.historyEdited = true;
     this.history.value = list;
     void this.store.write(list).catch(this.onStoreError);
   }
