@@ -77,6 +77,25 @@ describe('the current-user holder', () => {
     expect(holder.profile?.followCount).toBe(4);
   });
 
+  it('a subscribe the connection refused is tried again by the next install of the same channel', async () => {
+    const { holder, channels, signIn } = setUp();
+    signIn();
+    await flush();
+    // The connection drops a failed subscribe from its table (a time-out waiting for the server).
+    const refused = channels.active.get('personal:10001')!;
+    channels.active.delete('personal:10001');
+    refused.fail();
+    await flush();
+    holder.setCurrentUserProfile(profile('personal:10001', 3));
+    expect(channels.subscribes).toEqual(['personal:10001', 'personal:10001']);
+    channels.active.get('personal:10001')!.finish();
+    await flush();
+    const got: JsonMap[] = [];
+    holder.personalMessages.listen((m) => got.push(m));
+    channels.active.get('personal:10001')!.stream.add({ module: 'solo' });
+    expect(got).toEqual([{ module: 'solo' }]);
+  });
+
   it('signing out while the subscribe is pending leaves the channel and forwards nothing later', async () => {
     const { holder, channels, signIn, signOut } = setUp();
     signIn();

@@ -40,6 +40,8 @@ export class CurrentUserHolder extends ChangeNotifier implements ProfileTarget, 
   userId: string | undefined;
   private currentProfile: CurrentUserProfile | undefined;
   private channel: string | undefined;
+  /** Counts subscribes, so the failure of an older one never forgets a newer one. */
+  private subscribeAttempt = 0;
   private channelEvents = new EventStream<JsonMap>();
   private followEvents = new EventStream<FollowChange>();
   private isDisposed = false;
@@ -100,6 +102,7 @@ export class CurrentUserHolder extends ChangeNotifier implements ProfileTarget, 
     if (next === undefined) return;
     // Recorded at once, so a second install of the same channel while this one is pending is a no-op.
     this.channel = next;
+    const attempt = ++this.subscribeAttempt;
     const target = this.channelEvents;
     this.deps
       .realtime()
@@ -110,8 +113,11 @@ export class CurrentUserHolder extends ChangeNotifier implements ProfileTarget, 
           const stop = subscription.messages.listen((m) => target.add(m));
           target.listen(() => {}, stop);
         },
-        // A failed subscribe was reported by the connection; closed or dropped ones need nothing.
-        () => {},
+        // A failed subscribe was reported by the connection, which has dropped it: the channel is
+        // forgotten, so the next install of the profile subscribes it again.
+        () => {
+          if (this.subscribeAttempt === attempt && this.channel === next) this.channel = undefined;
+        },
       );
   }
 

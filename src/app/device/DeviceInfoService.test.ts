@@ -66,6 +66,20 @@ describe('DeviceInfoService', () => {
     await vi.waitFor(() => expect(JSON.parse(kv.data.get('zarpo.uuidForDevice')!)).toBe(service.deviceId));
   });
 
+  it('a store that fails its first load keeps the stored id and count when it answers again', async () => {
+    const kv = new MemoryKeyValueStore();
+    kv.data.set('zarpo.uuidForDevice', JSON.stringify('20240101-0000-8000-8000-00000000abcd'));
+    kv.data.set('zarpo.launchTimes', JSON.stringify(41));
+    // The first load fails; every later one (the writes' own load) succeeds.
+    vi.spyOn(kv, 'keys').mockRejectedValueOnce(new Error('store busy'));
+    const s = start(kv);
+    s.pkg.resolve(packageFacts);
+    s.dev.resolve(deviceFacts);
+    await s.service.started;
+    expect(JSON.parse(kv.data.get('zarpo.uuidForDevice')!)).toBe('20240101-0000-8000-8000-00000000abcd');
+    expect(JSON.parse(kv.data.get('zarpo.launchTimes')!)).toBe(41);
+  });
+
   it('reports once both the package name and the device id are known, then repeats with true', async () => {
     const { service, pkg, reportDeviceOnline } = start();
     await vi.waitFor(() => expect(service.deviceId).not.toBe(''));

@@ -111,12 +111,16 @@ export class DeviceInfoService {
 
   private async readDeviceId(): Promise<void> {
     let stored: string | undefined;
+    let unread = false;
     try {
       stored = await this.deps.settings.readSetting(PreferenceKey.uuidForDevice, 'text');
     } catch (e) {
-      // A value of another type is replaced below; a store that cannot load still gets an id for
-      // this process, and the write below tries the store again.
-      if (!(e instanceof StoredValueError)) report(e);
+      // A value of another type is replaced below. A store that cannot load still gets an id for
+      // this process, but it is not written: the store may well hold the real id, which never changes.
+      if (!(e instanceof StoredValueError)) {
+        report(e);
+        unread = true;
+      }
     }
     if (stored) {
       this.deviceId = stored;
@@ -125,7 +129,7 @@ export class DeviceInfoService {
     }
     this.deviceId = createDeviceId((this.deps.now ?? (() => new Date()))(), this.deps.random ?? cryptoRandom);
     this.reportDeviceOnlineOnce();
-    await this.deps.settings.saveSetting(PreferenceKey.uuidForDevice, this.deviceId);
+    if (!unread) await this.deps.settings.saveSetting(PreferenceKey.uuidForDevice, this.deviceId);
   }
 
   private async countLaunch(): Promise<number> {
@@ -133,7 +137,11 @@ export class DeviceInfoService {
     try {
       before = (await this.deps.settings.readSetting(PreferenceKey.launchTimes, 'integer')) ?? 0;
     } catch (e) {
-      if (!(e instanceof StoredValueError)) report(e);
+      if (!(e instanceof StoredValueError)) {
+        // The count could not be read, so writing one would reset the stored count.
+        report(e);
+        return before + 1;
+      }
     }
     const count = before + 1;
     void this.deps.settings.saveSetting(PreferenceKey.launchTimes, count).catch(report);
