@@ -1,18 +1,11 @@
 // Draws the app's badge, border, mark and avatar pictures as SVG and renders each to the PNG
 // file under public/ that the views name. Run: node scripts/make-badges.mjs (needs Chromium).
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import { findChromium } from './chromium.mjs';
+import { pictureList, renderPictures } from './renderPictures.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
-const scale = 3; // icons are drawn at image scale 3
 const font = `font-family="PingFang SC, WenQuanYi Micro Hei, sans-serif"`;
 
-/** Every picture: asset path, width, height (design units) and the SVG body in those units. */
-const pictures = [];
-const add = (path, w, h, body) => pictures.push({ path, w, h, body });
+/** Every picture: asset path, width, height (design units) and the SVG body; drawn at image scale 3. */
+const { pictures, add } = pictureList(3);
 
 const text = (x, y, size, fill, s, weight = 700, extra = '') =>
   `<text x="${x}" y="${y}" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="middle" dominant-baseline="central" ${font} ${extra}>${s}</text>`;
@@ -119,15 +112,4 @@ add('assets/home/live_mark_hd.png', 25, 15, `<rect x="0.5" y="0.5" width="24" he
 add('assets/home/live_mark_pk.png', 25, 15, `${grad('p', '#FF4983', '#298FFF', false)}<rect x="0.5" y="0.5" width="24" height="14" rx="4" fill="url(#p)"/>${text(12.5, 7.8, 9, '#fff', 'PK', 800)}`);
 add('assets/home/live_mark_miliao.png', 28, 16, `${grad('m', '#FF5E9C', '#FE2C55', false)}<rect x="0" y="0" width="28" height="16" rx="8" fill="url(#m)"/>`);
 
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-const page = await browser.newPage({ deviceScaleFactor: scale });
-for (const { path, w, h, body } of pictures) {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  const png = await page.locator('svg').screenshot({ omitBackground: true });
-  const file = join(root, path);
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, png);
-}
-await browser.close();
-console.log(`wrote ${pictures.length} pictures under public/assets`);
+await renderPictures(pictures);

@@ -1,18 +1,12 @@
 // Draws the shared icons and the empty-state and dialog pictures of the shell screens (search,
 // settings, blocked users, image editor, update dialogs) as SVG and renders each to the PNG file
 // under public/ that the views name. Run: node scripts/make-shell-images.mjs (needs Chromium).
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import { findChromium } from './chromium.mjs';
+import { pictureList, renderPictures } from './renderPictures.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
 const font = `font-family="PingFang SC, WenQuanYi Micro Hei, sans-serif"`;
 
 /** Every picture: asset path, width, height (design units), image scale and the SVG body. */
-const pictures = [];
-const add = (path, w, h, body, scale = 3) => pictures.push({ path, w, h, body, scale });
+const { pictures, add } = pictureList(3);
 
 // The dark theme's colours.
 const primary = '#FE2C55';
@@ -137,16 +131,4 @@ add(
   2,
 );
 
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-for (const { path, w, h, body, scale } of pictures) {
-  const page = await browser.newPage({ deviceScaleFactor: scale });
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  const png = await page.locator('svg').screenshot({ omitBackground: true });
-  const file = join(root, path);
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, png);
-  await page.close();
-}
-await browser.close();
-console.log(`wrote ${pictures.length} pictures under public/assets`);
+await renderPictures(pictures);

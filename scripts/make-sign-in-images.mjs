@@ -1,16 +1,10 @@
 // Draws the sign-in screens' pictures as SVG and renders each to the file under public/ that the
 // views name (PNG, or WebP for the check boxes). Run: node scripts/make-sign-in-images.mjs (needs Chromium).
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import { findChromium } from './chromium.mjs';
+import { pictureList, renderPictures } from './renderPictures.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
 
 /** Every picture: asset path, width, height (design units), image scale and the SVG body. */
-const pictures = [];
-const add = (path, w, h, body, scale = 3) => pictures.push({ path, w, h, body, scale });
+const { pictures, add } = pictureList(3);
 
 const grey = '#938F98';
 add('assets/auth/account_clear_btn.png', 21, 21, `<circle cx="10.5" cy="10.5" r="9" fill="#3A3844"/><path d="M7 7 L14 14 M14 7 L7 14" stroke="${grey}" stroke-width="1.8" stroke-linecap="round"/>`);
@@ -34,29 +28,4 @@ add(
   2,
 );
 
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-for (const { path, w, h, body, scale } of pictures) {
-  const page = await browser.newPage({ deviceScaleFactor: scale });
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  let bytes = await page.locator('svg').screenshot({ omitBackground: true });
-  if (path.endsWith('.webp')) {
-    const dataUrl = await page.evaluate(async (b64) => {
-      const img = new Image();
-      img.src = `data:image/png;base64,${b64}`;
-      await img.decode();
-      const c = document.createElement('canvas');
-      c.width = img.naturalWidth;
-      c.height = img.naturalHeight;
-      c.getContext('2d').drawImage(img, 0, 0);
-      return c.toDataURL('image/webp', 0.92);
-    }, bytes.toString('base64'));
-    bytes = Buffer.from(dataUrl.split(',')[1], 'base64');
-  }
-  const file = join(root, path);
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, bytes);
-  await page.close();
-}
-await browser.close();
-console.log(`wrote ${pictures.length} pictures under public/assets`);
+await renderPictures(pictures);
