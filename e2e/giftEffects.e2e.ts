@@ -1,4 +1,15 @@
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
 import { expect, test } from './fixtures';
+
+const root = fileURLToPath(new URL('./harness/effects', import.meta.url));
+const outDir = fileURLToPath(new URL('../dist/__harness/effects', import.meta.url));
+
+// The journey page is built here, beside the app in dist/, so it is served from the same origin.
+test.beforeAll(async () => {
+  await build({ root, base: '/__harness/effects/', configFile: false, logLevel: 'warn', plugins: [react()], build: { outDir, emptyOutDir: true } });
+});
 
 test('an SVGA effect and an alpha-video effect play from files the back end serves', async ({ page, backEnd }, testInfo) => {
   await backEnd.reset();
@@ -6,7 +17,7 @@ test('an SVGA effect and an alpha-video effect play from files the back end serv
   page.on('request', (r) => {
     if (r.url().includes('/samples/effects/')) effectRequests.push(new URL(r.url()).pathname);
   });
-  await page.goto('/?harness=effects');
+  await page.goto('/__harness/effects/index.html');
   const layer = page.getByTestId('gift-effect-layer');
   const log = page.getByTestId('effects-log');
 

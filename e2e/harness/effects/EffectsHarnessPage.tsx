@@ -1,16 +1,16 @@
 import { useEffect, useMemo, useState } from 'react';
-import { CapacitorAppFiles } from '../../platform/files';
-import { EffectFileCache } from './EffectFileCache';
-import { effectResourceOfUrl, SuperAnimationTaskPriority, SuperAnimationType } from './effectResource';
-import type { EffectSource } from './GiftEffectPlayer';
-import { GiftEffectQueue } from './GiftEffectQueue';
-import { GiftEffectView } from './GiftEffectView';
-import { registerVapWebChannel } from './vapWebChannel';
+import { CapacitorAppFiles } from '../../../src/platform/files';
+import { EffectFileCache } from '../../../src/shell/effects/EffectFileCache';
+import { effectResourceOfUrl, SuperAnimationTaskPriority, SuperAnimationType } from '../../../src/shell/effects/effectResource';
+import type { EffectSource } from '../../../src/shell/effects/GiftEffectPlayer';
+import { GiftEffectQueue } from '../../../src/shell/effects/GiftEffectQueue';
+import { GiftEffectView } from '../../../src/shell/effects/GiftEffectView';
+import { registerVapWebChannel } from '../../../src/shell/effects/vapWebChannel';
 
 /**
  * A bare page that plays one SVGA and one alpha-video gift effect from the back end's sample
- * files, through the app's own cache and players. Opened only with "?harness=effects", for the
- * browser journey; no screen links to it.
+ * files, through the app's own cache and players. Built and opened only by the
+ * browser journey; it is not part of the app.
  */
 export function EffectsHarnessPage() {
   const [log, setLog] = useState<string[]>([]);
