@@ -44,14 +44,6 @@ export function requireText(source: unknown, key: string): string {
   return String(v);
 }
 
-/** An optional text field. */
-export function optionalText(source: unknown, key: string): string | undefined {
-  const v = fieldsOf(source)[key];
-  if (v === undefined || v === null || v === '') return undefined;
-  if (typeof v !== 'string' && typeof v !== 'number') throw badRequest(`参数 ${key} 格式错误`, ProblemCode.badField);
-  return String(v);
-}
-
 /** A required integer field (a number or a text of digits, as query parameters arrive). */
 export function requireInt(source: unknown, key: string): number {
   const v = fieldsOf(source)[key];

@@ -52,6 +52,16 @@ function setUp() {
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
+/** Once its subscribe completes, the personal channel's publications reach the holder's stream. */
+async function expectForwarding(holder: ReturnType<typeof setUp>['holder'], channels: ReturnType<typeof setUp>['channels']): Promise<void> {
+  channels.active.get('personal:10001')!.finish();
+  await flush();
+  const got: JsonMap[] = [];
+  holder.personalMessages.listen((m) => got.push(m));
+  channels.active.get('personal:10001')!.stream.add({ module: 'solo' });
+  expect(got).toEqual([{ module: 'solo' }]);
+}
+
 describe('the current-user holder', () => {
   it('signs in to its profile and personal channel, forwarding the channel to its message stream', async () => {
     const { holder, channels, signIn } = setUp();
@@ -59,12 +69,7 @@ describe('the current-user holder', () => {
     await flush();
     expect(holder.userId).toBe('10001');
     expect(holder.currentChannel).toBe('personal:10001');
-    channels.active.get('personal:10001')!.finish();
-    await flush();
-    const got: JsonMap[] = [];
-    holder.personalMessages.listen((m) => got.push(m));
-    channels.active.get('personal:10001')!.stream.add({ module: 'solo' });
-    expect(got).toEqual([{ module: 'solo' }]);
+    await expectForwarding(holder, channels);
   });
 
   it('installing the same channel again, even while its subscribe is pending, keeps one subscription', async () => {
@@ -88,12 +93,7 @@ describe('the current-user holder', () => {
     await flush();
     holder.setCurrentUserProfile(profile('personal:10001', 3));
     expect(channels.subscribes).toEqual(['personal:10001', 'personal:10001']);
-    channels.active.get('personal:10001')!.finish();
-    await flush();
-    const got: JsonMap[] = [];
-    holder.personalMessages.listen((m) => got.push(m));
-    channels.active.get('personal:10001')!.stream.add({ module: 'solo' });
-    expect(got).toEqual([{ module: 'solo' }]);
+    await expectForwarding(holder, channels);
   });
 
   it('signing out while the subscribe is pending leaves the channel and forwards nothing later', async () => {
