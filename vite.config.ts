@@ -1,9 +1,11 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { srcAlias } from './scripts/srcAlias.mjs';
 
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: srcAlias },
   build: { target: 'es2020', sourcemap: false },
   worker: { format: 'es' },
   test: {

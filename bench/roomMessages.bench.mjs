@@ -12,7 +12,7 @@ const seconds = Number(process.env.BENCH_SECONDS ?? 10);
 
 export default async function roomMessages() {
   const unregister = register();
-  const { SessionModel } = await import('../src/app/session/SessionModel.ts');
+  const { SessionModel } = await import('../src/services/session/SessionModel.ts');
   const { RoomMessageHub, dispatchPollerMessage } = await import('../src/liveroom/messages/RoomMessageHub.ts');
   const { RoomStatusPoller } = await import('../src/net/statusPoller/RoomStatusPoller.ts');
   const { inProcessLauncher } = await import('../src/net/statusPoller/inProcessLauncher.ts');

@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
+import { srcAlias } from '../scripts/srcAlias.mjs';
 import { expect, test } from './fixtures';
 
 const root = fileURLToPath(new URL('./harness/effects', import.meta.url));
@@ -8,7 +9,7 @@ const outDir = fileURLToPath(new URL('../dist/__harness/effects', import.meta.ur
 
 // The journey page is built here, beside the app in dist/, so it is served from the same origin.
 test.beforeAll(async () => {
-  await build({ root, base: '/__harness/effects/', configFile: false, logLevel: 'warn', plugins: [react()], build: { outDir, emptyOutDir: true } });
+  await build({ root, base: '/__harness/effects/', configFile: false, resolve: { alias: srcAlias }, logLevel: 'warn', plugins: [react()], build: { outDir, emptyOutDir: true } });
 });
 
 test('an SVGA effect and an alpha-video effect play from files the back end serves', async ({ page, backEnd }, testInfo) => {

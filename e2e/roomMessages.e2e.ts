@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import { srcAlias } from '../scripts/srcAlias.mjs';
 import { expect, test } from './fixtures';
 
 const root = fileURLToPath(new URL('./harness/roomMessages', import.meta.url));
@@ -7,7 +8,7 @@ const outDir = fileURLToPath(new URL('../dist/__harness/roomMessages', import.me
 
 // The journey page is built here, beside the app in dist/, so it is served from the same origin.
 test.beforeAll(async () => {
-  await build({ root, base: '/__harness/roomMessages/', configFile: false, logLevel: 'warn', worker: { format: 'es' }, build: { outDir, emptyOutDir: true } });
+  await build({ root, base: '/__harness/roomMessages/', configFile: false, resolve: { alias: srcAlias }, logLevel: 'warn', worker: { format: 'es' }, build: { outDir, emptyOutDir: true } });
 });
 
 test('a room polls its status server in a worker, shows its messages, sends chat and leaves', async ({ page, backEnd }) => {

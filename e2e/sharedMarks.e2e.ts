@@ -1,13 +1,14 @@
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
+import { srcAlias } from '../scripts/srcAlias.mjs';
 import { expect, test } from './fixtures';
 
 /** The component page as one script, built here so it never enters the app's own bundle. */
 async function buildComponentPage(): Promise<string> {
   const entry = fileURLToPath(new URL('./components/sharedMarksPage.tsx', import.meta.url));
   const result = await build({
-    configFile: false,
+    configFile: false, resolve: { alias: srcAlias },
     logLevel: 'silent',
     plugins: [react()],
     build: { write: false, cssCodeSplit: false, rollupOptions: { input: entry, output: { format: 'es', inlineDynamicImports: true } } },

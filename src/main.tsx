@@ -1,5 +1,5 @@
-import { report } from './core/errors';
-import { main } from './app/startup/main';
-import './app/global.css';
+import { report } from '#/core/errors';
+import { main } from '#/app/startup/main';
+import '#/shell/theme/global.css';
 
 void main().catch(report);

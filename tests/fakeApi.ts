@@ -1,4 +1,4 @@
-import type { ApiCallOptions, ApiCaller, RequesterDomain } from '../src/net/ApiCaller';
+import type { ApiCallOptions, ApiCaller, RequesterDomain } from '#/models/ApiCaller';
 
 export interface RecordedCall {
   gateway: RequesterDomain;

@@ -1,10 +1,10 @@
-import { EventStream } from '../src/core/EventStream';
-import { ValueNotifier } from '../src/core/ValueNotifier';
-import type { AppLifecycle, AppLifecycleState } from '../src/platform/lifecycle';
-import { MemoryAppFiles } from '../src/platform/memoryFiles';
-import { InMemoryChannelTransport } from '../src/platform/methodChannel';
-import type { Platform } from '../src/platform/Platform';
-import { MemoryKeyValueStore } from '../src/platform/preferences';
+import { EventStream } from '#/core/EventStream';
+import { ValueNotifier } from '#/core/ValueNotifier';
+import type { AppLifecycle, AppLifecycleState } from '#/platform/lifecycle';
+import { MemoryAppFiles } from '#/platform/memoryFiles';
+import { InMemoryChannelTransport } from '#/platform/methodChannel';
+import type { Platform } from '#/platform/Platform';
+import { MemoryKeyValueStore } from '#/platform/preferences';
 
 /** A lifecycle that only moves when a test moves it. */
 export class FakeLifecycle implements AppLifecycle {

@@ -1,8 +1,8 @@
 import { render, type RenderOptions } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
-import { EventStream } from '../src/core/EventStream';
-import { Provide, provided } from '../src/core/scope';
-import { CloudIconSet } from '../src/shell/icons/CloudIconSet';
+import { EventStream } from '#/core/EventStream';
+import { Provide, provided } from '#/core/scope';
+import { CloudIconSet } from '#/shell/icons/CloudIconSet';
 import { FakeApi } from './fakeApi';
 
 /** An icon set whose base address answers at once (a test awaits a tick for the pictures). */

@@ -6,12 +6,12 @@ import { UserAvatar } from '../../src/shell/avatar/UserAvatar';
 import { UserBadgeRow } from '../../src/shell/badges/UserBadgeRow';
 import { allBadgeKinds } from '../../src/shell/badges/BadgeKind';
 import { parseUserInfo, UserGender } from '../../src/models/user';
-import { LiveRoomMarks } from '../../src/home/LiveRoomMarks';
+import { LiveRoomMarks } from '../../src/shell/marks/LiveRoomMarks';
 import { parseRoomRecord } from '../../src/models/liveItem';
 import { EventStream } from '../../src/core/EventStream';
 import { Provide, provided } from '../../src/core/scope';
 import { CloudIconSet } from '../../src/shell/icons/CloudIconSet';
-import '../../src/app/global.css';
+import '../../src/shell/theme/global.css';
 
 storeScreenWidth(window.innerWidth);
 const user = parseUserInfo({ name: '20001', nickname: '主播星河', gender: UserGender.girl, birthday: '2000-05-01', level: 135, vipLevel: 42, nobleLevel: 7, vip: true, certId: -2 });

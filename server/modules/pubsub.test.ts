@@ -4,9 +4,9 @@ import { WebSocket } from 'ws';
 import { buildServer, type LocalBackEnd } from '../app';
 import { RealtimeClientService, type ChannelSubscription } from '../../src/net/realtime/RealtimeClientService';
 import { centrifugeClientFactory } from '../../src/net/realtime/centrifugeClient';
-import type { ApiCaller } from '../../src/net/ApiCaller';
-import type { JsonMap } from '../../src/net/json';
-import { SessionModel } from '../../src/app/session/SessionModel';
+import type { ApiCaller } from '../../src/models/ApiCaller';
+import type { JsonMap } from '../../src/models/json';
+import { SessionModel } from '../../src/services/session/SessionModel';
 import { decodeReplies, encodeCommands } from '../pubsub/protocol';
 
 let be: LocalBackEnd;

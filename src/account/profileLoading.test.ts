@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ValueNotifier } from '../core/ValueNotifier';
-import { PreferenceKey } from '../app/settings/PreferenceKey';
+import { ValueNotifier } from '#/core/ValueNotifier';
+import { PreferenceKey } from '#/services/settings/PreferenceKey';
 import { confirmNicknameEdit, loadReplayWatchData, loadSearchHistory, loadUserProfile, saveNickname, validateNickname, type NicknamePage, type ProfileLoader } from './profileLoading';
-import { boundSession, refusal, scriptedApi } from './testSupport';
+import { boundSession, refusal, scriptedApi } from '../../tests/accountSupport';
 
 describe('profile loading steps', () => {
   it.each([

@@ -1,10 +1,10 @@
-import { PreferenceKey } from '../app/settings/PreferenceKey';
-import type { SettingsStore } from '../app/settings/SettingsStore';
-import type { ValueNotifier } from '../core/ValueNotifier';
-import { RequesterDomain, type ApiCaller } from '../net/ApiCaller';
-import { messageOf } from '../net/ApiError';
-import { toJsonMap } from '../net/json';
-import { parseUserInfo, type UserInfo } from '../models/user';
+import { PreferenceKey } from '#/services/settings/PreferenceKey';
+import type { SettingsStore } from '#/services/settings/SettingsStore';
+import type { ValueNotifier } from '#/core/ValueNotifier';
+import { RequesterDomain, type ApiCaller } from '#/models/ApiCaller';
+import { messageOf } from '#/models/ApiError';
+import { toJsonMap } from '#/models/json';
+import { parseUserInfo, type UserInfo } from '#/models/user';
 
 /** The nickname rule, in UTF-16 code units of the untrimmed text; the failure is the text itself. */
 export function validateNickname(text: string): Promise<void> {

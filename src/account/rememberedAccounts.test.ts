@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { PreferenceKey } from '../app/settings/PreferenceKey';
-import { MemorySecretStore } from '../platform/secretStore';
+import { PreferenceKey } from '#/services/settings/PreferenceKey';
+import { MemorySecretStore } from '#/platform/secretStore';
 import { RememberedAccounts } from './rememberedAccounts';
-import { boundSession } from './testSupport';
+import { boundSession } from '../../tests/accountSupport';
 
 function setUp() {
   const { settings, store } = boundSession();

@@ -1,7 +1,7 @@
 import { Mutex } from 'async-mutex';
-import { PreferenceKey } from '../app/settings/PreferenceKey';
-import type { SettingsStore } from '../app/settings/SettingsStore';
-import type { SecretStore } from '../platform/secretStore';
+import { PreferenceKey } from '#/services/settings/PreferenceKey';
+import type { SettingsStore } from '#/services/settings/SettingsStore';
+import type { SecretStore } from '#/platform/secretStore';
 
 /** One remembered account of the password form; `name` (the user id) is its key. */
 export interface SavedAccount {

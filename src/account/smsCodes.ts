@@ -1,8 +1,8 @@
-import { PreferenceKey } from '../app/settings/PreferenceKey';
-import type { SettingsStore } from '../app/settings/SettingsStore';
-import { RequesterDomain, type ApiCaller } from '../net/ApiCaller';
-import { unparsable } from '../net/ApiError';
-import { dataMapOf } from '../net/json';
+import { PreferenceKey } from '#/services/settings/PreferenceKey';
+import type { SettingsStore } from '#/services/settings/SettingsStore';
+import { RequesterDomain, type ApiCaller } from '#/models/ApiCaller';
+import { unparsable } from '#/models/ApiError';
+import { dataMapOf } from '#/models/json';
 import { wirePhone } from './signIn/fieldChecks';
 
 /** How long after a send no new code can be asked for. */

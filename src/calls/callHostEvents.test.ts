@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { EventStream } from '../core/EventStream';
-import type { JsonMap } from '../net/json';
+import { EventStream } from '#/core/EventStream';
+import type { JsonMap } from '#/models/json';
 import { callHostEvents, decodeCallHostEvent, type CallHostEvent } from './callHostEvents';
 
 describe('call events on the personal channel', () => {

@@ -1,6 +1,6 @@
-import { EventStream } from '../core/EventStream';
-import { isJsonMap, type JsonMap } from '../net/json';
-import { reqInt, reqText } from '../models/readers';
+import { EventStream } from '#/core/EventStream';
+import { isJsonMap, type JsonMap } from '#/models/json';
+import { reqInt, reqText } from '#/models/readers';
 
 /** A host's answer to a call request, as it arrives on the user's personal channel. */
 export type CallHostEvent =

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ChangeNotifier, Disposer, EventStream, ProgrammingError, SetOnce, ValueNotifier } from './index';
+import { ChangeNotifier, Disposer, EventStream, ProgrammingError, SetOnce, ValueNotifier } from './';
 
 describe('ValueNotifier', () => {
   it('notifies on a new value only, and not after its listener is removed', () => {

@@ -19,7 +19,7 @@ import {
   useProvided,
   useValue,
   ValueNotifier,
-} from './index';
+} from './';
 
 /** A borrowed app-wide object, as a provider would supply it. */
 class Counter extends ValueNotifier<number> {}

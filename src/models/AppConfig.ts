@@ -1,4 +1,4 @@
-import type { JsonMap } from '../net/json';
+import type { JsonMap } from './json';
 import { asMap, optAny, optBool, optInt, optText, readDataReply, reqInt, reqList, reqText, textItem } from './readers';
 
 /** A certification kind that users can carry. */

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../net/json';
+import type { JsonMap } from './json';
 import { effectResourceOfUrl, optionalEffectResource, type EffectResource, type GiftAnimation } from './EffectResource';
 import { GiftMenuType, GiftType, SuperAnimationType, UiResourcePosition, UiResourceType, WalletAssetType } from './enums';
 import { asMap, FieldError, optBool, optInt, optText, readDataReply, reqInt, reqText } from './readers';

@@ -1,4 +1,4 @@
-import { isJsonMap, toJsonMap, type JsonMap } from '../net/json';
+import { isJsonMap, toJsonMap, type JsonMap } from './json';
 import { FieldError, optionalTextList, optText, reqInt, reqText } from './readers';
 
 /** A creator's drama collection, as handed to the collection editor. */

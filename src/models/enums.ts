@@ -6,7 +6,7 @@ import { namedEnum, wireEnum, type MemberOf } from './wireEnum';
 // `RequesterDomain` and `RequesterMethod` live with the API caller, `PreferenceKey` with the
 // settings store, and the analytics events and parameters with analytics.
 
-export { RequesterDomain, RequesterMethod } from '../net/ApiCaller';
+export { RequesterDomain, RequesterMethod } from './ApiCaller';
 
 export const ConfigAvailableType = namedEnum('ConfigAvailableType', ['byebye', 'miliao', 'studioGame']);
 export type ConfigAvailableType = MemberOf<typeof ConfigAvailableType>;

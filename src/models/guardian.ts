@@ -1,4 +1,4 @@
-import { toJsonMap } from '../net/json';
+import { toJsonMap } from './json';
 import { optBool, optInt } from './readers';
 
 /** A user's guardian standing in one room, from a compact room user map. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiError, ApiErrorCode } from '../net/ApiError';
+import { ApiError, ApiErrorCode } from './ApiError';
 import { parseAppConfigReply } from './AppConfig';
 import { parseResourceCatalogueReply, type SkippedEntryReport } from './ResourceCatalogue';
 import { GiftMenuType, GiftType, SuperAnimationType, WalletAssetType } from './enums';

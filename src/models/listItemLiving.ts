@@ -1,4 +1,4 @@
-import type { ValueNotifier } from '../core/ValueNotifier';
+import type { ValueNotifier } from '#/core/ValueNotifier';
 
 /** A list holder whose items carry an id and a live flag. */
 export interface LivingListHolder<T extends { readonly id: unknown; readonly living?: boolean }> {

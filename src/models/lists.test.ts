@@ -3,9 +3,9 @@ import { LruCache } from './lruCache';
 import { UserRepository } from './userRepository';
 import { fetchPagedList, parsePagedList } from './pagedList';
 import { setListItemLiving } from './listItemLiving';
-import { ValueNotifier } from '../core/ValueNotifier';
-import { ApiError } from '../net/ApiError';
-import type { ApiCaller } from '../net/ApiCaller';
+import { ValueNotifier } from '#/core/ValueNotifier';
+import { ApiError } from './ApiError';
+import type { ApiCaller } from './ApiCaller';
 
 const replying = (body: unknown, seen: unknown[] = []): ApiCaller => ({
   apiCall: async (gateway, path, parse, params) => {

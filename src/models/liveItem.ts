@@ -1,4 +1,4 @@
-import { toJsonMap } from '../net/json';
+import { toJsonMap } from './json';
 import { optBool, optInt, optText, reqText } from './readers';
 import { parseUserInfo, type UserInfo } from './user';
 import { readVideoPermission, type VideoPermission } from './video';

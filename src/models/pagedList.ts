@@ -1,6 +1,6 @@
-import { RequesterDomain, type ApiCaller } from '../net/ApiCaller';
-import { ApiError, ApiErrorCode, unparsable } from '../net/ApiError';
-import { toJsonMap } from '../net/json';
+import { RequesterDomain, type ApiCaller } from './ApiCaller';
+import { ApiError, ApiErrorCode, unparsable } from './ApiError';
+import { toJsonMap } from './json';
 import { reqInt } from './readers';
 
 /** One page of a long list. */

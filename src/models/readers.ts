@@ -1,5 +1,5 @@
-import { ApiError, unparsable } from '../net/ApiError';
-import { isJsonMap, toJsonMap, type JsonMap } from '../net/json';
+import { ApiError, unparsable } from './ApiError';
+import { isJsonMap, toJsonMap, type JsonMap } from './json';
 
 /**
  * Typed reads of one reply or argument map. An absent key (or null) reads as none; a present

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { parseUserInfo } from './user';
 import { parseKnockResult, parseVideoWatchInfo, fetchVideoWatch, findRoomVidByName } from './video';
 import { parseRoomRecord } from './liveItem';
-import type { ApiCaller } from '../net/ApiCaller';
+import type { ApiCaller } from './ApiCaller';
 
 const watch = (over: Record<string, unknown>) => ({
   vid: 'v1',

@@ -1,4 +1,4 @@
-import { toJsonMap, type JsonMap } from '../net/json';
+import { toJsonMap, type JsonMap } from './json';
 import { optBool, optInt, optText, reqText } from './readers';
 
 /** A user's gender with its wire value. */

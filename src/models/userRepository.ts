@@ -1,6 +1,6 @@
-import { EventStream } from '../core/EventStream';
-import { RequesterDomain, type ApiCaller } from '../net/ApiCaller';
-import { toJsonMap } from '../net/json';
+import { EventStream } from '#/core/EventStream';
+import { RequesterDomain, type ApiCaller } from './ApiCaller';
+import { toJsonMap } from './json';
 import { LruCache } from './lruCache';
 import { parseUserInfo, type UserInfo } from './user';
 

@@ -1,5 +1,5 @@
-import { RequesterDomain, type ApiCaller } from '../net/ApiCaller';
-import { toJsonMap } from '../net/json';
+import { RequesterDomain, type ApiCaller } from './ApiCaller';
+import { toJsonMap } from './json';
 import { optInt, optText, reqInt, reqText } from './readers';
 import { parseUserInfo, type UserInfo } from './user';
 

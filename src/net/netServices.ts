@@ -1,4 +1,4 @@
-import type { Platform } from '../platform/Platform';
+import type { Platform } from '#/platform/Platform';
 import { ApiService, type SessionTokenSource } from './api/ApiService';
 import { DomainServiceBridge } from './domain/DomainServiceBridge';
 import { deploymentConfigPath } from './domain/WebDomainService';

@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { EventStream } from '../core/EventStream';
-import { ValueNotifier } from '../core/ValueNotifier';
+import { EventStream } from '#/core/EventStream';
+import { ValueNotifier } from '#/core/ValueNotifier';
 
 /** The app's lifecycle states: in front and taking input, in front without focus, not shown, stopped. */
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused';

@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeApi } from '../../tests/fakeApi';
-import { SessionModel } from '../app/session/SessionModel';
-import { ApiError } from '../net/ApiError';
-import type { CurrentUserProfile } from './CurrentUserProfile';
-import { loadCurrentUserInfo, type ProfileTarget } from './profileService';
+import { SessionModel } from '#/services/session/SessionModel';
+import { ApiError } from '#/models/ApiError';
+import type { CurrentUserProfile } from '#/models/CurrentUserProfile';
+import type { ProfileTarget } from '#/models/CurrentUserProfile';
+import { loadCurrentUserInfo } from './profileService';
 
 const info = (name: string, extra: Record<string, unknown> = {}) => ({
   code: 0,

@@ -1,18 +1,11 @@
-import { isLoggedIn, type SessionModel } from '../app/session/SessionModel';
-import { RequesterDomain, type ApiCaller } from '../net/ApiCaller';
-import { readDataReply } from '../models/readers';
-import { parseUserDecorationIds, type UserDecorations } from '../models/user';
-import { copyProfile, parseCurrentUserProfile, type CurrentUserProfile } from './CurrentUserProfile';
+import { isLoggedIn, type SessionModel } from '#/services/session/SessionModel';
+import { RequesterDomain, type ApiCaller } from '#/models/ApiCaller';
+import { readDataReply } from '#/models/readers';
+import { parseUserDecorationIds, type UserDecorations } from '#/models/user';
+import { copyProfile, parseCurrentUserProfile, type CurrentUserProfile, type ProfileTarget } from '#/models/CurrentUserProfile';
 
 export const userInfoInitPath = '/app/user/user/info/init';
 export const userDecorationPath = '/app/user/decoration';
-
-/** What the profile loaders change: the current-user holder. */
-export interface ProfileTarget {
-  userId: string | undefined;
-  readonly profile: CurrentUserProfile | undefined;
-  setCurrentUserProfile(profile: CurrentUserProfile): void;
-}
 
 export function fetchUserInfoInit(api: ApiCaller): Promise<CurrentUserProfile> {
   return api.apiCall(RequesterDomain.gw, userInfoInitPath, (body) => readDataReply(body, parseCurrentUserProfile));

@@ -1,11 +1,11 @@
 // A bare page for journeys: one room's message path (join, poll worker, hub, chat sending) in the
 // real browser against the local back end, with no room screen around it.
-import { SessionModel } from '../../../src/app/session/SessionModel';
+import { SessionModel } from '../../../src/services/session/SessionModel';
 import { report } from '../../../src/core/errors';
 import { ChatLineSender, submitChatInput, type ChatInputSheet } from '../../../src/liveroom/chat/chatSending';
 import { joinRoomAndStartPolling } from '../../../src/liveroom/join/roomJoin';
 import { RoomMessageHub } from '../../../src/liveroom/messages/RoomMessageHub';
-import type { ApiCaller } from '../../../src/net/ApiCaller';
+import type { ApiCaller } from '../../../src/models/ApiCaller';
 import { ApiService } from '../../../src/net/api/ApiService';
 import { DomainServiceBridge } from '../../../src/net/domain/DomainServiceBridge';
 import { fetchSigningKey, WebDomainService } from '../../../src/net/domain/WebDomainService';

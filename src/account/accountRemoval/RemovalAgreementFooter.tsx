@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import { AppConfigHolder } from '../../app/config/AppConfigHolder';
-import { useService } from '../../app/registry/useService';
-import { CloudIcon } from '../../shell/icons/CloudIcon';
-import { dialogWidth } from '../../shell/dialogWidth';
-import { Pressable } from '../../shell/Pressable';
-import { navigateTo, Pages } from '../../shell/router/navigateTo';
-import { useAppRouter } from '../../shell/router/routerContext';
-import { fontPx } from '../../shell/theme/theme';
-import { showToast } from '../../shell/toast';
+import { AppConfigHolder } from '#/services/config/AppConfigHolder';
+import { useService } from '#/services/registry/useService';
+import { CloudIcon } from '#/shell/icons/CloudIcon';
+import { dialogWidth } from '#/shell/dialogWidth';
+import { Pressable } from '#/shell/Pressable';
+import { navigateTo, Pages } from '#/shell/router/navigateTo';
+import { useAppRouter } from '#/shell/router/routerContext';
+import { fontPx } from '#/shell/theme/theme';
+import { showToast } from '#/shell/toast';
 import { openRemovalNotice } from './accountRemoval';
 
 const lineText = { fontSize: fontPx(14), fontWeight: 400, lineHeight: 1.2, color: '#94989A' } as const;

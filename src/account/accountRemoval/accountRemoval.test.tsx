@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { FakeApi } from '../../../tests/fakeApi';
-import { ApiError } from '../../net/ApiError';
-import { renderSignedInApp, topPage } from '../testSupport/renderApp';
+import { ApiError } from '#/models/ApiError';
+import { renderSignedInApp, topPage } from '../../../tests/renderApp';
 import { removalNoticeUrl } from './accountRemoval';
 
 const removalApi = (fail: boolean) =>

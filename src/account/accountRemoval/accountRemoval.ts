@@ -1,9 +1,9 @@
-import type { LoadingOverlay } from '../../core/screenState';
-import { RequesterDomain, RequesterMethod, type ApiCaller } from '../../net/ApiCaller';
-import { messageOf } from '../../net/ApiError';
-import { signOut } from '../../app/session/session';
-import type { SessionModel } from '../../app/session/SessionModel';
-import type { AppConfig } from '../../models/AppConfig';
+import type { LoadingOverlay } from '#/core/screenState';
+import { RequesterDomain, RequesterMethod, type ApiCaller } from '#/models/ApiCaller';
+import { messageOf } from '#/models/ApiError';
+import { signOut } from '#/services/session/session';
+import type { SessionModel } from '#/services/session/SessionModel';
+import type { AppConfig } from '#/models/AppConfig';
 
 export const applyDestroyPath = '/app/user/apply/destroy';
 export const noticeUnavailableText = '未能加载注销须知，暂不可注销账号';

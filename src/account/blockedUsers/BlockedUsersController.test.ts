@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeApi } from '../../../tests/fakeApi';
-import { ApiError } from '../../net/ApiError';
-import { ListLoadResult } from '../../shell/lists/RefreshableItemView';
+import { ApiError } from '#/models/ApiError';
+import { ListLoadResult } from '#/shell/lists/RefreshableItemView';
 import { BlockedUsersController } from './BlockedUsersController';
 
 const user = (n: number) => ({ name: String(n), nickname: `用户${n}` });

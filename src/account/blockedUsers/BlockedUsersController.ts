@@ -1,12 +1,12 @@
-import { Disposer } from '../../core/Disposer';
-import { RefreshHandle, detachRefreshHandle } from '../../core/screenState';
-import { ValueNotifier } from '../../core/ValueNotifier';
-import type { ApiCaller } from '../../net/ApiCaller';
-import { messageOf } from '../../net/ApiError';
-import type { RequestFailReporter } from '../../models/pagedList';
-import type { UserInfo } from '../../models/user';
-import { ListLoadResult } from '../../shell/lists/RefreshableItemView';
-import { fetchBlockedUsersPage, requestBlock } from '../../profile/social/blockRequests';
+import { Disposer } from '#/core/Disposer';
+import { RefreshHandle, detachRefreshHandle } from '#/core/screenState';
+import { ValueNotifier } from '#/core/ValueNotifier';
+import type { ApiCaller } from '#/models/ApiCaller';
+import { messageOf } from '#/models/ApiError';
+import type { RequestFailReporter } from '#/models/pagedList';
+import type { UserInfo } from '#/models/user';
+import { ListLoadResult } from '#/shell/lists/RefreshableItemView';
+import { fetchBlockedUsersPage, requestBlock } from './blockRequests';
 
 /** The blocked-users page's state: the list page by page, and unblocking. */
 export class BlockedUsersController {

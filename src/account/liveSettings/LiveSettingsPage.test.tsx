@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderSignedInApp, topPage } from '../testSupport/renderApp';
+import { renderSignedInApp, topPage } from '../../../tests/renderApp';
 
 function memoryDeviceSettings() {
   let text: string | undefined;

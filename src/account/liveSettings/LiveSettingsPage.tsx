@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { useNotifier, useMounted } from '../../core/hooks';
-import { LiveSettingsHolder } from '../../app/liveSettings/LiveSettingsHolder';
-import { useService } from '../../app/registry/useService';
-import { showToast } from '../../shell/toast';
-import { Pressable } from '../../shell/Pressable';
-import { fontPx, theme } from '../../shell/theme/theme';
-import { AppBar } from '../../shell/views/PlainPage';
+import { useNotifier, useMounted } from '#/core/hooks';
+import { LiveSettingsHolder } from '#/services/liveSettings/LiveSettingsHolder';
+import { useService } from '#/services/registry/useService';
+import { showToast } from '#/shell/toast';
+import { Pressable } from '#/shell/Pressable';
+import { fontPx, theme } from '#/shell/theme/theme';
+import { AppBar } from '#/shell/views/PlainPage';
 
 export const pipUnsupportedText = '当前设备不支持画中画功能';
 

@@ -1,7 +1,7 @@
-import { LoadingOverlay } from '../../core/screenState';
-import { ValueNotifier } from '../../core/ValueNotifier';
-import { PayMethod } from '../../app/analytics/analytics';
-import { messageOf } from '../../net/ApiError';
+import { LoadingOverlay } from '#/core/screenState';
+import { ValueNotifier } from '#/core/ValueNotifier';
+import { PayMethod } from '#/services/analytics/analytics';
+import { messageOf } from '#/models/ApiError';
 import type { RechargeOption } from './rechargeRecords';
 import type { WalletService } from '../wallet/WalletService';
 

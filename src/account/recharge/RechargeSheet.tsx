@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { useService } from '../../app/registry/useService';
-import { fontPx } from '../../shell/theme/theme';
+import { useService } from '#/services/registry/useService';
+import { fontPx } from '#/shell/theme/theme';
 import { WalletService } from '../wallet/WalletService';
 import { RechargePanel } from './RechargePanel';
 

@@ -1,6 +1,6 @@
-import { useService } from '../../app/registry/useService';
-import { AppBar } from '../../shell/views/PlainPage';
-import { fontPx } from '../../shell/theme/theme';
+import { useService } from '#/services/registry/useService';
+import { AppBar } from '#/shell/views/PlainPage';
+import { fontPx } from '#/shell/theme/theme';
 import { ecoinIcon } from '../wallet/currency';
 import { WalletService } from '../wallet/WalletService';
 import { RechargePanel } from './RechargePanel';

@@ -1,5 +1,5 @@
-import { unparsable } from '../../net/ApiError';
-import { dataMapOf, isJsonMap, toJsonMap, type JsonMap } from '../../net/json';
+import { unparsable } from '#/models/ApiError';
+import { dataMapOf, isJsonMap, toJsonMap, type JsonMap } from '#/models/json';
 
 /** One thing the user can buy: `rmb` is the price in fen, `ecoin` the coins received. */
 export interface RechargeOption {

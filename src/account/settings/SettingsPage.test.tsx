@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeApi } from '../../../tests/fakeApi';
-import { AppInfoService } from '../../app/config/AppInfoService';
-import { renderSignedInApp, topPage } from '../testSupport/renderApp';
+import { AppInfoService } from '#/services/config/AppInfoService';
+import { renderSignedInApp, topPage } from '../../../tests/renderApp';
 
 const webInfo = () => AppInfoService.fromWebBuild();
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { CloudIcon } from '../../shell/icons/CloudIcon';
-import { Pressable } from '../../shell/Pressable';
-import { fontPx, theme } from '../../shell/theme/theme';
+import { CloudIcon } from '#/shell/icons/CloudIcon';
+import { Pressable } from '#/shell/Pressable';
+import { fontPx, theme } from '#/shell/theme/theme';
 
 /** One 56-high row: its text on the left, `trailing` on the right. */
 export function SettingsRow({ text, trailing, onTap, dimmed }: { text: string; trailing?: ReactNode; onTap?: () => void; dimmed?: boolean }) {

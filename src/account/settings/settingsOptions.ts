@@ -1,4 +1,4 @@
-import { Pages } from '../../shell/router/navigateTo';
+import { Pages } from '#/shell/router/navigateTo';
 
 /** The sections of the settings page, in order, with their headings. */
 export const SettingsSection = {

@@ -1,10 +1,10 @@
-import { useService } from '../../app/registry/useService';
-import { useValue } from '../../core/hooks';
-import { CloudIcon } from '../../shell/icons/CloudIcon';
-import { Pressable } from '../../shell/Pressable';
-import { Pages, navigateTo } from '../../shell/router/navigateTo';
-import { useAppRouter } from '../../shell/router/routerContext';
-import { fontPx } from '../../shell/theme/theme';
+import { useService } from '#/services/registry/useService';
+import { useValue } from '#/core/hooks';
+import { CloudIcon } from '#/shell/icons/CloudIcon';
+import { Pressable } from '#/shell/Pressable';
+import { Pages, navigateTo } from '#/shell/router/navigateTo';
+import { useAppRouter } from '#/shell/router/routerContext';
+import { fontPx } from '#/shell/theme/theme';
 import { SignInState } from './SignInState';
 
 /** Where the user agreement and the privacy policy are published (one address serves both); a build setting. */

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { useService } from '../../app/registry/useService';
+import { useService } from '#/services/registry/useService';
 import { LoginPage } from './LoginPage';
 import { SignInState } from './SignInState';
 

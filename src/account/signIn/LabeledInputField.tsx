@@ -1,5 +1,5 @@
 import type { ReactNode, Ref } from 'react';
-import { fontPx } from '../../shell/theme/theme';
+import { fontPx } from '#/shell/theme/theme';
 
 export interface LabeledInputFieldProps {
   label: string;

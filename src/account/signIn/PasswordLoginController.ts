@@ -1,5 +1,5 @@
-import { Disposer } from '../../core/Disposer';
-import { ValueNotifier } from '../../core/ValueNotifier';
+import { Disposer } from '#/core/Disposer';
+import { ValueNotifier } from '#/core/ValueNotifier';
 import type { RememberedAccounts, SavedAccount } from '../rememberedAccounts';
 import { checkAccount, checkPassword } from './fieldChecks';
 import { check } from './SmsCodeLoginController';

@@ -1,9 +1,9 @@
 import { useRef } from 'react';
-import { useService } from '../../app/registry/useService';
-import { useController, useValue } from '../../core/hooks';
-import { CloudIcon } from '../../shell/icons/CloudIcon';
-import { Pressable } from '../../shell/Pressable';
-import { fontPx } from '../../shell/theme/theme';
+import { useService } from '#/services/registry/useService';
+import { useController, useValue } from '#/core/hooks';
+import { CloudIcon } from '#/shell/icons/CloudIcon';
+import { Pressable } from '#/shell/Pressable';
+import { fontPx } from '#/shell/theme/theme';
 import { RememberedAccounts, type SavedAccount } from '../rememberedAccounts';
 import { LabeledInputField } from './LabeledInputField';
 import { PasswordLoginController } from './PasswordLoginController';

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Analytics } from '../../app/analytics/analytics';
-import { PreferenceKey } from '../../app/settings/PreferenceKey';
-import { ApiError } from '../../net/ApiError';
-import { MemorySecretStore } from '../../platform/secretStore';
+import { Analytics } from '#/services/analytics/analytics';
+import { PreferenceKey } from '#/services/settings/PreferenceKey';
+import { ApiError } from '#/models/ApiError';
+import { MemorySecretStore } from '#/platform/secretStore';
 import { RememberedAccounts } from '../rememberedAccounts';
-import { boundSession, refusal, scriptedApi } from '../testSupport';
+import { boundSession, refusal, scriptedApi } from '../../../tests/accountSupport';
 import { SignInService } from './SignInService';
 import { SignInState } from './SignInState';
 

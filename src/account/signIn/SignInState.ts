@@ -1,6 +1,6 @@
-import { ValueNotifier } from '../../core/ValueNotifier';
-import { PreferenceKey } from '../../app/settings/PreferenceKey';
-import type { SettingsStore } from '../../app/settings/SettingsStore';
+import { ValueNotifier } from '#/core/ValueNotifier';
+import { PreferenceKey } from '#/services/settings/PreferenceKey';
+import type { SettingsStore } from '#/services/settings/SettingsStore';
 
 /**
  * App-wide sign-in state: whether the user accepted the agreement in this run (never stored, so

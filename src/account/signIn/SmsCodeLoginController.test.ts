@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PreferenceKey } from '../../app/settings/PreferenceKey';
-import { LoadingOverlay } from '../../core/screenState';
+import { PreferenceKey } from '#/services/settings/PreferenceKey';
+import { LoadingOverlay } from '#/core/screenState';
 import { SmsCodeRecords } from '../smsCodes';
-import { boundSession, refusal, scriptedApi } from '../testSupport';
+import { boundSession, refusal, scriptedApi } from '../../../tests/accountSupport';
 import { SmsCodeLoginController } from './SmsCodeLoginController';
 
 const t0 = Date.UTC(2026, 0, 1, 12, 0, 0);

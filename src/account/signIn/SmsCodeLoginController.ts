@@ -1,8 +1,8 @@
-import { Disposer } from '../../core/Disposer';
-import { ValueNotifier } from '../../core/ValueNotifier';
-import type { LoadingOverlay } from '../../core/screenState';
-import type { ApiCaller } from '../../net/ApiCaller';
-import { messageOf } from '../../net/ApiError';
+import { Disposer } from '#/core/Disposer';
+import { ValueNotifier } from '#/core/ValueNotifier';
+import type { LoadingOverlay } from '#/core/screenState';
+import type { ApiCaller } from '#/models/ApiCaller';
+import { messageOf } from '#/models/ApiError';
 import { coolingSecondsLeft, sendSmsCode, type SmsCodeRecords } from '../smsCodes';
 import { checkPhone, checkSmsCode } from './fieldChecks';
 

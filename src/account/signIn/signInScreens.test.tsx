@@ -1,26 +1,21 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { buildAppRegistry } from '../../app/registry/appRegistry';
-import { RootView } from '../../app/RootView';
-import { PreferenceKey } from '../../app/settings/PreferenceKey';
-import { placeholderScreens } from '../../app/routes/placeholderScreens';
+import { PreferenceKey } from '#/services/settings/PreferenceKey';
 import { fakePlatform } from '../../../tests/fakePlatform';
-import { MemorySecretStore } from '../../platform/secretStore';
-import type { StackRouter } from '../../shell/router/StackRouter';
+import { MemorySecretStore } from '#/platform/secretStore';
 import { RememberedAccounts } from '../rememberedAccounts';
-import { boundSession, refusal, scriptedApi } from '../testSupport';
+import { boundSession, refusal, scriptedApi } from '../../../tests/accountSupport';
+import { renderAppRoot } from '../../../tests/renderApp';
 
-const screens = { ...placeholderScreens, mainShell: () => <div data-testid="main-tabs" /> };
+const mainShell = () => <div data-testid="main-tabs" />;
 
 async function start(answer: (path: string, params: Record<string, unknown>) => unknown, prepare?: (t: ReturnType<typeof boundSession> & { secrets: MemorySecretStore }) => Promise<void>) {
   const bound = boundSession();
   const secrets = new MemorySecretStore();
   await prepare?.({ ...bound, secrets });
   const { api, calls } = scriptedApi(answer);
-  let router!: StackRouter;
-  const registry = buildAppRegistry({ platform: fakePlatform({ preferences: bound.store }), session: bound.session, api, settings: bound.settings, secrets });
-  render(<RootView registry={registry} screens={screens} onRouter={(r) => (router = r)} />);
-  return { ...bound, calls, router: () => router, secrets };
+  const { router } = renderAppRoot({ platform: fakePlatform({ preferences: bound.store }), session: bound.session, api, settings: bound.settings, secrets }, mainShell);
+  return { ...bound, calls, router, secrets };
 }
 
 const topPage = () => {

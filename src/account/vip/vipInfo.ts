@@ -1,6 +1,6 @@
-import { unparsable } from '../../net/ApiError';
-import { RequesterDomain, RequesterMethod, type ApiCaller } from '../../net/ApiCaller';
-import { dataMapOf } from '../../net/json';
+import { unparsable } from '#/models/ApiError';
+import { RequesterDomain, RequesterMethod, type ApiCaller } from '#/models/ApiCaller';
+import { dataMapOf } from '#/models/json';
 
 /** The reply of "/app/user/vip/info": VIP while "isVip" is 1 or more. */
 export interface VipInfo {

@@ -1,11 +1,11 @@
-import { useService } from '../../app/registry/useService';
-import { WalletAssetType } from '../../models/enums';
-import { Pressable } from '../../shell/Pressable';
-import { useAppRouter } from '../../shell/router/routerContext';
-import { navigateTo, Pages } from '../../shell/router/navigateTo';
-import type { AppRouterLike } from '../../shell/router/routerContext';
-import { fontPx } from '../../shell/theme/theme';
-import { AppBar } from '../../shell/views/PlainPage';
+import { useService } from '#/services/registry/useService';
+import { WalletAssetType } from '#/models/enums';
+import { Pressable } from '#/shell/Pressable';
+import { useAppRouter } from '#/shell/router/routerContext';
+import { navigateTo, Pages } from '#/shell/router/navigateTo';
+import type { AppRouterLike } from '#/shell/router/routerContext';
+import { fontPx } from '#/shell/theme/theme';
+import { AppBar } from '#/shell/views/PlainPage';
 import { CurrencyAmount } from './currency';
 import { WalletService } from './WalletService';
 

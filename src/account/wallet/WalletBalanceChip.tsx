@@ -1,7 +1,7 @@
-import { useService } from '../../app/registry/useService';
-import { WalletAssetType } from '../../models/enums';
-import { Pressable } from '../../shell/Pressable';
-import { fontPx } from '../../shell/theme/theme';
+import { useService } from '#/services/registry/useService';
+import { WalletAssetType } from '#/models/enums';
+import { Pressable } from '#/shell/Pressable';
+import { fontPx } from '#/shell/theme/theme';
 import { diamondIcon, ecoinIcon } from './currency';
 import { WalletService } from './WalletService';
 

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { EventStream } from '../../core/EventStream';
-import { ValueNotifier } from '../../core/ValueNotifier';
+import { EventStream } from '#/core/EventStream';
+import { ValueNotifier } from '#/core/ValueNotifier';
 import { FakeApi, type RecordedCall } from '../../../tests/fakeApi';
-import { SessionModel } from '../../app/session/SessionModel';
-import type { AppConfig } from '../../models/AppConfig';
-import type { AppLifecycleState } from '../../platform/lifecycle';
+import { SessionModel } from '#/services/session/SessionModel';
+import type { AppConfig } from '#/models/AppConfig';
+import type { AppLifecycleState } from '#/platform/lifecycle';
 import { payButtonText, rechargePriceText, type RechargeOption } from '../recharge/rechargeRecords';
 import { RechargePanelController } from '../recharge/RechargePanelController';
 import { WalletService, type WalletServiceDeps } from './WalletService';

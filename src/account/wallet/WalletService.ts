@@ -1,13 +1,13 @@
-import { ChangeNotifier } from '../../core/ChangeNotifier';
-import { ValueNotifier } from '../../core/ValueNotifier';
-import { mergeQueryParameters } from '../../models/EffectResource';
-import type { AppConfig } from '../../models/AppConfig';
-import { RequesterDomain, RequesterMethod, type ApiCaller } from '../../net/ApiCaller';
-import { messageOf } from '../../net/ApiError';
-import type { AppLifecycle } from '../../platform/lifecycle';
-import { awaitAppConfig, type AppConfigSource } from '../../app/config/awaitAppConfig';
-import { payMethodName, PayMethod } from '../../app/analytics/analytics';
-import { isLoggedIn, type SessionModel } from '../../app/session/SessionModel';
+import { ChangeNotifier } from '#/core/ChangeNotifier';
+import { ValueNotifier } from '#/core/ValueNotifier';
+import { mergeQueryParameters } from '#/models/EffectResource';
+import type { AppConfig } from '#/models/AppConfig';
+import { RequesterDomain, RequesterMethod, type ApiCaller } from '#/models/ApiCaller';
+import { messageOf } from '#/models/ApiError';
+import type { AppLifecycle } from '#/platform/lifecycle';
+import { awaitAppConfig, type AppConfigSource } from '#/services/config/awaitAppConfig';
+import { payMethodName, PayMethod } from '#/services/analytics/analytics';
+import { isLoggedIn, type SessionModel } from '#/services/session/SessionModel';
 import {
   paidStatus,
   parsePayRequestReply,

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { WalletAssetType } from '../../models/enums';
+import { WalletAssetType } from '#/models/enums';
 
 export const ecoinIconPath = '/assets/common/currency_ecoin.svg';
 export const diamondIconPath = '/assets/common/currency_diamond.svg';

@@ -1,5 +1,5 @@
-import { unparsable } from '../../net/ApiError';
-import { dataMapOf, isJsonMap } from '../../net/json';
+import { unparsable } from '#/models/ApiError';
+import { dataMapOf, isJsonMap } from '#/models/json';
 
 /** The signed-in user's coins (`ecoin`) and diamonds (`barley`). */
 export interface WalletBalance {

@@ -1,20 +1,20 @@
 import { describe, expect, it, vi } from 'vitest';
-import { InMemoryChannelTransport } from '../../platform/methodChannel';
-import { MemoryKeyValueStore } from '../../platform/preferences';
-import type { Platform } from '../../platform/Platform';
+import { InMemoryChannelTransport } from '#/platform/methodChannel';
+import { MemoryKeyValueStore } from '#/platform/preferences';
+import type { Platform } from '#/platform/Platform';
 import { FakeApi } from '../../../tests/fakeApi';
-import { AppConfigHolder } from '../config/AppConfigHolder';
-import { AppInfoService } from '../config/AppInfoService';
-import { AppStartState } from '../config/AppStartState';
-import { ResourceStore } from '../config/ResourceStore';
-import { LiveSettingsHolder } from '../liveSettings/LiveSettingsHolder';
-import { SessionModel } from '../session/SessionModel';
-import { AppEventBus } from '../../net/network/AppEventBus';
-import { NetworkStatusMonitor, type ConnectivityKind } from '../../net/network/NetworkStatusMonitor';
-import { CloudIconSet } from '../../shell/icons/CloudIconSet';
-import type { DeviceInfoService } from '../device/DeviceInfoService';
+import { AppConfigHolder } from '#/services/config/AppConfigHolder';
+import { AppInfoService } from '#/services/config/AppInfoService';
+import { AppStartState } from '#/services/config/AppStartState';
+import { ResourceStore } from '#/services/config/ResourceStore';
+import { LiveSettingsHolder } from '#/services/liveSettings/LiveSettingsHolder';
+import { SessionModel } from '#/services/session/SessionModel';
+import { AppEventBus } from '#/net/network/AppEventBus';
+import { NetworkStatusMonitor, type ConnectivityKind } from '#/net/network/NetworkStatusMonitor';
+import { CloudIconSet } from '#/shell/icons/CloudIconSet';
+import type { DeviceInfoService } from '#/services/device/DeviceInfoService';
 import { buildAppRegistry } from './appRegistry';
-import { CurrentUserHolder } from '../currentUser/CurrentUserHolder';
+import { CurrentUserHolder } from '#/services/currentUser/CurrentUserHolder';
 
 function fakePlatform(): Platform {
   const transport = new InMemoryChannelTransport();

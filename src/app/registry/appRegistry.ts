@@ -1,65 +1,53 @@
-import { poorNetwork } from '../../net/ApiError';
-import type { ApiCaller } from '../../net/ApiCaller';
-import type { Platform } from '../../platform/Platform';
-import { DeviceInfoService } from '../device/DeviceInfoService';
-import { AppConfigHolder } from '../config/AppConfigHolder';
-import { AppInfoService } from '../config/AppInfoService';
-import { AppStartState } from '../config/AppStartState';
-import { ResourceStore } from '../config/ResourceStore';
-import { PipAvailability } from '../liveSettings/floatingChannel';
+import { poorNetwork } from '#/models/ApiError';
+import type { ApiCaller } from '#/models/ApiCaller';
+import type { Platform } from '#/platform/Platform';
+import { DeviceInfoService } from '#/services/device/DeviceInfoService';
+import { AppConfigHolder } from '#/services/config/AppConfigHolder';
+import { AppInfoService } from '#/services/config/AppInfoService';
+import { AppStartState } from '#/services/config/AppStartState';
+import { ResourceStore } from '#/services/config/ResourceStore';
+import { PipAvailability } from '#/services/liveSettings/floatingChannel';
 import {
   deviceSettingsInPreferences,
   deviceSettingsInStore,
   LiveSettingsHolder,
   type AnalyticsSink,
   type DeviceSettingsStorage,
-} from '../liveSettings/LiveSettingsHolder';
-import { SessionModel } from '../session/SessionModel';
-import { SettingsStore } from '../settings/SettingsStore';
-import { Analytics } from '../analytics/analytics';
-import { NetworkStatusMonitor } from '../../net/network/NetworkStatusMonitor';
-import { RemoteLog } from '../../net/log/RemoteLog';
-import { EventStream } from '../../core/EventStream';
-import { CloudIconSet, initCloudIconSet } from '../../shell/icons/CloudIconSet';
-import { EffectFileCache } from '../../shell/effects/EffectFileCache';
-import { AppDecorationSource } from '../decorations/AppDecorationSource';
-import { ServiceRegistry } from './ServiceRegistry';
-import { CurrentUserHolder } from '../currentUser/CurrentUserHolder';
-import { followHolderChanges, stopFollowingHolder } from '../currentUser/userRepositoryLink';
-import { createRealtimeClient, RealtimeClientService } from '../../net/realtime/RealtimeClientService';
-import { lazyCentrifugeClientFactory } from '../../net/realtime/lazyCentrifugeClient';
-import type { ProtocolClientFactory } from '../../net/realtime/ProtocolClient';
-import type { RemoteLogSink } from '../../net/log/RemoteLog';
-import { UserRepository } from '../../models/userRepository';
-import { loadCurrentUserInfo } from '../../profile/profileService';
-import { copyProfile, type CurrentUserProfile } from '../../profile/CurrentUserProfile';
-import { MessageCentreHolder } from '../../profile/messages/MessageCentreHolder';
-import { WebCryptoSecretStore, type SecretStore } from '../../platform/secretStore';
-import { SignInState } from '../../account/signIn/SignInState';
-import { SignInService } from '../../account/signIn/SignInService';
-import { RememberedAccounts } from '../../account/rememberedAccounts';
-import { SmsCodeRecords } from '../../account/smsCodes';
-import { DebugLogAnalyticsSink } from '../analytics/analytics';
-import { awaitAppConfig } from '../config/awaitAppConfig';
-import { fetchH5PayOrder, WalletService } from '../../account/wallet/WalletService';
-import { VipService, type CurrentUserVipTarget } from '../../account/vip/vipInfo';
-import { ExternalLinks } from '../../shell/appLinks/ExternalLinks';
-import { FirstPartyOrigins } from '../../shell/web/FirstPartyOrigins';
-import { WebViewSupport } from '../../shell/web/WebViewSupport';
-import { CarouselHolder } from '../../home/carousel/CarouselHolder';
-
-/** The platform services, provided as one object. */
-export class PlatformServices {
-  constructor(readonly platform: Platform) {}
-}
-
-/**
- * The API client as a provided service: feature services created in the registry take
- * `registry.get(ApiClient).api`; tests provide a fake `ApiCaller`.
- */
-export class ApiClient {
-  constructor(readonly api: ApiCaller) {}
-}
+} from '#/services/liveSettings/LiveSettingsHolder';
+import { SessionModel } from '#/services/session/SessionModel';
+import { SettingsStore } from '#/services/settings/SettingsStore';
+import { Analytics } from '#/services/analytics/analytics';
+import { NetworkStatusMonitor } from '#/net/network/NetworkStatusMonitor';
+import { RemoteLog } from '#/net/log/RemoteLog';
+import { EventStream } from '#/core/EventStream';
+import { CloudIconSet, initCloudIconSet } from '#/shell/icons/CloudIconSet';
+import { EffectFileCache } from '#/shell/effects/EffectFileCache';
+import { AppDecorationSource } from '#/shell/decorations/AppDecorationSource';
+import { ServiceRegistry } from '#/services/registry/ServiceRegistry';
+import { ApiClient, PlatformServices } from '#/services/registry/serviceKeys';
+import { CurrentUserHolder } from '#/services/currentUser/CurrentUserHolder';
+import { followHolderChanges, stopFollowingHolder } from '#/services/currentUser/userRepositoryLink';
+import { createRealtimeClient, RealtimeClientService } from '#/net/realtime/RealtimeClientService';
+import { lazyCentrifugeClientFactory } from '#/net/realtime/lazyCentrifugeClient';
+import type { ProtocolClientFactory } from '#/net/realtime/ProtocolClient';
+import type { RemoteLogSink } from '#/net/log/RemoteLog';
+import { UserRepository } from '#/models/userRepository';
+import { loadCurrentUserInfo } from '#/profile/profileService';
+import { copyProfile, type CurrentUserProfile } from '#/models/CurrentUserProfile';
+import { MessageCentreHolder } from '#/profile/messages/MessageCentreHolder';
+import { WebCryptoSecretStore, type SecretStore } from '#/platform/secretStore';
+import { SignInState } from '#/account/signIn/SignInState';
+import { SignInService } from '#/account/signIn/SignInService';
+import { RememberedAccounts } from '#/account/rememberedAccounts';
+import { SmsCodeRecords } from '#/account/smsCodes';
+import { DebugLogAnalyticsSink } from '#/services/analytics/analytics';
+import { awaitAppConfig } from '#/services/config/awaitAppConfig';
+import { fetchH5PayOrder, WalletService } from '#/account/wallet/WalletService';
+import { VipService, type CurrentUserVipTarget } from '#/account/vip/vipInfo';
+import { ExternalLinks } from '#/shell/appLinks/ExternalLinks';
+import { FirstPartyOrigins } from '#/shell/web/FirstPartyOrigins';
+import { WebViewSupport } from '#/shell/web/WebViewSupport';
+import { CarouselHolder } from '#/home/carousel/CarouselHolder';
 
 export interface AppRegistryInputs {
   platform: Platform;

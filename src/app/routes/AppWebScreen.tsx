@@ -1,14 +1,14 @@
 import { useEffect } from 'react';
-import { ExternalLinks } from '../../shell/appLinks/ExternalLinks';
-import { openAppLink } from '../../shell/appLinks/openAppLink';
-import { useLinkContext } from '../../shell/appLinks/useLinkContext';
-import { useAppRouter } from '../../shell/router/routerContext';
-import { showToast } from '../../shell/toast';
-import { messageOf } from '../../net/ApiError';
-import { WebPage } from '../../shell/web/WebPage';
-import { VipService } from '../../account/vip/vipInfo';
-import { WalletService } from '../../account/wallet/WalletService';
-import { useService } from '../registry/useService';
+import { ExternalLinks } from '#/shell/appLinks/ExternalLinks';
+import { openAppLink } from '#/shell/appLinks/openAppLink';
+import { useLinkContext } from '#/shell/appLinks/useLinkContext';
+import { useAppRouter } from '#/shell/router/routerContext';
+import { showToast } from '#/shell/toast';
+import { messageOf } from '#/models/ApiError';
+import { WebPage } from '#/shell/web/WebPage';
+import { VipService } from '#/account/vip/vipInfo';
+import { WalletService } from '#/account/wallet/WalletService';
+import { useService } from '#/services/registry/useService';
 
 /**
  * Route "web": the shell's web page wired to the app: its app links go to the link router, its

@@ -1,7 +1,7 @@
-import { showLoginSheet } from '../../account/signIn/LoginPage';
-import { LoginRequiredPrompt } from '../../shell/marks/LoginRequiredPrompt';
-import { useOverlay } from '../../shell/overlay/OverlayHost';
-import { theme } from '../../shell/theme/theme';
+import { showLoginSheet } from '#/account/signIn/LoginPage';
+import { LoginRequiredPrompt } from '#/shell/marks/LoginRequiredPrompt';
+import { useOverlay } from '#/shell/overlay/OverlayHost';
+import { theme } from '#/shell/theme/theme';
 
 /** The guest home before the first sign-in, until the home area builds its previews: an invitation to sign in. */
 export function ExperienceHomePlaceholder() {

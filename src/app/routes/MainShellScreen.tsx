@@ -1,11 +1,11 @@
-import { UpdatePromptStarter } from '../update/updatePrompts';
-import { useService } from '../registry/useService';
-import { isLoggedIn, SessionModel } from '../session/SessionModel';
-import { useAppStackRouter } from '../../shell/router/routerContext';
-import { MainShellPage } from '../../shell/mainTabs/MainShellPage';
-import type { MainPageTab } from '../../shell/mainTabs/mainTabTypes';
+import { UpdatePromptStarter } from '#/shell/update/updatePrompts';
+import { useService } from '#/services/registry/useService';
+import { isLoggedIn, SessionModel } from '#/services/session/SessionModel';
+import { useAppStackRouter } from '#/shell/router/routerContext';
+import { MainShellPage } from '#/shell/mainTabs/MainShellPage';
+import type { MainPageTab } from '#/shell/mainTabs/mainTabTypes';
 import { useMemo, type ReactNode } from 'react';
-import { WalletService } from '../../account/wallet/WalletService';
+import { WalletService } from '#/account/wallet/WalletService';
 
 function TabPlaceholder({ title }: { title: string }) {
   return (

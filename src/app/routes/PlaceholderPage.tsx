@@ -1,6 +1,6 @@
-import { goAfterSignIn } from '../../shell/router/navigateTo';
-import { useAppStackRouter } from '../../shell/router/routerContext';
-import { PlainPage } from '../../shell/views/PlainPage';
+import { goAfterSignIn } from '#/shell/router/navigateTo';
+import { useAppStackRouter } from '#/shell/router/routerContext';
+import { PlainPage } from '#/shell/views/PlainPage';
 
 /** A screen that is not built yet: it names itself and offers the way back. */
 export function PlaceholderPage({ title }: { title: string }) {

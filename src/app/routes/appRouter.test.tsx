@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { DramaCollection, DramaInfo, DramaVideoInfo } from '../../models/dramaRouteRecords';
-import { goAfterSignIn, navigateTo, Pages } from '../../shell/router/navigateTo';
-import { SessionModel, type AuthToken } from '../session/SessionModel';
+import { DramaCollection, DramaInfo, DramaVideoInfo } from '#/models/dramaRouteRecords';
+import { goAfterSignIn, navigateTo, Pages } from '#/shell/router/navigateTo';
+import { SessionModel, type AuthToken } from '#/services/session/SessionModel';
 import { buildAppRouter, buildRoutePage } from './appRouter';
 import type { AppScreens } from './screens';
 

@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
-import { ProgrammingError } from '../../core/errors';
-import { DramaCollection, DramaInfo } from '../../models/dramaRouteRecords';
-import { FieldError, optInt, optText, requireFile, requirePresent, requireReal, reqInt, reqText } from '../../models/readers';
-import { choiceOf, choiceOrNone, type Choice, CreatePageType, LiveWatchEntrance, ReplayListType, ReplayWatchEntrance } from '../../models/routeChoices';
-import { isJsonMap, type JsonMap } from '../../net/json';
-import { appRouteObserver } from '../../shell/router/RouteObserver';
-import type { RouteArgs } from '../../shell/router/routerContext';
-import { StackRouter, type RouteNode, type RoutePageSpec } from '../../shell/router/StackRouter';
-import { fadeSlideUpTransition, fadeTransition, standardTransition } from '../../shell/router/transitions';
-import { PlainPage } from '../../shell/views/PlainPage';
-import { isLoggedIn, type SessionModel } from '../session/SessionModel';
+import { ProgrammingError } from '#/core/errors';
+import { DramaCollection, DramaInfo } from '#/models/dramaRouteRecords';
+import { FieldError, optInt, optText, requireFile, requirePresent, requireReal, reqInt, reqText } from '#/models/readers';
+import { choiceOf, choiceOrNone, type Choice, CreatePageType, LiveWatchEntrance, ReplayListType, ReplayWatchEntrance } from '#/models/routeChoices';
+import { isJsonMap, type JsonMap } from '#/models/json';
+import { appRouteObserver } from '#/shell/router/RouteObserver';
+import type { RouteArgs } from '#/shell/router/routerContext';
+import { StackRouter, type RouteNode, type RoutePageSpec } from '#/shell/router/StackRouter';
+import { fadeSlideUpTransition, fadeTransition, standardTransition } from '#/shell/router/transitions';
+import { PlainPage } from '#/shell/views/PlainPage';
+import { isLoggedIn, type SessionModel } from '#/services/session/SessionModel';
 import type { AppScreens } from './screens';
 
 /** One route: its path (also its name) and exactly one of the two builders. */

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
-import { theme } from '../../shell/theme/theme';
+import { theme } from '#/shell/theme/theme';
 
 /** What a route page shows while its code loads: the page colour and nothing else. */
 export function ScreenLoading() {

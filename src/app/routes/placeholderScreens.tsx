@@ -1,22 +1,22 @@
-import { createPageTitles, ReplayListType } from '../../models/routeChoices';
+import { createPageTitles, ReplayListType } from '#/models/routeChoices';
 import { PlaceholderPage, RecommendPlaceholderPage } from './PlaceholderPage';
 import type { AppScreens } from './screens';
-import { AuthEntryPage } from '../../account/signIn/AuthEntryPage';
-import { OtherLoginPage } from '../../account/signIn/LoginPage';
+import { AuthEntryPage } from '#/account/signIn/AuthEntryPage';
+import { OtherLoginPage } from '#/account/signIn/LoginPage';
 import { ExperienceHomePlaceholder } from './ExperienceHomePlaceholder';
 import { lazyScreen } from './lazyScreen';
 
 // The sign-in entry is drawn on a signed-out start, so it comes with the start-up code; every
 // other screen's code is fetched the first time one of its pages opens.
 const ImageEditor = lazyScreen(() => import('./wired/imageEditor').then((m) => m.AppImageEditorScreen));
-const WalletRecharge = lazyScreen(() => import('../../account/recharge/WalletRechargePage').then((m) => m.WalletRechargePage));
-const WalletAccount = lazyScreen(() => import('../../account/wallet/WalletAccountPage').then((m) => m.WalletAccountPage));
-const Settings = lazyScreen(() => import('../../account/settings/SettingsPage').then((m) => m.SettingsPage));
-const AccountRemoval = lazyScreen(() => import('../../account/accountRemoval/AccountRemovalPages').then((m) => m.AccountRemovalPage));
+const WalletRecharge = lazyScreen(() => import('#/account/recharge/WalletRechargePage').then((m) => m.WalletRechargePage));
+const WalletAccount = lazyScreen(() => import('#/account/wallet/WalletAccountPage').then((m) => m.WalletAccountPage));
+const Settings = lazyScreen(() => import('#/account/settings/SettingsPage').then((m) => m.SettingsPage));
+const AccountRemoval = lazyScreen(() => import('#/account/accountRemoval/AccountRemovalPages').then((m) => m.AccountRemovalPage));
 const AccountRemovalSign = lazyScreen(() => import('./wired/accountRemoval').then((m) => m.AppAccountRemovalSignScreen));
-const PrivacySettings = lazyScreen(() => import('../../account/privacySettings/PrivacySettingsPage').then((m) => m.PrivacySettingsPage));
-const BlockedUsers = lazyScreen(() => import('../../account/blockedUsers/BlockedUsersPage').then((m) => m.BlockedUsersPage));
-const LiveSettings = lazyScreen(() => import('../../account/liveSettings/LiveSettingsPage').then((m) => m.LiveSettingsPage));
+const PrivacySettings = lazyScreen(() => import('#/account/privacySettings/PrivacySettingsPage').then((m) => m.PrivacySettingsPage));
+const BlockedUsers = lazyScreen(() => import('#/account/blockedUsers/BlockedUsersPage').then((m) => m.BlockedUsersPage));
+const LiveSettings = lazyScreen(() => import('#/account/liveSettings/LiveSettingsPage').then((m) => m.LiveSettingsPage));
 const Search = lazyScreen(() => import('./wired/search').then((m) => m.AppSearchScreen));
 const CustomerService = lazyScreen(() => import('./wired/customerService').then((m) => m.AppCustomerServiceScreen));
 const AppWeb = lazyScreen(() => import('./AppWebScreen').then((m) => m.AppWebScreen));

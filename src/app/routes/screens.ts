@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { DramaCollection, DramaInfo } from '../../models/dramaRouteRecords';
-import type { Choice } from '../../models/routeChoices';
+import type { DramaCollection, DramaInfo } from '#/models/dramaRouteRecords';
+import type { Choice } from '#/models/routeChoices';
 
 type Screen<P = Record<string, never>> = (props: P) => ReactNode;
 

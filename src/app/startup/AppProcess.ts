@@ -1,17 +1,17 @@
-import type { Platform } from '../../platform/Platform';
-import { Analytics, DebugLogAnalyticsSink, type AnalyticsSink } from '../analytics/analytics';
-import { DeviceInfoService, type ReportDeviceOnline } from '../device/DeviceInfoService';
-import { NativeMessageService } from '../device/NativeMessageService';
-import { bindSession, signOut } from '../session/session';
-import { currentLogUserId } from '../session/logUserId';
-import { HostRoutesHolder } from '../../net/hostPool/HostRoutes';
-import { createNetServices, type NetServices } from '../../net/netServices';
-import { reportDeviceOnline } from '../device/reportDeviceOnline';
-import { SessionModel } from '../session/SessionModel';
-import { DramaWatchRecords } from '../settings/DramaWatchRecords';
-import { SettingsStore } from '../settings/SettingsStore';
-import { timeServersFromEnv, UnavailableNtpClient, type NtpClient } from '../time/NtpClient';
-import { TimeSyncService } from '../time/TimeSyncService';
+import type { Platform } from '#/platform/Platform';
+import { Analytics, DebugLogAnalyticsSink, type AnalyticsSink } from '#/services/analytics/analytics';
+import { DeviceInfoService, type ReportDeviceOnline } from '#/services/device/DeviceInfoService';
+import { NativeMessageService } from '#/services/device/NativeMessageService';
+import { bindSession, signOut } from '#/services/session/session';
+import { currentLogUserId } from '#/services/session/logUserId';
+import { HostRoutesHolder } from '#/net/hostPool/HostRoutes';
+import { createNetServices, type NetServices } from '#/net/netServices';
+import { reportDeviceOnline } from '#/services/device/reportDeviceOnline';
+import { SessionModel } from '#/services/session/SessionModel';
+import { DramaWatchRecords } from '#/services/settings/DramaWatchRecords';
+import { SettingsStore } from '#/services/settings/SettingsStore';
+import { timeServersFromEnv, UnavailableNtpClient, type NtpClient } from '#/services/time/NtpClient';
+import { TimeSyncService } from '#/services/time/TimeSyncService';
 
 export interface AppProcessDependencies {
   platform: Platform;

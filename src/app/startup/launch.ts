@@ -1,6 +1,6 @@
-import { report } from '../../core/errors';
-import type { SystemUi } from '../../platform/systemUi';
-import { loadStoredAuthToken } from '../session/session';
+import { report } from '#/core/errors';
+import type { SystemUi } from '#/platform/systemUi';
+import { loadStoredAuthToken } from '#/services/session/session';
 import type { AppProcess } from './AppProcess';
 
 export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';

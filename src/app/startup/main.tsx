@@ -1,22 +1,22 @@
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import type { SetOnce } from '../../core/SetOnce';
-import { updateScreenScale } from '../../core/scale';
-import { createWebPlatform, type Platform } from '../../platform/Platform';
+import type { SetOnce } from '#/core/SetOnce';
+import { updateScreenScale } from '#/core/scale';
+import { createWebPlatform, type Platform } from '#/platform/Platform';
 import { buildAppRegistry } from '../registry/appRegistry';
-import type { ServiceRegistry } from '../registry/ServiceRegistry';
-import { CurrentUserHolder } from '../currentUser/CurrentUserHolder';
+import type { ServiceRegistry } from '#/services/registry/ServiceRegistry';
+import { CurrentUserHolder } from '#/services/currentUser/CurrentUserHolder';
 import { RootView } from '../RootView';
-import type { AnalyticsSink } from '../analytics/analytics';
-import type { ReportDeviceOnline } from '../device/DeviceInfoService';
-import { registerNativeMessageWebChannel } from '../device/NativeMessageService';
-import { registerWebFloatingChannel } from '../liveSettings/floatingChannel';
-import { registerWebDomainService } from '../../net/domain/WebDomainService';
-import type { NtpClient } from '../time/NtpClient';
+import type { AnalyticsSink } from '#/services/analytics/analytics';
+import type { ReportDeviceOnline } from '#/services/device/DeviceInfoService';
+import { registerNativeMessageWebChannel } from '#/services/device/NativeMessageService';
+import { registerWebFloatingChannel } from '#/services/liveSettings/floatingChannel';
+import { registerWebDomainService } from '#/net/domain/WebDomainService';
+import type { NtpClient } from '#/services/time/NtpClient';
 import { AppProcess } from './AppProcess';
-import type { SessionModel } from '../session/SessionModel';
-import type { StackRouter } from '../../shell/router/StackRouter';
-import { buildHostTable, HostRoutesHolder, hostTableSettingsFromEnv, type HostTableSettings } from '../../net/hostPool/HostRoutes';
+import type { SessionModel } from '#/services/session/SessionModel';
+import type { StackRouter } from '#/shell/router/StackRouter';
+import { buildHostTable, HostRoutesHolder, hostTableSettingsFromEnv, type HostTableSettings } from '#/net/hostPool/HostRoutes';
 import { launchApp, type Toolkit } from './launch';
 
 /** The browser's toolkit: screen scaling, then React rendering into the page's root element. */

@@ -1,15 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ProgrammingError } from '../../core/errors';
-import { SetOnce } from '../../core/SetOnce';
-import { RequesterDomain } from '../../net/ApiCaller';
-import { WebAppLifecycle } from '../../platform/lifecycle';
-import { InMemoryChannelTransport } from '../../platform/methodChannel';
-import { MemoryKeyValueStore } from '../../platform/preferences';
-import type { Platform } from '../../platform/Platform';
-import { DeviceInfoService } from '../device/DeviceInfoService';
-import { isLoggedIn, SessionModel } from '../session/SessionModel';
+import { ProgrammingError } from '#/core/errors';
+import { SetOnce } from '#/core/SetOnce';
+import { RequesterDomain } from '#/models/ApiCaller';
+import { WebAppLifecycle } from '#/platform/lifecycle';
+import { InMemoryChannelTransport } from '#/platform/methodChannel';
+import { MemoryKeyValueStore } from '#/platform/preferences';
+import type { Platform } from '#/platform/Platform';
+import { DeviceInfoService } from '#/services/device/DeviceInfoService';
+import { isLoggedIn, SessionModel } from '#/services/session/SessionModel';
 import { AppProcess } from './AppProcess';
-import { buildHostTable, HostRoutesHolder, hostTableSettingsFromEnv } from '../../net/hostPool/HostRoutes';
+import { buildHostTable, HostRoutesHolder, hostTableSettingsFromEnv } from '#/net/hostPool/HostRoutes';
 import { appSetup, launchApp } from './launch';
 import { main } from './main';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ApiCaller } from '../../net/ApiCaller';
+import type { ApiCaller } from '#/models/ApiCaller';
 import { loadTopContributors, loadWeekRanking, type RankingPanel, type WeekRankingEntry } from './roomRankingFetches';
 
 /** An API caller that hands the parser a fixed reply body, as the API client does. */

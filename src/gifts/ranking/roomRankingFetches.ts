@@ -1,6 +1,6 @@
-import { RequesterDomain, RequesterMethod, type ApiCaller } from '../../net/ApiCaller';
-import { unparsable } from '../../net/ApiError';
-import { isJsonList, isJsonMap, toJsonMap, type JsonMap } from '../../net/json';
+import { RequesterDomain, RequesterMethod, type ApiCaller } from '#/models/ApiCaller';
+import { unparsable } from '#/models/ApiError';
+import { isJsonList, isJsonMap, toJsonMap, type JsonMap } from '#/models/json';
 
 /** The host's standing in one weekly union ranking. */
 export interface WeekRankingEntry {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeApi } from '../../../tests/fakeApi';
-import { SessionModel } from '../../app/session/SessionModel';
+import { SessionModel } from '#/services/session/SessionModel';
 import { CarouselHolder } from './CarouselHolder';
 
 const banner = { title: '新人福利', thumb: 't.png', webUrl: 'https://a.example/w', showPage: 1 };

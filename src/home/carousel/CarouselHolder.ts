@@ -1,10 +1,10 @@
-import { disposeNotifier } from '../../core/ChangeNotifier';
-import { ValueNotifier } from '../../core/ValueNotifier';
-import { RequesterDomain, RequesterMethod, type ApiCaller } from '../../net/ApiCaller';
-import { unparsable } from '../../net/ApiError';
-import { toJsonMap, type JsonMap } from '../../net/json';
-import { asMap, optText, reqInt, reqText } from '../../models/readers';
-import { isLoggedIn, type SessionModel } from '../../app/session/SessionModel';
+import { disposeNotifier } from '#/core/ChangeNotifier';
+import { ValueNotifier } from '#/core/ValueNotifier';
+import { RequesterDomain, RequesterMethod, type ApiCaller } from '#/models/ApiCaller';
+import { unparsable } from '#/models/ApiError';
+import { toJsonMap, type JsonMap } from '#/models/json';
+import { asMap, optText, reqInt, reqText } from '#/models/readers';
+import { isLoggedIn, type SessionModel } from '#/services/session/SessionModel';
 
 /** One banner of the home carousel; which screens show it is the home screen's choice. */
 export interface CarouselBanner {

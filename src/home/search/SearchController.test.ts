@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeApi } from '../../../tests/fakeApi';
-import { EventStream } from '../../core/EventStream';
-import { ListLoadResult } from '../../shell/lists/RefreshableItemView';
+import { EventStream } from '#/core/EventStream';
+import { ListLoadResult } from '#/shell/lists/RefreshableItemView';
 import { SearchController, type SearchHistoryStore } from './SearchController';
 import type { FollowChange, SearchSocial } from './searchSocial';
 

@@ -1,8 +1,8 @@
-import { Disposer } from '../../core/Disposer';
-import { ValueNotifier } from '../../core/ValueNotifier';
-import type { ApiCaller } from '../../net/ApiCaller';
-import type { LiveItem } from '../../models/liveItem';
-import { ListLoadResult } from '../../shell/lists/RefreshableItemView';
+import { Disposer } from '#/core/Disposer';
+import { ValueNotifier } from '#/core/ValueNotifier';
+import type { ApiCaller } from '#/models/ApiCaller';
+import type { LiveItem } from '#/models/liveItem';
+import { ListLoadResult } from '#/shell/lists/RefreshableItemView';
 import { fetchSearchPage, SearchType, type SearchResult, type SearchUser } from './searchRequest';
 import type { FollowChange, SearchSocial } from './searchSocial';
 

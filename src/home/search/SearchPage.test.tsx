@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { FakeApi } from '../../../tests/fakeApi';
-import { renderSignedInApp, topPage } from '../../account/testSupport/renderApp';
+import { renderSignedInApp, topPage } from '../../../tests/renderApp';
 
 const api = () =>
   new FakeApi((c) => {

@@ -1,9 +1,9 @@
-import { RequesterDomain, RequesterMethod, type ApiCaller } from '../../net/ApiCaller';
-import { readDataReply, optInt, optText, reqInt, reqText, asMap } from '../../models/readers';
-import type { JsonMap } from '../../net/json';
-import { parseRoomRecord, type LiveItem } from '../../models/liveItem';
-import { UserGender, type UserInfo } from '../../models/user';
-import { parseJsonList } from '../../shell/lists/parseJsonList';
+import { RequesterDomain, RequesterMethod, type ApiCaller } from '#/models/ApiCaller';
+import { readDataReply, optInt, optText, reqInt, reqText, asMap } from '#/models/readers';
+import type { JsonMap } from '#/models/json';
+import { parseRoomRecord, type LiveItem } from '#/models/liveItem';
+import { UserGender, type UserInfo } from '#/models/user';
+import { parseJsonList } from '#/shell/lists/parseJsonList';
 
 /** What a search asks for; only users and live rooms are ever requested. */
 export const SearchType = {

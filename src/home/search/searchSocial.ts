@@ -1,5 +1,5 @@
-import { EventStream } from '../../core/EventStream';
-import { RequesterDomain, RequesterMethod, type ApiCaller } from '../../net/ApiCaller';
+import { EventStream } from '#/core/EventStream';
+import { RequesterDomain, RequesterMethod, type ApiCaller } from '#/models/ApiCaller';
 
 /** A completed follow or unfollow. */
 export interface FollowChange {

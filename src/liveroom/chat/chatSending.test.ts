@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SessionModel } from '../../app/session/SessionModel';
-import { RoomStatusPoller, type PollWorkerLauncher } from '../../net/statusPoller/RoomStatusPoller';
-import type { FetchLike } from '../../net/statusPoller/StatusServerClient';
+import { SessionModel } from '#/services/session/SessionModel';
+import { RoomStatusPoller, type PollWorkerLauncher } from '#/net/statusPoller/RoomStatusPoller';
+import type { FetchLike } from '#/net/statusPoller/StatusServerClient';
 import { ChatLineSender, submitChatInput, type ChatInputSheet } from './chatSending';
 
 const idleLauncher: PollWorkerLauncher = { launch: async () => ({ terminate() {} }) };

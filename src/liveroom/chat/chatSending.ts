@@ -1,6 +1,6 @@
-import { messageOf } from '../../net/ApiError';
-import { EventStream } from '../../core/EventStream';
-import { notSignedInText, type ChatReplyTarget, type CurrentUserSource } from '../../net/statusPoller/RoomStatusPoller';
+import { messageOf } from '#/models/ApiError';
+import { EventStream } from '#/core/EventStream';
+import { notSignedInText, type ChatReplyTarget, type CurrentUserSource } from '#/net/statusPoller/RoomStatusPoller';
 
 /** What chat sending needs of the room's status poller. */
 export interface RoomCommentSink {

@@ -1,6 +1,6 @@
-import { RequesterDomain, RequesterMethod, type ApiCaller } from '../../net/ApiCaller';
-import { dataMapOf } from '../../net/json';
-import { report } from '../../core/errors';
+import { RequesterDomain, RequesterMethod, type ApiCaller } from '#/models/ApiCaller';
+import { dataMapOf } from '#/models/json';
+import { report } from '#/core/errors';
 import type { RoomMessageHub } from '../messages/RoomMessageHub';
 
 /** Where the room's status server is; both texts are empty when the join names none. */

@@ -1,5 +1,5 @@
-import type { SessionModel } from '../../app/session/SessionModel';
-import { EventStream } from '../../core/EventStream';
+import type { SessionModel } from '#/services/session/SessionModel';
+import { EventStream } from '#/core/EventStream';
 import {
   goodsCommentOfGift,
   type GoodsComment,
@@ -9,15 +9,15 @@ import {
   type RoomMessageUser,
   type RoomPkMessage,
   type RoomVideoStatus,
-} from '../../models/roomMessages';
-import type { PollerMessage } from '../../net/statusPoller/pollerMessages';
+} from '#/models/roomMessages';
+import type { PollerMessage } from '#/net/statusPoller/pollerMessages';
 import {
   RoomStatusPoller,
   webWorkerLauncher,
   type ChatReplyTarget,
   type CurrentUserSource,
   type RoomStatusPollerDeps,
-} from '../../net/statusPoller/RoomStatusPoller';
+} from '#/net/statusPoller/RoomStatusPoller';
 import { OneShot, SingleListenerStream } from './roomChannels';
 
 /**

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../net/json';
+import type { JsonMap } from '../json';
 import { isMap, listOf, mapOf, optBool, optInt, optText, reqText } from './compactReaders';
 
 /** Decorations of a room user, from the compact keys "v", "ti", "uui" and "bgi". */

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../net/json';
+import type { JsonMap } from '../json';
 
 /** A record of a room message that has a value of the wrong type. */
 export class RoomMessageFormatError extends Error {

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../net/json';
+import type { JsonMap } from '../json';
 import { RoomMessageFormatError, mapOf, optBool, optInt, optText, reqInt, reqText } from './compactReaders';
 import { namedRoomUser, parseRoomMessageUser, type RoomMessageUser } from './RoomMessageUser';
 

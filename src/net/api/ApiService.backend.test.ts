@@ -3,13 +3,13 @@ import { createServer } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type LocalBackEnd } from '../../../server/app';
 import { serverModules } from '../../../server/modules';
-import { InMemoryChannelTransport } from '../../platform/methodChannel';
-import { RequesterDomain } from '../ApiCaller';
-import { ApiError } from '../ApiError';
+import { InMemoryChannelTransport } from '#/platform/methodChannel';
+import { RequesterDomain } from '#/models/ApiCaller';
+import { ApiError } from '#/models/ApiError';
 import { DomainServiceBridge } from '../domain/DomainServiceBridge';
 import { WebDomainService } from '../domain/WebDomainService';
 import { HostRoutesHolder } from '../hostPool/HostRoutes';
-import { dataMapOf } from '../json';
+import { dataMapOf } from '#/models/json';
 import { ApiService } from './ApiService';
 
 let be: LocalBackEnd;

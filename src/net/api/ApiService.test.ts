@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RequesterDomain, RequesterMethod } from '../ApiCaller';
-import { ApiError } from '../ApiError';
-import { dataMapOf } from '../json';
+import { RequesterDomain, RequesterMethod } from '#/models/ApiCaller';
+import { ApiError } from '#/models/ApiError';
+import { dataMapOf } from '#/models/json';
 import { LogEvent, clampTo1000Chars } from '../log/LogEvent';
 import { CancelHolder } from './CancelHolder';
 import { parseApiEnvelope } from './envelope';
-import { fakeNetwork, testApi, type Reply } from './testSupport';
+import { fakeNetwork, testApi, type Reply } from '../../../tests/apiSupport';
 
 const ok: Reply = { status: 200, data: { code: 0, message: 'ok', data: { n: 1 } } };
 
@@ -166,7 +166,7 @@ describe('domain updates and recovery', () => {
   });
 
   it('re-checks origins when the device comes online or the app returns to the front', async () => {
-    const { EventStream } = await import('../../core/EventStream');
+    const { EventStream } = await import('#/core/EventStream');
     const cameOnline = new EventStream<void>();
     const lifecycleChanges = new EventStream<'resumed' | 'paused' | 'inactive' | 'hidden'>();
     const { api } = testApi(fakeNetwork(() => ok), { cameOnline, lifecycleChanges });

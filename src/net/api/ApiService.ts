@@ -1,9 +1,9 @@
 import { AxiosError, create as createAxios, isAxiosError, isCancel, type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios';
-import type { EventStream } from '../../core/EventStream';
-import { report } from '../../core/errors';
-import type { AppLifecycleState } from '../../platform/lifecycle';
-import { RequesterDomain, RequesterMethod, type ApiCallOptions, type ApiCaller } from '../ApiCaller';
-import { ApiError, ApiErrorCode, cancelled, domainLost, poorNetwork, unparsable } from '../ApiError';
+import type { EventStream } from '#/core/EventStream';
+import { report } from '#/core/errors';
+import type { AppLifecycleState } from '#/platform/lifecycle';
+import { RequesterDomain, RequesterMethod, type ApiCallOptions, type ApiCaller } from '#/models/ApiCaller';
+import { ApiError, ApiErrorCode, cancelled, domainLost, poorNetwork, unparsable } from '#/models/ApiError';
 import type { DomainServiceBridge } from '../domain/DomainServiceBridge';
 import { queryValues } from '../domain/signing';
 import { HostPool, type OriginProbe } from '../hostPool/HostPool';

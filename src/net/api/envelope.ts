@@ -1,5 +1,5 @@
-import { ApiError, unparsable } from '../ApiError';
-import { isJsonMap } from '../json';
+import { ApiError, unparsable } from '#/models/ApiError';
+import { isJsonMap } from '#/models/json';
 
 /**
  * The API reply record from a reply map (or its JSON text): integer "code", text "message",

@@ -1,6 +1,6 @@
-import { EventStream } from '../../core/EventStream';
-import { report } from '../../core/errors';
-import { MethodChannel, type ChannelArgs, type ChannelCall, type ChannelTransport } from '../../platform/methodChannel';
+import { EventStream } from '#/core/EventStream';
+import { report } from '#/core/errors';
+import { MethodChannel, type ChannelArgs, type ChannelCall, type ChannelTransport } from '#/platform/methodChannel';
 import { hostRecordToMap, hostRecordsFromJson, type HostRecord } from '../hostPool/HostRecord';
 
 export const vandorChannelName = 'vandor';

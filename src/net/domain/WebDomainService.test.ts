@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { InMemoryChannelTransport } from '../../platform/methodChannel';
+import { InMemoryChannelTransport } from '#/platform/methodChannel';
 import type { HostRecord } from '../hostPool/HostRecord';
 import { DomainServiceBridge } from './DomainServiceBridge';
 import { WebDomainService } from './WebDomainService';

@@ -1,4 +1,4 @@
-import { ChannelError, registerWebChannel, type ChannelArgs, type WebChannelImplementation } from '../../platform/methodChannel';
+import { ChannelError, registerWebChannel, type ChannelArgs, type WebChannelImplementation } from '#/platform/methodChannel';
 import { hmacSha256Hex, signatureHeaders, signedParametersText, signingText } from './signing';
 import { vandorChannelName } from './DomainServiceBridge';
 

@@ -1,5 +1,5 @@
-import { EventStream } from '../../core/EventStream';
-import { report } from '../../core/errors';
+import { EventStream } from '#/core/EventStream';
+import { report } from '#/core/errors';
 import type { HostRecord } from './HostRecord';
 import { makeEndpoint, makeOrigin, sameEndpoint, type Endpoint, type Origin } from './endpoints';
 

@@ -1,4 +1,4 @@
-import { toJsonMap } from '../json';
+import { toJsonMap } from '#/models/json';
 
 /** How one back-end service is reached: protocol, domains, addresses, port and base path. */
 export interface HostRecord {

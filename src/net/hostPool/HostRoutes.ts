@@ -1,5 +1,5 @@
-import { SetOnce } from '../../core/SetOnce';
-import { RequesterDomain } from '../ApiCaller';
+import { SetOnce } from '#/core/SetOnce';
+import { RequesterDomain } from '#/models/ApiCaller';
 import type { HostRecord } from './HostRecord';
 
 /** One service's host record in the table's map form. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryKeyValueStore } from '../../platform/preferences';
+import { MemoryKeyValueStore } from '#/platform/preferences';
 import { LogEvent } from './LogEvent';
 import { RemoteLog, type LogProducerPlugin, type RemoteLogDeps } from './RemoteLog';
 import { WebLogProducer } from './WebLogProducer';

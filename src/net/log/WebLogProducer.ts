@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../../platform/preferences';
+import type { KeyValueStore } from '#/platform/preferences';
 import type { LogProducerPlugin, LogProducerReply, LogProducerSettings } from './RemoteLog';
 
 export interface WebLogProducerOptions {

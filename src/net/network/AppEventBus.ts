@@ -1,4 +1,4 @@
-import { EventStream } from '../../core/EventStream';
+import { EventStream } from '#/core/EventStream';
 
 type Ctor<T> = abstract new (...args: never[]) => T;
 

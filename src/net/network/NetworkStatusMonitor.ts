@@ -1,7 +1,7 @@
-import { EventStream } from '../../core/EventStream';
-import { ValueNotifier } from '../../core/ValueNotifier';
-import { report } from '../../core/errors';
-import type { Connectivity, ConnectivityStatus } from '../../platform/connectivity';
+import { EventStream } from '#/core/EventStream';
+import { ValueNotifier } from '#/core/ValueNotifier';
+import { report } from '#/core/errors';
+import type { Connectivity, ConnectivityStatus } from '#/platform/connectivity';
 import { NetworkChangedEvent, type AppEventBus } from './AppEventBus';
 
 export type ConnectivityKind = 'bluetooth' | 'wifi' | 'ethernet' | 'mobile' | 'vpn' | 'other' | 'none';

@@ -1,5 +1,5 @@
-import { RequesterDomain, type ApiCaller } from '../ApiCaller';
-import { readDataReply, optText, reqText } from '../../models/readers';
+import { RequesterDomain, type ApiCaller } from '#/models/ApiCaller';
+import { readDataReply, optText, reqText } from '#/models/readers';
 
 export const messageBridgeConfigPath = '/mb/messagebridge/config';
 

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Centrifuge } from 'centrifuge/build/protobuf';
 import { FakeApi } from '../../../tests/fakeApi';
-import { poorNetwork } from '../ApiError';
-import type { JsonMap } from '../json';
+import { poorNetwork } from '#/models/ApiError';
+import type { JsonMap } from '#/models/json';
 import { LogEvent } from '../log/LogEvent';
 import { reconnectInternals, useReconnectDelays } from './centrifugeClient';
 import type { ProtocolClient, ProtocolSubscription, RealtimeClientSettings } from './ProtocolClient';
-import { SessionModel } from '../../app/session/SessionModel';
+import { FakeSession } from '../../../tests/fakeSession';
 import { decodePublication, realtimeReconnectDelay, RealtimeClientService } from './RealtimeClientService';
 
 class FakeSubscription implements ProtocolSubscription {
@@ -57,16 +57,16 @@ class FakeClient implements ProtocolClient {
 
 const configReply = (data: Record<string, unknown>) => ({ code: 0, message: 'ok', data });
 
-const signInAs = (session: SessionModel, name: string | undefined) => {
+const signInAs = (session: FakeSession, name: string | undefined) => {
   session.installSilently(name === undefined ? undefined : { name, token: `session-${name}` });
   session.notifyListeners();
 };
 
 /** The service over fakes; `reply` answers each configuration request and sees the session. */
-function setUp(reply: (session: SessionModel) => unknown, subscribeAnswer?: Promise<void>, user: string | null = '10001') {
+function setUp(reply: (session: FakeSession) => unknown, subscribeAnswer?: Promise<void>, user: string | null = '10001') {
   const logs: { event: LogEvent; fields?: Record<string, unknown> }[] = [];
   const clients: FakeClient[] = [];
-  const session = new SessionModel();
+  const session = new FakeSession();
   const api = new FakeApi(() => reply(session));
   if (user !== null) session.installSilently({ name: user, token: `session-${user}` });
   const service = new RealtimeClientService({
@@ -228,7 +228,7 @@ describe('channels', () => {
 
 describe('following the signed-in user', () => {
   /** Each configuration carries a token for the user signed in when it was asked for. */
-  const perUser = (session: SessionModel) => configReply({ webSocketUrl: 'ws://127.0.0.1/ws', tokenSecret: `token-${session.record?.name}` });
+  const perUser = (session: FakeSession) => configReply({ webSocketUrl: 'ws://127.0.0.1/ws', tokenSecret: `token-${session.record?.name}` });
 
   it('while signed out asks for nothing and subscribes nothing; a sign-in connects', async () => {
     vi.useFakeTimers();

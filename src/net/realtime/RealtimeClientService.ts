@@ -1,12 +1,12 @@
-import { EventStream } from '../../core/EventStream';
-import { messageOf } from '../ApiError';
-import type { ApiCaller } from '../ApiCaller';
-import { toJsonMap, type JsonMap } from '../json';
+import { EventStream } from '#/core/EventStream';
+import { messageOf } from '#/models/ApiError';
+import type { ApiCaller } from '#/models/ApiCaller';
+import { toJsonMap, type JsonMap } from '#/models/json';
 import { LogEvent, clampTo1000Chars } from '../log/LogEvent';
 import type { RemoteLogSink } from '../log/RemoteLog';
 import { fetchMessageBridgeConfig, protobufSocketUrl } from './MessageBridgeConfig';
 import type { ProtocolClient, ProtocolClientFactory, ProtocolSubscription, RealtimeClientSettings } from './ProtocolClient';
-import { isLoggedIn, type SessionModel } from '../../app/session/SessionModel';
+import { isSignedInRecord, type SessionSource } from '#/models/AuthToken';
 
 export const realtimeTimeoutMs = 10_000;
 export const realtimeKeepAliveMs = 25_000;
@@ -96,13 +96,14 @@ export interface RealtimeClientDeps {
   log: RemoteLogSink;
   createClient: ProtocolClientFactory;
   /** The session: the connection follows its signed-in user. */
-  session: SessionModel;
+  session: SessionSource;
   debug?: (line: string) => void;
 }
 
 /** The user a connection is made for: the record's name while signed in, else none. */
-function signedInUser(session: SessionModel): string | undefined {
-  return isLoggedIn(session) ? session.record!.name : undefined;
+function signedInUser(session: SessionSource): string | undefined {
+  const r = session.record;
+  return isSignedInRecord(r) ? r.name : undefined;
 }
 
 const noConnection: Promise<ProtocolClient> = Promise.reject(new RealtimeSignedOutError('connect'));

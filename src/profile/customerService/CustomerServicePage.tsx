@@ -1,13 +1,13 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { useMounted } from '../../core/hooks';
-import { AppConfigHolder } from '../../app/config/AppConfigHolder';
-import { awaitAppConfig, type AppConfigSource } from '../../app/config/awaitAppConfig';
-import { useService } from '../../app/registry/useService';
-import { LoadingIndicatorView } from '../../shell/dialogs/LoadingIndicatorView';
-import { closePage } from '../../shell/router/navigation';
-import { useAppRouter } from '../../shell/router/routerContext';
-import { fontPx, theme } from '../../shell/theme/theme';
-import { AppBar } from '../../shell/views/PlainPage';
+import { useMounted } from '#/core/hooks';
+import { AppConfigHolder } from '#/services/config/AppConfigHolder';
+import { awaitAppConfig, type AppConfigSource } from '#/services/config/awaitAppConfig';
+import { useService } from '#/services/registry/useService';
+import { LoadingIndicatorView } from '#/shell/dialogs/LoadingIndicatorView';
+import { closePage } from '#/shell/router/navigation';
+import { useAppRouter } from '#/shell/router/routerContext';
+import { fontPx, theme } from '#/shell/theme/theme';
+import { AppBar } from '#/shell/views/PlainPage';
 
 /** The customer-service address from the configuration: http(s) only; a path is on the app's origin. */
 export async function loadCustomerServiceLink(holder: AppConfigSource, base: string): Promise<URL> {

@@ -1,8 +1,8 @@
-import { ValueNotifier } from '../../core/ValueNotifier';
-import { isLoggedIn, type SessionModel } from '../../app/session/SessionModel';
-import type { ApiCaller } from '../../net/ApiCaller';
-import { messageOf } from '../../net/ApiError';
-import { RefreshIndicatorResult } from '../../models/pagedList';
+import { ValueNotifier } from '#/core/ValueNotifier';
+import { isLoggedIn, type SessionModel } from '#/services/session/SessionModel';
+import type { ApiCaller } from '#/models/ApiCaller';
+import { messageOf } from '#/models/ApiError';
+import { RefreshIndicatorResult } from '#/models/pagedList';
 import { fetchMessageGroups, type MessageGroup } from './messageGroups';
 
 /**

@@ -1,6 +1,6 @@
-import { FieldError, optText, reqInt, reqText } from '../../models/readers';
-import { parseUserInfo, type UserInfo } from '../../models/user';
-import { isJsonMap, toJsonMap, type JsonMap } from '../../net/json';
+import { FieldError, optText, reqInt, reqText } from '#/models/readers';
+import { parseUserInfo, type UserInfo } from '#/models/user';
+import { isJsonMap, toJsonMap, type JsonMap } from '#/models/json';
 
 export interface GraphicContent {
   readonly desc: string;

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeApi } from '../../../tests/fakeApi';
-import { SessionModel } from '../../app/session/SessionModel';
-import { RefreshIndicatorResult } from '../../models/pagedList';
+import { SessionModel } from '#/services/session/SessionModel';
+import { RefreshIndicatorResult } from '#/models/pagedList';
 import { MessageCentreHolder } from './MessageCentreHolder';
 import { parseMessageContent } from './messageContent';
 import { OfficialConversationType, parseMessageGroup } from './messageGroups';

@@ -1,10 +1,10 @@
-import { ValueNotifier } from '../../core/ValueNotifier';
-import type { ApiCaller } from '../../net/ApiCaller';
-import { messageOf } from '../../net/ApiError';
-import { toJsonMap } from '../../net/json';
-import { FieldError } from '../../models/readers';
-import { fetchPagedList, RefreshIndicatorResult, type PagedList, type RequestFailReporter } from '../../models/pagedList';
-import { parseDateText } from '../../shell/format/dates';
+import { ValueNotifier } from '#/core/ValueNotifier';
+import type { ApiCaller } from '#/models/ApiCaller';
+import { messageOf } from '#/models/ApiError';
+import { toJsonMap } from '#/models/json';
+import { FieldError } from '#/models/readers';
+import { fetchPagedList, RefreshIndicatorResult, type PagedList, type RequestFailReporter } from '#/models/pagedList';
+import { parseDateText } from '#/shell/format/dates';
 import { parseMessageContent, type MessageContent } from './messageContent';
 
 /** One message of the secretary conversation. */

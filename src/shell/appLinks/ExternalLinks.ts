@@ -1,6 +1,6 @@
-import type { AppLifecycle } from '../../platform/lifecycle';
-import type { ClipboardAccess } from '../../platform/clipboard';
-import { MethodChannel, type ChannelTransport } from '../../platform/methodChannel';
+import type { AppLifecycle } from '#/platform/lifecycle';
+import type { ClipboardAccess } from '#/platform/clipboard';
+import { MethodChannel, type ChannelTransport } from '#/platform/methodChannel';
 
 export const nativeMessageChannel = 'native_message_channel';
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ValueNotifier } from '../../core/ValueNotifier';
-import { InMemoryChannelTransport } from '../../platform/methodChannel';
-import type { AppLifecycleState } from '../../platform/lifecycle';
+import { ValueNotifier } from '#/core/ValueNotifier';
+import { InMemoryChannelTransport } from '#/platform/methodChannel';
+import type { AppLifecycleState } from '#/platform/lifecycle';
 import type { AppRouterLike } from '../router/routerContext';
 import { ExternalLinks } from './ExternalLinks';
 import { MissingParameterError, openAppLink, SpecialRouteNavigationDecision } from './openAppLink';

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
-import { useMounted } from '../../core/hooks';
+import { useMounted } from '#/core/hooks';
 import { useOverlay } from '../overlay/OverlayHost';
 import { OpenLinkDialog } from '../dialogs/OpenLinkDialog';
-import type { ClipboardAccess } from '../../platform/clipboard';
+import type { ClipboardAccess } from '#/platform/clipboard';
 import type { LinkContext } from './ExternalLinks';
 
 /** The calling view as the place where the open-link dialog shows, while it is shown. */

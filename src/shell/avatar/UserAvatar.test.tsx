@@ -7,8 +7,8 @@ import { chooseAvatarDecoration, type AvatarDecorationInput } from './avatarDeco
 import { avatarDiameter, cornerBadgeOverhang, cornerBadgeSize } from './avatarLayout';
 import { DecorationSourceContext, emptyDecorationSource, type Decoration, type DecorationSource, type UiResourceFacts } from '../badges/decorations';
 import { UserNickname } from '../marks/UserNickname';
-import type { UserInfo } from '../../models/user';
-import { UiResourcePosition, UiResourceType } from '../../models/enums';
+import type { UserInfo } from '#/models/user';
+import { UiResourcePosition, UiResourceType } from '#/models/enums';
 
 const user = (over: Partial<UserInfo> = {}): UserInfo => ({ name: '1', nickname: '星河', logoUrl: '/a.png', honour: {}, decorations: {}, ...over });
 /** An audience avatar border entry of the catalogue type with this wire value. */

@@ -1,6 +1,6 @@
 import { useMemo, useRef, type ReactNode } from 'react';
-import type { UserInfo } from '../../models/user';
-import type { FansGroupBadgeInfo, GuardianInfo } from '../../models/guardian';
+import type { UserInfo } from '#/models/user';
+import type { FansGroupBadgeInfo, GuardianInfo } from '#/models/guardian';
 import { Pressable } from '../Pressable';
 import { CloudIcon } from '../icons/CloudIcon';
 import { NetworkImageView } from '../images/NetworkImageView';

@@ -1,5 +1,5 @@
-import type { UserInfo } from '../../models/user';
-import type { FansGroupBadgeInfo, GuardianInfo } from '../../models/guardian';
+import type { UserInfo } from '#/models/user';
+import type { FansGroupBadgeInfo, GuardianInfo } from '#/models/guardian';
 import {
   fansGroupTypeIcon,
   guardianManagerCornerBadge,
@@ -8,7 +8,7 @@ import {
   roomManagerSuperBadge,
   vipBadge,
 } from '../badges/badgeImages';
-import { UiResourcePosition, UiResourceType } from '../../models/enums';
+import { UiResourcePosition, UiResourceType } from '#/models/enums';
 import type { Decoration, DecorationLookup, DecorationOwner, DecorationSource } from '../badges/decorations';
 import { builtInGuardianBorder, builtInNobleBorder } from './builtInBorders';
 

@@ -4,8 +4,8 @@ import { renderWithIcons } from '../../../tests/iconSet';
 import { UserBadgeRow } from './UserBadgeRow';
 import { BadgeKind } from './BadgeKind';
 import { DecorationSourceContext, emptyDecorationSource, type DecorationSource } from './decorations';
-import type { UserInfo } from '../../models/user';
-import type { GuardianInfo } from '../../models/guardian';
+import type { UserInfo } from '#/models/user';
+import type { GuardianInfo } from '#/models/guardian';
 
 const user = (over: Partial<UserInfo> = {}): UserInfo => ({ name: '1', honour: {}, decorations: {}, ...over });
 const icons = (container: HTMLElement) => [...container.querySelectorAll('[data-icon]')].map((e) => e.getAttribute('data-icon'));

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
-import type { UserInfo } from '../../models/user';
-import { UserGender } from '../../models/user';
-import type { FansGroupBadgeInfo, GuardianInfo } from '../../models/guardian';
+import type { UserInfo } from '#/models/user';
+import { UserGender } from '#/models/user';
+import type { FansGroupBadgeInfo, GuardianInfo } from '#/models/guardian';
 import { Pressable, textSize } from '../Pressable';
 import { BadgeKind } from './BadgeKind';
 import { CloudIcon } from '../icons/CloudIcon';

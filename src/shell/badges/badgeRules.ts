@@ -1,4 +1,4 @@
-import type { UserInfo } from '../../models/user';
+import type { UserInfo } from '#/models/user';
 
 const clamp = (n: number, lo: number, hi: number) => Math.min(Math.max(n, lo), hi);
 

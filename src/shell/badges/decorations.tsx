@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { useController } from '../../core/hooks';
-import type { UiResource } from '../../models/ResourceCatalogue';
+import { useController } from '#/core/hooks';
+import type { UiResource } from '#/models/ResourceCatalogue';
 import { SvgaPlayerController } from '../effects/SvgaPlayerController';
 
 /** A drawn decoration (badge picture, border, animated title) that tells its size. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { ClipboardAccess } from '../../platform/clipboard';
+import type { ClipboardAccess } from '#/platform/clipboard';
 import { OpenLinkDialog, copyLinkForBrowser, copyFailedText } from './OpenLinkDialog';
 
 const link = 'https://download.example/app.apk?ch=1';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { ClipboardAccess } from '../../platform/clipboard';
+import type { ClipboardAccess } from '#/platform/clipboard';
 import { showToast } from '../toast';
 import { QrCodeView } from './QrCodeView';
 import styles from './OpenLinkDialog.module.css';

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import type { LoadingOverlay } from '../../core/screenState';
+import type { LoadingOverlay } from '#/core/screenState';
 import { useOverlay } from '../overlay/OverlayHost';
 import type { OverlayStack } from '../overlay/OverlayStack';
 import { LoadingIndicatorView } from './LoadingIndicatorView';

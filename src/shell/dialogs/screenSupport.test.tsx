@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { LoadingOverlay } from '../../core/screenState';
-import { MemoryKeyValueStore } from '../../platform/preferences';
+import { LoadingOverlay } from '#/core/screenState';
+import { MemoryKeyValueStore } from '#/platform/preferences';
 import { parseJsonList, readStoredText } from '../lists/parseJsonList';
 import { OverlayHost } from '../overlay/OverlayHost';
 import { OverlayStack, isConfirmed, popDialogWithOne, popDialogWithZero, type DialogHandle } from '../overlay/OverlayStack';

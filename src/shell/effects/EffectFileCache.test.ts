@@ -1,9 +1,9 @@
 import JSZip from 'jszip';
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryAppFiles } from '../../platform/memoryFiles';
+import { MemoryAppFiles } from '#/platform/memoryFiles';
 import { EffectFileCache, downloadEffectFile, svgaCacheFileName } from './EffectFileCache';
 import { effectResourceOfUrl } from './effectResource';
-import { md5Hex } from './md5';
+import { md5Hex } from '#/core/md5';
 import type { SvgaMovie } from './svgaLibrary';
 
 const movieOf = (bytes: Uint8Array): SvgaMovie => ({ videoSize: { width: bytes.length, height: 1 }, FPS: 20, frames: 20 });

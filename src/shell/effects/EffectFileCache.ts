@@ -1,8 +1,8 @@
-import { describeError } from '../../core/errors';
-import type { AppFiles, FolderKind } from '../../platform/files';
+import { describeError } from '#/core/errors';
+import type { AppFiles, FolderKind } from '#/platform/files';
 import { defaultArchiveLimits, unpackArchive, type ArchiveLimits } from './archive';
 import { SuperAnimationFileFormat, urlWithoutQuery, type EffectResource } from './effectResource';
-import { md5Hex } from './md5';
+import { md5Hex } from '#/core/md5';
 import { decodeSvgaBytes, type SvgaDecoder, type SvgaMovie } from './svgaLibrary';
 
 /** Fetches the whole body of an effect file. Fails on anything but a success status. */

@@ -1,6 +1,6 @@
-import { report } from '../../core/errors';
-import { ValueNotifier } from '../../core/ValueNotifier';
-import type { ChannelTransport } from '../../platform/methodChannel';
+import { report } from '#/core/errors';
+import { ValueNotifier } from '#/core/ValueNotifier';
+import type { ChannelTransport } from '#/platform/methodChannel';
 import type { EffectResource } from './effectResource';
 import { SuperAnimationType } from './effectResource';
 import type { GiftEffectEntry, GiftEffectQueue } from './GiftEffectQueue';

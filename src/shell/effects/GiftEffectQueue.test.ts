@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { InMemoryChannelTransport } from '../../platform/methodChannel';
+import { InMemoryChannelTransport } from '#/platform/methodChannel';
 import { effectResourceOfUrl, SuperAnimationTaskPriority as P, SuperAnimationType as K } from './effectResource';
 import { GiftEffectPlayer, type EffectSource } from './GiftEffectPlayer';
 import { GiftEffectQueue, type GiftEffectEntry } from './GiftEffectQueue';

@@ -1,4 +1,4 @@
-import { ValueNotifier } from '../../core/ValueNotifier';
+import { ValueNotifier } from '#/core/ValueNotifier';
 import { SuperAnimationType, type GiftAnimation, type SuperAnimationTaskPriority } from './effectResource';
 
 /** One gift effect waiting to be played over the room. */

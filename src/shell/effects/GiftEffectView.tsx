@@ -1,5 +1,5 @@
-import { useController, useValue } from '../../core/hooks';
-import type { ChannelTransport } from '../../platform/methodChannel';
+import { useController, useValue } from '#/core/hooks';
+import type { ChannelTransport } from '#/platform/methodChannel';
 import { SuperAnimationType } from './effectResource';
 import { GiftEffectPlayer, type EffectSource } from './GiftEffectPlayer';
 import type { GiftEffectQueue } from './GiftEffectQueue';

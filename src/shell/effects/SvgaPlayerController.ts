@@ -1,4 +1,4 @@
-import { ValueNotifier } from '../../core/ValueNotifier';
+import { ValueNotifier } from '#/core/ValueNotifier';
 import type { SvgaMovie } from './svgaLibrary';
 
 /** What a drawn SVGA view lends its controller. */

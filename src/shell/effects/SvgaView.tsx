@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { report } from '../../core/errors';
+import { report } from '#/core/errors';
 import type { SvgaAnimator, SvgaPlayerController } from './SvgaPlayerController';
 import { loadSvgaLibrary, type SvgaLibraryPlayer } from './svgaLibrary';
 

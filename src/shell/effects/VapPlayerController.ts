@@ -1,4 +1,4 @@
-import { MethodChannel, defaultChannelTransport, type ChannelTransport } from '../../platform/methodChannel';
+import { MethodChannel, defaultChannelTransport, type ChannelTransport } from '#/platform/methodChannel';
 
 /** The channel on which the app asks the video-animation player for new players. */
 export const vapChannelName = 'vap';

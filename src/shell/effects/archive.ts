@@ -1,4 +1,4 @@
-import { safeSegment } from '../../platform/files';
+import { safeSegment } from '#/platform/files';
 
 /** Caps on what one effect package may unpack to. */
 export interface ArchiveLimits {

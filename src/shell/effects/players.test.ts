@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { InMemoryChannelTransport, type ChannelArgs } from '../../platform/methodChannel';
+import { InMemoryChannelTransport, type ChannelArgs } from '#/platform/methodChannel';
 import { playSvgaRepeated, SvgaPlayerController, type SvgaAnimator } from './SvgaPlayerController';
 import type { SvgaMovie } from './svgaLibrary';
 import { disposeVapPlayer, playVap, playVapFile, resetVapViewIds, VapPlayerController } from './VapPlayerController';

@@ -1,4 +1,4 @@
-import { ChannelError, registerWebChannel, type ChannelArgs, type WebChannelImplementation } from '../../platform/methodChannel';
+import { ChannelError, registerWebChannel, type ChannelArgs, type WebChannelImplementation } from '#/platform/methodChannel';
 import { readVapConfig, type VapConfig } from './vapConfig';
 import { vapChannelName, vapPlayerChannelName } from './VapPlayerController';
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { EventStream } from '../../core/EventStream';
-import { Provide, provided } from '../../core/scope';
-import { ApiError } from '../../net/ApiError';
-import type { ApiCaller } from '../../net/ApiCaller';
+import { EventStream } from '#/core/EventStream';
+import { Provide, provided } from '#/core/scope';
+import { ApiError } from '#/models/ApiError';
+import type { ApiCaller } from '#/models/ApiCaller';
 import { CloudIcon } from './CloudIcon';
 import { CloudIconSet } from './CloudIconSet';
 import { CloseIcon } from './sharedIcons';

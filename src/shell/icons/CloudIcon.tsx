@@ -1,6 +1,6 @@
 import { useEffect, useState, type CSSProperties } from 'react';
-import { ProgrammingError } from '../../core/errors';
-import { useOptionalLookUp } from '../../core/scope';
+import { ProgrammingError } from '#/core/errors';
+import { useOptionalLookUp } from '#/core/scope';
 import { CloudIconSet } from './CloudIconSet';
 import { FallbackGlyph } from './FallbackGlyph';
 import { cloudIconCacheName, imageCacheNamed } from '../images/imageCache';

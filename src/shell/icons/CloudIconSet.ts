@@ -1,7 +1,7 @@
-import type { EventStream } from '../../core/EventStream';
-import { ApiError, ApiErrorCode } from '../../net/ApiError';
-import { RequesterDomain, type ApiCaller } from '../../net/ApiCaller';
-import { dataMapOf } from '../../net/json';
+import type { EventStream } from '#/core/EventStream';
+import { ApiError, ApiErrorCode } from '#/models/ApiError';
+import { RequesterDomain, type ApiCaller } from '#/models/ApiCaller';
+import { dataMapOf } from '#/models/json';
 
 /** The content server's base address, from the app's init information. */
 export async function resolveCloudIconBase(api: ApiCaller): Promise<string> {

@@ -1,6 +1,6 @@
-import { LoadingOverlay } from '../../core/screenState';
-import { messageOf } from '../../net/ApiError';
-import type { AppFiles } from '../../platform/files';
+import { LoadingOverlay } from '#/core/screenState';
+import { messageOf } from '#/models/ApiError';
+import type { AppFiles } from '#/platform/files';
 import type { CropArea } from './cropArea';
 import type { CropRenderer } from './renderCrop';
 

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import Cropper from 'react-easy-crop';
-import { useController } from '../../core/hooks';
-import type { AppFiles } from '../../platform/files';
+import { useController } from '#/core/hooks';
+import type { AppFiles } from '#/platform/files';
 import { useLoadingOverlayView } from '../dialogs/loadingOverlay';
 import { LoadingIndicatorView } from '../dialogs/LoadingIndicatorView';
 import { CloudIcon } from '../icons/CloudIcon';

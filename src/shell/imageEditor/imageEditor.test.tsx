@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventStream } from '../../core/EventStream';
-import { Provide, provided } from '../../core/scope';
-import type { AppFiles } from '../../platform/files';
+import { EventStream } from '#/core/EventStream';
+import { Provide, provided } from '#/core/scope';
+import type { AppFiles } from '#/platform/files';
 import { CloudIconSet } from '../icons/CloudIconSet';
 import { OverlayHost } from '../overlay/OverlayHost';
 import { AppRouterContext, type AppRouterLike } from '../router/routerContext';

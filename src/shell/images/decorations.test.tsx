@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ValueNotifier } from '../../core/ValueNotifier';
+import { ValueNotifier } from '#/core/ValueNotifier';
 import { effectResourceOfUrl } from '../effects/effectResource';
 import { SvgaPlayerController } from '../effects/SvgaPlayerController';
 import type { SvgaMovie } from '../effects/svgaLibrary';
-import { UiResourcePosition, UiResourceType } from '../../models/enums';
-import type { UiResource } from '../../models/ResourceCatalogue';
+import { UiResourcePosition, UiResourceType } from '#/models/enums';
+import type { UiResource } from '#/models/ResourceCatalogue';
 import { DecorationStore, awaitResourceReady, findTitleDecoration, findUiDecoration, type DecorationCatalogue } from './decorations';
 import { resetImageCaches } from './imageCache';
 import { NetworkImageView } from './NetworkImageView';

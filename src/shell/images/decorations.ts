@@ -1,8 +1,8 @@
-import type { ReadonlyValue } from '../../core/ValueNotifier';
+import type { ReadonlyValue } from '#/core/ValueNotifier';
 import type { EffectResource } from '../effects/effectResource';
 import type { SvgaPlayerController } from '../effects/SvgaPlayerController';
 import type { SvgaMovie } from '../effects/svgaLibrary';
-import type { ResourceCatalogue, UiResource } from '../../models/ResourceCatalogue';
+import type { ResourceCatalogue, UiResource } from '#/models/ResourceCatalogue';
 import { materialsCacheName } from './imageCache';
 
 /** The part of the resource catalogue that decorations read. */

@@ -1,4 +1,4 @@
-import { scaleToScreen } from '../../core/scale';
+import { scaleToScreen } from '#/core/scale';
 
 /** Height of the header area of a full-screen page: inset + min(scaled 56, 56) + 30 + 64. */
 export function headerAreaHeight(topInset: number): number {

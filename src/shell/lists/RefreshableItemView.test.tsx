@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { RefreshHandle } from '../../core/screenState';
+import { RefreshHandle } from '#/core/screenState';
 import { ListLoadResult, itemListView, refreshItemList } from './RefreshableItemView';
 
 function deferred<T>() {

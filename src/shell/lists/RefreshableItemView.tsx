@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import type { RefreshHandle } from '../../core/screenState';
-import { report } from '../../core/errors';
+import type { RefreshHandle } from '#/core/screenState';
+import { report } from '#/core/errors';
 import styles from './RefreshableItemView.module.css';
 
 /** What a list's loader tells the view: how to end its header or footer. */

@@ -1,5 +1,5 @@
-import { describeError } from '../../core/errors';
-import type { KeyValueStore } from '../../platform/preferences';
+import { describeError } from '#/core/errors';
+import type { KeyValueStore } from '#/platform/preferences';
 
 /**
  * Converts each element of a JSON list, dropping (and logging) the ones that fail; order is kept.

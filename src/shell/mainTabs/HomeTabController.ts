@@ -1,4 +1,4 @@
-import { ValueNotifier } from '../../core/ValueNotifier';
+import { ValueNotifier } from '#/core/ValueNotifier';
 import { MainTabState } from './mainTabTypes';
 import type { PopupQueue } from './PopupQueue';
 

@@ -1,5 +1,5 @@
-import { Disposer } from '../../core/Disposer';
-import { ValueNotifier } from '../../core/ValueNotifier';
+import { Disposer } from '#/core/Disposer';
+import { ValueNotifier } from '#/core/ValueNotifier';
 import { HomeTabController, type HomeTabWallet } from './HomeTabController';
 import { MainPageTab, mainTabList } from './mainTabTypes';
 import { PopupQueue } from './PopupQueue';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { KeepAlivePage } from '../../core/KeepAlive';
-import { useController, useValue } from '../../core/hooks';
-import { Provide, provided } from '../../core/scope';
+import { KeepAlivePage } from '#/core/KeepAlive';
+import { useController, useValue } from '#/core/hooks';
+import { Provide, provided } from '#/core/scope';
 import { HomeTabController, type HomeTabWallet } from './HomeTabController';
 import { MainShellController, type SessionSource } from './MainShellController';
 import { MainTabBar } from './MainTabBar';

@@ -1,5 +1,5 @@
-import { useValue } from '../../core/hooks';
-import type { ValueNotifier } from '../../core/ValueNotifier';
+import { useValue } from '#/core/hooks';
+import type { ValueNotifier } from '#/core/ValueNotifier';
 import { fontPx } from '../theme/theme';
 import { MainPageTab, MainTabState } from './mainTabTypes';
 import './mainTabs.css';

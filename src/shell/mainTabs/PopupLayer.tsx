@@ -1,4 +1,4 @@
-import { useValue } from '../../core/hooks';
+import { useValue } from '#/core/hooks';
 import type { PopupQueue } from './PopupQueue';
 
 /** The shown prompt of the queue over a 54 % black barrier; nothing while none is shown. */

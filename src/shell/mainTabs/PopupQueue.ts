@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ValueNotifier } from '../../core/ValueNotifier';
+import { ValueNotifier } from '#/core/ValueNotifier';
 
 /** Ranked low to high: after sorting, the last waiting item is the next one shown. */
 export const PopupPriority = { low: 'low', medium: 'medium', high: 'high', urgent: 'urgent' } as const;

@@ -1,4 +1,4 @@
-import { ValueNotifier } from '../../core/ValueNotifier';
+import { ValueNotifier } from '#/core/ValueNotifier';
 
 /** The selected index of a row of tabs; switching is immediate. */
 export class TabController {

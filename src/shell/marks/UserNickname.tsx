@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import type { UserInfo } from '../../models/user';
+import type { UserInfo } from '#/models/user';
 
 /** The shown name of a user: "神秘人" for a stealth user, else the nickname (empty when none). */
 export function nicknameText(user: UserInfo, stealth: boolean): string {

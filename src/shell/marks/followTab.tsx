@@ -1,6 +1,6 @@
-import type { UserInfo } from '../../models/user';
-import type { LiveItem } from '../../models/liveItem';
-import { LiveRoomMarks } from '../../home/LiveRoomMarks';
+import type { UserInfo } from '#/models/user';
+import type { LiveItem } from '#/models/liveItem';
+import { LiveRoomMarks } from './LiveRoomMarks';
 import { Pressable, textSize } from '../Pressable';
 import { UserAvatar } from '../avatar/UserAvatar';
 import { LiveAvatarRing } from '../avatar/LiveAvatarRing';

@@ -3,9 +3,9 @@ import { fireEvent, screen } from '@testing-library/react';
 import { renderWithIcons } from '../../../tests/iconSet';
 import { ConfirmDialog } from './ConfirmDialog';
 import { FollowedLiveCard } from './followTab';
-import { LiveRoomMarks } from '../../home/LiveRoomMarks';
+import { LiveRoomMarks } from './LiveRoomMarks';
 import { dialogWidth } from '../dialogWidth';
-import { parseRoomRecord } from '../../models/liveItem';
+import { parseRoomRecord } from '#/models/liveItem';
 
 describe('ConfirmDialog', () => {
   it('shows an empty title line without message or content and answers through its callbacks', () => {

@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import { ProgrammingError } from '../../core/errors';
-import { useValue } from '../../core/hooks';
+import { ProgrammingError } from '#/core/errors';
+import { useValue } from '#/core/hooks';
 import { OverlayStack, type OverlayEntry } from './OverlayStack';
 import styles from './OverlayHost.module.css';
 

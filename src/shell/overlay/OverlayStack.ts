@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ValueNotifier } from '../../core/ValueNotifier';
+import { ValueNotifier } from '#/core/ValueNotifier';
 
 /** What a dialog's content gets: `close(answer)` closes it with that answer. */
 export interface DialogHandle<R = unknown> {

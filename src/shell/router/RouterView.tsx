@@ -1,5 +1,5 @@
 import { Component, useEffect, useState, type ReactNode } from 'react';
-import { useNotifier } from '../../core/hooks';
+import { useNotifier } from '#/core/hooks';
 import { CurrentPageContext } from './currentPage';
 import type { PageEntry, StackRouter } from './StackRouter';
 import './router.css';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { ChangeNotifier } from '../../core/ChangeNotifier';
-import { ProgrammingError } from '../../core/errors';
+import { ChangeNotifier } from '#/core/ChangeNotifier';
+import { ProgrammingError } from '#/core/errors';
 import type { AppStackRouter, RouteArgs } from './routerContext';
 import type { RoutePageInfo, RouterObserver } from './RouteObserver';
 import type { PageTransition } from './transitions';

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import { ProgrammingError } from '../../core/errors';
+import { ProgrammingError } from '#/core/errors';
 import type { RoutePageInfo } from './RouteObserver';
 
 export type RouteArgs = Record<string, unknown>;

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useValue } from '../../core/hooks';
-import type { ReadonlyValue } from '../../core/ValueNotifier';
+import { useValue } from '#/core/hooks';
+import type { ReadonlyValue } from '#/core/ValueNotifier';
 import { aspectFitLayout } from './aspectFit';
 
 /** What this view needs of a player: its video size, which is 0 x 0 until the first frame. */

@@ -1,5 +1,5 @@
-import { disposeNotifier } from '../../core/ChangeNotifier';
-import { ValueNotifier } from '../../core/ValueNotifier';
+import { disposeNotifier } from '#/core/ChangeNotifier';
+import { ValueNotifier } from '#/core/ValueNotifier';
 import { makeKeysUnique } from './makeKeysUnique';
 
 /**

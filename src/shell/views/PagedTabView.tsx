@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useController, useValue } from '../../core/hooks';
+import { useController, useValue } from '#/core/hooks';
 import { PagedTabController } from './PagedTabController';
 import styles from './PagedTabView.module.css';
 

@@ -1,4 +1,4 @@
-import { ValueNotifier } from '../../core/ValueNotifier';
+import { ValueNotifier } from '#/core/ValueNotifier';
 
 export const previewCountdownSeconds = 8;
 

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ValueNotifier } from '../../core/ValueNotifier';
+import { ValueNotifier } from '#/core/ValueNotifier';
 import { AspectFitVideoView } from './AspectFitVideoView';
 import { ExpandableText } from './ExpandableText';
 import { MediaProgressSlider } from './MediaProgressSlider';

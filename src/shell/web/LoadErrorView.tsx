@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { useMounted } from '../../core/hooks';
+import { useMounted } from '#/core/hooks';
 import { Pressable } from '../Pressable';
 import { useAppRouter } from '../router/routerContext';
 import { navigateTo, Pages } from '../router/navigateTo';
 import { fontPx } from '../theme/theme';
-import type { ClipboardAccess } from '../../platform/clipboard';
+import type { ClipboardAccess } from '#/platform/clipboard';
 
 export const loadFailedText = '加载失败';
 

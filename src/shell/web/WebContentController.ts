@@ -1,5 +1,5 @@
-import { Disposer } from '../../core/Disposer';
-import { ValueNotifier } from '../../core/ValueNotifier';
+import { Disposer } from '#/core/Disposer';
+import { ValueNotifier } from '#/core/ValueNotifier';
 import { BridgeHandler, bridgeChannelName, bridgeHandlerName, readBridgeFrameMessage, type BridgeAppCommand } from './bridgeProtocol';
 import type { FirstPartyOrigins } from './FirstPartyOrigins';
 import { pageAddressWithAdditions, resolveWebTarget, type WebSignIn } from './webAddress';

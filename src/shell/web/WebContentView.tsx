@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { useController, useValue } from '../../core/hooks';
-import { useOptionalLookUp } from '../../core/scope';
+import { useController, useValue } from '#/core/hooks';
+import { useOptionalLookUp } from '#/core/scope';
 import { useCurrentPage } from '../router/currentPage';
 import { AppRouterContext } from '../router/routerContext';
 import { useContext } from 'react';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { useValue } from '../../core/hooks';
-import { ValueNotifier } from '../../core/ValueNotifier';
+import { useValue } from '#/core/hooks';
+import { ValueNotifier } from '#/core/ValueNotifier';
 import { Pressable } from '../Pressable';
 import { closePage } from '../router/navigation';
 import { useAppRouter } from '../router/routerContext';

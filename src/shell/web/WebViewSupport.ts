@@ -1,4 +1,4 @@
-import type { ClipboardAccess } from '../../platform/clipboard';
+import type { ClipboardAccess } from '#/platform/clipboard';
 import { FirstPartyOrigins } from './FirstPartyOrigins';
 import type { WebSignIn } from './webAddress';
 

@@ -1,4 +1,4 @@
-import { mergeQueryParameters } from '../../models/EffectResource';
+import { mergeQueryParameters } from '#/models/EffectResource';
 
 /** The sign-in record's parts a page address may carry. */
 export interface WebSignIn {

@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
-import type { ReadonlyValue } from '../../../core/ValueNotifier';
-import type { UserInfo } from '../../../models/user';
-import { AccountRemovalSignPage } from '../../../account/accountRemoval/AccountRemovalPages';
-import { CurrentUserHolder } from '../../currentUser/CurrentUserHolder';
-import { useService } from '../../registry/useService';
+import type { ReadonlyValue } from '#/core/ValueNotifier';
+import type { UserInfo } from '#/models/user';
+import { AccountRemovalSignPage } from '#/account/accountRemoval/AccountRemovalPages';
+import { CurrentUserHolder } from '#/services/currentUser/CurrentUserHolder';
+import { useService } from '#/services/registry/useService';
 
 /** The current user's profile as a value that follows the holder. */
 export function currentUserProfileValue(holder: CurrentUserHolder): ReadonlyValue<UserInfo | undefined> {

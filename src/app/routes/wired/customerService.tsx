@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
-import { CustomerServicePage } from '../../../profile/customerService/CustomerServicePage';
-import { closePage } from '../../../shell/router/navigation';
-import { useAppRouter } from '../../../shell/router/routerContext';
-import { WebContentView } from '../../../shell/web/WebContentView';
-import { theme } from '../../../shell/theme/theme';
+import { CustomerServicePage } from '#/profile/customerService/CustomerServicePage';
+import { closePage } from '#/shell/router/navigation';
+import { useAppRouter } from '#/shell/router/routerContext';
+import { WebContentView } from '#/shell/web/WebContentView';
+import { theme } from '#/shell/theme/theme';
 
 /** The customer-service page in the in-app web view; leaving its first page closes the route. */
 function CustomerServiceWebView({ url }: { url: URL }) {

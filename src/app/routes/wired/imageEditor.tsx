@@ -1,6 +1,6 @@
-import { ImageEditorPage } from '../../../shell/imageEditor/ImageEditorPage';
-import { PlatformServices } from '../../registry/appRegistry';
-import { useService } from '../../registry/useService';
+import { ImageEditorPage } from '#/shell/imageEditor/ImageEditorPage';
+import { PlatformServices } from '#/services/registry/serviceKeys';
+import { useService } from '#/services/registry/useService';
 
 /** Route "imageEditor" with the app's own folders. */
 export function AppImageEditorScreen(props: { image: Blob; aspectRatio: number; title?: string }) {

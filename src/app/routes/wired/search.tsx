@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
-import { SearchPage } from '../../../home/search/SearchPage';
-import { ApiSearchSocial, type SearchSocial } from '../../../home/search/searchSocial';
-import { CurrentUserHolder } from '../../currentUser/CurrentUserHolder';
-import { ApiClient } from '../../registry/appRegistry';
-import { useService } from '../../registry/useService';
+import { SearchPage } from '#/home/search/SearchPage';
+import { ApiSearchSocial, type SearchSocial } from '#/home/search/searchSocial';
+import { CurrentUserHolder } from '#/services/currentUser/CurrentUserHolder';
+import { ApiClient } from '#/services/registry/serviceKeys';
+import { useService } from '#/services/registry/useService';
 
 /**
  * The search's social service: follows go through the API and are announced on the holder's

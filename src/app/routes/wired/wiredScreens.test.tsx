@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { FakeApi } from '../../../../tests/fakeApi';
-import { renderSignedInApp, topPage } from '../../../account/testSupport/renderApp';
-import { parseUserInfo } from '../../../models/user';
-import type { CurrentUserProfile } from '../../../profile/CurrentUserProfile';
-import { CurrentUserHolder } from '../../currentUser/CurrentUserHolder';
+import { renderSignedInApp, topPage } from '../../../../tests/renderApp';
+import { parseUserInfo } from '#/models/user';
+import type { CurrentUserProfile } from '#/models/CurrentUserProfile';
+import { CurrentUserHolder } from '#/services/currentUser/CurrentUserHolder';
 
 const profile = (nickname: string): CurrentUserProfile => ({ ...parseUserInfo({ name: '10001', nickname }), channel: '', raw: {} });
 

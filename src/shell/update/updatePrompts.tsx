@@ -1,0 +1,122 @@
+import { useEffect } from 'react';
+import { report } from '#/core/errors';
+import { useMounted } from '#/core/hooks';
+import { useOptionalLookUp } from '#/core/scope';
+import type { LoadingOverlay } from '#/core/screenState';
+import type { ApiCaller } from '#/models/ApiCaller';
+import { messageOf } from '#/models/ApiError';
+import { PopupQueue, type PopupItem } from '../mainTabs/PopupQueue';
+import type { OverlayStack } from '../overlay/OverlayStack';
+import { showToast } from '../toast';
+import { AppUpdateDialog, NewClientPrompt } from './AppUpdateDialog';
+import { AppInfoService, type AppUpdateInfo } from '#/services/config/AppInfoService';
+import { ApiClient } from '#/services/registry/serviceKeys';
+import { useService } from '#/services/registry/useService';
+import { checkAppUpdate, queueUpdatePrompt, startUpdate, type HomePrompt, type PromptSink } from '#/services/update/appUpdate';
+import { ExternalLinks } from '../appLinks/ExternalLinks';
+
+/** The update dialog over the app's overlay; it cannot be closed by a tap outside it. */
+export function showUpdateDialog(overlay: OverlayStack, info: AppUpdateInfo, appInfo: AppInfoService, links: ExternalLinks): Promise<unknown> {
+  return overlay.showAppDialog(
+    (dialog) => (
+      <AppUpdateDialog
+        info={info}
+        onClose={() => dialog.close()}
+        onUpdate={() =>
+          void startUpdate(info, appInfo, (url) => links.openInSystemBrowser(url))
+            .then((failure) => {
+              if (failure) showToast(failure);
+            })
+            .catch(report)
+        }
+      />
+    ),
+    { barrierDismissible: false },
+  );
+}
+
+export interface SettingsUpdateCheck {
+  api: ApiCaller;
+  appInfo: AppInfoService;
+  links: ExternalLinks;
+  overlay: OverlayStack;
+  loading: LoadingOverlay;
+  isMounted: () => boolean;
+}
+
+/** The settings row "检查更新": always shows the answer, or the failure as a toast. */
+export async function checkUpdateFromSettings(page: SettingsUpdateCheck): Promise<void> {
+  page.loading.showLoading();
+  try {
+    const info = await checkAppUpdate(page.api, page.appInfo);
+    if (page.isMounted()) void showUpdateDialog(page.overlay, info, page.appInfo, page.links);
+  } catch (e) {
+    showToast(messageOf(e));
+  } finally {
+    page.loading.hideLoading();
+  }
+}
+
+/** The popup of a home prompt; its close action lets the queue show the next one. */
+export function promptPopup(priority: PopupItem['priority'], prompt: HomePrompt, appInfo: AppInfoService, links: ExternalLinks): PopupItem {
+  if (prompt.kind === 'update') {
+    const { info } = prompt;
+    return {
+      priority,
+      render: (close) => (
+        <AppUpdateDialog
+          info={info}
+          onClose={close}
+          onUpdate={() =>
+            void startUpdate(info, appInfo, (url) => links.openInSystemBrowser(url))
+              .then((failure) => {
+                if (failure) showToast(failure);
+              })
+              .catch(report)
+          }
+        />
+      ),
+    };
+  }
+  const { url } = prompt;
+  return {
+    priority,
+    render: (close) => (
+      <NewClientPrompt
+        onClose={close}
+        onTry={() =>
+          void links
+            .openInSystemBrowser(url)
+            .then((ok) => {
+              if (!ok) showToast('无法打开下载地址');
+            })
+            .catch((e: unknown) => showToast(messageOf(e)))
+        }
+      />
+    ),
+  };
+}
+
+/** The popup queue as a prompt sink. */
+export function popupSink(queue: PopupQueue, appInfo: AppInfoService, links: ExternalLinks): PromptSink {
+  return { post: (priority, prompt) => queue.enqueue(promptPopup(priority, prompt, appInfo, links)) };
+}
+
+/** Placed on the home tab: the check after start queues a found update in the shell's popups. */
+export function UpdatePromptStarter() {
+  const queue = useOptionalLookUp(PopupQueue);
+  const api = useService(ApiClient).api;
+  const appInfo = useService(AppInfoService);
+  const links = useService(ExternalLinks);
+  const { isMounted } = useMounted();
+  useEffect(() => {
+    if (!queue) return;
+    const sink = popupSink(queue, appInfo, links);
+    void queueUpdatePrompt(() => checkAppUpdate(api, appInfo), {
+      post: (p, prompt) => {
+        if (isMounted()) sink.post(p, prompt);
+      },
+    });
+  }, [queue, api, appInfo, links, isMounted]);
+  return null;
+}

@@ -1,0 +1,58 @@
+import { act, render } from '@testing-library/react';
+import { FakeApi } from './fakeApi';
+import { InMemoryChannelTransport } from '#/platform/methodChannel';
+import { fakePlatform } from './fakePlatform';
+import { buildAppRegistry, type AppRegistryInputs } from '#/app/registry/appRegistry';
+import { RootView } from '#/app/RootView';
+import { preloadLazyScreens } from '#/app/routes/lazyScreen';
+import { placeholderScreens } from '#/app/routes/placeholderScreens';
+import type { AppScreens } from '#/app/routes/screens';
+import { bindSession } from '#/services/session/session';
+import { SessionModel } from '#/services/session/SessionModel';
+import { SettingsStore } from '#/services/settings/SettingsStore';
+import type { StackRouter } from '#/shell/router/StackRouter';
+import type { AppInfoService } from '#/services/config/AppInfoService';
+import type { DeviceSettingsStorage } from '#/services/liveSettings/LiveSettingsHolder';
+
+// Screen tests open pages and look at them at once: the screens' code is fetched up front.
+await preloadLazyScreens();
+
+export interface AppHarnessOptions {
+  api?: FakeApi;
+  pipAvailable?: boolean;
+  appInfo?: AppInfoService;
+  deviceSettings?: DeviceSettingsStorage;
+}
+
+/** The whole app over fakes, signed in as 10001, for screen tests that open routes. */
+export function renderSignedInApp(options: AppHarnessOptions = {}) {
+  const api = options.api ?? new FakeApi(() => ({ data: {} }));
+  const transport = new InMemoryChannelTransport();
+  transport.register('floating', { handle: () => options.pipAvailable ?? true });
+  const platform = fakePlatform({ channels: transport });
+  const settings = new SettingsStore(platform.preferences);
+  const session = new SessionModel();
+  bindSession(session, { settings, reportDeviceOnlineOnce: () => {}, setLogUserId: async () => {} });
+  session.installSilently({ name: '10001', token: 't' });
+  const { registry, view, router } = renderAppRoot({ platform, session, api, settings, appInfo: options.appInfo, deviceSettings: options.deviceSettings });
+  const open = (name: string) => act(() => void router().push(name));
+  return { api, session, router, open, view, registry };
+}
+
+/**
+ * The app's root view over the given services. With `mainShell`, the route screens are plain
+ * pages and the main tabs are the given view: for tests of the sign-in flow around them.
+ */
+export function renderAppRoot(inputs: AppRegistryInputs, mainShell?: AppScreens['mainShell']) {
+  const registry = buildAppRegistry(inputs);
+  let router!: StackRouter;
+  const screens = mainShell ? { ...placeholderScreens, mainShell } : undefined;
+  const view = render(<RootView registry={registry} screens={screens} onRouter={(r) => (router = r)} />);
+  return { registry, view, router: () => router };
+}
+
+/** The page on top of the stack. */
+export const topPage = (): HTMLElement => {
+  const pages = document.querySelectorAll<HTMLElement>('.router-page:not(.router-leave)');
+  return pages[pages.length - 1]!;
+};
