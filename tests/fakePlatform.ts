@@ -5,6 +5,7 @@ import { MemoryAppFiles } from '#/platform/memoryFiles';
 import { InMemoryChannelTransport } from '#/platform/methodChannel';
 import type { Platform } from '#/platform/Platform';
 import { MemoryKeyValueStore } from '#/platform/preferences';
+import { FakeCosPlugin } from './fakeCosPlugin';
 
 /** A lifecycle that only moves when a test moves it. */
 export class FakeLifecycle implements AppLifecycle {
@@ -43,6 +44,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     browser: { open: async () => {} },
     files: new MemoryAppFiles(),
     channels,
+    objectStorage: new FakeCosPlugin(),
     ...overrides,
   };
 }

@@ -1,12 +1,14 @@
 import { CapacitorSystemBrowser, type SystemBrowser } from './browser';
 import { CapacitorClipboard, type ClipboardAccess } from './clipboard';
 import { CapacitorConnectivity, type Connectivity } from './connectivity';
+import type { CosPlugin } from './cosPlugin';
 import { CapacitorDeviceInfo, type DeviceInfoSource } from './device';
 import { CapacitorAppFiles, type AppFiles } from './files';
 import { WebAppLifecycle, type AppLifecycle } from './lifecycle';
 import { defaultChannelTransport, type ChannelTransport } from './methodChannel';
 import { CapacitorKeyValueStore, type KeyValueStore } from './preferences';
 import { CapacitorSystemUi, type SystemUi } from './systemUi';
+import { WebCosPlugin } from './webCosPlugin';
 
 /** Every platform service the app uses, handed to the composition root as one object. */
 export interface Platform {
@@ -19,6 +21,8 @@ export interface Platform {
   browser: SystemBrowser;
   files: AppFiles;
   channels: ChannelTransport;
+  /** The cloud object-storage plugin. */
+  objectStorage: CosPlugin;
 }
 
 export function createWebPlatform(): Platform {
@@ -32,5 +36,6 @@ export function createWebPlatform(): Platform {
     browser: new CapacitorSystemBrowser(),
     files: new CapacitorAppFiles(),
     channels: defaultChannelTransport,
+    objectStorage: new WebCosPlugin(),
   };
 }

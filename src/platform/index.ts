@@ -10,3 +10,4 @@ export * from './methodChannel';
 export * from './Platform';
 export * from './memoryFiles';
 export * from './secretStore';
+export * from './cosPlugin';

@@ -48,6 +48,7 @@ import { ExternalLinks } from '#/shell/appLinks/ExternalLinks';
 import { FirstPartyOrigins } from '#/shell/web/FirstPartyOrigins';
 import { WebViewSupport } from '#/shell/web/WebViewSupport';
 import { CarouselHolder } from '#/home/carousel/CarouselHolder';
+import { UploadService } from '#/services/upload/UploadService';
 
 export interface AppRegistryInputs {
   platform: Platform;
@@ -244,6 +245,13 @@ export function buildAppRegistry(inputs: AppRegistryInputs): ServiceRegistry {
         userAgent: deviceInfo ? () => deviceInfo.userAgentText() : undefined,
         debug: (line) => console.debug(line),
       }),
+  });
+  // Uploads to object storage; creating it sets up the storage plugin once per process. The
+  // callback variable "x:name" is the signed-in user's id.
+  registry.register({
+    type: UploadService,
+    create: (r) => new UploadService({ api, plugin: platform.objectStorage, userName: () => r.get(CurrentUserHolder).userId }),
+    dispose: () => {},
   });
   // VIP refreshes store the flag on the current user's profile (provider 8).
   registry.register({

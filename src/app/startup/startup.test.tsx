@@ -12,6 +12,7 @@ import { AppProcess } from './AppProcess';
 import { buildHostTable, HostRoutesHolder, hostTableSettingsFromEnv } from '#/net/hostPool/HostRoutes';
 import { appSetup, launchApp } from './launch';
 import { main } from './main';
+import { FakeCosPlugin } from '../../../tests/fakeCosPlugin';
 
 function fakePlatform(log: string[], kv = new MemoryKeyValueStore()): Platform {
   const never = new Promise<never>(() => {});
@@ -28,6 +29,7 @@ function fakePlatform(log: string[], kv = new MemoryKeyValueStore()): Platform {
     browser: { open: async () => {} },
     files: {} as Platform['files'],
     channels: new InMemoryChannelTransport(),
+    objectStorage: new FakeCosPlugin(),
   };
 }
 
