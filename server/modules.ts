@@ -1,6 +1,7 @@
 import type { ServerModule } from './context';
 import { coreModule } from './modules/core';
 import { effectsModule } from './modules/effects';
+import { giftsModule } from './modules/gifts';
 import { initModule } from './modules/init';
 import { profileModule } from './modules/profile';
 import { pubSubModule } from './modules/pubsub';
@@ -20,6 +21,7 @@ export const serverModules: ServerModule[] = [
   pubSubModule,
   signInModule,
   walletModule,
+  giftsModule,
   webModule,
   settingsModule,
 ];

@@ -1,5 +1,15 @@
 import { randomBytes } from 'node:crypto';
 import { buildFixtures, type Fixtures, type SampleUser } from './fixtures';
+import { sampleBarley } from './fixtures/wallet';
+
+/** A user's coins ("ecoin") and diamonds ("barley"). */
+export interface Balance {
+  ecoin: number;
+  barley: number;
+}
+
+/** Puts one gift map (section "gd") into a room's next status; false when there is no such room. */
+export type RoomGiftSink = (vid: string, item: Record<string, unknown>) => boolean;
 
 /**
  * Everything the back end holds, in memory. `reset` restores the sample data and forgets every
@@ -9,17 +19,28 @@ export class ServerState {
   data: Fixtures = buildFixtures();
   /** Session token to user id. */
   readonly sessions = new Map<string, number>();
+  /** One balance per user, shared by the wallet and the gift purchases; made on first use. */
+  private readonly balances = new Map<number, Balance>();
+  /** The room simulator's gift queue, installed by its module. */
+  deliverRoomGift: RoomGiftSink = () => false;
   private readonly resetHooks: (() => void)[] = [];
 
   reset(): void {
     this.data = buildFixtures();
     this.sessions.clear();
+    this.balances.clear();
     for (const h of this.resetHooks) h();
   }
 
   /** Registers per-module state that must be rebuilt on reset. */
   onReset(fn: () => void): void {
     this.resetHooks.push(fn);
+  }
+
+  balanceOf(u: SampleUser): Balance {
+    let b = this.balances.get(u.id);
+    if (!b) this.balances.set(u.id, (b = { ecoin: u.coins, barley: sampleBarley(u.id) }));
+    return b;
   }
 
   userById(id: number): SampleUser | undefined {

@@ -290,6 +290,14 @@ export const roomStatusModule: ServerModule = (ctx) => {
     ['POST'],
   );
 
+  // Gifts bought through the gateway reach the room through the same queue as the simulated ones.
+  ctx.state.deliverRoomGift = (vid, item) => {
+    const sim = roomOf(vid);
+    if (!sim) return false;
+    sim.gifts.push(() => ({ item }));
+    return true;
+  };
+
   registerControls(ctx, {
     setRates: (r) => (rates = { ...rates, ...r }),
     rates: () => rates,

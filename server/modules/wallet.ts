@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { RouteRequest, ServerModule } from '../context';
-import { sampleBarley, sampleRechargeOptions } from '../fixtures/wallet';
+import { sampleRechargeOptions } from '../fixtures/wallet';
 import { badRequest, HttpProblem, ProblemCode, requireText, unauthorized } from '../problems';
 import type { SampleUser } from '../fixtures';
 
@@ -26,22 +26,16 @@ function originOf(req: FastifyRequest): string {
  * and a plain page where an order is paid. Paying credits the coins at once.
  */
 export const walletModule: ServerModule = (ctx) => {
-  const balances = new Map<number, { ecoin: number; barley: number }>();
   const orders = new Map<string, Order>();
   const vip = new Map<number, number>();
   const switches = { aliOrderUrl: false };
   ctx.state.onReset(() => {
-    balances.clear();
     orders.clear();
     vip.clear();
     switches.aliOrderUrl = false;
   });
 
-  const balanceOf = (u: SampleUser) => {
-    let b = balances.get(u.id);
-    if (!b) balances.set(u.id, (b = { ecoin: u.coins, barley: sampleBarley(u.id) }));
-    return b;
-  };
+  const balanceOf = (u: SampleUser) => ctx.state.balanceOf(u);
   const optionFor = (params: Record<string, unknown>) => {
     const amount = Number(requireText(params, 'amount'));
     const option = sampleRechargeOptions().find((o) => o.rmb === amount);

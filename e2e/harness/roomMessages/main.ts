@@ -5,12 +5,7 @@ import { report } from '../../../src/core/errors';
 import { ChatLineSender, submitChatInput, type ChatInputSheet } from '../../../src/liveroom/chat/chatSending';
 import { joinRoomAndStartPolling } from '../../../src/liveroom/join/roomJoin';
 import { RoomMessageHub } from '../../../src/liveroom/messages/RoomMessageHub';
-import type { ApiCaller } from '../../../src/models/ApiCaller';
-import { ApiService } from '../../../src/net/api/ApiService';
-import { DomainServiceBridge } from '../../../src/net/domain/DomainServiceBridge';
-import { fetchSigningKey, WebDomainService } from '../../../src/net/domain/WebDomainService';
-import { HostRoutesHolder } from '../../../src/net/hostPool/HostRoutes';
-import { InMemoryChannelTransport } from '../../../src/platform/methodChannel';
+import { harnessApi } from '../harnessApi';
 
 const args = new URLSearchParams(location.hash.slice(1));
 const vid = args.get('vid') ?? '';
@@ -18,25 +13,7 @@ const session = new SessionModel();
 session.installSilently({ name: args.get('name') ?? '', token: args.get('token') ?? '' });
 const currentUser = { currentUser: { level: 1, vipLevel: 0 } };
 
-// The real API client, reaching every host at this page's own address, signing through the web
-// stand-in of the domain service.
-const transport = new InMemoryChannelTransport();
-transport.register('vandor', new WebDomainService(fetchSigningKey()));
-const port = Number(location.port || 80);
-const api: ApiCaller = new ApiService({
-  routes: HostRoutesHolder.fromSettings({
-    hostNames: { ixvelt: 'ixvelt.local', appgw: 'appgw.local', message: 'message.local', gw: 'gw.local', log: 'log.local', pay: 'pay.local' },
-    address: location.hostname,
-    protocol: location.protocol.replace(/:$/, ''),
-    port,
-  }),
-  bridge: new DomainServiceBridge(transport),
-  session,
-  signOut: () => {},
-  userAgent: () => '',
-  deviceId: () => 'harness',
-  log: { reportLogEvent: async () => {} },
-});
+const api = harnessApi(session);
 
 const $ = (id: string) => document.querySelector(`[data-testid="${id}"]`) as HTMLElement;
 const bump = (id: string, n: number) => ($(id).textContent = String(Number($(id).textContent) + n));

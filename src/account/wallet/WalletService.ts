@@ -8,6 +8,8 @@ import type { AppLifecycle } from '#/platform/lifecycle';
 import { awaitAppConfig, type AppConfigSource } from '#/services/config/awaitAppConfig';
 import { payMethodName, PayMethod } from '#/services/analytics/analytics';
 import { isLoggedIn, type SessionModel } from '#/services/session/SessionModel';
+import type { Analytics } from '#/services/analytics/analytics';
+import type { RemoteLogSink } from '#/net/log/RemoteLog';
 import {
   paidStatus,
   parsePayRequestReply,
@@ -17,6 +19,15 @@ import {
   type PayOrder,
   type RechargeOption,
 } from '../recharge/rechargeRecords';
+import {
+  GiftComboWindow,
+  GiftPurchasePosition,
+  noReceiverText,
+  postGiftPurchase,
+  reportGiftPurchase,
+  type GiftPurchaseReply,
+  type GiftPurchaseRequest,
+} from './giftPurchase';
 import { parseWalletBalance, readFirstRechargeInfo, type FirstRechargeInfo, type WalletBalance } from './walletRecords';
 
 export const notSignedInText = '还未登录';
@@ -38,6 +49,9 @@ export interface WalletServiceDeps {
   /** Milliseconds of a monotonic clock; the balance clock reads it. */
   now?: () => number;
   debug?: (line: string) => void;
+  /** Where gift purchases are reported ("gift_buy" and the log event "buyGift"); none reports nothing. */
+  analytics?: Pick<Analytics, 'trackEvent'>;
+  remoteLog?: RemoteLogSink;
 }
 
 /** The balance is refreshed again once it is older than 4 whole minutes. */
@@ -65,9 +79,12 @@ export class WalletService extends ChangeNotifier {
   private isDisposed = false;
   private readonly stops: (() => void)[] = [];
   private readonly now: () => number;
+  /** The open combo belongs to the app, not to a room: leaving a room keeps it. */
+  readonly comboWindow: GiftComboWindow;
 
   constructor(private readonly deps: WalletServiceDeps) {
     super();
+    this.comboWindow = new GiftComboWindow(deps.api);
     this.now = deps.now ?? (() => performance.now());
     this.stops.push(
       deps.lifecycle.changes.listen((state) => {
@@ -244,6 +261,26 @@ export class WalletService extends ChangeNotifier {
     throw new Error(unsupportedPayText);
   }
 
+  /**
+   * Buys the request's gift. A failure reaches the caller and changes nothing here; a success
+   * updates the combo window, reports the purchase and, for a gift that costs something, refreshes
+   * the balance. `onDelivered` runs once a combo this purchase belongs to has been stopped.
+   */
+  async purchaseGift(request: GiftPurchaseRequest, onDelivered: () => void): Promise<GiftPurchaseReply> {
+    if (request.receiverNames.length === 0) throw new Error(noReceiverText);
+    const buyerName = this.deps.session.record?.name ?? '';
+    const combo = request.combo && request.position === GiftPurchasePosition.studio;
+    const { gift, count } = request;
+    const reply = await postGiftPurchase(this.deps.api, count, gift.id, combo, request.receiverNames, request.roomId);
+    this.comboWindow.update(combo, request, onDelivered);
+    reportGiftPurchase(
+      { analytics: this.deps.analytics, log: this.deps.remoteLog },
+      { currencyName: gift.costType.name, buyerName, count, giftId: gift.id, giftName: gift.name, receiverNames: request.receiverNames, unitPrice: gift.cost },
+    );
+    if (gift.cost > 0) void this.refreshBalance();
+    return reply;
+  }
+
   /** Asks once about every open order; a paid one is counted and forgotten. */
   async checkOpenOrders(): Promise<void> {
     const due = [...this.openOrders.values()].filter((o) => !this.querying.has(o.orderId));
@@ -267,6 +304,7 @@ export class WalletService extends ChangeNotifier {
   override dispose(): void {
     if (this.isDisposed) return;
     this.isDisposed = true;
+    this.comboWindow.dispose();
     for (const stop of this.stops.splice(0)) stop();
     this.options.dispose();
     this.firstRechargeOffer.dispose();

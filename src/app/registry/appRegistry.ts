@@ -241,6 +241,8 @@ export function buildAppRegistry(inputs: AppRegistryInputs): ServiceRegistry {
         config: r.get(AppConfigHolder),
         lifecycle: platform.lifecycle,
         trackPurchase: (fen, ecoin, method) => inputs.appAnalytics?.trackPurchase(fen, ecoin, method),
+        analytics: inputs.appAnalytics,
+        remoteLog: inputs.remoteLog,
         requestH5PayOrder: fetchH5PayOrder,
         userAgent: deviceInfo ? () => deviceInfo.userAgentText() : undefined,
         debug: (line) => console.debug(line),

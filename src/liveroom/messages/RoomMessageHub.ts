@@ -1,5 +1,6 @@
 import type { SessionModel } from '#/services/session/SessionModel';
 import { EventStream } from '#/core/EventStream';
+import type { GiftPurchaseRequest } from '#/account/wallet/giftPurchase';
 import {
   goodsCommentOfGift,
   type GoodsComment,
@@ -36,6 +37,8 @@ export class RoomMessageHub {
   readonly activityMessages = new EventStream<readonly RoomActivityMessage[]>();
   readonly goodsComments = new EventStream<readonly GoodsComment[]>();
   readonly liveEnded = new OneShot<string>();
+  /** Every gift purchase this device made in the room, whether it succeeded or failed. */
+  readonly sentGiftRequests = new EventStream<GiftPurchaseRequest>();
   /** The last counters received; none until the first. */
   lastStatus: RoomVideoStatus | undefined;
 
@@ -68,6 +71,11 @@ export class RoomMessageHub {
     this.poller.requestNow();
   }
 
+  /** Asks the poller for the room's status at once ("GET_STATUS_RIGHT_NOW"), e.g. after a gift. */
+  queryGiftStatusNow(): void {
+    this.requestStatusNow();
+  }
+
   sendRoomComment(text: string, replyTo?: ChatReplyTarget): Promise<void> {
     return this.poller.sendRoomComment(text, replyTo);
   }
@@ -76,7 +84,7 @@ export class RoomMessageHub {
   close(): Promise<void> {
     if (!this.closingFlag) {
       this.closingFlag = true;
-      for (const s of [this.status, this.watchList, this.joinList, this.leaveList, this.chatLines, this.gifts, this.pkMessages, this.activityMessages, this.goodsComments]) s.close();
+      for (const s of [this.status, this.watchList, this.joinList, this.leaveList, this.chatLines, this.gifts, this.pkMessages, this.activityMessages, this.goodsComments, this.sentGiftRequests]) s.close();
     }
     return this.poller.stop();
   }

@@ -3,14 +3,11 @@ import { createServer } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type LocalBackEnd } from '../../../server/app';
 import { serverModules } from '../../../server/modules';
-import { InMemoryChannelTransport } from '#/platform/methodChannel';
 import { RequesterDomain } from '#/models/ApiCaller';
 import { ApiError } from '#/models/ApiError';
-import { DomainServiceBridge } from '../domain/DomainServiceBridge';
-import { WebDomainService } from '../domain/WebDomainService';
-import { HostRoutesHolder } from '../hostPool/HostRoutes';
 import { dataMapOf } from '#/models/json';
-import { ApiService } from './ApiService';
+import type { ApiService } from './ApiService';
+import { apiOnLocalBackEnd } from '../../../tests/localBackEndApi';
 
 let be: LocalBackEnd;
 let port: number;
@@ -42,26 +39,7 @@ afterEach(async () => {
 });
 
 function makeApi(p = port, over: Partial<ConstructorParameters<typeof ApiService>[0]> = {}) {
-  const routes = HostRoutesHolder.fromSettings({
-    hostNames: { ixvelt: 'ixvelt.local', appgw: 'appgw.local', message: 'message.local', gw: 'gw.local', log: 'log.local', pay: 'pay.local' },
-    address: '127.0.0.1',
-    protocol: 'http',
-    port: p,
-  });
-  const transport = new InMemoryChannelTransport();
-  transport.register('vandor', new WebDomainService(async () => signingKey));
-  const session = { sessionToken: undefined as string | undefined };
-  const api = new ApiService({
-    routes,
-    bridge: new DomainServiceBridge(transport),
-    session,
-    signOut: () => {},
-    userAgent: () => 'zarpo-test',
-    deviceId: () => 'd',
-    log: { reportLogEvent: async () => {} },
-    ...over,
-  });
-  return { api, session };
+  return apiOnLocalBackEnd(p, signingKey, over);
 }
 
 describe('API service against the local back end', () => {

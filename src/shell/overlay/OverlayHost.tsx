@@ -58,14 +58,15 @@ function Layer({ entry }: { entry: OverlayEntry }) {
   }
   return (
     <div
-      className={`${styles.layer} ${styles.barrier}${entry.fullHeight ? ` ${styles.sheetLayer}` : ''}`}
+      className={`${styles.layer} ${styles.barrier}${entry.fullHeight ? ` ${styles.sheetLayer}` : ''}${entry.bottom ? ` ${styles.bottomLayer}` : ''}`}
+      style={entry.barrierColor ? { background: entry.barrierColor } : undefined}
       role="presentation"
       data-testid="dialog-barrier"
       onClick={(ev) => {
         if (ev.target === ev.currentTarget && entry.dismissible) entry.close(undefined);
       }}
     >
-      <div role="dialog" aria-modal="true" className={entry.fullHeight ? styles.sheet : styles.dialog}>
+      <div role="dialog" aria-modal="true" aria-label={entry.label} className={entry.fullHeight ? styles.sheet : entry.bottom ? styles.bottomSheet : styles.dialog}>
         {entry.content}
       </div>
     </div>

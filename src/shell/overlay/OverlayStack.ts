@@ -15,6 +15,12 @@ export interface OverlayEntry {
   readonly transparent: boolean;
   /** Fills the app's whole width and height instead of sitting centred (a full-height sheet). */
   readonly fullHeight: boolean;
+  /** Sits at the foot of the screen (a bottom sheet) instead of centred. */
+  readonly bottom?: boolean;
+  /** The barrier's colour; the default dim when none. */
+  readonly barrierColor?: string;
+  /** The dialog's accessible name. */
+  readonly label?: string;
   readonly close: (answer?: unknown) => void;
 }
 
@@ -26,6 +32,12 @@ export interface DialogOptions {
    * area over the dimmed page (a tap there usually closes it) and is closed by the back key too.
    */
   fullHeight?: boolean;
+  /** Default false: true places the content at the foot of the screen, as a bottom sheet. */
+  bottomSheet?: boolean;
+  /** A CSS colour for the barrier, e.g. "rgba(20, 18, 24, 0.3)"; the default dim when none. */
+  barrierColor?: string;
+  /** The name screen readers give the dialog. */
+  label?: string;
 }
 
 /**
@@ -48,7 +60,17 @@ export class OverlayStack {
         resolve(answer as R | undefined);
       };
       const content = build({ close });
-      this.push({ id, content, dismissible: options.barrierDismissible ?? true, transparent: false, fullHeight: options.fullHeight ?? false, close });
+      this.push({
+        id,
+        content,
+        dismissible: options.barrierDismissible ?? true,
+        transparent: false,
+        fullHeight: options.fullHeight ?? false,
+        bottom: options.bottomSheet,
+        barrierColor: options.barrierColor,
+        label: options.label,
+        close,
+      });
     });
   }
 
