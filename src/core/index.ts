@@ -8,3 +8,4 @@ export * from './screenState';
 export * from './scope';
 export * from './hooks';
 export * from './KeepAlive';
+export * from './throttle';

@@ -67,7 +67,8 @@ export function parseRechargeOptionList(body: unknown, log: (line: string) => vo
   const out: RechargeOption[] = [];
   for (const item of list) {
     try {
-      out.push(readRechargeOption(item));
+      // An item may come as JSON text; it is read as the map it holds.
+      out.push(readRechargeOption(toJsonMap(item)));
     } catch (e) {
       log(`RechargeOption转换失败:${e instanceof Error ? e.message : String(e)}`);
     }

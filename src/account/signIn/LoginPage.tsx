@@ -1,6 +1,10 @@
 import { useState, type ReactNode } from 'react';
-import { useController } from '#/core/hooks';
+import { disposeNotifier } from '#/core/ChangeNotifier';
+import { useController, useValue } from '#/core/hooks';
+import { useLookUpWithoutListening } from '#/core/scope';
 import { LoadingOverlay } from '#/core/screenState';
+import { ValueNotifier } from '#/core/ValueNotifier';
+import { AppStartState } from '#/services/config/AppStartState';
 import { useLoadingOverlayView } from '#/shell/dialogs/loadingOverlay';
 import { dialogWidth } from '#/shell/dialogWidth';
 import { Pages, navigateTo } from '#/shell/router/navigateTo';
@@ -31,12 +35,36 @@ function BottomAgreement() {
 }
 
 /**
+ * The sign-in page's form-ready signal: the form is built only once the app has started (after the
+ * root view's first frame), so the page's first frame is its frame and background alone.
+ */
+export class LoginPageController {
+  readonly formReady = new ValueNotifier(false);
+
+  constructor(private readonly appStart: AppStartState) {}
+
+  setUp(): void {
+    void this.appStart.started.then(() => this.formReady.setIfAlive(true));
+  }
+
+  dispose(): void {
+    disposeNotifier(this.formReady);
+  }
+}
+
+/**
  * The sign-in page of "/auth": phone and SMS code. With `onClose` it is the sign-in sheet over
  * another page, its top area transparent and closing the sheet when tapped.
  */
 export function LoginPage({ onClose }: { onClose?: () => void }) {
   const router = useAppRouter();
   const loading = useLoading();
+  const appStart = useLookUpWithoutListening(AppStartState);
+  const page = useController(
+    () => new LoginPageController(appStart),
+    (c) => c.setUp(),
+  );
+  const formReady = useValue(page.formReady);
   // The sheet sits over the pages: a sign-in that moved the stack, or a switch to the other ways, closes it.
   const { submitSms } = useSignInSubmit(loading, onClose);
   const asSheet = onClose !== undefined;
@@ -62,7 +90,7 @@ export function LoginPage({ onClose }: { onClose?: () => void }) {
         <p style={{ margin: 0, color: '#938F98', fontSize: fontPx(12) }}>首次登录会自动创建账号</p>
         <div style={{ height: 'calc(20 * var(--u))' }} />
         <div style={{ width: dialogWidth(), maxWidth: '100%' }}>
-          <SmsCodeLoginForm loading={loading} onSubmit={submitSms} onSwitch={switchWays} />
+          {formReady && <SmsCodeLoginForm loading={loading} onSubmit={submitSms} onSwitch={switchWays} />}
         </div>
         <div style={{ flex: 1 }} />
         <BottomAgreement />

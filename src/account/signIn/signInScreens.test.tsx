@@ -22,6 +22,8 @@ const topPage = () => {
   const pages = document.querySelectorAll<HTMLElement>('.router-page:not([aria-hidden="true"])');
   return pages[pages.length - 1]!;
 };
+/** The sign-in page once its form shows (after the app has started). */
+const loginForm = async () => within(await screen.findByTestId('login-page')).findByRole('textbox', { name: '手机号' });
 const field = (name: string) => within(topPage()).getByRole('textbox', { name }) as HTMLInputElement;
 const tap = (name: string) => fireEvent.click(within(topPage()).getByRole('button', { name }));
 
@@ -78,7 +80,7 @@ describe('sign-in screens', () => {
 
   it('declining the agreement sends nothing and shows nothing', async () => {
     const t = await start(() => ({ smsId: 5 }), signedInBefore);
-    await screen.findByTestId('login-page');
+    await loginForm();
     await sendCode();
     tap('立即登录');
     fireEvent.click(await screen.findByRole('button', { name: '再想想' }));
@@ -94,7 +96,7 @@ describe('sign-in screens', () => {
       if (path === '/app/user/login/reg') throw refusal(19377, '该账号正在注销中，是否恢复账号？', { name: '10009', sessionId: 'tok-9', register: false });
       return {};
     }, signedInBefore);
-    await screen.findByTestId('login-page');
+    await loginForm();
     fireEvent.click(screen.getByRole('checkbox'));
     await sendCode();
     tap('立即登录');
@@ -115,7 +117,7 @@ describe('sign-in screens', () => {
       await signedInBefore(t);
       await new RememberedAccounts(t.settings, t.secrets).rememberAccount('10001', '13800010001', 'pw-123456');
     });
-    await screen.findByTestId('login-page');
+    await loginForm();
     tap('账号密码登录');
     await waitFor(() => expect(topPage().dataset.location).toBe('/auth/loginOtherway'));
     fireEvent.click(await within(topPage()).findByRole('button', { name: '选择已记住的账号' }));

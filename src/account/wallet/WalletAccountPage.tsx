@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { useService } from '#/services/registry/useService';
 import { WalletAssetType } from '#/models/enums';
 import { Pressable } from '#/shell/Pressable';
@@ -20,6 +21,11 @@ const amountStyle = { color: '#FFFFFF', fontSize: fontPx(25), fontWeight: 600 } 
 export function WalletAccountPage() {
   const wallet = useService(WalletService, { listen: true });
   const router = useAppRouter();
+  // Every opening shows a fresh balance, even right after a load elsewhere.
+  useEffect(() => {
+    wallet.markBalanceStale();
+    wallet.refreshBalanceIfStale();
+  }, [wallet]);
   const balance = wallet.balance;
   return (
     <section style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>

@@ -28,7 +28,8 @@ import {
   type GiftPurchaseReply,
   type GiftPurchaseRequest,
 } from './giftPurchase';
-import { parseWalletBalance, readFirstRechargeInfo, type FirstRechargeInfo, type WalletBalance } from './walletRecords';
+import { readFirstRechargeInfo, type FirstRechargeInfo } from '#/models/firstRechargeInfo';
+import { parseWalletBalance, type WalletBalance } from './walletRecords';
 
 export const notSignedInText = '还未登录';
 export const unsupportedPayText = '暂不支持，请选择其他方式。';

@@ -1,5 +1,5 @@
 import { unparsable } from '#/models/ApiError';
-import { dataMapOf, isJsonMap } from '#/models/json';
+import { dataMapOf } from '#/models/json';
 
 /** The signed-in user's coins (`ecoin`) and diamonds (`barley`). */
 export interface WalletBalance {
@@ -16,20 +16,3 @@ export function parseWalletBalance(body: unknown): WalletBalance {
   return { ecoin, barley };
 }
 
-/** The first-recharge offer of the app configuration. */
-export interface FirstRechargeInfo {
-  readonly url?: string;
-  readonly indexIcon?: string;
-  readonly roomIcon?: string;
-}
-
-export function readFirstRechargeInfo(value: unknown): FirstRechargeInfo {
-  const m = isJsonMap(value) ? value : {};
-  const opt = (k: string) => {
-    const v = m[k];
-    if (v === undefined || v === null) return undefined;
-    if (typeof v !== 'string') throw new TypeError(`"${k}" is not a text`);
-    return v;
-  };
-  return { url: opt('url'), indexIcon: opt('indexIcon'), roomIcon: opt('roomIcon') };
-}

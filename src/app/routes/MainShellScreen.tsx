@@ -4,8 +4,11 @@ import { isLoggedIn, SessionModel } from '#/services/session/SessionModel';
 import { useAppStackRouter } from '#/shell/router/routerContext';
 import { MainShellPage } from '#/shell/mainTabs/MainShellPage';
 import type { MainPageTab } from '#/shell/mainTabs/mainTabTypes';
-import { useMemo, type ReactNode } from 'react';
+import { lazy, Suspense, useMemo, type ReactNode } from 'react';
 import { WalletService } from '#/account/wallet/WalletService';
+
+// The activity popup waits for the configuration anyway: its code loads after the first frame.
+const ActivityPopupStarter = lazy(() => import('#/shell/mainTabs/ActivityPopup').then((m) => ({ default: m.ActivityPopupStarter })));
 
 function TabPlaceholder({ title }: { title: string }) {
   return (
@@ -21,6 +24,9 @@ export const mainTabPages: Record<MainPageTab, () => ReactNode> = {
   home: () => (
     <>
       <UpdatePromptStarter />
+      <Suspense fallback={null}>
+        <ActivityPopupStarter />
+      </Suspense>
       <TabPlaceholder title="首页" />
     </>
   ),

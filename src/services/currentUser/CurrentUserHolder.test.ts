@@ -152,4 +152,35 @@ describe('the current-user holder', () => {
     holder.setCurrentUserProfile(profile('personal:10001'));
     expect([holder.profile, notified, session.hasListeners]).toEqual([undefined, 0, false]);
   });
+
+  it('signing out clears the user, tells its listeners, then leaves the personal channel once', async () => {
+    const { holder, channels, signIn, signOut } = setUp();
+    signIn();
+    await flush();
+    const order: string[] = [];
+    holder.addListener(() => order.push(`notified, user ${holder.profile ? 'held' : 'none'}, channel ${channels.active.size ? 'joined' : 'left'}`));
+    const leave = channels.unsubscribeRealtimeChannel.bind(channels);
+    channels.unsubscribeRealtimeChannel = (name) => {
+      order.push(`left ${name}`);
+      leave(name);
+    };
+    signOut();
+    expect(order).toEqual(['notified, user none, channel joined', 'left personal:10001']);
+  });
+
+  it('tears down in order: stops following the session, closes both streams, then releases its listeners', async () => {
+    const { holder, session, signIn } = setUp();
+    signIn();
+    await flush();
+    const order: string[] = [];
+    const sessionState = () => (session.hasListeners ? 'session followed' : 'session released');
+    holder.personalMessages.listen(() => {}, () => order.push(`messages closed, ${sessionState()}`));
+    holder.followChanges.listen(() => {}, () => order.push(`follows closed, ${sessionState()}`));
+    let late = 0;
+    holder.addListener(() => late++);
+    holder.dispose();
+    holder.setCurrentUserProfile(profile('personal:10001'));
+    expect(order).toEqual(['messages closed, session released', 'follows closed, session released']);
+    expect([late, holder.hasListeners]).toEqual([0, false]);
+  });
 });
