@@ -3,11 +3,13 @@ import { coreModule } from './modules/core';
 import { effectsModule } from './modules/effects';
 import { giftsModule } from './modules/gifts';
 import { initModule } from './modules/init';
+import { mediaSamplesModule } from './modules/mediaSamples';
 import { profileModule } from './modules/profile';
 import { pubSubModule } from './modules/pubsub';
 import { roomStatusModule } from './modules/roomStatus';
 import { settingsModule } from './modules/settings';
 import { signInModule } from './modules/signIn';
+import { videoModule } from './modules/video';
 import { walletModule } from './modules/wallet';
 import { webModule } from './modules/web';
 
@@ -16,6 +18,7 @@ export const serverModules: ServerModule[] = [
   coreModule,
   initModule,
   effectsModule,
+  mediaSamplesModule,
   roomStatusModule,
   profileModule,
   pubSubModule,
@@ -24,4 +27,5 @@ export const serverModules: ServerModule[] = [
   giftsModule,
   webModule,
   settingsModule,
+  videoModule,
 ];

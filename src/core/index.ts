@@ -9,3 +9,4 @@ export * from './scope';
 export * from './hooks';
 export * from './KeepAlive';
 export * from './throttle';
+export * from './OneShotSignal';

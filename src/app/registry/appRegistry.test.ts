@@ -15,6 +15,8 @@ import { CloudIconSet } from '#/shell/icons/CloudIconSet';
 import type { DeviceInfoService } from '#/services/device/DeviceInfoService';
 import { buildAppRegistry } from './appRegistry';
 import { CurrentUserHolder } from '#/services/currentUser/CurrentUserHolder';
+import { acquirePooledPlayer, PlayerPool } from '#/services/playerPool/PlayerPool';
+import { FakeStreamPlayerPlugin } from '../../../tests/fakeStreamPlayer';
 
 function fakePlatform(): Platform {
   const transport = new InMemoryChannelTransport();
@@ -88,5 +90,18 @@ describe('the app registry', () => {
     // The platform itself says 34; the service's answer of 30 is the one that counts.
     await expect(registry.get(LiveSettingsHolder).pipSupported).resolves.toBe(false);
     registry.dispose();
+  });
+
+  it('creates the stream player pool at first use and closes its players with the app', async () => {
+    const streamPlayers = new FakeStreamPlayerPlugin();
+    const registry = buildAppRegistry({ platform: fakePlatform(), session: new SessionModel(), api: new FakeApi(() => ({})), streamPlayers });
+    expect(registry.createdLog).not.toContain(PlayerPool.name);
+    const pool = registry.get(PlayerPool);
+    expect(registry.get(PlayerPool)).toBe(pool);
+    const player = acquirePooledPlayer(pool, { showsWithoutSound: () => false }, '300001', 'http://127.0.0.1/a.m3u8');
+    registry.dispose();
+    await Promise.resolve();
+    expect(player.closed).toBe(true);
+    expect(streamPlayers.controllers[0]!.calls).toEqual(['dispose']);
   });
 });

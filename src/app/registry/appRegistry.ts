@@ -49,6 +49,9 @@ import { FirstPartyOrigins } from '#/shell/web/FirstPartyOrigins';
 import { WebViewSupport } from '#/shell/web/WebViewSupport';
 import { CarouselHolder } from '#/home/carousel/CarouselHolder';
 import { UploadService } from '#/services/upload/UploadService';
+import { createPlayerPool, disposePlayerPool, PlayerPool } from '#/services/playerPool/PlayerPool';
+import type { StreamPlayerPlugin } from '#/platform/streamPlayer';
+import { WebStreamPlayerPlugin } from '#/platform/webStreamPlayer';
 
 export interface AppRegistryInputs {
   platform: Platform;
@@ -79,6 +82,8 @@ export interface AppRegistryInputs {
   currentUserVip?: CurrentUserVipTarget;
   /** The first-party web origins; by default the deployment setting or the app's own origin. */
   firstPartyOrigins?: FirstPartyOrigins;
+  /** The live stream players; by default the browser's (hls.js and mpegts.js, loaded on first use). */
+  streamPlayers?: StreamPlayerPlugin;
 }
 
 /** The configuration's customer-service page, when it is a usable address (waiting at most 1 s). */
@@ -142,7 +147,13 @@ export function buildAppRegistry(inputs: AppRegistryInputs): ServiceRegistry {
         createClient: inputs.realtimeClientFactory ?? lazyCentrifugeClientFactory(),
       }),
   });
-  // 4. The stream player pool: joins with the player issue.
+  // 4. The stream player pool, created on first use: one player per live stream, shared by the
+  // views that show it. (The voice-introduction players join it with the call list.)
+  registry.register({
+    type: PlayerPool,
+    create: () => createPlayerPool(inputs.streamPlayers ?? new WebStreamPlayerPlugin()),
+    dispose: disposePlayerPool,
+  });
   // 5. The session.
   registry.register({ type: SessionModel, create: () => session, dispose: (s) => s.dispose() });
   // 6. The app configuration, loaded after sign-in.

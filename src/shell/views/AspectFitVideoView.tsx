@@ -14,13 +14,18 @@ export interface AspectFitVideoViewProps {
   children: ReactNode;
   /** Cover the box instead of fitting (the overflow is clipped). */
   cover?: boolean;
+  /**
+   * A CSS transform (the user's pinch zoom) over the placed video, its origin at the box's top
+   * left corner.
+   */
+  transform?: string;
   /** The box size; measured from the parent when not given. */
   boxWidth?: number;
   boxHeight?: number;
 }
 
 /** Places a player's video in its box by the video's own ratio, centred and clipped. */
-export function AspectFitVideoView({ player, children, cover = false, boxWidth, boxHeight }: AspectFitVideoViewProps) {
+export function AspectFitVideoView({ player, children, cover = false, transform, boxWidth, boxHeight }: AspectFitVideoViewProps) {
   const size = useValue(player.videoSize);
   const ref = useRef<HTMLDivElement>(null);
   const [measured, setMeasured] = useState({ width: 0, height: 0 });
@@ -42,8 +47,10 @@ export function AspectFitVideoView({ player, children, cover = false, boxWidth, 
   return (
     <div ref={ref} style={{ position: 'relative', width: given ? w : '100%', height: given ? h : '100%', overflow: 'hidden' }}>
       {box ? (
-        <div data-testid="video-frame" style={{ position: 'absolute', left: box.left, top: box.top, width: box.width, height: box.height }}>
-          {children}
+        <div data-testid="video-layer" style={{ position: 'absolute', inset: 0, transform, transformOrigin: '0 0' }}>
+          <div data-testid="video-frame" style={{ position: 'absolute', left: box.left, top: box.top, width: box.width, height: box.height }}>
+            {children}
+          </div>
         </div>
       ) : null}
     </div>

@@ -31,3 +31,13 @@ export function aspectFitLayout(videoW: number, videoH: number, boxW: number, bo
 export function fitModeOf(videoW: number, videoH: number, boxW: number, boxH: number): AVPlayerFillMode {
   return videoW < videoH && videoW / videoH > boxW / boxH ? AVPlayerFillMode.fitHeight : AVPlayerFillMode.fitWidth;
 }
+
+/** A 4 x 4 transform in column-major order (16 numbers), as CSS `matrix3d` takes it. */
+export type Matrix4 = readonly number[];
+
+export const identityMatrix4: Matrix4 = [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1];
+
+/** The CSS form of a transform; none for anything but 16 finite numbers. */
+export function cssMatrix3d(m: Matrix4): string | undefined {
+  return m.length === 16 && m.every(Number.isFinite) ? `matrix3d(${m.join(',')})` : undefined;
+}

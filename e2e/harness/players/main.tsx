@@ -1,0 +1,4 @@
+import { createRoot } from 'react-dom/client';
+import { PlayersHarnessPage } from './PlayersHarnessPage';
+
+createRoot(document.getElementById('root')!).render(<PlayersHarnessPage />);

@@ -1,0 +1,61 @@
+import { readFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+import type { ServerModule } from '../context';
+import { streamSegmentCount } from '../fixtures/media';
+
+const streams = fileURLToPath(new URL('../fixtures/streams/', import.meta.url));
+const videos = fileURLToPath(new URL('../fixtures/videos/', import.meta.url));
+
+/** How many segments a live playlist lists: about three seconds behind the live edge at most. */
+const windowSize = 3;
+
+/**
+ * The media playlist of a looping live stream at `elapsedMs` after the back end started: a
+ * window of 1-second segments numbered without end, segment n playing file n mod the loop length,
+ * with a discontinuity wherever the loop starts again (its timestamps start over).
+ */
+export function livePlaylist(elapsedMs: number): string {
+  const last = Math.floor(elapsedMs / 1000) + windowSize - 1;
+  const first = last - windowSize + 1;
+  const lines = ['#EXTM3U', '#EXT-X-VERSION:3', '#EXT-X-TARGETDURATION:1', `#EXT-X-MEDIA-SEQUENCE:${first}`, `#EXT-X-DISCONTINUITY-SEQUENCE:${Math.floor(first / streamSegmentCount)}`];
+  for (let n = first; n <= last; n++) {
+    if (n !== first && n % streamSegmentCount === 0) lines.push('#EXT-X-DISCONTINUITY');
+    lines.push('#EXTINF:1.000,', `${n}.ts`);
+  }
+  return lines.join('\n') + '\n';
+}
+
+/** The entry playlist: asked once per player, it names the live media playlist. */
+const entryPlaylist = ['#EXTM3U', '#EXT-X-VERSION:3', '#EXT-X-STREAM-INF:BANDWIDTH=150000', 'live.m3u8', ''].join('\n');
+
+const hlsType = 'application/vnd.apple.mpegurl';
+
+/**
+ * The sample media of the content server (our own files, made by scripts/makeStreamSamples.mjs):
+ * each sample room's live stream at "/samples/streams/<vid>/index.m3u8" and the recorded videos at
+ * "/samples/videos/<name>.mp4". Only plain names reach the disk.
+ */
+export const mediaSamplesModule: ServerModule = (ctx) => {
+  const started = Date.now();
+  const roomKnown = (vid: string) => /^\d+$/.test(vid) && ctx.state.data.rooms.some((r) => r.vid === vid);
+
+  ctx.app.get('/samples/streams/:vid/:name', async (req, reply) => {
+    const { vid, name } = req.params as { vid: string; name: string };
+    if (!roomKnown(vid)) return reply.code(404).send();
+    if (name === 'index.m3u8') return reply.type(hlsType).header('cache-control', 'no-cache').send(entryPlaylist);
+    if (name === 'live.m3u8') return reply.type(hlsType).header('cache-control', 'no-cache').send(livePlaylist(Date.now() - started));
+    const m = /^(\d{1,9})\.ts$/.exec(name);
+    if (!m) return reply.code(404).send();
+    const bytes = await readFile(`${streams}${vid}/${Number(m[1]) % streamSegmentCount}.m2ts`).catch(() => undefined);
+    if (!bytes) return reply.code(404).send();
+    return reply.type('video/mp2t').header('cache-control', 'max-age=3600').send(bytes);
+  });
+
+  ctx.app.get('/samples/videos/:name', async (req, reply) => {
+    const { name } = req.params as { name: string };
+    if (!/^[a-z0-9-]+\.mp4$/.test(name)) return reply.code(404).send();
+    const bytes = await readFile(videos + name).catch(() => undefined);
+    if (!bytes) return reply.code(404).send();
+    return reply.type('video/mp4').header('cache-control', 'no-cache').send(bytes);
+  });
+};

@@ -1,0 +1,86 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildServer, type LocalBackEnd } from '../app';
+import { parseVideoWatchInfo } from '../../src/models/video';
+import { livePlaylist } from './mediaSamples';
+
+let be: LocalBackEnd;
+let token: string;
+
+beforeEach(async () => {
+  be = await buildServer();
+  token = be.state.openSession(10001);
+});
+
+afterEach(async () => {
+  await be.app.close();
+});
+
+const watch = (payload: Record<string, unknown>) =>
+  be.app.inject({ method: 'POST', url: '/app/video/watch', headers: { host: '127.0.0.1:4322' }, payload });
+
+describe('watch records', () => {
+  it('gives every sample room a record the app reads, live rooms with their stream on the caller\'s address', async () => {
+    for (const room of be.state.data.rooms) {
+      const r = await watch({ sessionid: token, vid: room.vid });
+      expect(r.statusCode).toBe(200);
+      const info = parseVideoWatchInfo(r.json().data);
+      expect(info).toMatchObject({ vid: room.vid, living: room.living, horizontal: room.horizontal });
+      expect(info.playUrl).toBe(room.living ? `http://127.0.0.1:4322/samples/streams/${room.vid}/index.m3u8` : '');
+      expect(info.payInfo?.price).toBe(room.price > 0 ? room.price : undefined);
+      expect(info.owner.name).toBe(String(room.anchorId));
+    }
+  });
+
+  it.each([
+    ['no session', { vid: '300001' }, 401],
+    ['no room id', { sessionid: true }, 422],
+    ['an unknown room', { sessionid: true, vid: '999' }, 422],
+  ])('refuses %s', async (_name, payload: Record<string, unknown>, status) => {
+    const r = await watch({ ...payload, ...(payload['sessionid'] ? { sessionid: token } : {}) });
+    expect(r.statusCode).toBe(status);
+  });
+});
+
+describe('sample media', () => {
+  it.each([
+    ['/samples/streams/300001/index.m3u8', 200, 'application/vnd.apple.mpegurl'],
+    ['/samples/streams/300001/live.m3u8', 200, 'application/vnd.apple.mpegurl'],
+    ['/samples/streams/300001/0.ts', 200, 'video/mp2t'],
+    ['/samples/streams/300001/4321.ts', 200, 'video/mp2t'],
+    ['/samples/videos/replay-1.mp4', 200, 'video/mp4'],
+    ['/samples/streams/999/index.m3u8', 404, ''],
+    ['/samples/streams/300001/..%2F..%2Fcatalogue.ts', 404, ''],
+    ['/samples/streams/300001/x.ts', 404, ''],
+    ['/samples/videos/..%2Fmedia.ts', 404, ''],
+    ['/samples/videos/missing.mp4', 404, ''],
+  ])('%s answers %i', async (url, status, type) => {
+    const r = await be.app.inject({ method: 'GET', url });
+    expect(r.statusCode).toBe(status);
+    if (status === 200) expect(r.headers['content-type']).toContain(type);
+  });
+
+  it('names the live playlist from the entry playlist, and every segment it lists exists', async () => {
+    const entry = await be.app.inject({ method: 'GET', url: '/samples/streams/300002/index.m3u8' });
+    expect(entry.body).toContain('\nlive.m3u8');
+    const live = await be.app.inject({ method: 'GET', url: '/samples/streams/300002/live.m3u8' });
+    const segments = live.body.split('\n').filter((l) => l.endsWith('.ts'));
+    expect(segments).toHaveLength(3);
+    for (const s of segments) expect((await be.app.inject({ method: 'GET', url: `/samples/streams/300002/${s}` })).rawPayload.length).toBeGreaterThan(1000);
+  });
+
+  it.each([
+    // elapsed ms, media sequence, discontinuity sequence, segments, where a discontinuity stands
+    [0, 0, 0, ['0.ts', '1.ts', '2.ts'], []],
+    [1999, 1, 0, ['1.ts', '2.ts', '3.ts'], []],
+    [2000, 2, 0, ['2.ts', '3.ts', '4.ts'], ['4.ts']],
+    [4000, 4, 1, ['4.ts', '5.ts', '6.ts'], []],
+    [7500, 7, 1, ['7.ts', '8.ts', '9.ts'], ['8.ts']],
+  ])('the live window at %i ms', (elapsed, sequence, discontinuities, segments, marked) => {
+    const lines = livePlaylist(elapsed).trim().split('\n');
+    expect(lines).toContain(`#EXT-X-MEDIA-SEQUENCE:${sequence}`);
+    expect(lines).toContain(`#EXT-X-DISCONTINUITY-SEQUENCE:${discontinuities}`);
+    expect(lines.filter((l) => l.endsWith('.ts'))).toEqual(segments);
+    expect(lines.flatMap((l, i) => (l === '#EXT-X-DISCONTINUITY' ? [lines[i + 2]] : []))).toEqual(marked);
+  });
+});
