@@ -2,7 +2,7 @@
 // as the median of several runs, beside the gzipped size of the JavaScript loaded before it.
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { ensureBuilt, launchBrowser, median, phone, startBackEnd } from './support.mjs';
+import { ensureBuilt, launchBrowser, median, startBackEnd, throttledPhonePage } from './support.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 9);
 
@@ -15,12 +15,7 @@ export default async function coldStart() {
   let jsFiles = [];
   try {
     for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext(phone);
-      await context.route(/^(?!http:\/\/127\.0\.0\.1[:/])/, (r) => r.abort());
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const { context, page } = await throttledPhonePage(browser);
       await page.goto(`${server.base}/`);
       await page.waitForFunction(() => performance.getEntriesByName('root-first-frame').length > 0, null, { timeout: 30_000 });
       const { frame, scripts } = await page.evaluate(() => {

@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { srcAlias } from '../scripts/srcAlias.mjs';
-import { ensureBuilt, launchBrowser, median, phone, startBackEnd } from './support.mjs';
+import { ensureBuilt, launchBrowser, median, phone, startBackEnd, throttledPhonePage } from './support.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const gz = (path) => gzipSync(readFileSync(path)).length;
@@ -33,12 +33,7 @@ export default async function playerStart() {
   let startupFiles = [];
   try {
     for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext(phone);
-      await context.route(/^(?!http:\/\/127\.0\.0\.1[:/])/, (r) => r.abort());
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const { context, page } = await throttledPhonePage(browser);
       await page.goto(`${server.base}/__harness/players/index.html`);
       await page.getByRole('button', { name: '打开画面一' }).click();
       await page.waitForFunction(() => window.playersHarness?.marks['first-started'] !== undefined, null, { timeout: 30_000 });
