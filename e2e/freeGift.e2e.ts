@@ -33,6 +33,8 @@ test('the free gift of a room counts down, is sent when ready, and the room\'s n
   await expect(page.getByTestId('room-gifts')).toContainText('10001 送出 小心心 ×1');
   await expect(page.getByTestId('seconds')).toHaveText(/^[1-3]$/);
   await expect(page.getByTestId('toast')).toHaveText('');
+  const picture = page.getByRole('button', { name: '免费礼物' }).locator('img');
+  await expect.poll(() => picture.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeGreaterThan(0);
 
   const received = (await (await page.request.get('/__control/gifts/received')).json()) as { purchases: unknown[] };
   expect(received.purchases).toEqual([{ buyer: '10001', giftId: 106, count: 1, receivers: ['20001'], combo: false, vid: '300001' }]);

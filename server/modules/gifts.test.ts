@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type LocalBackEnd } from '../app';
 import { postComboStop, postGiftPurchase } from '../../src/account/wallet/giftPurchase';
@@ -34,11 +36,17 @@ async function nextRoomGifts(after: () => Promise<unknown>) {
 }
 
 describe('gift back end', () => {
-  it('the free gift of the configuration is in the catalogue at price 0', async () => {
+  it('the free gift of the configuration is in the catalogue at price 0, and every gift has its picture', async () => {
     const config = parseAppConfigReply((await post('/app/init/info', {})).json());
     const catalogue = parseResourceCatalogueReply((await post('/app/init/resources', { option: 'GIFT' })).json());
     const free = catalogue.gifts.find((g) => g.id === config.freeGiftID);
     expect(free).toMatchObject({ name: '小心心', cost: 0 });
+    // Every gift's picture is one of ours under public/.
+    const missing = catalogue.gifts.map((g) => g.pic).filter((pic) => !existsSync(fileURLToPath(new URL(`../../public${pic}`, import.meta.url))));
+    expect(missing).toEqual([]);
+    const effects = catalogue.gifts.flatMap((g) => (g.animation?.resource ? [g.animation.resource.url] : []));
+    expect(effects.length).toBeGreaterThan(0);
+    for (const url of effects) expect((await be.app.inject({ method: 'GET', url })).statusCode, url).toBe(200);
   });
 
   it('a purchase pays from the wallet balance and reaches the room in its next status, sent by the buyer', async () => {

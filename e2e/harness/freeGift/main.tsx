@@ -42,6 +42,8 @@ function FreeGiftPage() {
   const overlay = useOverlay();
   const seconds = useValue(countdown.seconds);
   const progress = useValue(countdown.progress);
+  const catalogue = useValue(resources);
+  const picture = catalogue?.gifts.find((g) => g.id === config.value?.freeGiftID)?.pic;
   const [toast, setToast] = useState('');
   const [gifts, setGifts] = useState<readonly RoomGift[]>([]);
   useEventStream(hub.gifts, (batch) => setGifts((all) => [...all, ...batch]));
@@ -52,8 +54,8 @@ function FreeGiftPage() {
     });
   return (
     <main style={{ padding: 16 }}>
-      <button type="button" aria-label="免费礼物" onClick={tap} style={{ width: 44, height: 44 }}>
-        🎁
+      <button type="button" aria-label="免费礼物" onClick={tap} style={{ width: 44, height: 44, padding: 4 }}>
+        {picture ? <img alt="" src={picture} width={30} height={30} /> : null}
       </button>
       <p>
         <span data-testid="seconds">{seconds}</span> · <span data-testid="progress">{progress === undefined ? 'none' : progress.toFixed(2)}</span>
