@@ -1,28 +1,9 @@
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
-import react from '@vitejs/plugin-react';
-import { srcAlias } from '../scripts/srcAlias.mjs';
 import { expect, test } from './fixtures';
-
-/** The component page as one script, built here so it never enters the app's own bundle. */
-async function buildComponentPage(): Promise<string> {
-  const entry = fileURLToPath(new URL('./components/sharedMarksPage.tsx', import.meta.url));
-  const result = await build({
-    configFile: false, resolve: { alias: srcAlias },
-    logLevel: 'silent',
-    plugins: [react()],
-    build: { write: false, cssCodeSplit: false, rollupOptions: { input: entry, output: { format: 'es', inlineDynamicImports: true } } },
-  });
-  const outputs = (Array.isArray(result) ? result[0] : result) as { output: { type: string; fileName: string; code?: string; source?: string | Uint8Array }[] };
-  const js = outputs.output.find((o) => o.type === 'chunk')!.code!;
-  const css = outputs.output.filter((o) => o.fileName.endsWith('.css')).map((o) => String(o.source)).join('\n');
-  const inline = (s: string) => s.replaceAll('</', '<\\/');
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><style>${css}</style></head><body><div id="root"></div><script type="module">${inline(js)}</script></body></html>`;
-}
+import { buildComponentPage } from './components/componentPage';
 
 test('the shared marks page shows the confirm dialog, badges and avatars', async ({ page, backEnd }, testInfo) => {
   await backEnd.reset();
-  const html = await buildComponentPage();
+  const html = await buildComponentPage('./sharedMarksPage.tsx');
   // Served from the back end's own origin, so the pictures under /assets come from the app's build.
   await page.route('**/__components/shared-marks', (route) => route.fulfill({ contentType: 'text/html', body: html }));
   await page.goto('/__components/shared-marks');

@@ -118,7 +118,7 @@ export const roomStatusModule: ServerModule = (ctx) => {
   };
 
   const someUser = (sim: RoomSim): SampleUser => {
-    const viewers = ctx.state.data.users.filter((u) => !u.isAnchor);
+    const viewers = ctx.state.data.users.filter((u) => !u.isAnchor && !u.textProbe);
     return viewers[Math.floor(sim.rand() * viewers.length)]!;
   };
 

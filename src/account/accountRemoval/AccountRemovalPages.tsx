@@ -63,7 +63,7 @@ export function AccountRemovalPage() {
   );
 }
 
-function UserCard({ profile }: { profile: ReadonlyValue<UserInfo | undefined> }) {
+export function RemovalUserCard({ profile }: { profile: ReadonlyValue<UserInfo | undefined> }) {
   const user = useValue(profile);
   if (!user) return null;
   return (
@@ -72,7 +72,7 @@ function UserCard({ profile }: { profile: ReadonlyValue<UserInfo | undefined> })
       <div data-testid="removal-user-card" style={{ display: 'flex', alignItems: 'center' }}>
         <UserAvatar user={user} size={60} showBorder showBadge />
         <div style={{ width: 10 }} />
-        <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
           <UserNickname user={user} style={{ fontSize: fontPx(16), fontWeight: 600, color: '#111111' }} />
           {gap(5)}
           <span style={{ fontSize: fontPx(14), color: '#94989A' }}>ID:{user.name}</span>
@@ -96,7 +96,7 @@ export function AccountRemovalSignPage({ profile }: { profile?: ReadonlyValue<Us
   return (
     <RemovalFrame align="stretch">
       <div style={{ padding: '0 20px', display: 'flex', flexDirection: 'column' }}>
-        {profile ? <UserCard profile={profile} /> : null}
+        {profile ? <RemovalUserCard profile={profile} /> : null}
         {gap(30)}
         <p style={{ ...text(20, 600), whiteSpace: 'pre-line' }}>{'账号注销后，\n以下信息将会清空且无法找回：'}</p>
         {gap(20)}

@@ -29,6 +29,23 @@ describe('BlockedUsersController', () => {
     expect(c.blockedUsers.value).toHaveLength(20);
   });
 
+  it('a page asked for before a refresh adds nothing once the refresh has replaced the rows', async () => {
+    const replies: { start: number; resolve: (v: unknown) => void }[] = [];
+    const { c } = controller((call) => new Promise((resolve) => replies.push({ start: call.params!.start as number, resolve })));
+    const first = c.loadBlockListPage(true);
+    replies.shift()!.resolve(page(0, 2, [1, 2]));
+    await first;
+    const more = c.loadBlockListPage(false);
+    const refresh = c.loadBlockListPage(true);
+    const [stale, fresh] = [replies.shift()!, replies.shift()!];
+    expect([stale.start, fresh.start]).toEqual([2, 0]);
+    fresh.resolve(page(0, -1, [1, 2, 3]));
+    await refresh;
+    stale.resolve(page(2, -1, [3]));
+    await more;
+    expect(c.blockedUsers.value!.map((u) => u.name)).toEqual(['1', '2', '3']);
+  });
+
   it('an empty first page is a loaded, empty list; a failed load keeps the list and shows the message', async () => {
     let fail = false;
     const { c, toasts } = controller(() => {

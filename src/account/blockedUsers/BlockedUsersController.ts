@@ -14,6 +14,8 @@ export class BlockedUsersController {
   readonly blockedUsers = new ValueNotifier<readonly UserInfo[] | undefined>(undefined);
   readonly refresh = new RefreshHandle();
   private nextStart = 0;
+  /** Counts refreshes; a page belongs to the refresh it was asked after. */
+  private run = 0;
   private readonly bag = new Disposer();
 
   constructor(
@@ -23,11 +25,17 @@ export class BlockedUsersController {
   ) {}
 
   async loadBlockListPage(refresh: boolean): Promise<ListLoadResult> {
-    if (refresh) this.nextStart = 0;
+    if (refresh) {
+      this.nextStart = 0;
+      this.run++;
+    }
     if (this.nextStart < 0) return ListLoadResult.noMore;
+    const run = this.run;
     try {
       const page = await fetchBlockedUsersPage(this.api, this.nextStart, this.reportFail);
       if (this.bag.disposed) return ListLoadResult.noMore;
+      // A later refresh owns the list: a page of the list before it would add its rows again.
+      if (run !== this.run) return ListLoadResult.success;
       const before = refresh ? [] : (this.blockedUsers.value ?? []);
       this.blockedUsers.value = [...before, ...page.items];
       this.nextStart = page.next;

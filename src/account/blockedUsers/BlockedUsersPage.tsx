@@ -18,13 +18,13 @@ import { showToast } from '#/shell/toast';
 import { AppBar } from '#/shell/views/PlainPage';
 import { BlockedUsersController } from './BlockedUsersController';
 
-function BlockedUserRow({ user, onUnblock }: { user: UserInfo; onUnblock: () => void }) {
+export function BlockedUserRow({ user, onUnblock }: { user: UserInfo; onUnblock: () => void }) {
   return (
     <div data-testid="blocked-user" style={{ height: 100, display: 'flex', alignItems: 'center', padding: '0 20px', borderBottom: '0.5px solid rgba(255,255,255,0.08)' }}>
       <UserAvatar user={user} size={64} />
       <div style={{ width: 10 }} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <UserNickname user={user} style={{ fontSize: fontPx(16), color: theme.lightText, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }} />
+        <UserNickname user={user} style={{ fontSize: fontPx(16), color: theme.lightText }} />
         <div style={{ height: 5 }} />
         <UserBadgeRow user={user} kinds={[BadgeKind.gender, BadgeKind.certification]} />
       </div>

@@ -4,6 +4,7 @@ import { useController, useValue } from '#/core/hooks';
 import { CloudIcon } from '#/shell/icons/CloudIcon';
 import { Pressable } from '#/shell/Pressable';
 import { fontPx } from '#/shell/theme/theme';
+import { UserText } from '#/shell/views/UserText';
 import { RememberedAccounts, type SavedAccount } from '../rememberedAccounts';
 import { LabeledInputField } from './LabeledInputField';
 import { PasswordLoginController } from './PasswordLoginController';
@@ -108,7 +109,7 @@ export function PasswordLoginForm({ onSubmit, onSwitch }: PasswordLoginFormProps
   );
 }
 
-function SavedAccountRow({ entry, onPick, onForget }: { entry: SavedAccount; onPick: () => void; onForget: () => void }) {
+export function SavedAccountRow({ entry, onPick, onForget }: { entry: SavedAccount; onPick: () => void; onForget: () => void }) {
   return (
     <div role="listitem" style={{ height: 50, display: 'flex', alignItems: 'center' }}>
       <Pressable onTap={onPick} label={`使用账号${entry.name}`} style={{ flex: 1, minWidth: 0, alignItems: 'center' }}>
@@ -119,8 +120,12 @@ function SavedAccountRow({ entry, onPick, onForget }: { entry: SavedAccount; onP
         )}
         <span style={{ width: 10, flex: 'none' }} />
         <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', color: '#FEFEFA' }}>
-          <span style={{ fontSize: fontPx(16), fontWeight: 600 }}>{entry.name}</span>
-          {entry.nickname !== undefined && <span style={{ fontSize: fontPx(16), fontWeight: 500 }}>（{entry.nickname}）</span>}
+          <UserText inline text={entry.name} style={{ fontSize: fontPx(16), fontWeight: 600 }} />
+          {entry.nickname !== undefined && (
+            <span style={{ fontSize: fontPx(16), fontWeight: 500 }}>
+              （<UserText inline text={entry.nickname} />）
+            </span>
+          )}
         </span>
       </Pressable>
       <Pressable onTap={onForget} label={`删除账号${entry.name}`} style={{ padding: 12 }}>

@@ -16,6 +16,7 @@ import { UserBadgeRow } from '#/shell/badges/UserBadgeRow';
 import { formatCountWan } from '#/shell/format';
 import { itemGridView, itemListView, ListLoadResult } from '#/shell/lists/RefreshableItemView';
 import { UserNickname } from '#/shell/marks/UserNickname';
+import { UserText } from '#/shell/views/UserText';
 import { Pressable } from '#/shell/Pressable';
 import { navigateTo, Pages } from '#/shell/router/navigateTo';
 import { useCurrentPage } from '#/shell/router/currentPage';
@@ -109,6 +110,26 @@ function SearchBar({ onSubmit, onClear }: { onSubmit: (text: string) => void; on
   );
 }
 
+/** One remembered search: one line, at most the row's width; a tap searches the whole text. */
+export function HistoryChip({ text, onTap }: { text: string; onTap: () => void }) {
+  return (
+    <Pressable onTap={onTap} testId="search-history-chip" style={{ height: 30, maxWidth: '100%', minWidth: 0, boxSizing: 'border-box', padding: '0 12px', borderRadius: 15, background: '#2A2830', color: theme.lightText, fontSize: fontPx(12), alignItems: 'center' }}>
+      <UserText text={text} />
+    </Pressable>
+  );
+}
+
+/** The remembered searches in their order, wrapped in rows. */
+export function HistoryChips({ history, onPick }: { history: readonly string[]; onPick: (text: string) => void }) {
+  return (
+    <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 10, rowGap: 8 }}>
+      {history.map((h) => (
+        <HistoryChip key={h} text={h} onTap={() => onPick(h)} />
+      ))}
+    </div>
+  );
+}
+
 function HistoryPage({ onPick }: { onPick: (text: string) => void }) {
   const c = useLookUpWithoutListening(SearchController);
   const history = useValue(c.history);
@@ -131,13 +152,7 @@ function HistoryPage({ onPick }: { onPick: (text: string) => void }) {
         </button>
       </div>
       <div style={{ height: 15 }} />
-      <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 10, rowGap: 8 }}>
-        {history.map((h) => (
-          <Pressable key={h} onTap={() => onPick(h)} style={{ height: 30, padding: '0 12px', borderRadius: 15, background: '#2A2830', color: theme.lightText, fontSize: fontPx(12), alignItems: 'center' }}>
-            {h}
-          </Pressable>
-        ))}
-      </div>
+      <HistoryChips history={history} onPick={onPick} />
     </div>
   );
 }
@@ -169,7 +184,7 @@ const failToToast = (load: () => Promise<ListLoadResult>) => () =>
     return ListLoadResult.fail;
   });
 
-function UserRow({ user, onFollow }: { user: SearchUser; onFollow: () => void }) {
+export function UserRow({ user, onFollow }: { user: SearchUser; onFollow: () => void }) {
   const router = useAppRouter();
   return (
     <Pressable onTap={() => void navigateTo(router, Pages.profileOfUser, { name: user.name, preloadedInfo: user })} style={{ display: 'flex', width: '100%', boxSizing: 'border-box', padding: '10px 15px', alignItems: 'center' }}>
@@ -180,7 +195,7 @@ function UserRow({ user, onFollow }: { user: SearchUser; onFollow: () => void })
           <UserNickname user={user} style={{ fontSize: fontPx(15), fontWeight: 600, color: theme.lightText }} />
           <UserBadgeRow user={user} kinds={[BadgeKind.gender]} />
         </div>
-        {user.signature ? <p style={{ margin: '2px 0 0', fontSize: fontPx(13), fontWeight: 500, color: '#938F98', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{user.signature}</p> : null}
+        {user.signature ? <UserText text={user.signature} lines={2} style={{ marginTop: 2, fontSize: fontPx(13), fontWeight: 500, color: '#938F98' }} /> : null}
       </div>
       <div style={{ width: 10 }} />
       <Pressable onTap={onFollow} style={{ width: 55, height: 28, borderRadius: 14, justifyContent: 'center', alignItems: 'center', fontSize: fontPx(13), background: user.follow ? '#3A3840' : theme.primary, color: user.follow ? '#938F98' : '#FEFEFA' }}>
@@ -212,7 +227,7 @@ function UserResults() {
   );
 }
 
-function LiveCell({ room }: { room: LiveItem }) {
+export function LiveCell({ room }: { room: LiveItem }) {
   const router = useAppRouter();
   return (
     <Pressable testId="search-live-cell" onTap={() => void navigateTo(router, Pages.liveWatch, { vid: room.vid })} style={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
@@ -228,7 +243,9 @@ function LiveCell({ room }: { room: LiveItem }) {
           </span>
         )}
         <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 40, background: 'linear-gradient(transparent, rgba(0,0,0,0.6))', display: 'flex', alignItems: 'center', padding: '0 6px', gap: 4, color: '#FFFFFF' }}>
-          <UserNickname user={room.user} style={{ flex: 1, fontSize: fontPx(14), fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }} />
+          <span style={{ flex: 1, minWidth: 0 }}>
+            <UserNickname user={room.user} style={{ fontSize: fontPx(14), fontWeight: 600 }} />
+          </span>
           {room.watchCount !== undefined && (
             <>
               <CloudIcon name="assets/search/live_watch_mark.png" size={15} />
@@ -237,8 +254,8 @@ function LiveCell({ room }: { room: LiveItem }) {
           )}
         </div>
       </div>
-      <div style={{ background: '#FFFFFF', borderRadius: '0 0 8px 8px', padding: '4px 6px', color: '#111111', fontSize: fontPx(14), fontWeight: 600, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', minHeight: '1.2em' }}>
-        {room.title ?? ''}
+      <div style={{ background: '#FFFFFF', borderRadius: '0 0 8px 8px', padding: '4px 6px', color: '#111111', fontSize: fontPx(14), fontWeight: 600, minHeight: '1.3em' }}>
+        <UserText testId="search-live-title" text={room.title ?? ''} lines={2} />
       </div>
     </Pressable>
   );

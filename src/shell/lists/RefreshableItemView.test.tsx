@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { RefreshHandle } from '#/core/screenState';
 import { ListLoadResult, itemListView, refreshItemList } from './RefreshableItemView';
@@ -32,6 +33,25 @@ describe('itemListView', () => {
     // The first, superseded run ends later without bringing the header back or changing the footer.
     await act(async () => first.resolve(ListLoadResult.noMore));
     expect(screen.queryByText('没有更多了')).toBeNull();
+  });
+
+  it.each([
+    ['once', false],
+    ['under the development double mount', true],
+  ])('asks for the first page %s, and for more only after it arrived, when the empty list shows its end', async (_, strict) => {
+    // An empty list is all end: what it lays out is always in sight.
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(600);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
+    const first = deferred<ListLoadResult>();
+    const onRefresh = vi.fn(() => first.promise);
+    const onLoad = vi.fn(async () => ListLoadResult.noMore);
+    const list = itemListView({ handle: new RefreshHandle(), onRefresh, onLoad });
+    render(strict ? <StrictMode>{list}</StrictMode> : list);
+    await act(async () => {});
+    expect([onRefresh.mock.calls.length, onLoad.mock.calls.length]).toEqual([1, 0]);
+    await act(async () => first.resolve(ListLoadResult.success));
+    expect([onRefresh.mock.calls.length, onLoad.mock.calls.length]).toEqual([1, 1]);
+    vi.restoreAllMocks();
   });
 
   it('loads the next page near the end until told there is no more', async () => {

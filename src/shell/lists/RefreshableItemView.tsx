@@ -74,6 +74,8 @@ export function RefreshableItemView(props: RefreshableItemViewProps) {
   const latest = useRef({ onRefresh, onLoad });
   latest.current = { onRefresh, onLoad };
   const refreshRun = useRef(0);
+  // Read by the load-more checks, which may run in the same commit that started a refresh.
+  const refreshing = useRef(false);
   const loading = useRef(false);
   const alive = useRef(true);
   const touchStart = useRef<number | undefined>(undefined);
@@ -82,12 +84,14 @@ export function RefreshableItemView(props: RefreshableItemViewProps) {
     const loader = latest.current.onRefresh;
     if (!loader) return;
     const run = ++refreshRun.current;
+    refreshing.current = true;
     setHeader('refreshing');
     void loader()
       .catch(() => ListLoadResult.fail)
       .then((r) => {
         // A forced refresh supersedes the one before it: only the latest ends the header.
         if (!alive.current || run !== refreshRun.current) return;
+        refreshing.current = false;
         setHeader('idle');
         setPull(0);
         if (r === ListLoadResult.noMore) setFooter('noMore');
@@ -98,7 +102,8 @@ export function RefreshableItemView(props: RefreshableItemViewProps) {
 
   const runLoad = useCallback(() => {
     const loader = latest.current.onLoad;
-    if (!loader || loading.current) return;
+    // A page asked for while the list refreshes would follow the old cursor: the refresh decides.
+    if (!loader || loading.current || refreshing.current) return;
     loading.current = true;
     setFooter('loading');
     void loader()
@@ -111,18 +116,24 @@ export function RefreshableItemView(props: RefreshableItemViewProps) {
       .catch(report);
   }, []);
 
+  // Once per view: React's development double mount runs this effect twice on the same view.
+  const shownOnce = useRef(false);
   useEffect(() => {
     alive.current = true;
     handle.attach({
       finishRefresh: () => {
         refreshRun.current++;
+        refreshing.current = false;
         setHeader('idle');
         setPull(0);
       },
       finishLoad: () => setFooter('idle'),
       callRefresh: runRefresh,
     });
-    runRefresh();
+    if (!shownOnce.current) {
+      shownOnce.current = true;
+      runRefresh();
+    }
     return () => {
       alive.current = false;
       if (handle.view?.callRefresh === runRefresh) handle.view = undefined;

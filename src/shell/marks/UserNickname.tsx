@@ -1,25 +1,18 @@
 import type { CSSProperties } from 'react';
 import type { UserInfo } from '#/models/user';
+import { UserText } from '../views/UserText';
 
 /** The shown name of a user: "神秘人" for a stealth user, else the nickname (empty when none). */
 export function nicknameText(user: UserInfo, stealth: boolean): string {
   return stealth ? '神秘人' : (user.nickname ?? '');
 }
 
-/** A user's name as an inline span, tappable when a callback is given; always plain text. */
+/** A user's name inside a line of other text, tappable when a callback is given. */
 export function NicknameSpan({ user, stealth, onTap, style }: { user: UserInfo; stealth: boolean; onTap?: () => void; style?: CSSProperties }) {
-  return (
-    <span style={{ ...style, cursor: onTap ? 'pointer' : undefined }} onClick={onTap} role={onTap ? 'button' : undefined}>
-      {nicknameText(user, stealth)}
-    </span>
-  );
+  return <UserText inline text={nicknameText(user, stealth)} onTap={onTap} style={onTap ? { ...style, cursor: 'pointer' } : style} />;
 }
 
-/** One line holding a user's name, cut with an ellipsis. */
+/** One line holding a user's name, cut with an ellipsis; it shrinks to the room its row leaves. */
 export function UserNickname({ user, stealth = false, style, onTap }: { user: UserInfo; stealth?: boolean; style?: CSSProperties; onTap?: () => void }) {
-  return (
-    <div data-testid="user-nickname" style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>
-      <NicknameSpan user={user} stealth={stealth} onTap={onTap} style={style} />
-    </div>
-  );
+  return <UserText testId="user-nickname" text={nicknameText(user, stealth)} onTap={onTap} style={onTap ? { ...style, cursor: 'pointer' } : style} />;
 }

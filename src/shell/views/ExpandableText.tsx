@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { collapsedText } from './collapsedText';
 import styles from './ExpandableText.module.css';
+import { UserText } from './UserText';
 
 const lineHeight = 1.3;
 const fontPx = 13 * 0.9;
@@ -55,17 +56,17 @@ export function ExpandableText({ text, className }: { text: string; className?: 
       <div ref={probe} className={`${styles.text} ${styles.probe}`} aria-hidden="true" />
       <div ref={box} className={styles.text} style={!layout.overflows || !expanded ? { maxHeight: twoLines, overflow: 'hidden' } : undefined}>
         {!layout.overflows ? (
-          text
+          <UserText inline text={text} />
         ) : expanded ? (
           <>
-            {text}
+            <UserText inline text={text} />
             <button type="button" className={styles.button} onClick={toggle}>
               收起
             </button>
           </>
         ) : (
           <>
-            {layout.shown ?? text}
+            <UserText inline text={layout.shown ?? text} />
             <button type="button" className={styles.button} onClick={toggle}>
               展开
             </button>
