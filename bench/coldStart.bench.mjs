@@ -1,43 +1,90 @@
-// Cold start of the built app with the CPU slowed 4x: navigation to the root view's first frame,
-// as the median of several runs, beside the gzipped size of the JavaScript loaded before it.
+// Cold start of the built app beside a bare React page, measured interleaved (app, bare, app,
+// bare ...) in one browser against one back end, with the CPU slowed 4x and no cache: navigation
+// to the first frame (the `root-first-frame` mark both pages set), first contentful paint, long
+// tasks before the frame, and the gzipped JavaScript loaded before it. The ratio of the two
+// first-frame medians is the figure that counts; the absolute times move with the machine's load.
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { ensureBuilt, launchBrowser, median, startBackEnd, throttledPhonePage } from './support.mjs';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+import { buildApp, launchBrowser, median, startBackEnd, throttledPhonePage } from './support.mjs';
 
-const runs = Number(process.env.BENCH_RUNS ?? 9);
+const runs = Number(process.env.BENCH_RUNS ?? 15);
+const barePath = '/__bench/bare/';
+
+/** The bare page, built beside the app in dist/ so the same server serves both. */
+async function buildBarePage() {
+  await build({
+    root: fileURLToPath(new URL('./bare', import.meta.url)),
+    base: barePath,
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { outDir: fileURLToPath(new URL(`../dist${barePath}`, import.meta.url)), emptyOutDir: true, target: 'es2020' },
+  });
+}
+
+/** One cold load of `url` in a fresh context; the figures of that load. */
+async function coldLoad(browser, url) {
+  const { context, page } = await throttledPhonePage(browser);
+  await page.addInitScript(() => {
+    const tasks = [];
+    window.__benchLongTasks = tasks;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) tasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  });
+  await page.goto(url);
+  await page.waitForFunction(() => performance.getEntriesByName('root-first-frame').length > 0, null, { timeout: 30_000 });
+  // Paint entries come a moment after the frame they belong to.
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 10_000 }).catch(() => {});
+  const figures = await page.evaluate(() => {
+    const frame = performance.getEntriesByName('root-first-frame')[0].startTime;
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+    const load = performance.getEntriesByType('navigation')[0]?.loadEventEnd ?? NaN;
+    const longTasks = window.__benchLongTasks.filter(([start]) => start < frame).reduce((sum, [, d]) => sum + d, 0);
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((e) => /\.m?js(\?|$)/.test(e.name) && e.startTime <= frame)
+      .map((e) => new URL(e.name).pathname);
+    return { frame, fcp, load, longTasks, scripts };
+  });
+  await context.close();
+  return figures;
+}
+
+const gzipKb = (paths) => paths.reduce((sum, p) => sum + gzipSync(readFileSync(`dist${p}`)).length, 0) / 1024;
 
 export default async function coldStart() {
-  ensureBuilt();
+  buildApp();
+  await buildBarePage();
   const server = await startBackEnd(Number(process.env.BENCH_PORT ?? 4181));
   const browser = await launchBrowser();
-  const times = [];
-  let jsGzip = 0;
-  let jsFiles = [];
+  const targets = [
+    { name: 'app', url: `${server.base}/`, loads: [] },
+    { name: 'bare React page', url: `${server.base}${barePath}index.html`, loads: [] },
+  ];
   try {
-    for (let i = 0; i < runs; i++) {
-      const { context, page } = await throttledPhonePage(browser);
-      await page.goto(`${server.base}/`);
-      await page.waitForFunction(() => performance.getEntriesByName('root-first-frame').length > 0, null, { timeout: 30_000 });
-      const { frame, scripts } = await page.evaluate(() => {
-        const frame = performance.getEntriesByName('root-first-frame')[0].startTime;
-        const scripts = performance
-          .getEntriesByType('resource')
-          .filter((e) => /\.m?js(\?|$)/.test(e.name) && e.startTime <= frame)
-          .map((e) => new URL(e.name).pathname);
-        return { frame, scripts };
-      });
-      times.push(frame);
-      if (i === 0) {
-        jsFiles = scripts;
-        jsGzip = scripts.reduce((sum, p) => sum + gzipSync(readFileSync(`dist${p}`)).length, 0);
-      }
-      await context.close();
-    }
+    // One unmeasured load of each first: the server's and the browser's own first-use costs.
+    for (const t of targets) await coldLoad(browser, t.url);
+    for (let i = 0; i < runs; i++) for (const t of targets) t.loads.push(await coldLoad(browser, t.url));
   } finally {
     await browser.close();
     server.stop();
   }
-  console.log(`runs: ${runs}, CPU slowed 4x`);
-  console.log(`first frame of the root view: median ${median(times).toFixed(0)} ms (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`);
-  console.log(`start-up JavaScript: ${(jsGzip / 1024).toFixed(1)} kB gzip in ${jsFiles.length} file(s)`);
+  const of = (t, key) => median(t.loads.map((l) => l[key]));
+  console.log(`runs: ${runs} of each, interleaved, CPU slowed 4x, cache disabled, ${new Date().toISOString()}`);
+  for (const t of targets) {
+    const scripts = t.loads[0].scripts;
+    console.log(
+      `${t.name.padEnd(16)} first frame ${of(t, 'frame').toFixed(0).padStart(5)} ms (min ${Math.min(...t.loads.map((l) => l.frame)).toFixed(0)}, max ${Math.max(...t.loads.map((l) => l.frame)).toFixed(0)})` +
+        `  first contentful paint ${of(t, 'fcp').toFixed(0)} ms  load event ${of(t, 'load').toFixed(0)} ms  long tasks before the frame ${of(t, 'longTasks').toFixed(0)} ms` +
+        `  start-up JavaScript ${gzipKb(scripts).toFixed(1)} kB gzip in ${scripts.length} file(s)`,
+    );
+  }
+  const [app, bare] = targets;
+  console.log(`app / bare, first-frame median: ${(of(app, 'frame') / of(bare, 'frame')).toFixed(2)}`);
+  console.log(`app / bare, first contentful paint median: ${(of(app, 'fcp') / of(bare, 'fcp')).toFixed(2)}`);
+  console.log(`app start-up scripts: ${app.loads[0].scripts.join(' ')}`);
 }

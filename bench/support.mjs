@@ -15,6 +15,12 @@ export function percentile(xs, p) {
   return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
 }
 
+/** Builds the app afresh, so the figures are of the code as it stands. */
+export function buildApp() {
+  const r = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  if (r.status !== 0) throw new Error('build failed');
+}
+
 /** Builds the app when dist/ is missing. */
 export function ensureBuilt() {
   if (existsSync('dist/index.html')) return;

@@ -9,3 +9,33 @@ test('the app loads on a phone against the local back end', async ({ page, backE
   expect(await (await page.request.get('/auok')).text()).toBe('IAMOK');
   await page.screenshot({ path: testInfo.outputPath('startup.png') });
 });
+
+for (const signedIn of [false, true]) {
+  test(`${signedIn ? 'a signed-in' : 'a signed-out'} start asks nothing of the network before the first frame but the app's own files, and reads the deployment config once`, async ({ page, backEnd }) => {
+    await backEnd.reset();
+    if (signedIn) {
+      const { token } = (await backEnd.control('/session', { userId: 10001 })) as { token: string };
+      await page.addInitScript((t) => localStorage.setItem('CapacitorStorage.zarpo.authToken', JSON.stringify(JSON.stringify({ name: '10001', token: t }))), token);
+    }
+    await page.goto('/');
+    await expect(page.getByRole(signedIn ? 'tablist' : 'button', { name: signedIn ? '主导航' : '登录' })).toBeVisible();
+    // Once a signed general-gateway call (the network icons' base signed out, the configuration
+    // signed in) has gone out, both readers of the deployment config have asked for it: the
+    // signing key and the log settings.
+    const signedCall = signedIn ? '/app/init/info' : '/app/init/flutter/info';
+    await page.waitForFunction((signedCall) => {
+      const paths = performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname);
+      return paths.includes(signedCall) && paths.includes('/deployment-config.json');
+    }, signedCall);
+    const { beforeFrame, configReads } = await page.evaluate(() => {
+      const frame = performance.getEntriesByName('root-first-frame')[0]!.startTime;
+      const entries = performance.getEntriesByType('resource');
+      return {
+        beforeFrame: entries.filter((e) => e.startTime < frame).map((e) => new URL(e.name).pathname),
+        configReads: entries.filter((e) => new URL(e.name).pathname === '/deployment-config.json').length,
+      };
+    });
+    expect(beforeFrame.filter((p) => !p.startsWith('/assets/'))).toEqual([]);
+    expect(configReads).toBe(1);
+  });
+}

@@ -1,4 +1,4 @@
-import { AxiosError, CanceledError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import { HttpError, type HttpRequest, type HttpTransport } from '#/net/api/httpTransport';
 import { InMemoryChannelTransport, type ChannelArgs } from '#/platform/methodChannel';
 import { RequesterDomain } from '#/models/ApiCaller';
 import { DomainServiceBridge } from '#/net/domain/DomainServiceBridge';
@@ -10,24 +10,23 @@ import { ApiService, type ApiServiceDeps } from '#/net/api/ApiService';
 export type Reply = { status: number; data?: unknown } | 'no reply' | 'hang';
 
 /** A stand-in network: records each request and answers with `answer`. */
-export function fakeNetwork(answer: (c: InternalAxiosRequestConfig) => Reply) {
-  const requests: InternalAxiosRequestConfig[] = [];
-  const adapter: AxiosAdapter = (config) => {
-    requests.push(config);
-    const a = answer(config);
+export function fakeNetwork(answer: (r: HttpRequest) => Reply) {
+  const requests: HttpRequest[] = [];
+  const transport: HttpTransport = (r) => {
+    requests.push(r);
+    const a = answer(r);
     return new Promise((resolve, reject) => {
-      const signal = config.signal as AbortSignal | undefined;
-      const cancel = () => reject(new CanceledError(undefined, undefined, config));
-      if (signal?.aborted) return cancel();
-      signal?.addEventListener('abort', cancel);
+      const cancel = () => reject(new HttpError('cancelled'));
+      if (r.signal?.aborted) return cancel();
+      r.signal?.addEventListener('abort', cancel);
       if (a === 'hang') return;
-      if (a === 'no reply') return reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK, config));
-      const response = { status: a.status, statusText: '', data: a.data, headers: {}, config };
-      if (a.status >= 200 && a.status < 300) resolve(response);
-      else reject(new AxiosError(`failed ${a.status}`, AxiosError.ERR_BAD_RESPONSE, config, undefined, response));
+      if (a === 'no reply') return reject(new HttpError('noReply', undefined, 'ERR_NETWORK'));
+      const reply = { status: a.status, data: a.data };
+      if (a.status >= 200 && a.status < 300) resolve(reply);
+      else reject(new HttpError('status', reply));
     });
   };
-  return { adapter, requests };
+  return { transport, requests };
 }
 
 export const hostNames = { [RequesterDomain.appgw]: 'appgw.host', [RequesterDomain.ixvelt]: 'ixvelt.host', [RequesterDomain.gw]: 'gw.host' };
@@ -68,7 +67,7 @@ export function testApi(network: ReturnType<typeof fakeNetwork>, over: Partial<A
     deviceId: () => 'dev-1',
     log: { reportLogEvent: async (event, fields = {}) => void logs.push({ event, fields }) },
     probe: async () => 'IAMOK',
-    adapter: network.adapter,
+    transport: network.transport,
     ...over,
   });
   return { api, bridge, transport, vandor, logs, session, signOut };

@@ -1,7 +1,7 @@
 import type { Platform } from '#/platform/Platform';
 import { ApiService, type SessionTokenSource } from './api/ApiService';
 import { DomainServiceBridge } from './domain/DomainServiceBridge';
-import { deploymentConfigPath } from './domain/WebDomainService';
+import { pageDeploymentConfig, type DeploymentConfigLoader } from './deploymentConfig';
 import type { HostRoutes } from './hostPool/HostRoutes';
 import { RemoteLog, type LogDeviceFacts, type LogServiceSettings } from './log/RemoteLog';
 import { WebLogProducer } from './log/WebLogProducer';
@@ -36,11 +36,9 @@ export interface NetServices {
 }
 
 /** The web build's log settings: the endpoint from the deployment config; a page holds no key pair. */
-export async function webLogSettings(): Promise<LogServiceSettings> {
-  const r = await fetch(deploymentConfigPath, { cache: 'no-store' });
-  if (!r.ok) throw new Error(`deployment config answered ${r.status}`);
-  const cfg = (await r.json()) as { logEndpoint?: unknown };
-  return { endpoint: typeof cfg.logEndpoint === 'string' ? cfg.logEndpoint : '', accessKeyId: '', accessKeySecret: '' };
+export async function webLogSettings(config: DeploymentConfigLoader = pageDeploymentConfig): Promise<LogServiceSettings> {
+  const endpoint = (await config())['logEndpoint'];
+  return { endpoint: typeof endpoint === 'string' ? endpoint : '', accessKeyId: '', accessKeySecret: '' };
 }
 
 /** Wires the network services of the web build together. */
@@ -59,7 +57,7 @@ export function createNetServices(i: NetServiceInputs): NetServices {
   });
   const remoteLog = new RemoteLog({
     plugin: logProducer,
-    settings: i.logSettings ?? webLogSettings,
+    settings: i.logSettings ?? (() => webLogSettings()),
     device: i.logDevice,
     ensureDeviceInfo: i.ensureDeviceInfo,
     networkKinds: () => network.kindsText.value,

@@ -1,3 +1,4 @@
+import type { ApiCaller } from '#/models/ApiCaller';
 import type { Platform } from '#/platform/Platform';
 import { Analytics, DebugLogAnalyticsSink, type AnalyticsSink } from '#/services/analytics/analytics';
 import { DeviceInfoService, type ReportDeviceOnline } from '#/services/device/DeviceInfoService';
@@ -37,8 +38,31 @@ export class AppProcess {
   private analyticsService?: Analytics;
   private dramaRecords?: DramaWatchRecords;
   private netServices?: NetServices;
+  private frameShown!: () => void;
+  /**
+   * Resolves a moment after the root view's first frame has been drawn. Start-up work that frame
+   * does not need (requests, the log producer) waits for it, so it never competes with the frame.
+   */
+  readonly afterFirstFrame: Promise<void> = new Promise<void>((resolve) => (this.frameShown = resolve)).then(
+    () => new Promise<void>((resolve) => setTimeout(resolve, 0)),
+  );
 
   constructor(readonly deps: AppProcessDependencies) {}
+
+  /** Called once the root view's first frame is up; later calls do nothing. */
+  firstFrameShown(): void {
+    this.frameShown();
+  }
+
+  /**
+   * The API client as the app's services use it: a call made before the first frame waits for
+   * it, and the API service (host pool, domain service set-up, origin probes) is created at the
+   * first call that goes out.
+   */
+  readonly api: ApiCaller = {
+    apiCall: (gateway, path, parse, params, options) =>
+      this.afterFirstFrame.then(() => this.net.api().apiCall(gateway, path, parse, params, options)),
+  };
 
   get platform(): Platform {
     return this.deps.platform;
@@ -69,7 +93,7 @@ export class AppProcess {
       settings: this.settings,
       source: this.platform.deviceInfo,
       channelTexts: this.nativeMessages.channelTexts,
-      reportDeviceOnline: this.deps.reportDeviceOnline ?? ((pkg, id, repeat) => reportDeviceOnline(this.net.api(), pkg, id, repeat)),
+      reportDeviceOnline: this.deps.reportDeviceOnline ?? ((pkg, id, repeat) => reportDeviceOnline(this.api, pkg, id, repeat)),
     }));
   }
 

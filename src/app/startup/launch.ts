@@ -31,7 +31,7 @@ export interface Toolkit<View> {
 
 export interface LaunchDependencies<View> {
   toolkit: Toolkit<View>;
-  /** The remote log producer's one-time set-up; started, never awaited. */
+  /** The remote log producer's one-time set-up; started after the first frame, never awaited. */
   startLogProducer?: () => Promise<unknown>;
 }
 
@@ -53,13 +53,17 @@ export async function appSetup<View>(app: AppProcess, rootBuilder: () => View): 
 /** Runs the start chain and hands the root view to the toolkit. */
 export async function launchApp<View>(app: AppProcess, rootBuilder: () => View, deps: LaunchDependencies<View>): Promise<void> {
   deps.toolkit.ensureInitialized();
-  if (deps.startLogProducer) {
-    // A slow or failing producer must never hold up or break start-up.
-    try {
-      void deps.startLogProducer().catch(() => {});
-    } catch {
-      // same
-    }
+  const startLogProducer = deps.startLogProducer;
+  if (startLogProducer) {
+    // The first frame needs no log: the producer's set-up (and its config read) waits for it,
+    // and a slow or failing producer never holds up or breaks start-up.
+    void app.afterFirstFrame.then(() => {
+      try {
+        void startLogProducer().catch(() => {});
+      } catch {
+        // same
+      }
+    });
   }
   const view = await appSetup(app, rootBuilder);
   deps.toolkit.runApp(view);

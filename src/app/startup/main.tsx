@@ -5,6 +5,7 @@ import { updateScreenScale } from '#/core/scale';
 import { createWebPlatform, type Platform } from '#/platform/Platform';
 import { buildAppRegistry } from '../registry/appRegistry';
 import type { ServiceRegistry } from '#/services/registry/ServiceRegistry';
+import { AppStartState } from '#/services/config/AppStartState';
 import { CurrentUserHolder } from '#/services/currentUser/CurrentUserHolder';
 import { RootView } from '../RootView';
 import type { AnalyticsSink } from '#/services/analytics/analytics';
@@ -82,7 +83,8 @@ export async function main(options: MainOptions = {}): Promise<AppProcess> {
   });
   const rootBuilder = (): ReactNode => {
     const deviceInfo = app.deviceInfo;
-    const registry = buildAppRegistry({ platform, session: app.session, deviceInfo, settings: app.settings, api: app.net.api(), appAnalytics: app.analytics, network: app.net.network, remoteLog: app.net.remoteLog });
+    const registry = buildAppRegistry({ platform, session: app.session, deviceInfo, settings: app.settings, api: app.api, appAnalytics: app.analytics, network: app.net.network, remoteLog: app.net.remoteLog });
+    void registry.get(AppStartState).started.then(() => app.firstFrameShown());
     return <RootView registry={registry} onRouter={journeyHooks(app, registry)} />;
   };
   await launchApp(app, rootBuilder, {

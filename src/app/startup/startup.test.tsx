@@ -60,7 +60,7 @@ describe('host table', () => {
 });
 
 describe('start-up', () => {
-  it('runs in order: bindings, log producer, portrait and bars, stored record, root view; a failing producer does not matter', async () => {
+  it('runs in order: bindings, portrait and bars, stored record, root view, and the log producer after the first frame; a failing producer does not matter', async () => {
     const log: string[] = [];
     const kv = new MemoryKeyValueStore();
     kv.data.set('zarpo.authToken', JSON.stringify('{"name":"8","token":"t"}'));
@@ -79,7 +79,20 @@ describe('start-up', () => {
         },
       },
     );
-    expect(log).toEqual(['bindings', 'producer', 'portrait', 'bars:light-content', 'root:signed in', 'run:view']);
+    expect(log).toEqual(['bindings', 'portrait', 'bars:light-content', 'root:signed in', 'run:view']);
+    app.firstFrameShown();
+    await app.afterFirstFrame;
+    expect(log.at(-1)).toBe('producer');
+  });
+
+  it('holds API calls made before the first frame until it is drawn, creating the API service only then', async () => {
+    const app = new AppProcess({ platform: fakePlatform([]), routes: new HostRoutesHolder(buildHostTable(settings), settings.hostNames) });
+    const service = vi.spyOn(app.net, 'api').mockReturnValue({ apiCall: async () => 'reply' } as never);
+    const call = app.api.apiCall(RequesterDomain.appgw, '/x', (b) => b);
+    await new Promise((r) => setTimeout(r, 5));
+    expect(service).not.toHaveBeenCalled();
+    app.firstFrameShown();
+    expect(await call).toBe('reply');
   });
 
   it('with nothing stored the app starts signed out and no session listener was told', async () => {

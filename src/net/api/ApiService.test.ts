@@ -116,7 +116,7 @@ describe('API service: what goes on the wire', () => {
     session.sessionToken = token;
     await api.apiCall(gw, '/p', dataMapOf, { keep: null, a: 1 }, { method });
     const r = net.requests[0]!;
-    const query = r.paramsSerializer && typeof r.paramsSerializer === 'object' ? r.paramsSerializer.serialize!(r.params, {}) : '';
+    const query = r.query;
     expect(new URLSearchParams(query).get('sessionid')).toBe(token ?? '');
     if (method === RequesterMethod.post) {
       expect(JSON.parse(r.data as string)).toEqual({ keep: null, a: 1, sessionid: token ?? null });

@@ -1,4 +1,3 @@
-import { AxiosError, create as createAxios, isAxiosError, isCancel, type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios';
 import type { EventStream } from '#/core/EventStream';
 import { report } from '#/core/errors';
 import type { AppLifecycleState } from '#/platform/lifecycle';
@@ -14,6 +13,7 @@ import { LogEvent, clampTo1000Chars } from '../log/LogEvent';
 import type { RemoteLogSink } from '../log/RemoteLog';
 import type { CancelHolder } from './CancelHolder';
 import { parseApiEnvelope } from './envelope';
+import { fetchTransport, HttpError, type HttpReply, type HttpRequest, type HttpTransport } from './httpTransport';
 
 /** The session token of the current sign-in record (the session holder fits this). */
 export interface SessionTokenSource {
@@ -32,17 +32,14 @@ export interface ApiServiceDeps {
   cameOnline?: EventStream<void>;
   lifecycleChanges?: EventStream<AppLifecycleState>;
   probe?: OriginProbe;
-  /** Tests only: answers requests in place of the network. */
-  adapter?: AxiosAdapter;
+  /** Sends the requests; by default the browser's `fetch`. Tests answer in place of the network. */
+  transport?: HttpTransport;
   /** Connect-and-receive limit of one attempt; an attempt over it counts as no reply. */
   attemptTimeoutMs?: number;
   debug?: (text: string) => void;
 }
 
-export interface ApiResponse {
-  status: number;
-  data: unknown;
-}
+export type ApiResponse = HttpReply;
 
 export interface RequestCoreOptions {
   method?: RequesterMethod;
@@ -59,7 +56,7 @@ export const requestIdHeader = 'X-Request-Id';
 const maxAttempt = 5;
 
 // A page's browser refuses to let scripts set the User-Agent header: it sends its own there.
-const inBrowserPage = typeof window !== 'undefined' && typeof XMLHttpRequest !== 'undefined';
+const inBrowserPage = typeof window !== 'undefined' && typeof document !== 'undefined';
 
 export function newRequestId(): string {
   return crypto.randomUUID();
@@ -82,7 +79,7 @@ export class HttpFailure extends Error {
   }
 }
 
-const failureOf = (e: AxiosError): HttpFailure => new HttpFailure(e.response?.status, e.code);
+const failureOf = (e: HttpError): HttpFailure => new HttpFailure(e.reply?.status, e.code);
 
 /**
  * The API service: host pool, per-endpoint HTTP clients, signing, retries and the error
@@ -94,11 +91,12 @@ const failureOf = (e: AxiosError): HttpFailure => new HttpFailure(e.response?.st
  */
 export class ApiService implements ApiCaller {
   readonly pool: HostPool;
-  private readonly clients = new Map<string, AxiosInstance>();
+  private readonly transport: HttpTransport;
   private readonly stops: (() => void)[] = [];
 
   constructor(private readonly deps: ApiServiceDeps) {
     const { bridge, routes } = deps;
+    this.transport = deps.transport ?? fetchTransport();
     this.pool = new HostPool({ probe: deps.probe ?? httpOriginProbe(), reloadService: (h) => bridge.reloadService(h) });
     bridge.attach({
       debug: deps.debug ?? ((t) => console.debug(t)),
@@ -149,11 +147,10 @@ export class ApiService implements ApiCaller {
     try {
       return await this.send(endpoint, gateway, path, params, o, requestId);
     } catch (e) {
-      if (!isAxiosError(e)) throw poorNetwork(e);
-      if (isCancel(e) || e.code === AxiosError.ERR_CANCELED) throw cancelled();
-      const status = e.response?.status;
-      if (status !== undefined) {
-        if (status === 422) throw parseApiEnvelope(e.response?.data);
+      if (!(e instanceof HttpError)) throw poorNetwork(e);
+      if (e.kind === 'cancelled') throw cancelled();
+      if (e.kind === 'status') {
+        if (e.reply!.status === 422) throw parseApiEnvelope(e.reply!.data);
         throw poorNetwork(failureOf(e));
       }
       this.pool.reportEndpointFailure(endpoint);
@@ -182,23 +179,16 @@ export class ApiService implements ApiCaller {
     return (await this.waitForEndpoint(hostName, timeoutMs)).baseAddress;
   }
 
-  /** The HTTP client of an endpoint: one per base address, created on first use and kept. */
-  clientFor(endpoint: Endpoint): AxiosInstance {
-    let c = this.clients.get(endpoint.baseAddress);
-    if (c) return c;
-    c = createAxios({
-      baseURL: endpoint.baseAddress,
-      headers: { 'Content-Type': 'application/json' },
-      timeout: this.deps.attemptTimeoutMs ?? defaultTimeoutMs,
-      adapter: this.deps.adapter,
-      paramsSerializer: { serialize: serializeQuery },
-    });
-    c.interceptors.request.use((config) => {
-      if (!inBrowserPage) config.headers.set('User-Agent', this.deps.userAgent());
-      return config;
-    });
-    c.interceptors.response.use(undefined, async (e: unknown) => {
-      if (isAxiosError(e) && e.response?.status === 401) {
+  /**
+   * One attempt on an endpoint: the app's user agent where the platform lets it be set, and an
+   * HTTP 401 reply signs the user out before the failure goes on to the caller.
+   */
+  private async request(endpoint: Endpoint, r: Omit<HttpRequest, 'baseURL' | 'timeoutMs'>): Promise<HttpReply> {
+    if (!inBrowserPage) r.headers.set('User-Agent', this.deps.userAgent());
+    try {
+      return await this.transport({ ...r, baseURL: endpoint.baseAddress, timeoutMs: this.deps.attemptTimeoutMs ?? defaultTimeoutMs });
+    } catch (e) {
+      if (e instanceof HttpError && e.reply?.status === 401) {
         try {
           await this.deps.signOut();
         } catch (err) {
@@ -206,9 +196,7 @@ export class ApiService implements ApiCaller {
         }
       }
       throw e;
-    });
-    this.clients.set(endpoint.baseAddress, c);
-    return c;
+    }
   }
 
   dispose(): void {
@@ -235,26 +223,25 @@ export class ApiService implements ApiCaller {
     params: Record<string, unknown>,
     o: RequestCoreOptions,
     requestId: string,
-  ): Promise<AxiosResponse> {
-    const client = this.clientFor(endpoint);
+  ): Promise<HttpReply> {
     const signal = o.cancelHolder?.newToken();
     const method = o.method ?? RequesterMethod.post;
     const p: Record<string, unknown> = { ...params };
     const token = o.withSession === false ? undefined : this.deps.session.sessionToken;
-    const headers: Record<string, string> = { [requestIdHeader]: requestId };
+    const headers = new Headers({ [requestIdHeader]: requestId });
     if (gateway === RequesterDomain.gw) {
       for (const k of Object.keys(p)) if (p[k] === null || p[k] === undefined) delete p[k];
       const { body, ...signed } = await this.deps.bridge.signRequest({ method, path, params: p, userToken: token });
-      Object.assign(headers, signed);
+      for (const [k, v] of Object.entries(signed)) headers.set(k, v);
       if (method === RequesterMethod.get) {
         // A browser sends no body with a GET: the parameters go in the query, as the signature expects.
-        return client.get(path, { params: queryValues(p), headers, signal });
+        return this.request(endpoint, { method: 'GET', url: path, query: serializeQuery(queryValues(p)), headers, data: undefined, signal });
       }
-      return client.post(path, body, { headers, signal, transformRequest: [(d: unknown) => d] });
+      return this.request(endpoint, { method: 'POST', url: path, query: '', headers, data: body, signal });
     }
     p['sessionid'] = token ?? null;
-    if (method === RequesterMethod.get) return client.get(path, { params: p, headers, signal });
-    return client.post(path, p, { params: { sessionid: token ?? null }, headers, signal });
+    if (method === RequesterMethod.get) return this.request(endpoint, { method: 'GET', url: path, query: serializeQuery(p), headers, data: undefined, signal });
+    return this.request(endpoint, { method: 'POST', url: path, query: serializeQuery({ sessionid: token ?? null }), headers, data: JSON.stringify(p), signal });
   }
 }
 

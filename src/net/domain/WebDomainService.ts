@@ -1,24 +1,20 @@
 import { ChannelError, registerWebChannel, type ChannelArgs, type WebChannelImplementation } from '#/platform/methodChannel';
 import { hmacSha256Hex, signatureHeaders, signedParametersText, signingText } from './signing';
 import { vandorChannelName } from './DomainServiceBridge';
+import { pageDeploymentConfig, type DeploymentConfigLoader } from '../deploymentConfig';
 
 /** Loads the signing key at run time; it is a deployment setting, never part of the bundle. */
 export type SigningKeyLoader = () => Promise<string>;
-
-/** The deployment-config path the back end serves beside the app. */
-export const deploymentConfigPath = '/deployment-config.json';
 
 /**
  * Reads the signing key from the deployment config. A key that a page can fetch is readable by
  * that page's user: this is the limit of the web build (a native shell keeps it in native code).
  */
-export function fetchSigningKey(url = deploymentConfigPath): SigningKeyLoader {
+export function fetchSigningKey(config: DeploymentConfigLoader = pageDeploymentConfig): SigningKeyLoader {
   return async () => {
-    const r = await fetch(url, { cache: 'no-store' });
-    if (!r.ok) throw new Error(`deployment config answered ${r.status}`);
-    const cfg = (await r.json()) as { signingKey?: unknown };
-    if (typeof cfg.signingKey !== 'string' || cfg.signingKey === '') throw new Error('deployment config has no signing key');
-    return cfg.signingKey;
+    const key = (await config())['signingKey'];
+    if (typeof key !== 'string' || key === '') throw new Error('deployment config has no signing key');
+    return key;
   };
 }
 
