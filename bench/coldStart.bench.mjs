@@ -30,7 +30,7 @@ async function coldLoad(browser, url) {
   const { context, page } = await throttledPhonePage(browser);
   await page.addInitScript(() => {
     const tasks = [];
-    window.__benchLongTasks = tasks;
+    window.benchLongTasks = tasks;
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) tasks.push([e.startTime, e.duration]);
     }).observe({ type: 'longtask', buffered: true });
@@ -43,7 +43,7 @@ async function coldLoad(browser, url) {
     const frame = performance.getEntriesByName('root-first-frame')[0].startTime;
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
     const load = performance.getEntriesByType('navigation')[0]?.loadEventEnd ?? NaN;
-    const longTasks = window.__benchLongTasks.filter(([start]) => start < frame).reduce((sum, [, d]) => sum + d, 0);
+    const longTasks = window.benchLongTasks.filter(([start]) => start < frame).reduce((sum, [, d]) => sum + d, 0);
     const scripts = performance
       .getEntriesByType('resource')
       .filter((e) => /\.m?js(\?|$)/.test(e.name) && e.startTime <= frame)
