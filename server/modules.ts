@@ -2,6 +2,7 @@ import type { ServerModule } from './context';
 import { coreModule } from './modules/core';
 import { effectsModule } from './modules/effects';
 import { giftsModule } from './modules/gifts';
+import { homeModule } from './modules/home';
 import { initModule } from './modules/init';
 import { mediaSamplesModule } from './modules/mediaSamples';
 import { profileModule } from './modules/profile';
@@ -28,4 +29,5 @@ export const serverModules: ServerModule[] = [
   webModule,
   settingsModule,
   videoModule,
+  homeModule,
 ];

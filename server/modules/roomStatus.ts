@@ -350,10 +350,17 @@ function registerControls(ctx: ServerContext, c: Controls): void {
     for (const item of list('ml')) sim.messages.push(() => ({ item }));
     return { ok: true };
   });
+  /** Ends a room's live: its status says so, and the stopped-rooms list names it from now on. */
   ctx.control('POST', '/roomStatus/end', (req) => {
-    const sim = c.room(String(req.params['vid'] ?? ''));
-    if (!sim) throw badRequest('直播间不存在');
+    const vid = String(req.params['vid'] ?? '');
+    const sim = c.room(vid);
+    const sample = ctx.state.data.rooms.find((r) => r.vid === vid);
+    if (!sim || !sample) throw badRequest('直播间不存在');
     sim.living = false;
+    if (sample.living) {
+      sample.living = false;
+      sample.endedAt = Date.now();
+    }
     return { ok: true };
   });
   ctx.control('POST', '/roomStatus/mute', (req) => {

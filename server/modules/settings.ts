@@ -1,26 +1,8 @@
 import type { ServerModule } from '../context';
 import type { SampleUser } from '../fixtures';
 import { sampleBlockLists, sampleCarousels, sampleMineMenu, sampleUpdate, type SampleUpdate } from '../fixtures/settings';
-import { badRequest, optionalInt, requireInt, requireText } from '../problems';
-
-const genderName = (g: SampleUser['gender']) => (g === 1 ? 'male' : g === 2 ? 'female' : undefined);
-
-function userEntry(u: SampleUser): Record<string, unknown> {
-  return { name: u.name, nickname: u.nickname, logoUrl: u.avatar, gender: genderName(u.gender), signature: u.signature, vip: u.vip ? 1 : 0, level: u.wealthLevel };
-}
-
-function pageOf<T>(all: readonly T[], start: number, count: number): { start: number; next: number; list: T[] } {
-  const list = all.slice(start, start + count);
-  const next = start + count < all.length ? start + count : -1;
-  return { start, next, list };
-}
-
-function paging(params: Record<string, unknown>): { start: number; count: number } {
-  const start = optionalInt(params, 'start', 0);
-  const count = optionalInt(params, 'count', 20);
-  if (start < 0 || count < 1 || count > 100) throw badRequest('分页参数错误');
-  return { start, count };
-}
+import { userEntry, userRecordEntry, pageOf, paging } from '../listing';
+import { badRequest, requireInt, requireText } from '../problems';
 
 /**
  * The update check, account removal, the block list, search, follows, the home carousels and the
@@ -29,12 +11,10 @@ function paging(params: Record<string, unknown>): { start: number; count: number
 export const settingsModule: ServerModule = (ctx) => {
   let update: SampleUpdate = sampleUpdate();
   let blocks = sampleBlockLists();
-  let follows = new Map<number, Set<number>>();
   let removals = new Set<number>();
   ctx.state.onReset(() => {
     update = sampleUpdate();
     blocks = sampleBlockLists();
-    follows = new Map();
     removals = new Set();
   });
 
@@ -78,8 +58,17 @@ export const settingsModule: ServerModule = (ctx) => {
     const { start, count } = paging(req.params);
     const users = (blocks.get(u.id) ?? []).map((id) => ctx.state.userById(id)).filter((x): x is SampleUser => x !== undefined);
     const page = pageOf(users, start, count);
-    return { ...page, list: page.list.map(userEntry) };
+    return { ...page, list: page.list.map(userRecordEntry) };
   });
+
+  const followsOf = (userId: number): Set<number> => {
+    const follows = ctx.state.data.follows;
+    let set = follows.get(userId);
+    if (!set) follows.set(userId, (set = new Set()));
+    return set;
+  };
+  // The answer when the follow state already is what was asked.
+  const unchanged = () => badRequest('已经是这个关注状态了', 13021);
 
   for (const [path, follow] of [
     ['/social/follow', true],
@@ -88,20 +77,38 @@ export const settingsModule: ServerModule = (ctx) => {
     ctx.route('gw', path, (req) => {
       const u = ctx.requireUser(req);
       const target = targetOf(req.params);
-      const set = follows.get(u.id) ?? new Set<number>();
+      if (target.id === u.id) throw badRequest('不能关注自己');
+      const set = followsOf(u.id);
+      if (set.has(target.id) === follow) throw unchanged();
       if (follow) set.add(target.id);
       else set.delete(target.id);
-      follows.set(u.id, set);
       return {};
     });
   }
+
+  ctx.route('gw', '/social/multi/follow', (req) => {
+    const u = ctx.requireUser(req);
+    const names = requireText(req.params, 'names').split(',');
+    const targets = names.map((name) => {
+      const target = ctx.state.userByName(name);
+      if (!target) throw badRequest('用户不存在');
+      if (target.id === u.id) throw badRequest('不能关注自己');
+      return target;
+    });
+    const set = followsOf(u.id);
+    // The others are still followed, so the follows match what the app now shows.
+    const already = targets.some((t) => set.has(t.id));
+    for (const t of targets) set.add(t.id);
+    if (already) throw unchanged();
+    return {};
+  });
 
   ctx.route('gw', '/app/search/info', (req) => {
     const u = ctx.requireUser(req);
     const type = requireInt(req.params, 'type');
     const keyWord = requireText(req.params, 'keyWord');
     const { start, count } = paging(req.params);
-    const followed = follows.get(u.id) ?? new Set<number>();
+    const followed = ctx.state.data.follows.get(u.id) ?? new Set<number>();
     const empty = { start: 0, next: -1, list: [] as unknown[] };
     const matches = (u: SampleUser) => u.nickname.includes(keyWord) || u.name === keyWord;
     let users = empty;

@@ -16,6 +16,11 @@ export interface ApiCallOptions {
   withSession?: boolean;
   /** Milliseconds to wait for a live endpoint; default 60 000. */
   timeoutMs?: number;
+  /**
+   * Cancels the call: once it aborts, the call sends nothing more and rejects with the API error
+   * -200 ("请求已取消"). A newer load of the same list aborts the older one this way.
+   */
+  signal?: AbortSignal;
 }
 
 /**

@@ -60,6 +60,8 @@ export interface PagedListRequest<T> {
   parseItem: (v: unknown) => T;
   extra?: Record<string, unknown>;
   reportFail: RequestFailReporter;
+  /** Cancels the request (it then rejects with -200). */
+  signal?: AbortSignal;
 }
 
 /**
@@ -68,7 +70,7 @@ export interface PagedListRequest<T> {
  */
 export async function fetchPagedList<T>(req: PagedListRequest<T>): Promise<PagedList<T>> {
   const params = { start: req.start, count: req.count, ...req.extra };
-  const body = await req.api.apiCall(RequesterDomain.gw, req.path, (b) => b, params);
+  const body = await req.api.apiCall(RequesterDomain.gw, req.path, (b) => b, params, req.signal ? { signal: req.signal } : undefined);
   try {
     return parsePagedList(req.typeName, toJsonMap(body)['data'], req.parseItem);
   } catch (e) {

@@ -17,6 +17,7 @@ import { buildAppRegistry } from './appRegistry';
 import { CurrentUserHolder } from '#/services/currentUser/CurrentUserHolder';
 import { acquirePooledPlayer, PlayerPool } from '#/services/playerPool/PlayerPool';
 import { FakeStreamPlayerPlugin } from '../../../tests/fakeStreamPlayer';
+import { HomeLiveModel } from '#/services/homeLive/HomeLiveModel';
 
 function fakePlatform(): Platform {
   const transport = new InMemoryChannelTransport();
@@ -103,5 +104,17 @@ describe('the app registry', () => {
     await Promise.resolve();
     expect(player.closed).toBe(true);
     expect(streamPlayers.controllers[0]!.calls).toEqual(['dispose']);
+  });
+
+  it('makes the home live model once at first lookup, keeps it across sign-ins and disposes it with the registry', () => {
+    const session = new SessionModel();
+    const registry = buildAppRegistry({ platform: fakePlatform(), session, api: new FakeApi(() => ({})) });
+    expect(registry.createdLog).not.toContain(HomeLiveModel.name);
+    const model = registry.get(HomeLiveModel);
+    session.installSilently({ name: '10001', token: 't' });
+    session.notifyListeners();
+    expect(registry.get(HomeLiveModel)).toBe(model);
+    registry.dispose();
+    expect([model.disposed, model.removedRooms.closed]).toEqual([true, true]);
   });
 });

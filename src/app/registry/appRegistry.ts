@@ -52,6 +52,9 @@ import { UploadService } from '#/services/upload/UploadService';
 import { createPlayerPool, disposePlayerPool, PlayerPool } from '#/services/playerPool/PlayerPool';
 import type { StreamPlayerPlugin } from '#/platform/streamPlayer';
 import { WebStreamPlayerPlugin } from '#/platform/webStreamPlayer';
+import { HomeLiveModel } from '#/services/homeLive/HomeLiveModel';
+import type { TimeSyncService } from '#/services/time/TimeSyncService';
+import { requestFailReporter } from '#/account/blockedUsers/blockRequests';
 
 export interface AppRegistryInputs {
   platform: Platform;
@@ -84,6 +87,8 @@ export interface AppRegistryInputs {
   firstPartyOrigins?: FirstPartyOrigins;
   /** The live stream players; by default the browser's (hls.js and mpegts.js, loaded on first use). */
   streamPlayers?: StreamPlayerPlugin;
+  /** The process's time sync (the server-synchronised clock); without it the device clock. */
+  timeSync?: TimeSyncService;
 }
 
 /** The configuration's customer-service page, when it is a usable address (waiting at most 1 s). */
@@ -213,7 +218,22 @@ export function buildAppRegistry(inputs: AppRegistryInputs): ServiceRegistry {
       repository.dispose();
     },
   });
-  // 13. The home live lists model, derived from 8 (registerDerived): joins with provider 8.
+  // 13. The home live lists model, made once from 8 and kept; it follows 8's follow changes
+  // itself, since 8 opens a new stream at every sign-in.
+  registry.registerDerived({
+    type: HomeLiveModel,
+    source: CurrentUserHolder,
+    update: (holder, previous) =>
+      previous ??
+      new HomeLiveModel({
+        api,
+        session,
+        social: holder,
+        serverNow: () => inputs.timeSync?.serverAdjustedNow() ?? Date.now(),
+        reportFail: requestFailReporter(inputs.remoteLog),
+        debug: (line) => console.debug(line),
+      }),
+  });
   // 14. The private-call model: joins with the private-call issue.
   // 15. The carousel banners and the mine menu, loaded per sign-in.
   registry.register({ type: CarouselHolder, create: () => new CarouselHolder(api, session) });

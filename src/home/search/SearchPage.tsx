@@ -25,7 +25,7 @@ import { fontPx, theme } from '#/shell/theme/theme';
 import { showToast } from '#/shell/toast';
 import { SearchController, type SearchHistoryStore } from './SearchController';
 import { searchTypes, SearchType, type SearchUser } from './searchRequest';
-import { ApiSearchSocial, type SearchSocial } from './searchSocial';
+import type { SearchSocial } from './searchSocial';
 import './search.css';
 
 /** The history in the settings store; without one (tests, tools) it lives in memory only. */
@@ -317,12 +317,12 @@ function ResultPage() {
  * The search page: the search bar over a stack of its own, the search home with one result page
  * on it at most. Back pops the result page first, then closes the page.
  */
-export function SearchPage({ social }: { social?: SearchSocial }) {
+export function SearchPage({ social }: { social: SearchSocial }) {
   const api = useService(ApiClient).api;
   const settings = useOptionalLookUp(SettingsStore);
   const router = useAppRouter();
   const page = useCurrentPage();
-  const c = useController(() => new SearchController(api, social ?? new ApiSearchSocial(api), settingsHistoryStore(settings), report));
+  const c = useController(() => new SearchController(api, social, settingsHistoryStore(settings), report));
   // Each submission opens a fresh result page (a new key) in place of the one before.
   const [resultKey, setResultKey] = useState<number | undefined>(undefined);
   const resultShown = useRef(false);

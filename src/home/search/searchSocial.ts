@@ -1,29 +1,29 @@
-import { EventStream } from '#/core/EventStream';
-import { RequesterDomain, RequesterMethod, type ApiCaller } from '#/models/ApiCaller';
+import type { EventStream } from '#/core/EventStream';
+import type { ApiCaller } from '#/models/ApiCaller';
+import type { CurrentUserHolder, FollowChange } from '#/services/currentUser/CurrentUserHolder';
+import { followUser, unfollowUser } from '#/profile/social/socialService';
 
-/** A completed follow or unfollow. */
-export interface FollowChange {
-  readonly userId: string;
-  readonly followed: boolean;
-}
+export type { FollowChange };
 
 /**
  * What the search needs of the social service: following from a result row, and the stream of
- * follow changes made anywhere. The app hands in the current-user holder's stream (see
- * `holderSearchSocial`); this class alone serves a page shown without the holder.
+ * follow changes made anywhere.
  */
 export interface SearchSocial {
   readonly followChanges: EventStream<FollowChange>;
   setFollowed(userId: string, follow: boolean): Promise<void>;
 }
 
-/** Follows through "/social/follow" and "/social/unfollow" and announces each completed change. */
-export class ApiSearchSocial implements SearchSocial {
-  readonly followChanges = new EventStream<FollowChange>();
-  constructor(private readonly api: ApiCaller) {}
-
-  async setFollowed(userId: string, follow: boolean): Promise<void> {
-    await this.api.apiCall(RequesterDomain.gw, follow ? '/social/follow' : '/social/unfollow', () => undefined, { name: userId }, { method: RequesterMethod.post });
-    this.followChanges.add({ userId, followed: follow });
-  }
+/**
+ * The app's social service as the search sees it. Follows announce themselves on the holder's
+ * stream, the one every screen follows; the holder swaps in a new stream after each sign-in, so
+ * the stream is read at each use.
+ */
+export function holderSearchSocial(api: ApiCaller, holder: CurrentUserHolder): SearchSocial {
+  return {
+    get followChanges() {
+      return holder.followChanges;
+    },
+    setFollowed: (userId, follow) => (follow ? followUser(api, holder, userId) : unfollowUser(api, holder, userId)),
+  };
 }

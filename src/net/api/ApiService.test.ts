@@ -53,6 +53,23 @@ describe('API service: failures become API errors', () => {
     expect(logs).toEqual([]);
   });
 
+  it.each([
+    ['while the attempt is on its way', false],
+    ['before the call starts', true],
+  ])('a caller whose signal aborts %s gets -200, and nothing more is sent', async (_when, abortFirst) => {
+    const net = fakeNetwork(() => 'hang');
+    const { api } = testApi(net);
+    const caller = new AbortController();
+    if (abortFirst) caller.abort();
+    const call = failureOf(api.apiCall(RequesterDomain.gw, '/app/video/hotlivelist', dataMapOf, {}, { signal: caller.signal }));
+    if (!abortFirst) {
+      await vi.waitFor(() => expect(net.requests).toHaveLength(1));
+      caller.abort();
+    }
+    expect((await call).code).toBe(-200);
+    expect(net.requests).toHaveLength(abortFirst ? 0 : 1);
+  });
+
   it('raises -300 when no endpoint comes within the time-out, and logs one requestFail with that message', async () => {
     vi.useFakeTimers();
     const net = fakeNetwork(() => ok);

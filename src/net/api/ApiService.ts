@@ -11,7 +11,7 @@ import type { Endpoint } from '../hostPool/endpoints';
 import { httpOriginProbe } from '../hostPool/probeClient';
 import { LogEvent, clampTo1000Chars } from '../log/LogEvent';
 import type { RemoteLogSink } from '../log/RemoteLog';
-import type { CancelHolder } from './CancelHolder';
+import { CancelHolder } from './CancelHolder';
 import { parseApiEnvelope } from './envelope';
 import { fetchTransport, HttpError, type HttpReply, type HttpRequest, type HttpTransport } from './httpTransport';
 
@@ -120,8 +120,11 @@ export class ApiService implements ApiCaller {
     params: Record<string, unknown> = {},
     options: ApiCallOptions = {},
   ): Promise<T> {
+    const { signal, ...rest } = options;
+    const cancelHolder = signal ? new CancelHolder() : undefined;
+    const unlink = signal ? cancelHolder?.follow(signal) : undefined;
     try {
-      const res = await this.apiRequestCore(gateway, path, params, { ...options, requestId: newRequestId() });
+      const res = await this.apiRequestCore(gateway, path, params, { ...rest, cancelHolder, requestId: newRequestId() });
       try {
         return parse(res.data);
       } catch (e) {
@@ -131,6 +134,8 @@ export class ApiService implements ApiCaller {
     } catch (e) {
       this.logApiFailure(e, path);
       throw e;
+    } finally {
+      unlink?.();
     }
   }
 
@@ -143,7 +148,9 @@ export class ApiService implements ApiCaller {
     const attempt = o.attempt ?? 0;
     if (attempt > maxAttempt) throw domainLost();
     const requestId = o.requestId ?? newRequestId();
-    const endpoint = await this.waitForEndpoint(this.deps.routes.hostNameFor(gateway), o.timeoutMs ?? defaultTimeoutMs);
+    if (o.cancelHolder?.cancelled) throw cancelled();
+    const endpoint = await this.waitForEndpoint(this.deps.routes.hostNameFor(gateway), o.timeoutMs ?? defaultTimeoutMs, o.cancelHolder);
+    if (o.cancelHolder?.cancelled) throw cancelled();
     try {
       return await this.send(endpoint, gateway, path, params, o, requestId);
     } catch (e) {
@@ -204,15 +211,19 @@ export class ApiService implements ApiCaller {
     this.pool.dispose();
   }
 
-  private async waitForEndpoint(hostName: string, timeoutMs: number): Promise<Endpoint> {
+  private async waitForEndpoint(hostName: string, timeoutMs: number, cancel?: CancelHolder): Promise<Endpoint> {
     const ac = new AbortController();
     const t = setTimeout(() => ac.abort(), timeoutMs);
+    // A cancel while waiting for an endpoint ends the wait too.
+    const stopWatching = cancel?.onCancel(() => ac.abort());
     try {
       return await this.pool.endpointFor(hostName, ac.signal);
     } catch (e) {
+      if (cancel?.cancelled) throw cancelled();
       throw domainLost(e);
     } finally {
       clearTimeout(t);
+      stopWatching?.();
     }
   }
 

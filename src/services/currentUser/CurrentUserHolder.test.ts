@@ -4,7 +4,7 @@ import type { JsonMap } from '#/models/json';
 import type { ChannelSubscription } from '#/net/realtime/RealtimeClientService';
 import type { CurrentUserProfile } from '#/models/CurrentUserProfile';
 import { SessionModel } from '../session/SessionModel';
-import { CurrentUserHolder, type PersonalChannelClient } from './CurrentUserHolder';
+import { CurrentUserHolder, forwardControllerEvents, type PersonalChannelClient } from './CurrentUserHolder';
 
 /** A connection whose subscribes finish when the test says so. */
 class FakeChannels implements PersonalChannelClient {
@@ -182,5 +182,44 @@ describe('the current-user holder', () => {
     holder.setCurrentUserProfile(profile('personal:10001'));
     expect(order).toEqual(['messages closed, session released', 'follows closed, session released']);
     expect([late, holder.hasListeners]).toEqual([0, false]);
+  });
+
+  it('a subscription that completes after the holder was disposed forwards nothing', async () => {
+    const { holder, channels, signIn } = setUp();
+    signIn();
+    await flush();
+    const stream = holder.personalMessages;
+    const pending = channels.active.get('personal:10001')!;
+    holder.dispose();
+    pending.finish();
+    await flush();
+    expect([stream.closed, pending.stream.hasListeners]).toEqual([true, false]);
+  });
+
+  it('a subscribe that completes after the holder moved to another channel relays nothing', async () => {
+    const { holder, channels, signIn } = setUp();
+    signIn();
+    await flush();
+    // A connection that still completes the old subscribe after it was left.
+    const old = channels.active.get('personal:10001')!;
+    channels.active.delete('personal:10001');
+    holder.setCurrentUserProfile(profile('personal:other'));
+    old.finish();
+    await flush();
+    expect(old.stream.hasListeners).toBe(false);
+  });
+});
+
+describe('the channel relay', () => {
+  it('drops a message that arrives after the target closed, without an error, and stops listening', () => {
+    const source = new EventStream<JsonMap>();
+    const target = new EventStream<JsonMap>();
+    const got: JsonMap[] = [];
+    target.listen((m) => got.push(m));
+    forwardControllerEvents(source, target);
+    source.add({ n: 1 });
+    target.close();
+    expect(() => source.add({ n: 2 })).not.toThrow();
+    expect([got, source.hasListeners]).toEqual([[{ n: 1 }], false]);
   });
 });

@@ -1,6 +1,8 @@
 import { ChangeNotifier } from '#/core/ChangeNotifier';
 import { EventStream } from '#/core/EventStream';
+import { ValueNotifier } from '#/core/ValueNotifier';
 import type { JsonMap } from '#/models/json';
+import type { RecommendedUser } from '#/models/recommendedUser';
 import type { ChannelSubscription } from '#/net/realtime/RealtimeClientService';
 import type { CurrentUserSource } from '#/net/statusPoller/RoomStatusPoller';
 import type { CurrentUserProfile } from '#/models/CurrentUserProfile';
@@ -46,11 +48,23 @@ export class CurrentUserHolder extends ChangeNotifier implements ProfileTarget, 
   private followEvents = new EventStream<FollowChange>();
   private isDisposed = false;
   private readonly stopFollowingSession: () => void;
+  /**
+   * The users the signed-in user follows, as far as the follows page has loaded them; none before
+   * its first load. Follows and unfollows anywhere in the app change it in place
+   * (`applyFollowChange`). A sign-out keeps it: the follows page replaces it at its next refresh.
+   */
+  readonly follows = new ValueNotifier<readonly RecommendedUser[] | undefined>(undefined);
+  /** The start of the next follows page; -1 when the server said there is none. */
+  followsCursor = 0;
 
   constructor(private readonly deps: CurrentUserHolderDeps) {
     super();
     this.stopFollowingSession = deps.session.addListener(() => this.onSessionChanged());
     this.onSessionChanged();
+  }
+
+  get disposed(): boolean {
+    return this.isDisposed;
   }
 
   get profile(): CurrentUserProfile | undefined {
@@ -109,9 +123,8 @@ export class CurrentUserHolder extends ChangeNotifier implements ProfileTarget, 
       .subscribeRealtimeChannel(next)
       .then(
         (subscription) => {
-          if (target.closed) return;
-          const stop = subscription.messages.listen((m) => target.add(m));
-          target.listen(() => {}, stop);
+          // A subscribe that finishes after the holder moved to another channel relays nothing.
+          if (this.subscribeAttempt === attempt && this.channel === next) forwardControllerEvents(subscription.messages, target);
         },
         // A failed subscribe was reported by the connection, which has dropped it: the channel is
         // forgotten, so the next install of the profile subscribes it again.
@@ -156,6 +169,20 @@ export class CurrentUserHolder extends ChangeNotifier implements ProfileTarget, 
     this.stopFollowingSession();
     this.channelEvents.close();
     this.followEvents.close();
+    this.follows.dispose();
     super.dispose();
   }
+}
+
+/**
+ * Relays a channel subscription's messages into the holder's stream, once the subscribe has
+ * completed: nothing when the stream has already closed; messages after its close are dropped,
+ * and its close ends the relay.
+ */
+export function forwardControllerEvents(source: EventStream<JsonMap>, target: EventStream<JsonMap>): void {
+  if (target.closed) return;
+  const stop = source.listen((m) => {
+    if (!target.closed) target.add(m);
+  });
+  target.listen(() => {}, stop);
 }

@@ -41,7 +41,7 @@ describe('screens wired to the app-wide services', () => {
 
     fireEvent.click(within(topPage()).getByRole('button', { name: '关注' }));
     await waitFor(() => expect(seen).toEqual([{ userId: 'u-a', followed: true }]));
-    expect(app.api.callsTo('/social/follow').map((c) => c.params)).toEqual([{ name: 'u-a' }]);
+    expect(app.api.callsTo('/social/follow').map((c) => c.params)).toEqual([{ name: 'u-a', vid: null }]);
     await within(topPage()).findByRole('button', { name: '已关注' });
 
     act(() => holder.announceFollowChange({ userId: 'u-a', followed: false }));

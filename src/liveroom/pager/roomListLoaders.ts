@@ -1,0 +1,24 @@
+import type { HomeLiveModel } from '#/services/homeLive/HomeLiveModel';
+import { loadForListView, reloadAndRebuild, type ListFailureView } from '#/shell/lists/listViewLoads';
+import type { ListLoadResult } from '#/shell/lists/RefreshableItemView';
+
+/** The room pager's list view as its loaders see it. */
+export interface RoomListView extends ListFailureView {
+  readonly model: HomeLiveModel;
+  rebuild(): void;
+}
+
+const hasRooms = (model: HomeLiveModel) => (model.hotRooms.value?.length ?? 0) > 0;
+
+export function loadMoreRooms(view: RoomListView): Promise<ListLoadResult> {
+  return loadForListView(() => view.model.loadHomeLiveList(false), () => hasRooms(view.model), view);
+}
+
+export function refreshRooms(view: RoomListView): Promise<ListLoadResult> {
+  return loadForListView(() => view.model.loadHomeLiveList(true), () => hasRooms(view.model), view);
+}
+
+/** "点击刷新" of the pager's error view. */
+export function retryRooms(view: RoomListView): Promise<void> {
+  return reloadAndRebuild(() => view.model.loadHomeLiveList(true), () => view.rebuild());
+}
