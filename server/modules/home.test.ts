@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { existsSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer, type LocalBackEnd } from '../app';
 import { backEndApi } from '../../tests/backEndApi';
@@ -38,6 +39,9 @@ describe('home live lists', () => {
     expect(first.items[0]).toMatchObject({ vid: '300001', user: { name: '20001' }, title: '今晚一起唱歌', topicId: 1 });
     const rest = await fetchHotLives(api, 5, 50, undefined, noFail);
     expect([rest.items.length, rest.next]).toEqual([livingCount() - 5, -1]);
+    // Every cover and avatar the rooms name is one of our pictures.
+    const pictures = [...first.items, ...rest.items].flatMap((r) => [r.thumb!, r.user.logoUrl!]);
+    expect(pictures.filter((p) => !existsSync(new URL(`../../public${p}`, import.meta.url)))).toEqual([]);
   });
 
   it('the followed list holds the living rooms of the hosts the user follows', async () => {
