@@ -52,7 +52,7 @@ import { UploadService } from '#/services/upload/UploadService';
 import { createPlayerPool, disposePlayerPool, PlayerPool } from '#/services/playerPool/PlayerPool';
 import type { StreamPlayerPlugin } from '#/platform/streamPlayer';
 import { WebStreamPlayerPlugin } from '#/platform/webStreamPlayer';
-import { HomeLiveModel } from '#/services/homeLive/HomeLiveModel';
+import { createHomeLiveListModel, HomeLiveModel } from '#/services/homeLive/HomeLiveModel';
 import type { TimeSyncService } from '#/services/time/TimeSyncService';
 import { requestFailReporter } from '#/account/blockedUsers/blockRequests';
 
@@ -225,7 +225,7 @@ export function buildAppRegistry(inputs: AppRegistryInputs): ServiceRegistry {
     source: CurrentUserHolder,
     update: (holder, previous) =>
       previous ??
-      new HomeLiveModel({
+      createHomeLiveListModel({
         api,
         session,
         social: holder,

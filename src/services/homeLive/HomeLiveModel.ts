@@ -312,6 +312,11 @@ export class HomeLiveModel {
   }
 }
 
+/** The registry's factory of the one model of a run. */
+export function createHomeLiveListModel(deps: HomeLiveModelDeps): HomeLiveModel {
+  return new HomeLiveModel(deps);
+}
+
 /**
  * The hot page with the followed hosts who are live merged in: after the first 10 hot rooms when
  * the page has more than 10, else after all of them. A followed room already listed is left out,
