@@ -1,8 +1,14 @@
-import { Toaster } from 'sonner';
-import { toastDurationMs, toastStyle } from './toast';
+import { useValue } from '#/core/hooks';
+import { toastDurationMs, toastLibrary, toastStyle } from './toast';
 
-/** The app-wide toast host, near the bottom of the screen; the shell mounts it once. */
+/**
+ * The app-wide toast host, near the bottom of the screen; the shell mounts it once. It draws
+ * nothing until the first toast has brought the library in.
+ */
 export function AppToaster() {
+  const lib = useValue(toastLibrary);
+  if (!lib) return null;
+  const { Toaster } = lib;
   return (
     <Toaster
       position="bottom-center"

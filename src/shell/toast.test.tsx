@@ -1,14 +1,31 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import { AppToaster } from './AppToaster';
-import { showToast, showToastIfMounted } from './toast';
+import { describe, expect, it, vi } from 'vitest';
+
+/** A fresh copy of the toast modules, so the library starts out not loaded. */
+async function freshToasts() {
+  vi.resetModules();
+  const { AppToaster } = await import('./AppToaster');
+  const toasts = await import('./toast');
+  return { AppToaster, ...toasts };
+}
 
 describe('toasts', () => {
   it('shows a toast through the host, but not for a screen that has closed', async () => {
+    const { AppToaster, showToast, showToastIfMounted } = await freshToasts();
     render(<AppToaster />);
     await act(async () => showToastIfMounted({ isMounted: () => false }, '已关闭的页面'));
     await act(async () => showToast('保存成功'));
     expect(await screen.findByText('保存成功')).toBeTruthy();
     expect(screen.queryByText('已关闭的页面')).toBeNull();
+  });
+
+  it('loads the toast library with the first toast, and the host draws nothing before it', async () => {
+    const { AppToaster, showToast, toastLibrary } = await freshToasts();
+    const { container } = render(<AppToaster />);
+    expect(toastLibrary.value).toBeUndefined();
+    expect(container.innerHTML).toBe('');
+    await act(async () => showToast('第一条提示'));
+    expect(await screen.findByText('第一条提示')).toBeTruthy();
+    expect(toastLibrary.value).toBeDefined();
   });
 });

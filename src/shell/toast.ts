@@ -1,11 +1,44 @@
-import { toast } from 'sonner';
+import { report } from '#/core/errors';
+import { ValueNotifier } from '#/core/ValueNotifier';
+
+export type ToastLibrary = typeof import('sonner');
 
 /** How long a toast stays on screen. */
 export const toastDurationMs = 2000;
 
-/** Shows a short message over every screen. */
+/**
+ * The toast library, once the first toast has asked for it: no first frame shows a toast, so it
+ * is fetched then and not at start-up. The toast host draws its toaster from the moment it is here.
+ */
+export const toastLibrary = new ValueNotifier<ToastLibrary | undefined>(undefined);
+
+let loading: Promise<ToastLibrary> | undefined;
+
+function loadToastLibrary(): Promise<ToastLibrary> {
+  // A failed fetch is not kept: the next toast tries again.
+  loading ??= import('sonner').then(
+    (lib) => (toastLibrary.value = lib),
+    (e: unknown) => {
+      loading = undefined;
+      throw e;
+    },
+  );
+  return loading;
+}
+
+/**
+ * Shows a short message over every screen. The first one waits for the library; a toaster that
+ * mounts after the toast was made still shows it.
+ */
 export function showToast(message: string): void {
-  toast(message, { duration: toastDurationMs });
+  const lib = toastLibrary.value;
+  if (lib) {
+    lib.toast(message, { duration: toastDurationMs });
+    return;
+  }
+  void loadToastLibrary()
+    .then(({ toast }) => void toast(message, { duration: toastDurationMs }))
+    .catch(report);
 }
 
 /** Shows the message only while the asking screen is still mounted: a closed screen says nothing. */

@@ -4,7 +4,7 @@ import { ValueNotifier } from '#/core/ValueNotifier';
 import { ApiError } from '#/models/ApiError';
 import type { AppConfig } from '#/models/AppConfig';
 import { giftFromJson, type Gift, type ResourceCatalogue } from '#/models/ResourceCatalogue';
-import { formatMinutesSeconds } from '#/shell/format/dates';
+import { formatMinutesSeconds } from '#/shell/format/durations';
 import { FakeApi } from '../../../tests/fakeApi';
 import { CountdownGiftController, parseCountdownGiftInfo, type CountdownGiftRoom } from './CountdownGiftController';
 import { FreeGiftTipSheet } from './FreeGiftTipSheet';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useValue } from '#/core/hooks';
 import type { ReadonlyValue } from '#/core/ValueNotifier';
-import { formatMinutesSeconds } from '#/shell/format/dates';
+import { formatMinutesSeconds } from '#/shell/format/durations';
 import { dialogWidth } from '#/shell/dialogWidth';
 import type { DialogOptions } from '#/shell/overlay/OverlayStack';
 import { textSize } from '#/shell/Pressable';

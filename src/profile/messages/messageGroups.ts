@@ -2,7 +2,7 @@ import { optInt, reqList, reqText, readDataReply } from '#/models/readers';
 import { wireEnum, type MemberOf } from '#/models/wireEnum';
 import { RequesterDomain, type ApiCaller } from '#/models/ApiCaller';
 import { toJsonMap, type JsonMap } from '#/models/json';
-import { parseDateText } from '#/shell/format/dates';
+import { parseDateText } from '#/shell/format/dateText';
 import { parseMessageContent, type MessageContent } from './messageContent';
 
 export const OfficialConversationType = wireEnum(

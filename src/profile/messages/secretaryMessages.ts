@@ -4,7 +4,7 @@ import { messageOf } from '#/models/ApiError';
 import { toJsonMap } from '#/models/json';
 import { FieldError } from '#/models/readers';
 import { fetchPagedList, RefreshIndicatorResult, type PagedList, type RequestFailReporter } from '#/models/pagedList';
-import { parseDateText } from '#/shell/format/dates';
+import { parseDateText } from '#/shell/format/dateText';
 import { parseMessageContent, type MessageContent } from './messageContent';
 
 /** One message of the secretary conversation. */

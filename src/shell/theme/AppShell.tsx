@@ -1,7 +1,5 @@
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { AppToaster } from '../AppToaster';
-import dayjs from 'dayjs';
-import 'dayjs/locale/zh-cn';
 import { appLanguageTag, fontFallback, fontPx, textScale, theme } from './theme';
 
 const shellStyle = {
@@ -28,7 +26,6 @@ const shellStyle = {
  */
 export function AppShell({ children }: { children?: ReactNode }) {
   useEffect(() => {
-    dayjs.locale('zh-cn');
     document.documentElement.lang = appLanguageTag;
   }, []);
   return (

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { formatMinutesSeconds } from '../format/dates';
+import { formatMinutesSeconds } from '../format/durations';
 import styles from './MediaProgressSlider.module.css';
 
 export interface MediaProgressSliderProps {
