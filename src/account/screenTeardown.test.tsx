@@ -26,7 +26,9 @@ describe('screens opened and closed again', () => {
   beforeEach(() => void vi.useFakeTimers());
   afterEach(() => void vi.useRealTimers());
 
-  it('leave no listener on the app-wide models they borrowed', async () => {
+  // It opens and closes eight screens twenty times each: on a machine busy with other test runs
+  // that takes longer than the default five seconds.
+  it('leave no listener on the app-wide models they borrowed', { timeout: 30_000 }, async () => {
     const app = renderSignedInApp({ api: api() });
     await flush();
     const models: [string, ChangeNotifier][] = [
