@@ -99,6 +99,18 @@ describe('local back end', () => {
     expect(after.statusCode).toBe(200);
   });
 
+  it('answers a status422 fault with the code and message it was given', async () => {
+    await be.app.inject({
+      method: 'POST',
+      url: '/__control/faults',
+      remoteAddress: '127.0.0.1',
+      payload: { path: '/v2/test/echo', kind: 'status422', code: 2001, message: '今日次数已用完', times: 1 },
+    });
+    const r = await be.app.inject({ method: 'GET', url: '/v2/test/echo?name=a&n=1' });
+    expect(r.statusCode).toBe(422);
+    expect(r.json()).toEqual({ code: 2001, message: '今日次数已用完', data: {} });
+  });
+
   it('holds a request for a delay fault', async () => {
     be.faults.set({ path: '/auok', kind: 'delay', ms: 120, times: 1 });
     const t0 = Date.now();

@@ -22,6 +22,8 @@ export interface LocalBackEnd {
   app: FastifyInstance;
   state: ServerState;
   faults: FaultSwitches;
+  /** The API paths the modules registered. */
+  apiPaths: ServerContext['apiPaths'];
 }
 
 /** Addresses that may call the control endpoint. */
@@ -104,5 +106,5 @@ export async function buildServer(options: ServerOptions = {}): Promise<LocalBac
   for (const m of options.modules ?? serverModules) m(ctx);
 
   if (options.distDir) serveStatic(app, options.distDir);
-  return { app, state, faults };
+  return { app, state, faults, apiPaths: ctx.apiPaths };
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { pathOn, type ServiceHost } from './hosts';
 import { HttpProblem, unauthorized } from './problems';
-import { RequestReplay, type KeptReply } from './requestReplay';
+import { RequestReplay, digestOf, type KeptReply, type RequestFingerprint } from './requestReplay';
 import { verifySignature } from './signing';
 import type { ServerState } from './state';
 import type { SampleUser } from './fixtures';
@@ -31,6 +31,8 @@ export interface SigningSettings {
 export class ServerContext {
   /** Non-idempotent requests performed once per "X-Request-Id". */
   readonly replay = new RequestReplay();
+  /** Every API path registered with `route`, by full request path (the contract test reads them all). */
+  readonly apiPaths: { host: ServiceHost; path: string; url: string; methods: readonly ('GET' | 'POST')[] }[] = [];
 
   constructor(
     readonly app: FastifyInstance,
@@ -47,10 +49,12 @@ export class ServerContext {
    * Registers an API path on a service host. The handler's value is the reply's "data"; throw
    * an `HttpProblem` for a failure. GET and POST both reach it unless `methods` says otherwise.
    * General-gateway requests must carry a valid signature. A POST with an "X-Request-Id" is
-   * performed once per id: a repeat gets the first reply.
+   * performed once per caller and id: a repeat with the same parameters gets the first reply, one
+   * from another caller or with other parameters is refused.
    */
   route(host: ServiceHost, path: string, handler: RouteHandler, methods: ('GET' | 'POST')[] = ['GET', 'POST']): void {
     const url = pathOn(host, path);
+    this.apiPaths.push({ host, path, url, methods });
     this.app.route({
       method: methods,
       url,
@@ -67,11 +71,29 @@ export class ServerContext {
           }
         };
         const id = req.headers['x-request-id'];
-        const kept = req.method === 'POST' && typeof id === 'string' && id !== '' ? await this.replay.once(`${url} ${id}`, perform) : await perform();
+        const kept =
+          req.method === 'POST' && typeof id === 'string' && id !== ''
+            ? await this.replay.once(`${url} ${id}`, this.fingerprintOf(req), perform)
+            : await perform();
         if (reply.sent) return reply;
         return reply.code(kept.status).send(kept.body);
       },
     });
+  }
+
+  /**
+   * Who sent a request, for the replay: its session, or without one its device and the request's
+   * own credentials (a sign-in that reuses another sign-in's id must not get that account back).
+   */
+  private fingerprintOf(req: FastifyRequest): RequestFingerprint {
+    const params = mergedParams(req);
+    const header = (name: string) => (typeof req.headers[name] === 'string' ? (req.headers[name] as string) : undefined);
+    const session = params['sessionid'] ?? params['sid'] ?? header('x-session-token');
+    const { sessionid: _s, sid: _sid, ...rest } = params;
+    if (typeof session === 'string' && session !== '') return { caller: `session ${session}`, params: digestOf(rest) };
+    const device = params['devid'] ?? params['deviceId'] ?? header('x-device-id') ?? '';
+    const credentials = Object.fromEntries(Object.entries(rest).filter(([k]) => /^auth\.|password|token|smscode/i.test(k)));
+    return { caller: `device ${String(device)} ${digestOf(credentials)}`, params: digestOf(rest) };
   }
 
   /** The session token a request carries: "sessionid" in the query or body, or the header. */

@@ -1,7 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
-/** `dropReply` performs the request and then drops the connection instead of answering. */
-export type FaultKind = 'delay' | 'status500' | 'drop' | 'dropReply' | 'malformed';
+/**
+ * `dropReply` performs the request and then drops the connection instead of answering;
+ * `status422` answers as the server refusing the request, with the fault's code and message.
+ */
+export type FaultKind = 'delay' | 'status500' | 'status422' | 'drop' | 'dropReply' | 'malformed';
 
 export interface Fault {
   /** The exact request path (no query) the fault applies to. */
@@ -9,6 +12,9 @@ export interface Fault {
   kind: FaultKind;
   /** For `delay`: how long to hold the request. */
   ms?: number;
+  /** For `status422`: the reply's code and its message (the text the app shows). */
+  code?: number;
+  message?: string;
   /** How many requests it applies to; absent means until cleared. */
   times?: number;
 }
@@ -50,6 +56,10 @@ export class FaultSwitches {
       }
       if (hit.some((f) => f.kind === 'status500')) {
         return reply.code(500).type('application/json').send({ code: 500, message: 'injected failure', data: {} });
+      }
+      const refused = hit.find((f) => f.kind === 'status422');
+      if (refused) {
+        return reply.code(422).type('application/json').send({ code: refused.code ?? 1001, message: refused.message ?? '请求被拒绝', data: {} });
       }
       if (hit.some((f) => f.kind === 'malformed')) (req as unknown as { malformed: boolean }).malformed = true;
       if (hit.some((f) => f.kind === 'dropReply')) (req as unknown as { dropReply: boolean }).dropReply = true;

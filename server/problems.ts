@@ -18,6 +18,8 @@ export const ProblemCode = {
   notFound: 1004,
   /** A general-gateway request whose signature is missing, wrong or out of its time window. */
   badSignature: 1005,
+  /** An "X-Request-Id" repeated by another caller or with other parameters. */
+  reusedRequestId: 1006,
   unauthorized: 401,
 } as const;
 

@@ -1,0 +1,170 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildServer, type LocalBackEnd } from '../server/app';
+import { basePaths } from '../server/hosts';
+import { passwordDigest } from '../server/fixtures/accounts';
+import { RequesterDomain, RequesterMethod, type ApiCaller, type ApiCallOptions } from '#/models/ApiCaller';
+import { toJsonMap } from '#/models/json';
+import { sendSmsCode } from '#/account/smsCodes';
+import { parseSignInReply } from '#/account/signIn/SignInService';
+import { requestNicknameEdit } from '#/account/profileLoading';
+import { applyAccountDestroy } from '#/account/accountRemoval/accountRemoval';
+import { fetchBlockedUsersPage, requestBlock } from '#/account/blockedUsers/blockRequests';
+import { fetchVipInfo } from '#/account/vip/vipInfo';
+import { parsePayRequestReply, parseRechargeOptionList, parseRechargeOrderStatus, readPayOrder } from '#/account/recharge/rechargeRecords';
+import { parseWalletBalance } from '#/account/wallet/walletRecords';
+import { checkAppUpdate } from '#/services/update/appUpdate';
+import { fetchAppConfig } from '#/services/config/AppConfigHolder';
+import { fetchResourceCatalogue } from '#/services/config/ResourceStore';
+import { reportDeviceOnline } from '#/services/device/reportDeviceOnline';
+import { AppInfoService } from '#/services/config/AppInfoService';
+import { fetchMessageBridgeConfig } from '#/net/realtime/MessageBridgeConfig';
+import { resolveCloudIconBase } from '#/shell/icons/CloudIconSet';
+import { fetchUserDecoration, fetchUserInfoInit } from '#/profile/profileService';
+import { fetchMessageGroups } from '#/profile/messages/messageGroups';
+import { fetchSecretaryMessages } from '#/profile/messages/secretaryMessages';
+import { fetchRoomJoin } from '#/liveroom/join/roomJoin';
+import { ApiSearchSocial } from '#/home/search/searchSocial';
+import { SearchType, fetchSearchPage } from '#/home/search/searchRequest';
+import { fetchCarousels, fetchMineMenu } from '#/home/carousel/CarouselHolder';
+
+/**
+ * Every API path the local back end serves, read with the app's own reader for it: each row calls
+ * the app's own request function (or its reader, where the request lives in a service class), and
+ * the row fails when the reader raises or leaves out a list entry. A new path fails the last test
+ * until it gets a row here.
+ */
+
+const signedInUser = 10001;
+let be: LocalBackEnd;
+let token: string;
+
+beforeAll(async () => {
+  be = await buildServer();
+});
+afterAll(async () => {
+  await be.app.close();
+});
+beforeEach(() => {
+  be.state.reset();
+  token = be.state.openSession(signedInUser);
+});
+
+/** Answers the app's calls from the back end, in process, as the API client would send them. */
+class BackEndCaller implements ApiCaller {
+  constructor(private readonly session: () => string | undefined) {}
+
+  async apiCall<T>(gateway: RequesterDomain, path: string, parse: (body: unknown) => T, params: Record<string, unknown> = {}, options: ApiCallOptions = {}): Promise<T> {
+    const method = options.method ?? RequesterMethod.post;
+    const p = Object.fromEntries(Object.entries(params).filter(([, v]) => v !== null && v !== undefined));
+    const session = options.withSession === false ? undefined : this.session();
+    const headers: Record<string, string> = {};
+    const query: Record<string, string> = {};
+    if (session !== undefined) {
+      if (gateway === RequesterDomain.gw) headers['x-session-token'] = session;
+      else query['sessionid'] = session;
+    }
+    if (method === RequesterMethod.get) for (const [k, v] of Object.entries(p)) query[k] = String(v);
+    const r = await be.app.inject({
+      method: method === RequesterMethod.get ? 'GET' : 'POST',
+      url: basePaths[gateway] + path,
+      query,
+      headers,
+      ...(method === RequesterMethod.post ? { payload: p } : {}),
+    });
+    if (r.statusCode !== 200) throw new Error(`${path} answered ${r.statusCode}: ${r.body}`);
+    return parse(r.json());
+  }
+}
+
+const api = new BackEndCaller(() => token);
+const guest = new BackEndCaller(() => undefined);
+/** For readers that report left-out entries through a callback. */
+const noSkips = (line: unknown) => {
+  throw new Error(`an entry was left out: ${String(line)}`);
+};
+const loginParams = { 'auth.authType': 'NAME', 'auth.token': '20001', 'auth.password': passwordDigest('zarpo20001') };
+
+async function smsCodeFor(phone: string): Promise<{ smsId: number; code: string }> {
+  const smsId = await sendSmsCode(guest, phone);
+  const r = await be.app.inject({ method: 'POST', url: '/__control/smsCode', payload: { phone }, remoteAddress: '127.0.0.1' });
+  return { smsId, code: (r.json() as { code: string }).code };
+}
+
+async function aliOrder(): Promise<string> {
+  const order = await api.apiCall(RequesterDomain.gw, '/app/recharge/ali/order/prepare', (b) => readPayOrder(toJsonMap(b)['data'], 1), { amount: 600, preferHttp: 1 });
+  return order.orderId;
+}
+
+/** Each row: the full request path and what the app does with it. */
+const contract: Record<string, () => Promise<unknown>> = {
+  '/app/sms/send': () => sendSmsCode(guest, '13900000002'),
+  '/app/sms/verify': async () => {
+    const { smsId, code } = await smsCodeFor('13900000003');
+    return guest.apiCall(RequesterDomain.gw, '/app/sms/verify', () => undefined, { smsCode: code, smsId });
+  },
+  '/app/user/login/reg': async () => {
+    const { smsId, code } = await smsCodeFor('13900000004');
+    await guest.apiCall(RequesterDomain.gw, '/app/sms/verify', () => undefined, { smsCode: code, smsId });
+    const params = { 'auth.authType': 'PHONE', 'auth.phoneAuthType': 'CODE', 'auth.phone': '86_13900000004', 'auth.token': code };
+    return guest.apiCall(RequesterDomain.gw, '/app/user/login/reg', (b) => parseSignInReply(toJsonMap(b)['data']), params);
+  },
+  '/app/user/login': () => guest.apiCall(RequesterDomain.gw, '/app/user/login', (b) => parseSignInReply(toJsonMap(b)['data']), loginParams),
+  '/app/user/cancel/destroy': async () => {
+    // A sign-in of the account waiting for removal is what allows its restore.
+    const waiting = { ...loginParams, 'auth.token': '10009', 'auth.password': passwordDigest('zarpo10009') };
+    await expect(guest.apiCall(RequesterDomain.gw, '/app/user/login', () => undefined, waiting)).rejects.toThrow(/19377/);
+    return guest.apiCall(RequesterDomain.gw, '/app/user/cancel/destroy', () => undefined, { name: '10009' });
+  },
+  '/app/user/userInfo/edit': () => requestNicknameEdit(api, '新的名字'),
+  '/app/general/app/update': () => checkAppUpdate(api, new AppInfoService({ version: '1.0.0', buildNumber: '1', channel: '', hostTable: { hostNames: {}, serverAddress: '' } })),
+  '/app/user/apply/destroy': () => applyAccountDestroy(api),
+  '/social/block': () => requestBlock(api, '10004', true),
+  '/social/unblock': () => requestBlock(api, '10002', false),
+  '/social/block/list': async () => {
+    const page = await fetchBlockedUsersPage(api, 0, noSkips);
+    expect(page.items.map((u) => u.name)).toEqual(['10002', '10003', '20001']);
+    return page;
+  },
+  '/social/follow': () => new ApiSearchSocial(api).setFollowed('20001', true),
+  '/social/unfollow': () => new ApiSearchSocial(api).setFollowed('20001', false),
+  '/app/search/info': async () => {
+    const users = await fetchSearchPage(api, SearchType.user, '主播', 0);
+    expect(users.users.length).toBeGreaterThan(0);
+    return users;
+  },
+  '/app/general/carousels/all': () => fetchCarousels(api),
+  '/app/general/mine/items': () => fetchMineMenu(api),
+  '/v2/deviceonline': () => reportDeviceOnline(api, 'com.zarpo.live', 'device-1', false),
+  '/mb/messagebridge/config': () => fetchMessageBridgeConfig(api),
+  '/app/user/user/info/init': () => fetchUserInfoInit(api),
+  '/app/user/decoration': () => fetchUserDecoration(api),
+  '/app/message/group/list': () => fetchMessageGroups(api),
+  '/app/message/item/list': () => fetchSecretaryMessages(api, 0, noSkips),
+  '/app/init/flutter/info': () => resolveCloudIconBase(api),
+  '/app/init/info': () => fetchAppConfig(api),
+  '/app/init/resources': () => fetchResourceCatalogue(api, noSkips),
+  '/v2/pay/recharge/option/list': () =>
+    api.apiCall(RequesterDomain.appgw, '/pay/recharge/option/list', (b) => parseRechargeOptionList(b, noSkips), undefined, { method: RequesterMethod.get }),
+  '/asset/query/base': () => api.apiCall(RequesterDomain.gw, '/asset/query/base', parseWalletBalance),
+  '/app/user/vip/info': () => fetchVipInfo(api),
+  '/app/recharge/ali/order/prepare': aliOrder,
+  '/app/recharge/ali/order/request': async () =>
+    api.apiCall(RequesterDomain.gw, '/app/recharge/ali/order/request', parsePayRequestReply, { orderId: await aliOrder() }),
+  '/app/recharge/order/query': async () => api.apiCall(RequesterDomain.gw, '/app/recharge/order/query', parseRechargeOrderStatus, { orderId: await aliOrder() }),
+  '/app/video/join': () => fetchRoomJoin(api, '300001'),
+};
+
+describe('back-end replies read by the app', () => {
+  it.each(Object.keys(contract))('%s', async (path) => {
+    const logged: unknown[][] = [];
+    for (const level of ['debug', 'info', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation((...a: unknown[]) => void logged.push(a));
+    await contract[path]!();
+    // Readers log each list entry they leave out.
+    expect(logged).toEqual([]);
+  });
+
+  it('has a row for every API path the back end serves', () => {
+    expect(Object.keys(contract).sort()).toEqual(be.apiPaths.map((p) => p.url).sort());
+  });
+});
