@@ -1,5 +1,6 @@
-// Draws the pictures the local back end's sample data names for live rooms: room covers, host
-// avatars and topic icons, as plain SVG files under public/assets/sample/. Our own drawings:
+// Draws the pictures the local back end's sample data names: room covers, host avatars, topic
+// icons, drama posters, banners, menu icons and decorations, as plain SVG files under
+// public/assets/sample/ (the gifts have scripts/make-gift-pictures.mjs). Our own drawings:
 // coloured grounds with simple shapes. Run: node scripts/make-sample-pictures.mjs
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -58,4 +59,37 @@ for (let i = 1; i <= 3; i++) {
   );
 }
 
-console.log(`wrote 17 pictures to ${dir}`);
+const font = `font-family="PingFang SC, WenQuanYi Micro Hei, sans-serif"`;
+const fill = (h, l = 58) => `hsl(${h} 72% ${l}%)`;
+const gradient = (h) =>
+  `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${fill(h, 62)}"/><stop offset="1" stop-color="${fill((h + 40) % 360, 38)}"/></linearGradient></defs>`;
+const label = (x, y, size, text) =>
+  `<text x="${x}" y="${y}" ${font} font-size="${size}" font-weight="600" fill="#fff" text-anchor="middle" dominant-baseline="middle">${text}</text>`;
+
+// Drama posters: a title band on a coloured poster.
+['逆袭', '秘密', '恋人', '神医'].forEach((word, i) =>
+  write(`drama-${i + 1}.svg`, svg(300, 420, `${gradient(hues[(i * 2 + 1) % 8])}<rect width="300" height="420" fill="url(#g)"/><rect y="300" width="300" height="80" fill="#000" opacity="0.35"/>${label(150, 340, 40, word)}`)),
+);
+
+// Home banners and the mine menu icons.
+[['新人福利', 350], ['主播招募', 220]].forEach(([text, h], i) =>
+  write(`banner-${i + 1}.svg`, svg(750, 240, `${gradient(h)}<rect width="750" height="240" rx="24" fill="url(#g)"/>${label(375, 120, 64, text)}`)),
+);
+[['level', '级', 45], ['service', '客', 190], ['anchor', '播', 300]].forEach(([name, word, h]) =>
+  write(`menu-${name}.svg`, svg(60, 60, `<circle cx="30" cy="30" r="28" fill="${fill(h)}"/>${label(30, 31, 28, word)}`)),
+);
+
+// Decorations: certification, titles, comment bubble, avatar border, user image, PK boss.
+const decorations = {
+  'cert-official.svg': svg(60, 60, `<circle cx="30" cy="30" r="28" fill="#4895EF"/><path d="M17 31 L26 40 L44 21" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>`),
+  'title-1.svg': svg(120, 40, `<rect width="120" height="40" rx="20" fill="${fill(45)}"/>${label(60, 21, 20, '守护')}`),
+  'title-2.svg': svg(120, 40, `<rect width="120" height="40" rx="20" fill="${fill(300)}"/>${label(60, 21, 20, '星光')}`),
+  'bubble-1.svg': svg(200, 60, `<rect x="2" y="2" width="196" height="56" rx="28" fill="#2A2834" stroke="${fill(350)}" stroke-width="3"/>`),
+  'border-noble.svg': svg(60, 60, `<circle cx="30" cy="30" r="26" fill="none" stroke="#FFD166" stroke-width="4"/><path d="M18 8 L24 14 L30 4 L36 14 L42 8 L40 18 L20 18 Z" fill="#FFD166"/>`),
+  'user-image-1.svg': svg(200, 200, `${gradient(190)}<rect width="200" height="200" rx="16" fill="url(#g)"/>${label(100, 100, 48, '形象')}`),
+  'boss-1.svg': svg(300, 400, `${gradient(10)}<rect width="300" height="400" fill="url(#g)"/>${label(150, 200, 72, 'BOSS')}`),
+  'boss-1-head.svg': svg(80, 80, `<circle cx="40" cy="40" r="38" fill="${fill(10)}"/>${label(40, 41, 30, '王')}`),
+};
+for (const [name, text] of Object.entries(decorations)) write(name, text);
+
+console.log(`wrote ${17 + 4 + 5 + Object.keys(decorations).length} pictures to ${dir}`);

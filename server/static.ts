@@ -19,7 +19,14 @@ const types: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
-/** Serves the built app from `root`; unknown paths without an extension get index.html. */
+/** The addresses that start the app. */
+const entryPaths = new Set(['/', '/index.html']);
+
+/**
+ * Serves the built app from `root`. Only the app's own entry addresses get index.html: any other
+ * unknown address is a 404, so a web page the back end lacks shows the web view's load failure
+ * rather than a second copy of the app inside it.
+ */
 export function serveStatic(app: FastifyInstance, root: string): void {
   const base = normalize(root + sep);
   app.setNotFoundHandler(async (req, reply) => {
@@ -35,7 +42,7 @@ export function serveStatic(app: FastifyInstance, root: string): void {
       reply.header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
       return reply.type(types[extname(file)] ?? 'application/octet-stream').send(await readFile(file));
     }
-    if (extname(pathname) !== '') return reply.code(404).send();
+    if (!entryPaths.has(pathname)) return reply.code(404).type('text/html; charset=utf-8').send('<!doctype html><html lang="zh-CN"><meta charset="utf-8"><title>页面不存在</title><p>页面不存在</p></html>');
     const index = await readFile(join(base, 'index.html')).catch(() => undefined);
     if (!index) return reply.code(503).type('text/plain; charset=utf-8').send('应用尚未构建：先运行 npm run build');
     return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(index);

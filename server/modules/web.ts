@@ -2,11 +2,40 @@ import type { ServerModule } from '../context';
 
 const page = (title: string, body: string) =>
   `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${title}</title>
+<style>body{margin:0;padding:16px 20px;font:15px/1.6 "PingFang SC","WenQuanYi Micro Hei",sans-serif;color:#222;background:#fff}h1{font-size:20px;margin:0 0 12px}p{margin:0 0 10px}</style>
 <script src="/bridge/web-bridge.js"></script></head><body>${body}</body></html>`;
 
+const article = (title: string, ...paragraphs: string[]) => page(title, `<h1>${title}</h1>${paragraphs.map((p) => `<p>${p}</p>`).join('')}`);
+
 /**
- * Test pages that use the app's bridge script. The same page is first-party on the app's own
- * origin and foreign on another loopback origin (http://localhost:PORT against 127.0.0.1).
+ * The first-party web pages that the sample data and the app name (agreements, customer service,
+ * activity and menu pages), with this back end's own text. Any other page address is a 404.
+ */
+export const samplePages: Record<string, string> = {
+  '/agreement.html': article(
+    '用户协议和隐私政策',
+    '欢迎使用本应用。本页是本地演示服务的示例协议，说明账号、充值、直播互动和个人信息的使用方式。',
+    '我们只为提供服务所必需的目的收集和使用信息，不会出售你的个人信息。你可以在设置中注销账号。',
+  ),
+  '/web/agreement/recharge': article('充值协议', '充值所得金币仅用于本应用内的消费，充值成功后不予退还。', '未成年人应在监护人同意下充值。'),
+  '/web/agreement/account-removal': article('注销须知', '账号注销后，资料、金币和消息将无法恢复。', '注销申请提交后十五天内重新登录可撤销注销。'),
+  '/web/customer-service': article('联系我们', '客服在线时间：每天 9:00 至 22:00。', '你也可以在“意见反馈”中留言，我们会尽快回复。'),
+  '/web/noble': article('贵族特权', '开通贵族即可获得专属标识、进场特效和更多特权。'),
+  '/web/recharge': article('充值', '请在应用内的充值页选择金额并完成支付。'),
+  '/web/recharge/home': article('充值中心', '请在应用内的充值页选择金额并完成支付。'),
+  '/web/level': article('我的等级', '送礼和观看直播可以提升财富等级。'),
+  '/web/mine/level': article('我的等级', '送礼和观看直播可以提升财富等级。'),
+  '/web/shop': article('商城', '商城即将开放，敬请期待。'),
+  '/web/anchor-task': article('主播任务', '完成每日开播任务可获得额外奖励。'),
+  '/web/mine/anchor': article('主播中心', '在这里查看开播时长、收益和任务进度。'),
+  '/web/activity/welcome': article('新人福利', '新用户首次充值可获得额外金币奖励。'),
+  '/web/activity/anchor': article('主播招募', '热爱表达、喜欢交流？欢迎加入我们成为主播。'),
+};
+
+/**
+ * Test pages that use the app's bridge script, and the sample pages. The same page is first-party
+ * on the app's own origin and foreign on another loopback origin (http://localhost:PORT against
+ * 127.0.0.1).
  */
 export const webModule: ServerModule = (ctx) => {
   ctx.app.get('/web/test/bridge', async (_req, reply) =>
@@ -23,4 +52,7 @@ export const webModule: ServerModule = (ctx) => {
     ),
   );
   ctx.app.get('/web/test/bridge/next', async (_req, reply) => reply.type('text/html; charset=utf-8').send(page('第二页', '<p>第二页</p>')));
+  for (const [path, html] of Object.entries(samplePages)) {
+    ctx.app.get(path, async (_req, reply) => reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html));
+  }
 };
