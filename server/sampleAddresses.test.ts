@@ -22,7 +22,7 @@ async function sampleAddresses(): Promise<string[]> {
       if (typeof value === 'function' && value.length === 0) walk(value());
     }
   }
-  return [...found].sort();
+  return [...found];
 }
 
 let be: LocalBackEnd;

@@ -1,8 +1,22 @@
-/** A stream with one listener that keeps its events until that listener attaches. */
+/** How many events a stream keeps while it has no listener. */
+export const unheardEventLimit = 64;
+
+/**
+ * A stream with one listener. Until that listener attaches it keeps only the newest
+ * `limit` events (older ones are dropped, oldest first): a stream nobody listens to yet, in a room
+ * that runs for hours, must not hold every event it was ever given.
+ */
 export class SingleListenerStream<T> {
   private buffer: T[] = [];
   private listener: ((event: T) => void) | undefined;
   private closedFlag = false;
+
+  constructor(private readonly limit = unheardEventLimit) {}
+
+  /** Events kept for the listener that has not attached yet. */
+  get pendingCount(): number {
+    return this.buffer.length;
+  }
 
   get closed(): boolean {
     return this.closedFlag;
@@ -23,8 +37,12 @@ export class SingleListenerStream<T> {
 
   add(event: T): void {
     if (this.closedFlag) return;
-    if (this.listener) this.listener(event);
-    else this.buffer.push(event);
+    if (this.listener) {
+      this.listener(event);
+      return;
+    }
+    this.buffer.push(event);
+    if (this.buffer.length > this.limit) this.buffer.splice(0, this.buffer.length - this.limit);
   }
 
   close(): void {

@@ -45,6 +45,58 @@ function isLink(unixPermissions: number | string | null): boolean {
   return Number.isFinite(mode) && (mode & S_IFMT) === S_IFLNK;
 }
 
+interface StreamingEntry {
+  internalStream(type: 'uint8array'): {
+    on(event: 'data', fn: (chunk: Uint8Array) => void): unknown;
+    on(event: 'error', fn: (e: Error) => void): unknown;
+    on(event: 'end', fn: () => void): unknown;
+    resume(): unknown;
+    pause(): unknown;
+  };
+}
+
+/**
+ * Inflates one entry, counting the bytes as they come: past `room` bytes it stops and refuses,
+ * so a header that understates the size never gets the whole entry inflated into memory.
+ */
+function inflateCapped(entry: StreamingEntry, room: number): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    const chunks: Uint8Array[] = [];
+    let size = 0;
+    let done = false;
+    const stream = entry.internalStream('uint8array');
+    stream.on('data', (chunk) => {
+      if (done) return;
+      size += chunk.length;
+      if (size > room) {
+        done = true;
+        stream.pause();
+        chunks.length = 0;
+        reject(new ArchiveRefused('压缩包解压后过大'));
+        return;
+      }
+      chunks.push(chunk);
+    });
+    stream.on('error', (e) => {
+      if (done) return;
+      done = true;
+      reject(e);
+    });
+    stream.on('end', () => {
+      if (done) return;
+      done = true;
+      const out = new Uint8Array(size);
+      let at = 0;
+      for (const c of chunks) {
+        out.set(c, at);
+        at += c.length;
+      }
+      resolve(out);
+    });
+    stream.resume();
+  });
+}
+
 /**
  * Reads a ZIP package into memory, checking every entry before anything is written: paths are
  * normalised, links refused, and the entry count and unpacked size capped.
@@ -54,6 +106,10 @@ export async function unpackArchive(bytes: Uint8Array, limits: ArchiveLimits = d
   const zip = await JSZip.loadAsync(bytes);
   const objects = Object.values(zip.files);
   if (objects.length > limits.maxEntries) throw new ArchiveRefused('压缩包文件过多');
+  // A "../" anywhere is named as such, whatever folder entries jszip made of it come first.
+  for (const o of objects) {
+    if ((o.unsafeOriginalName ?? o.name).replace(/\\/g, '/').split('/').includes('..')) throw new ArchiveRefused('压缩包含有越界路径');
+  }
   const out: UnpackedEntry[] = [];
   const seen = new Set<string>();
   let total = 0;
@@ -64,12 +120,12 @@ export async function unpackArchive(bytes: Uint8Array, limits: ArchiveLimits = d
     if (o.dir) continue;
     if (seen.has(path)) throw new ArchiveRefused('压缩包含有重复文件');
     seen.add(path);
-    // The declared size is checked first, so a package that claims too much is not inflated at all.
+    // The declared size is checked first, so a package that claims too much is not inflated at all;
+    // one that claims too little is stopped while inflating.
     const declared = (o as unknown as Record<string, { uncompressedSize?: number } | undefined>)['_data']?.uncompressedSize;
     if (typeof declared === 'number' && total + declared > limits.maxUnpackedBytes) throw new ArchiveRefused('压缩包解压后过大');
-    const content = await o.async('uint8array');
+    const content = await inflateCapped(o as unknown as StreamingEntry, limits.maxUnpackedBytes - total);
     total += content.length;
-    if (total > limits.maxUnpackedBytes) throw new ArchiveRefused('压缩包解压后过大');
     out.push({ path, bytes: content });
   }
   return out;
