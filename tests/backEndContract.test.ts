@@ -24,6 +24,7 @@ import { fetchUserDecoration, fetchUserInfoInit } from '#/profile/profileService
 import { fetchMessageGroups } from '#/profile/messages/messageGroups';
 import { fetchSecretaryMessages } from '#/profile/messages/secretaryMessages';
 import { fetchRoomJoin } from '#/liveroom/join/roomJoin';
+import { fetchVideoWatch } from '#/models/video';
 import { postComboStop, postGiftPurchase } from '#/account/wallet/giftPurchase';
 import { fetchCountdownGift } from '#/gifts/countdown/CountdownGiftController';
 import { ApiSearchSocial } from '#/home/search/searchSocial';
@@ -155,6 +156,7 @@ const contract: Record<string, () => Promise<unknown>> = {
     api.apiCall(RequesterDomain.gw, '/app/recharge/ali/order/request', parsePayRequestReply, { orderId: await aliOrder() }),
   '/app/recharge/order/query': async () => api.apiCall(RequesterDomain.gw, '/app/recharge/order/query', parseRechargeOrderStatus, { orderId: await aliOrder() }),
   '/app/video/join': () => fetchRoomJoin(api, '300001'),
+  '/app/video/watch': async () => [await fetchVideoWatch(api, '300001'), await fetchVideoWatch(api, '300003')],
   '/biz/v2/buy/gift': () => postGiftPurchase(api, 2, 101, true, ['20001'], '300001'),
   '/biz/gift/combo/stop': () => postComboStop(api, 101, '20001', '300001'),
   '/app/live/room/countdown/gift': () => fetchCountdownGift(api, '300001'),
