@@ -24,10 +24,11 @@ import { fetchUserDecoration, fetchUserInfoInit } from '#/profile/profileService
 import { fetchMessageGroups } from '#/profile/messages/messageGroups';
 import { fetchSecretaryMessages } from '#/profile/messages/secretaryMessages';
 import { fetchRoomJoin } from '#/liveroom/join/roomJoin';
-import { fetchVideoWatch } from '#/models/video';
+import { fetchVideoWatch, knockRoom } from '#/models/video';
 import { postComboStop, postGiftPurchase } from '#/account/wallet/giftPurchase';
 import { fetchCountdownGift } from '#/gifts/countdown/CountdownGiftController';
-import { ApiSearchSocial } from '#/home/search/searchSocial';
+import { fetchRecommendedUsers, requestFollow, requestMultiFollow } from '#/profile/social/socialService';
+import { fetchFollowedLivings, fetchHotLives, fetchLiveTopics, fetchStoppedVids } from '#/services/homeLive/homeLiveRequests';
 import { SearchType, fetchSearchPage } from '#/home/search/searchRequest';
 import { fetchCarousels, fetchMineMenu } from '#/home/carousel/CarouselHolder';
 
@@ -129,8 +130,23 @@ const contract: Record<string, () => Promise<unknown>> = {
     expect(page.items.map((u) => u.name)).toEqual(['10002', '10003', '20001']);
     return page;
   },
-  '/social/follow': () => new ApiSearchSocial(api).setFollowed('20001', true),
-  '/social/unfollow': () => new ApiSearchSocial(api).setFollowed('20001', false),
+  '/social/follow': () => requestFollow(api, '20001', true, '300001'),
+  '/social/unfollow': async () => {
+    await requestFollow(api, '20001', true);
+    return requestFollow(api, '20001', false);
+  },
+  '/social/multi/follow': () => requestMultiFollow(api, ['20002', '20003']),
+  '/app/follower/recommend': () => fetchRecommendedUsers(api, 0, 20, noSkips),
+  '/app/follower/livings': async () => {
+    await requestMultiFollow(api, ['20001', '20002']);
+    const page = await fetchFollowedLivings(api, 0, undefined, noSkips);
+    expect(page.items.length).toBeGreaterThan(0);
+    return page;
+  },
+  '/app/video/hotlivelist': () => fetchHotLives(api, 0, 20, undefined, noSkips),
+  '/app/video/list/topic': () => fetchLiveTopics(api),
+  '/app/video/stopped/vids': () => fetchStoppedVids(api, 0),
+  '/app/video/knock': () => knockRoom(api, '20001'),
   '/app/search/info': async () => {
     const users = await fetchSearchPage(api, SearchType.user, '主播', 0);
     expect(users.users.length).toBeGreaterThan(0);
