@@ -12,6 +12,9 @@ export interface StreamPlayerValue {
   readonly isEnded: boolean;
 }
 
+/** The value of a player that has reported nothing yet. */
+export const initialStreamValue: StreamPlayerValue = { bufferPercent: 0, size: { width: 0, height: 0 }, isEnded: false };
+
 export interface StreamPlayerOptions {
   readonly url: string;
   readonly dataSource: 'network';

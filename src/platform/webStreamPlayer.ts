@@ -1,20 +1,10 @@
-import { attachMediaSource, mediaKindOf, type AttachedSource } from './mediaSource';
-import { SharedVideoElement } from './mediaElement';
-import type { StreamPlayerController, StreamPlayerOptions, StreamPlayerPlugin, StreamPlayerValue } from './streamPlayer';
-
-const initialValue: StreamPlayerValue = { bufferPercent: 0, size: { width: 0, height: 0 }, isEnded: false };
-
-/** Seconds of media ahead that count as a full buffer: the options' network caching. */
-function cachingSeconds(options: StreamPlayerOptions): number {
-  const caching = options.advanced.map((o) => /^--network-caching=(\d+)$/.exec(o)).find((m) => m);
-  return caching ? Number(caching[1]) / 1000 : 1;
-}
+import { initialStreamValue, type StreamPlayerController, type StreamPlayerOptions, type StreamPlayerPlugin, type StreamPlayerValue } from './streamPlayer';
 
 /**
  * Stream players of the browser: hls.js for ".m3u8" addresses, mpegts.js for ".flv", the video
- * element for anything else it can open; hls.js and mpegts.js load with the first player that
- * needs them. The options' network caching sets what counts as a full buffer; the live tuning
- * itself is in `attachMediaSource`.
+ * element for anything else it can open. The players' code, hls.js and mpegts.js load with the
+ * first player that needs them, so the start-up code carries none of it. The options' network
+ * caching sets what counts as a full buffer; the live tuning itself is in `attachMediaSource`.
  *
  * A player has finished initialising once its video view exists and it knows the stream (its
  * metadata has arrived); its buffer level rises above 0 with the first buffered media; it ends
@@ -25,140 +15,84 @@ function cachingSeconds(options: StreamPlayerOptions): number {
  * comes on at the next tap (`SharedVideoElement`).
  */
 export class WebStreamPlayerPlugin implements StreamPlayerPlugin {
-  constructor(private readonly doc: Document = document) {}
+  constructor(private readonly doc?: Document) {}
 
   createController(options: StreamPlayerOptions): StreamPlayerController {
-    const kind = mediaKindOf(options.url);
-    if (kind === 'unplayable') return new UnplayableStreamController();
-    return new WebStreamController(options, this.doc);
+    const doc = this.doc ?? document;
+    return new DeferredStreamController(() => import('./webStreamController').then((m) => m.openWebStreamController(options, doc)));
   }
 }
 
-class WebStreamController implements StreamPlayerController {
-  private current = initialValue;
-  private readonly element: SharedVideoElement;
-  private source: AttachedSource | undefined;
-  private readonly listeners = new Set<() => void>();
-  private initListeners: (() => void)[] = [];
-  private initialised = false;
-  private hasMetadata = false;
-  private disposed = false;
-  private readonly cleanups: (() => void)[] = [];
-  private readonly fullBuffer: number;
+/**
+ * A player whose code is still loading: calls made meanwhile reach it, in order, once it is in.
+ * A player disposed before then is disposed as soon as it arrives.
+ */
+export class DeferredStreamController implements StreamPlayerController {
+  private real: StreamPlayerController | undefined;
+  private gone = false;
+  private readonly loading: Promise<StreamPlayerController | undefined>;
 
-  constructor(options: StreamPlayerOptions, doc: Document) {
-    this.fullBuffer = cachingSeconds(options);
-    this.element = new SharedVideoElement(doc);
-    const video = this.element.video;
-    const on = (type: string, fn: () => void) => {
-      video.addEventListener(type, fn);
-      this.cleanups.push(() => video.removeEventListener(type, fn));
-    };
-    on('loadedmetadata', () => {
-      this.hasMetadata = true;
-      this.update();
-      this.maybeInitialised();
-    });
-    for (const type of ['resize', 'progress', 'loadeddata', 'canplay', 'timeupdate', 'playing', 'waiting']) on(type, () => this.update());
-    on('ended', () => this.update());
-    attachMediaSource(video, options.url, mediaKindOf(options.url), 'live').then(
-      (source) => {
-        if (this.disposed) source.destroy();
-        else this.source = source;
+  constructor(load: () => Promise<StreamPlayerController>) {
+    this.loading = load().then(
+      (c) => {
+        if (this.gone) {
+          void c.dispose();
+          return undefined;
+        }
+        this.real = c;
+        return c;
       },
-      // A player library that failed to load leaves the player uninitialised: the placeholder stays.
-      () => {},
+      // Code that failed to load leaves a player that never initialises: the placeholder stays.
+      () => undefined,
     );
   }
 
   get value(): StreamPlayerValue {
-    return this.current;
+    return this.real?.value ?? initialStreamValue;
   }
 
   addOnInitListener(fn: () => void): void {
-    if (this.initialised) fn();
-    else this.initListeners.push(fn);
+    this.later((c) => c.addOnInitListener(fn));
   }
-
   addListener(fn: () => void): void {
-    this.listeners.add(fn);
+    this.later((c) => c.addListener(fn));
   }
-
   removeListener(fn: () => void): void {
-    this.listeners.delete(fn);
+    this.later((c) => c.removeListener(fn));
   }
-
   async setVolume(volume: number): Promise<void> {
-    this.element.setVolume(volume);
+    await (await this.loading)?.setVolume(volume);
   }
-
   async play(): Promise<void> {
-    if (this.disposed) return;
-    await this.element.play();
+    await (await this.loading)?.play();
   }
-
   async pause(): Promise<void> {
-    this.element.pause();
+    await (await this.loading)?.pause();
   }
-
   async stop(): Promise<void> {
-    this.element.pause();
-    this.source?.stopLoading();
+    await (await this.loading)?.stop();
   }
-
   async dispose(): Promise<void> {
-    if (this.disposed) return;
-    this.disposed = true;
-    for (const c of this.cleanups.splice(0)) c();
-    this.listeners.clear();
-    this.initListeners = [];
-    this.source?.destroy();
-    this.source = undefined;
-    this.element.release();
+    this.gone = true;
+    const c = this.real;
+    this.real = undefined;
+    await c?.dispose();
   }
 
   attachView(host: HTMLElement): () => void {
-    if (this.disposed) return () => {};
-    return this.element.attach(host, () => this.maybeInitialised());
-  }
-
-  private maybeInitialised(): void {
-    if (this.initialised || this.disposed || !this.hasMetadata || !this.element.attached) return;
-    this.initialised = true;
-    for (const fn of this.initListeners.splice(0)) fn();
-  }
-
-  private update(): void {
-    if (this.disposed) return;
-    const video = this.element.video;
-    let ahead = 0;
-    for (let i = 0; i < video.buffered.length; i++) {
-      if (video.buffered.end(i) > video.currentTime) ahead = Math.max(ahead, video.buffered.end(i) - Math.max(video.currentTime, video.buffered.start(i)));
-    }
-    const next: StreamPlayerValue = {
-      bufferPercent: Math.min(100, (ahead / this.fullBuffer) * 100),
-      size: { width: video.videoWidth, height: video.videoHeight },
-      isEnded: video.ended,
+    let detach: (() => void) | undefined;
+    let detached = false;
+    this.later((c) => {
+      if (!detached) detach = c.attachView(host);
+    });
+    return () => {
+      detached = true;
+      detach?.();
     };
-    const was = this.current;
-    if (was.bufferPercent === next.bufferPercent && was.isEnded === next.isEnded && was.size.width === next.size.width && was.size.height === next.size.height) return;
-    this.current = next;
-    for (const fn of [...this.listeners]) fn();
   }
-}
 
-/** The player of an address the browser cannot open: it opens nothing and never initialises. */
-class UnplayableStreamController implements StreamPlayerController {
-  readonly value = initialValue;
-  addOnInitListener(): void {}
-  addListener(): void {}
-  removeListener(): void {}
-  async setVolume(): Promise<void> {}
-  async play(): Promise<void> {}
-  async pause(): Promise<void> {}
-  async stop(): Promise<void> {}
-  async dispose(): Promise<void> {}
-  attachView(): () => void {
-    return () => {};
+  private later(fn: (c: StreamPlayerController) => void): void {
+    if (this.real) fn(this.real);
+    else if (!this.gone) void this.loading.then((c) => c && !this.gone && fn(c));
   }
 }

@@ -101,9 +101,9 @@ describe('holders of a pooled player', () => {
 
   it('the one-address acquire keys the player by its address', () => {
     const { pool } = setUp();
-    const p = pool.acquire(holder(), 'http://a/own.mp4');
-    expect(p.key).toBe('http://a/own.mp4');
-    expect(pool.acquire(holder(), 'http://a/own.mp4')).toBe(p);
+    const p = acquirePooledPlayer(pool, holder(), 'http://a/own.mp4');
+    expect([p.key, p.url]).toEqual(['http://a/own.mp4', 'http://a/own.mp4']);
+    expect(acquirePooledPlayer(pool, holder(), 'http://a/own.mp4')).toBe(p);
   });
 
   it('when a holder leaves, every remaining holder that shows the player silently mutes it', async () => {

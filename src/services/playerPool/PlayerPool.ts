@@ -98,19 +98,17 @@ export class PlayerPool {
   get currentRoomVid(): ValueNotifier<string | null> {
     return this.currentSource;
   }
-
-  /** `acquirePooledPlayer`; with only an address, the address is also the key. */
-  acquire(holder: PoolHolder, keyOrUrl: string, url?: string): PooledPlayer {
-    return acquirePooledPlayer(this, holder, keyOrUrl, url ?? keyOrUrl);
-  }
 }
 
 export function createPlayerPool(plugin: StreamPlayerPlugin): PlayerPool {
   return new PlayerPool(plugin);
 }
 
-/** The player for `key`, made when there is none; `holder` joins its holders once. */
-export function acquirePooledPlayer(pool: PlayerPool, holder: PoolHolder, key: string, url: string): PooledPlayer {
+/**
+ * The player for `key`, made when there is none; `holder` joins its holders once. Given only an
+ * address (a host's own video), the address is also the key.
+ */
+export function acquirePooledPlayer(pool: PlayerPool, holder: PoolHolder, key: string, url: string = key): PooledPlayer {
   for (const [player, holders] of pool.players) {
     if (player.key !== key) continue;
     // The shared player keeps the address it was opened with.
