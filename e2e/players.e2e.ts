@@ -80,3 +80,16 @@ test('a room\'s live stream plays once for two views and stops with its last hol
   expect(Number(await state.getAttribute('data-position'))).toBeGreaterThan(2_500_000);
   expect(streamRequests).toContain('/samples/videos/replay-1.mp4');
 });
+
+test('a stream that never answers keeps its view on the placeholder, and its release leaves nothing open', async ({ page, backEnd }) => {
+  await backEnd.control('/faults', { path: '/samples/streams/300002/index.m3u8', kind: 'drop' });
+  await page.goto('/__harness/players/index.html?vid=300002');
+  await page.getByRole('button', { name: '打开画面一' }).click();
+  const view = page.getByTestId('stream-first');
+  await page.waitForTimeout(3000);
+  await expect(view).toHaveAttribute('data-state', 'waiting');
+  await expect(view.getByText('加载中')).toBeVisible();
+  await page.getByRole('button', { name: '关闭画面一' }).click();
+  expect(await page.evaluate(() => window.playersHarness!.pool.players.size)).toBe(0);
+  await expect(page.locator('video')).toHaveCount(0);
+});

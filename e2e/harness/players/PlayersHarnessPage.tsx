@@ -10,7 +10,9 @@ import { VideoPlayerView } from '../../../src/shell/views/VideoPlayerView';
 
 const pool = new PlayerPool(new WebStreamPlayerPlugin());
 const marks: Record<string, number> = {};
-const stream = { key: '300001', url: `${location.origin}/samples/streams/300001/index.m3u8` };
+// The room whose stream the views show: 300001 unless the address names another.
+const vid = new URLSearchParams(location.search).get('vid') ?? '300001';
+const stream = { key: vid, url: `${location.origin}/samples/streams/${vid}/index.m3u8` };
 
 declare global {
   interface Window {
