@@ -118,7 +118,7 @@ export class HomeLiveModel {
   /** Reloads only the followed list; failures are ignored and the request is never cancelled. */
   async loadFollowedLivingsQuietly(): Promise<void> {
     try {
-      const page = await fetchFollowedLivings(this.deps.api, 0, new AbortController().signal, this.deps.reportFail);
+      const page = await fetchFollowedLivings(this.deps.api, 0, undefined, this.deps.reportFail);
       if (!this.disposedFlag) this.setFollowedLivings(page.items);
     } catch {
       // a quiet reload shows nothing
