@@ -1,7 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
-/** Requests to anything but this machine, aborted and counted. */
-const outside = /^(?!https?:\/\/(127\.0\.0\.1|localhost)[:/])(https?|wss?):\/\//;
+/** Requests to anything but this machine ("*.localhost" is loopback too: the storage hosts), aborted and counted. */
+const outside = /^(?!(https?|wss?):\/\/(127\.0\.0\.1|localhost|[a-z0-9.-]+\.localhost)[:/])(https?|wss?):\/\//;
 
 export interface JourneyFixtures {
   /** Addresses outside loopback that the page tried to reach; every journey asserts none. */

@@ -11,6 +11,7 @@ import { roomStatusModule } from './modules/roomStatus';
 import { settingsModule } from './modules/settings';
 import { signInModule } from './modules/signIn';
 import { videoModule } from './modules/video';
+import { uploadModule } from './modules/upload';
 import { walletModule } from './modules/wallet';
 import { webModule } from './modules/web';
 
@@ -30,4 +31,5 @@ export const serverModules: ServerModule[] = [
   settingsModule,
   videoModule,
   homeModule,
+  uploadModule,
 ];

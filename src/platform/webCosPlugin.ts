@@ -153,6 +153,8 @@ export class WebCosPlugin implements CosPlugin {
         Key: params.cosPath,
         Body: params.file,
         SliceSize: this.transferConfig.forceSimpleUpload ? Number.MAX_SAFE_INTEGER : this.transferConfig.divisionForUpload,
+        // Without it the SDK would cut parts of the threshold's size.
+        ChunkSize: this.transferConfig.sliceSizeForUpload,
         onTaskReady: (id) => {
           taskId = id;
           this.tasks.set(id, task);
