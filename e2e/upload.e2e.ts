@@ -95,7 +95,7 @@ test.describe('uploads to the local storage hosts', () => {
       await page.route(`**/*.${host}.localhost:*/**`, (route) => {
         const headers = route.request().headers();
         if (!headers['authorization']) return route.continue();
-        return route.continue({ headers: { ...headers, authorization: headers['authorization'].replace(/.{4}$/, 'AAAA') } });
+        return route.continue({ headers: { ...headers, authorization: headers['authorization'].replace(/.$/, (c) => (c === 'A' ? 'B' : 'A')) } });
       });
       const out = await upload(page, { size: 3 * MiB, fileName: video ? 'v.mp4' : 'c.jpg', module, video });
       expect(out.error).toBe('OSS连接失败');

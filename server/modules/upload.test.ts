@@ -143,7 +143,7 @@ describe('the storage-plugin host', () => {
     const bad = await be.app.inject({
       method: 'PUT',
       url: `/${mine.uploadDir}${mine.fileName}`,
-      headers: { host: `zarpo-1250000000.cos.localhost:${port}`, authorization: signed.replace(/q-signature=./, 'q-signature=0'), 'x-cos-security-token': c.securityToken },
+      headers: { host: `zarpo-1250000000.cos.localhost:${port}`, authorization: signed.replace(/q-signature=(.)/, (_, c: string) => `q-signature=${c === '0' ? '1' : '0'}`), 'x-cos-security-token': c.securityToken },
       payload: 'x',
     });
     expect(bad.statusCode).toBe(403);
@@ -204,7 +204,7 @@ describe('the signed-PUT host', () => {
   });
 
   it.each([
-    ['a tampered signature', (h: Map<string, string>) => h.set('Authorization', `${h.get('Authorization')!.slice(0, -4)}AAA=`), 'SignatureDoesNotMatch'],
+    ['a tampered signature', (h: Map<string, string>) => h.set('Authorization', h.get('Authorization')!.replace(/:(.)/, (_, c: string) => `:${c === 'A' ? 'B' : 'A'}`)), 'SignatureDoesNotMatch'],
     ['a changed signed header', (h: Map<string, string>) => h.set('x-oss-object-acl', 'public-read'), 'SignatureDoesNotMatch'],
     ['a wrong token', (h: Map<string, string>) => h.set('x-oss-security-token', 'forged'), 'InvalidToken'],
     ['a date over 15 minutes old', (h: Map<string, string>) => h.set('x-oss-date', new Date(Date.now() - 16 * 60_000).toUTCString()), 'RequestTimeTooSkewed'],
