@@ -49,17 +49,31 @@ interface Outcome {
   result?: { name: string; url: string };
   error?: string;
   cancelled?: boolean;
-  ms: number;
+  /** When the upload started and ended, on the page's performance clock. */
+  started: number;
+  ended: number;
+  /** The longest gap between ticks of a 5 ms timer during the upload: the longest task, near enough. */
+  longestGap: number;
 }
 
-const tokens = new Map<string, UploadCancelToken>();
-
-async function upload(o: { size: number; fileName: string; module: UploadModule; video: boolean; cancelAbove?: number; tokenId?: string }): Promise<Outcome> {
+async function upload(o: { size: number; fileName: string; module: UploadModule; video: boolean; cancelAbove?: number }): Promise<Outcome> {
   const file = patternFile(o.size, o.fileName);
+  // The file is made in a task of its own, so it is not counted as part of the upload.
+  await new Promise((r) => setTimeout(r, 100));
   const token = new UploadCancelToken();
-  if (o.tokenId) tokens.set(o.tokenId, token);
   const progress: number[] = [];
   const started = performance.now();
+  let last = started;
+  let longestGap = 0;
+  const probe = setInterval(() => {
+    const t = performance.now();
+    longestGap = Math.max(longestGap, t - last);
+    last = t;
+  }, 5);
+  const end = () => {
+    clearInterval(probe);
+    return { started, ended: performance.now(), longestGap };
+  };
   try {
     const result = await service.uploadFile(file, o.module, o.video ? OSSRequestPayloadType.video : OSSRequestPayloadType.image, {
       cancelToken: token,
@@ -68,22 +82,19 @@ async function upload(o: { size: number; fileName: string; module: UploadModule;
         if (o.cancelAbove !== undefined && p > o.cancelAbove) service.cancelUpload(token);
       },
     });
-    return { progress, result, ms: performance.now() - started };
+    return { progress, result, ...end() };
   } catch (e) {
-    return { progress, error: e instanceof Error ? e.message : String(e), cancelled: e instanceof UploadCancelToken, ms: performance.now() - started };
+    return { progress, error: e instanceof Error ? e.message : String(e), cancelled: e instanceof UploadCancelToken, ...end() };
   }
 }
 
-/** The longest main-thread task seen since the last call. */
-let longest = 0;
+// Main-thread tasks over 50 ms, for the benchmark's longest task during an upload.
+const longTasks: { start: number; duration: number }[] = [];
 new PerformanceObserver((list) => {
-  for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
-}).observe({ type: 'longtask', buffered: true });
-const takeLongestTask = () => {
-  const v = longest;
-  longest = 0;
-  return v;
-};
+  for (const entry of list.getEntries()) longTasks.push({ start: entry.startTime, duration: entry.duration });
+}).observe({ entryTypes: ['longtask'] });
+const longestTaskBetween = (from: number, to: number) =>
+  longTasks.filter((t) => t.start + t.duration > from && t.start < to).reduce((m, t) => Math.max(m, t.duration), 0);
 
-Object.assign(window, { uploadHarness: { upload, takeLongestTask, cancel: (id: string) => tokens.get(id)?.cancel() } });
+Object.assign(window, { uploadHarness: { upload, longestTaskBetween } });
 document.querySelector('[data-testid="state"]')!.textContent = 'ready';
