@@ -1,8 +1,8 @@
-import { create as createAxios, type AxiosAdapter } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '#/models/ApiError';
 import { FakeApi, type RecordedCall } from '../../../tests/fakeApi';
 import { FakeCosPlugin } from '../../../tests/fakeCosPlugin';
+import type { PutTransport } from './putTransport';
 import { UploadCancelToken } from './UploadCancelToken';
 import { UploadService } from './UploadService';
 import { OSSRequestException, OSSRequestPayloadType, parseUploadEndpoint, uploadEndpointToJson, type UploadEndpoint } from './uploadRecords';
@@ -44,11 +44,11 @@ function rig(
 ): Rig {
   const api = new FakeApi((call) => ({ code: 0, message: 'ok', data: call.path === '/upload/sts/image/config' ? endpoint(call) : credentials(call) }));
   const puts: Rig['puts'] = [];
-  const adapter: AxiosAdapter = async (config) => {
-    puts.push({ url: config.url!, headers: { ...(config.headers as Record<string, string>) } });
-    return { data: '', status: 200, statusText: 'OK', headers: {}, config };
+  const http: PutTransport = async (request) => {
+    puts.push({ url: request.url, headers: Object.fromEntries(request.headers) });
+    return { status: 200, body: '' };
   };
-  const service = new UploadService({ api, plugin, userName: () => '10001', http: () => createAxios({ adapter }), now: () => now });
+  const service = new UploadService({ api, plugin, userName: () => '10001', http, now: () => now });
   return { api, plugin, service, puts };
 }
 

@@ -1,9 +1,9 @@
-import type { AxiosInstance } from 'axios';
 import type { ApiCaller } from '#/models/ApiCaller';
 import { RequesterDomain } from '#/models/ApiCaller';
 import { toJsonMap } from '#/models/json';
 import type { CosPlugin } from '#/platform/cosPlugin';
 import { CosCredentialProvider } from './CosCredentialProvider';
+import type { PutTransport } from './putTransport';
 import { cancelUpload as cancelToken, UploadCancelToken } from './UploadCancelToken';
 import { forwardOnly } from './uploadProgress';
 import {
@@ -52,8 +52,8 @@ export interface UploadServiceDeps {
   plugin: CosPlugin;
   /** The signed-in user's id text (the current-user holder's), none while signed out. */
   userName: () => string | undefined;
-  /** The signed PUTs' HTTP client; by default their own axios instance. */
-  http?: () => AxiosInstance;
+  /** The signed PUTs' HTTP client; by default the browser's XMLHttpRequest. */
+  http?: PutTransport;
   now?: () => number;
 }
 
@@ -89,9 +89,8 @@ export class UploadService {
       return uploadWithCos({ plugin: this.deps.plugin, provider: this.credentialProvider, setUp: this.setUp }, request, endpoint, credentials, token, progress);
     }
     if (endpoint.provider === OSSRequestVendor.aliyun) {
-      const { uploadWithSignedPut, signedPutHttp } = await import('./signedPutUpload');
-      const http = this.deps.http?.() ?? signedPutHttp();
-      return uploadWithSignedPut({ http, userName: this.deps.userName }, request, endpoint, credentials, token, progress);
+      const [{ uploadWithSignedPut }, { xhrPut }] = await Promise.all([import('./signedPutUpload'), import('./putTransport')]);
+      return uploadWithSignedPut({ http: this.deps.http ?? xhrPut, userName: this.deps.userName }, request, endpoint, credentials, token, progress);
     }
     throw OSSRequestException.unsupportedVendor();
   }

@@ -1,7 +1,7 @@
 import { createHmac } from 'node:crypto';
-import { AxiosError, create as createAxios, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { canonicalOssHeaders, ossCallbackHeaders, ossStringToSign, type OssCallback } from './ossSigning';
+import { PutFailure, type PutRequest, type PutTransport } from './putTransport';
 import { ossObjectUrl, uploadWithSignedPut } from './signedPutUpload';
 import { UploadCancelToken } from './UploadCancelToken';
 import { OSSRequestException, OSSRequestPayloadType, parseUploadEndpoint, type UploadRequest } from './uploadRecords';
@@ -34,20 +34,17 @@ interface Sent {
   body: unknown;
 }
 
-/** An HTTP client (header names as they go on the wire: any case) whose PUT is answered by `answer` after `during` has run (progress, cancel). */
-function http(answer: (config: InternalAxiosRequestConfig) => { status: number; data: unknown }, during?: (config: InternalAxiosRequestConfig) => void) {
+/** A PUT transport (header names as they go on the wire: any case) answered by `answer` after `during` has run (progress, cancel). */
+function http(answer: (request: PutRequest) => { status: number; data: string }, during?: (request: PutRequest) => void) {
   const sent: Sent[] = [];
-  const adapter: AxiosAdapter = async (config) => {
-    const headers = Object.fromEntries(Object.entries(config.headers.toJSON()).map(([k, v]) => [k.toLowerCase(), String(v)]));
-    sent.push({ url: config.url!, headers, body: config.data });
-    during?.(config);
-    if (config.signal?.aborted) throw new AxiosError('canceled', AxiosError.ERR_CANCELED, config);
-    const { status, data } = answer(config);
-    const response = { data, status, statusText: String(status), headers: {}, config };
-    if (status >= 300) throw new AxiosError(`status ${status}`, AxiosError.ERR_BAD_REQUEST, config, undefined, response);
-    return response;
+  const client: PutTransport = async (request) => {
+    sent.push({ url: request.url, headers: Object.fromEntries([...request.headers].map(([k, v]) => [k.toLowerCase(), v])), body: request.body });
+    during?.(request);
+    if (request.signal?.aborted) throw new PutFailure('cancelled');
+    const { status, data } = answer(request);
+    return { status, body: data };
   };
-  return { client: createAxios({ adapter }), sent };
+  return { client, sent };
 }
 
 const callbackReply = JSON.stringify({ filename: 'clips/thumb/c-1.JPG', size: 1000, mimeType: 'image/jpeg', url: 'https://cdn.example.com/clips/thumb/c-1.JPG' });
@@ -118,8 +115,8 @@ describe('uploadWithSignedPut', () => {
     const progress: number[] = [];
     const { client } = http(
       () => ({ status: 200, data: callbackReply }),
-      (config) => {
-        for (const loaded of [0, 500, 1000]) config.onUploadProgress?.({ loaded, total: 1000, bytes: 0, lengthComputable: true });
+      (request) => {
+        for (const loaded of [0, 500, 1000]) request.onSendProgress(loaded, 1000);
         expect(progress.at(-1)).toBe(0.98);
       },
     );

@@ -1,6 +1,6 @@
-import { create as createAxios, isCancel, type AxiosInstance } from 'axios';
 import { toJsonMap } from '#/models/json';
 import { mimeTypeOf } from './mimeTypes';
+import { PutFailure, type PutTransport } from './putTransport';
 import {
   ossCallbackFor,
   ossCallbackHeaders,
@@ -23,7 +23,7 @@ export class OssClient {
     readonly endpoint: string,
     readonly bucket: string,
     private readonly getCredentials: () => Promise<OssCredentials>,
-    readonly http: AxiosInstance,
+    readonly http: PutTransport,
   ) {}
 
   /** The cached credentials, asked for again when missing or past their expiration. */
@@ -44,16 +44,10 @@ export function ossObjectUrl(bucket: string, endpoint: string, objectKey: string
   return `${scheme}://${host}/${path}${q}`;
 }
 
-let sharedHttp: AxiosInstance | undefined;
-
-/** The signed PUTs' own HTTP client, with default options (not the API client). */
-export function signedPutHttp(): AxiosInstance {
-  return (sharedHttp ??= createAxios());
-}
-
 /**
  * PUTs a file, signed: the body is the file itself (the browser streams it and fills in its
- * length), the headers in their fixed order, then the signature. Resolves with the reply body.
+ * length), the headers in their fixed order, then the signature. Resolves with the body of a 2xx
+ * reply; any other status fails with `PutRefused`.
  */
 export async function putObject(
   client: OssClient,
@@ -73,15 +67,17 @@ export async function putObject(
   if (callback) for (const [k, v] of ossCallbackHeaders(callback)) headers.set(k, v);
   const request: OssRequest = { method: 'PUT', url: ossObjectUrl(client.bucket, client.endpoint, objectKey), bucket: client.bucket, objectKey, query: [], headers };
   await signOssRequest(request, credentials);
-  const reply = await client.http.put(request.url, file, {
-    headers: Object.fromEntries(headers),
-    signal: cancelToken?.signal,
-    onUploadProgress: (e) => onSendProgress(e.loaded, e.total ?? file.size),
-    // The body is read as JSON when it is JSON; anything else stays text and fails the check below.
-    responseType: 'text',
-    transformResponse: [(data: unknown) => data],
-  });
-  return reply.data;
+  const reply = await client.http({ url: request.url, body: file, headers, signal: cancelToken?.signal, onSendProgress });
+  if (reply.status < 200 || reply.status >= 300) throw new PutRefused(reply.status);
+  return reply.body;
+}
+
+/** A PUT the storage host answered with a failure status. */
+export class PutRefused extends Error {
+  override name = 'PutRefused';
+  constructor(readonly status: number) {
+    super(`the storage host answered ${status}`);
+  }
 }
 
 /** What the storage service returns from the server callback: the stored file. */
@@ -93,16 +89,8 @@ function readCallbackReply(body: unknown): UploadedFile | undefined {
   return { name: filename, url };
 }
 
-/** A failure's words for a log: the status or code only, never the request (it holds the signature). */
-function describeHttpFailure(e: unknown): string {
-  const status = (e as { response?: { status?: unknown } })?.response?.status;
-  if (typeof status === 'number') return `status ${status}`;
-  const code = (e as { code?: unknown })?.code;
-  return typeof code === 'string' ? code : 'request failed';
-}
-
 export interface SignedPutDeps {
-  readonly http: AxiosInstance;
+  readonly http: PutTransport;
   /** The signed-in user's id text, for the callback variable "x:name". */
   readonly userName: () => string | undefined;
 }
@@ -128,8 +116,9 @@ export async function uploadWithSignedPut(
   try {
     body = await putObject(client, key, request.file, cancelToken, callback, (sent, total) => onProgress(transferProgress(sent, total)));
   } catch (e) {
-    if (isCancel(e) || cancelToken?.isCancelled) throw cancelToken ?? new UploadCancelToken();
-    throw OSSRequestException.underlying(describeHttpFailure(e));
+    if ((e instanceof PutFailure && e.kind === 'cancelled') || cancelToken?.isCancelled) throw cancelToken ?? new UploadCancelToken();
+    // Only the status or the kind of failure: the request carries a signature.
+    throw OSSRequestException.underlying(e instanceof PutRefused || e instanceof PutFailure ? e.message : 'the signed PUT failed');
   }
   const stored = callback ? readCallbackReply(body) : { name: endpoint.fileName, url: ossObjectUrl(endpoint.bucketName, endpoint.ossEndPoint, key) };
   if (!stored) throw OSSRequestException.underlying('the reply names no stored file');
