@@ -34,20 +34,15 @@ export const xhrPut: PutTransport = (r) =>
     const onAbort = () => xhr.abort();
     xhr.open('PUT', r.url, true);
     for (const [k, v] of r.headers) xhr.setRequestHeader(k, v);
-    xhr.upload.onprogress = (e) => r.onSendProgress(e.loaded, e.lengthComputable ? e.total : r.body.size);
-    const done = () => r.signal?.removeEventListener('abort', onAbort);
-    xhr.onload = () => {
-      done();
-      resolve({ status: xhr.status, body: xhr.responseText });
+    xhr.upload.addEventListener('progress', (e) => r.onSendProgress(e.loaded, e.lengthComputable ? e.total : r.body.size));
+    const settle = (then: () => void) => () => {
+      r.signal?.removeEventListener('abort', onAbort);
+      then();
     };
-    xhr.onerror = xhr.ontimeout = () => {
-      done();
-      reject(new PutFailure('noReply'));
-    };
-    xhr.onabort = () => {
-      done();
-      reject(new PutFailure('cancelled'));
-    };
+    xhr.addEventListener('load', settle(() => resolve({ status: xhr.status, body: xhr.responseText })));
+    xhr.addEventListener('error', settle(() => reject(new PutFailure('noReply'))));
+    xhr.addEventListener('timeout', settle(() => reject(new PutFailure('noReply'))));
+    xhr.addEventListener('abort', settle(() => reject(new PutFailure('cancelled'))));
     r.signal?.addEventListener('abort', onAbort);
     xhr.send(r.body);
   });
