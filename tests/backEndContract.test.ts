@@ -31,6 +31,8 @@ import { fetchRecommendedUsers, requestFollow, requestMultiFollow } from '#/prof
 import { fetchFollowedLivings, fetchHotLives, fetchLiveTopics, fetchStoppedVids } from '#/services/homeLive/homeLiveRequests';
 import { SearchType, fetchSearchPage } from '#/home/search/searchRequest';
 import { fetchCarousels, fetchMineMenu } from '#/home/carousel/CarouselHolder';
+import { fetchUploadCredentials, fetchUploadEndpoint } from '#/services/upload/UploadService';
+import { OSSRequestPayloadType } from '#/services/upload/uploadRecords';
 
 /**
  * Every API path the local back end serves, read with the app's own reader for it: each row calls
@@ -176,6 +178,15 @@ const contract: Record<string, () => Promise<unknown>> = {
   '/biz/v2/buy/gift': () => postGiftPurchase(api, 2, 101, true, ['20001'], '300001'),
   '/biz/gift/combo/stop': () => postComboStop(api, 101, '20001', '300001'),
   '/app/live/room/countdown/gift': () => fetchCountdownGift(api, '300001'),
+  '/upload/sts/image/config': async () => {
+    const file = new Blob(['x']);
+    const endpoints = await Promise.all(
+      (['clipsVideo', 'userPic'] as const).map((module) => fetchUploadEndpoint(api, { file, path: 'a.jpg', module, payloadType: OSSRequestPayloadType.image, suffix: 'jpg' })),
+    );
+    expect(endpoints.map((e) => e?.provider.name)).toEqual(['tencent', 'aliyun']);
+    return endpoints;
+  },
+  '/upload/sts/image/token': async () => expect(await fetchUploadCredentials(api, OSSRequestPayloadType.video)).toBeDefined(),
 };
 
 describe('back-end replies read by the app', () => {
