@@ -81,7 +81,7 @@ test('a room\'s live stream plays once for two views and stops with its last hol
   expect(streamRequests).toContain('/samples/videos/replay-1.mp4');
 });
 
-test('a stream that never answers keeps its view on the placeholder, and its release leaves nothing open', async ({ page, backEnd }) => {
+test('a stream that does not answer keeps its view on the placeholder and starts once it answers; its release leaves nothing open', async ({ page, backEnd }) => {
   await backEnd.control('/faults', { path: '/samples/streams/300002/index.m3u8', kind: 'drop' });
   await page.goto('/__harness/players/index.html?vid=300002');
   await page.getByRole('button', { name: '打开画面一' }).click();
@@ -89,6 +89,8 @@ test('a stream that never answers keeps its view on the placeholder, and its rel
   await page.waitForTimeout(3000);
   await expect(view).toHaveAttribute('data-state', 'waiting');
   await expect(view.getByText('加载中')).toBeVisible();
+  await backEnd.reset();
+  await expect(view).toHaveAttribute('data-state', 'started', { timeout: 15_000 });
   await page.getByRole('button', { name: '关闭画面一' }).click();
   expect(await page.evaluate(() => window.playersHarness!.pool.players.size)).toBe(0);
   await expect(page.locator('video')).toHaveCount(0);

@@ -40,6 +40,9 @@ const hlsLive = {
   startFragPrefetch: true,
 };
 
+/** The pause before a stream that failed is tried again. */
+const retryMs = 2000;
+
 const flvLive = {
   enableStashBuffer: false,
   liveBufferLatencyChasing: true,
@@ -56,9 +59,30 @@ export async function attachMediaSource(video: HTMLVideoElement, url: string, ki
     const { default: Hls } = await import('hls.js/light');
     if (Hls.isSupported()) {
       const hls = new Hls(tuning === 'live' ? hlsLive : {});
+      // A native player keeps trying a stream that fails; hls.js gives up on a fatal error, so
+      // it is started again after a pause (media errors are repaired at once).
+      let retry: ReturnType<typeof setTimeout> | undefined;
+      hls.on(Hls.Events.ERROR, (_event, data) => {
+        if (!data.fatal) return;
+        if (data.type === Hls.ErrorTypes.MEDIA_ERROR) {
+          hls.recoverMediaError();
+          return;
+        }
+        clearTimeout(retry);
+        retry = setTimeout(() => (hls.levels.length > 0 ? hls.startLoad() : hls.loadSource(url)), retryMs);
+      });
       hls.loadSource(url);
       hls.attachMedia(video);
-      return { stopLoading: () => hls.stopLoad(), destroy: () => hls.destroy() };
+      return {
+        stopLoading: () => {
+          clearTimeout(retry);
+          hls.stopLoad();
+        },
+        destroy: () => {
+          clearTimeout(retry);
+          hls.destroy();
+        },
+      };
     }
     // Safari plays HLS by itself.
   }
