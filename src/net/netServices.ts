@@ -1,10 +1,9 @@
 import type { Platform } from '#/platform/Platform';
-import { ApiService, type SessionTokenSource } from './api/ApiService';
-import { DomainServiceBridge } from './domain/DomainServiceBridge';
+import type { ApiService, SessionTokenSource } from './api/ApiService';
 import { pageDeploymentConfig, type DeploymentConfigLoader } from './deploymentConfig';
 import type { HostRoutes } from './hostPool/HostRoutes';
-import { RemoteLog, type LogDeviceFacts, type LogServiceSettings } from './log/RemoteLog';
-import { WebLogProducer } from './log/WebLogProducer';
+import { RemoteLog, type LogDeviceFacts, type LogProducerPlugin, type LogServiceSettings } from './log/RemoteLog';
+import type { WebLogProducer } from './log/WebLogProducer';
 import { AppEventBus } from './network/AppEventBus';
 import { NetworkStatusMonitor, connectivityKinds } from './network/NetworkStatusMonitor';
 
@@ -22,16 +21,19 @@ export interface NetServiceInputs {
   logUserId: () => string;
   /** Defaults to the deployment config the back end serves beside the app. */
   logSettings?: () => Promise<LogServiceSettings>;
+  /** Registers the page's own domain service on the "vandor" channel before the API service starts. */
+  webDomainService?: boolean;
 }
 
 export interface NetServices {
   bus: AppEventBus;
   network: NetworkStatusMonitor;
-  bridge: DomainServiceBridge;
   remoteLog: RemoteLog;
-  logProducer: WebLogProducer;
-  /** The API service, created on first use. */
-  api(): ApiService;
+  /**
+   * The API service: its code (with the host pool, the domain service bridge and the HTTP layer)
+   * is fetched and the service created at the first call; a failed fetch is tried again.
+   */
+  api(): Promise<ApiService>;
   dispose(): void;
 }
 
@@ -41,32 +43,39 @@ export async function webLogSettings(config: DeploymentConfigLoader = pageDeploy
   return { endpoint: typeof endpoint === 'string' ? endpoint : '', accessKeyId: '', accessKeySecret: '' };
 }
 
-/** Wires the network services of the web build together. */
+/** A promise-returning loader that keeps its first success and forgets a failure. */
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let p: Promise<T> | undefined;
+  return () =>
+    (p ??= load().catch((e: unknown) => {
+      p = undefined;
+      throw e;
+    }));
+}
+
+/**
+ * Wires the network services of the web build together. The network status, event bus and
+ * remote log exist at once; the API service and the log producer, which only work after the
+ * first frame, are fetched when first used, so start-up does not carry their code.
+ */
 export function createNetServices(i: NetServiceInputs): NetServices {
   const bus = new AppEventBus();
   const network = new NetworkStatusMonitor(connectivityKinds(i.platform.connectivity), bus);
-  const bridge = new DomainServiceBridge(i.platform.channels);
   let api: ApiService | undefined;
-  const logProducer = new WebLogProducer({
-    store: i.platform.preferences,
-    uploadBase: () => getApi().endpointBaseFor(i.routes.logHostName),
-    post: async (url, body) => {
-      const r = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-      if (!r.ok) throw new Error(`log upload answered ${r.status}`);
-    },
-  });
-  const remoteLog = new RemoteLog({
-    plugin: logProducer,
-    settings: i.logSettings ?? (() => webLogSettings()),
-    device: i.logDevice,
-    ensureDeviceInfo: i.ensureDeviceInfo,
-    networkKinds: () => network.kindsText.value,
-    userId: i.logUserId,
-  });
-  const getApi = (): ApiService =>
-    (api ??= new ApiService({
+  let bridge: { dispose(): void } | undefined;
+  let producer: WebLogProducer | undefined;
+  const getApi = once(async () => {
+    const [{ ApiService }, { DomainServiceBridge }, domain] = await Promise.all([
+      import('./api/ApiService'),
+      import('./domain/DomainServiceBridge'),
+      import('./domain/WebDomainService'),
+    ]);
+    if (i.webDomainService) domain.registerWebDomainService();
+    const channel = new DomainServiceBridge(i.platform.channels);
+    bridge = channel;
+    return (api = new ApiService({
       routes: i.routes,
-      bridge,
+      bridge: channel,
       session: i.session,
       signOut: i.signOut,
       userAgent: i.userAgent,
@@ -75,17 +84,39 @@ export function createNetServices(i: NetServiceInputs): NetServices {
       cameOnline: network.cameOnline,
       lifecycleChanges: i.platform.lifecycle.changes,
     }));
+  });
+  const getProducer = once(async () => {
+    const { WebLogProducer } = await import('./log/WebLogProducer');
+    return (producer = new WebLogProducer({
+      store: i.platform.preferences,
+      uploadBase: async () => (await getApi()).endpointBaseFor(i.routes.logHostName),
+      post: async (url, body) => {
+        const r = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+        if (!r.ok) throw new Error(`log upload answered ${r.status}`);
+      },
+    }));
+  });
+  const plugin: LogProducerPlugin = {
+    initProducer: async (settings) => (await getProducer()).initProducer(settings),
+    addLog: async (token, log) => (await getProducer()).addLog(token, log),
+  };
+  const remoteLog = new RemoteLog({
+    plugin,
+    settings: i.logSettings ?? (() => webLogSettings()),
+    device: i.logDevice,
+    ensureDeviceInfo: i.ensureDeviceInfo,
+    networkKinds: () => network.kindsText.value,
+    userId: i.logUserId,
+  });
   return {
     bus,
     network,
-    bridge,
     remoteLog,
-    logProducer,
     api: getApi,
     dispose() {
       api?.dispose();
-      logProducer.dispose();
-      bridge.dispose();
+      producer?.dispose();
+      bridge?.dispose();
       network.dispose();
       bus.dispose();
     },

@@ -8,7 +8,6 @@ import { WebAppLifecycle, type AppLifecycle } from './lifecycle';
 import { defaultChannelTransport, type ChannelTransport } from './methodChannel';
 import { CapacitorKeyValueStore, type KeyValueStore } from './preferences';
 import { CapacitorSystemUi, type SystemUi } from './systemUi';
-import { WebCosPlugin } from './webCosPlugin';
 
 /** Every platform service the app uses, handed to the composition root as one object. */
 export interface Platform {
@@ -36,6 +35,33 @@ export function createWebPlatform(): Platform {
     browser: new CapacitorSystemBrowser(),
     files: new CapacitorAppFiles(),
     channels: defaultChannelTransport,
-    objectStorage: new WebCosPlugin(),
+    objectStorage: lazyWebCosPlugin(),
+  };
+}
+
+/**
+ * The web object-storage plugin, fetched with its vendor SDK at the first call: only uploads
+ * need it, never the first frame. A failed fetch is tried again by the next call.
+ */
+function lazyWebCosPlugin(): CosPlugin {
+  let plugin: Promise<CosPlugin> | undefined;
+  const load = () =>
+    (plugin ??= import('./webCosPlugin').then(
+      (m) => new m.WebCosPlugin(),
+      (e: unknown) => {
+        plugin = undefined;
+        throw e;
+      },
+    ));
+  return {
+    api: {
+      initWithSessionCredential: async (source) => (await load()).api.initWithSessionCredential(source),
+      registerDefaultService: async (config) => (await load()).api.registerDefaultService(config),
+      registerDefaultTransferManger: async (config, transfer) => (await load()).api.registerDefaultTransferManger(config, transfer),
+    },
+    transfer: {
+      upload: async (key, params, callbacks) => (await load()).transfer.upload(key, params, callbacks),
+      cancel: async (key, taskId) => (await load()).transfer.cancel(key, taskId),
+    },
   };
 }

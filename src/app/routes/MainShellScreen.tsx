@@ -1,4 +1,3 @@
-import { UpdatePromptStarter } from '#/shell/update/updatePrompts';
 import { useService } from '#/services/registry/useService';
 import { isLoggedIn, SessionModel } from '#/services/session/SessionModel';
 import { useAppStackRouter } from '#/shell/router/routerContext';
@@ -9,6 +8,8 @@ import { WalletService } from '#/account/wallet/WalletService';
 
 // The activity popup waits for the configuration anyway: its code loads after the first frame.
 const ActivityPopupStarter = lazy(() => import('#/shell/mainTabs/ActivityPopup').then((m) => ({ default: m.ActivityPopupStarter })));
+// So does the update prompt, which asks the network before it shows anything.
+const UpdatePromptStarter = lazy(() => import('#/shell/update/updatePrompts').then((m) => ({ default: m.UpdatePromptStarter })));
 
 function TabPlaceholder({ title }: { title: string }) {
   return (
@@ -23,8 +24,8 @@ function TabPlaceholder({ title }: { title: string }) {
 export const mainTabPages: Record<MainPageTab, () => ReactNode> = {
   home: () => (
     <>
-      <UpdatePromptStarter />
       <Suspense fallback={null}>
+        <UpdatePromptStarter />
         <ActivityPopupStarter />
       </Suspense>
       <TabPlaceholder title="首页" />

@@ -23,6 +23,8 @@ export interface AppProcessDependencies {
   ntpClient?: NtpClient;
   timeServers?: readonly string[];
   analyticsSink?: AnalyticsSink;
+  /** The page's own domain service answers the "vandor" channel (the web build). */
+  webDomainService?: boolean;
 }
 
 /**
@@ -61,7 +63,7 @@ export class AppProcess {
    */
   readonly api: ApiCaller = {
     apiCall: (gateway, path, parse, params, options) =>
-      this.afterFirstFrame.then(() => this.net.api().apiCall(gateway, path, parse, params, options)),
+      this.afterFirstFrame.then(() => this.net.api()).then((service) => service.apiCall(gateway, path, parse, params, options)),
   };
 
   get platform(): Platform {
@@ -102,6 +104,7 @@ export class AppProcess {
     if (!this.netServices) {
       const device = () => this.deviceInfo;
       this.netServices = createNetServices({
+        webDomainService: this.deps.webDomainService,
         platform: this.platform,
         routes: this.deps.routes ?? HostRoutesHolder.current,
         session: this.session,

@@ -12,7 +12,6 @@ import type { AnalyticsSink } from '#/services/analytics/analytics';
 import type { ReportDeviceOnline } from '#/services/device/DeviceInfoService';
 import { registerNativeMessageWebChannel } from '#/services/device/NativeMessageService';
 import { registerWebFloatingChannel } from '#/services/liveSettings/floatingChannel';
-import { registerWebDomainService } from '#/net/domain/WebDomainService';
 import type { NtpClient } from '#/services/time/NtpClient';
 import { AppProcess } from './AppProcess';
 import type { SessionModel } from '#/services/session/SessionModel';
@@ -72,10 +71,10 @@ export async function main(options: MainOptions = {}): Promise<AppProcess> {
   if (!options.platform) {
     registerNativeMessageWebChannel(platform.browser);
     registerWebFloatingChannel();
-    registerWebDomainService();
   }
   const app = new AppProcess({
     platform,
+    webDomainService: !options.platform,
     routes,
     reportDeviceOnline: options.reportDeviceOnline,
     ntpClient: options.ntpClient,

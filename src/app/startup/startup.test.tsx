@@ -87,7 +87,7 @@ describe('start-up', () => {
 
   it('holds API calls made before the first frame until it is drawn, creating the API service only then', async () => {
     const app = new AppProcess({ platform: fakePlatform([]), routes: new HostRoutesHolder(buildHostTable(settings), settings.hostNames) });
-    const service = vi.spyOn(app.net, 'api').mockReturnValue({ apiCall: async () => 'reply' } as never);
+    const service = vi.spyOn(app.net, 'api').mockResolvedValue({ apiCall: async () => 'reply' } as never);
     const call = app.api.apiCall(RequesterDomain.appgw, '/x', (b) => b);
     await new Promise((r) => setTimeout(r, 5));
     expect(service).not.toHaveBeenCalled();
