@@ -151,8 +151,10 @@ const contract: Record<string, () => Promise<unknown>> = {
   '/app/video/knock': () => knockRoom(api, '20001'),
   '/app/search/info': async () => {
     const users = await fetchSearchPage(api, SearchType.user, '主播', 0);
+    const lives = await fetchSearchPage(api, SearchType.live, '主播', 0);
     expect(users.users.length).toBeGreaterThan(0);
-    return users;
+    expect(lives.lives).toHaveLength(9);
+    return [users, lives];
   },
   '/app/general/carousels/all': () => fetchCarousels(api),
   '/app/general/mine/items': () => fetchMineMenu(api),

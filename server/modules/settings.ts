@@ -126,8 +126,7 @@ export const settingsModule: ServerModule = (ctx) => {
         ...page,
         list: page.list.map((r) => {
           const host = ctx.state.userById(r.anchorId)!;
-          // A room record's host reads "vip" as a truth value (a user result reads it as a number).
-          return { ...userEntry(host), vip: host.vip, vid: r.vid, title: r.title, thumb: r.cover, watchCount: r.online, permission: r.price > 0 ? 7 : 0 };
+          return { ...userRecordEntry(host), vid: r.vid, title: r.title, thumb: r.cover, watchCount: r.online, permission: r.price > 0 ? 7 : 0 };
         }),
       };
     } else if (type !== 3 && type !== 4) {

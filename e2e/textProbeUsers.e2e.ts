@@ -1,0 +1,68 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { hooked, signInThroughHooks, type HookedWindow } from './journeyHooks';
+import { textProbeBlockerId, textProbes } from '../server/fixtures/textProbes';
+
+const top = (page: Page) => page.locator('.router-page[aria-hidden="false"]').last();
+const screenWidth = 428;
+
+/** Every history chip is one chip line high and inside the screen. */
+async function expectOneLineChips(page: Page, count: number) {
+  const chips = top(page).getByTestId('search-history-chip');
+  await expect(chips).toHaveCount(count);
+  for (const box of await chips.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect))) {
+    expect(Math.round(box.height)).toBe(30);
+    expect(box.right).toBeLessThanOrEqual(screenWidth);
+  }
+}
+
+test('a user who blocked the probe users sees each of them once, and searches for their texts in one-line history chips', async ({ page, backEnd }, testInfo) => {
+  await backEnd.reset();
+  await hooked(page);
+  const listRequests: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith('/social/block/list')) listRequests.push(r.url());
+  });
+  await page.goto('/');
+  const { token } = (await backEnd.control('/session', { userId: textProbeBlockerId })) as { token: string };
+  // No tab opens the settings page yet: the journey opens its route as the mine tab's row will.
+  await signInThroughHooks(page, String(textProbeBlockerId), token, { route: 'settings' });
+  await top(page).getByRole('button', { name: '隐私设置' }).click();
+  await top(page).getByRole('button', { name: '屏蔽名单' }).click();
+
+  const rows = top(page).getByTestId('blocked-user');
+  await expect(rows).toHaveCount(11);
+  const names = await rows.getByTestId('user-nickname').allTextContents();
+  expect(new Set(names).size).toBe(11);
+  for (const text of Object.values(textProbes)) expect(names).toContain(text);
+  for (const box of await rows.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect))) expect(box.right).toBeLessThanOrEqual(screenWidth);
+  await expect(top(page).getByRole('button', { name: '解除屏蔽' })).toHaveCount(11);
+  expect(listRequests).toHaveLength(1);
+  await page.screenshot({ path: testInfo.outputPath('block-list.png') });
+
+  // No entry opens the search page from here yet: its route, as the home feed's button will.
+  await page.evaluate(() => void (window as HookedWindow).appHooks!.router.push('search'));
+  const field = top(page).getByRole('searchbox', { name: '搜索' });
+  const searched = [textProbes.longWord, textProbes.long, textProbes.override, textProbes.markup];
+  for (const text of searched) {
+    await field.fill(text);
+    await top(page).getByRole('button', { name: '搜索', exact: true }).click();
+    await expect(top(page).getByTestId('search-result')).toBeVisible();
+    await top(page).getByRole('button', { name: '清除' }).click();
+  }
+  await expect(top(page).getByTestId('search-result')).toHaveCount(0);
+  await expectOneLineChips(page, searched.length);
+  const header = await top(page).getByText('历史搜索').boundingBox();
+  expect(header!.y).toBeLessThan(150);
+  await page.screenshot({ path: testInfo.outputPath('search-history.png') });
+
+  // A chip searches its whole text: the probe user whose name is that long word is found.
+  await top(page).getByTestId('search-history-chip').first().click();
+  await expect(field).toHaveValue(textProbes.longWord);
+  await expect(top(page).getByTestId('search-result').getByTestId('user-nickname')).toHaveText([textProbes.longWord]);
+
+  // The stored history draws the same after a restart.
+  await page.reload();
+  await signInThroughHooks(page, String(textProbeBlockerId), token, { route: 'search' });
+  await expectOneLineChips(page, searched.length);
+});
