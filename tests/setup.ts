@@ -10,3 +10,19 @@ if (typeof HTMLCanvasElement !== 'undefined') {
 
 // Unmount what a test rendered, so the next test starts from an empty document.
 if (typeof document !== 'undefined') afterEach(() => cleanup());
+
+// jsdom lays nothing out, so it has no visibility check; the focus trap asks it which controls are
+// shown. An element is shown unless it or an ancestor is hidden by style.
+if (typeof Element !== 'undefined' && !('checkVisibility' in Element.prototype)) {
+  Object.defineProperty(Element.prototype, 'checkVisibility', {
+    configurable: true,
+    value(this: Element) {
+      if (!this.isConnected) return false;
+      for (let el: Element | null = this; el; el = el.parentElement) {
+        const s = getComputedStyle(el);
+        if (s.display === 'none' || s.visibility === 'hidden') return false;
+      }
+      return true;
+    },
+  });
+}

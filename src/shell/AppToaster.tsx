@@ -1,23 +1,44 @@
+import { useEffect, useRef } from 'react';
 import { useValue } from '#/core/hooks';
 import { toastDurationMs, toastLibrary, toastStyle } from './toast';
 
+/** Takes every toast the host draws out of the Tab order: a toast is read, never focused. */
+function keepToastsOutOfTabOrder(host: HTMLElement): () => void {
+  const untab = () => {
+    for (const t of Array.from(host.querySelectorAll<HTMLElement>('[data-sonner-toast]'))) if (t.tabIndex !== -1) t.tabIndex = -1;
+  };
+  untab();
+  const watch = new MutationObserver(untab);
+  watch.observe(host, { childList: true, subtree: true });
+  return () => watch.disconnect();
+}
+
 /**
- * The app-wide toast host, near the bottom of the screen; the shell mounts it once. It draws
- * nothing until the first toast has brought the library in.
+ * The app-wide toast host, near the bottom of the screen; the shell mounts it once, outside what a
+ * dialog makes inert. It draws nothing until the first toast has brought the library in. Its list
+ * is a polite live region, so each toast's text is read out; the toasts themselves never take
+ * focus (the library draws them focusable, so the host takes that back as they appear), and no hot
+ * key moves focus to them.
  */
 export function AppToaster() {
   const lib = useValue(toastLibrary);
+  const host = useRef<HTMLDivElement>(null);
+  useEffect(() => (lib && host.current ? keepToastsOutOfTabOrder(host.current) : undefined), [lib]);
   if (!lib) return null;
   const { Toaster } = lib;
   return (
-    <Toaster
-      position="bottom-center"
-      offset={{ bottom: 80 }}
-      mobileOffset={{ bottom: 80 }}
-      duration={toastDurationMs}
-      visibleToasts={3}
-      dir="ltr"
-      toastOptions={{ unstyled: false, style: toastStyle }}
-    />
+    <div ref={host} style={{ display: 'contents' }}>
+      <Toaster
+        position="bottom-center"
+        offset={{ bottom: 80 }}
+        mobileOffset={{ bottom: 80 }}
+        duration={toastDurationMs}
+        visibleToasts={3}
+        dir="ltr"
+        hotkey={[]}
+        containerAriaLabel="通知"
+        toastOptions={{ unstyled: false, style: toastStyle }}
+      />
+    </div>
   );
 }

@@ -1,23 +1,30 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 
-/** A tappable area that fades to 0.4 opacity while pressed; inert without onTap. */
+/**
+ * A tappable area that fades to 0.4 opacity while pressed; inert without onTap. It is a button to
+ * the keyboard too: Enter presses it as the key goes down, Space as it comes up, as a native
+ * button does. `label` is for a control without visible text; one with text is named by it.
+ */
 export function Pressable({
   onTap,
   children,
   style,
   testId,
   label,
+  className,
 }: {
   onTap?: () => void;
   children: ReactNode;
   style?: CSSProperties;
   testId?: string;
   label?: string;
+  /** `hit-area` gives a small control a 44 x 44 target without changing how it is drawn. */
+  className?: string;
 }) {
   const [pressed, setPressed] = useState(false);
   if (!onTap)
     return (
-      <span style={{ display: 'inline-flex', ...style }} data-testid={testId}>
+      <span className={className} style={{ display: 'inline-flex', ...style }} data-testid={testId}>
         {children}
       </span>
     );
@@ -26,6 +33,7 @@ export function Pressable({
       role="button"
       tabIndex={0}
       aria-label={label}
+      className={className}
       data-testid={testId}
       style={{ display: 'inline-flex', cursor: 'pointer', opacity: pressed ? 0.4 : 1, ...style }}
       onPointerDown={() => setPressed(true)}
@@ -37,7 +45,14 @@ export function Pressable({
         onTap();
       }}
       onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') onTap();
+        if (e.target !== e.currentTarget) return;
+        if (e.key === 'Enter') {
+          e.preventDefault();
+          onTap();
+        } else if (e.key === ' ') e.preventDefault();
+      }}
+      onKeyUp={(e) => {
+        if (e.target === e.currentTarget && e.key === ' ') onTap();
       }}
     >
       {children}

@@ -28,4 +28,14 @@ describe('toasts', () => {
     expect(await screen.findByText('第一条提示')).toBeTruthy();
     expect(toastLibrary.value).toBeDefined();
   });
+
+  it('draws toasts inside a polite live region and never in the Tab order', async () => {
+    const { AppToaster, showToast } = await freshToasts();
+    render(<AppToaster />);
+    await act(async () => showToast('网络不给力'));
+    const toast = (await screen.findByText('网络不给力')).closest<HTMLElement>('[data-sonner-toast]')!;
+    expect(toast.closest('[aria-live="polite"]')).not.toBeNull();
+    await act(async () => {});
+    expect(toast.tabIndex).toBe(-1);
+  });
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { FakeApi } from '../../../tests/fakeApi';
 import { ApiError } from '#/models/ApiError';
@@ -66,5 +67,16 @@ describe('account removal', () => {
   ])('reads the notice address %j as %j', (address, href) => {
     const config = address === undefined ? undefined : ({ accountDestroyProtocolUrl: address } as never);
     expect(removalNoticeUrl(config, 'https://app.example/x')?.href).toBe(href);
+  });
+
+  it('the agreement box toggles with Space, and the notice link beside it is not inside it', async () => {
+    openFirstPage();
+    const box = within(topPage()).getByRole('checkbox', { name: '已阅读并同意《账号注销须知》' });
+    expect(box.querySelector('[role="button"]')).toBeNull();
+    box.focus();
+    await userEvent.keyboard(' ');
+    expect(box.getAttribute('aria-checked')).toBe('true');
+    await userEvent.keyboard(' ');
+    expect(box.getAttribute('aria-checked')).toBe('false');
   });
 });

@@ -29,7 +29,7 @@ export function BlockedUserRow({ user, onUnblock }: { user: UserInfo; onUnblock:
         <UserBadgeRow user={user} kinds={[BadgeKind.gender, BadgeKind.certification]} />
       </div>
       <div style={{ width: 10 }} />
-      <Pressable onTap={onUnblock} style={{ background: '#FEFEFA', color: '#111111', fontSize: fontPx(14), borderRadius: 5, padding: 10 }}>
+      <Pressable onTap={onUnblock} className="hit-area" style={{ background: '#FEFEFA', color: '#111111', fontSize: fontPx(14), borderRadius: 5, padding: 10 }}>
         解除屏蔽
       </Pressable>
     </div>

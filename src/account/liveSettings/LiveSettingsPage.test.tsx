@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { renderSignedInApp, topPage } from '../../../tests/renderApp';
 
@@ -8,16 +9,19 @@ function memoryDeviceSettings() {
 }
 
 describe('the live settings page', () => {
-  it('on a device without picture-in-picture draws row 2 at 0.4 and a tap only says so', async () => {
+  it('on a device without picture-in-picture draws row 2 at 0.4 and a tap or Space only says so', async () => {
     const { open } = renderSignedInApp({ pipAvailable: false });
     open('liveSettings');
     const row = await within(topPage()).findByTestId('pip-row');
     expect(row.style.opacity).toBe('0.4');
     const pip = within(row).getByRole('switch') as HTMLInputElement;
-    expect(pip.disabled).toBe(true);
+    expect(pip.getAttribute('aria-disabled')).toBe('true');
     expect(pip.checked).toBe(false);
     act(() => fireEvent.click(row));
     expect(await screen.findByText('当前设备不支持画中画功能')).toBeTruthy();
+    expect(pip.checked).toBe(false);
+    pip.focus();
+    await userEvent.keyboard(' ');
     expect(pip.checked).toBe(false);
   });
 

@@ -3,24 +3,30 @@ import { useNotifier, useMounted } from '#/core/hooks';
 import { LiveSettingsHolder } from '#/services/liveSettings/LiveSettingsHolder';
 import { useService } from '#/services/registry/useService';
 import { showToast } from '#/shell/toast';
-import { Pressable } from '#/shell/Pressable';
 import { fontPx, theme } from '#/shell/theme/theme';
 import { AppBar } from '#/shell/views/PlainPage';
 
 export const pipUnsupportedText = '当前设备不支持画中画功能';
 
-function Switch({ label, checked, disabled, onChange }: { label: string; checked: boolean; disabled?: boolean; onChange: (v: boolean) => void }) {
+/**
+ * A switch; an `unavailable` one stays focusable (marked disabled to screen readers) and any
+ * attempt to turn it runs `unavailable` instead, so keyboard users hear why as well.
+ */
+function Switch({ label, checked, unavailable, onChange }: { label: string; checked: boolean; unavailable?: () => void; onChange?: (v: boolean) => void }) {
+  // The label around it takes the taps of a 44 high target; the switch is drawn 24 high.
   return (
-    <input
-      type="checkbox"
-      role="switch"
-      aria-label={label}
-      checked={checked}
-      disabled={disabled}
-      onClick={(e) => e.stopPropagation()}
-      onChange={(e) => onChange(e.target.checked)}
-      style={{ width: 44, height: 24, accentColor: theme.primary, margin: 0 }}
-    />
+    <label style={{ display: 'inline-flex', padding: '10px 0', margin: '-10px 0', cursor: 'pointer' }}>
+      <input
+        type="checkbox"
+        role="switch"
+        aria-label={label}
+        checked={checked}
+        aria-disabled={unavailable ? true : undefined}
+        onClick={(e) => e.stopPropagation()}
+        onChange={(e) => (unavailable ? unavailable() : onChange?.(e.target.checked))}
+        style={{ width: 44, height: 24, accentColor: theme.primary, margin: 0 }}
+      />
+    </label>
   );
 }
 
@@ -58,11 +64,11 @@ export function LiveSettingsPage() {
         </Row>
       )}
       {pipSupported === false && (
-        <Pressable testId="pip-row" onTap={() => showToast(pipUnsupportedText)} style={{ display: 'flex', width: '100%', opacity: 0.4 }}>
+        <div data-testid="pip-row" onClick={() => showToast(pipUnsupportedText)} style={{ display: 'flex', width: '100%', opacity: 0.4, cursor: 'pointer' }}>
           <Row text={pipText}>
-            <Switch label={pipText} checked={state.isEnableSeamlessPIP} disabled onChange={() => {}} />
+            <Switch label={pipText} checked={state.isEnableSeamlessPIP} unavailable={() => showToast(pipUnsupportedText)} />
           </Row>
-        </Pressable>
+        </div>
       )}
     </section>
   );

@@ -1,3 +1,4 @@
+import type { KeyboardEvent } from 'react';
 import { useController, useValue } from '#/core/hooks';
 import { useService } from '#/services/registry/useService';
 import { PayMethod } from '#/services/analytics/analytics';
@@ -10,6 +11,7 @@ import { useLinkContext } from '#/shell/appLinks/useLinkContext';
 import { Pressable } from '#/shell/Pressable';
 import { useAppRouter } from '#/shell/router/routerContext';
 import { fontPx } from '#/shell/theme/theme';
+import { rovingIndex } from '#/shell/views/rovingFocus';
 import { showToast } from '#/shell/toast';
 import { WalletService } from '../wallet/WalletService';
 import { payButtonText, rechargePriceText, type RechargeOption } from './rechargeRecords';
@@ -48,21 +50,32 @@ export function RechargePanel() {
       {options.length === 0 ? (
         <div style={{ height: 10 }} />
       ) : (
-        <div role="radiogroup" aria-label="充值选项" style={{ width: W, display: 'grid', gridTemplateColumns: `repeat(3, ${cell}px)`, gap: 10 }}>
-          {options.map((o) => (
-            <OptionCell key={o.id} option={o} selected={selected?.id === o.id} height={(cell * 3) / 5} onTap={() => c.select(o)} />
+        <div
+          role="radiogroup"
+          aria-label="充值选项"
+          onKeyDown={radioGroupKeys(options.findIndex((o) => o.id === selected?.id), options.length, (i) => c.select(options[i]!))}
+          style={{ width: W, display: 'grid', gridTemplateColumns: `repeat(3, ${cell}px)`, gap: 10 }}
+        >
+          {options.map((o, i) => (
+            <OptionCell key={o.id} option={o} selected={selected?.id === o.id} tabStop={selected ? selected.id === o.id : i === 0} height={(cell * 3) / 5} onTap={() => c.select(o)} />
           ))}
         </div>
       )}
-      <div style={{ alignSelf: 'stretch', padding: '0 15px' }}>
+      <div
+        role="radiogroup"
+        aria-label="支付方式"
+        onKeyDown={radioGroupKeys(methods.findIndex((m) => m.method === method), methods.length, (i) => c.payMethod.setIfAlive(methods[i]!.method))}
+        style={{ alignSelf: 'stretch', padding: '0 15px' }}
+      >
         {methods.map((m) => (
           <div
             key={m.method}
             role="radio"
             aria-checked={method === m.method}
             aria-label={m.label}
-            tabIndex={0}
+            tabIndex={method === m.method ? 0 : -1}
             onClick={() => c.payMethod.setIfAlive(m.method)}
+            onKeyDown={spaceChecks(() => c.payMethod.setIfAlive(m.method))}
             style={{ display: 'flex', alignItems: 'center', padding: '5px 0', cursor: 'pointer' }}
           >
             <img src={m.picture} alt={m.label} width={120} height={45} />
@@ -74,6 +87,7 @@ export function RechargePanel() {
       {selected && (
         <button
           type="button"
+          className="brand-fill"
           onClick={() => void c.startPayment(selected)}
           style={{ width: W, height: 52, borderRadius: 26, border: 0, background: '#FE2C55', color: '#FEFEFA', fontSize: fontPx(16), fontWeight: 600, cursor: 'pointer' }}
         >
@@ -81,9 +95,9 @@ export function RechargePanel() {
         </button>
       )}
       <div style={{ height: 10 }} />
-      <p style={{ margin: 0, fontSize: fontPx(12), color: '#94989A', textAlign: 'center' }}>
+      <p data-testid="recharge-agreement" style={{ margin: 0, fontSize: fontPx(12), color: '#94989A', textAlign: 'center' }}>
         点击充值代表您已阅读并同意
-        <Pressable onTap={openAgreement} style={{ color: '#448AFF' }}>
+        <Pressable onTap={openAgreement} className="hit-area" style={{ color: '#448AFF' }}>
           《充值协议》
         </Pressable>
       </p>
@@ -92,14 +106,36 @@ export function RechargePanel() {
   );
 }
 
-function OptionCell({ option, selected, height, onTap }: { option: RechargeOption; selected: boolean; height: number; onTap: () => void }) {
+/**
+ * The keys of a radio group that is one Tab stop: the arrows check and focus the next or previous
+ * radio (from the checked one, or the first while none is).
+ */
+function radioGroupKeys(checked: number, count: number, check: (index: number) => void) {
+  return (e: KeyboardEvent<HTMLElement>) => {
+    const next = rovingIndex(e.key, Math.max(checked, 0), count, 'both');
+    if (next === undefined) return;
+    e.preventDefault();
+    check(next);
+    (e.currentTarget.querySelectorAll('[role="radio"]')[next] as HTMLElement | undefined)?.focus();
+  };
+}
+
+/** Space checks the focused radio. */
+const spaceChecks = (check: () => void) => (e: KeyboardEvent<HTMLElement>) => {
+  if (e.key !== ' ') return;
+  e.preventDefault();
+  check();
+};
+
+function OptionCell({ option, selected, tabStop, height, onTap }: { option: RechargeOption; selected: boolean; tabStop: boolean; height: number; onTap: () => void }) {
   return (
     <div
       role="radio"
       aria-checked={selected}
       aria-label={`${option.ecoin}金币 ${rechargePriceText(option.rmb)}元`}
-      tabIndex={0}
+      tabIndex={tabStop ? 0 : -1}
       onClick={onTap}
+      onKeyDown={spaceChecks(onTap)}
       style={{
         height,
         boxSizing: 'border-box',

@@ -24,7 +24,7 @@ function UpdateBadge({ appInfo }: { appInfo: AppInfoService }) {
   const info = useValue(appInfo.updateInfo);
   if (!info?.update) return null;
   return (
-    <span data-testid="update-badge" style={{ background: '#FE2C55', color: '#FFFFFF', borderRadius: 4, padding: '1px 6px', marginRight: 8, fontSize: fontPx(18) }}>
+    <span data-testid="update-badge" className="brand-fill" style={{ background: '#FE2C55', color: '#FFFFFF', borderRadius: 4, padding: '1px 6px', marginRight: 8, fontSize: fontPx(18) }}>
       v{info.updateVersion}
     </span>
   );
@@ -33,7 +33,7 @@ function UpdateBadge({ appInfo }: { appInfo: AppInfoService }) {
 /** The app's wide primary button, 52 high. */
 export function WideButton({ label, onTap }: { label: string; onTap: () => void }) {
   return (
-    <Pressable onTap={onTap} style={{ display: 'flex', height: 52, margin: '0 20px', borderRadius: 5, background: theme.primary, color: '#FEFEFA', fontSize: fontPx(18), fontWeight: 600, alignItems: 'center', justifyContent: 'center' }}>
+    <Pressable onTap={onTap} className="brand-fill" style={{ display: 'flex', height: 52, margin: '0 20px', borderRadius: 5, background: theme.primary, color: '#FEFEFA', fontSize: fontPx(18), fontWeight: 600, alignItems: 'center', justifyContent: 'center' }}>
       {label}
     </Pressable>
   );

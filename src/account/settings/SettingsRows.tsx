@@ -12,7 +12,8 @@ export function SettingsRow({ text, trailing, onTap, dimmed }: { text: string; t
     </div>
   );
   return onTap ? (
-    <Pressable onTap={onTap} label={text} style={{ display: 'flex', width: '100%' }}>
+    // Named by what it shows, the trailing text included (the update row's version).
+    <Pressable onTap={onTap} style={{ display: 'flex', width: '100%' }}>
       {content}
     </Pressable>
   ) : (

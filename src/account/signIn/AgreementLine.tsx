@@ -1,7 +1,7 @@
 import { useService } from '#/services/registry/useService';
 import { useValue } from '#/core/hooks';
 import { CloudIcon } from '#/shell/icons/CloudIcon';
-import { Pressable } from '#/shell/Pressable';
+import { CheckBox } from '#/shell/views/CheckBox';
 import { Pages, navigateTo } from '#/shell/router/navigateTo';
 import { useAppRouter } from '#/shell/router/routerContext';
 import { fontPx } from '#/shell/theme/theme';
@@ -21,23 +21,30 @@ export function AgreementLine({ withCheckbox }: { withCheckbox: boolean }) {
   const state = useService(SignInState);
   const agreed = useValue(state.agreed);
   const router = useAppRouter();
-  const open = () => {
-    const home = agreementAddress();
-    if (home) void navigateTo(router, Pages.web, { home: home.href }).catch(() => {});
-  };
-  const link = (text: string) => (
-    <span role="link" tabIndex={0} onClick={open} style={{ color: '#4A90E2', cursor: 'pointer' }}>
-      {text}
-    </span>
-  );
+  const home = agreementAddress();
+  // Real links (Enter opens them), opened in the app's own web page. Padding cancelled by margin
+  // gives the one-line link a finger-sized target over the lines around it without moving the text.
+  const link = (text: string) =>
+    home ? (
+      <a
+        href={home.href}
+        onClick={(e) => {
+          e.preventDefault();
+          void navigateTo(router, Pages.web, { home: home.href }).catch(() => {});
+        }}
+        style={{ color: '#4A90E2', cursor: 'pointer', textDecoration: 'none', display: 'inline-block', position: 'relative', zIndex: 1, padding: '15px 0', margin: '-15px 0' }}
+      >
+        {text}
+      </a>
+    ) : (
+      <span style={{ color: '#4A90E2' }}>{text}</span>
+    );
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: fontPx(14), lineHeight: 1.5, color: '#938F98' }} data-testid="agreement-line">
       {withCheckbox && (
-        <Pressable onTap={() => state.toggleAgreed()} label={agreed ? '已同意协议' : '同意协议'} testId="agreement-checkbox">
-          <span role="checkbox" aria-checked={agreed} style={{ display: 'inline-flex' }}>
-            <CloudIcon name={agreed ? 'assets/common/checkbox_1_rectangular.webp' : 'assets/common/checkbox_0_rectangular.webp'} size={36} />
-          </span>
-        </Pressable>
+        <CheckBox checked={agreed} onToggle={() => state.toggleAgreed()} label="已阅读并同意《用户协议》和《隐私政策》" testId="agreement-checkbox" style={{ padding: 4, margin: -4 }}>
+          <CloudIcon name={agreed ? 'assets/common/checkbox_1_rectangular.webp' : 'assets/common/checkbox_0_rectangular.webp'} size={36} />
+        </CheckBox>
       )}
       <span>
         已阅读并同意{link('《用户协议》')}和{link('《隐私政策》')}

@@ -26,6 +26,7 @@ export interface LabeledInputFieldProps {
 export function LabeledInputField(p: LabeledInputFieldProps) {
   return (
     <div
+      className="field-focus-row"
       style={{ display: 'flex', alignItems: 'flex-start', borderBottom: '1px solid rgba(255,255,255,0.08)' }}
       onPointerDown={(e) => {
         // Presses on the label or the gaps would blur the field; only the field itself takes them.
@@ -52,7 +53,8 @@ export function LabeledInputField(p: LabeledInputFieldProps) {
           onBlur={(e) => {
             if (e.target.value !== '') p.onFocusLost?.();
           }}
-          style={{ height: 48, background: 'none', border: 0, outline: 'none', color: '#FEFEFA', fontSize: fontPx(18), fontWeight: 600, padding: 0, width: '100%' }}
+          className="field-focus"
+          style={{ height: 48, background: 'none', border: 0, color: '#FEFEFA', fontSize: fontPx(18), fontWeight: 600, padding: 0, width: '100%' }}
         />
         {p.error && (
           <span role="alert" style={{ color: '#CF6679', fontSize: fontPx(12), paddingBottom: 4 }}>

@@ -10,6 +10,11 @@ import { LabeledInputField } from './LabeledInputField';
 import { PasswordLoginController } from './PasswordLoginController';
 import { SignInButton, SwitchLink } from './SmsCodeLoginForm';
 
+// The two 21 px icons side by side, 6 apart: each target is 44 high and reaches out on its free
+// side, and they meet halfway across the gap, so neither covers the other.
+const pickTarget = { padding: '11.5px 3px 11.5px 23px', margin: '-11.5px -3px -11.5px -23px' } as const;
+const clearTarget = { padding: '11.5px 11.5px 11.5px 3px', margin: '-11.5px -11.5px -11.5px -3px' } as const;
+
 export interface PasswordLoginFormProps {
   onSubmit: (account: string, password: string) => Promise<void>;
   onSwitch: () => void;
@@ -48,6 +53,7 @@ export function PasswordLoginForm({ onSubmit, onSwitch }: PasswordLoginFormProps
             {remembered.length > 0 && (
               <Pressable
                 label="选择已记住的账号"
+                style={pickTarget}
                 onTap={() => {
                   (document.activeElement as HTMLElement | null)?.blur?.();
                   c.togglePicker();
@@ -61,6 +67,8 @@ export function PasswordLoginForm({ onSubmit, onSwitch }: PasswordLoginFormProps
             <span style={{ width: 6 }} />
             <Pressable
               label="清除账号"
+              style={remembered.length > 0 ? clearTarget : undefined}
+              className={remembered.length > 0 ? undefined : 'hit-area'}
               onTap={() => {
                 c.setAccount('');
                 if (!pickerOpen) accountRef.current?.focus();
@@ -73,7 +81,7 @@ export function PasswordLoginForm({ onSubmit, onSwitch }: PasswordLoginFormProps
         onComplete={() => c.checkAccount()}
         onFocusLost={() => c.checkAccount()}
       />
-      <div style={{ height: pickerOpen ? 100 : 0, overflowY: 'auto', transition: 'height 250ms' }} role="list" aria-label="已记住的账号" aria-hidden={!pickerOpen}>
+      <div style={{ height: pickerOpen ? 100 : 0, overflowY: 'auto', transition: 'height 250ms' }} role="list" aria-label="已记住的账号" inert={!pickerOpen}>
         {pickerOpen && remembered.map((a) => <SavedAccountRow key={a.name} entry={a} onPick={() => void c.pick(a)} onForget={() => void c.forget(a).catch(() => {})} />)}
       </div>
       <div style={{ height: 20 }} />
@@ -90,6 +98,7 @@ export function PasswordLoginForm({ onSubmit, onSwitch }: PasswordLoginFormProps
         suffix={
           <Pressable
             label={obscured ? '显示密码' : '隐藏密码'}
+            className="hit-area"
             onTap={() => {
               c.toggleObscured();
               passwordRef.current?.focus();
@@ -128,7 +137,7 @@ export function SavedAccountRow({ entry, onPick, onForget }: { entry: SavedAccou
           )}
         </span>
       </Pressable>
-      <Pressable onTap={onForget} label={`删除账号${entry.name}`} style={{ padding: 12 }}>
+      <Pressable onTap={onForget} label={`删除账号${entry.name}`} style={{ padding: 16, margin: -4 }}>
         <CloudIcon name="assets/common/close.png" size={12} />
       </Pressable>
     </div>

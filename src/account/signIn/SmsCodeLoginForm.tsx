@@ -22,14 +22,14 @@ export interface SmsCodeLoginFormProps {
 export function SignInButton({ label, onTap }: { label: string; onTap: () => void }) {
   return (
     <Pressable onTap={onTap} label={label} style={{ width: '100%' }}>
-      <span style={{ flex: 1, height: 52, borderRadius: 26, background: theme.primary, color: theme.lightText, fontSize: fontPx(16), fontWeight: 600, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{label}</span>
+      <span className="brand-fill" style={{ flex: 1, height: 52, borderRadius: 26, background: theme.primary, color: theme.lightText, fontSize: fontPx(16), fontWeight: 600, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{label}</span>
     </Pressable>
   );
 }
 
 export function SwitchLink({ label, onTap }: { label: string; onTap: () => void }) {
   return (
-    <Pressable onTap={onTap} label={label} style={{ alignSelf: 'center' }}>
+    <Pressable onTap={onTap} className="hit-area" style={{ alignSelf: 'center' }}>
       <span style={{ color: '#938F98', fontSize: fontPx(14), padding: 6 }}>{label}</span>
     </Pressable>
   );
@@ -55,7 +55,7 @@ export function SmsCodeLoginForm({ loading, onSubmit, onSwitch, now }: SmsCodeLo
   const countdown = useValue(c.countdown);
   const getCode =
     countdown === null ? (
-      <Pressable onTap={() => void c.requestSmsCode()} label="获取验证码">
+      <Pressable onTap={() => void c.requestSmsCode()} className="hit-area">
         <span style={{ color: theme.primary, fontSize: fontPx(15), fontWeight: 600 }}>获取验证码</span>
       </Pressable>
     ) : countdown > 0 ? (
@@ -78,6 +78,7 @@ export function SmsCodeLoginForm({ loading, onSubmit, onSwitch, now }: SmsCodeLo
         suffix={
           <Pressable
             label="清除手机号"
+            className="hit-area"
             onTap={() => {
               c.setPhone('');
               phoneRef.current?.focus();

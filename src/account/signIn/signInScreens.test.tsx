@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { PreferenceKey } from '#/services/settings/PreferenceKey';
 import { fakePlatform } from '../../../tests/fakePlatform';
@@ -130,5 +131,19 @@ describe('sign-in screens', () => {
     tap('选择已记住的账号');
     tap('删除账号10001');
     await waitFor(() => expect(within(topPage()).queryByRole('button', { name: '选择已记住的账号' })).toBeNull());
+  });
+
+  it('the agreement links are links that open with Enter; the agreement box toggles with Space', async () => {
+    const t = await start(() => ({}));
+    const user = userEvent.setup();
+    fireEvent.click(await screen.findByRole('button', { name: '登录' }));
+    const sheet = await screen.findByTestId('login-sheet');
+    const agree = within(sheet).getByRole('checkbox', { name: '已阅读并同意《用户协议》和《隐私政策》' });
+    agree.focus();
+    await user.keyboard(' ');
+    expect(agree.getAttribute('aria-checked')).toBe('true');
+    within(sheet).getByRole('link', { name: '《隐私政策》' }).focus();
+    await user.keyboard('{Enter}');
+    await waitFor(() => expect(t.router().pages.at(-1)?.name).toBe('web'));
   });
 });

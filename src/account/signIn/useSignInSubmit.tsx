@@ -25,7 +25,7 @@ export async function confirmAgreement(state: SignInState, overlay: OverlayStack
         d.close(true);
       }}
     />
-  ));
+  ), { label: '用户协议和隐私政策' });
   return answer === true;
 }
 

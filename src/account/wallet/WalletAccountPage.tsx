@@ -42,6 +42,7 @@ export function WalletAccountPage() {
             </div>
             <Pressable
               onTap={() => void openWalletRecharge(router)}
+              className="hit-area"
               style={{ height: 36, padding: '0 20px', alignItems: 'center', borderRadius: 18, border: '1px solid #FFFFFF', background: 'rgba(255,255,255,0.2)', fontSize: fontPx(14), fontWeight: 600 }}
             >
               充值

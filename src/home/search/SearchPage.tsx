@@ -21,6 +21,7 @@ import { Pressable } from '#/shell/Pressable';
 import { navigateTo, Pages } from '#/shell/router/navigateTo';
 import { useCurrentPage } from '#/shell/router/currentPage';
 import { useAppRouter, type AppRouterLike } from '#/shell/router/routerContext';
+import { rovingIndex } from '#/shell/views/rovingFocus';
 import { fontPx, theme } from '#/shell/theme/theme';
 import { showToast } from '#/shell/toast';
 import { SearchController, type SearchHistoryStore } from './SearchController';
@@ -76,18 +77,18 @@ function SearchBar({ onSubmit, onClear }: { onSubmit: (text: string) => void; on
         }}
         style={{ flex: 1, display: 'flex', alignItems: 'center' }}
       >
-        <div style={{ flex: 1, height: 44, borderRadius: 22, background: '#3A3840', display: 'flex', alignItems: 'center', paddingLeft: 5 }}>
+        <div className="field-focus-box" style={{ flex: 1, height: 44, borderRadius: 22, background: '#3A3840', display: 'flex', alignItems: 'center', paddingLeft: 5 }}>
           <CloudIcon name="assets/search/search_icon.png" size={17} />
           <input
             ref={input}
             type="search"
-            className="search-input"
+            className="search-input field-focus"
             enterKeyHint="search"
             aria-label="搜索"
             placeholder="搜索用户昵称/用户ID"
             value={text}
             onChange={(e) => setText(e.target.value)}
-            style={{ flex: 1, minWidth: 0, background: 'transparent', border: 0, outline: 'none', color: theme.lightText, fontSize: fontPx(14), marginLeft: 6 }}
+            style={{ flex: 1, minWidth: 0, height: 44, padding: 0, background: 'transparent', border: 0, color: theme.lightText, fontSize: fontPx(14), marginLeft: 6 }}
           />
           <button
             type="button"
@@ -140,6 +141,7 @@ function HistoryPage({ onPick }: { onPick: (text: string) => void }) {
         <span style={{ flex: 1, fontSize: fontPx(16), fontWeight: 600, color: theme.lightText }}>历史搜索</span>
         <button
           type="button"
+          className="hit-area"
           aria-hidden={empty}
           tabIndex={empty ? -1 : 0}
           onClick={() => {
@@ -187,21 +189,25 @@ const failToToast = (load: () => Promise<ListLoadResult>) => () =>
 export function UserRow({ user, onFollow }: { user: SearchUser; onFollow: () => void }) {
   const router = useAppRouter();
   return (
-    <Pressable onTap={() => void navigateTo(router, Pages.profileOfUser, { name: user.name, preloadedInfo: user })} style={{ display: 'flex', width: '100%', boxSizing: 'border-box', padding: '10px 15px', alignItems: 'center' }}>
-      <UserAvatar user={user} size={50} />
-      <div style={{ width: 10 }} />
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-          <UserNickname user={user} style={{ fontSize: fontPx(15), fontWeight: 600, color: theme.lightText }} />
-          <UserBadgeRow user={user} kinds={[BadgeKind.gender]} />
+    // The row's own press and the follow button are siblings, so neither control holds the other.
+    <div style={{ display: 'flex', width: '100%', boxSizing: 'border-box', padding: '10px 15px', alignItems: 'center' }}>
+      <Pressable onTap={() => void navigateTo(router, Pages.profileOfUser, { name: user.name, preloadedInfo: user })} style={{ flex: 1, minWidth: 0, alignItems: 'center' }}>
+        <UserAvatar user={user} size={50} />
+        <div style={{ width: 10 }} />
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+            <UserNickname user={user} style={{ fontSize: fontPx(15), fontWeight: 600, color: theme.lightText }} />
+            <UserBadgeRow user={user} kinds={[BadgeKind.gender]} />
+          </div>
+          {user.signature ? <UserText text={user.signature} lines={2} style={{ marginTop: 2, fontSize: fontPx(13), fontWeight: 500, color: '#938F98' }} /> : null}
         </div>
-        {user.signature ? <UserText text={user.signature} lines={2} style={{ marginTop: 2, fontSize: fontPx(13), fontWeight: 500, color: '#938F98' }} /> : null}
-      </div>
+      </Pressable>
       <div style={{ width: 10 }} />
-      <Pressable onTap={onFollow} style={{ width: 55, height: 28, borderRadius: 14, justifyContent: 'center', alignItems: 'center', fontSize: fontPx(13), background: user.follow ? '#3A3840' : theme.primary, color: user.follow ? '#938F98' : '#FEFEFA' }}>
+      {/* The drawn pill is 28 high; the transparent border makes the target 44 without moving it. */}
+      <Pressable onTap={onFollow} className={user.follow ? undefined : 'brand-fill'} style={{ width: 55, height: 44, margin: '-8px 0', borderStyle: 'solid', borderColor: 'transparent', borderWidth: '8px 0', backgroundClip: 'padding-box', boxSizing: 'border-box', borderRadius: '14px / 22px', justifyContent: 'center', alignItems: 'center', fontSize: fontPx(13), backgroundColor: user.follow ? '#3A3840' : theme.primary, color: user.follow ? '#938F98' : '#FEFEFA' }}>
         {user.follow ? '已关注' : '关注'}
       </Pressable>
-    </Pressable>
+    </div>
   );
 }
 
@@ -234,7 +240,7 @@ export function LiveCell({ room }: { room: LiveItem }) {
       <div style={{ position: 'relative', width: '100%', aspectRatio: '1', borderRadius: '8px 8px 0 0', overflow: 'hidden', background: '#2A2830' }}>
         {room.thumb && <img src={room.thumb} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />}
         {room.permission === VideoPermission.pay ? (
-          <span style={{ position: 'absolute', top: 6, right: 0, height: 20, padding: '0 8px', borderRadius: '10px 0 0 10px', background: theme.primary, color: '#FFFFFF', fontSize: fontPx(12), fontWeight: 600, lineHeight: '20px' }}>付费内容</span>
+          <span className="brand-fill" style={{ position: 'absolute', top: 6, right: 0, height: 20, padding: '0 8px', borderRadius: '10px 0 0 10px', background: theme.primary, color: '#FFFFFF', fontSize: fontPx(12), fontWeight: 600, lineHeight: '20px' }}>付费内容</span>
         ) : (
           <span aria-label="直播中" style={{ position: 'absolute', top: 6, right: 6, width: 30, height: 20, borderRadius: 10, background: 'rgba(0,0,0,0.4)', display: 'flex', alignItems: 'flex-end', justifyContent: 'center', gap: 2, paddingBottom: 5, boxSizing: 'border-box' }}>
             {[8, 11, 6].map((h, i) => (
@@ -290,15 +296,24 @@ function ResultPage() {
   const [tab, setTab] = useState<SearchType>(SearchType.user);
   return (
     <div data-testid="search-result" className="search-result-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: theme.pageBackground }}>
-      <div role="tablist" aria-label="搜索结果" style={{ display: 'flex', gap: 20, padding: '10px 15px 0', overflowX: 'auto' }}>
+      <div role="tablist" aria-label="搜索结果" style={{ display: 'flex', gap: 20, padding: '0 15px', overflowX: 'auto' }}>
         {searchTypes.map((t) => (
           <button
             key={t.name}
             role="tab"
             type="button"
+            className="hit-area"
             aria-selected={t === tab}
+            tabIndex={t === tab ? 0 : -1}
             onClick={() => setTab(t)}
-            style={{ background: 'none', border: 0, padding: '6px 2px', fontSize: fontPx(15), fontWeight: t === tab ? 600 : 400, color: t === tab ? theme.lightText : '#938F98', borderBottom: t === tab ? '1.5px solid currentColor' : '1.5px solid transparent' }}
+            onKeyDown={(e) => {
+              const next = rovingIndex(e.key, searchTypes.indexOf(tab), searchTypes.length);
+              if (next === undefined) return;
+              e.preventDefault();
+              setTab(searchTypes[next]!);
+              (e.currentTarget.parentElement?.children[next] as HTMLElement | undefined)?.focus();
+            }}
+            style={{ background: 'none', border: 0, height: 44, boxSizing: 'border-box', padding: '16px 2px 6px', fontSize: fontPx(15), fontWeight: t === tab ? 600 : 400, color: t === tab ? theme.lightText : '#938F98', borderBottom: t === tab ? '1.5px solid currentColor' : '1.5px solid transparent' }}
           >
             {t.label}
           </button>
@@ -356,7 +371,8 @@ export function SearchPage({ social }: { social: SearchSocial }) {
       <section style={{ display: 'flex', flexDirection: 'column', height: '100%', background: theme.pageBackground }}>
         <SearchBar onSubmit={onSubmit} onClear={() => onSubmit('')} />
         <div style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
-          <div aria-hidden={resultKey !== undefined} style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
+          {/* Under a result page the search home is inert: out of the Tab order and unread. */}
+          <div inert={resultKey !== undefined} style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
             <HistoryPage onPick={showResult} />
           </div>
           {resultKey !== undefined && <ResultPage key={resultKey} />}

@@ -41,7 +41,7 @@ export function OpenLinkDialog({ link, close, clipboard, width }: OpenLinkDialog
   const [copying, setCopying] = useState(false);
   return (
     <div className={styles.box} style={width !== undefined ? { width } : undefined}>
-      <div className={styles.title}>{'无法自动打开链接\n请复制链接或截屏二维码通过浏览器打开'}</div>
+      <div className={styles.title} data-modal-title="">{'无法自动打开链接\n请复制链接或截屏二维码通过浏览器打开'}</div>
       <div className={styles.note}>
         {
           '部分安卓系统可能误报本应用为风险软件，实际上我们并未读取您的隐私数据，您可以放心使用。\n我们致力于为您提供优质内容和服务，遇到任何问题可联系客服处理，感谢您的支持！'
@@ -56,7 +56,7 @@ export function OpenLinkDialog({ link, close, clipboard, width }: OpenLinkDialog
         </button>
         <button
           type="button"
-          className={styles.copy}
+          className={`${styles.copy} brand-fill`}
           disabled={copying}
           onClick={() => {
             setCopying(true);

@@ -9,7 +9,7 @@ import { LoadingIndicatorView } from './LoadingIndicatorView';
  * every touch and never closes by itself; the returned function closes it.
  */
 export function openLoadingIndicator(overlay: OverlayStack): () => void {
-  return overlay.openLayer(<LoadingIndicatorView />, { transparent: true });
+  return overlay.openLayer(<LoadingIndicatorView />, { transparent: true, label: '加载中' });
 }
 
 /**

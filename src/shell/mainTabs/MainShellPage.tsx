@@ -4,7 +4,7 @@ import { useController, useValue } from '#/core/hooks';
 import { Provide, provided } from '#/core/scope';
 import { HomeTabController, type HomeTabWallet } from './HomeTabController';
 import { MainShellController, type SessionSource } from './MainShellController';
-import { MainTabBar } from './MainTabBar';
+import { MainTabBar, tabId, tabPanelId } from './MainTabBar';
 import type { MainPageTab } from './mainTabTypes';
 import { PopupLayer } from './PopupLayer';
 import { PopupQueue } from './PopupQueue';
@@ -28,17 +28,21 @@ export function MainShellPage({ session, goTo, tabPages, wallet }: Props) {
     (c) => c.setUp(),
   );
   const current = useValue(c.currentTab);
+  const prompting = useValue(c.popupQueue.state).current !== undefined;
   return (
     <Provide entries={[provided(HomeTabController, c.homeTab), provided(PopupQueue, c.popupQueue)]}>
       <div data-testid="main-shell" style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
-        {c.tabs.map((tab) => (
-          <KeepAlivePage key={tab} active={tab === current}>
-            <div role="tabpanel" data-tab={tab} style={{ position: 'absolute', inset: 0 }}>
-              {tabPages[tab]()}
-            </div>
-          </KeepAlivePage>
-        ))}
-        <MainTabBar tabs={c.tabs} currentTab={c.currentTab} homeState={c.homeTab.buttonState} onSelect={(t) => c.select(t)} onHomeLabelPress={() => c.homeTab.pressHomeLabel()} />
+        {/* Under a shown prompt the sections and the bar are inert. */}
+        <div style={{ display: 'contents' }} inert={prompting}>
+          {c.tabs.map((tab) => (
+            <KeepAlivePage key={tab} active={tab === current}>
+              <div role="tabpanel" id={tabPanelId(tab)} aria-labelledby={tabId(tab)} data-tab={tab} style={{ position: 'absolute', inset: 0 }}>
+                {tabPages[tab]()}
+              </div>
+            </KeepAlivePage>
+          ))}
+          <MainTabBar tabs={c.tabs} currentTab={c.currentTab} homeState={c.homeTab.buttonState} onSelect={(t) => c.select(t)} onHomeLabelPress={() => c.homeTab.pressHomeLabel()} />
+        </div>
         <PopupLayer queue={c.popupQueue} />
       </div>
     </Provide>

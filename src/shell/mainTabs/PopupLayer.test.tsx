@@ -6,6 +6,8 @@ import { PopupQueue, type PopupItem, type PopupPriority } from './PopupQueue';
 describe('PopupLayer', () => {
   const prompt = (priority: PopupPriority, name: string, closes: (() => void)[] = []): PopupItem => ({
     priority,
+    label: name,
+    dismissible: true,
     render: (close) => {
       closes.push(close);
       return (

@@ -1,14 +1,27 @@
 import { useValue } from '#/core/hooks';
-import type { PopupQueue } from './PopupQueue';
+import { ModalFrame } from '../overlay/ModalFrame';
+import type { PopupItem, PopupQueue } from './PopupQueue';
 
-/** The shown prompt of the queue over a 54 % black barrier; nothing while none is shown. */
+// Each prompt gets a frame of its own, so focus moves into the next prompt when one replaces another.
+const frameKeys = new WeakMap<PopupItem, number>();
+let nextKey = 1;
+function frameKey(item: PopupItem): number {
+  let k = frameKeys.get(item);
+  if (k === undefined) frameKeys.set(item, (k = nextKey++));
+  return k;
+}
+
+/** The shown prompt of the queue over a 54 % black barrier, as a modal frame; nothing while none is shown. */
 export function PopupLayer({ queue }: { queue: PopupQueue }) {
   const { current } = useValue(queue.state);
   if (!current) return null;
+  const close = () => queue.closeShown(current);
   return (
     <div className="main-popup-layer" data-testid="popup-layer" data-priority={current.priority}>
       <div className="main-popup-barrier" />
-      <div className="main-popup-content">{current.render(() => queue.closeShown(current))}</div>
+      <ModalFrame key={frameKey(current)} label={current.label} onEscape={current.dismissible ? close : undefined} className="main-popup-content">
+        {current.render(close)}
+      </ModalFrame>
     </div>
   );
 }

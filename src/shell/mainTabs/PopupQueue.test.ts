@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PopupQueue, type PopupItem, type PopupPriority } from './PopupQueue';
 
-const item = (priority: PopupPriority, name: string): PopupItem & { name: string } => ({ priority, name, render: () => name });
+const item = (priority: PopupPriority, name: string): PopupItem & { name: string } => ({ priority, name, label: name, dismissible: true, render: () => name });
 const shown = (q: PopupQueue) => (q.state.value.current as { name?: string } | undefined)?.name;
 
 describe('PopupQueue', () => {

@@ -9,6 +9,10 @@ const rank: Record<PopupPriority, number> = { low: 0, medium: 1, high: 2, urgent
 /** A prompt for the main shell's popup layer; `render` draws it and is given its close action. */
 export interface PopupItem {
   readonly priority: PopupPriority;
+  /** The prompt's name for screen readers. */
+  readonly label: string;
+  /** Escape closes the prompt (a forced update cannot be closed). */
+  readonly dismissible: boolean;
   readonly render: (close: () => void) => ReactNode;
 }
 

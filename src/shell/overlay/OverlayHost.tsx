@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { ProgrammingError } from '#/core/errors';
 import { useValue } from '#/core/hooks';
+import { ModalFrame } from './ModalFrame';
 import { OverlayStack, type OverlayEntry } from './OverlayStack';
 import styles from './OverlayHost.module.css';
 
@@ -15,44 +16,33 @@ export function useOverlay(): OverlayStack {
 
 /**
  * Hosts an overlay stack over its children. The app shell mounts one over the router; a live room
- * may mount its own. Without a `stack` prop the host owns one and disposes it when it goes.
+ * may mount its own. Without a `stack` prop the host owns one and disposes it when it goes. While
+ * an entry is open, the children and every entry under the top one are inert.
  */
 export function OverlayHost({ stack, children }: { stack?: OverlayStack; children?: ReactNode }) {
   const [own] = useState(() => (stack ? undefined : new OverlayStack()));
   const s = stack ?? own!;
   useEffect(() => () => own?.dispose(), [own]);
+  const entries = useValue(s.entries);
   return (
     <OverlayContext.Provider value={s}>
-      {children}
-      <OverlayLayers stack={s} />
+      <div style={{ display: 'contents' }} inert={entries.length > 0}>
+        {children}
+      </div>
+      {entries.map((e, i) => (
+        <Layer key={e.id} entry={e} covered={i < entries.length - 1} />
+      ))}
     </OverlayContext.Provider>
   );
 }
 
-function OverlayLayers({ stack }: { stack: OverlayStack }) {
-  const entries = useValue(stack.entries);
-  useEffect(() => {
-    if (entries.length === 0) return;
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape' && stack.dismissTop()) e.stopPropagation();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [entries.length, stack]);
-  return (
-    <>
-      {entries.map((e) => (
-        <Layer key={e.id} entry={e} />
-      ))}
-    </>
-  );
-}
-
-function Layer({ entry }: { entry: OverlayEntry }) {
+function Layer({ entry, covered }: { entry: OverlayEntry; covered: boolean }) {
   if (entry.transparent) {
     return (
-      <div className={styles.layer} data-testid="overlay-layer">
-        {entry.content}
+      <div className={styles.layer} data-testid="overlay-layer" inert={covered}>
+        <ModalFrame label={entry.label} className={styles.dialog}>
+          {entry.content}
+        </ModalFrame>
       </div>
     );
   }
@@ -62,13 +52,14 @@ function Layer({ entry }: { entry: OverlayEntry }) {
       style={entry.barrierColor ? { background: entry.barrierColor } : undefined}
       role="presentation"
       data-testid="dialog-barrier"
+      inert={covered}
       onClick={(ev) => {
         if (ev.target === ev.currentTarget && entry.dismissible) entry.close(undefined);
       }}
     >
-      <div role="dialog" aria-modal="true" aria-label={entry.label} className={entry.fullHeight ? styles.sheet : entry.bottom ? styles.bottomSheet : styles.dialog}>
+      <ModalFrame label={entry.label} onEscape={entry.dismissible ? () => entry.close(undefined) : undefined} className={entry.fullHeight ? styles.sheet : entry.bottom ? styles.bottomSheet : styles.dialog}>
         {entry.content}
-      </div>
+      </ModalFrame>
     </div>
   );
 }

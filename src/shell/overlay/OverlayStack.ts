@@ -75,7 +75,7 @@ export class OverlayStack {
   }
 
   /** Shows a layer that stays until the returned function is called (it closes once). */
-  openLayer(content: ReactNode, options: { transparent?: boolean } = {}): () => void {
+  openLayer(content: ReactNode, options: { transparent?: boolean; label?: string } = {}): () => void {
     const id = this.nextId++;
     let done = false;
     const close = () => {
@@ -83,7 +83,7 @@ export class OverlayStack {
       done = true;
       this.remove(id);
     };
-    this.push({ id, content, dismissible: false, transparent: options.transparent ?? true, fullHeight: false, close });
+    this.push({ id, content, dismissible: false, transparent: options.transparent ?? true, fullHeight: false, label: options.label, close });
     return close;
   }
 

@@ -1,5 +1,6 @@
 import { Component, useEffect, useState, type ReactNode } from 'react';
 import { useNotifier } from '#/core/hooks';
+import { useReducedMotion } from '../theme/reducedMotion';
 import { CurrentPageContext } from './currentPage';
 import type { PageEntry, StackRouter } from './StackRouter';
 import './router.css';
@@ -13,10 +14,13 @@ interface Props {
 /**
  * Draws the page stack (sheets and dialogs are the overlay host's, above it). Covered pages stay mounted, hidden, so their
  * state (scroll position, typed text) is intact when they are uncovered. A page that has just been
- * pushed plays its entering animation over the page below; a popped page plays its leaving one.
+ * pushed plays its entering animation over the page below; a popped page plays its leaving one,
+ * unless the system asks for reduced motion.
  */
 export function RouterView({ router, renderError }: Props) {
   useNotifier(router);
+  // Under reduced motion a page change is instant: nothing enters or leaves over time.
+  const still = useReducedMotion();
   const pages = router.pages;
   const [seen, setSeen] = useState(pages);
   const [leaving, setLeaving] = useState<readonly PageEntry[]>([]);
@@ -26,7 +30,7 @@ export function RouterView({ router, renderError }: Props) {
     const oldTop = seen[seen.length - 1];
     const newTop = pages[pages.length - 1];
     setSeen(pages);
-    if (oldTop && newTop && oldTop !== newTop) {
+    if (oldTop && newTop && oldTop !== newTop && !still) {
       if (!seen.includes(newTop)) setEntering(newTop);
       else if (!pages.includes(oldTop)) setLeaving((l) => [...l.filter((p) => p !== oldTop), oldTop]);
     }

@@ -23,7 +23,7 @@ const buttonBase: CSSProperties = { height: 40, borderRadius: 20, flex: 1, displ
 
 function SecondaryButton({ text, onTap }: { text: string; onTap: () => void }) {
   return (
-    <Pressable onTap={onTap} style={{ ...buttonBase, border: '0.5px solid #D4D8DA', color: '#666666', fontSize: fontPx(15), fontWeight: 400 }}>
+    <Pressable onTap={onTap} className="hit-area" style={{ ...buttonBase, border: '0.5px solid #D4D8DA', color: '#666666', fontSize: fontPx(15), fontWeight: 400 }}>
       {text}
     </Pressable>
   );
@@ -31,7 +31,7 @@ function SecondaryButton({ text, onTap }: { text: string; onTap: () => void }) {
 
 function UpdateNowButton({ onTap }: { onTap: () => void }) {
   return (
-    <Pressable onTap={onTap} style={{ ...buttonBase, background: '#FE2C55', color: '#FEFEFA', fontSize: fontPx(16), fontWeight: 600 }}>
+    <Pressable onTap={onTap} className="hit-area brand-fill" style={{ ...buttonBase, background: '#FE2C55', color: '#FEFEFA', fontSize: fontPx(16), fontWeight: 600 }}>
       立即更新
     </Pressable>
   );
@@ -47,8 +47,9 @@ export function AppUpdateDialog({ info, onClose, onUpdate }: { info: UpdateDialo
     if (buttons !== 'forced') onClose();
   };
   return (
-    <div data-testid="app-update-dialog" onClick={closeBeside} style={{ position: 'fixed', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <div role="dialog" aria-label="版本更新" onClick={(e) => e.stopPropagation()} style={{ width: 304, borderRadius: 10, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
+    // It fills the layer it is shown on, so a tap beside the card is its own.
+    <div data-testid="app-update-dialog" onClick={closeBeside} style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div onClick={(e) => e.stopPropagation()} style={{ width: 304, borderRadius: 10, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
         <CloudIcon name="assets/main/app_update_bg.png" size={304} height={190} />
         <div style={{ background: '#FFFFFF', borderRadius: '0 0 10px 10px', paddingBottom: 14, display: 'flex', flexDirection: 'column' }}>
           <div style={{ padding: '0 25px' }}>
@@ -77,7 +78,7 @@ export function AppUpdateDialog({ info, onClose, onUpdate }: { info: UpdateDialo
 /** The round white close button under the prompts. */
 export function PromptCloseButton({ onTap }: { onTap: () => void }) {
   return (
-    <Pressable onTap={onTap} label="关闭" style={{ width: 32, height: 32, borderRadius: 16, border: '2px solid #FFFFFF', boxSizing: 'border-box', alignItems: 'center', justifyContent: 'center', color: '#FFFFFF', fontSize: 16, lineHeight: 1 }}>
+    <Pressable onTap={onTap} label="关闭" className="hit-area" style={{ width: 32, height: 32, borderRadius: 16, border: '2px solid #FFFFFF', boxSizing: 'border-box', alignItems: 'center', justifyContent: 'center', color: '#FFFFFF', fontSize: 16, lineHeight: 1 }}>
       ✕
     </Pressable>
   );
@@ -88,8 +89,6 @@ export function NewClientPrompt({ onTry, onClose }: { onTry: () => void; onClose
   return (
     <div data-testid="new-client-prompt" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 20 }}>
       <div
-        role="dialog"
-        aria-label="新版本客户端"
         style={{ width: 308, minHeight: 323, borderRadius: 10, boxSizing: 'border-box', padding: '28px 30px', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', background: '#FFF3F0 url("/assets/main/@tivoru_vemra_install_bg.png") center / 308px 323px no-repeat' }}
       >
         <p style={{ margin: 0, fontSize: fontPx(14), fontWeight: 500, color: '#9F0D11', textAlign: 'center', whiteSpace: 'pre-line' }}>{'您已获得新版本客户端体验资格\n点击前往浏览器下载进阶版本客户端'}</p>

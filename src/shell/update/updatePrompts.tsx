@@ -8,14 +8,17 @@ import { messageOf } from '#/models/ApiError';
 import { PopupQueue, type PopupItem } from '../mainTabs/PopupQueue';
 import type { OverlayStack } from '../overlay/OverlayStack';
 import { showToast } from '../toast';
-import { AppUpdateDialog, NewClientPrompt } from './AppUpdateDialog';
+import { AppUpdateDialog, NewClientPrompt, updateButtonsOf } from './AppUpdateDialog';
 import { AppInfoService, type AppUpdateInfo } from '#/services/config/AppInfoService';
 import { ApiClient } from '#/services/registry/serviceKeys';
 import { useService } from '#/services/registry/useService';
 import { checkAppUpdate, queueUpdatePrompt, startUpdate, type HomePrompt, type PromptSink } from '#/services/update/appUpdate';
 import { ExternalLinks } from '../appLinks/ExternalLinks';
 
-/** The update dialog over the app's overlay; it cannot be closed by a tap outside it. */
+/**
+ * The update dialog over the app's overlay, filling it: it draws its own area beside the card, so
+ * the barrier never sees a tap. Escape and the back key close it unless the update is forced.
+ */
 export function showUpdateDialog(overlay: OverlayStack, info: AppUpdateInfo, appInfo: AppInfoService, links: ExternalLinks): Promise<unknown> {
   return overlay.showAppDialog(
     (dialog) => (
@@ -31,7 +34,7 @@ export function showUpdateDialog(overlay: OverlayStack, info: AppUpdateInfo, app
         }
       />
     ),
-    { barrierDismissible: false },
+    { barrierDismissible: updateButtonsOf(info) !== 'forced', fullHeight: true, label: '版本更新' },
   );
 }
 
@@ -63,6 +66,8 @@ export function promptPopup(priority: PopupItem['priority'], prompt: HomePrompt,
     const { info } = prompt;
     return {
       priority,
+      label: '版本更新',
+      dismissible: updateButtonsOf(info) !== 'forced',
       render: (close) => (
         <AppUpdateDialog
           info={info}
@@ -81,6 +86,8 @@ export function promptPopup(priority: PopupItem['priority'], prompt: HomePrompt,
   const { url } = prompt;
   return {
     priority,
+    label: '新版本客户端',
+    dismissible: true,
     render: (close) => (
       <NewClientPrompt
         onClose={close}

@@ -1,0 +1,82 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+/**
+ * The contrast findings the check accepts, each an element (by selector) drawn in colours that the
+ * screen's design gives, with the foreground and background axe measured. Everything else that
+ * axe rates serious or critical fails the journey.
+ */
+export const contrastExceptions: readonly { selector: string; colours: readonly (readonly [string, string])[]; reason: string }[] = [
+  {
+    selector: '.brand-fill, .brand-fill *',
+    colours: [
+      ['#fefefa', '#fe2c55'],
+      ['#ffffff', '#fe2c55'],
+    ],
+    reason: 'white on the brand pink is the brand look the screens specify (3.6:1)',
+  },
+  {
+    selector: '[data-testid="removal-agreement-line"] *',
+    colours: [
+      ['#94989a', '#f9f9f9'],
+      ['#448aff', '#f9f9f9'],
+    ],
+    reason: 'the account-removal agreement line is specified grey #94989A with the link in blue #448AFF',
+  },
+  {
+    selector: '[data-testid="removal-user-card"] *',
+    colours: [['#94989a', '#f9f9f9']],
+    reason: 'the account-removal user card shows the user number in the specified grey #94989A',
+  },
+  {
+    selector: '[data-testid="recharge-agreement"], [data-testid="recharge-agreement"] *',
+    colours: [
+      ['#94989a', '#f9f9f9'],
+      ['#448aff', '#f9f9f9'],
+    ],
+    reason: 'the recharge agreement line is specified grey #94989A with the link in blue #448AFF',
+  },
+];
+
+/** Waits for the page's transitions to end (looping animations, such as a spinner, never do). */
+export const transitionsSettled = (page: Page) =>
+  page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+}
+
+/** Runs axe on what the page shows and fails on any serious or critical finding not excepted above. */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  await transitionsSettled(page);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const found: string[] = [];
+  for (const v of violations) {
+    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+    for (const node of v.nodes) {
+      const target = node.target[0];
+      if (v.id === 'color-contrast' && typeof target === 'string') {
+        const data = (node.any[0]?.data ?? {}) as ContrastData;
+        const pair = [data.fgColor, data.bgColor].join(' ');
+        const excepted = await page.evaluate(
+          ([target, rules, pair]) => {
+            const el = document.querySelector(target);
+            return !!el && rules.some((r) => el.matches(r.selector) && r.colours.some((c) => c.join(' ') === pair));
+          },
+          [target, contrastExceptions, pair] as const,
+        );
+        if (excepted) continue;
+      }
+      found.push(`${v.id} (${v.impact}) at ${node.target.join(' ')}: ${node.failureSummary ?? ''}`);
+    }
+  }
+  expect(found, `accessibility of ${screen}`).toEqual([]);
+}
