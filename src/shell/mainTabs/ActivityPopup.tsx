@@ -38,6 +38,8 @@ const ActivityPopupView = lazy(() => import('./ActivityPopupView'));
 export function activityPopupItem(icons: ActivityIcons): PopupItem {
   return {
     priority: PopupPriority.medium,
+    label: '活动',
+    dismissible: true,
     render: (close) => (
       <Suspense fallback={null}>
         <ActivityPopupView icons={icons} onClose={close} />

@@ -31,7 +31,7 @@ export default function ActivityPopupView({ icons, onClose }: { icons: ActivityI
     openWebUrl(router, icons.url).catch((e: unknown) => showToast(e instanceof Error ? e.message : '链接无效'));
   };
   return (
-    <div role="dialog" aria-label="活动" data-testid="activity-popup" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}>
+    <div data-testid="activity-popup" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}>
       <button type="button" onClick={open} aria-label="查看活动" style={{ border: 0, padding: 0, background: 'transparent', cursor: 'pointer' }}>
         {animated ? <SvgaView controller={svga} fit="contain" width={280} height={350} /> : <img src={icon || undefined} alt="" style={{ width: 280, maxHeight: 350, objectFit: 'contain', display: 'block' }} />}
       </button>
