@@ -137,7 +137,7 @@ export function SavedAccountRow({ entry, onPick, onForget }: { entry: SavedAccou
           )}
         </span>
       </Pressable>
-      <Pressable onTap={onForget} label={`删除账号${entry.name}`} style={{ padding: 16, margin: -4 }}>
+      <Pressable onTap={onForget} label={`删除账号${entry.name}`} style={{ padding: '16px 12px 16px 20px', margin: '-4px 0 -4px -8px' }}>
         <CloudIcon name="assets/common/close.png" size={12} />
       </Pressable>
     </div>
