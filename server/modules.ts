@@ -6,6 +6,7 @@ import { homeModule } from './modules/home';
 import { initModule } from './modules/init';
 import { mediaSamplesModule } from './modules/mediaSamples';
 import { profileModule } from './modules/profile';
+import { rankingModule } from './modules/ranking';
 import { pubSubModule } from './modules/pubsub';
 import { roomStatusModule } from './modules/roomStatus';
 import { settingsModule } from './modules/settings';
@@ -27,6 +28,7 @@ export const serverModules: ServerModule[] = [
   signInModule,
   walletModule,
   giftsModule,
+  rankingModule,
   webModule,
   settingsModule,
   videoModule,

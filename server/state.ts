@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { buildFixtures, type Fixtures, type SampleUser } from './fixtures';
 import { sampleBarley } from './fixtures/wallet';
+import { sampleContributions, type Contribution } from './fixtures/contributions';
 
 /** A user's coins ("ecoin") and diamonds ("barley"). */
 export interface Balance {
@@ -17,6 +18,8 @@ export type RoomGiftSink = (vid: string, item: Record<string, unknown>) => boole
  */
 export class ServerState {
   data: Fixtures = buildFixtures();
+  /** The value of every gift given in a room: the rankings and the rooms' running figures. */
+  contributions: Contribution[] = sampleContributions(this.data.rooms, this.data.users, Date.now());
   /** Session token to user id. */
   readonly sessions = new Map<string, number>();
   /** One balance per user, shared by the wallet and the gift purchases; made on first use. */
@@ -27,6 +30,7 @@ export class ServerState {
 
   reset(): void {
     this.data = buildFixtures();
+    this.contributions = sampleContributions(this.data.rooms, this.data.users, Date.now());
     this.sessions.clear();
     this.balances.clear();
     for (const h of this.resetHooks) h();
@@ -41,6 +45,18 @@ export class ServerState {
     let b = this.balances.get(u.id);
     if (!b) this.balances.set(u.id, (b = { ecoin: u.coins, barley: sampleBarley(u.id) }));
     return b;
+  }
+
+  /** A gift's value given in a room by a user, now. */
+  recordContribution(vid: string, userId: number, value: number): void {
+    this.contributions.push({ vid, userId, value, at: Date.now() });
+  }
+
+  /** The room's running contribution figure. */
+  roomContribution(vid: string): number {
+    let total = 0;
+    for (const c of this.contributions) if (c.vid === vid) total += c.value;
+    return total;
   }
 
   userById(id: number): SampleUser | undefined {

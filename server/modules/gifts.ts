@@ -64,6 +64,8 @@ export const giftsModule: ServerModule = (ctx) => {
       for (const name of receivers) {
         ctx.state.deliverRoomGift(vid, { gdid: gift.id, gnm: gift.name, gtp: gift.costType, gcnt: count, ...compactUser(buyer), tnm: name });
       }
+      // Coins paid count towards the room's contribution ranking; free and diamond gifts do not.
+      if (key === 'ecoin' && price > 0) ctx.state.recordContribution(vid, buyer.id, price);
       purchases.push({ buyer: buyer.name, giftId, count, receivers, combo, vid });
       return {};
     },

@@ -54,7 +54,8 @@ interface RoomSim {
   lastMadeAt: number;
   carry: Record<'comments' | 'gifts' | 'joins' | 'activity' | 'pk', number>;
   rand: () => number;
-  counters: { rr: number; lc: number; wc: number; alp: number };
+  /** Arrivals ("arr"), likes, watchers and the gift value shown in the room. */
+  counters: { arr: number; lc: number; wc: number; alp: number };
 }
 
 const lines = ['主播好漂亮', '来了来了', '这首歌好听', '666', '晚上好呀', '支持主播', '哈哈哈哈', '打卡', '求关注', '声音好好听'];
@@ -111,7 +112,7 @@ export const roomStatusModule: ServerModule = (ctx) => {
       lastMadeAt: Date.now(),
       carry: { comments: 0, gifts: 0, joins: 0, activity: 0, pk: 0 },
       rand: seeded(Number(vid)),
-      counters: { rr: sample.online, lc: 0, wc: sample.online, alp: 0 },
+      counters: { arr: sample.online, lc: 0, wc: sample.online, alp: 0 },
     };
     rooms.set(vid, sim);
     return sim;
@@ -153,7 +154,7 @@ export const roomStatusModule: ServerModule = (ctx) => {
       const u = someUser(sim);
       sim.viewers.set(u.name, u);
       sim.audience.push(() => ({ item: compactUser(u), leave: false }));
-      sim.counters.rr++;
+      sim.counters.arr++;
     }
     for (let i = due('activity', rates.activityPerSecond); i > 0; i--) {
       sim.messages.push((seq) => ({ item: { giftaward: { level: 1 + (seq % 3), progress: seq % 100 } } }));
@@ -203,7 +204,8 @@ export const roomStatusModule: ServerModule = (ctx) => {
       aid: sim.messages.head,
       gid: sim.gifts.head,
       hid: sim.audience.head,
-      vi: { ...sim.counters, arr: sim.counters.rr, wic: sim.viewers.size },
+      // "rr" is the room's running contribution figure: the value of the gifts given in it.
+      vi: { ...sim.counters, rr: ctx.state.roomContribution(vid), wic: sim.viewers.size },
       sti: { lv: sim.living ? 1 : 0 },
       wl: [...sim.viewers.values()].slice(0, 5).map(compactUser),
       jl: audience.filter((a) => !a.leave).map((a) => a.item),

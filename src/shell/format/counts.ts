@@ -15,3 +15,12 @@ export function formatCountWan(n: number): string {
   if (n >= 100000000 || Number(wan) >= 10000) return `${(n / 100000000).toFixed(1)}亿`;
   return `${wan}万`;
 }
+
+/** A whole number with its digits grouped by three from the right, "," between groups. */
+export function groupThousands(n: number): string {
+  const whole = Math.trunc(n);
+  const digits = String(Math.abs(whole));
+  const groups: string[] = [];
+  for (let end = digits.length; end > 0; end -= 3) groups.unshift(digits.slice(Math.max(0, end - 3), end));
+  return (whole < 0 ? '-' : '') + groups.join(',');
+}
