@@ -27,6 +27,8 @@ import { fetchRoomJoin } from '#/liveroom/join/roomJoin';
 import { fetchVideoWatch, knockRoom } from '#/models/video';
 import { postComboStop, postGiftPurchase } from '#/account/wallet/giftPurchase';
 import { fetchCountdownGift } from '#/gifts/countdown/CountdownGiftController';
+import { fetchContributionRank, RankPeriod, readRankEntry } from '#/gifts/ranking/contributionRank';
+import { fetchTopContributors } from '#/gifts/ranking/roomRankingFetches';
 import { fetchRecommendedUsers, requestFollow, requestMultiFollow } from '#/profile/social/socialService';
 import { fetchFollowedLivings, fetchHotLives, fetchLiveTopics, fetchStoppedVids } from '#/services/homeLive/homeLiveRequests';
 import { SearchType, fetchSearchPage } from '#/home/search/searchRequest';
@@ -180,6 +182,8 @@ const contract: Record<string, () => Promise<unknown>> = {
   '/biz/v2/buy/gift': () => postGiftPurchase(api, 2, 101, true, ['20001'], '300001'),
   '/biz/gift/combo/stop': () => postComboStop(api, 101, '20001', '300001'),
   '/app/live/room/countdown/gift': () => fetchCountdownGift(api, '300001'),
+  '/app/rank/contributor/list': () => Promise.all([RankPeriod.day, RankPeriod.week, RankPeriod.total].map((p) => fetchContributionRank(api, '20001', p, 0))),
+  '/app/rank/contributor/top': () => fetchTopContributors(api, '20001', readRankEntry),
   '/upload/sts/image/config': async () => {
     const file = new Blob(['x']);
     const endpoints = await Promise.all(
