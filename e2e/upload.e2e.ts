@@ -115,6 +115,12 @@ test.describe('uploads to the local storage hosts', () => {
     });
   }
 
+  test('a plugin upload whose stored object differs from the file (by its checksum) ends with "OSS连接失败"', async ({ page, backEnd }) => {
+    await backEnd.control('/upload/faults', { wrongChecksum: true });
+    const out = await upload(page, { size: 3 * MiB, fileName: 'v.mp4', module: 'clipsVideo', video: true });
+    expect(out.error).toBe('OSS连接失败');
+  });
+
   test('a plugin upload cancelled mid-transfer ends with its token and leaves no object', async ({ page, backEnd }) => {
     await backEnd.control('/faults', { path: '/clipsVideo/10001/clipsVideo-10001-1.mp4', kind: 'delay', ms: 300 });
     const out = await upload(page, { size: 5 * MiB, fileName: 'long.mp4', module: 'clipsVideo', video: true, cancelAbove: 0.1 });

@@ -2,6 +2,7 @@
 import COS from 'cos-js-sdk-v5';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type LocalBackEnd } from '../app';
+import { crc64Of } from '../storage/crc64';
 import { signOssRequest, ossCallbackFor, ossCallbackHeaders, toOssCredentials } from '../../src/services/upload/ossSigning';
 import { parseUploadCredentials, parseUploadEndpoint, readOptionalRecord, type UploadCredentials, type UploadEndpoint } from '../../src/services/upload/uploadRecords';
 
@@ -58,6 +59,10 @@ function cosRequest(e: UploadEndpoint, c: UploadCredentials, method: 'GET' | 'PU
   });
 }
 
+it('checksums objects with CRC-64 as the storage service reports it', () => {
+  expect(crc64Of(Buffer.from('1234'), Buffer.from('56789'))).toBe('11051210869376104954');
+});
+
 describe('upload endpoints and credentials', () => {
   it('answer through the app readers: a plugin endpoint, a signed-PUT endpoint with its callback, and credentials', async () => {
     const video = await endpointFor('clipsVideo', 2);
@@ -104,6 +109,7 @@ describe('the storage-plugin host', () => {
     const r = await cosRequest(e, c, 'PUT', {}, Buffer.from('hello video'), { 'Content-Length': '11' });
     expect(r.statusCode).toBe(200);
     expect(r.headers['etag']).toMatch(/^"[0-9a-f]{32}"$/);
+    expect(r.headers['x-cos-hash-crc64ecma']).toBe(crc64Of(Buffer.from('hello video')));
     expect(r.headers['access-control-allow-origin']).toBe(`http://127.0.0.1:${port}`);
     expect(r.headers['access-control-expose-headers']).toContain('ETag');
     const s = await state();
@@ -130,6 +136,7 @@ describe('the storage-plugin host', () => {
     const done = await cosRequest(e, c, 'POST', { uploadId: uploadId! }, xml);
     expect(done.statusCode).toBe(200);
     expect(done.body).toContain('<CompleteMultipartUploadResult>');
+    expect(done.headers['x-cos-hash-crc64ecma']).toBe(crc64Of(Buffer.from('aaaabb')));
     const s = await state();
     expect(s.objects[0]).toMatchObject({ size: 6, parts: [4, 2], owner: 10001 });
     expect(s.bytesReceived.cos).toBe(6 + xml.length);

@@ -83,5 +83,10 @@ export const uploadModule: ServerModule = (ctx) => {
     store.credentialLifetimeMs = s * 1000;
     return { ok: true };
   });
+  // A fault switch: the plugin host reports a wrong checksum ({"wrongChecksum"}).
+  ctx.control('POST', '/upload/faults', (req) => {
+    store.wrongChecksum = req.params['wrongChecksum'] === true;
+    return { ok: true };
+  });
   ctx.control('GET', '/upload/state', () => store.summary());
 };

@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { crc64Of } from './crc64';
 import { expectedCosSignature, parseCosAuthorization, queryPairs, sameText, withinSignTime } from './cosSignature';
 import { ossSignature, ossStringToSignOf, parseOssAuthorization } from './ossSignature';
 import { cosBucket, ossBucket, type IssuedKey, type StorageHostKind, type UploadStore } from './uploadStore';
@@ -101,6 +102,8 @@ export function installStorageHosts({ app, store, now = Date.now }: StorageHosts
     return key;
   };
 
+  const checksum = (b: Buffer) => (store.wrongChecksum ? '1' : crc64Of(b));
+
   const mayWrite = (kind: StorageHostKind, bucket: string, objectKey: string, key: IssuedKey) => {
     const issued = store.issuedObject(kind, bucket, objectKey);
     if (!issued || issued.userId !== key.userId) throw new StorageError(403, 'AccessDenied', 'this key may not write that object');
@@ -135,7 +138,7 @@ export function installStorageHosts({ app, store, now = Date.now }: StorageHosts
     if (req.method === 'PUT' && key && !q.has('uploadId')) {
       const etag = etagOf(body);
       store.store({ host: 'cos', bucket, key, bytes: body, contentType: header(req, 'content-type') ?? 'application/octet-stream', owner: issuedKey.userId, etag, publicUrl: `${publicBase}/${key}` });
-      return reply.code(200).header('etag', etag).send('');
+      return reply.code(200).header('etag', etag).header('x-cos-hash-crc64ecma', checksum(body)).send('');
     }
     if (req.method === 'POST' && key && q.has('uploads')) {
       const uploadId = `${Date.now().toString(16)}${randomBytes(8).toString('hex')}`;
@@ -190,6 +193,7 @@ export function installStorageHosts({ app, store, now = Date.now }: StorageHosts
       const etag = `"${md5(Buffer.from(chosen.map((p) => p.etag).join(''))).digest('hex')}-${chosen.length}"`;
       store.multipart.delete(upload.uploadId);
       store.store({ host: 'cos', bucket, key, bytes, contentType: upload.contentType, owner: issuedKey.userId, etag, publicUrl: `${publicBase}/${key}`, parts: chosen.map((p) => p.bytes.length) });
+      reply.header('x-cos-hash-crc64ecma', checksum(bytes));
       return sendXml('CompleteMultipartUploadResult', { Location: `${publicBase.replace(/^https?:\/\//, '')}/${key}`, Bucket: bucket, Key: key, ETag: etag });
     }
     if (upload && req.method === 'DELETE') {
@@ -271,7 +275,7 @@ export function installStorageHosts({ app, store, now = Date.now }: StorageHosts
     const origin = header(req, 'origin');
     if (allowedOrigin(origin, target.port)) {
       reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
-      reply.header('access-control-expose-headers', 'ETag, Content-Length, x-cos-request-id, x-oss-request-id');
+      reply.header('access-control-expose-headers', 'ETag, Content-Length, x-cos-request-id, x-cos-hash-crc64ecma, x-oss-request-id');
     }
     if (req.method === 'OPTIONS') {
       if (!allowedOrigin(origin, target.port)) return reply.code(403).send();

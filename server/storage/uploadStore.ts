@@ -67,6 +67,8 @@ export class UploadStore {
   /** Provider per module, set by tests; null leaves "provider" out of the reply. */
   readonly providers = new Map<string, string | null>();
   credentialLifetimeMs = defaultCredentialLifetimeMs;
+  /** A fault switch: the plugin host reports a checksum that is not the stored object's. */
+  wrongChecksum = false;
   private fileCounter = 0;
 
   reset(): void {
@@ -80,6 +82,7 @@ export class UploadStore {
     this.bytesReceived.oss = 0;
     this.providers.clear();
     this.credentialLifetimeMs = defaultCredentialLifetimeMs;
+    this.wrongChecksum = false;
     this.fileCounter = 0;
   }
 

@@ -10,6 +10,7 @@ import type {
   CosUploadParams,
 } from './cosPlugin';
 import { defaultTransferKey } from './cosPlugin';
+import { crc64OfBlob } from './crc64';
 
 /**
  * Where the storage requests go: a host template ("{Bucket}" and "{Region}" are filled in per
@@ -129,7 +130,6 @@ export class WebCosPlugin implements CosPlugin {
       Protocol: hosts.protocol || (service.isHttps ? 'https:' : 'http:'),
       SliceSize: transfer.forceSimpleUpload ? Number.MAX_SAFE_INTEGER : transfer.divisionForUpload,
       ChunkSize: transfer.sliceSizeForUpload,
-      UploadCheckContentMd5: transfer.enableVerification,
       ProgressInterval: 200,
     });
   }
@@ -138,6 +138,11 @@ export class WebCosPlugin implements CosPlugin {
     if (transferKey !== defaultTransferKey) throw new Error(`no transfer manager "${transferKey}"`);
     if (!this.transferConfig || !this.service) throw new Error('the default transfer manager is not registered');
     const cos = await this.cos();
+    // Verification, as the native plugin does it: the stored object's CRC-64, which the storage
+    // service reports, must equal the file's. The SDK's own check (an MD5 of every part on the UI
+    // thread) is left off; the checksum is worked out in a worker while the bytes go up.
+    const checksum = this.transferConfig.enableVerification ? checksumOf(params.file) : undefined;
+    checksum?.catch(() => {});
     let taskId = '';
     const task: RunningTask = { callbacks, ended: false };
     const end = (report: () => void) => {
@@ -175,12 +180,43 @@ export class WebCosPlugin implements CosPlugin {
           });
           return;
         }
-        end(() => {
-          callbacks.stateCallback('COMPLETED');
-          callbacks.resultSuccessCallback({ eTag: data.ETag, accessUrl: data.Location });
-        });
+        const succeed = () =>
+          end(() => {
+            callbacks.stateCallback('COMPLETED');
+            callbacks.resultSuccessCallback({ eTag: data.ETag, accessUrl: data.Location });
+          });
+        const fail = (clientMessage: string) =>
+          end(() => {
+            callbacks.stateCallback('FAILED');
+            callbacks.resultFailCallback({ clientMessage });
+          });
+        const reported = (data.headers as Record<string, string> | undefined)?.['x-cos-hash-crc64ecma'];
+        if (!checksum || !reported) return succeed();
+        checksum.then(
+          (local) => (local === reported ? succeed() : fail('the stored object differs from the file')),
+          () => fail('the file could not be read for its checksum'),
+        );
       },
     );
     return taskId;
   }
+}
+
+/** The file's CRC-64, worked out in a worker; on the UI thread, slice by slice, where there is none. */
+function checksumOf(file: Blob): Promise<string> {
+  if (typeof Worker === 'undefined') return crc64OfBlob(file);
+  return new Promise<string>((resolve, reject) => {
+    const worker = new Worker(new URL('./crc64Worker.ts', import.meta.url), { type: 'module' });
+    const done = () => worker.terminate();
+    worker.addEventListener('message', (e: MessageEvent<{ value?: string; error?: string }>) => {
+      done();
+      if (e.data.value !== undefined) resolve(e.data.value);
+      else reject(new Error(e.data.error ?? 'checksum failed'));
+    });
+    worker.addEventListener('error', () => {
+      done();
+      crc64OfBlob(file).then(resolve, reject);
+    });
+    worker.postMessage(file, []);
+  });
 }
