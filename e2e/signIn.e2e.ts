@@ -119,3 +119,21 @@ test('a password sign-in is remembered without its password in any stored text, 
   await expect(page.getByLabel('账号', { exact: true })).toHaveValue('10001');
   await check();
 });
+
+test('after correcting a wrong phone number, one tap on the get-code button sends the code', async ({ page, backEnd }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: '登录' }).click();
+  const sheet = page.getByTestId('login-sheet');
+  await settled(page);
+  const phone = sheet.getByLabel('手机号', { exact: true });
+  await phone.tap();
+  await phone.fill('139');
+  await sheet.getByLabel('验证码', { exact: true }).tap();
+  await expect(sheet.getByText('请输入有效的手机号')).toBeVisible();
+  await phone.tap();
+  await phone.fill('13900000006');
+  // The field still has the focus: the tap on the button blurs it, and its error line goes.
+  await sheet.getByRole('button', { name: '获取验证码' }).tap();
+  await expect(sheet.getByTestId('sms-countdown')).toContainText('秒后重新获取');
+  expect(((await backEnd.control('/smsCode', { phone: '13900000006' })) as { code: string }).code).toMatch(/^\d+$/);
+});

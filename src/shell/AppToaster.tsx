@@ -31,7 +31,8 @@ export function AppToaster() {
       <Toaster
         position="bottom-center"
         offset={{ bottom: 80 }}
-        mobileOffset={{ bottom: 80 }}
+        // On a phone the toaster spans the screen: side offsets would push the centred toast aside.
+        mobileOffset={{ bottom: 80, left: 0, right: 0 }}
         duration={toastDurationMs}
         visibleToasts={3}
         dir="ltr"

@@ -56,6 +56,39 @@ describe('the settings page', () => {
     expect(screen.getByRole('dialog', { name: '版本更新' })).toBeTruthy();
   });
 
+  it('"检查更新" with no newer version says so in a toast, without the update dialog', async () => {
+    let settingsOpen = false;
+    const api = new FakeApi(() => {
+      if (!settingsOpen) throw new Error('offline');
+      return { data: { update: false, updateVersion: '', updateLog: '', updateUrl: '', forceUpdate: false } };
+    });
+    const { open } = renderSignedInApp({ api, appInfo: webInfo() });
+    open('settings');
+    settingsOpen = true;
+    fireEvent.click(within(topPage()).getByRole('button', { name: '检查更新' }));
+    expect(await screen.findByText('当前已是最新版本')).toBeTruthy();
+    expect(screen.queryByRole('dialog', { name: '版本更新' })).toBeNull();
+  });
+
+  it('a check that fails after the settings page closed shows nothing', async () => {
+    let fail: ((e: Error) => void) | undefined;
+    let settingsOpen = false;
+    const api = new FakeApi(() => {
+      if (!settingsOpen || fail) throw new Error('offline');
+      return new Promise((_, reject) => (fail = reject));
+    });
+    const { open, router } = renderSignedInApp({ api, appInfo: webInfo() });
+    open('settings');
+    settingsOpen = true;
+    fireEvent.click(within(topPage()).getByRole('button', { name: '检查更新' }));
+    await waitFor(() => expect(api.callsTo('/app/general/app/update')).toHaveLength(2));
+    act(() => router().pop());
+    await waitFor(() => expect(screen.queryByRole('heading', { name: '设置', hidden: true })).toBeNull());
+    await act(async () => fail!(new Error('网络断了')));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.queryByText('网络断了')).toBeNull();
+  });
+
   it('"退出登录" signs out once; a second tap does nothing', async () => {
     const { open, session } = renderSignedInApp();
     open('settings');

@@ -19,6 +19,9 @@ export interface LabeledInputFieldProps {
   inputRef?: Ref<HTMLInputElement>;
 }
 
+/** The height of a field's error line, held whether or not it shows an error. */
+const errorLinePx = 14;
+
 /**
  * One row of the sign-in forms: label, field (its error under it) and suffix. A tap anywhere in
  * the row keeps the field's focus; a tap outside the row takes it (the browser's own blur).
@@ -56,11 +59,14 @@ export function LabeledInputField(p: LabeledInputFieldProps) {
           className="field-focus"
           style={{ height: 48, background: 'none', border: 0, color: '#FEFEFA', fontSize: fontPx(18), fontWeight: 600, padding: 0, width: '100%' }}
         />
-        {p.error && (
-          <span role="alert" style={{ color: '#CF6679', fontSize: fontPx(12), paddingBottom: 4 }}>
-            {p.error}
-          </span>
-        )}
+        {/* The error line's space is always kept: a line that came and went would move the controls below under the finger. */}
+        <span
+          role="alert"
+          data-testid="field-error"
+          style={{ color: '#CF6679', fontSize: fontPx(12), lineHeight: `${errorLinePx}px`, height: errorLinePx, paddingBottom: 4, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        >
+          {p.error ?? ''}
+        </span>
       </div>
       <div style={{ width: p.suffixWidth, height: 48, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}>{p.suffix}</div>
     </div>

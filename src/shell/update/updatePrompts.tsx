@@ -7,7 +7,7 @@ import type { ApiCaller } from '#/models/ApiCaller';
 import { messageOf } from '#/models/ApiError';
 import { PopupQueue, type PopupItem } from '../mainTabs/PopupQueue';
 import type { OverlayStack } from '../overlay/OverlayStack';
-import { showToast } from '../toast';
+import { showToast, showToastIfMounted } from '../toast';
 import { AppUpdateDialog, NewClientPrompt, updateButtonsOf } from './AppUpdateDialog';
 import { AppInfoService, type AppUpdateInfo } from '#/services/config/AppInfoService';
 import { ApiClient } from '#/services/registry/serviceKeys';
@@ -47,14 +47,21 @@ export interface SettingsUpdateCheck {
   isMounted: () => boolean;
 }
 
-/** The settings row "检查更新": always shows the answer, or the failure as a toast. */
+/** The answer when the running version is the newest. */
+export const upToDateText = '当前已是最新版本';
+
+/**
+ * The settings row "检查更新": a newer version opens the update dialog, none says so in a toast,
+ * a failure shows its text; nothing shows once the settings page has closed.
+ */
 export async function checkUpdateFromSettings(page: SettingsUpdateCheck): Promise<void> {
   page.loading.showLoading();
   try {
     const info = await checkAppUpdate(page.api, page.appInfo);
-    if (page.isMounted()) void showUpdateDialog(page.overlay, info, page.appInfo, page.links);
+    if (!info.update) showToastIfMounted(page, upToDateText);
+    else if (page.isMounted()) void showUpdateDialog(page.overlay, info, page.appInfo, page.links);
   } catch (e) {
-    showToast(messageOf(e));
+    showToastIfMounted(page, messageOf(e));
   } finally {
     page.loading.hideLoading();
   }
