@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useController, useValue } from '#/core/hooks';
+import { useController, useMounted, useValue } from '#/core/hooks';
 import { report } from '#/core/errors';
 import { LoadingOverlay } from '#/core/screenState';
 import type { ReadonlyValue } from '#/core/ValueNotifier';
@@ -13,7 +13,7 @@ import { UserNickname } from '#/shell/marks/UserNickname';
 import { navigateTo, Pages } from '#/shell/router/navigateTo';
 import { useAppRouter } from '#/shell/router/routerContext';
 import { fontPx } from '#/shell/theme/theme';
-import { showToast } from '#/shell/toast';
+import { showToastIfMounted } from '#/shell/toast';
 import { AppBar } from '#/shell/views/PlainPage';
 import { submitAccountRemoval } from './accountRemoval';
 import { RemovalAgreementFooter } from './RemovalAgreementFooter';
@@ -93,6 +93,7 @@ export function AccountRemovalSignPage({ profile }: { profile?: ReadonlyValue<Us
   const session = useService(SessionModel);
   const loading = useController(() => new LoadingOverlay());
   useLoadingOverlayView(loading);
+  const mounted = useMounted();
   return (
     <RemovalFrame align="stretch">
       <div style={{ padding: '0 20px', display: 'flex', flexDirection: 'column' }}>
@@ -116,7 +117,7 @@ export function AccountRemovalSignPage({ profile }: { profile?: ReadonlyValue<Us
         </div>
         {gap(50)}
       </div>
-      <RemovalAgreementFooter confirmMode onNext={() => void submitAccountRemoval({ api, session, loading, toast: showToast }).catch(report)} />
+      <RemovalAgreementFooter confirmMode onNext={() => void submitAccountRemoval({ api, session, loading, toast: (t) => showToastIfMounted(mounted, t) }).catch(report)} />
       {bottomGap}
     </RemovalFrame>
   );

@@ -1,5 +1,5 @@
 import type { KeyboardEvent } from 'react';
-import { useController, useValue } from '#/core/hooks';
+import { useController, useMounted, useValue } from '#/core/hooks';
 import { useService } from '#/services/registry/useService';
 import { PayMethod } from '#/services/analytics/analytics';
 import { AppConfigHolder } from '#/services/config/AppConfigHolder';
@@ -12,7 +12,7 @@ import { Pressable } from '#/shell/Pressable';
 import { useAppRouter } from '#/shell/router/routerContext';
 import { fontPx } from '#/shell/theme/theme';
 import { rovingIndex } from '#/shell/views/rovingFocus';
-import { showToast } from '#/shell/toast';
+import { showToastIfMounted } from '#/shell/toast';
 import { WalletService } from '../wallet/WalletService';
 import { payButtonText, rechargePriceText, type RechargeOption } from './rechargeRecords';
 import { RechargePanelController } from './RechargePanelController';
@@ -29,8 +29,9 @@ export function RechargePanel() {
   const configs = useService(AppConfigHolder);
   const router = useAppRouter();
   const context = useLinkContext(links.clipboard);
+  const mounted = useMounted();
   const c = useController(
-    () => new RechargePanelController(wallet, (address) => links.openExternalLink(address, context), showToast),
+    () => new RechargePanelController(wallet, (address) => links.openExternalLink(address, context), (t) => showToastIfMounted(mounted, t)),
     (c) => c.setUp(),
   );
   useLoadingOverlayView(c.loading);

@@ -100,7 +100,8 @@ export class SmsCodeLoginController {
       this.startSmsCountdown(60);
       this.focusCode();
     } catch (e) {
-      toast(messageOf(e));
+      // A reply after the form closed says nothing on the next screen.
+      if (!this.bag.disposed) toast(messageOf(e));
     } finally {
       loading.hideLoading();
     }

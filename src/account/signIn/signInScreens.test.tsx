@@ -79,6 +79,29 @@ describe('sign-in screens', () => {
     expect(t.router().pages.map((p) => p.location)).toEqual(['/auth']);
   });
 
+  it('a refusal of the sign-in that arrives after the sheet closed shows no toast', async () => {
+    let refuse: ((e: unknown) => void) | undefined;
+    await start((path) => {
+      if (path === '/app/user/login/reg') return new Promise((_, reject) => (refuse = reject));
+      return path === '/app/sms/send' ? { smsId: 5 } : {};
+    });
+    await screen.findByTestId('experience-home');
+    fireEvent.click(screen.getByRole('button', { name: '登录' }));
+    const sheet = await screen.findByTestId('login-sheet');
+    fireEvent.change(within(sheet).getByRole('textbox', { name: '手机号' }), { target: { value: '13800010009' } });
+    fireEvent.click(within(sheet).getByRole('button', { name: '获取验证码' }));
+    await within(sheet).findByTestId('sms-countdown');
+    fireEvent.change(within(sheet).getByRole('textbox', { name: '验证码' }), { target: { value: '123456' } });
+    fireEvent.click(within(sheet).getByRole('button', { name: '立即登录' }));
+    fireEvent.click(await screen.findByRole('button', { name: '已阅读并同意' }));
+    await waitFor(() => expect(refuse).toBeDefined());
+    fireEvent.click(within(sheet).getByTestId('login-top'));
+    await waitFor(() => expect(screen.queryByTestId('login-sheet')).toBeNull());
+    await act(async () => refuse!(refusal(19001, '晚到的拒绝')));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.queryByText('晚到的拒绝')).toBeNull();
+  });
+
   it('declining the agreement sends nothing and shows nothing', async () => {
     const t = await start(() => ({ smsId: 5 }), signedInBefore);
     await loginForm();

@@ -6,7 +6,7 @@ import { ConfirmDialog } from '#/shell/marks/ConfirmDialog';
 import { useOverlay } from '#/shell/overlay/OverlayHost';
 import type { OverlayStack } from '#/shell/overlay/OverlayStack';
 import { useAppStackRouter } from '#/shell/router/routerContext';
-import { showToast } from '#/shell/toast';
+import { showToastIfMounted } from '#/shell/toast';
 import { AgreementLine } from './AgreementLine';
 import { SignInService, type SignInRecord } from './SignInService';
 import type { SignInState } from './SignInState';
@@ -48,7 +48,7 @@ export function useSignInSubmit(loading: LoadingOverlay, afterSignIn?: () => voi
       await service.finishSignIn(await service.restoreAccount(record), router);
       afterSignIn?.();
     } catch (e) {
-      showToast(messageOf(e));
+      showToastIfMounted(mounted, messageOf(e));
     } finally {
       loading.hideLoading();
     }
@@ -66,9 +66,9 @@ export function useSignInSubmit(loading: LoadingOverlay, afterSignIn?: () => voi
       try {
         const record = SignInService.restorableRecord(e);
         if (record) restorable = { record, message: messageOf(e) };
-        else showToast(messageOf(e));
+        else showToastIfMounted(mounted, messageOf(e));
       } catch (unreadable) {
-        showToast(messageOf(unreadable));
+        showToastIfMounted(mounted, messageOf(unreadable));
       }
     } finally {
       loading.hideLoading();
