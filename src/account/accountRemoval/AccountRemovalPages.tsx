@@ -12,7 +12,7 @@ import { useLoadingOverlayView } from '#/shell/dialogs/loadingOverlay';
 import { UserNickname } from '#/shell/marks/UserNickname';
 import { navigateTo, Pages } from '#/shell/router/navigateTo';
 import { useAppRouter } from '#/shell/router/routerContext';
-import { fontPx } from '#/shell/theme/theme';
+import { fontPx, theme } from '#/shell/theme/theme';
 import { showToastIfMounted } from '#/shell/toast';
 import { AppBar } from '#/shell/views/PlainPage';
 import { submitAccountRemoval } from './accountRemoval';
@@ -104,7 +104,7 @@ export function AccountRemovalSignPage({ profile }: { profile?: ReadonlyValue<Us
         {lostItems.map((item, i) => (
           <div key={item} style={{ display: 'flex', alignItems: 'center', marginTop: i === 0 ? 0 : 10 }}>
             <span style={{ width: 4 }} />
-            <span style={{ width: 6, height: 6, borderRadius: 3, background: '#FE2C55' }} />
+            <span style={{ width: 6, height: 6, borderRadius: 3, background: theme.primary }} />
             <span style={{ width: 10 }} />
             <span style={text(15, 400)}>{item}</span>
           </div>

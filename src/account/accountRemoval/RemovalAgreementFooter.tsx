@@ -7,7 +7,7 @@ import { dialogWidth } from '#/shell/dialogWidth';
 import { Pressable } from '#/shell/Pressable';
 import { navigateTo, Pages } from '#/shell/router/navigateTo';
 import { useAppRouter } from '#/shell/router/routerContext';
-import { fontPx } from '#/shell/theme/theme';
+import { fontPx, theme } from '#/shell/theme/theme';
 import { showToast } from '#/shell/toast';
 import { openRemovalNotice } from './accountRemoval';
 
@@ -64,7 +64,7 @@ export function RemovalAgreementFooter({ confirmMode, onNext }: { confirmMode: b
           height: 52,
           borderRadius: 5,
           border: 0,
-          background: ticked ? '#FE2C55' : '#DDDDDD',
+          background: ticked ? theme.primary : '#DDDDDD',
           color: '#FEFEFA',
           fontSize: fontPx(18),
           fontWeight: 600,

@@ -10,7 +10,7 @@ import { openWebUrl } from '#/shell/appLinks/openAppLink';
 import { useLinkContext } from '#/shell/appLinks/useLinkContext';
 import { Pressable } from '#/shell/Pressable';
 import { useAppRouter } from '#/shell/router/routerContext';
-import { fontPx } from '#/shell/theme/theme';
+import { fontPx, theme } from '#/shell/theme/theme';
 import { rovingIndex } from '#/shell/views/rovingFocus';
 import { showToastIfMounted } from '#/shell/toast';
 import { WalletService } from '../wallet/WalletService';
@@ -81,7 +81,7 @@ export function RechargePanel() {
           >
             <img src={m.picture} alt={m.label} width={120} height={45} />
             <span style={{ flex: 1 }} />
-            <span aria-hidden style={{ width: 20, height: 20, borderRadius: 10, border: '2px solid #FE2C55', boxSizing: 'border-box', background: method === m.method ? '#FE2C55' : 'transparent' }} />
+            <span aria-hidden style={{ width: 20, height: 20, borderRadius: 10, border: `2px solid ${theme.primary}`, boxSizing: 'border-box', background: method === m.method ? theme.primary : 'transparent' }} />
           </div>
         ))}
       </div>
@@ -90,7 +90,7 @@ export function RechargePanel() {
           type="button"
           className="brand-fill"
           onClick={() => void c.startPayment(selected)}
-          style={{ width: W, height: 52, borderRadius: 26, border: 0, background: '#FE2C55', color: '#FEFEFA', fontSize: fontPx(16), fontWeight: 600, cursor: 'pointer' }}
+          style={{ width: W, height: 52, borderRadius: 26, border: 0, background: theme.primary, color: '#FEFEFA', fontSize: fontPx(16), fontWeight: 600, cursor: 'pointer' }}
         >
           {payButtonText(selected)}
         </button>
@@ -142,7 +142,7 @@ function OptionCell({ option, selected, tabStop, height, onTap }: { option: Rech
         boxSizing: 'border-box',
         borderRadius: 8,
         background: selected ? 'rgba(243,243,243,0.4)' : '#F3F3F3',
-        border: selected ? '2px solid #FE2C55' : '2px solid transparent',
+        border: selected ? `2px solid ${theme.primary}` : '2px solid transparent',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',

@@ -24,7 +24,7 @@ function UpdateBadge({ appInfo }: { appInfo: AppInfoService }) {
   const info = useValue(appInfo.updateInfo);
   if (!info?.update) return null;
   return (
-    <span data-testid="update-badge" className="brand-fill" style={{ background: '#FE2C55', color: '#FFFFFF', borderRadius: 4, padding: '1px 6px', marginRight: 8, fontSize: fontPx(18) }}>
+    <span data-testid="update-badge" className="brand-fill" style={{ background: theme.primary, color: '#FFFFFF', borderRadius: 4, padding: '1px 6px', marginRight: 8, fontSize: fontPx(18) }}>
       v{info.updateVersion}
     </span>
   );

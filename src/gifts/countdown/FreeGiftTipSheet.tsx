@@ -5,6 +5,7 @@ import { formatMinutesSeconds } from '#/shell/format/durations';
 import { dialogWidth } from '#/shell/dialogWidth';
 import type { DialogOptions } from '#/shell/overlay/OverlayStack';
 import { textSize } from '#/shell/Pressable';
+import { theme } from '#/shell/theme/theme';
 
 export const freeGiftReadyText = '免费礼物准备好了，点击即可赠送';
 
@@ -20,7 +21,7 @@ export function FreeGiftTipSheet({ seconds }: { seconds: ReadonlyValue<number> }
       ) : (
         <span role="timer" aria-live="off">
           <span style={plain}>免费礼物准备中</span>
-          <span style={{ fontSize: textSize(16), fontWeight: 600, color: '#FE2C55', margin: '0 5px', fontVariantNumeric: 'tabular-nums' }}>{formatMinutesSeconds(s)}</span>
+          <span style={{ fontSize: textSize(16), fontWeight: 600, color: theme.primary, margin: '0 5px', fontVariantNumeric: 'tabular-nums' }}>{formatMinutesSeconds(s)}</span>
           <span style={plain}>后可赠送</span>
         </span>
       )}

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { theme } from '../theme/theme';
 
 /**
  * An animated ring round the avatar of a user who is live: the ring pulses outwards once per
@@ -9,7 +10,7 @@ export function LiveAvatarRing({
   pulse = true,
   breathe = true,
   spread = 4,
-  colour = '#FE2C55',
+  colour = theme.primary,
   children,
 }: {
   periodMs?: number;

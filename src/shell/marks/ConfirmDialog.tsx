@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, textSize } from '../Pressable';
 import { dialogWidth } from '../dialogWidth';
+import { theme } from '../theme/theme';
 
 export interface ConfirmDialogProps {
   background?: ReactNode;
@@ -16,7 +17,7 @@ export interface ConfirmDialogProps {
 
 const button = (label: string, onTap: () => void, background: string, colour: string, weight: number) => (
   <Pressable onTap={onTap} label={label} style={{ flex: 1, height: 45 }}>
-    <span className={background === '#FE2C55' ? 'brand-fill' : undefined} style={{ flex: 1, height: 45, borderRadius: 22.5, background, color: colour, fontSize: textSize(16), fontWeight: weight, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{label}</span>
+    <span className={background === theme.primary ? 'brand-fill' : undefined} style={{ flex: 1, height: 45, borderRadius: 22.5, background, color: colour, fontSize: textSize(16), fontWeight: weight, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{label}</span>
   </Pressable>
 );
 
@@ -37,7 +38,7 @@ export function ConfirmDialog({ background, topPadding = 30, message, content, c
         <div style={{ height: 30 }} />
         <div style={{ display: 'flex', gap: 25, height: 45 }}>
           {button(cancelLabel, onCancel, '#D4D8DA', '#111111', 400)}
-          {button(confirmLabel, onConfirm, '#FE2C55', '#FEFEFA', 600)}
+          {button(confirmLabel, onConfirm, theme.primary, '#FEFEFA', 600)}
         </div>
       </div>
     </div>

@@ -8,6 +8,7 @@ import { UserBadgeRow } from '../badges/UserBadgeRow';
 import { BadgeKind, allBadgeKinds } from '../badges/BadgeKind';
 import { UserNickname } from './UserNickname';
 import { formatCountWan } from '../format/counts';
+import { theme } from '../theme/theme';
 
 /** A followed host who is online, with the button into the room. */
 export function FollowedHostOnlineRow({ item, onAvatarTap, onEnterRoom }: { item: LiveItem; onAvatarTap: () => void; onEnterRoom: () => void }) {
@@ -34,7 +35,7 @@ export function FollowedHostOnlineRow({ item, onAvatarTap, onEnterRoom }: { item
         </div>
       </div>
       <Pressable onTap={onEnterRoom} label="进房间">
-        <span style={{ height: 25, borderRadius: 12.5, padding: '0 10px', background: '#FE2C55', display: 'inline-flex', alignItems: 'center', gap: 3 }}>
+        <span style={{ height: 25, borderRadius: 12.5, padding: '0 10px', background: theme.primary, display: 'inline-flex', alignItems: 'center', gap: 3 }}>
           <span style={{ width: 8, height: 8, borderRadius: 4, border: '1.5px solid #fff' }} />
           <span style={{ color: '#FEFEFA', fontSize: textSize(12), fontWeight: 500 }}>进房间</span>
         </span>
@@ -56,7 +57,7 @@ export function RecommendedHostCard({ host, onAvatarTap, onFollow, onEnterLive }
       <div style={{ height: 10 }} />
       {vid ? (
         <div style={{ height: 64, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <LiveAvatarRing periodMs={800} colour="#FE2C55" spread={2}>
+          <LiveAvatarRing periodMs={800} colour={theme.primary} spread={2}>
             <UserAvatar user={host.user} size={60} onTap={() => onEnterLive(vid)} />
           </LiveAvatarRing>
         </div>
@@ -69,7 +70,7 @@ export function RecommendedHostCard({ host, onAvatarTap, onFollow, onEnterLive }
       </div>
       <div style={{ height: 10 }} />
       <Pressable onTap={onFollow} label="关注">
-        <span style={{ height: 24, borderRadius: 12, padding: '0 10px', background: '#FE2C55', color: '#FEFEFA', fontSize: textSize(14), fontWeight: 500, display: 'inline-flex', alignItems: 'center' }}>关注</span>
+        <span style={{ height: 24, borderRadius: 12, padding: '0 10px', background: theme.primary, color: '#FEFEFA', fontSize: textSize(14), fontWeight: 500, display: 'inline-flex', alignItems: 'center' }}>关注</span>
       </Pressable>
     </div>
   );

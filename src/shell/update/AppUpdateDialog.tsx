@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { CloudIcon } from '../icons/CloudIcon';
 import { Pressable } from '../Pressable';
-import { fontPx } from '../theme/theme';
+import { fontPx, theme } from '../theme/theme';
 
 /** The two flags of an update answer that decide the buttons, with the texts of the header. */
 export interface UpdateDialogInfo {
@@ -31,7 +31,7 @@ function SecondaryButton({ text, onTap }: { text: string; onTap: () => void }) {
 
 function UpdateNowButton({ onTap }: { onTap: () => void }) {
   return (
-    <Pressable onTap={onTap} className="hit-area brand-fill" style={{ ...buttonBase, background: '#FE2C55', color: '#FEFEFA', fontSize: fontPx(16), fontWeight: 600 }}>
+    <Pressable onTap={onTap} className="hit-area brand-fill" style={{ ...buttonBase, background: theme.primary, color: '#FEFEFA', fontSize: fontPx(16), fontWeight: 600 }}>
       立即更新
     </Pressable>
   );

@@ -3,7 +3,7 @@ import { useMounted } from '#/core/hooks';
 import { Pressable } from '../Pressable';
 import { useAppRouter } from '../router/routerContext';
 import { navigateTo, Pages } from '../router/navigateTo';
-import { fontPx } from '../theme/theme';
+import { fontPx, theme } from '../theme/theme';
 import type { ClipboardAccess } from '#/platform/clipboard';
 
 export const loadFailedText = '加载失败';
@@ -48,7 +48,7 @@ export function LoadErrorView({
     <div role="alert" style={{ flex: 1, height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', background: '#141218' }}>
       <p style={{ margin: 0, fontSize: fontPx(14), color: '#D4D8DA', textAlign: 'center', wordBreak: 'break-all' }}>{message || fallback}</p>
       {message && (
-        <Pressable onTap={() => void copy()} style={{ padding: 20, color: '#FE2C55', fontSize: fontPx(14) }}>
+        <Pressable onTap={() => void copy()} style={{ padding: 20, color: theme.primary, fontSize: fontPx(14) }}>
           {link ? '复制错误，并向客服粘贴询问' : '复制错误'}
         </Pressable>
       )}
