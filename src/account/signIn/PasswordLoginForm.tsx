@@ -1,9 +1,10 @@
 import { useRef } from 'react';
 import { useService } from '#/services/registry/useService';
-import { useController, useValue } from '#/core/hooks';
+import { useController, useMounted, useValue } from '#/core/hooks';
 import { CloudIcon } from '#/shell/icons/CloudIcon';
 import { Pressable } from '#/shell/Pressable';
 import { fontPx } from '#/shell/theme/theme';
+import { showToastIfMounted } from '#/shell/toast';
 import { UserText } from '#/shell/views/UserText';
 import { RememberedAccounts, type SavedAccount } from '../rememberedAccounts';
 import { LabeledInputField } from './LabeledInputField';
@@ -21,8 +22,12 @@ export interface PasswordLoginFormProps {
 }
 
 /** Account (phone or id) and password, with the picker of remembered accounts. */
+/** Said when a remembered account could not be removed from the store; its row stays. */
+export const forgetFailedText = '删除失败，请重试';
+
 export function PasswordLoginForm({ onSubmit, onSwitch }: PasswordLoginFormProps) {
   const accounts = useService(RememberedAccounts);
+  const mounted = useMounted();
   const accountRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
   const c = useController(
@@ -82,7 +87,7 @@ export function PasswordLoginForm({ onSubmit, onSwitch }: PasswordLoginFormProps
         onFocusLost={() => c.checkAccount()}
       />
       <div style={{ height: pickerOpen ? 100 : 0, overflowY: 'auto', transition: 'height 250ms' }} role="list" aria-label="已记住的账号" inert={!pickerOpen}>
-        {pickerOpen && remembered.map((a) => <SavedAccountRow key={a.name} entry={a} onPick={() => void c.pick(a)} onForget={() => void c.forget(a).catch(() => {})} />)}
+        {pickerOpen && remembered.map((a) => <SavedAccountRow key={a.name} entry={a} onPick={() => void c.pick(a)} onForget={() => void c.forget(a).catch(() => showToastIfMounted(mounted, forgetFailedText))} />)}
       </div>
       <div style={{ height: 20 }} />
       <LabeledInputField

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PreferenceKey } from '#/services/settings/PreferenceKey';
 import { fakePlatform } from '../../../tests/fakePlatform';
 import { MemorySecretStore } from '#/platform/secretStore';
@@ -168,5 +168,19 @@ describe('sign-in screens', () => {
     within(sheet).getByRole('link', { name: '《隐私政策》' }).focus();
     await user.keyboard('{Enter}');
     await waitFor(() => expect(t.router().pages.at(-1)?.name).toBe('web'));
+  });
+
+  it('a remembered account whose removal cannot be stored keeps its row and says so', async () => {
+    const t = await start(() => ({}), async (t) => {
+      await signedInBefore(t);
+      await new RememberedAccounts(t.settings, t.secrets).rememberAccount('10001', '13800010001', 'pw-123456');
+    });
+    await loginForm();
+    tap('账号密码登录');
+    fireEvent.click(await within(topPage()).findByRole('button', { name: '选择已记住的账号' }));
+    vi.spyOn(t.store, 'set').mockRejectedValue(new Error('disk full'));
+    tap('删除账号10001');
+    expect(await screen.findByText('删除失败，请重试')).toBeTruthy();
+    expect(within(topPage()).getByRole('button', { name: '使用账号10001' })).toBeTruthy();
   });
 });
