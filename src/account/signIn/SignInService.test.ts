@@ -4,18 +4,22 @@ import { PreferenceKey } from '#/services/settings/PreferenceKey';
 import { ApiError } from '#/models/ApiError';
 import { MemorySecretStore } from '#/platform/secretStore';
 import { RememberedAccounts } from '../rememberedAccounts';
+import type { ApiCaller } from '#/models/ApiCaller';
 import { boundSession, refusal, scriptedApi } from '../../../tests/accountSupport';
+import { fakeNetwork, testApi } from '../../../tests/apiSupport';
 import { SignInService } from './SignInService';
 import { SignInState } from './SignInState';
 
-function setUp(answer: (path: string, params: Record<string, unknown>) => unknown) {
+function setUp(answer: (path: string, params: Record<string, unknown>) => unknown, client?: ApiCaller) {
   const { session, settings, store } = boundSession();
   const events: [string, Record<string, unknown>][] = [];
   const analytics = new Analytics({ logEvent: (name, params) => void events.push([name, params]) });
   const secrets = new MemorySecretStore();
   const accounts = new RememberedAccounts(settings, secrets);
   const state = new SignInState(settings);
-  const { api, calls } = scriptedApi(answer);
+  const scripted = scriptedApi(answer);
+  const { calls } = scripted;
+  const api = client ?? scripted.api;
   const service = new SignInService({ api, session, analytics, accounts, state });
   return { service, session, settings, store, events, calls, accounts, secrets, state };
 }
@@ -59,13 +63,14 @@ describe('password sign-in', () => {
     ['+8613800000000', { 'auth.authType': 'PHONE', 'auth.phoneAuthType': 'PASSWORD', 'auth.phone': '86_13800000000' }],
     ['1234567890', { 'auth.authType': 'NAME', 'auth.token': '1234567890' }],
     ['1234', { 'auth.authType': 'NAME', 'auth.token': '1234' }],
-  ])('account %j goes as %j with the digest and four nulls', async (account, credentials) => {
-    const t = setUp(() => signedIn());
+  ])('account %j goes on the wire as %j with the digest, and the unset fields not at all', async (account, credentials) => {
+    // Through the real API client: it leaves unset (null) parameters of general-gateway requests out.
+    const network = fakeNetwork(() => ({ status: 200, data: { code: 0, message: 'ok', data: signedIn() } }));
+    const t = setUp(() => ({}), testApi(network).api);
     await t.service.signInWithPassword(account, 'secret1');
-    const params = t.calls[0]!.params;
+    const sent = network.requests.find((r) => r.url === '/app/user/login')!;
     // MD5("secret1"), lowercase hex
-    expect(params).toEqual({ ...credentials, 'auth.password': 'e52d98c459819a11775936d8dfbb7929', pushId: null, gpsLatitude: null, gpsLongitude: null, inviteCode: null });
-    expect(JSON.stringify(params)).toContain('"pushId":null');
+    expect(JSON.parse(sent.data!)).toEqual({ ...credentials, 'auth.password': 'e52d98c459819a11775936d8dfbb7929' });
   });
 
   it('remembers the account with its password only in the encrypted store, and reports log_in', async () => {
