@@ -117,7 +117,9 @@ test('signed in: settings, live settings, blocked users, account removal and the
   await expectAccessible(page, 'the account removal application');
   await page.goBack();
 
-  // The update row is named by what it shows; the answer's dialog closes with Escape.
+  // The update row is named by what it shows; the answer's dialog closes with Escape. With no
+  // newer version the answer is a toast, so the back end offers one.
+  await backEnd.control('/settings/update', { update: true, updateVersion: '9.9.9', updateLog: '修复已知问题', updateUrl: 'https://example.com/zarpo.apk', forceUpdate: false });
   const update = topPage(page).getByRole('button', { name: /^检查更新/ });
   await update.focus();
   await page.keyboard.press('Enter');
