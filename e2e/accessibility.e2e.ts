@@ -74,6 +74,10 @@ test('signed out: the entry, the sign-in sheet and the password page pass axe an
   await expect(other.getByRole('heading', { name: '账号密码登录' })).toBeVisible();
   await expectAccessible(page, 'the password sign-in page');
   for (const name of ['清除账号', '显示密码']) expect(await hasFingerTarget(other.getByRole('button', { name })), name).toBe(true);
+  await other.getByRole('button', { name: '验证码登录' }).click();
+  await expect(other.getByRole('heading', { name: '验证码登录' })).toBeVisible();
+  await expectAccessible(page, 'the other ways: SMS code');
+  await other.getByRole('button', { name: '账号密码登录' }).click();
 
   // Without the agreement ticked, signing in asks in a dialog first.
   await other.getByLabel('账号', { exact: true }).fill('10001');
@@ -89,6 +93,7 @@ test('signed out: the entry, the sign-in sheet and the password page pass axe an
 
 test('signed in: settings, live settings, blocked users, account removal and the update dialog pass axe', async ({ page, backEnd }) => {
   await signIn(page, backEnd);
+  // No tab opens settings yet: its route, as the mine tab's row will.
   await push(page, 'settings');
   await expect(topPage(page).getByRole('heading', { name: '设置' })).toBeVisible();
   await expectAccessible(page, 'settings');
@@ -99,6 +104,8 @@ test('signed in: settings, live settings, blocked users, account removal and the
   await page.goBack();
 
   await topPage(page).getByRole('button', { name: '隐私设置' }).click();
+  await expect(topPage(page).getByRole('heading', { name: '隐私设置' })).toBeVisible();
+  await expectAccessible(page, 'privacy settings');
   await topPage(page).getByRole('button', { name: '屏蔽名单' }).click();
   await expect(topPage(page).getByRole('heading', { name: '屏蔽名单' })).toBeVisible();
   await expectAccessible(page, 'blocked users');
@@ -134,6 +141,7 @@ test('signed in: settings, live settings, blocked users, account removal and the
 
 test('search with results passes axe; the hidden search home is out of the Tab order', async ({ page, backEnd }) => {
   await signIn(page, backEnd);
+  // No entry opens the search page yet: its route, as the home feed's button will.
   await push(page, 'search');
   const box = page.getByRole('searchbox', { name: '搜索' });
   await expect(box).toBeFocused();
@@ -160,6 +168,7 @@ test('search with results passes axe; the hidden search home is out of the Tab o
 
 test('wallet, recharge and the open-link dialog pass axe', async ({ page, context, backEnd }) => {
   await signIn(page, backEnd);
+  // No entry opens the wallet yet: its route, as the mine tab's row will.
   await push(page, 'walletAccount');
   await expect(topPage(page).getByRole('heading', { name: '我的账户' })).toBeVisible();
   await expectAccessible(page, 'wallet');

@@ -1,3 +1,4 @@
+import { expectAccessible } from './axeCheck';
 import { expect, test } from './fixtures';
 import { hooked, signInThroughHooks, type HookedWindow } from './journeyHooks';
 
@@ -39,6 +40,7 @@ test('web page bridge: the app own page gets the session and drives the app; ano
   const frame = page.frameLocator('iframe[title="网页"]');
   await expect(frame.locator('#query')).toContainText(`sessionid=${token}`);
   await expect(page.getByRole('heading', { name: '桥接测试' })).toBeVisible();
+  await expectAccessible(page, 'the in-app web page');
   // An app link goes to the app, never into the frame.
   await frame.getByRole('link', { name: '去充值' }).click();
   await expect(page.getByRole('heading', { name: '钱包' })).toBeVisible();

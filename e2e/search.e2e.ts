@@ -1,3 +1,4 @@
+import { expectAccessible } from './axeCheck';
 import { expect, test } from './fixtures';
 import { hooked, signInThroughHooks } from './journeyHooks';
 
@@ -20,5 +21,6 @@ test('a search for a word in the sample hosts\' names shows their live rooms on 
   await expect(cells.first().getByTestId('search-live-title')).toHaveText('今晚一起唱歌');
   await expect(search.getByText('付费内容')).toHaveCount(1);
   await expect(search.getByText('暂无搜索结果')).toHaveCount(0);
+  await expectAccessible(page, 'the live search results');
   await page.screenshot({ path: testInfo.outputPath('search-live.png') });
 });

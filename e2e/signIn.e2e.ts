@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './axeCheck';
 import { expect, test } from './fixtures';
 
 const topLocation = (page: Page) => page.locator('.router-page[aria-hidden="false"]').last().getAttribute('data-location');
@@ -67,6 +68,7 @@ test('a new user signs in with an SMS code, from the guest home to the main tabs
   // A new account first sees the recommended hosts, then the main tabs.
   await expect(page.getByRole('heading', { name: '推荐主播' })).toBeVisible();
   expect(await topLocation(page)).toBe('/recommend');
+  await expectAccessible(page, 'the recommended hosts');
   await expect(page.getByTestId('login-sheet')).toHaveCount(0);
   await page.getByRole('button', { name: '跳过' }).click();
   await expect(page.getByRole('tablist', { name: '主导航' })).toBeVisible();

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './axeCheck';
 import { expect, test } from './fixtures';
 import { hooked, signInThroughHooks, type HookedWindow } from './journeyHooks';
 import { textProbeBlockerId, textProbes } from '../server/fixtures/textProbes';
@@ -38,6 +39,7 @@ test('a user who blocked the probe users sees each of them once, and searches fo
   for (const box of await rows.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect))) expect(box.right).toBeLessThanOrEqual(screenWidth);
   await expect(top(page).getByRole('button', { name: '解除屏蔽' })).toHaveCount(11);
   expect(listRequests).toHaveLength(1);
+  await expectAccessible(page, 'the block list with its rows');
   await page.screenshot({ path: testInfo.outputPath('block-list.png') });
 
   // No entry opens the search page from here yet: its route, as the home feed's button will.
@@ -52,6 +54,7 @@ test('a user who blocked the probe users sees each of them once, and searches fo
   }
   await expect(top(page).getByTestId('search-result')).toHaveCount(0);
   await expectOneLineChips(page, searched.length);
+  await expectAccessible(page, 'the search home with its history');
   const header = await top(page).getByText('历史搜索').boundingBox();
   expect(header!.y).toBeLessThan(150);
   await page.screenshot({ path: testInfo.outputPath('search-history.png') });

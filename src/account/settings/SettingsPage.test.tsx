@@ -36,6 +36,8 @@ describe('the settings page', () => {
     expect(screen.queryByTestId('update-badge')).toBeNull();
     act(() => void (appInfo.updateInfo.value = { ...base, update: true, updateVersion: '3.1.0' }));
     expect(screen.getByTestId('update-badge').textContent).toBe('v3.1.0');
+    // The row is named by what it shows, its version included.
+    expect(within(topPage()).getByRole('button', { name: '检查更新v3.1.0' })).toBeTruthy();
   });
 
   it('"检查更新" shows the answer in the update dialog; a forced update offers only "立即更新"', async () => {
@@ -53,6 +55,7 @@ describe('the settings page', () => {
     expect(within(dialog).getByText('版本v3.1.0')).toBeTruthy();
     expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual(['立即更新']);
     fireEvent.click(screen.getByTestId('app-update-dialog'));
+    fireEvent.keyDown(window, { key: 'Escape' });
     expect(screen.getByRole('dialog', { name: '版本更新' })).toBeTruthy();
   });
 

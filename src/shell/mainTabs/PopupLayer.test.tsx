@@ -1,3 +1,4 @@
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { PopupLayer } from './PopupLayer';
@@ -40,5 +41,18 @@ describe('PopupLayer', () => {
     expect(screen.getByRole('button', { name: '提醒' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '提醒' }));
     expect(screen.getByRole('button', { name: '活动' })).toBeTruthy();
+  });
+
+  it.each([
+    ['a prompt the user may close', true, 0],
+    ['a forced prompt', false, 1],
+  ])('Escape on %s: focus is in the prompt, and it closes only when dismissible', async (_n, dismissible, left) => {
+    const q = new PopupQueue();
+    q.enqueue({ ...prompt('high', '更新'), dismissible });
+    render(<PopupLayer queue={q} />);
+    const frame = screen.getByRole('dialog', { name: '更新' });
+    expect(frame.contains(document.activeElement)).toBe(true);
+    await userEvent.keyboard('{Escape}');
+    expect(screen.queryAllByRole('dialog')).toHaveLength(left);
   });
 });
