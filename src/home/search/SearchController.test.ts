@@ -42,6 +42,25 @@ describe('SearchController', () => {
     expect(writes.at(-1)).toEqual(['a', 'b', 'new']);
   });
 
+  it('a page asked for before a pull refresh adds nothing once the refresh has replaced the results', async () => {
+    const waiting: { start: number; resolve: (v: unknown) => void }[] = [];
+    const page = (start: number, names: string[], userNext: number) => ({ data: { userNext, users: names.map((name) => ({ name })), liveNext: -1, lives: [] } });
+    const c = new SearchController(new FakeApi((call) => new Promise((resolve) => waiting.push({ start: call.params!.start as number, resolve }))), social(), memoryStore());
+    c.searchFor('a');
+    const first = c.refreshUsers();
+    waiting.shift()!.resolve(page(0, ['1', '2'], 2));
+    await first;
+    const more = c.loadMoreUsers();
+    const refresh = c.refreshUsers();
+    const [stale, fresh] = [waiting.shift()!, waiting.shift()!];
+    expect([stale.start, fresh.start]).toEqual([2, 0]);
+    fresh.resolve(page(0, ['1', '2', '3'], -1));
+    await refresh;
+    stale.resolve(page(2, ['3'], -1));
+    await more;
+    expect(c.users.value!.map((u) => u.name)).toEqual(['1', '2', '3']);
+  });
+
   it('"a", "b", "a" keeps ["a", "b"]; a repeated text keeps its results and stores nothing', async () => {
     const store = memoryStore();
     const api = new FakeApi((call) => reply(String(call.params!.keyWord)));

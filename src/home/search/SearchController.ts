@@ -14,7 +14,8 @@ export interface SearchHistoryStore {
 
 export const shownHistoryLength = 10;
 
-type Half<T> = { cursor: number; hasMore: boolean; list: ValueNotifier<readonly T[] | undefined> };
+/** `run` counts the list's refreshes: a page asked for before the latest one is dropped. */
+type Half<T> = { cursor: number; hasMore: boolean; run: number; list: ValueNotifier<readonly T[] | undefined> };
 
 /**
  * The search page's state: the query, the history and the two result lists. Every reset starts a
@@ -26,8 +27,8 @@ export class SearchController {
   readonly history = new ValueNotifier<readonly string[]>([]);
   readonly users: ValueNotifier<readonly SearchUser[] | undefined>;
   readonly lives: ValueNotifier<readonly LiveItem[] | undefined>;
-  private readonly userHalf: Half<SearchUser> = { cursor: 0, hasMore: true, list: new ValueNotifier<readonly SearchUser[] | undefined>(undefined) };
-  private readonly liveHalf: Half<LiveItem> = { cursor: 0, hasMore: true, list: new ValueNotifier<readonly LiveItem[] | undefined>(undefined) };
+  private readonly userHalf: Half<SearchUser> = { cursor: 0, hasMore: true, run: 0, list: new ValueNotifier<readonly SearchUser[] | undefined>(undefined) };
+  private readonly liveHalf: Half<LiveItem> = { cursor: 0, hasMore: true, run: 0, list: new ValueNotifier<readonly LiveItem[] | undefined>(undefined) };
   private generation = 0;
   /** Set once the history changed on this page, so a late read of the stored one cannot undo it. */
   private historyEdited = false;
@@ -100,11 +101,13 @@ export class SearchController {
 
   refreshUsers(): Promise<ListLoadResult> {
     this.userHalf.cursor = 0;
+    this.userHalf.run++;
     return this.loadPage(SearchType.user, this.userHalf, (r) => [r.userNext, r.users]);
   }
 
   refreshLives(): Promise<ListLoadResult> {
     this.liveHalf.cursor = 0;
+    this.liveHalf.run++;
     return this.loadPage(SearchType.live, this.liveHalf, (r) => [r.liveNext, r.lives]);
   }
 
@@ -120,10 +123,13 @@ export class SearchController {
 
   private async loadPage<T>(type: SearchType, half: Half<T>, pick: (r: SearchResult) => [number, readonly T[]]): Promise<ListLoadResult> {
     const generation = this.generation;
+    const run = half.run;
     const start = half.cursor;
     const reply = await fetchSearchPage(this.api, type, this.query.value, start);
     // The query changed meanwhile, or the page closed: this reply belongs to no list.
     if (this.bag.disposed || generation !== this.generation) return ListLoadResult.noMore;
+    // A later refresh owns the list: this page would add rows of the list before it.
+    if (run !== half.run) return ListLoadResult.success;
     const [next, items] = pick(reply);
     half.cursor = next;
     half.list.value = start === 0 ? items : [...(half.list.value ?? []), ...items];
