@@ -1,3 +1,4 @@
+import { GiftType } from '../enums';
 import type { JsonMap } from '../json';
 import { RoomMessageFormatError, mapOf, optBool, optInt, optText, reqInt, reqText } from './compactReaders';
 import { namedRoomUser, parseRoomMessageUser, type RoomMessageUser } from './RoomMessageUser';
@@ -36,7 +37,7 @@ export interface RoomChatMessage {
 export interface RoomGift {
   readonly giftId: number;
   readonly giftName: string;
-  /** The wire code "gtp"; the gift panel maps it onto its gift kinds. */
+  /** The wire code "gtp", kept as a number so the record stays plain data; see `roomGiftType`. */
   readonly giftType?: number;
   readonly count: number;
   readonly sender: RoomMessageUser;
@@ -126,6 +127,11 @@ export function parseRoomChatMessage(value: unknown): RoomChatMessage {
 }
 
 /** Reads a gift map of section "gd". */
+/** The gift's kind from its wire code; an absent or unknown code is `undefined`. */
+export function roomGiftType(g: Pick<RoomGift, 'giftType'>): GiftType {
+  return GiftType.fromWire(g.giftType);
+}
+
 export function parseRoomGift(value: unknown): RoomGift {
   const m = mapOf(value, 'gift');
   return {
