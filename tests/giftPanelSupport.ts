@@ -1,12 +1,15 @@
 // Small fixtures of the gift panel's tests: gifts, a catalogue that may arrive late, and a
 // controller over a fake room.
+import { WalletService } from '#/account/wallet/WalletService';
 import { EventStream } from '#/core/EventStream';
+import { provided, type ProvidedEntry } from '#/core/scope';
 import { ValueNotifier } from '#/core/ValueNotifier';
 import type { AppConfig } from '#/models/AppConfig';
 import { GiftMenuType } from '#/models/enums';
 import type { FirstRechargeInfo } from '#/models/firstRechargeInfo';
 import { giftFromJson, type Gift, type GiftTab, type ResourceCatalogue } from '#/models/ResourceCatalogue';
 import type { RoomGift } from '#/models/roomMessages';
+import type { GiftPurchaseReply } from '#/account/wallet/giftPurchase';
 import type { SendRoomGiftOptions } from '#/gifts/purchase/RoomGiftSending';
 import { GiftCountController, type SelectableBackpackTool } from '#/gifts/panel/GiftCountController';
 
@@ -61,6 +64,8 @@ export function panelFixture(options: {
   config?: Partial<AppConfig>;
   offer?: FirstRechargeInfo;
   userId?: string;
+  /** Sends instead of the recording stand-in (sends are still recorded). */
+  send?: (gift: Gift, count: number, options?: SendRoomGiftOptions) => Promise<GiftPurchaseReply>;
 } = {}): PanelFixture {
   const roomGifts = new EventStream<readonly RoomGift[]>();
   const offer = new ValueNotifier<FirstRechargeInfo | undefined>(options.offer);
@@ -81,9 +86,15 @@ export function panelFixture(options: {
         sent.push({ giftId: gift.id, count, combo: o?.combo });
         const f = failure;
         failure = undefined;
-        return f === undefined ? Promise.resolve({}) : Promise.reject(f);
+        if (f !== undefined) return Promise.reject(f);
+        return options.send ? options.send(gift, count, o) : Promise.resolve({});
       },
     },
   });
   return { controller, roomGifts, offer, tools, sent, debug, failNextSend: (e) => (failure = e) };
+}
+
+/** The views' providers: the room's controller and a wallet with no balance yet. */
+export function panelProviders(controller: GiftCountController): ProvidedEntry[] {
+  return [provided(GiftCountController, controller), provided(WalletService, { balance: undefined } as unknown as WalletService)];
 }

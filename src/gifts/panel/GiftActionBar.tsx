@@ -1,0 +1,81 @@
+import { useRef } from 'react';
+import { disposeNotifier } from '#/core/ChangeNotifier';
+import { useController, useValue } from '#/core/hooks';
+import { useLookUpWithoutListening } from '#/core/scope';
+import { ValueNotifier } from '#/core/ValueNotifier';
+import type { GiftCountPreset } from './giftCountPresets';
+import { GiftCountController } from './GiftCountController';
+import type { GiftSendAction } from './GiftGridPage';
+import styles from './GiftPanel.module.css';
+
+/** The chosen count: back to the first preset whenever the selection holds no gift. */
+export class GiftActionBarState {
+  readonly presets: readonly GiftCountPreset[];
+  readonly selectedPreset: ValueNotifier<GiftCountPreset>;
+  private stopListening: (() => void) | undefined;
+
+  constructor(private readonly controller: GiftCountController) {
+    this.presets = controller.countPresets;
+    this.selectedPreset = new ValueNotifier(this.presets[0]!);
+  }
+
+  setUp(): void {
+    this.stopListening = this.controller.selection.addListener(() => {
+      if (this.controller.selection.value?.kind !== 'gift') this.selectedPreset.setIfAlive(this.presets[0]!);
+    });
+  }
+
+  choose(preset: GiftCountPreset): void {
+    this.selectedPreset.setIfAlive(preset);
+  }
+
+  dispose(): void {
+    this.stopListening?.();
+    disposeNotifier(this.selectedPreset);
+  }
+}
+
+const chipStep = 32;
+
+/** The bar under the grids: for a selected gift, the count presets and "赠送". */
+export function GiftActionBar({ onSend }: { onSend: GiftSendAction }) {
+  const controller = useLookUpWithoutListening(GiftCountController);
+  const state = useController(() => new GiftActionBarState(controller), (s) => s.setUp());
+  const selection = useValue(controller.selection);
+  const chosen = useValue(state.selectedPreset);
+  const strip = useRef<HTMLDivElement>(null);
+  if (selection?.kind !== 'gift') return <div className={styles.actionBar} data-testid="gift-action-bar" />;
+  const gift = selection.gift;
+
+  const choose = (preset: GiftCountPreset, index: number) => {
+    state.choose(preset);
+    const el = strip.current;
+    if (!el) return;
+    const left = Math.min(Math.max(index * chipStep, 0), Math.max(el.scrollWidth - el.clientWidth, 0));
+    if (typeof el.scrollTo === 'function') el.scrollTo({ left, behavior: 'smooth' });
+    else el.scrollLeft = left;
+  };
+
+  return (
+    <div className={styles.actionBar} data-testid="gift-action-bar">
+      <div className={styles.sendPill}>
+        <div ref={strip} className={styles.presetStrip} role="group" aria-label="赠送数量">
+          {state.presets.map((p, i) => {
+            const on = p === chosen;
+            return (
+              <button key={`${p.count}-${i}`} type="button" className={styles.chip} aria-pressed={on} aria-label={on && p.count !== 1 ? `${p.count} ${p.label}` : String(p.count)} onClick={() => !on && choose(p, i)}>
+                <span className={styles.chipFace} style={{ maxWidth: on && p.count !== 1 ? 200 : 48 }}>
+                  <span className={styles.chipCount}>{p.count}</span>
+                  {on && p.count !== 1 && <span className={styles.chipLabel}>{p.label}</span>}
+                </span>
+              </button>
+            );
+          })}
+        </div>
+        <button type="button" className={styles.sendButton} onClick={() => onSend(gift, chosen.count)}>
+          <span className={styles.sendFace}>赠送</span>
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,66 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useValue } from '#/core/hooks';
+import { useLookUpWithoutListening } from '#/core/scope';
+import type { Gift } from '#/models/ResourceCatalogue';
+import { GiftCell } from './GiftCell';
+import { GiftCountController } from './GiftCountController';
+import { giftCellHeight, giftGridColumns, giftRowGap, scrollTargetForCell } from './giftGridLayout';
+import styles from './GiftPanel.module.css';
+
+export type GiftSendAction = (gift: Gift, count: number) => void;
+
+/** The grid's viewport width as laid out; the design width until the first layout. */
+function useViewportWidth(ref: React.RefObject<HTMLElement | null>): number {
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => setWidth(el.clientWidth);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [ref]);
+  return width;
+}
+
+/**
+ * A scrolling grid of gift cells. A first tap selects a gift and brings its row into view; a tap
+ * on the selected cell sends one through `onSend`.
+ */
+export function GiftGridPage({ gifts, onSend, topSpace = 0 }: { gifts: readonly Gift[]; onSend: GiftSendAction; topSpace?: number }) {
+  const controller = useLookUpWithoutListening(GiftCountController);
+  const selection = useValue(controller.selection);
+  const selectedGift = selection?.kind === 'gift' ? selection.gift : undefined;
+  const scroller = useRef<HTMLDivElement>(null);
+  const width = useViewportWidth(scroller);
+  const columns = giftGridColumns(width || 428);
+  const pendingScroll = useRef<number | undefined>(undefined);
+
+  const select = (gift: Gift, index: number) => {
+    controller.selectGift(gift);
+    pendingScroll.current = index;
+  };
+
+  useEffect(() => {
+    const index = pendingScroll.current;
+    pendingScroll.current = undefined;
+    const el = scroller.current;
+    if (index === undefined || !el) return;
+    const target = scrollTargetForCell(index, { width: el.clientWidth, height: el.clientHeight, offset: el.scrollTop, maxOffset: Math.max(el.scrollHeight - el.clientHeight, 0) });
+    if (target === undefined) return;
+    if (typeof el.scrollTo === 'function') el.scrollTo({ top: target, behavior: 'smooth' });
+    else el.scrollTop = target;
+  }, [selectedGift]);
+
+  return (
+    <div ref={scroller} className={styles.grid} data-testid="gift-grid" style={{ paddingTop: 10 + topSpace }}>
+      <div style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gridAutoRows: giftCellHeight, rowGap: giftRowGap }}>
+        {gifts.map((gift, i) => (
+          <GiftCell key={gift.id} gift={gift} selected={selectedGift === gift} onSelect={(g) => select(g, i)} onSend={onSend} />
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,158 @@
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { WalletBalanceChip } from '#/account/wallet/WalletBalanceChip';
+import { CurrencyAmount } from '#/account/wallet/currency';
+import { useController, useValue } from '#/core/hooks';
+import { useLookUpWithoutListening } from '#/core/scope';
+import { cappedScreenWidth } from '#/core/scale';
+import { GiftMenuType, WalletAssetType } from '#/models/enums';
+import type { Gift } from '#/models/ResourceCatalogue';
+import { showToast } from '#/shell/toast';
+import { fontPx } from '#/shell/theme/theme';
+import { showGiftSendFailure } from '../purchase/giftSendFailure';
+import { GiftActionBar } from './GiftActionBar';
+import { GiftCountController } from './GiftCountController';
+import { GiftGridPage, type GiftSendAction } from './GiftGridPage';
+import styles from './GiftPanel.module.css';
+import { GiftPanelTabs, giftsOfTab, preselectionOf } from './GiftPanelTabs';
+import { GiftTagLabel } from './GiftTagLabel';
+import { GiftTopStrip } from './GiftTopStrip';
+import { giftTipsLink } from './panelLinks';
+
+export const sendHintText = '点击选中的礼物即可赠送';
+
+export interface GiftPanelProps {
+  /** A gift to show and select when the panel opens. */
+  preselectGiftId?: number;
+  close: () => void;
+  /** The room's recharge entry (the balance, a short balance). */
+  recharge: () => void;
+  openLink: (link: string) => void;
+  /** Shows a dialog over the room (the backpack's rename card). */
+  showDialog?: (build: () => ReactNode) => void;
+  toast?: (text: string) => void;
+}
+
+/** Sends through the room and shows a failure by the paying rule: a short balance also opens the recharge. */
+export function panelSendAction(controller: GiftCountController, recharge: () => void, toast: (text: string) => void): GiftSendAction {
+  return (gift, count) => {
+    void controller.sendRoomGiftDefault(gift, count).catch((e: unknown) => {
+      if (!controller.disposed) showGiftSendFailure(e, recharge, toast);
+    });
+  };
+}
+
+/**
+ * The room's gift panel: tabs of gift grids and the bag, the selected gift's card, the strip
+ * above, the balance and the action bar. Its state is the room's `GiftCountController`, so a
+ * reopened panel shows the last tab and the same selection.
+ */
+export function GiftPanel({ preselectGiftId, recharge, openLink, toast = showToast }: GiftPanelProps) {
+  const controller = useLookUpWithoutListening(GiftCountController);
+  const tabState = useController(() => new GiftPanelTabs(controller), (t) => t.setUp());
+  const tabs = useValue(tabState.tabs);
+  const index = useValue(tabState.index);
+  const gifts = useValue(controller.giftList);
+  const selection = useValue(controller.selection);
+  const pager = useRef<HTMLDivElement>(null);
+  const send = panelSendAction(controller, recharge, toast);
+
+  // Each build of the tabs starts the pager on the current tab, without a slide.
+  useLayoutEffect(() => {
+    const el = pager.current;
+    if (el) el.scrollLeft = tabState.index.value * el.clientWidth;
+  }, [tabs, tabState]);
+
+  useEffect(
+    () =>
+      tabState.attachView((i) => {
+        const el = pager.current;
+        if (!el) return;
+        if (typeof el.scrollTo === 'function') el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
+        else el.scrollLeft = i * el.clientWidth;
+      }),
+    [tabState],
+  );
+
+  useEffect(() => {
+    if (preselectGiftId === undefined) return;
+    // After the first frame, so the pager has its width for the slide.
+    const id = requestAnimationFrame(() => {
+      if (controller.disposed || tabState.index.disposed) return;
+      const p = preselectionOf(preselectGiftId, controller.giftList.value, tabState.tabs.value);
+      if ('toast' in p) toast(p.toast);
+      else tabState.preselect(p.tabIndex, p.gift);
+    });
+    return () => cancelAnimationFrame(id);
+    // Only at the opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onScroll = () => {
+    const el = pager.current;
+    if (el && el.clientWidth > 0) tabState.onPagerMoved(el.scrollLeft / el.clientWidth);
+  };
+
+  const selectedGift = selection?.kind === 'gift' ? selection.gift : undefined;
+  const tips = selectedGift && giftTipsLink(selectedGift);
+
+  return (
+    <div className={styles.panel} data-testid="gift-panel" style={{ width: cappedScreenWidth() }}>
+      {selectedGift && <SelectedGiftCard key={selectedGift.id} gift={selectedGift} />}
+      <GiftTopStrip openLink={openLink} />
+      <div className={styles.body}>
+        <div className={styles.tabRow}>
+          <div role="tablist" aria-label="礼物分类" className={styles.tabBar}>
+            {tabs.map((t, i) => (
+              <button key={`${t.giftClass.name}-${i}`} type="button" role="tab" aria-selected={i === index} className={styles.tab} onClick={() => tabState.select(i)}>
+                {t.title}
+              </button>
+            ))}
+          </div>
+          <div className={styles.tabEnd}>
+            {tips && selectedGift?.tipsIcon && (
+              <button type="button" aria-label="礼物说明" onClick={() => openLink(tips)} style={{ height: 44, minWidth: 44, padding: 0, border: 0, background: 'none', cursor: 'pointer', display: 'flex', alignItems: 'center' }}>
+                <img src={selectedGift.tipsIcon} alt="" style={{ height: 41 }} />
+              </button>
+            )}
+          </div>
+        </div>
+        <div ref={pager} className={styles.pager} onScroll={onScroll} data-testid="gift-pager">
+          {tabs.map((t, i) => (
+            <div key={`${tabState.generation}-${t.giftClass.name}-${i}`} role="tabpanel" aria-label={t.title} aria-hidden={i !== index} className={styles.page}>
+              {t.giftClass === GiftMenuType.bag ? <BagPage /> : <GiftGridPage gifts={giftsOfTab(gifts, t)} onSend={send} />}
+            </div>
+          ))}
+        </div>
+        <div className={styles.bottomRow}>
+          <WalletBalanceChip currencies={[WalletAssetType.diamond, WalletAssetType.ecoin]} onTap={recharge} />
+          <GiftActionBar onSend={send} />
+        </div>
+        <div style={{ height: 'max(env(safe-area-inset-bottom), 20px)', flex: 'none' }} />
+      </div>
+    </div>
+  );
+}
+
+/** The bag tab until the backpack is built. */
+function BagPage() {
+  return <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'rgba(255,255,255,0.6)', fontSize: fontPx(14) }}>背包</div>;
+}
+
+function SelectedGiftCard({ gift }: { gift: Gift }) {
+  return (
+    <div className={styles.card} data-testid="selected-gift-card">
+      <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+        <img src={gift.pic} alt="" style={{ width: 30, height: 30, objectFit: 'contain', flex: 'none' }} />
+        <div style={{ minWidth: 0 }}>
+          <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+            <span style={{ fontSize: fontPx(12), fontWeight: 700, whiteSpace: 'nowrap' }}>{gift.name}</span>
+            <GiftTagLabel gift={gift} wideAudio />
+          </div>
+          <CurrencyAmount currency={gift.costType} iconSize={12} amount={gift.cost} style={{ fontSize: fontPx(11) }} gap={2} />
+        </div>
+      </div>
+      {gift.description && <div style={{ maxWidth: 132, marginTop: 4, fontSize: fontPx(11), color: 'rgba(255,255,255,0.8)' }}>{gift.description}</div>}
+      <div style={{ marginTop: 4, fontSize: fontPx(10), color: 'rgba(255,255,255,0.7)' }}>{sendHintText}</div>
+    </div>
+  );
+}
