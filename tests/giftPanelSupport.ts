@@ -18,7 +18,7 @@ export function giftOf(id: number, extra: Record<string, unknown> = {}): Gift {
   return giftFromJson({ id, name: `礼物${id}`, pic: `/assets/sample/gift-${(id % 7) + 1}.svg`, cost: 10, costType: 1, tabId: 1, ...extra });
 }
 
-export function tabOf(giftClass: GiftMenuType, title = giftClass.name): GiftTab {
+export function tabOf(giftClass: GiftMenuType, title: string = giftClass.name): GiftTab {
   return { giftClass, title };
 }
 
