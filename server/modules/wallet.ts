@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { RouteRequest, ServerModule } from '../context';
 import { sampleRechargeOptions } from '../fixtures/wallet';
-import { badRequest, HttpProblem, ProblemCode, requireText, unauthorized } from '../problems';
+import { badRequest, HttpProblem, ProblemCode, requireInt, requireText, unauthorized } from '../problems';
 import type { SampleUser } from '../fixtures';
 
 interface Order {
@@ -129,6 +129,13 @@ document.getElementById('pay').onclick = async () => {
   ctx.control('POST', '/wallet/switches', (req) => {
     if (typeof req.params['aliOrderUrl'] === 'boolean') switches.aliOrderUrl = req.params['aliOrderUrl'];
     return { ...switches };
+  });
+  /** Sets a user's coins, for journeys that send dear gifts. */
+  ctx.control('POST', '/wallet/balance', (req) => {
+    const u = ctx.state.userById(requireInt(req.params, 'userId'));
+    if (!u) throw badRequest('no such user');
+    balanceOf(u).ecoin = requireInt(req.params, 'ecoin');
+    return { ...balanceOf(u) };
   });
   ctx.control('POST', '/wallet/vip', (req) => {
     vip.set(Number(req.params['userId']), Number(req.params['isVip']));

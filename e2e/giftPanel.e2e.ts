@@ -1,0 +1,60 @@
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+import { srcAlias } from '../scripts/srcAlias.mjs';
+import { expect, test } from './fixtures';
+
+const root = fileURLToPath(new URL('./harness/giftPanel', import.meta.url));
+const outDir = fileURLToPath(new URL('../dist/__harness/giftPanel', import.meta.url));
+
+// The journey page is built here, beside the app in dist/, so it is served from the same origin.
+test.beforeAll(async () => {
+  await build({ root, base: '/__harness/giftPanel/', configFile: false, resolve: { alias: srcAlias }, logLevel: 'warn', plugins: [react()], worker: { format: 'es' }, build: { outDir, emptyOutDir: true } });
+});
+
+test('a gift chosen in the panel is sent ten at a time and its effect plays when the room\'s status carries it', async ({ page, backEnd }, testInfo) => {
+  await backEnd.reset();
+  const { token } = (await backEnd.control('/session', { userId: 10001 })) as { token: string };
+  await backEnd.control('/wallet/balance', { userId: 10001, ecoin: 20000 });
+  await backEnd.control('/roomStatus/rates', { commentsPerSecond: 0, giftsPerSecond: 0, joinsPerSecond: 0, activityPerSecond: 0, pkPerSecond: 0, tivl: 1 });
+  await page.goto(`/__harness/giftPanel/index.html#vid=300001&name=10001&token=${token}&owner=20001`);
+
+  await page.getByRole('button', { name: '礼物', exact: true }).click();
+  const panel = page.getByRole('dialog', { name: '礼物' });
+  await expect(panel.getByRole('tab', { name: '礼物' })).toHaveAttribute('aria-selected', 'true');
+  await expect(panel.getByTestId('chip-ecoin')).toHaveText('20000');
+
+  // The first tap selects the car: its card shows and the action bar offers the counts.
+  await panel.getByRole('button', { name: '跑车' }).click();
+  await expect(panel.getByTestId('selected-gift-card')).toContainText('跑车');
+  await expect(panel.getByTestId('selected-gift-card')).toContainText('点击选中的礼物即可赠送');
+  await panel.getByRole('button', { name: '10', exact: true }).click();
+  await expect(panel.getByRole('button', { name: '10 十全十美' })).toHaveAttribute('aria-pressed', 'true');
+  await page.screenshot({ path: testInfo.outputPath('gift-panel.png') });
+
+  const purchase = page.waitForRequest((r) => r.url().includes('/biz/v2/buy/gift'));
+  await panel.getByRole('button', { name: '赠送', exact: true }).click();
+  const sent = (await purchase).postDataJSON() as Record<string, unknown>;
+  expect(sent).toMatchObject({ giftId: 103, giftNum: 10, buyType: true, vid: '300001', name: '20001' });
+
+  // The room's next status carries the gift, and its vector effect plays over the room.
+  const layer = page.getByTestId('gift-effect-layer');
+  await expect(layer).toHaveAttribute('data-effect-kind', '7', { timeout: 10_000 });
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const c = document.querySelector('[data-testid="gift-effect-svga"] canvas') as HTMLCanvasElement | null;
+        if (!c || c.width === 0) return 0;
+        const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+        let drawn = 0;
+        for (let i = 3; i < d.length; i += 4) if (d[i]! > 0) drawn++;
+        return drawn;
+      }),
+    )
+    .toBeGreaterThan(100);
+  await expect(panel.getByTestId('chip-ecoin')).toHaveText(String(20000 - 13140));
+  await page.screenshot({ path: testInfo.outputPath('gift-effect.png') });
+
+  const received = (await (await page.request.get('/__control/gifts/received')).json()) as { purchases: unknown[] };
+  expect(received.purchases).toEqual([{ buyer: '10001', giftId: 103, count: 10, receivers: ['20001'], combo: true, vid: '300001' }]);
+});
