@@ -23,6 +23,8 @@ test('a gift chosen in the panel is sent ten at a time and its effect plays when
   const panel = page.getByRole('dialog', { name: '礼物' });
   await expect(panel.getByRole('tab', { name: '礼物' })).toHaveAttribute('aria-selected', 'true');
   await expect(panel.getByTestId('chip-ecoin')).toHaveText('20000');
+  // Tapped once it has slid up, as a finger would.
+  await panel.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
 
   // The first tap selects the car: its card shows and the action bar offers the counts.
   await panel.getByRole('button', { name: '跑车' }).click();

@@ -118,7 +118,7 @@ export function GiftPanel({ preselectGiftId, recharge, openLink, toast = showToa
         </div>
         <div ref={pager} className={styles.pager} onScroll={onScroll} data-testid="gift-pager">
           {tabs.map((t, i) => (
-            <div key={`${tabState.generation}-${t.giftClass.name}-${i}`} role="tabpanel" aria-label={t.title} aria-hidden={i !== index} className={styles.page}>
+            <div key={`${tabState.generation}-${t.giftClass.name}-${i}`} role="tabpanel" aria-label={t.title} inert={i !== index} className={styles.page}>
               {t.giftClass === GiftMenuType.bag ? <BagPage /> : <GiftGridPage gifts={giftsOfTab(gifts, t)} onSend={send} />}
             </div>
           ))}

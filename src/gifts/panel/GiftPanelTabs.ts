@@ -17,6 +17,9 @@ export function giftsOfTab(gifts: readonly Gift[], tab: GiftTab): readonly Gift[
   return gifts.filter((g) => g.giftClass === tab.giftClass && isGiftEffectSupported(g));
 }
 
+/** Share of a page the pager must move before it counts as sliding to another tab. */
+const slideThreshold = 0.05;
+
 /** Longest a slide to a preselected tab is told apart from the user's own swipe. */
 const preselectSlideMs = 1000;
 
@@ -88,7 +91,8 @@ export class GiftPanelTabs {
       return;
     }
     this.preselectTarget = undefined;
-    if (!settled || nearest !== this.index.value) this.controller.clearGiftSelection();
+    // A nudge of the pager (snapping, a focus scroll) is no slide to another tab.
+    if (Math.abs(position - this.index.value) > slideThreshold) this.controller.clearGiftSelection();
     if (settled) this.settle(nearest);
   }
 
