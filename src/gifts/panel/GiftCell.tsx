@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { CurrencyAmount } from '#/account/wallet/currency';
 import type { Gift } from '#/models/ResourceCatalogue';
-import { fontPx } from '#/shell/theme/theme';
+import { fontPx, theme } from '#/shell/theme/theme';
 import { GiftTagLabel } from './GiftTagLabel';
 import styles from './GiftPanel.module.css';
 
@@ -81,7 +81,7 @@ export function GiftCell({ gift, selected, onSelect, onSend }: GiftCellProps) {
       onPointerLeave={leave}
       onPointerCancel={leave}
       onClick={tap}
-      style={selected ? { border: '2px solid #FE2C55', borderRadius: 8 } : undefined}
+      style={selected ? { border: `2px solid ${theme.primary}`, borderRadius: 8 } : undefined}
     >
       <span className={styles.pictureBox}>
         <img src={gift.pic} alt="" draggable={false} data-scale={scale} style={{ height: 48, maxWidth: 88, objectFit: 'contain', transform: `scale(${scale})`, transition }} />

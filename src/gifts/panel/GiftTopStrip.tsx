@@ -4,7 +4,7 @@ import { ChangeNotifier } from '#/core/ChangeNotifier';
 import { useLookUpWithoutListening, useOptionalLookUp } from '#/core/scope';
 import { AppConfigHolder } from '#/services/config/AppConfigHolder';
 import { CurrentUserHolder } from '#/services/currentUser/CurrentUserHolder';
-import { fontPx } from '#/shell/theme/theme';
+import { fontPx, theme } from '#/shell/theme/theme';
 import { GiftCountController, nobleRankTitles, type SelectableBackpackTool, type TopStripContent } from './GiftCountController';
 import styles from './GiftPanel.module.css';
 import { webLinkOf } from './panelLinks';
@@ -96,7 +96,7 @@ function NobleGiftLine({ title, openLink }: { title: string; openLink: (link: st
       <button
         type="button"
         onClick={() => link && openLink(link)}
-        style={{ height: nobleHeight, padding: '0 15px', border: 0, background: 'none', whiteSpace: 'nowrap', fontSize: fontPx(12), color: '#FE2C55', cursor: link ? 'pointer' : 'default' }}
+        style={{ height: nobleHeight, padding: '0 15px', border: 0, background: 'none', whiteSpace: 'nowrap', fontSize: fontPx(12), color: theme.primary, cursor: link ? 'pointer' : 'default' }}
       >
         {title}
         {nobleGiftText}
