@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { srcAlias } from '../scripts/srcAlias.mjs';
+import { svgaPixelsDrawn } from './effectCanvas';
 import { expect, test } from './fixtures';
 
 const root = fileURLToPath(new URL('./harness/effects', import.meta.url));
@@ -25,18 +26,7 @@ test('an SVGA effect and an alpha-video effect play from files the back end serv
   // The SVGA movie is decoded and drawn: its canvas gets coloured pixels.
   await expect(layer).toHaveAttribute('data-effect-kind', '7');
   await expect(log).toContainText('svga loaded 20 frames');
-  await expect
-    .poll(() =>
-      page.evaluate(() => {
-        const c = document.querySelector('[data-testid="gift-effect-svga"] canvas') as HTMLCanvasElement | null;
-        if (!c || c.width === 0) return 0;
-        const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
-        let drawn = 0;
-        for (let i = 3; i < d.length; i += 4) if (d[i]! > 0) drawn++;
-        return drawn;
-      }),
-    )
-    .toBeGreaterThan(100);
+  await expect.poll(() => svgaPixelsDrawn(page)).toBeGreaterThan(100);
   await page.screenshot({ path: testInfo.outputPath('svga.png') });
 
   // Then the alpha video plays in the platform view to its end, and the queue is empty.

@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { srcAlias } from '../scripts/srcAlias.mjs';
+import { svgaPixelsDrawn } from './effectCanvas';
 import { expect, test } from './fixtures';
 
 const root = fileURLToPath(new URL('./harness/giftPanel', import.meta.url));
@@ -42,18 +43,7 @@ test('a gift chosen in the panel is sent ten at a time and its effect plays when
   // The room's next status carries the gift, and its vector effect plays over the room.
   const layer = page.getByTestId('gift-effect-layer');
   await expect(layer).toHaveAttribute('data-effect-kind', '7', { timeout: 10_000 });
-  await expect
-    .poll(() =>
-      page.evaluate(() => {
-        const c = document.querySelector('[data-testid="gift-effect-svga"] canvas') as HTMLCanvasElement | null;
-        if (!c || c.width === 0) return 0;
-        const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
-        let drawn = 0;
-        for (let i = 3; i < d.length; i += 4) if (d[i]! > 0) drawn++;
-        return drawn;
-      }),
-    )
-    .toBeGreaterThan(100);
+  await expect.poll(() => svgaPixelsDrawn(page)).toBeGreaterThan(100);
   await expect(panel.getByTestId('chip-ecoin')).toHaveText(String(20000 - 13140));
   await page.screenshot({ path: testInfo.outputPath('gift-effect.png') });
 
