@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { EventStream } from '#/core/EventStream';
 import type { JsonMap } from '#/models/json';
 import { callHostEvents, decodeCallHostEvent, type CallHostEvent } from './callHostEvents';
@@ -16,6 +16,18 @@ describe('call events on the personal channel', () => {
     [{ module: 'solo' }, undefined],
   ])('reads %j', (message, expected) => {
     expect(decodeCallHostEvent(message as JsonMap)).toEqual(expected);
+  });
+
+  it('drops and logs a malformed call message, and the next one still arrives', () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const source = new EventStream<JsonMap>();
+    const got: CallHostEvent[] = [];
+    let done = false;
+    callHostEvents(source).listen((e) => got.push(e), () => (done = true));
+    source.add({ module: 'solo', anchor_accept: { solo_id: 'seven', user: 'u', type: 'agora' } });
+    source.add({ module: 'solo', anchor_cancel: { user: 'u' } });
+    expect([got, done]).toEqual([[{ kind: 'hostCancelled', user: 'u' }], false]);
+    expect(debug).toHaveBeenCalledWith(expect.stringContaining('solo_id'));
   });
 
   it('passes only call events on, and ends with its source', () => {

@@ -1,6 +1,7 @@
 import { EventStream } from '#/core/EventStream';
 import { isJsonMap, type JsonMap } from '#/models/json';
 import { reqInt, reqText } from '#/models/readers';
+import { describeError } from '#/core/errors';
 
 /** A host's answer to a call request, as it arrives on the user's personal channel. */
 export type CallHostEvent =
@@ -11,7 +12,7 @@ export type CallHostEvent =
 /**
  * Reads one personal-channel message. Only "solo" messages are read, and their event key is
  * looked for in the order refuse, accept, cancel; anything else, or an event with fields of other
- * types, gives undefined.
+ * types, gives undefined (the latter logged).
  */
 export function decodeCallHostEvent(message: JsonMap): CallHostEvent | undefined {
   if (message['module'] !== 'solo') return undefined;
@@ -24,8 +25,9 @@ export function decodeCallHostEvent(message: JsonMap): CallHostEvent | undefined
     }
     const cancel = message['anchor_cancel'];
     if (isJsonMap(cancel)) return { kind: 'hostCancelled', user: reqText(cancel, 'user') };
-  } catch {
-    // A message with fields of other types is skipped.
+  } catch (e) {
+    // A message with fields of other types is skipped, and said so; the stream goes on.
+    console.debug(`personal message skipped: ${describeError(e)}`);
   }
   return undefined;
 }

@@ -1,4 +1,5 @@
 import { isJsonMap } from './json';
+import { FieldError } from './readers';
 
 /**
  * The first-recharge offer of the app configuration ("firstRechargeInfo"): the activity link and
@@ -16,7 +17,7 @@ export function readFirstRechargeInfo(value: unknown): FirstRechargeInfo {
   const opt = (k: string) => {
     const v = m[k];
     if (v === undefined || v === null) return undefined;
-    if (typeof v !== 'string') throw new TypeError(`"${k}" is not a text`);
+    if (typeof v !== 'string') throw new FieldError(`"${k}" is not a text`);
     return v;
   };
   return { url: opt('url'), indexIcon: opt('indexIcon'), roomIcon: opt('roomIcon') };

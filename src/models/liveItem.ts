@@ -1,5 +1,5 @@
 import { toJsonMap } from './json';
-import { optBool, optInt, optText, reqText } from './readers';
+import { FieldError, optBool, optInt, optText, reqText } from './readers';
 import { parseUserInfo, type UserInfo } from './user';
 import { readVideoPermission, type VideoPermission } from './video';
 
@@ -23,7 +23,7 @@ export interface LiveItem {
 /** The item parser of every live list. A host without a "name" reads with an empty one. */
 export function parseRoomRecord(value: unknown): LiveItem {
   const m = toJsonMap(value);
-  if (!('permission' in m)) throw new TypeError('"permission" is missing');
+  if (!('permission' in m)) throw new FieldError('"permission" is missing');
   return {
     vid: reqText(m, 'vid'),
     user: parseUserInfo({ ...m, name: optText(m, 'name') ?? '' }),

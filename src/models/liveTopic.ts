@@ -1,6 +1,6 @@
 import { toJsonMap } from './json';
 import type { LiveItem } from './liveItem';
-import { reqInt, reqText } from './readers';
+import { FieldError, reqInt, reqText } from './readers';
 
 /** One topic of the home live feed; rooms name theirs by `topicId`. */
 export interface LiveTopic {
@@ -18,7 +18,7 @@ export function parseLiveTopic(value: unknown): LiveTopic {
 
 export function parseLiveTopicList(value: unknown): LiveTopic[] {
   if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new TypeError('the topic list is not a list');
+  if (!Array.isArray(value)) throw new FieldError('the topic list is not a list');
   return value.map(parseLiveTopic);
 }
 

@@ -1,7 +1,7 @@
 import { RequesterDomain, type ApiCaller } from './ApiCaller';
 import { ApiError, ApiErrorCode, unparsable } from './ApiError';
 import { toJsonMap } from './json';
-import { reqInt } from './readers';
+import { FieldError, reqInt } from './readers';
 
 /** One page of a long list. */
 export interface PagedList<T> {
@@ -39,7 +39,7 @@ export function parsePagedList<T>(
   const start = reqInt(m, 'start');
   const next = reqInt(m, 'next');
   const list = m['list'];
-  if (list !== undefined && list !== null && !Array.isArray(list)) throw new TypeError('"list" is not a list');
+  if (list !== undefined && list !== null && !Array.isArray(list)) throw new FieldError('"list" is not a list');
   const items: T[] = [];
   for (const entry of list ?? []) {
     try {

@@ -61,6 +61,11 @@ export function reqList(m: JsonMap, key: string): unknown[] {
   return v;
 }
 
+export function listOf(v: unknown, what: string): unknown[] {
+  if (!Array.isArray(v)) throw new FieldError(`${what} is not a list`);
+  return v;
+}
+
 export function asMap(v: unknown, what: string): JsonMap {
   if (v === null || typeof v !== 'object' || Array.isArray(v)) throw new FieldError(`${what} is not a map`);
   return v as JsonMap;

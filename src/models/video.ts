@@ -1,6 +1,6 @@
 import { RequesterDomain, type ApiCaller } from './ApiCaller';
 import { toJsonMap } from './json';
-import { optInt, optText, reqInt, reqText } from './readers';
+import { FieldError, optInt, optText, reqInt, reqText } from './readers';
 import { parseUserInfo, type UserInfo } from './user';
 
 /** Who may watch a video or room, with its wire value. */
@@ -30,7 +30,7 @@ export interface KnockResult {
 
 export function readVideoPermission(value: unknown): VideoPermission {
   const found = [VideoPermission.public, VideoPermission.pay].find((p) => p === value);
-  if (found === undefined) throw new TypeError(`"permission" ${JSON.stringify(value)} is not a known permission`);
+  if (found === undefined) throw new FieldError(`"permission" ${JSON.stringify(value)} is not a known permission`);
   return found;
 }
 
@@ -56,7 +56,7 @@ export function parseVideoWatchInfo(value: unknown): VideoWatchInfo {
 }
 
 function readBool(v: unknown): boolean {
-  if (typeof v !== 'boolean') throw new TypeError('"living" is not a truth value');
+  if (typeof v !== 'boolean') throw new FieldError('"living" is not a truth value');
   return v;
 }
 

@@ -1,5 +1,6 @@
 import { unparsable } from '#/models/ApiError';
 import { dataMapOf, isJsonMap, toJsonMap, type JsonMap } from '#/models/json';
+import { FieldError } from '#/models/readers';
 
 /** One thing the user can buy: `rmb` is the price in fen, `ecoin` the coins received. */
 export interface RechargeOption {
@@ -30,25 +31,25 @@ export const paidStatus = 1;
 
 const int = (m: JsonMap, k: string): number => {
   const v = m[k];
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`"${k}" is not a whole number`);
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new FieldError(`"${k}" is not a whole number`);
   return v;
 };
 const text = (m: JsonMap, k: string): string => {
   const v = m[k];
-  if (typeof v !== 'string') throw new TypeError(`"${k}" is not a text`);
+  if (typeof v !== 'string') throw new FieldError(`"${k}" is not a text`);
   return v;
 };
 const optText = (m: JsonMap, k: string): string | undefined => {
   const v = m[k];
   if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new TypeError(`"${k}" is not a text`);
+  if (typeof v !== 'string') throw new FieldError(`"${k}" is not a text`);
   return v;
 };
 
 export function readRechargeOption(value: unknown): RechargeOption {
-  if (!isJsonMap(value)) throw new TypeError('an option is not a map');
+  if (!isJsonMap(value)) throw new FieldError('an option is not a map');
   const free = value['free'];
-  if (free !== undefined && free !== null && (typeof free !== 'number' || !Number.isInteger(free))) throw new TypeError('"free" is not a whole number');
+  if (free !== undefined && free !== null && (typeof free !== 'number' || !Number.isInteger(free))) throw new FieldError('"free" is not a whole number');
   return {
     id: int(value, 'id'),
     rmb: int(value, 'rmb'),

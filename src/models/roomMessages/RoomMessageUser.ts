@@ -1,5 +1,6 @@
 import type { JsonMap } from '../json';
-import { isMap, listOf, mapOf, optBool, optInt, optText, reqText } from './compactReaders';
+import { isJsonMap } from '../json';
+import { asMap, listOf, optBool, optInt, optText, reqText } from '../readers';
 
 /** Decorations of a room user, from the compact keys "v", "ti", "uui" and "bgi". */
 export interface UserDecorations {
@@ -49,7 +50,7 @@ export interface RoomMessageUser {
 function pendantLevelOf(m: JsonMap): number | undefined {
   if (m['uui'] === undefined || m['uui'] === null) return undefined;
   for (const entry of listOf(m['uui'], '"uui"')) {
-    const e = mapOf(entry, '"uui" entry');
+    const e = asMap(entry, '"uui" entry');
     if (e['t'] === 1) return optInt(e, 'l');
   }
   return undefined;
@@ -61,7 +62,7 @@ function either<T>(m: JsonMap, read: (m: JsonMap, k: string) => T | undefined, f
 
 /** Reads a compact room user map; a value of the wrong type raises. */
 export function parseRoomMessageUser(value: unknown): RoomMessageUser {
-  const m = mapOf(value, 'room user');
+  const m = asMap(value, 'room user');
   const up = m['up'];
   const gl = m['gl'];
   return {
@@ -89,7 +90,7 @@ export function parseRoomMessageUser(value: unknown): RoomMessageUser {
       guardianManager: optBool(m, 'gm'),
     },
     fansGroupType: optInt(m, 'fgt'),
-    uml: isMap(up) ? optInt(up, 'uml') : undefined,
+    uml: isJsonMap(up) ? optInt(up, 'uml') : undefined,
     entranceEffectId: either(m, optInt, 'uiid', 'uuid'),
     vcc: optInt(m, 'vcc'),
     et: optText(m, 'et'),
@@ -109,7 +110,7 @@ export function sameRoomMessageUser(a: RoomMessageUser, b: RoomMessageUser): boo
 
 function deepEqual(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
-  if (!isMap(a) || !isMap(b)) return false;
+  if (!isJsonMap(a) || !isJsonMap(b)) return false;
   const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
   for (const k of keys) if (!deepEqual(a[k], b[k])) return false;
   return true;

@@ -1,3 +1,2 @@
-export * from './compactReaders';
 export * from './RoomMessageUser';
 export * from './roomMessages';

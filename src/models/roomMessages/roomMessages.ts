@@ -1,6 +1,6 @@
 import { GiftType } from '../enums';
 import type { JsonMap } from '../json';
-import { RoomMessageFormatError, mapOf, optBool, optInt, optText, reqInt, reqText } from './compactReaders';
+import { FieldError, asMap, optBool, optInt, optText, reqInt, reqText } from '../readers';
 import { namedRoomUser, parseRoomMessageUser, type RoomMessageUser } from './RoomMessageUser';
 
 export enum ChatMessageKind {
@@ -105,7 +105,7 @@ export function parseActivityMessageKind(key: string): ActivityMessageKind | und
 
 /** Reads a comment map; for system lines the "[[link]]" part is taken out of the text. */
 export function parseRoomChatMessage(value: unknown): RoomChatMessage {
-  const m = mapOf(value, 'comment');
+  const m = asMap(value, 'comment');
   const id = reqInt(m, 'id');
   let text = reqText(m, 'ct');
   const sender = parseRoomMessageUser(m);
@@ -133,7 +133,7 @@ export function roomGiftType(g: Pick<RoomGift, 'giftType'>): GiftType {
 }
 
 export function parseRoomGift(value: unknown): RoomGift {
-  const m = mapOf(value, 'gift');
+  const m = asMap(value, 'gift');
   return {
     giftId: reqInt(m, 'gdid'),
     giftName: reqText(m, 'gnm'),
@@ -148,7 +148,7 @@ export function parseRoomGift(value: unknown): RoomGift {
 
 /** Reads a "comment_goods" map: a gift map whose "gtp" and "tnm" are checked and not kept. */
 export function parseGoodsComment(value: unknown): GoodsComment {
-  const m = mapOf(value, 'goods comment');
+  const m = asMap(value, 'goods comment');
   optInt(m, 'gtp');
   reqText(m, 'tnm');
   return {
@@ -166,14 +166,14 @@ export function goodsCommentOfGift(g: RoomGift): GoodsComment {
 
 /** Section "vi": "arr" and "wic" must be integers too, but are not kept. */
 export function parseRoomVideoStatus(value: unknown): RoomVideoStatus {
-  const m = mapOf(value, '"vi"');
+  const m = asMap(value, '"vi"');
   reqInt(m, 'arr');
   reqInt(m, 'wic');
   return { rr: reqInt(m, 'rr'), lc: reqInt(m, 'lc'), wc: reqInt(m, 'wc'), alp: reqInt(m, 'alp') };
 }
 
 export function parseRoomLiveState(value: unknown): RoomLiveState {
-  return { living: mapOf(value, '"sti"')['lv'] === 1 };
+  return { living: asMap(value, '"sti"')['lv'] === 1 };
 }
 
 /** The meaning of a status reply's "st". The member name `unknwon` is the peer's spelling. */
@@ -193,7 +193,7 @@ const resultCodes = [0, 1, 2, 3, 4, 5, -1];
 function statusCodeOf(st: unknown): number {
   if (Number.isInteger(st)) return st as number;
   if (typeof st === 'string' && /^\s*[-+]?\d+\s*$/.test(st)) return Number.parseInt(st, 10);
-  throw new RoomMessageFormatError('"st" is not an integer text');
+  throw new FieldError('"st" is not an integer text');
 }
 
 export function roomStatusMatches(result: RoomStatusResult, ri: JsonMap): boolean {

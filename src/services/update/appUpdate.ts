@@ -1,5 +1,5 @@
 import { RequesterDomain, RequesterMethod, type ApiCaller } from '#/models/ApiCaller';
-import { readDataReply, reqText, optBool } from '#/models/readers';
+import { FieldError, readDataReply, reqText, optBool } from '#/models/readers';
 import type { JsonMap } from '#/models/json';
 import { PreferenceKey } from '../settings/PreferenceKey';
 import type { SettingsStore } from '../settings/SettingsStore';
@@ -14,7 +14,7 @@ export const newClientPromptIntervalMs = 60 * 60 * 1000;
 
 function reqBool(m: JsonMap, key: string): boolean {
   const v = optBool(m, key);
-  if (v === undefined) throw new TypeError(`"${key}" is missing`);
+  if (v === undefined) throw new FieldError(`"${key}" is missing`);
   return v;
 }
 
