@@ -3,8 +3,8 @@ import type { SettingsStore } from '#/services/settings/SettingsStore';
 import type { ValueNotifier } from '#/core/ValueNotifier';
 import { RequesterDomain, type ApiCaller } from '#/models/ApiCaller';
 import { messageOf } from '#/models/ApiError';
-import { toJsonMap } from '#/models/json';
-import { parseUserInfo, type UserInfo } from '#/models/user';
+import type { UserInfo } from '#/models/user';
+import { fetchUserInfoByName } from '#/models/userRepository';
 
 /** The nickname rule, in UTF-16 code units of the untrimmed text; the failure is the text itself. */
 export function validateNickname(text: string): Promise<void> {
@@ -18,11 +18,6 @@ export function requestNicknameEdit(api: ApiCaller, nickname: string): Promise<v
   return api.apiCall(RequesterDomain.gw, '/app/user/userInfo/edit', () => undefined, { type: 0, nickname });
 }
 
-/** A user's full profile: "/app/user/userInfo" with every field. */
-export function fetchUserProfile(api: ApiCaller, name: string): Promise<UserInfo> {
-  return api.apiCall(RequesterDomain.gw, '/app/user/userInfo', (body) => parseUserInfo(toJsonMap(body)['data'] ?? {}), { name, field: 'all' });
-}
-
 /** What a profile page's loader offers this step. */
 export interface ProfileLoader<P = UserInfo> {
   readonly userId: string;
@@ -34,7 +29,7 @@ export interface ProfileLoader<P = UserInfo> {
 /** Loads the loader's user; a loader disposed meanwhile is left alone, and a failure keeps what it had. */
 export async function loadUserProfile(api: ApiCaller, loader: ProfileLoader): Promise<void> {
   try {
-    const profile = await fetchUserProfile(api, loader.userId);
+    const profile = await fetchUserInfoByName(api, loader.userId);
     if (loader.disposed) return;
     loader.profile = profile;
     loader.notifyListeners();

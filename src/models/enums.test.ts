@@ -2,17 +2,9 @@ import { describe, expect, it } from 'vitest';
 import {
   GiftMenuType,
   GiftType,
-  LiveWatchEntrance,
   OptionType,
-  OSSRequestVendor,
   officialMessageContentTypeOf,
   PKEndModel,
-  ReplayListType,
-  ReplayWatchEntrance,
-  RoomStatusResult,
-  SettingsHomeLiveCollectionLayoutStyle,
-  UserGender,
-  UserNoble,
 } from './enums';
 import { wireEnum } from './wireEnum';
 
@@ -25,19 +17,6 @@ describe('reading enumerations from wire values', () => {
     [GiftMenuType, 10, 'undefined'],
     [GiftMenuType, 17, 'box4D'],
     [OptionType, 100001, 'autoPictureInPictureOn'],
-    [SettingsHomeLiveCollectionLayoutStyle, 0, 'list'],
-    [SettingsHomeLiveCollectionLayoutStyle, 5, 'grid'],
-    [SettingsHomeLiveCollectionLayoutStyle, undefined, 'grid'],
-    [LiveWatchEntrance, 2, 'homeFromGrid'],
-    [LiveWatchEntrance, 9, 'root'],
-    [ReplayWatchEntrance, null, 'root'],
-    [ReplayListType, 7, 'free'],
-    [RoomStatusResult, -1, 'unknwon'],
-    [RoomStatusResult, 6, undefined],
-    [UserGender, 'female', 'girl'],
-    [UserGender, 'other', undefined],
-    [UserNoble, 99, 'shensheng'],
-    [OSSRequestVendor, '', 'unknwon'],
   ] as const)('%s reads %j as %s', (e, wire, name) => {
     expect(e.fromWire(wire)?.name).toBe(name);
   });

@@ -8,81 +8,14 @@ import { namedEnum, wireEnum, type MemberOf } from './wireEnum';
 
 export { RequesterDomain, RequesterMethod } from './ApiCaller';
 
-export const ConfigAvailableType = namedEnum('ConfigAvailableType', ['byebye', 'miliao', 'studioGame']);
-export type ConfigAvailableType = MemberOf<typeof ConfigAvailableType>;
-
-export const RefreshIndicatorResult = namedEnum('RefreshIndicatorResult', ['success', 'noMore', 'fail']);
-export type RefreshIndicatorResult = MemberOf<typeof RefreshIndicatorResult>;
-
-export const RoomStatusResult = wireEnum('RoomStatusResult', {
-  unknwon: -1,
-  timerInterval: 0,
-  ok: 1,
-  liveNotExists: 2,
-  livePreparing: 3,
-  iamNotJoin: 4,
-  iamJoining: 5,
-});
-export type RoomStatusResult = MemberOf<typeof RoomStatusResult>;
-
-export const UserGender = wireEnum('UserGender', { boy: 'male', girl: 'female' });
-export type UserGender = MemberOf<typeof UserGender>;
-
-export const UserNoble = wireEnum('UserNoble', {
-  nanjue: 1,
-  zijue: 2,
-  bojue: 3,
-  houjue: 4,
-  gongjue: 5,
-  qinwang: 6,
-  huangdi: 7,
-  shensheng: 99,
-});
-export type UserNoble = MemberOf<typeof UserNoble>;
-
 /** No fallback: an unknown currency fails the read of what carries it. */
 export const WalletAssetType = wireEnum('WalletAssetType', { diamond: 0, ecoin: 1 });
 export type WalletAssetType = MemberOf<typeof WalletAssetType>;
 
-export const LiveWatchEntrance = wireEnum('LiveWatchEntrance', { root: 0, homeFromList: 1, homeFromGrid: 2 }, 'root');
-export type LiveWatchEntrance = MemberOf<typeof LiveWatchEntrance>;
-
-export const ReplayWatchEntrance = wireEnum('ReplayWatchEntrance', { root: 0, list: 1 }, 'root');
-export type ReplayWatchEntrance = MemberOf<typeof ReplayWatchEntrance>;
-
-export const ReplayListType = wireEnum('ReplayListType', { free: 0, topic: 1, pay: 2 }, 'free');
-export type ReplayListType = MemberOf<typeof ReplayListType>;
-
-export const CreatePageType = wireEnum('CreatePageType', { create: [0, '创建合集'], edit: [1, '编辑合集'] });
-export type CreatePageType = MemberOf<typeof CreatePageType>;
-
-export const SpecialRouteNavigationDecision = namedEnum('SpecialRouteNavigationDecision', ['navigate', 'prevent']);
-export type SpecialRouteNavigationDecision = MemberOf<typeof SpecialRouteNavigationDecision>;
-
 export const LinkHandlingError = namedEnum('LinkHandlingError', ['missingParameter']);
 export type LinkHandlingError = MemberOf<typeof LinkHandlingError>;
 
-export const MainPageTab = namedEnum('MainPageTab', ['home', 'entertainment', 'message', 'mine']);
-export type MainPageTab = MemberOf<typeof MainPageTab>;
-
-export const MainTabState = namedEnum('MainTabState', ['normal', 'highlighted', 'tappable']);
-export type MainTabState = MemberOf<typeof MainTabState>;
-
 /** Stored as the position: a stored 0 reads as list, any other value as grid. */
-export const SettingsHomeLiveCollectionLayoutStyle = wireEnum('SettingsHomeLiveCollectionLayoutStyle', { list: 0, grid: 1 }, 'grid');
-export type SettingsHomeLiveCollectionLayoutStyle = MemberOf<typeof SettingsHomeLiveCollectionLayoutStyle>;
-
-export const SettingsSection = wireEnum('SettingsSection', { account: '账号', device: '设备', fixed: '关于' });
-export type SettingsSection = MemberOf<typeof SettingsSection>;
-
-export const SettingsOption = wireEnum('SettingsOption', {
-  privacySettings: '隐私设置',
-  accountRemoval: '账号注销',
-  liveSettings: '直播间设置',
-  appUpdate: '检查更新',
-  contactUs: '联系我们',
-});
-export type SettingsOption = MemberOf<typeof SettingsOption>;
 
 export const UserBadgeType = namedEnum('UserBadgeType', [
   'gender',
@@ -101,9 +34,6 @@ export type UserBadgeType = MemberOf<typeof UserBadgeType>;
 
 export const RefreshWidgetChildType = namedEnum('RefreshWidgetChildType', ['listView', 'gridView']);
 export type RefreshWidgetChildType = MemberOf<typeof RefreshWidgetChildType>;
-
-export const AVPlayerFillMode = namedEnum('AVPlayerFillMode', ['fitWidth', 'fitHeight']);
-export type AVPlayerFillMode = MemberOf<typeof AVPlayerFillMode>;
 
 export const ResourceKind = wireEnum('ResourceKind', {
   canvas: 'CANVAS',
@@ -149,16 +79,6 @@ export const OptionType = wireEnum('OptionType', {
   moreLive: 100002,
 });
 export type OptionType = MemberOf<typeof OptionType>;
-
-export const RoomPushKind = wireEnum('RoomPushKind', {
-  giftExplosion: 'giftaward',
-  fansGroupTask: 'fans_group_task',
-  runway: 'top_runway',
-  anchorTaskFinish: 'anchor_task',
-  wishListUpdate: 'wish_list',
-  miliaoReady: 'solo_inform',
-});
-export type RoomPushKind = MemberOf<typeof RoomPushKind>;
 
 export const RunwayMessageType = wireEnum('RunwayMessageType', {
   general: 0,
@@ -254,9 +174,6 @@ export const GiftMenuType = wireEnum(
 );
 export type GiftMenuType = MemberOf<typeof GiftMenuType>;
 
-export const GiftPurchasePosition = wireEnum('GiftPurchasePosition', { studio: 0 });
-export type GiftPurchasePosition = MemberOf<typeof GiftPurchasePosition>;
-
 export const SuperAnimationType = wireEnum(
   'SuperAnimationType',
   {
@@ -279,20 +196,6 @@ export type SuperAnimationFileFormat = MemberOf<typeof SuperAnimationFileFormat>
 
 export const SuperAnimationTaskPriority = wireEnum('SuperAnimationTaskPriority', { normal: 500, high: 750 });
 export type SuperAnimationTaskPriority = MemberOf<typeof SuperAnimationTaskPriority>;
-
-export const PKMessageKind = wireEnum('PKMessageKind', {
-  info: 'pk_info',
-  score: 'pk_score',
-  result: 'pk_result',
-  punishingScore: 'pk_punish_score',
-  endWithException: 'pk_end_exception',
-  end: 'pk_end',
-  bossStart: 'pk_boss_war_info',
-  bossScoreUpdate: 'pk_boss_war_blood',
-  bossResult: 'pk_boss_war_result',
-  bossEndWithException: 'pk_boss_war_end_exception',
-});
-export type PKMessageKind = MemberOf<typeof PKMessageKind>;
 
 export const PKPhase = namedEnum('PKPhase', ['none', 'prepare', 'fighting', 'punishing', 'ended']);
 export type PKPhase = MemberOf<typeof PKPhase>;
@@ -372,12 +275,6 @@ export type DramaListPageType = MemberOf<typeof DramaListPageType>;
 export const ReplayGridZoneType = namedEnum('ReplayGridZoneType', ['free']);
 export type ReplayGridZoneType = MemberOf<typeof ReplayGridZoneType>;
 
-export const OSSRequestVendor = wireEnum('OSSRequestVendor', { unknwon: '', aliyun: 'ali', tencent: 'tencent' });
-export type OSSRequestVendor = MemberOf<typeof OSSRequestVendor>;
-
-export const OSSRequestPayloadType = wireEnum('OSSRequestPayloadType', { image: 1, video: 2 });
-export type OSSRequestPayloadType = MemberOf<typeof OSSRequestPayloadType>;
-
 /** Object-storage failures; the value is the message shown. */
 export const OSSRequestError = wireEnum('OSSRequestError', {
   prepareFail: 'OSS配置请求失败',
@@ -391,17 +288,6 @@ export type CoverSource = MemberOf<typeof CoverSource>;
 
 export const ProfileCoverWallAuditStatus = wireEnum('ProfileCoverWallAuditStatus', { auditing: 0, approved: 1, rejected: 2 });
 export type ProfileCoverWallAuditStatus = MemberOf<typeof ProfileCoverWallAuditStatus>;
-
-export const OfficialConversationType = wireEnum('OfficialConversationType', {
-  secretary: 0,
-  newFriend: 1,
-  feedback: 3,
-  playgroud: 4,
-  interaction: 5,
-  seek: 7,
-  undefined: -1,
-});
-export type OfficialConversationType = MemberOf<typeof OfficialConversationType>;
 
 /** Wire types 1 graphic, 2 user card, 3 and 8 text; any other reads as undefined. */
 export const OfficialMessageContentType = namedEnum('OfficialMessageContentType', ['graphic', 'user', 'text', 'undefined']);
