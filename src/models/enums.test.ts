@@ -5,6 +5,7 @@ import {
   OptionType,
   officialMessageContentTypeOf,
   PKEndModel,
+  UserNoble,
 } from './enums';
 import { wireEnum } from './wireEnum';
 
@@ -17,6 +18,7 @@ describe('reading enumerations from wire values', () => {
     [GiftMenuType, 10, 'undefined'],
     [GiftMenuType, 17, 'box4D'],
     [OptionType, 100001, 'autoPictureInPictureOn'],
+    [UserNoble, 99, 'shensheng'],
   ] as const)('%s reads %j as %s', (e, wire, name) => {
     expect(e.fromWire(wire)?.name).toBe(name);
   });

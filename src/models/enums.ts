@@ -8,6 +8,19 @@ import { namedEnum, wireEnum, type MemberOf } from './wireEnum';
 
 export { RequesterDomain, RequesterMethod } from './ApiCaller';
 
+/** Noble ranks, lowest first, with their wire values. */
+export const UserNoble = wireEnum('UserNoble', {
+  nanjue: 1,
+  zijue: 2,
+  bojue: 3,
+  houjue: 4,
+  gongjue: 5,
+  qinwang: 6,
+  huangdi: 7,
+  shensheng: 99,
+});
+export type UserNoble = MemberOf<typeof UserNoble>;
+
 /** No fallback: an unknown currency fails the read of what carries it. */
 export const WalletAssetType = wireEnum('WalletAssetType', { diamond: 0, ecoin: 1 });
 export type WalletAssetType = MemberOf<typeof WalletAssetType>;

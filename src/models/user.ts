@@ -7,18 +7,6 @@ export enum UserGender {
   girl = 'female',
 }
 
-/** Noble ranks, lowest first, with their wire values. */
-export enum UserNoble {
-  nanjue = 1,
-  zijue = 2,
-  bojue = 3,
-  houjue = 4,
-  gongjue = 5,
-  qinwang = 6,
-  huangdi = 7,
-  shensheng = 99,
-}
-
 export interface UserHonor {
   readonly honorLightNumber?: number;
   readonly giftWallLightNumber?: number;
