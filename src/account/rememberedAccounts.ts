@@ -1,4 +1,4 @@
-import { Mutex } from 'async-mutex';
+import type { Mutex } from 'async-mutex';
 import { PreferenceKey } from '#/services/settings/PreferenceKey';
 import type { SettingsStore } from '#/services/settings/SettingsStore';
 import type { SecretStore } from '#/platform/secretStore';
@@ -48,20 +48,32 @@ export interface SavedAccountProfile {
  * cannot write back a list without the new entry.
  */
 export class RememberedAccounts {
-  private readonly lock = new Mutex();
+  // One lock for all changes; the lock library is fetched with the first use, not at start-up.
+  private lockLoad: Promise<Mutex> | undefined;
 
   constructor(
     private readonly settings: SettingsStore,
     private readonly secrets: SecretStore,
   ) {}
 
+  private async exclusive<T>(fn: () => Promise<T>): Promise<T> {
+    this.lockLoad ??= import('async-mutex').then(
+      (m) => new m.Mutex(),
+      (e: unknown) => {
+        this.lockLoad = undefined;
+        throw e;
+      },
+    );
+    return (await this.lockLoad).runExclusive(fn);
+  }
+
   /** The stored list (empty when none). An unreadable entry fails the whole load. */
   loadRememberedAccounts(): Promise<SavedAccount[]> {
-    return this.lock.runExclusive(() => this.load());
+    return this.exclusive(() => this.load());
   }
 
   rememberAccount(name: string, account: string, password: string): Promise<void> {
-    return this.lock.runExclusive(async () => {
+    return this.exclusive(async () => {
       const list = await this.load();
       const old = list.find((a) => a.name === name);
       const next: SavedAccount = { name, account, avatarUrl: old?.avatarUrl, nickname: old?.nickname };
@@ -71,7 +83,7 @@ export class RememberedAccounts {
   }
 
   forgetAccount(name: string): Promise<SavedAccount[]> {
-    return this.lock.runExclusive(async () => {
+    return this.exclusive(async () => {
       const list = (await this.load()).filter((a) => a.name !== name);
       await this.save(list);
       await this.secrets.remove(name);
@@ -81,7 +93,7 @@ export class RememberedAccounts {
 
   /** After the signed-in user's info loaded: the matching entry takes its avatar and nickname when present. */
   refreshSavedAccount(user: SavedAccountProfile): Promise<void> {
-    return this.lock.runExclusive(async () => {
+    return this.exclusive(async () => {
       const list = await this.load();
       const i = list.findIndex((a) => a.name === user.name);
       if (i < 0) return;

@@ -35,7 +35,8 @@ import { UserRepository } from '#/models/userRepository';
 import { loadCurrentUserInfo } from '#/profile/profileService';
 import { copyProfile, type CurrentUserProfile } from '#/models/CurrentUserProfile';
 import { MessageCentreHolder } from '#/profile/messages/MessageCentreHolder';
-import { WebCryptoSecretStore, type SecretStore } from '#/platform/secretStore';
+import type { SecretStore } from '#/platform/secretStore';
+import { lazyWebCryptoSecretStore } from '#/platform/lazySecretStore';
 import { SignInState } from '#/account/signIn/SignInState';
 import { SignInService } from '#/account/signIn/SignInService';
 import { RememberedAccounts } from '#/account/rememberedAccounts';
@@ -247,7 +248,7 @@ export function buildAppRegistry(inputs: AppRegistryInputs): ServiceRegistry {
   registry.register({ type: SmsCodeRecords, create: () => new SmsCodeRecords(settingsStore()), dispose: () => {} });
   registry.register({
     type: RememberedAccounts,
-    create: () => new RememberedAccounts(settingsStore(), inputs.secrets ?? new WebCryptoSecretStore()),
+    create: () => new RememberedAccounts(settingsStore(), inputs.secrets ?? lazyWebCryptoSecretStore()),
     dispose: () => {},
   });
   registry.register({

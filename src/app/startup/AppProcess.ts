@@ -1,4 +1,6 @@
 import type { ApiCaller } from '#/models/ApiCaller';
+import type { Connectivity } from '#/platform/connectivity';
+import type { DeviceInfoSource } from '#/platform/device';
 import type { Platform } from '#/platform/Platform';
 import { Analytics, DebugLogAnalyticsSink, type AnalyticsSink } from '#/services/analytics/analytics';
 import { DeviceInfoService, type ReportDeviceOnline } from '#/services/device/DeviceInfoService';
@@ -93,7 +95,7 @@ export class AppProcess {
   get deviceInfo(): DeviceInfoService {
     return (this.deviceInfoService ??= new DeviceInfoService({
       settings: this.settings,
-      source: this.platform.deviceInfo,
+      source: afterFrameDeviceInfo(this.platform.deviceInfo, this.afterFirstFrame),
       channelTexts: this.nativeMessages.channelTexts,
       reportDeviceOnline: this.deps.reportDeviceOnline ?? ((pkg, id, repeat) => reportDeviceOnline(this.api, pkg, id, repeat)),
     }));
@@ -105,7 +107,7 @@ export class AppProcess {
       const device = () => this.deviceInfo;
       this.netServices = createNetServices({
         webDomainService: this.deps.webDomainService,
-        platform: this.platform,
+        platform: { ...this.platform, connectivity: afterFrameConnectivity(this.platform.connectivity, this.afterFirstFrame) },
         routes: this.deps.routes ?? HostRoutesHolder.current,
         session: this.session,
         signOut: () => signOut(this.session),
@@ -141,4 +143,31 @@ export class AppProcess {
   get dramaWatchRecords(): DramaWatchRecords {
     return (this.dramaRecords ??= new DramaWatchRecords(this.settings));
   }
+}
+
+// The first frame needs neither the device facts nor the connection state, and asking the
+// platform for them fetches their web code: both wait for the frame.
+
+function afterFrameDeviceInfo(source: DeviceInfoSource, afterFirstFrame: Promise<void>): DeviceInfoSource {
+  return {
+    device: () => afterFirstFrame.then(() => source.device()),
+    packageInfo: () => afterFirstFrame.then(() => source.packageInfo()),
+  };
+}
+
+function afterFrameConnectivity(connectivity: Connectivity, afterFirstFrame: Promise<void>): Connectivity {
+  return {
+    status: () => afterFirstFrame.then(() => connectivity.status()),
+    onChange(fn) {
+      let stop: (() => void) | undefined;
+      let stopped = false;
+      void afterFirstFrame.then(() => {
+        if (!stopped) stop = connectivity.onChange(fn);
+      });
+      return () => {
+        stopped = true;
+        stop?.();
+      };
+    },
+  };
 }

@@ -45,8 +45,8 @@ describe('the app decoration source', () => {
   it('draws a catalogue border picture round the avatar, and the built-in one when the loaded catalogue has none', async () => {
     const withEntry = setUp({ ui: [nobleBorder([7])], title: [] });
     withEntry.render(<UserAvatar user={user({ nobleLevel: 7 })} size={60} showBorder />);
-    await act(async () => {});
-    expect(screen.getByTestId('avatar-border').querySelector('img')?.getAttribute('src')).toBe('https://cdn/noble.png');
+    // The decoration's view loads with the first one drawn.
+    await vi.waitFor(() => expect(screen.getByTestId('avatar-border').querySelector('img')?.getAttribute('src')).toBe('https://cdn/noble.png'));
     act(() => withEntry.source.dispose());
 
     const without = setUp({ ui: [nobleBorder([6])], title: [] });
@@ -61,8 +61,7 @@ describe('the app decoration source', () => {
     await act(async () => {
       pending.holder.value = { ui: [nobleBorder([7])], title: [] };
     });
-    await act(async () => {});
-    expect(screen.getByTestId('avatar-border').querySelector('img')?.getAttribute('src')).toBe('https://cdn/noble.png');
+    await vi.waitFor(() => expect(screen.getByTestId('avatar-border').querySelector('img')?.getAttribute('src')).toBe('https://cdn/noble.png'));
 
     const failing = setUp();
     const { container } = failing.render(<UserAvatar user={user({ nobleLevel: 7 })} size={60} showBorder />);

@@ -1,3 +1,4 @@
+import { lazy, Suspense } from 'react';
 import type { ReadonlyValue } from '#/core/ValueNotifier';
 import type { AppConfig } from '#/models/AppConfig';
 import { awaitAppConfig, type AppConfigSource } from '#/services/config/awaitAppConfig';
@@ -5,7 +6,6 @@ import type { CertModel, Decoration, DecorationLookup, DecorationOwner, Decorati
 import { DecorationOwner as Owner } from '../badges/decorations';
 import type { EffectResource } from '../effects/effectResource';
 import type { SvgaMovie } from '../effects/svgaLibrary';
-import { DecorationView } from '../images/DecorationView';
 import {
   DecorationStore,
   findTitleDecoration,
@@ -24,11 +24,23 @@ export interface AppDecorationInputs {
   effects: { loadSvgaResource(resource: EffectResource): Promise<SvgaMovie | undefined> };
 }
 
+// Decorations come with the resource catalogue, after the first frame: their views' code (images
+// and SVGA players) loads with the first one drawn.
+const DecorationView = lazy(() => import('../images/DecorationView').then((m) => ({ default: m.DecorationView })));
+
 /** A catalogue decoration as the badges draw it. */
 function drawn(d: ResourceDecoration | undefined): Decoration | null {
   if (!d) return null;
   // A title's icon has no width until its picture loads; only borders, which have one, read it.
-  return { width: d.width ?? 0, height: d.height, node: <DecorationView decoration={d} /> };
+  return {
+    width: d.width ?? 0,
+    height: d.height,
+    node: (
+      <Suspense fallback={null}>
+        <DecorationView decoration={d} />
+      </Suspense>
+    ),
+  };
 }
 
 function settle(found: NowOrLater<ResourceDecoration | undefined>): DecorationLookup {
