@@ -1,4 +1,5 @@
-import { Clipboard } from '@capacitor/clipboard';
+// The plugin carries its web code with it: it is fetched with the first copy or paste.
+const clipboard = () => import('@capacitor/clipboard').then((m) => m.Clipboard);
 
 export interface ClipboardAccess {
   writeText(text: string): Promise<void>;
@@ -8,12 +9,12 @@ export interface ClipboardAccess {
 
 export class CapacitorClipboard implements ClipboardAccess {
   async writeText(text: string): Promise<void> {
-    await Clipboard.write({ string: text });
+    await (await clipboard()).write({ string: text });
   }
 
   async readText(): Promise<string | undefined> {
     try {
-      const r = await Clipboard.read();
+      const r = await (await clipboard()).read();
       return r.type.startsWith('text') ? r.value : undefined;
     } catch {
       return undefined;

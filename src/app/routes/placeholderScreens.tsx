@@ -2,12 +2,15 @@ import { createPageTitles, ReplayListType } from '#/models/routeChoices';
 import { PlaceholderPage, RecommendPlaceholderPage } from './PlaceholderPage';
 import type { AppScreens } from './screens';
 import { AuthEntryPage } from '#/account/signIn/AuthEntryPage';
-import { OtherLoginPage } from '#/account/signIn/LoginPage';
 import { ExperienceHomePlaceholder } from './ExperienceHomePlaceholder';
 import { lazyScreen } from './lazyScreen';
 
 // The sign-in entry is drawn on a signed-out start, so it comes with the start-up code; every
 // other screen's code is fetched the first time one of its pages opens.
+// The sign-in pages are not in the first frame (the entry page shows nothing until it has read
+// which page to show, and the guest home opens the sign-in sheet on a tap).
+const LoginPage = lazyScreen(() => import('#/account/signIn/LoginPage').then((m) => m.LoginPage));
+const OtherLoginPage = lazyScreen(() => import('#/account/signIn/LoginPage').then((m) => m.OtherLoginPage));
 const ImageEditor = lazyScreen(() => import('./wired/imageEditor').then((m) => m.AppImageEditorScreen));
 const WalletRecharge = lazyScreen(() => import('#/account/recharge/WalletRechargePage').then((m) => m.WalletRechargePage));
 const WalletAccount = lazyScreen(() => import('#/account/wallet/WalletAccountPage').then((m) => m.WalletAccountPage));
@@ -27,7 +30,7 @@ const replayListTitles: Record<string, string> = { free: '免费回放', topic: 
 
 /** The screens of the later feature areas, as plain pages until each area replaces its own. */
 export const placeholderScreens: Omit<AppScreens, 'mainShell'> = {
-  login: () => <AuthEntryPage experienceHome={() => <ExperienceHomePlaceholder />} />,
+  login: () => <AuthEntryPage experienceHome={() => <ExperienceHomePlaceholder />} loginPage={() => <LoginPage />} />,
   otherLogin: () => <OtherLoginPage />,
   recommendHosts: () => <RecommendPlaceholderPage />,
   liveWatch: page('直播间'),
