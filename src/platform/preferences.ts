@@ -1,4 +1,18 @@
-import { Preferences } from '@capacitor/preferences';
+import { Capacitor } from '@capacitor/core';
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
+
+let webPreferences: PreferencesPlugin | undefined;
+
+/**
+ * The plugin, or in a browser its own web implementation taken in directly: the stored sign-in
+ * record is read before the first frame, and the plugin would first fetch that code, a round trip
+ * in front of the frame. Both keep the same entries in the page's localStorage.
+ */
+function preferences(): PreferencesPlugin {
+  if (Capacitor.isNativePlatform()) return Preferences;
+  return (webPreferences ??= new PreferencesWeb());
+}
 
 /** The device's key-value preferences store (texts only; callers encode other types). */
 export interface KeyValueStore {
@@ -11,16 +25,16 @@ export interface KeyValueStore {
 /** Capacitor Preferences: shared preferences on Android, localStorage on the web. */
 export class CapacitorKeyValueStore implements KeyValueStore {
   async get(key: string): Promise<string | null> {
-    return (await Preferences.get({ key })).value;
+    return (await preferences().get({ key })).value;
   }
   async set(key: string, value: string): Promise<void> {
-    await Preferences.set({ key, value });
+    await preferences().set({ key, value });
   }
   async remove(key: string): Promise<void> {
-    await Preferences.remove({ key });
+    await preferences().remove({ key });
   }
   async keys(): Promise<string[]> {
-    return (await Preferences.keys()).keys;
+    return (await preferences().keys()).keys;
   }
 }
 

@@ -44,6 +44,18 @@ describe('the app registry', () => {
     registry.dispose();
   });
 
+  it('creates them only once the given moment comes (the app: after its first frame), and one looked up earlier at that lookup', async () => {
+    let firstFrame!: () => void;
+    const eagerAfter = new Promise<void>((resolve) => (firstFrame = resolve));
+    const registry = buildAppRegistry({ platform: fakePlatform(), session: new SessionModel(), api: new FakeApi(() => ({})), eagerAfter });
+    expect(registry.createdLog).toEqual([]);
+    registry.get(ResourceStore);
+    firstFrame();
+    await eagerAfter;
+    expect(registry.createdLog).toEqual([ResourceStore.name, AppConfigHolder.name, CurrentUserHolder.name, LiveSettingsHolder.name]);
+    registry.dispose();
+  });
+
   it('disposes every created service once, in reverse of the fixed order even when created out of it', () => {
     const session = new SessionModel();
     const registry = buildAppRegistry({ platform: fakePlatform(), session, api: new FakeApi(() => ({})) });

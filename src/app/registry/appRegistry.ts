@@ -90,6 +90,11 @@ export interface AppRegistryInputs {
   streamPlayers?: StreamPlayerPlugin;
   /** The process's time sync (the server-synchronised clock); without it the device clock. */
   timeSync?: TimeSyncService;
+  /**
+   * When given, the eager providers are created once it resolves (the app passes the moment after
+   * its first frame) instead of at once; one looked up earlier is created at that lookup.
+   */
+  eagerAfter?: Promise<void>;
 }
 
 /** The configuration's customer-service page, when it is a usable address (waiting at most 1 s). */
@@ -320,5 +325,9 @@ export function buildAppRegistry(inputs: AppRegistryInputs): ServiceRegistry {
     create: (r) => new AppDecorationSource({ catalogue: r.get(ResourceStore), config: r.get(AppConfigHolder), effects: r.get(EffectFileCache) }),
   });
 
-  return registry.build();
+  if (!inputs.eagerAfter) return registry.build();
+  void inputs.eagerAfter.then(() => {
+    if (!registry.disposed) registry.build();
+  });
+  return registry;
 }

@@ -82,7 +82,7 @@ export async function main(options: MainOptions = {}): Promise<AppProcess> {
   });
   const rootBuilder = (): ReactNode => {
     const deviceInfo = app.deviceInfo;
-    const registry = buildAppRegistry({ platform, session: app.session, deviceInfo, settings: app.settings, api: app.api, appAnalytics: app.analytics, network: app.net.network, remoteLog: app.net.remoteLog, timeSync: app.timeSync });
+    const registry = buildAppRegistry({ platform, session: app.session, deviceInfo, settings: app.settings, api: app.api, appAnalytics: app.analytics, network: app.net.network, remoteLog: app.net.remoteLog, timeSync: app.timeSync, eagerAfter: app.afterFirstFrame });
     void registry.get(AppStartState).started.then(() => app.firstFrameShown());
     return <RootView registry={registry} onRouter={journeyHooks(app, registry)} />;
   };
