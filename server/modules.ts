@@ -10,6 +10,7 @@ import { rankingModule } from './modules/ranking';
 import { pubSubModule } from './modules/pubsub';
 import { roomStatusModule } from './modules/roomStatus';
 import { settingsModule } from './modules/settings';
+import { socialModule } from './modules/social';
 import { signInModule } from './modules/signIn';
 import { videoModule } from './modules/video';
 import { uploadModule } from './modules/upload';
@@ -31,6 +32,7 @@ export const serverModules: ServerModule[] = [
   rankingModule,
   webModule,
   settingsModule,
+  socialModule,
   videoModule,
   homeModule,
   uploadModule,

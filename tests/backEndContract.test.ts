@@ -29,7 +29,7 @@ import { postComboStop, postGiftPurchase } from '#/account/wallet/giftPurchase';
 import { fetchCountdownGift } from '#/gifts/countdown/CountdownGiftController';
 import { fetchContributionRank, RankPeriod, readRankEntry } from '#/gifts/ranking/contributionRank';
 import { fetchTopContributors } from '#/gifts/ranking/roomRankingFetches';
-import { fetchRecommendedUsers, requestFollow, requestMultiFollow } from '#/profile/social/socialService';
+import { fetchFollowersPage, fetchRecentFans, fetchRecommendedUsers, requestFollow, requestMultiFollow } from '#/profile/social/socialService';
 import { fetchFollowedLivings, fetchHotLives, fetchLiveTopics, fetchStoppedVids } from '#/services/homeLive/homeLiveRequests';
 import { SearchType, fetchSearchPage } from '#/home/search/searchRequest';
 import { fetchCarousels, fetchMineMenu } from '#/home/carousel/CarouselHolder';
@@ -87,6 +87,7 @@ class BackEndCaller implements ApiCaller {
 
 const api = new BackEndCaller(() => token);
 const guest = new BackEndCaller(() => undefined);
+const socialUser = new BackEndCaller(() => be.state.openSession(10003));
 /** For readers that report left-out entries through a callback. */
 const noSkips = (line: unknown) => {
   throw new Error(`an entry was left out: ${String(line)}`);
@@ -140,6 +141,22 @@ const contract: Record<string, () => Promise<unknown>> = {
     return requestFollow(api, '20001', false);
   },
   '/social/multi/follow': () => requestMultiFollow(api, ['20002', '20003']),
+  // The sample social graph belongs to 10003: more than 66 fans, and live hosts among its follows.
+  '/social/list/fans': async () => {
+    const page = await fetchRecentFans(socialUser, noSkips);
+    expect([page.items.length, page.items[0]?.name, page.items.filter((u) => u.follow === undefined).length]).toEqual([66, '10005', 0]);
+    return page;
+  },
+  '/social/list/followers': async () => {
+    const page = await fetchFollowersPage(socialUser, 0, noSkips);
+    expect([page.items.length, page.hasMore]).toEqual([19, false]);
+    expect(page.items.filter((e) => e.liveVid).map((e) => [e.user.name, e.liveVid])).toEqual([
+      ['20001', '300001'],
+      ['20002', '300002'],
+      ['20003', '300003'],
+    ]);
+    return page;
+  },
   '/app/follower/recommend': () => fetchRecommendedUsers(api, 0, 20, noSkips),
   '/app/follower/livings': async () => {
     await requestMultiFollow(api, ['20001', '20002']);

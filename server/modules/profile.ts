@@ -5,7 +5,7 @@ import { personalChannelOf } from '../pubsub/PubSubServer';
 import { badRequest, requireInt } from '../problems';
 
 /** The signed-in user's own profile as the user info init call answers it. */
-export function ownProfileOf(user: SampleUser): Record<string, unknown> {
+export function ownProfileOf(user: SampleUser, counts: { followCount: number; fansCount: number } = { followCount: 0, fansCount: 0 }): Record<string, unknown> {
   return {
     name: user.name,
     nickname: user.nickname,
@@ -17,15 +17,24 @@ export function ownProfileOf(user: SampleUser): Record<string, unknown> {
     anchorLevel: user.anchorLevel,
     nobleLevel: user.nobleLevel,
     vip: user.vip,
-    followCount: 0,
-    fansCount: 0,
+    followCount: counts.followCount,
+    fansCount: counts.fansCount,
     imTokenInfo: { channel: personalChannelOf(user.id) },
   };
 }
 
 /** The own profile, its decorations and the message centre lists. */
 export const profileModule: ServerModule = (ctx) => {
-  ctx.route('gw', '/app/user/user/info/init', (req) => ownProfileOf(ctx.requireUser(req)));
+  // The counts follow the social graph the follow paths keep.
+  const countsOf = (user: SampleUser) => {
+    let fansCount = 0;
+    for (const set of ctx.state.data.follows.values()) if (set.has(user.id)) fansCount++;
+    return { followCount: ctx.state.data.follows.get(user.id)?.size ?? 0, fansCount };
+  };
+  ctx.route('gw', '/app/user/user/info/init', (req) => {
+    const user = ctx.requireUser(req);
+    return ownProfileOf(user, countsOf(user));
+  });
   ctx.route('gw', '/app/user/decoration', (req) => {
     ctx.requireUser(req);
     return { certId: 0, titleId: 0, pendantLevel: 0, bgId: 0 };

@@ -49,6 +49,11 @@ export const settingsModule: ServerModule = (ctx) => {
       const list = (blocks.get(u.id) ?? []).filter((id) => id !== target.id);
       if (block) list.unshift(target.id);
       blocks.set(u.id, list);
+      // A blocked user neither follows nor is followed any more: they leave both lists.
+      if (block) {
+        ctx.state.data.follows.get(u.id)?.delete(target.id);
+        ctx.state.data.follows.get(target.id)?.delete(u.id);
+      }
       return {};
     });
   }

@@ -22,6 +22,8 @@ const BlockedUsers = lazyScreen(() => import('#/account/blockedUsers/BlockedUser
 const LiveSettings = lazyScreen(() => import('#/account/liveSettings/LiveSettingsPage').then((m) => m.LiveSettingsPage));
 const Search = lazyScreen(() => import('./wired/search').then((m) => m.AppSearchScreen));
 const CustomerService = lazyScreen(() => import('./wired/customerService').then((m) => m.AppCustomerServiceScreen));
+const MineFans = lazyScreen(() => import('#/profile/social/MineFansPage').then((m) => m.MineFansPage));
+const MineFollows = lazyScreen(() => import('#/profile/social/MineFollowsPage').then((m) => m.MineFollowsPage));
 const AppWeb = lazyScreen(() => import('./AppWebScreen').then((m) => m.AppWebScreen));
 
 const page = (title: string) => () => <PlaceholderPage title={title} />;
@@ -64,7 +66,7 @@ export const placeholderScreens: Omit<AppScreens, 'mainShell'> = {
   customerService: () => <CustomerService />,
   miliaoCall: page('秘聊通话'),
   miliaoUser: page('秘聊主播'),
-  mineFollows: page('我的关注'),
-  mineFans: page('我的粉丝'),
+  mineFollows: () => <MineFollows />,
+  mineFans: () => <MineFans />,
   web: ({ home }) => <AppWeb home={home} />,
 };

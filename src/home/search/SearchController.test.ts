@@ -110,4 +110,24 @@ describe('SearchController', () => {
     s.stream.add({ userId: 'u-a', followed: true });
     expect(c.users.value![0]!.follow).toBe(true);
   });
+
+  it.each([
+    ['flips back and says why when the follow is refused', true],
+    ['keeps the flip when the follow goes through', false],
+  ])('a result row\'s follow button flips at once, and %s', async (_, refused) => {
+    let release!: () => void;
+    const errors: unknown[] = [];
+    const s: SearchSocial = {
+      followChanges: new EventStream<FollowChange>(),
+      setFollowed: () => new Promise<void>((res, rej) => (release = () => (refused ? rej(new Error('关注失败')) : res()))),
+    };
+    const c = new SearchController(new FakeApi(() => reply('a')), s, memoryStore(), () => {}, (e) => errors.push(e));
+    c.searchFor('a');
+    await c.refreshUsers();
+    c.toggleSearchResultFollow(c.users.value![0]!);
+    expect(c.users.value![0]!.follow).toBe(true);
+    release();
+    await flush();
+    expect([c.users.value![0]!.follow, errors.length]).toEqual([!refused, refused ? 1 : 0]);
+  });
 });

@@ -39,6 +39,7 @@ export class SearchController {
     private readonly social: SearchSocial,
     private readonly store: SearchHistoryStore,
     private readonly onStoreError: (e: unknown) => void = () => {},
+    private readonly onFollowError: (e: unknown) => void = () => {},
   ) {
     this.users = this.userHalf.list;
     this.lives = this.liveHalf.list;
@@ -139,13 +140,22 @@ export class SearchController {
 
   applyFollowChange(e: FollowChange): void {
     const list = this.users.value;
-    if (!list) return;
-    if (!list.some((u) => u.name === e.userId)) return;
+    if (this.bag.disposed || !list) return;
+    if (!list.some((u) => u.name === e.userId && u.follow !== e.followed)) return;
     this.users.value = list.map((u) => (u.name === e.userId ? { ...u, follow: e.followed } : u));
   }
 
-  setFollowed(user: SearchUser, follow: boolean): Promise<void> {
-    return this.social.setFollowed(user.name, follow);
+  /**
+   * A result row's follow button: the row flips at once and the follow is sent without waiting;
+   * a refusal flips the row back and its text is shown.
+   */
+  toggleSearchResultFollow(user: SearchUser): void {
+    const follow = !user.follow;
+    this.applyFollowChange({ userId: user.name, followed: follow });
+    void this.social.setFollowed(user.name, follow).catch((e: unknown) => {
+      this.applyFollowChange({ userId: user.name, followed: !follow });
+      if (!this.bag.disposed) this.onFollowError(e);
+    });
   }
 
   dispose(): void {

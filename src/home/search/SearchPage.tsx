@@ -23,6 +23,7 @@ import { useCurrentPage } from '#/shell/router/currentPage';
 import { useAppRouter, type AppRouterLike } from '#/shell/router/routerContext';
 import { rovingIndex } from '#/shell/views/rovingFocus';
 import { fontPx, theme } from '#/shell/theme/theme';
+import { messageOf } from '#/models/ApiError';
 import { showToast } from '#/shell/toast';
 import { SearchController, type SearchHistoryStore } from './SearchController';
 import { searchTypes, SearchType, type SearchUser } from './searchRequest';
@@ -227,7 +228,7 @@ function UserResults() {
         onRefresh: failToToast(onRefresh),
         onLoad: failToToast(() => c.loadMoreUsers()),
         style: { paddingTop: 10 },
-        children: (users ?? []).map((u) => <UserRow key={u.name} user={u} onFollow={() => void c.setFollowed(u, !u.follow).catch(report)} />),
+        children: (users ?? []).map((u) => <UserRow key={u.name} user={u} onFollow={() => c.toggleSearchResultFollow(u)} />),
       })}
     </div>
   );
@@ -337,7 +338,7 @@ export function SearchPage({ social }: { social: SearchSocial }) {
   const settings = useOptionalLookUp(SettingsStore);
   const router = useAppRouter();
   const page = useCurrentPage();
-  const c = useController(() => new SearchController(api, social, settingsHistoryStore(settings), report));
+  const c = useController(() => new SearchController(api, social, settingsHistoryStore(settings), report, (e) => showToast(messageOf(e))));
   // Each submission opens a fresh result page (a new key) in place of the one before.
   const [resultKey, setResultKey] = useState<number | undefined>(undefined);
   const resultShown = useRef(false);

@@ -1,6 +1,8 @@
 import { RequesterDomain, RequesterMethod, type ApiCaller } from '#/models/ApiCaller';
 import { ApiError } from '#/models/ApiError';
 import { fetchPagedList, type PagedList, type RequestFailReporter } from '#/models/pagedList';
+import { parseUserInfo, type UserInfo } from '#/models/user';
+import { ListLoadResult } from '#/shell/lists/RefreshableItemView';
 import { parseRecommendedUser, type RecommendedUser } from '#/models/recommendedUser';
 import type { CurrentUserHolder } from '#/services/currentUser/CurrentUserHolder';
 import { applyFollowChange, followMarksOf, restoreFollowMarks } from '#/services/currentUser/followsList';
@@ -74,4 +76,31 @@ export function unblockUser(api: ApiCaller, userId: string): Promise<void> {
 /** One page of "/app/follower/recommend": users to follow, with the room of those who are live. */
 export function fetchRecommendedUsers(api: ApiCaller, start: number, count: number, reportFail: RequestFailReporter): Promise<PagedList<RecommendedUser>> {
   return fetchPagedList({ api, path: '/app/follower/recommend', start, count, typeName: 'RecommendedUser', parseItem: parseRecommendedUser, reportFail });
+}
+
+/** The fans page shows one fixed page: the 66 users who followed most recently. */
+export const recentFansCount = 66;
+
+export function fetchRecentFans(api: ApiCaller, reportFail: RequestFailReporter): Promise<PagedList<UserInfo>> {
+  return fetchPagedList({ api, path: '/social/list/fans', start: 0, count: recentFansCount, typeName: 'UserInfo', parseItem: parseUserInfo, reportFail });
+}
+
+/** One page of the users the signed-in user follows, with the room of those who are live. */
+export function fetchFollowersPage(api: ApiCaller, start: number, reportFail: RequestFailReporter): Promise<PagedList<RecommendedUser>> {
+  return fetchPagedList({ api, path: '/social/list/followers', start, count: 20, typeName: 'RecommendedUser', parseItem: parseRecommendedUser, reportFail });
+}
+
+/**
+ * Loads the first (refresh) or the next page of the follows list into the holder. The cursor moves
+ * only when a page arrives, so a failed refresh leaves list and cursor as they were and a later
+ * load-more never appends the first page again.
+ */
+export async function loadFollowsPage(api: ApiCaller, holder: CurrentUserHolder, refresh: boolean, reportFail: RequestFailReporter): Promise<ListLoadResult> {
+  const start = refresh ? 0 : holder.followsCursor;
+  if (start < 0) return ListLoadResult.noMore;
+  const page = await fetchFollowersPage(api, start, reportFail);
+  if (holder.disposed) return ListLoadResult.none;
+  holder.follows.value = refresh ? page.items : [...(holder.follows.value ?? []), ...page.items];
+  holder.followsCursor = page.next;
+  return page.hasMore ? ListLoadResult.success : ListLoadResult.noMore;
 }

@@ -51,7 +51,7 @@ export class CurrentUserHolder extends ChangeNotifier implements ProfileTarget, 
   /**
    * The users the signed-in user follows, as far as the follows page has loaded them; none before
    * its first load. Follows and unfollows anywhere in the app change it in place
-   * (`applyFollowChange`). A sign-out keeps it: the follows page replaces it at its next refresh.
+   * (`applyFollowChange`). A sign-out clears it with the cursor.
    */
   readonly follows = new ValueNotifier<readonly RecommendedUser[] | undefined>(undefined);
   /** The start of the next follows page; -1 when the server said there is none. */
@@ -159,6 +159,9 @@ export class CurrentUserHolder extends ChangeNotifier implements ProfileTarget, 
 
   private reset(): void {
     this.currentProfile = undefined;
+    // The next user's follows are not these: the follows page loads them afresh.
+    this.follows.setIfAlive(undefined);
+    this.followsCursor = 0;
     if (!this.isDisposed) this.notifyListeners();
     this.leaveChannel();
   }

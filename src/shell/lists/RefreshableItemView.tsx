@@ -8,6 +8,8 @@ export enum ListLoadResult {
   success = 'success',
   noMore = 'noMore',
   fail = 'fail',
+  /** Nothing was loaded and nothing changed (the list's owner went away meanwhile). */
+  none = 'none',
 }
 
 export enum ListLayout {
