@@ -44,7 +44,7 @@ function FollowRow({ entry, onToggle }: { entry: RecommendedUser; onToggle: (fol
   return (
     <div data-testid="follow-row" data-live={live} style={{ height: 100, display: 'flex', alignItems: 'center', padding: '0 20px 0 15px' }}>
       {live ? (
-        <LiveAvatarRing periodMs={800} spread={4} colour="#FE2C55">
+        <LiveAvatarRing periodMs={800} spread={4} colour={theme.primary}>
           {avatar}
         </LiveAvatarRing>
       ) : (
