@@ -29,6 +29,11 @@ export const contrastExceptions: readonly { selector: string; colours: readonly 
     reason: 'the account-removal user card shows the user number in the specified grey #94989A',
   },
   {
+    selector: '[role="dialog"][aria-label="贡献榜"] [role="tab"][aria-selected="true"], [role="dialog"][aria-label="贡献榜"] [role="tab"][aria-selected="true"] *',
+    colours: [['#a554f4', '#fff0fb']],
+    reason: 'the contribution ranking marks its selected period in the specified violet #A554F4',
+  },
+  {
     selector: '[data-testid="recharge-agreement"], [data-testid="recharge-agreement"] *',
     colours: [
       ['#94989a', '#f9f9f9'],
@@ -54,10 +59,15 @@ interface ContrastData {
   bgColor?: string;
 }
 
-/** Runs axe on what the page shows and fails on any serious or critical finding not excepted above. */
-export async function expectAccessible(page: Page, screen: string): Promise<void> {
+/**
+ * Runs axe on what the page shows and fails on any serious or critical finding not excepted above.
+ * `within` limits it to one part (an app view shown on a journey's own harness page).
+ */
+export async function expectAccessible(page: Page, screen: string, within?: string): Promise<void> {
   await transitionsSettled(page);
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  const axe = new AxeBuilder({ page });
+  if (within) axe.include(within);
+  const { violations } = await axe.analyze();
   const found: string[] = [];
   for (const v of violations) {
     if (v.impact !== 'serious' && v.impact !== 'critical') continue;

@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { srcAlias } from '../scripts/srcAlias.mjs';
+import { expectAccessible } from './axeCheck';
 import { expect, test } from './fixtures';
 
 const root = fileURLToPath(new URL('./harness/contributionRank', import.meta.url));
@@ -36,6 +37,7 @@ test('a viewer buys a gift in a room and finds themself first on the day list an
   await expect(sheet.getByTestId('rank-page-DAY').getByTestId('rank-summary')).toContainText('日榜排名：1');
   await expect(sheet.getByTestId('podium-place-1')).toBeVisible();
   await expect(sheet.getByTestId('podium-place-3')).toBeVisible();
+  await expectAccessible(page, 'the contribution ranking sheet', '[role="dialog"]');
   await page.waitForTimeout(400);
   await testInfo.attach('contribution-rank-sheet', { body: await page.screenshot({ path: testInfo.outputPath('contribution-rank-sheet.png') }), contentType: 'image/png' });
 

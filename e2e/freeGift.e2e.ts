@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { srcAlias } from '../scripts/srcAlias.mjs';
+import { expectAccessible } from './axeCheck';
 import { expect, test } from './fixtures';
 
 const root = fileURLToPath(new URL('./harness/freeGift', import.meta.url));
@@ -24,6 +25,7 @@ test('the free gift of a room counts down, is sent when ready, and the room\'s n
   const sheet = page.getByRole('dialog', { name: '免费礼物' });
   await expect(sheet).toContainText(/免费礼物准备中00:0[1-3]后可赠送/);
   await expect(sheet).toContainText('免费礼物准备好了，点击即可赠送');
+  await expectAccessible(page, 'the free gift sheet', '[role="dialog"]');
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
 
