@@ -21,20 +21,23 @@ describe('toasts', () => {
 
   it('loads the toast library with the first toast, and the host draws nothing before it', async () => {
     const { AppToaster, showToast, toastLibrary } = await freshToasts();
-    const { container } = render(<AppToaster />);
+    render(<AppToaster />);
     expect(toastLibrary.value).toBeUndefined();
-    expect(container.innerHTML).toBe('');
+    // Only the empty live region that the first toast will be read from.
+    expect(screen.getByRole('status').innerHTML).toBe('');
     await act(async () => showToast('第一条提示'));
     expect(await screen.findByText('第一条提示')).toBeTruthy();
     expect(toastLibrary.value).toBeDefined();
   });
 
-  it('draws toasts inside a polite live region and never in the Tab order', async () => {
+  it('draws toasts inside a polite live region that was there before the first one, never in the Tab order', async () => {
     const { AppToaster, showToast } = await freshToasts();
     render(<AppToaster />);
+    const region = screen.getByRole('status');
+    expect(region.getAttribute('aria-live')).toBe('polite');
     await act(async () => showToast('网络不给力'));
     const toast = (await screen.findByText('网络不给力')).closest<HTMLElement>('[data-sonner-toast]')!;
-    expect(toast.closest('[aria-live="polite"]')).not.toBeNull();
+    expect(region.contains(toast)).toBe(true);
     await act(async () => {});
     expect(toast.tabIndex).toBe(-1);
   });
