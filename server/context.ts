@@ -18,6 +18,11 @@ export interface RouteRequest {
 
 export type RouteHandler = (req: RouteRequest) => unknown | Promise<unknown>;
 
+/** A handler's value sent as the whole reply body, not as the "data" of an API reply (room-service replies). */
+export class WholeBody {
+  constructor(readonly body: unknown) {}
+}
+
 /** A feature module of the back end: registers its paths and keeps its state in `state`. */
 export type ServerModule = (ctx: ServerContext) => void;
 
@@ -50,9 +55,10 @@ export class ServerContext {
    * an `HttpProblem` for a failure. GET and POST both reach it unless `methods` says otherwise.
    * General-gateway requests must carry a valid signature. A POST with an "X-Request-Id" is
    * performed once per caller and id: a repeat with the same parameters gets the first reply, one
-   * from another caller or with other parameters is refused.
+   * from another caller or with other parameters is refused. `getOncePerId` extends that to GET, for
+   * the few GET paths that spend something.
    */
-  route(host: ServiceHost, path: string, handler: RouteHandler, methods: ('GET' | 'POST')[] = ['GET', 'POST']): void {
+  route(host: ServiceHost, path: string, handler: RouteHandler, methods: ('GET' | 'POST')[] = ['GET', 'POST'], { getOncePerId = false } = {}): void {
     const url = pathOn(host, path);
     this.apiPaths.push({ host, path, url, methods });
     this.app.route({
@@ -64,6 +70,7 @@ export class ServerContext {
           try {
             const data = await handler({ params: mergedParams(req), raw: req, reply });
             if (reply.sent) return { status: reply.statusCode, body: undefined };
+            if (data instanceof WholeBody) return { status: 200, body: data.body };
             return { status: 200, body: { code: 0, message: 'ok', data: data ?? {} } };
           } catch (e) {
             if (e instanceof HttpProblem) return { status: e.status, body: { code: e.code, message: e.message, data: e.data } };
@@ -72,7 +79,7 @@ export class ServerContext {
         };
         const id = req.headers['x-request-id'];
         const kept =
-          req.method === 'POST' && typeof id === 'string' && id !== ''
+          (req.method === 'POST' || (getOncePerId && req.method === 'GET')) && typeof id === 'string' && id !== ''
             ? await this.replay.once(`${url} ${id}`, this.fingerprintOf(req), perform)
             : await perform();
         if (reply.sent) return reply;

@@ -25,6 +25,7 @@ import { fetchMessageGroups } from '#/profile/messages/messageGroups';
 import { fetchSecretaryMessages } from '#/profile/messages/secretaryMessages';
 import { fetchRoomJoin } from '#/liveroom/join/roomJoin';
 import { fetchVideoWatch, knockRoom } from '#/models/video';
+import { requestReplayWatch, requestVideoPay, requestWatchByTicket } from '#/models/videoPay';
 import { postComboStop, postGiftPurchase } from '#/account/wallet/giftPurchase';
 import { fetchCountdownGift } from '#/gifts/countdown/CountdownGiftController';
 import { fetchContributionRank, RankPeriod, readRankEntry } from '#/gifts/ranking/contributionRank';
@@ -195,7 +196,9 @@ const contract: Record<string, () => Promise<unknown>> = {
     api.apiCall(RequesterDomain.gw, '/app/recharge/ali/order/request', parsePayRequestReply, { orderId: await aliOrder() }),
   '/app/recharge/order/query': async () => api.apiCall(RequesterDomain.gw, '/app/recharge/order/query', parseRechargeOrderStatus, { orderId: await aliOrder() }),
   '/app/video/join': () => fetchRoomJoin(api, '300001'),
-  '/app/video/watch': async () => [await fetchVideoWatch(api, '300001'), await fetchVideoWatch(api, '300003')],
+  '/app/video/watch': async () => [await fetchVideoWatch(api, '300001'), await fetchVideoWatch(api, '300003'), await requestReplayWatch(api, '300003')],
+  '/app/video/pay': () => requestVideoPay(api, '300003', true),
+  '/v2/watchbyticket': async () => expect(await requestWatchByTicket(api, '300003')).toEqual({ ok: true, message: '使用观影券失败' }),
   '/biz/v2/buy/gift': () => postGiftPurchase(api, 2, 101, true, ['20001'], '300001'),
   '/biz/gift/combo/stop': () => postComboStop(api, 101, '20001', '300001'),
   '/app/live/room/countdown/gift': () => fetchCountdownGift(api, '300001'),

@@ -3,6 +3,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type LocalBackEnd } from '../app';
 import { parseVideoWatchInfo } from '../../src/models/video';
 import { livePlaylist } from './mediaSamples';
+import { requestReplayWatch, requestVideoPay, requestWatchByTicket, unlockWithTicket } from '../../src/models/videoPay';
+import { fetchVideoWatch } from '../../src/models/video';
+import { backEndApi } from '../../tests/backEndApi';
+import { sampleTickets, ticketsPerPaidRoom } from './video';
 
 let be: LocalBackEnd;
 let token: string;
@@ -41,6 +45,55 @@ describe('watch records', () => {
     expect(r.statusCode).toBe(status);
   });
 });
+
+describe('paying for a room', () => {
+  const paid = '300003';
+  const coins = () => be.state.balanceOf(be.state.userById(10001)!).ecoin;
+
+  it('takes the price once, and the room\'s watch record then carries no price', async () => {
+    const api = backEndApi(be, token);
+    const before = coins();
+    const locked = await fetchVideoWatch(api, paid);
+    expect(locked.payInfo).toEqual({ price: 100 });
+    expect((await requestReplayWatch(api, paid)).payInfo).toEqual({ price: 100, ticket: sampleTickets, useTicket: ticketsPerPaidRoom, showTicket: false });
+    await requestVideoPay(api, paid, true);
+    await requestVideoPay(api, paid, true);
+    expect(coins()).toBe(before - 100);
+    expect((await fetchVideoWatch(api, paid)).payInfo).toBeUndefined();
+    // Another viewer still sees the price.
+    expect((await fetchVideoWatch(backEndApi(be, be.state.openSession(10002)), paid)).payInfo).toEqual({ price: 100 });
+  });
+
+  it('performs a repeated request id once', async () => {
+    const pay = () => be.app.inject({ method: 'POST', url: '/app/video/pay', headers: { 'x-request-id': 'pay-1' }, payload: { sessionid: token, vid: paid, living: true } });
+    await control({ userId: 10001, ecoin: 150 });
+    expect((await pay()).statusCode).toBe(200);
+    expect((await pay()).statusCode).toBe(200);
+    expect(coins()).toBe(50);
+  });
+
+  it('answers a short balance with 24003 and its message, taking nothing', async () => {
+    await control({ userId: 10001, ecoin: 99 });
+    await expect(requestVideoPay(backEndApi(be, token), paid, true)).rejects.toMatchObject({ code: 24003, message: '金币余额不足，请充值' });
+    expect(coins()).toBe(99);
+  });
+
+  it('unlocks with tickets while they last, once per request id', async () => {
+    const api = backEndApi(be, token);
+    const price = (await requestReplayWatch(api, paid)).payInfo!;
+    const use = () => be.app.inject({ method: 'GET', url: '/v2/watchbyticket', headers: { 'x-request-id': 'ticket-1' }, query: { sessionid: token, vid: paid } });
+    expect((await use()).json()).toEqual({ retval: 'ok', retinfo: { status: true } });
+    expect((await use()).json()).toEqual({ retval: 'ok', retinfo: { status: true } });
+    expect((await requestReplayWatch(api, paid)).payInfo).toBeUndefined();
+    expect(await requestWatchByTicket(backEndApi(be, token), 'nothing')).toEqual({ ok: false, message: '视频不存在' });
+    // The second viewer has spent tickets elsewhere: one left of the two needed.
+    const other = be.state.openSession(10002);
+    await control({ userId: 10002, tickets: 1 });
+    await expect(unlockWithTicket(backEndApi(be, other), paid, { ...price, ticket: 1 })).rejects.toThrow('观影券余量不足，还差1张');
+  });
+});
+
+const control = (payload: Record<string, unknown>) => be.app.inject({ method: 'POST', url: '/__control/video/wallet', payload, remoteAddress: '127.0.0.1' });
 
 describe('sample media', () => {
   it.each([

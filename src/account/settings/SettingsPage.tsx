@@ -16,6 +16,7 @@ import { useAppRouter } from '#/shell/router/routerContext';
 import { Pressable } from '#/shell/Pressable';
 import { fontPx, theme } from '#/shell/theme/theme';
 import { AppBar } from '#/shell/views/PlainPage';
+import { WideButton } from '#/shell/views/WideButton';
 import { RowDivider, rowArrow, SettingsRow } from './SettingsRows';
 import { SettingsOption, settingsOptionRoutes, settingsSectionTable } from './settingsOptions';
 
@@ -27,15 +28,6 @@ function UpdateBadge({ appInfo }: { appInfo: AppInfoService }) {
     <span data-testid="update-badge" className="brand-fill" style={{ background: theme.primary, color: '#FFFFFF', borderRadius: 4, padding: '1px 6px', marginRight: 8, fontSize: fontPx(18) }}>
       v{info.updateVersion}
     </span>
-  );
-}
-
-/** The app's wide primary button, 52 high. */
-export function WideButton({ label, onTap }: { label: string; onTap: () => void }) {
-  return (
-    <Pressable onTap={onTap} className="brand-fill" style={{ display: 'flex', height: 52, margin: '0 20px', borderRadius: 5, background: theme.primary, color: '#FEFEFA', fontSize: fontPx(18), fontWeight: 600, alignItems: 'center', justifyContent: 'center' }}>
-      {label}
-    </Pressable>
   );
 }
 
