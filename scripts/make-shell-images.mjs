@@ -131,4 +131,25 @@ add(
   2,
 );
 
+// Behind a live room that cannot be shown: a dim stage with two soft spotlights and a few lights out of focus.
+add(
+  'assets/live/bg.png',
+  376,
+  664,
+  `<defs>` +
+    `<linearGradient id="stage" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#2B1B3D"/><stop offset="0.55" stop-color="#1A1424"/><stop offset="1" stop-color="#0E0B13"/></linearGradient>` +
+    `<radialGradient id="spot" cx="0.5" cy="0" r="1"><stop offset="0" stop-color="#FF7A9A" stop-opacity="0.35"/><stop offset="1" stop-color="#FF7A9A" stop-opacity="0"/></radialGradient>` +
+    `<radialGradient id="glow" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="#FFFFFF" stop-opacity="0.5"/><stop offset="1" stop-color="#FFFFFF" stop-opacity="0"/></radialGradient>` +
+    `</defs>` +
+    `<rect width="376" height="664" fill="url(#stage)"/>` +
+    `<path d="M60 0 L-40 520 L170 520 Z" fill="url(#spot)"/><path d="M316 0 L206 520 L416 520 Z" fill="url(#spot)"/>` +
+    `<ellipse cx="188" cy="540" rx="210" ry="46" fill="#FE2C55" opacity="0.08"/>` +
+    [
+      [48, 120, 26], [300, 90, 18], [330, 300, 30], [70, 380, 20], [210, 220, 14], [150, 600, 24], [290, 560, 16],
+    ]
+      .map(([x, y, r]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="url(#glow)"/>`)
+      .join(''),
+  2,
+);
+
 await renderPictures(pictures);
