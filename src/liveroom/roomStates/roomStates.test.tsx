@@ -24,6 +24,7 @@ import { PaidRoomGate } from './PaidRoomGate';
 import { pickRecommendedRooms, RecommendedRoomsController } from './recommendedRooms';
 import { RecommendedRoomsBlock } from './RecommendedRoomsBlock';
 import { RoomLoadFailedView } from './RoomLoadFailedView';
+import { deferred } from '../../../tests/deferred';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('#/shell/toast', async (original) => ({ ...(await original<object>()), showToast: (t: string) => void toasts.push(t) }));
@@ -120,16 +121,6 @@ const host = parseUserInfo({ name: '20003', nickname: '主播晚风' });
 const ok = (data: unknown = {}) => ({ code: 0, message: 'ok', data });
 const watchReply = (paid: boolean) => ok({ vid: '300003', playUrl: 'http://x/s.m3u8', permission: 7, living: true, owner: { name: '20003' }, payInfo: paid ? null : { price: 100, ecoin: 5 } });
 
-/** A reply the test settles later. */
-function deferred() {
-  let resolve!: (v: unknown) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<unknown>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Lets replies, the next animation frame and the renders they cause run. */
 const flush = () =>

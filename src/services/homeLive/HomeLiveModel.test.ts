@@ -5,6 +5,7 @@ import { parseRoomRecord, type LiveItem } from '#/models/liveItem';
 import { CurrentUserHolder } from '../currentUser/CurrentUserHolder';
 import { SessionModel } from '../session/SessionModel';
 import { HomeLiveModel, mergeHotAndFollowed } from './HomeLiveModel';
+import { deferred } from '../../../tests/deferred';
 
 const room = (vid: string, host = `h${vid}`): LiveItem => parseRoomRecord({ vid, name: host, permission: 0 });
 const rooms = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => room(`${prefix}${i + 1}`));
@@ -13,16 +14,6 @@ const pageReply = (list: readonly LiveItem[], next = -1, start = 0) => ({
   data: { start, next, list: list.map((r) => ({ vid: r.vid, name: r.user.name, permission: 0 })) },
 });
 
-/** A reply the test settles later. */
-function deferred() {
-  let resolve!: (v: unknown) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<unknown>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
