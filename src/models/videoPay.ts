@@ -57,7 +57,7 @@ export function parseUseTicketReply(body: unknown): UseTicketResult {
   return { ok: false, message: ticketUseFailedText };
 }
 
-const anyData = (v: unknown): v is unknown => true;
+const anyData = (_v: unknown): _v is unknown => true;
 
 /**
  * Pays for a room ("living") or a replay with coins. The API client sends one request id with every

@@ -13,7 +13,6 @@ import { useLoadingOverlayView } from '#/shell/dialogs/loadingOverlay';
 import { useOverlay } from '#/shell/overlay/OverlayHost';
 import { navigateTo } from '#/shell/router/navigateTo';
 import { useAppRouter } from '#/shell/router/routerContext';
-import { Pressable } from '#/shell/Pressable';
 import { fontPx, theme } from '#/shell/theme/theme';
 import { AppBar } from '#/shell/views/PlainPage';
 import { WideButton } from '#/shell/views/WideButton';
