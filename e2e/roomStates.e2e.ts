@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { srcAlias } from '../scripts/srcAlias.mjs';
+import { expectAccessible } from './axeCheck';
 import { expect, test, type JourneyFixtures } from './fixtures';
 
 const root = fileURLToPath(new URL('./harness/roomStates', import.meta.url));
@@ -30,6 +31,7 @@ test('a paid room shows its gate; paying unlocks it and takes the price once', a
   await expect.poll(() => page.getByTestId('room-backdrop').locator('img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeGreaterThan(0);
 
   await page.screenshot({ path: testInfo.outputPath('paid-room-gate.png') });
+  await expectAccessible(page, 'the paid room gate');
 
   await gate.getByRole('button', { name: '付费观看' }).click();
   await expect(page.getByTestId('room-playing')).toHaveText('正在播放 300003');
@@ -45,6 +47,7 @@ test('a short balance offers a recharge: "稍后" only closes the prompt, "确�
 
   await pay.click();
   await expect(prompt.getByTestId('confirm-dialog-message')).toHaveText('金币余额不足，请充值');
+  await expectAccessible(page, 'the recharge prompt');
   await prompt.getByRole('button', { name: '稍后' }).click();
   await expect(prompt).toHaveCount(0);
   await expect(page.getByTestId('opened')).toHaveText('');
@@ -64,6 +67,7 @@ test('a room that failed to load says so and offers three other live rooms the b
   await expect(cards).toHaveCount(3);
   await page.waitForFunction(() => [...document.images].every((i) => i.complete && i.naturalWidth > 0));
   await page.screenshot({ path: testInfo.outputPath('room-load-failed.png') });
+  await expectAccessible(page, 'the load failure view');
   const shown = async () => cards.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset['vid']!));
   for (let round = 0; round < 4; round++) {
     const vids = await shown();

@@ -1,7 +1,7 @@
 import type { LiveItem } from '#/models/liveItem';
 import { VideoPermission } from '#/models/video';
 import { NetworkImageView } from '#/shell/images/NetworkImageView';
-import { fontPx } from '#/shell/theme/theme';
+import { fontPx, theme } from '#/shell/theme/theme';
 import { UserText } from '#/shell/views/UserText';
 
 export const paidContentText = '付费内容';
@@ -42,8 +42,9 @@ export function LiveCard({ room, width, height, onTap }: { room: LiveItem; width
       </div>
       {room.permission === VideoPermission.pay ? (
         <span
+          className="brand-fill"
           data-testid="live-card-paid"
-          style={{ position: 'absolute', top: 12, right: 1, height: 20, display: 'flex', alignItems: 'center', padding: '0 2px 0 8px', borderRadius: '10px 0 0 10px', background: '#FE2C55', color: '#FEFEFA', fontSize: fontPx(12), fontWeight: 600 }}
+          style={{ position: 'absolute', top: 12, right: 1, height: 20, display: 'flex', alignItems: 'center', padding: '0 2px 0 8px', borderRadius: '10px 0 0 10px', background: theme.primary, color: '#FEFEFA', fontSize: fontPx(12), fontWeight: 600 }}
         >
           {paidContentText}
         </span>

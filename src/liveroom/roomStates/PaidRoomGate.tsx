@@ -18,7 +18,7 @@ import { useOverlay } from '#/shell/overlay/OverlayHost';
 import { Pressable } from '#/shell/Pressable';
 import { useAppRouter } from '#/shell/router/routerContext';
 import { showToast } from '#/shell/toast';
-import { fontPx } from '#/shell/theme/theme';
+import { fontPx, theme } from '#/shell/theme/theme';
 import { UserNickname } from '#/shell/marks/UserNickname';
 import { WideButton } from '#/shell/views/WideButton';
 import { payForRoomAndReload } from './payForRoom';
@@ -104,16 +104,16 @@ function BalanceRow({ onTap }: { onTap: () => void }) {
   const wallet = useService(WalletService, { listen: true });
   const balance = wallet.balance;
   return (
-    <Pressable onTap={onTap} label="点击充值" testId="recharge-row" style={{ alignItems: 'center', minHeight: 44, margin: '6px 0' }}>
+    <Pressable onTap={onTap} testId="recharge-row" style={{ alignItems: 'center', minHeight: 44, margin: '6px 0' }}>
       {balance ? (
         <span data-testid="gate-balance" style={{ color: '#FEFEFA', marginRight: 12 }}>
           <span style={{ fontSize: fontPx(14), fontWeight: 400 }}>金币余额：</span>
           <span style={{ fontSize: fontPx(16), fontWeight: 600 }}>{balance.ecoin}</span>
         </span>
       ) : null}
-      <span style={{ fontSize: fontPx(16), fontWeight: 600, color: '#FE2C55', lineHeight: 1.2 }}>点击充值</span>
+      <span style={{ fontSize: fontPx(16), fontWeight: 600, color: theme.primary, lineHeight: 1.2 }}>点击充值</span>
       <span style={{ width: 4 }} />
-      <MoreArrowIcon size={14} color="#FE2C55" />
+      <MoreArrowIcon size={14} color={theme.primary} />
     </Pressable>
   );
 }

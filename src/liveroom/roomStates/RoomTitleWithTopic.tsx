@@ -1,6 +1,6 @@
 import type { LiveItem } from '#/models/liveItem';
 import type { LiveTopic } from '#/models/liveTopic';
-import { fontPx } from '#/shell/theme/theme';
+import { fontPx, theme } from '#/shell/theme/theme';
 import { UserText } from '#/shell/views/UserText';
 
 /** "#topic" in the accent colour, then the room's title; nothing when the room has neither. */
@@ -12,7 +12,7 @@ export function RoomTitleWithTopic({ room, topic }: { room: Pick<LiveItem, 'titl
       data-testid="room-title"
       style={{ paddingTop: 5, display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 6, overflow: 'hidden', overflowWrap: 'anywhere', textAlign: 'center', maxWidth: '100%' }}
     >
-      {topic ? <span style={{ fontSize: fontPx(14), fontWeight: 600, color: '#FE2C55', marginRight: 5 }}>#{topic.title}</span> : null}
+      {topic ? <span style={{ fontSize: fontPx(14), fontWeight: 600, color: theme.primary, marginRight: 5 }}>#{topic.title}</span> : null}
       {title ? <UserText text={title} inline style={{ fontSize: fontPx(14), fontWeight: 500, color: '#FFFFFF' }} /> : null}
     </div>
   );
