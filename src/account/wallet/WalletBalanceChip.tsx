@@ -2,6 +2,7 @@ import { useService } from '#/services/registry/useService';
 import { WalletAssetType } from '#/models/enums';
 import { Pressable } from '#/shell/Pressable';
 import { fontPx } from '#/shell/theme/theme';
+import { ScreenReaderText } from '#/shell/views/ScreenReaderText';
 import { diamondIcon, ecoinIcon } from './currency';
 import { WalletService } from './WalletService';
 
@@ -12,7 +13,9 @@ export function WalletBalanceChip({ currencies, onTap }: { currencies: readonly 
   const wallet = useService(WalletService, { listen: true });
   const balance = wallet.balance;
   return (
-    <Pressable onTap={onTap} testId="wallet-chip" label="充值" style={{ alignItems: 'center' }}>
+    // Named "充值" and the balance it shows.
+    <Pressable onTap={onTap} testId="wallet-chip" style={{ alignItems: 'center' }}>
+      <ScreenReaderText>充值</ScreenReaderText>
       {ecoinIcon(18)}
       <span style={{ width: 5 }} />
       <span data-testid="chip-ecoin" style={amountStyle}>{balance ? balance.ecoin : ''}</span>

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { CurrencyAmount } from '#/account/wallet/currency';
 import type { Gift } from '#/models/ResourceCatalogue';
 import { fontPx, theme } from '#/shell/theme/theme';
+import { ScreenReaderText } from '#/shell/views/ScreenReaderText';
 import { GiftTagLabel } from './GiftTagLabel';
 import styles from './GiftPanel.module.css';
 
@@ -76,13 +77,14 @@ export function GiftCell({ gift, selected, onSelect, onSend }: GiftCellProps) {
       data-selected={selected || undefined}
       data-testid={`gift-cell-${gift.id}`}
       aria-pressed={selected}
-      aria-label={selected ? `${gift.name}，${label}` : gift.name}
       onPointerDown={down}
       onPointerLeave={leave}
       onPointerCancel={leave}
       onClick={tap}
       style={selected ? { border: `2px solid ${theme.primary}`, borderRadius: 8 } : undefined}
     >
+      {/* Named by what it shows; a selected cell no longer shows the gift's name, so it is read. */}
+      {selected && <ScreenReaderText>{`${gift.name}，`}</ScreenReaderText>}
       <span className={styles.pictureBox}>
         <img src={gift.pic} alt="" draggable={false} data-scale={scale} style={{ height: 48, maxWidth: 88, objectFit: 'contain', transform: `scale(${scale})`, transition }} />
         {!selected && (
@@ -92,7 +94,7 @@ export function GiftCell({ gift, selected, onSelect, onSend }: GiftCellProps) {
         )}
       </span>
       {selected ? (
-        <span className={styles.cellBar}>
+        <span className={`${styles.cellBar} brand-fill`}>
           <CurrencyAmount currency={gift.costType} iconSize={12} amount={gift.cost} style={{ fontSize: fontPx(11), color: '#FFFFFF' }} gap={2} />
           <span className={styles.oneLine} style={{ fontSize: fontPx(12), color: '#FFFFFF' }}>{label}</span>
         </span>

@@ -71,7 +71,8 @@ describe('tabs', () => {
   it('a grid shows its class\'s gifts whose effect can be shown', () => {
     renderPanel(fixture());
     const normalPage = screen.getByRole('tabpanel', { name: 'normal页', hidden: true });
-    expect(within(normalPage).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['玫瑰', '星光', '奇怪']);
+    // Each cell is named by what it shows, its gift's name first.
+    expect(within(normalPage).getAllByRole('button').map((b) => b.textContent)).toEqual([expect.stringMatching(/^玫瑰/), expect.stringMatching(/^星光/), expect.stringMatching(/^奇怪/)]);
   });
 });
 
@@ -218,7 +219,7 @@ describe('grid and cells', () => {
   it('the PK grid shows the pk gifts, even those of kind zip', () => {
     const f = fixture();
     render(<Provide entries={panelProviders(f.controller)}><PkGiftGrid topSpace={20} onPick={() => {}} /></Provide>);
-    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['加成卡']);
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual([expect.stringMatching(/^加成卡/)]);
   });
 });
 
