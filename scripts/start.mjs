@@ -9,9 +9,17 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 
 const port = process.env.PORT ?? '8780';
 const server = spawn('node', ['--import', 'tsx', 'server/main.ts'], {
-  stdio: 'inherit',
+  stdio: ['inherit', 'pipe', 'inherit'],
   env: { ...process.env, PORT: port },
 });
-console.log(`\n在浏览器中打开 http://127.0.0.1:${port}/ （手机尺寸效果最好）\n`);
+// The address is printed once the server says it listens, not before.
+let told = false;
+server.stdout.on('data', (chunk) => {
+  process.stdout.write(chunk);
+  const m = !told && /已启动: (http:\/\/\S+)/.exec(String(chunk));
+  if (!m) return;
+  told = true;
+  console.log(`\n在浏览器中打开 ${m[1]} （手机尺寸效果最好）\n`);
+});
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig));
 server.on('exit', (code) => process.exit(code ?? 0));

@@ -1,8 +1,11 @@
 // `npm test`: installs what is missing, then type-checks, lints, runs the unit and component
-// tests, builds the app and runs the end-to-end journeys. Stops at the first failing step.
+// tests, builds the app and runs the end-to-end journeys. Stops at the first failing step. The
+// journeys' system packages are checked first, so a machine without them learns it at once.
 import { spawnSync } from 'node:child_process';
 import { ensureInstalled } from './ensureInstalled.mjs';
+import { ensureSystemPackages } from './systemPackages.mjs';
 
+ensureSystemPackages();
 ensureInstalled();
 
 const steps = [

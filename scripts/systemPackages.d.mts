@@ -1,0 +1,12 @@
+export interface Machine {
+  hasChromium: boolean;
+  hasChineseFont: boolean;
+  isRoot: boolean;
+  hasApt: boolean;
+}
+export type SystemPackagePlan = { action: 'none'; missing: string[] } | { action: 'install' | 'stop'; missing: string[]; command: string };
+export const chromiumPackage: string;
+export const chineseFontPackage: string;
+export function probeMachine(): Machine;
+export function systemPackagePlan(machine: Machine): SystemPackagePlan;
+export function ensureSystemPackages(machine?: Machine): void;
