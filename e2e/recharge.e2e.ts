@@ -41,6 +41,19 @@ test('web page bridge: the app own page gets the session and drives the app; ano
   await expect(frame.locator('#query')).toContainText(`sessionid=${token}`);
   await expect(page.getByRole('heading', { name: '桥接测试' })).toBeVisible();
   await expectAccessible(page, 'the in-app web page');
+  // The app's own page runs apart from the app's origin: it reads neither the app's storage nor its window.
+  const reach = await page.frames().find((f) => f.url().includes('/web/test/bridge'))!.evaluate(() => {
+    const tries = [() => window.localStorage.length, () => window.parent.document.title];
+    return tries.map((t) => {
+      try {
+        t();
+        return 'reached';
+      } catch {
+        return 'refused';
+      }
+    });
+  });
+  expect(reach).toEqual(['refused', 'refused']);
   // An app link goes to the app, never into the frame.
   await frame.getByRole('link', { name: '去充值' }).click();
   await expect(page.getByRole('heading', { name: '钱包' })).toBeVisible();

@@ -19,6 +19,8 @@ export interface WebContentArgs {
 
 export interface WebContentDeps {
   signIn: () => WebSignIn | undefined;
+  /** The HTTP status of a page of the app's own origin, asked before it is shown. */
+  probe?: (address: string) => Promise<number>;
   firstParty: FirstPartyOrigins;
   /** The app's own address, which path-only targets are resolved against. */
   pageBase: string;
@@ -31,6 +33,8 @@ export interface WebFrame {
   post(command: BridgeAppCommand, origin: string): void;
 }
 
+export const pageMissingText = '页面不存在';
+
 export type WebLoad = { ok: true; address: string } | { ok: false; error: Error };
 
 /**
@@ -40,9 +44,18 @@ export type WebLoad = { ok: true; address: string } | { ok: false; error: Error 
  */
 export class WebContentController {
   readonly progress = new ValueNotifier(0);
+  /** Set when the page turned out not to load: the text the load-failure view shows. */
+  readonly failure = new ValueNotifier<string | undefined>(undefined);
   readonly mayLeave = new ValueNotifier(true);
   readonly load: WebLoad;
+  /**
+   * True for a page of the app's own origin: it is framed without its origin (an opaque one), so
+   * it can neither lift its own sandbox nor read the app's storage.
+   */
+  readonly opaqueFrame: boolean;
   private frame: WebFrame | undefined;
+  /** Documents the frame has finished loading; only the first one is the page the app opened. */
+  private loads = 0;
   /** The origin of the page now in the frame, as its last message showed it. */
   private pageOrigin: string | undefined;
   private readonly bag = new Disposer();
@@ -52,6 +65,7 @@ export class WebContentController {
     private readonly deps: WebContentDeps,
   ) {
     this.load = this.buildAddress();
+    this.opaqueFrame = this.load.ok && originOf(this.load.address) === originOf(this.deps.pageBase);
   }
 
   private buildAddress(): WebLoad {
@@ -62,6 +76,22 @@ export class WebContentController {
     } catch (e) {
       return { ok: false, error: e instanceof Error ? e : new Error(String(e)) };
     }
+  }
+
+  /**
+   * Asks the app's own server whether the page is there: a frame cannot tell a missing page from
+   * a page, so a missing one shows the load-failure view instead. Other origins are not asked.
+   */
+  async checkPage(): Promise<void> {
+    const probe = this.deps.probe;
+    if (!this.load.ok || !this.opaqueFrame || !probe) return;
+    let status: number;
+    try {
+      status = await probe(this.load.address);
+    } catch {
+      return; // unreachable now: the frame shows what the browser gets
+    }
+    if (status >= 400) this.failure.setIfAlive(status === 404 ? pageMissingText : `页面加载失败（${status}）`);
   }
 
   get disposed(): boolean {
@@ -79,6 +109,7 @@ export class WebContentController {
 
   frameLoaded(): void {
     if (this.disposed) return;
+    this.loads++;
     this.progress.value = 100;
   }
 
@@ -88,18 +119,29 @@ export class WebContentController {
     const message = readBridgeFrameMessage(event.data);
     if (!message) return;
     this.pageOrigin = event.origin;
+    const origin = this.senderOrigin(event.origin);
     if (message.kind === 'state') {
       if (message.title !== undefined) this.args.onTitle?.(message.title);
       if (message.canGoBack !== undefined) this.mayLeave.value = !message.canGoBack;
       return;
     }
     // Only the app's own pages may drive the app.
-    if (!this.deps.firstParty.has(event.origin)) return;
+    if (!this.deps.firstParty.has(origin)) return;
     if (message.kind === 'appLink') {
       if (/^zarpo:\/\//i.test(message.url)) this.args.onAppLink?.(message.url);
       return;
     }
     if (message.channel === bridgeChannelName) this.handleBridgeMessage(message.text);
+  }
+
+  /**
+   * The origin a frame message counts as. An opaque frame's messages come from "null": they are
+   * the app's own page while the frame still shows the document it opened; after a navigation in
+   * the frame they could come from any page, so they count as no origin.
+   */
+  private senderOrigin(origin: string): string | undefined {
+    if (!this.opaqueFrame || origin !== 'null') return origin;
+    return this.loads <= 1 ? originOf(this.deps.pageBase) : undefined;
   }
 
   /** The receiver of the script channel: "closePopup" closes, "openVIP" reports VIP opened. */
@@ -120,7 +162,8 @@ export class WebContentController {
     if (this.disposed || this.mayLeave.value) return true;
     const origin = this.pageOrigin;
     if (this.frame && origin) {
-      this.frame.post({ zarpoBridge: 1, kind: 'goBack' }, origin);
+      // An opaque page can only be addressed as any origin; the command carries nothing.
+      this.frame.post({ zarpoBridge: 1, kind: 'goBack' }, origin === 'null' ? '*' : origin);
     } else {
       this.args.onClose?.();
     }
@@ -130,6 +173,15 @@ export class WebContentController {
   dispose(): void {
     this.bag.dispose();
     this.progress.dispose();
+    this.failure.dispose();
     this.mayLeave.dispose();
+  }
+}
+
+function originOf(address: string): string | undefined {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return undefined;
   }
 }

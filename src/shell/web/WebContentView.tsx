@@ -10,6 +10,15 @@ import { ProgressStrip } from './ProgressStrip';
 import { WebContentController, type WebContentArgs } from './WebContentController';
 import { WebViewSupport } from './WebViewSupport';
 
+const opaqueSandbox = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
+const originSandbox = 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
+
+/** The status the app's own server gives a page, without loading it; other servers are not asked. */
+const probePage = async (address: string): Promise<number> => {
+  if (new URL(address).origin !== window.location.origin) return 200;
+  return (await fetch(address, { method: 'HEAD', credentials: 'same-origin', cache: 'no-store' })).status;
+};
+
 const fallbackSupport = () =>
   new WebViewSupport(() => undefined, FirstPartyOrigins.fromSettings(undefined, typeof window === 'undefined' ? 'http://localhost' : window.location.origin), undefined);
 
@@ -20,8 +29,12 @@ const fallbackSupport = () =>
 export function WebContentView({ args, background, support }: { args: WebContentArgs; background: string; support?: WebViewSupport }) {
   const provided = useOptionalLookUp(WebViewSupport);
   const s = support ?? provided ?? fallbackSupport();
-  const c = useController(() => new WebContentController(args, { signIn: s.signIn, firstParty: s.firstParty, pageBase: s.pageBase, debug: (l) => console.debug(l) }));
+  const c = useController(
+    () => new WebContentController(args, { signIn: s.signIn, firstParty: s.firstParty, pageBase: s.pageBase, probe: probePage, debug: (l) => console.debug(l) }),
+    (c) => void c.checkPage(),
+  );
   const progress = useValue(c.progress);
+  const failure = useValue(c.failure);
   const frame = useRef<HTMLIFrameElement>(null);
   const router = useContext(AppRouterContext);
   const page = useCurrentPage();
@@ -46,24 +59,24 @@ export function WebContentView({ args, background, support }: { args: WebContent
 
   return (
     <div data-testid="web-content" style={{ position: 'relative', flex: 1, height: '100%', display: 'flex', flexDirection: 'column', background }}>
-      {c.load.ok ? (
+      {c.load.ok && failure === undefined ? (
         <>
           <iframe
             ref={frame}
             title="网页"
             src={c.load.address}
             onLoad={() => c.frameLoaded()}
-            // No top navigation: a framed page can never take the app's window. Pages keep their
-            // own origin (their bridge messages are told apart by it), so same-origin stays.
-            // oxlint-disable-next-line react/iframe-missing-sandbox
-            sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox"
+            // No top navigation: a framed page can never take the app's window. A page of another
+            // origin keeps it (its bridge messages are told apart by it); a page of the app's own
+            // origin runs in an opaque one, or it could lift its sandbox and read the app's storage.
+            sandbox={c.opaqueFrame ? opaqueSandbox : originSandbox}
             style={{ flex: 1, width: '100%', border: 0, background }}
           />
           <ProgressStrip progress={progress} />
         </>
       ) : (
         <div style={{ flex: 1, display: 'flex', padding: '0 20px', background: '#141218' }}>
-          <LoadErrorView message={c.load.error.message} fallback={loadFailedText} clipboard={s.clipboard} customerServiceLink={s.customerServiceLink} />
+          <LoadErrorView message={c.load.ok ? failure : c.load.error.message} fallback={loadFailedText} clipboard={s.clipboard} customerServiceLink={s.customerServiceLink} />
         </div>
       )}
     </div>

@@ -87,6 +87,38 @@ describe('script bridge', () => {
   });
 });
 
+describe('a page of the app’s own origin', () => {
+  it('runs in an opaque frame whose bridge drives the app only from the document the app opened', () => {
+    const onClose = vi.fn();
+    const { c, send, posted } = controller({ onClose });
+    expect(c.opaqueFrame).toBe(true);
+    send(channel('closePopup⭐️x'), 'null');
+    expect(onClose).toHaveBeenCalledTimes(1);
+    send({ zarpoBridge: 1, kind: 'state', canGoBack: true }, 'null');
+    expect(c.back()).toBe(false);
+    expect(posted.at(-1)).toEqual([{ zarpoBridge: 1, kind: 'goBack' }, '*']);
+    // The frame's first document, then another one it navigated to.
+    c.frameLoaded();
+    c.frameLoaded();
+    send(channel('closePopup⭐️x'), 'null');
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [404, '页面不存在'],
+    [500, '页面加载失败（500）'],
+    [200, undefined],
+  ])('a page its server answers with %i shows %s in place of the frame', async (status, shown) => {
+    const c = new WebContentController({ uri: '/web/x', sendSession: false }, { signIn: () => undefined, firstParty, pageBase: `${own}/`, probe: async () => status });
+    await c.checkPage();
+    expect(c.failure.value).toBe(shown);
+  });
+
+  it('keeps its origin for a page of another origin', () => {
+    expect(controller({ uri: 'https://pay.example/order' }).c.opaqueFrame).toBe(false);
+  });
+});
+
 describe('WebContentView', () => {
   const router: AppRouterLike = { push: async () => undefined, replace: async () => undefined, pop: () => {}, canPop: () => true };
   const support = new WebViewSupport(() => signedIn, firstParty, undefined, undefined, `${own}/`);
@@ -98,6 +130,7 @@ describe('WebContentView', () => {
       </AppRouterContext.Provider>,
     );
     expect(screen.getByTitle('网页').getAttribute('src')).toContain('sessionid=tok-secret');
+    expect(screen.getByTitle('网页').getAttribute('sandbox')).not.toContain('allow-same-origin');
     expect(screen.getByTestId('web-progress')).toBeTruthy();
     unmount();
     render(
