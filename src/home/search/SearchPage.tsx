@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { report } from '#/core/errors';
-import { useController, useValue } from '#/core/hooks';
+import { useController, useMounted, useValue } from '#/core/hooks';
 import { Provide, provided, useLookUpWithoutListening, useOptionalLookUp } from '#/core/scope';
 import { RefreshHandle } from '#/core/screenState';
 import { ApiClient } from '#/services/registry/serviceKeys';
@@ -24,7 +24,7 @@ import { useAppRouter, type AppRouterLike } from '#/shell/router/routerContext';
 import { rovingIndex } from '#/shell/views/rovingFocus';
 import { fontPx, theme } from '#/shell/theme/theme';
 import { messageOf } from '#/models/ApiError';
-import { showToast } from '#/shell/toast';
+import { showToastIfMounted } from '#/shell/toast';
 import { SearchController, type SearchHistoryStore } from './SearchController';
 import { searchTypes, SearchType, type SearchUser } from './searchRequest';
 import type { SearchSocial } from './searchSocial';
@@ -181,9 +181,10 @@ function useFirstShowRefresh(hasList: () => boolean, refresh: () => Promise<List
   }, [hasList, refresh]);
 }
 
-const failToToast = (load: () => Promise<ListLoadResult>) => () =>
+/** A list load whose failure is shown as a toast, unless the search page has closed meanwhile. */
+const failToToast = (mounted: { isMounted: () => boolean }) => (load: () => Promise<ListLoadResult>) => () =>
   load().catch((e: unknown) => {
-    showToast(e instanceof Error ? e.message : String(e));
+    showToastIfMounted(mounted, e instanceof Error ? e.message : String(e));
     return ListLoadResult.fail;
   });
 
@@ -215,6 +216,7 @@ export function UserRow({ user, onFollow }: { user: SearchUser; onFollow: () => 
 function UserResults() {
   const c = useLookUpWithoutListening(SearchController);
   const users = useValue(c.users);
+  const toastFailure = failToToast(useMounted());
   const [handle] = useState(() => new RefreshHandle());
   const onRefresh = useFirstShowRefresh(
     useCallback(() => c.users.value !== undefined, [c]),
@@ -225,8 +227,8 @@ function UserResults() {
       {users !== undefined && users.length === 0 && <EmptySearchResult />}
       {itemListView({
         handle,
-        onRefresh: failToToast(onRefresh),
-        onLoad: failToToast(() => c.loadMoreUsers()),
+        onRefresh: toastFailure(onRefresh),
+        onLoad: toastFailure(() => c.loadMoreUsers()),
         style: { paddingTop: 10 },
         children: (users ?? []).map((u) => <UserRow key={u.name} user={u} onFollow={() => c.toggleSearchResultFollow(u)} />),
       })}
@@ -271,6 +273,7 @@ export function LiveCell({ room }: { room: LiveItem }) {
 function LiveResults() {
   const c = useLookUpWithoutListening(SearchController);
   const lives = useValue(c.lives);
+  const toastFailure = failToToast(useMounted());
   const [handle] = useState(() => new RefreshHandle());
   const onRefresh = useFirstShowRefresh(
     useCallback(() => c.lives.value !== undefined, [c]),
@@ -284,8 +287,8 @@ function LiveResults() {
         handle,
         gridColumns: columns,
         gap: 15,
-        onRefresh: failToToast(onRefresh),
-        onLoad: failToToast(() => c.loadMoreLives()),
+        onRefresh: toastFailure(onRefresh),
+        onLoad: toastFailure(() => c.loadMoreLives()),
         style: { padding: '15px 15px 0' },
         children: (lives ?? []).map((r) => <LiveCell key={r.vid} room={r} />),
       })}
@@ -338,7 +341,8 @@ export function SearchPage({ social }: { social: SearchSocial }) {
   const settings = useOptionalLookUp(SettingsStore);
   const router = useAppRouter();
   const page = useCurrentPage();
-  const c = useController(() => new SearchController(api, social, settingsHistoryStore(settings), report, (e) => showToast(messageOf(e))));
+  const mounted = useMounted();
+  const c = useController(() => new SearchController(api, social, settingsHistoryStore(settings), report, (e) => showToastIfMounted(mounted, messageOf(e))));
   // Each submission opens a fresh result page (a new key) in place of the one before.
   const [resultKey, setResultKey] = useState<number | undefined>(undefined);
   const resultShown = useRef(false);

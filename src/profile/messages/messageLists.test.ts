@@ -119,4 +119,16 @@ describe('secretary messages', () => {
     await loader.loadSecretaryMessagesPage(false);
     expect(api.calls.at(-1)?.params?.['start']).toBe(10);
   });
+
+  it('a page that fails after its screen closed shows nothing', async () => {
+    let reject: (e: Error) => void = () => {};
+    const toast = vi.fn();
+    const loader = new SecretaryMessagesLoader(new FakeApi(() => new Promise((_, r) => (reject = r))), toast);
+    const load = loader.loadSecretaryMessagesPage(true);
+    await Promise.resolve();
+    loader.dispose();
+    reject(new Error('网络不给力'));
+    expect(await load).toBe(RefreshIndicatorResult.fail);
+    expect(toast).not.toHaveBeenCalled();
+  });
 });

@@ -60,7 +60,8 @@ export class SecretaryMessagesLoader {
       this.nextStart = page.next;
       return page.hasMore ? RefreshIndicatorResult.success : RefreshIndicatorResult.noMore;
     } catch (e) {
-      this.toast(messageOf(e));
+      // A failure after the screen closed says nothing on the next one.
+      if (!this.messages.disposed) this.toast(messageOf(e));
       return RefreshIndicatorResult.fail;
     }
   }
