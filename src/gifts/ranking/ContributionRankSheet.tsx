@@ -8,7 +8,7 @@ import type { UserInfo } from '#/models/user';
 import { UserAvatar } from '#/shell/avatar/UserAvatar';
 import { BadgeKind } from '#/shell/badges/BadgeKind';
 import { UserBadgeRow } from '#/shell/badges/UserBadgeRow';
-import { CloudIcon, useBaseAddress, useOptionalIconSet } from '#/shell/icons/CloudIcon';
+import { CloudIcon, CloudPicture } from '#/shell/icons/CloudIcon';
 import { itemListView, ListLoadResult } from '#/shell/lists/RefreshableItemView';
 import { UserNickname } from '#/shell/marks/UserNickname';
 import type { OverlayStack } from '#/shell/overlay/OverlayStack';
@@ -86,19 +86,12 @@ function PodiumPlace({ entry, box, onTap }: { entry: RankEntry; box: (typeof pod
   );
 }
 
-/** The podium's picture, stretched over the whole podium (the sheet is as wide as the screen). */
-function PodiumBackground() {
-  const base = useBaseAddress(useOptionalIconSet(undefined));
-  if (base.state !== 'ready') return null;
-  return <img src={`${base.base}assets/studio/contribution_rank_honor_bg.png`} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />;
-}
-
 function Podium({ rank, pick }: { rank: ContributionRankController; pick: (user: UserInfo) => void }) {
   const top = useValue(rank.topEntries);
   return (
     <div data-testid="contribution-podium" style={{ position: 'relative', width: '100%', aspectRatio: '375 / 196', flex: 'none' }}>
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: -10, height: 20, background: bodyColour }} />
-      <PodiumBackground />
+      <CloudPicture name="assets/studio/contribution_rank_honor_bg.png" style={{ position: 'absolute', inset: 0 }} />
       <h2 style={{ position: 'absolute', top: 0, left: 0, right: 0, height: pct(51, 196), margin: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: textSize(16), fontWeight: 600, color: '#FFFFFF' }}>
         尊贵榜
       </h2>

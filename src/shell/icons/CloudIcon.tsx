@@ -139,3 +139,13 @@ export function buildCloudIcon(
 ) {
   return <CloudIcon iconSet={iconSet} name={name} size={size} {...options} />;
 }
+
+/**
+ * A picture from the content server that fills the box its parent gives it (a background), drawn
+ * with `fit`; nothing while the base address is unknown.
+ */
+export function CloudPicture({ name, fit = 'cover', style }: { name: string; fit?: IconFit; style?: CSSProperties }) {
+  const base = useBaseAddress(useOptionalIconSet(undefined));
+  if (base.state !== 'ready') return null;
+  return <img src={base.base + name} alt="" style={{ width: '100%', height: '100%', objectFit: fit, display: 'block', ...style }} />;
+}

@@ -1,0 +1,18 @@
+// Draws the pictures of the private-call screens (the host preview's background) as SVG and
+// renders each to the PNG under public/ that the views name. Run: node scripts/make-call-images.mjs
+// (needs Chromium).
+import { pictureList, renderPictures } from './renderPictures.mjs';
+
+const { pictures, add } = pictureList(2);
+
+// The host preview's background: a dusk gradient with soft light spots, behind the host's avatar.
+add(
+  'assets/miliao/bg.png',
+  375,
+  500,
+  `<defs><linearGradient id="sky" x1="0" y1="0" x2="0.4" y2="1"><stop offset="0" stop-color="#3B1E5E"/><stop offset="0.6" stop-color="#1F1733"/><stop offset="1" stop-color="#141218"/></linearGradient>` +
+    `<radialGradient id="glow"><stop offset="0" stop-color="#FE2C55" stop-opacity="0.35"/><stop offset="1" stop-color="#FE2C55" stop-opacity="0"/></radialGradient></defs>` +
+    `<rect width="375" height="500" fill="url(#sky)"/><circle cx="300" cy="90" r="150" fill="url(#glow)"/><circle cx="60" cy="400" r="120" fill="url(#glow)" opacity="0.6"/>`,
+);
+
+await renderPictures(pictures);
