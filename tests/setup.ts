@@ -1,4 +1,4 @@
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
 // jsdom has no canvas; animation players touch a 2D context at import time.
@@ -7,6 +7,10 @@ if (typeof HTMLCanvasElement !== 'undefined') {
     return { fillStyle: '', fillRect() {}, drawImage() {}, measureText: () => ({ width: 0 }) } as unknown as CanvasRenderingContext2D;
   } as unknown as typeof HTMLCanvasElement.prototype.getContext;
 }
+
+// Screens load their code and services on first use; on a machine shared with other builds that
+// can take longer than the default second, so the find and wait queries allow five.
+configure({ asyncUtilTimeout: 5000 });
 
 // Unmount what a test rendered, so the next test starts from an empty document.
 if (typeof document !== 'undefined') afterEach(() => cleanup());
