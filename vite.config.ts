@@ -6,7 +6,8 @@ import { srcAlias } from './scripts/srcAlias.mjs';
 export default defineConfig({
   plugins: [react()],
   resolve: { alias: srcAlias },
-  build: { target: 'es2020', sourcemap: false },
+  // Every browser the app runs in (Chromium WebViews and browsers) preloads modules itself.
+  build: { target: 'es2020', sourcemap: false, modulePreload: { polyfill: false } },
   worker: { format: 'es' },
   test: {
     environment: 'jsdom',
