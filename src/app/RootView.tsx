@@ -6,7 +6,7 @@ import { AppRouterContext } from '#/shell/router/routerContext';
 import { RouterView } from '#/shell/router/RouterView';
 import type { StackRouter } from '#/shell/router/StackRouter';
 import { AppShell } from '#/shell/theme/AppShell';
-import { DecorationSourceContext } from '#/shell/badges/decorations';
+import { DecorationSourceContext, type DecorationSource } from '#/shell/badges/decorations';
 import { storeScreenWidth } from '#/shell/dialogWidth';
 import { appWidthFor } from '#/core/scale';
 import { AppDecorationSource } from '#/shell/decorations/AppDecorationSource';
@@ -30,7 +30,7 @@ const appScreens: AppScreens = { ...placeholderScreens, mainShell: () => <MainSh
  */
 export function RootView({ registry, screens = appScreens, onRouter }: { registry: ServiceRegistry; screens?: AppScreens; onRouter?: (router: StackRouter) => void }) {
   const startState = registry.get(AppStartState);
-  const decorations = registry.get(AppDecorationSource);
+  const [decorations] = useState(() => decorationSourceOnFirstUse(registry));
   // Dialogs take their width from the app's own width, stored as the root view builds.
   storeScreenWidth(appWidthFor(window.innerWidth, window.innerHeight));
   useEffect(() => {
@@ -65,4 +65,17 @@ export function RootView({ registry, screens = appScreens, onRouter }: { registr
       </DecorationSourceContext.Provider>
     </ProvideScope>
   );
+}
+
+/**
+ * The app's decoration source, made at its first lookup rather than with the root view: it brings
+ * the resource catalogue and the configuration with it, and the first frame draws no decoration.
+ */
+function decorationSourceOnFirstUse(registry: ServiceRegistry): DecorationSource {
+  const source = () => registry.get(AppDecorationSource);
+  return {
+    findUiDecoration: (test, owner) => source().findUiDecoration(test, owner),
+    findTitleDecoration: (titleId, owner) => source().findTitleDecoration(titleId, owner),
+    certModel: (certId) => source().certModel(certId),
+  };
 }
