@@ -9,8 +9,12 @@ export interface NtpClient {
  * and the app keeps to the device clock.
  */
 export class UnavailableNtpClient implements NtpClient {
-  async queryOffset(): Promise<number> {
-    throw new Error('unavailable');
+  // One failure for every query: each start asks all the servers, and making an error with its
+  // stack for each of them is work in front of the first frame for nothing.
+  private static readonly failure = new Error('unavailable');
+
+  queryOffset(): Promise<number> {
+    return Promise.reject(UnavailableNtpClient.failure);
   }
 }
 
