@@ -10,7 +10,7 @@ import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { buildApp, launchBrowser, median, startBackEnd, throttledPhonePage } from './support.mjs';
 
-const runs = Number(process.env.BENCH_RUNS ?? 15);
+const runs = Number(process.env.BENCH_RUNS ?? 27);
 const barePath = '/__bench/bare/';
 
 /** The bare page, built beside the app in dist/ so the same server serves both. */
