@@ -9,6 +9,24 @@ import styles from './GiftPanel.module.css';
 
 export type GiftSendAction = (gift: Gift, count: number) => void;
 
+/** Cells drawn in the first frame: the rows a panel's grid shows at once. */
+const firstFrameCells = 12;
+
+/** False until the view's first frame has been drawn: work that can wait waits for it. */
+export function useAfterFirstFrame(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A task posted from the frame's callback runs once that frame is painted.
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setReady(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+  return ready;
+}
+
 /** The grid's viewport width as laid out; the design width until the first layout. */
 function useViewportWidth(ref: React.RefObject<HTMLElement | null>): number {
   const [width, setWidth] = useState(0);
@@ -37,6 +55,9 @@ export function GiftGridPage({ gifts, onSend, topSpace = 0 }: { gifts: readonly 
   const width = useViewportWidth(scroller);
   const columns = giftGridColumns(width || 428);
   const pendingScroll = useRef<number | undefined>(undefined);
+  // The rows below the first screen come a frame later; their cells have fixed sizes, so nothing in view moves.
+  const all = useAfterFirstFrame();
+  const shown = all ? gifts : gifts.slice(0, firstFrameCells);
 
   const select = (gift: Gift, index: number) => {
     controller.selectGift(gift);
@@ -57,7 +78,7 @@ export function GiftGridPage({ gifts, onSend, topSpace = 0 }: { gifts: readonly 
   return (
     <div ref={scroller} className={styles.grid} data-testid="gift-grid" style={{ paddingTop: 10 + topSpace }}>
       <div style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gridAutoRows: giftCellHeight, rowGap: giftRowGap }}>
-        {gifts.map((gift, i) => (
+        {shown.map((gift, i) => (
           <GiftCell key={gift.id} gift={gift} selected={selectedGift === gift} onSelect={(g) => select(g, i)} onSend={onSend} />
         ))}
       </div>

@@ -11,7 +11,7 @@ import { fontPx } from '#/shell/theme/theme';
 import { showGiftSendFailure } from '../purchase/giftSendFailure';
 import { GiftActionBar } from './GiftActionBar';
 import { GiftCountController } from './GiftCountController';
-import { GiftGridPage, type GiftSendAction } from './GiftGridPage';
+import { GiftGridPage, useAfterFirstFrame, type GiftSendAction } from './GiftGridPage';
 import styles from './GiftPanel.module.css';
 import { GiftPanelTabs, giftsOfTab, preselectionOf } from './GiftPanelTabs';
 import { GiftTagLabel } from './GiftTagLabel';
@@ -55,6 +55,8 @@ export function GiftPanel({ preselectGiftId, recharge, openLink, toast = showToa
   const selection = useValue(controller.selection);
   const pager = useRef<HTMLDivElement>(null);
   const send = panelSendAction(controller, recharge, toast);
+  // The current tab is drawn first; the other tabs' pages follow a frame later.
+  const allPages = useAfterFirstFrame();
 
   // Each build of the tabs starts the pager on the current tab, without a slide.
   useLayoutEffect(() => {
@@ -119,7 +121,7 @@ export function GiftPanel({ preselectGiftId, recharge, openLink, toast = showToa
         <div ref={pager} className={styles.pager} onScroll={onScroll} data-testid="gift-pager">
           {tabs.map((t, i) => (
             <div key={`${tabState.generation}-${t.giftClass.name}-${i}`} role="tabpanel" aria-label={t.title} inert={i !== index} className={styles.page}>
-              {t.giftClass === GiftMenuType.bag ? <BagPage /> : <GiftGridPage gifts={giftsOfTab(gifts, t)} onSend={send} />}
+              {i !== index && !allPages ? null : t.giftClass === GiftMenuType.bag ? <BagPage /> : <GiftGridPage gifts={giftsOfTab(gifts, t)} onSend={send} />}
             </div>
           ))}
         </div>

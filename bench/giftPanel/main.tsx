@@ -1,0 +1,77 @@
+// The gift panel's opening, measured: a room's controller over a catalogue of 300 gifts in four
+// tabs (no network), opened with `openGiftPanel`. `window.giftPanelBench.openToFrame`
+// gets the time from the call to the first frame that shows the panel. Not part of the app.
+import { createRoot } from 'react-dom/client';
+import { WalletService } from '../../src/account/wallet/WalletService';
+import { EventStream } from '../../src/core/EventStream';
+import { Provide, provided } from '../../src/core/scope';
+import { ValueNotifier } from '../../src/core/ValueNotifier';
+import { GiftCountController } from '../../src/gifts/panel/GiftCountController';
+import { openGiftPanel } from '../../src/gifts/panel/openGiftPanel';
+import { giftFromJson, type ResourceCatalogue } from '../../src/models/ResourceCatalogue';
+import type { RoomGift } from '../../src/models/roomMessages';
+import { GiftMenuType } from '../../src/models/enums';
+import { OverlayHost, useOverlay } from '../../src/shell/overlay/OverlayHost';
+
+const tabs = [GiftMenuType.normal, GiftMenuType.high, GiftMenuType.luxury, GiftMenuType.exclusive];
+const gifts = Array.from({ length: 300 }, (_, i) =>
+  giftFromJson({ id: 1000 + i, name: `礼物${i}`, pic: `/assets/sample/gift-${(i % 7) + 1}.svg`, cost: 1 + i, costType: 1, tabId: tabs[i % 4]!.value, subscript: i % 9 === 0 ? '限定' : null }),
+);
+const catalogue: ResourceCatalogue = { gifts, giftMenu: tabs.map((t) => ({ giftClass: t, title: t.name })), title: [], commentBackground: [], ui: [], userImages: [], pkBossResources: [] };
+const giftCount = new GiftCountController({
+  config: { value: undefined },
+  resources: { value: catalogue, awaitCatalogue: () => catalogue },
+  currentUser: { userId: '10001' },
+  wallet: { firstRechargeOffer: new ValueNotifier(undefined) },
+  room: { gifts: new EventStream<readonly RoomGift[]>(), sendRoomGift: async () => ({}) },
+});
+const wallet = { balance: { ecoin: 20000, barley: 50 } } as unknown as WalletService;
+
+declare global {
+  interface Window {
+    giftPanelBench?: { openToFrame(): Promise<number>; inDocument?: number };
+  }
+}
+
+function BenchPage() {
+  const overlay = useOverlay();
+  window.giftPanelBench = {
+    openToFrame: () =>
+      new Promise((resolve) => {
+        const t0 = performance.now();
+        const mo = new MutationObserver(() => {
+          if (document.querySelector('[data-testid="gift-panel"]')) {
+            window.giftPanelBench!.inDocument = performance.now() - t0;
+            mo.disconnect();
+          }
+        });
+        mo.observe(document.body, { childList: true, subtree: true });
+        // "#bare" opens a plain sheet of the same height instead: what any sheet costs here.
+        if (location.hash === '#bare') void overlay.showAppDialog(() => <div data-testid="gift-panel" style={{ height: 420, background: '#141218' }}>礼物</div>, { bottomSheet: true });
+        else
+          openGiftPanel({
+          giftCount,
+          showRoomDialog: (build, o) => void overlay.showAppDialog(() => build(), { bottomSheet: true, barrierColor: 'transparent', label: o?.label }),
+          popInnerNavigator: () => overlay.dismissTop(),
+          openRoomRecharge: () => {},
+          openRoomWebLink: () => {},
+        });
+        // The first animation frame in which the panel is in the document is the one that draws
+        // it; a task posted from that frame's callback runs once it is painted.
+        const check = () => {
+          if (document.querySelector('[data-testid="gift-panel"]')) setTimeout(() => resolve(performance.now() - t0), 0);
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+  };
+  return <main style={{ height: '100vh' }} />;
+}
+
+createRoot(document.getElementById('root')!).render(
+  <Provide entries={[provided(WalletService, wallet)]}>
+    <OverlayHost>
+      <BenchPage />
+    </OverlayHost>
+  </Provide>,
+);
