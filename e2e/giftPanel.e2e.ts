@@ -2,8 +2,8 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { srcAlias } from '../scripts/srcAlias.mjs';
-import { svgaPixelsDrawn } from './effectCanvas';
 import { expectAccessible } from './axeCheck';
+import { svgaPixelsDrawn } from './effectCanvas';
 import { expect, test } from './fixtures';
 
 const root = fileURLToPath(new URL('./harness/giftPanel', import.meta.url));
@@ -33,7 +33,7 @@ test('a gift chosen in the panel is sent ten at a time and its effect plays when
   await expect(panel.getByTestId('selected-gift-card')).toContainText('跑车');
   await expect(panel.getByTestId('selected-gift-card')).toContainText('点击选中的礼物即可赠送');
   await panel.getByRole('button', { name: '10', exact: true }).click();
-  await expect(panel.getByRole('button', { name: '10 十全十美' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(panel.getByRole('group', { name: '赠送数量' }).getByRole('button', { pressed: true })).toHaveText('10十全十美');
   await expectAccessible(page, 'the gift panel', '[role="dialog"]');
   await page.screenshot({ path: testInfo.outputPath('gift-panel.png') });
 

@@ -63,7 +63,7 @@ export function GiftActionBar({ onSend }: { onSend: GiftSendAction }) {
           {state.presets.map((p, i) => {
             const on = p === chosen;
             return (
-              <button key={`${p.count}-${i}`} type="button" className={styles.chip} aria-pressed={on} aria-label={on && p.count !== 1 ? `${p.count} ${p.label}` : String(p.count)} onClick={() => !on && choose(p, i)}>
+              <button key={`${p.count}-${i}`} type="button" className={styles.chip} aria-pressed={on} onClick={() => !on && choose(p, i)}>
                 <span className={styles.chipFace} style={{ maxWidth: on && p.count !== 1 ? 200 : 48 }}>
                   <span className={styles.chipCount}>{p.count}</span>
                   {on && p.count !== 1 && <span className={styles.chipLabel}>{p.label}</span>}
@@ -73,7 +73,7 @@ export function GiftActionBar({ onSend }: { onSend: GiftSendAction }) {
           })}
         </div>
         <button type="button" className={styles.sendButton} onClick={() => onSend(gift, chosen.count)}>
-          <span className={styles.sendFace}>赠送</span>
+          <span className={`${styles.sendFace} brand-fill`}>赠送</span>
         </button>
       </div>
     </div>
