@@ -1,6 +1,7 @@
 // The gift panel's opening, measured: a room's controller over a catalogue of 300 gifts in four
 // tabs (no network), opened with `openGiftPanel`. `window.giftPanelBench.openToFrame`
 // gets the time from the call to the first frame that shows the panel. Not part of the app.
+import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { WalletService } from '../../src/account/wallet/WalletService';
 import { EventStream } from '../../src/core/EventStream';
@@ -35,7 +36,8 @@ declare global {
 
 function BenchPage() {
   const overlay = useOverlay();
-  window.giftPanelBench = {
+  useEffect(() => {
+    window.giftPanelBench = {
     openToFrame: () =>
       new Promise((resolve) => {
         const t0 = performance.now();
@@ -64,7 +66,8 @@ function BenchPage() {
         };
         requestAnimationFrame(check);
       }),
-  };
+    };
+  }, [overlay]);
   return <main style={{ height: '100vh' }} />;
 }
 
