@@ -14,6 +14,7 @@ import { socialModule } from './modules/social';
 import { signInModule } from './modules/signIn';
 import { videoModule } from './modules/video';
 import { uploadModule } from './modules/upload';
+import { theaterUploadsModule } from './modules/theaterUploads';
 import { walletModule } from './modules/wallet';
 import { webModule } from './modules/web';
 
@@ -36,4 +37,5 @@ export const serverModules: ServerModule[] = [
   videoModule,
   homeModule,
   uploadModule,
+  theaterUploadsModule,
 ];

@@ -36,6 +36,8 @@ import { SearchType, fetchSearchPage } from '#/home/search/searchRequest';
 import { fetchCarousels, fetchMineMenu } from '#/home/carousel/CarouselHolder';
 import { fetchUploadCredentials, fetchUploadEndpoint } from '#/services/upload/UploadService';
 import { OSSRequestPayloadType } from '#/services/upload/uploadRecords';
+import { editListPath, readEpisodeListReply } from '#/studio/uploads/queueSteps';
+import { uploadStoreOf } from '../server/modules/upload';
 
 /**
  * Every API path the local back end serves, read with the app's own reader for it: each row calls
@@ -213,6 +215,19 @@ const contract: Record<string, () => Promise<unknown>> = {
     return endpoints;
   },
   '/upload/sts/image/token': async () => expect(await fetchUploadCredentials(api, OSSRequestPayloadType.video)).toBeDefined(),
+  '/clips/theater/user/video/edit/list': async () => {
+    const list = await api.apiCall(RequesterDomain.gw, editListPath, readEpisodeListReply, { vid: 'dc10001' });
+    expect(list.map((e) => e.id)).toEqual([501, 502]);
+  },
+  '/clips/theater/create/video': async () => {
+    const store = uploadStoreOf(be.state);
+    for (const key of ['clipsVideo/10001/v.mp4', 'videoSnapshot/10001/c.jpg'])
+      store.store({ host: 'cos', bucket: 'b', key, bytes: Buffer.from('x'), contentType: 'video/mp4', owner: signedInUser, etag: 'e', publicUrl: `http://cdn.localhost/${key}` });
+    const params = { vid: 'dc10001', videoFile: 'v.mp4', duration: 30, snapshotFile: 'http://cdn.localhost/videoSnapshot/10001/c.jpg', description: '新的一集' };
+    await api.apiCall(RequesterDomain.gw, '/clips/theater/create/video', () => undefined, params);
+    const list = await api.apiCall(RequesterDomain.gw, editListPath, readEpisodeListReply, { vid: 'dc10001' });
+    expect(list.at(-1)?.description).toBe('新的一集');
+  },
 };
 
 describe('back-end replies read by the app', () => {

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { ServerModule } from '../context';
+import type { ServerState } from '../state';
 import { badRequest, ProblemCode } from '../problems';
 import { installStorageHosts, ossCallbackPath } from '../storage/storageHosts';
 import { cosBucket, ossBucket, UploadStore } from '../storage/uploadStore';
@@ -20,6 +21,15 @@ function portOf(req: FastifyRequest): string {
   return /:(\d+)$/.exec(req.headers.host ?? '')?.[1] ?? '80';
 }
 
+const uploadStores = new WeakMap<ServerState, UploadStore>();
+
+/** The stored objects of this process, for modules that check what a user uploaded. */
+export function uploadStoreOf(state: ServerState): UploadStore {
+  const store = uploadStores.get(state);
+  if (store === undefined) throw new Error('the upload module is not registered');
+  return store;
+}
+
 /**
  * Upload endpoints and short-lived storage credentials on the general gateway, and the two local
  * storage hosts they point at. Credentials are bound to the session's user; each endpoint's
@@ -27,6 +37,7 @@ function portOf(req: FastifyRequest): string {
  */
 export const uploadModule: ServerModule = (ctx) => {
   const store = new UploadStore();
+  uploadStores.set(ctx.state, store);
   ctx.state.onReset(() => store.reset());
   installStorageHosts({ app: ctx.app, store });
 

@@ -1,9 +1,11 @@
+import { Capacitor } from '@capacitor/core';
 import { CapacitorSystemBrowser, type SystemBrowser } from './browser';
 import { CapacitorClipboard, type ClipboardAccess } from './clipboard';
 import { CapacitorConnectivity, type Connectivity } from './connectivity';
 import type { CosPlugin } from './cosPlugin';
 import { CapacitorDeviceInfo, type DeviceInfoSource } from './device';
 import { CapacitorAppFiles, type AppFiles } from './files';
+import { OpfsAppFiles } from './opfsFiles';
 import { WebAppLifecycle, type AppLifecycle } from './lifecycle';
 import { defaultChannelTransport, type ChannelTransport } from './methodChannel';
 import { CapacitorKeyValueStore, type KeyValueStore } from './preferences';
@@ -33,10 +35,15 @@ export function createWebPlatform(): Platform {
     systemUi: new CapacitorSystemUi(),
     clipboard: new CapacitorClipboard(),
     browser: new CapacitorSystemBrowser(),
-    files: new CapacitorAppFiles(),
+    files: createAppFiles(),
     channels: defaultChannelTransport,
     objectStorage: lazyWebCosPlugin(),
   };
+}
+
+/** The device's app folders on Android; the origin private file system in a browser that has one. */
+function createAppFiles(): AppFiles {
+  return !Capacitor.isNativePlatform() && OpfsAppFiles.available() ? new OpfsAppFiles() : new CapacitorAppFiles();
 }
 
 /**

@@ -16,7 +16,27 @@ export interface AppFiles {
   list(folder: FolderKind, path: string): Promise<string[]>;
   exists(folder: FolderKind, path: string): Promise<boolean>;
   /** Removes a folder with everything in it; a missing folder is no error. */
-  removeFolder?(folder: FolderKind, path: string): Promise<void>;
+  removeFolder(folder: FolderKind, path: string): Promise<void>;
+  /** Writes a Blob's bytes as they stream, replacing the file; parent folders are created. */
+  writeBlob(folder: FolderKind, path: string, blob: Blob): Promise<void>;
+  /** The stored file, named by its base name, or undefined when there is none. */
+  readFile(folder: FolderKind, path: string): Promise<File | undefined>;
+  /** Moves a file, also between folder kinds; the target is replaced. */
+  move(from: StoredFileRef, to: StoredFileRef): Promise<void>;
+  /** Asks the browser to keep the app's files under storage pressure; true when it will. */
+  persist(): Promise<boolean>;
+}
+
+/** A file in one of the app's folders. */
+export interface StoredFileRef {
+  readonly folder: FolderKind;
+  readonly path: string;
+}
+
+/** The last segment of a path. */
+export function baseNameOf(path: string): string {
+  const parts = path.split('/').filter((p) => p !== '');
+  return parts[parts.length - 1] ?? '';
 }
 
 /** Reduces a name from outside data to one file-name segment without separators or dot-dot. */
@@ -38,7 +58,7 @@ function locate(folder: FolderKind, path: string): { directory: Directory; path:
   }
 }
 
-function toBase64(bytes: Uint8Array): string {
+export function toBase64(bytes: Uint8Array): string {
   let s = '';
   for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(s);
@@ -51,7 +71,10 @@ function fromBase64(b64: string): Uint8Array {
   return out;
 }
 
-/** Capacitor Filesystem: app folders on Android, IndexedDB on the web. */
+/**
+ * Capacitor Filesystem: app folders on Android (the web build uses `OpfsAppFiles`). The plugin's
+ * bridge carries bytes as base64 text, so Blobs cross it in slices that are appended to the file.
+ */
 export class CapacitorAppFiles implements AppFiles {
   async readText(folder: FolderKind, path: string): Promise<string | undefined> {
     try {
@@ -117,5 +140,30 @@ export class CapacitorAppFiles implements AppFiles {
     } catch {
       return false;
     }
+  }
+
+  async writeBlob(folder: FolderKind, path: string, blob: Blob): Promise<void> {
+    const target = locate(folder, path);
+    const slice = 4 * 1024 * 1024;
+    await Filesystem.writeFile({ ...target, data: toBase64(new Uint8Array(await blob.slice(0, slice).arrayBuffer())), recursive: true });
+    for (let at = slice; at < blob.size; at += slice) {
+      await Filesystem.appendFile({ ...target, data: toBase64(new Uint8Array(await blob.slice(at, at + slice).arrayBuffer())) });
+    }
+  }
+
+  async readFile(folder: FolderKind, path: string): Promise<File | undefined> {
+    const bytes = await this.readBytes(folder, path);
+    return bytes === undefined ? undefined : new File([bytes as Uint8Array<ArrayBuffer>], baseNameOf(path));
+  }
+
+  async move(from: StoredFileRef, to: StoredFileRef): Promise<void> {
+    const a = locate(from.folder, from.path);
+    const b = locate(to.folder, to.path);
+    await Filesystem.rename({ from: a.path, to: b.path, directory: a.directory, toDirectory: b.directory });
+  }
+
+  async persist(): Promise<boolean> {
+    // App folders on the device are never evicted.
+    return true;
   }
 }

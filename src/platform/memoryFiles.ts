@@ -1,4 +1,4 @@
-import type { AppFiles, FolderKind } from './files';
+import { baseNameOf, type AppFiles, type FolderKind, type StoredFileRef } from './files';
 
 /**
  * App folders held in memory, for tests and for pages that must not touch the device's storage.
@@ -6,12 +6,17 @@ import type { AppFiles, FolderKind } from './files';
  */
 export class MemoryAppFiles implements AppFiles {
   readonly store = new Map<string, Uint8Array>();
+  /** How often `persist` was asked. */
+  persistCalls = 0;
+  /** Every path read or removed, as "<kind>:<path>", for tests that check where access went. */
+  readonly touched: string[] = [];
 
   private key(folder: FolderKind, path: string): string {
     return `${folder}:${path.replace(/^\/+/, '').replace(/\/+$/, '')}`;
   }
 
   async readText(folder: FolderKind, path: string): Promise<string | undefined> {
+    this.touched.push(this.key(folder, path));
     const b = this.store.get(this.key(folder, path));
     return b === undefined ? undefined : new TextDecoder().decode(b);
   }
@@ -21,7 +26,31 @@ export class MemoryAppFiles implements AppFiles {
   }
 
   async readBytes(folder: FolderKind, path: string): Promise<Uint8Array | undefined> {
+    this.touched.push(this.key(folder, path));
     return this.store.get(this.key(folder, path));
+  }
+
+  async writeBlob(folder: FolderKind, path: string, blob: Blob): Promise<void> {
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    this.store.set(this.key(folder, path), bytes);
+  }
+
+  async readFile(folder: FolderKind, path: string): Promise<File | undefined> {
+    const bytes = await this.readBytes(folder, path);
+    return bytes === undefined ? undefined : new File([bytes as Uint8Array<ArrayBuffer>], baseNameOf(path));
+  }
+
+  async move(from: StoredFileRef, to: StoredFileRef): Promise<void> {
+    const a = this.key(from.folder, from.path);
+    const file = this.store.get(a);
+    if (file === undefined) throw new Error('源文件不存在');
+    this.store.delete(a);
+    this.store.set(this.key(to.folder, to.path), file);
+  }
+
+  async persist(): Promise<boolean> {
+    this.persistCalls += 1;
+    return true;
   }
 
   async writeBytes(folder: FolderKind, path: string, bytes: Uint8Array): Promise<void> {
@@ -29,10 +58,12 @@ export class MemoryAppFiles implements AppFiles {
   }
 
   async remove(folder: FolderKind, path: string): Promise<void> {
+    this.touched.push(this.key(folder, path));
     this.store.delete(this.key(folder, path));
   }
 
   async removeFolder(folder: FolderKind, path: string): Promise<void> {
+    this.touched.push(this.key(folder, path));
     const prefix = `${this.key(folder, path)}/`;
     for (const k of [...this.store.keys()]) if (k.startsWith(prefix)) this.store.delete(k);
   }
@@ -74,3 +105,4 @@ export class MemoryAppFiles implements AppFiles {
     return out;
   }
 }
+

@@ -24,6 +24,7 @@ const Search = lazyScreen(() => import('./wired/search').then((m) => m.AppSearch
 const CustomerService = lazyScreen(() => import('./wired/customerService').then((m) => m.AppCustomerServiceScreen));
 const MineFans = lazyScreen(() => import('#/profile/social/MineFansPage').then((m) => m.MineFansPage));
 const MineFollows = lazyScreen(() => import('#/profile/social/MineFollowsPage').then((m) => m.MineFollowsPage));
+const VideoPublishing = lazyScreen(() => import('#/studio/uploads/DramaVideoPublishingPage').then((m) => m.DramaVideoPublishingPage));
 const AppWeb = lazyScreen(() => import('./AppWebScreen').then((m) => m.AppWebScreen));
 
 const page = (title: string) => () => <PlaceholderPage title={title} />;
@@ -44,7 +45,7 @@ export const placeholderScreens: Omit<AppScreens, 'mainShell'> = {
   dramaCollectionVideoManage: page('视频管理'),
   dramaCollectionVideoPickCover: page('选择封面'),
   dramaCollectionVideoAdd: page('添加视频'),
-  dramaCollectionVideoPublishing: page('视频发布'),
+  dramaCollectionVideoPublishing: ({ uploader }) => <VideoPublishing uploader={uploader} />,
   walletRecharge: () => <WalletRecharge />,
   walletAccount: () => <WalletAccount />,
   settings: () => <Settings />,

@@ -1,0 +1,29 @@
+// Draws the creator studio's upload controls (retry and cancel of a pending episode upload) as SVG
+// and renders each to the PNG under public/ that the views name.
+// Run: node scripts/make-studio-images.mjs (needs Chromium).
+import { pictureList, renderPictures } from './renderPictures.mjs';
+
+const { pictures, add } = pictureList(3);
+
+const primary = '#FE2C55';
+const light = '#FEFEFA';
+
+// Retry: a circular arrow on the brand colour.
+add(
+  'assets/drama_collection/video_uploading_retry.png',
+  18,
+  18,
+  `<circle cx="9" cy="9" r="9" fill="${primary}"/>` +
+    `<path d="M13.2 8.6 A4.3 4.3 0 1 1 11.6 5.4" fill="none" stroke="${light}" stroke-width="1.6" stroke-linecap="round"/>` +
+    `<path d="M10.2 3.6 L13.4 4.6 L12.3 7.7 Z" fill="${light}"/>`,
+);
+
+// Cancel: a cross in a grey disc.
+add(
+  'assets/drama_collection/video_uploading_cancel.png',
+  18,
+  18,
+  `<circle cx="9" cy="9" r="9" fill="#5E5A66"/><path d="M6 6 L12 12 M12 6 L6 12" stroke="${light}" stroke-width="1.6" stroke-linecap="round"/>`,
+);
+
+await renderPictures(pictures);

@@ -1,0 +1,72 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildServer, type LocalBackEnd } from '../app';
+import { uploadStoreOf } from './upload';
+
+let be: LocalBackEnd;
+let token: string;
+let other: string;
+
+beforeEach(async () => {
+  be = await buildServer();
+  token = be.state.openSession(10001);
+  other = be.state.openSession(10002);
+  const store = uploadStoreOf(be.state);
+  const put = (key: string, owner: number) =>
+    store.store({ host: 'cos', bucket: 'b', key, bytes: Buffer.from('x'), contentType: 'video/mp4', owner, etag: 'e', publicUrl: `http://cdn.localhost/${key}` });
+  put('clipsVideo/10001/clipsVideo-10001-1.mp4', 10001);
+  put('videoSnapshot/10001/videoSnapshot-10001-2.jpg', 10001);
+  put('clipsVideo/10002/clipsVideo-10002-3.mp4', 10002);
+  put('videoSnapshot/10002/videoSnapshot-10002-4.jpg', 10002);
+});
+afterEach(async () => {
+  await be.app.close();
+});
+
+const api = (path: string, payload: Record<string, unknown>, session = token) => be.app.inject({ method: 'POST', url: `${path}?sessionid=${session}`, payload });
+const editList = async (vid = 'dc10001', session = token) => (await api('/clips/theater/user/video/edit/list', { vid }, session)).json();
+const register = (fields: Record<string, unknown> = {}, session = token) =>
+  api(
+    '/clips/theater/create/video',
+    {
+      vid: 'dc10001',
+      videoFile: 'clipsVideo-10001-1.mp4',
+      duration: 95,
+      snapshotFile: 'http://cdn.localhost/videoSnapshot/10001/videoSnapshot-10001-2.jpg',
+      description: '第6集',
+      ...fields,
+    },
+    session,
+  );
+
+describe('episode registration', () => {
+  it('lists the registered video under review, and a review moves it into the collection', async () => {
+    expect((await register()).statusCode).toBe(200);
+    const list = (await editList()).data as { description: string; snapshotUrl: string }[];
+    expect(list.map((e) => e.description)).toEqual(['第4集：契约到期的那一天', '第5集：雨夜重逢', '第6集']);
+    expect(list[2]!.snapshotUrl).toBe('http://cdn.localhost/videoSnapshot/10001/videoSnapshot-10001-2.jpg');
+    const r = await be.app.inject({ method: 'POST', url: '/__control/theater/review', payload: { vid: 'dc10001' }, remoteAddress: '127.0.0.1' });
+    expect(r.json()).toMatchObject({ published: 3 });
+    expect((await editList()).data).toEqual([]);
+  });
+
+  it.each([
+    ['another user’s collection', { vid: 'dc10002' }, '合集不存在'],
+    ['an unknown collection', { vid: 'nope' }, '合集不存在'],
+    ['another user’s video', { videoFile: 'clipsVideo-10002-3.mp4' }, '视频文件无效'],
+    ['a cover stored as a video', { videoFile: 'videoSnapshot-10001-2.jpg' }, '视频文件无效'],
+    ['another user’s cover', { snapshotFile: 'http://cdn.localhost/videoSnapshot/10002/videoSnapshot-10002-4.jpg' }, '封面文件无效'],
+    ['an empty cover', { snapshotFile: '' }, '封面文件无效'],
+    ['a duration that is not a whole number', { duration: '95' }, '视频时长无效'],
+  ])('refuses %s', async (_, fields, message) => {
+    const r = await register(fields);
+    expect(r.statusCode).toBe(422);
+    expect(r.json().message).toBe(message);
+    expect((await editList()).data).toHaveLength(2);
+  });
+
+  it('shows a collection’s edit list to its owner only', async () => {
+    expect((await editList('dc10001', other)).message).toBe('合集不存在');
+    expect((await api('/clips/theater/user/video/edit/list', { vid: 'dc10001' }, 'nobody')).statusCode).toBe(401);
+  });
+});

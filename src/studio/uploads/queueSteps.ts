@@ -1,0 +1,103 @@
+import { report } from '#/core/errors';
+import { RequesterDomain } from '#/models/ApiCaller';
+import { messageOf } from '#/models/ApiError';
+import { parseCollectionEpisode, type CollectionEpisode } from '#/models/collectionEpisode';
+import { toJsonMap } from '#/models/json';
+import { parseJsonList } from '#/shell/lists/parseJsonList';
+import { markUploadJobFailed, parseUploadJob, uploadJobTexts, type UploadJob } from './UploadJob';
+import { jobFileName, type UploadQueue } from './UploadQueue';
+import { baseNameOf } from '#/platform/files';
+
+export const editListPath = '/clips/theater/user/video/edit/list';
+
+/** Registers an uploaded episode with the server: (vid, videoFile, duration, snapshotFile, description). */
+export type CreateEpisodeVideo = (vid: string, videoFile: string, duration: number, snapshotFile: string, description: string) => Promise<unknown>;
+
+/** The reply's "data" list as episodes; items that cannot be read are dropped. */
+export function readEpisodeListReply(body: unknown): CollectionEpisode[] {
+  return parseJsonList(parseCollectionEpisode, toJsonMap(body)['data'], 'CollectionEpisode');
+}
+
+/** Fetches the collection's videos under review and publishes them as the queue's finished list. */
+export async function refreshReviewingList(queue: UploadQueue): Promise<void> {
+  const list = await queue.deps.api.apiCall(RequesterDomain.gw, editListPath, readEpisodeListReply, { vid: queue.collectionId });
+  queue.updateUploadLists(undefined, list);
+}
+
+/**
+ * Reloads the collection's pending jobs from their folders (keeping the job objects the queue
+ * already holds), starts each one that is not running, and publishes them as the pending list;
+ * the list under review is refreshed alongside. A folder that is not a job's, or whose job file
+ * is missing, unreadable or names another job, is skipped and left on the device.
+ */
+export function restorePendingUploads(queue: UploadQueue): Promise<void> {
+  // One restore at a time: two at once would each read a job file and run the job twice.
+  const run = () => restoreOnce(queue);
+  const next = queue.restoring.then(run, run);
+  queue.restoring = next.catch(() => undefined);
+  return next;
+}
+
+async function restoreOnce(queue: UploadQueue): Promise<void> {
+  void refreshReviewingList(queue).catch(report);
+  const files = queue.deps.files;
+  const root = await queue.rootFolder;
+  const names = await files.list('documents', root);
+  const found = await Promise.all(
+    names.map(async (name): Promise<UploadJob | undefined> => {
+      if (!/^\d+$/.test(name)) return undefined;
+      const held = queue.pendingJobs.find((j) => j.localId === name);
+      if (held !== undefined) return held;
+      try {
+        const folder = await queue.uploadDirectory(name, false);
+        const text = await files.readText('documents', `${folder}/${jobFileName}`);
+        if (text === undefined) return undefined;
+        const job = parseUploadJob(JSON.parse(text));
+        if (job.localId !== name) return undefined;
+        job.coverFilename = baseNameOf(job.coverFilename);
+        return job;
+      } catch {
+        return undefined;
+      }
+    }),
+  );
+  const jobs = found.filter((j): j is UploadJob => j !== undefined && !j.removed);
+  for (const job of jobs) void queue.startUploadJob(job).catch(report);
+  queue.updateUploadLists(jobs);
+}
+
+/**
+ * The queue's completion step: registers a job whose two halves are stored, refreshes the list
+ * under review and removes the job. A failed registration marks the job failed with its text, so
+ * a retry registers again without uploading; a job missing either half is marked failed too.
+ */
+export async function registerUploadedEpisode(queue: UploadQueue, job: UploadJob, createEpisodeVideo: CreateEpisodeVideo): Promise<void> {
+  if (job.removed) return;
+  if (!job.videoUrl) return markUploadJobFailed(job, uploadJobTexts.videoFailed);
+  if (!job.coverUrl) return markUploadJobFailed(job, uploadJobTexts.coverFailed);
+  try {
+    await createEpisodeVideo(job.collectionId, job.videoUrl, job.videoDuration, job.coverUrl, job.summary);
+  } catch (e) {
+    markUploadJobFailed(job, messageOf(e));
+    return;
+  }
+  // Registered: the job goes even when the list cannot be refreshed, so it is never sent twice.
+  await refreshReviewingList(queue).catch(report);
+  try {
+    await queue.removeUploadJob(job);
+  } catch (e) {
+    // Its folder stays for now; the job leaves the list so it is not shown as still running.
+    queue.dropUploadJobFromList(job);
+    report(e);
+  }
+}
+
+/** The delete dialog's answer: 1 removes the job; a failed delete says so and keeps it. */
+export async function confirmRemoveUploadJob(answer: unknown, queue: UploadQueue, job: UploadJob, toast: (text: string) => void): Promise<void> {
+  if (answer !== 1) return;
+  try {
+    await queue.removeUploadJob(job);
+  } catch {
+    toast('删除失败');
+  }
+}
