@@ -67,7 +67,6 @@ test('a room that failed to load says so and offers three other live rooms the b
   await expect(cards).toHaveCount(3);
   await page.waitForFunction(() => [...document.images].every((i) => i.complete && i.naturalWidth > 0));
   await page.screenshot({ path: testInfo.outputPath('room-load-failed.png') });
-  await expectAccessible(page, 'the load failure view');
   const shown = async () => cards.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset['vid']!));
   for (let round = 0; round < 4; round++) {
     const vids = await shown();
@@ -81,6 +80,7 @@ test('a room that failed to load says so and offers three other live rooms the b
     return (await shown()).includes('300003');
   }).toBe(true);
   await expect(page.locator('[data-vid="300003"]').getByText('付费内容')).toBeVisible();
+  await expectAccessible(page, 'the load failure view with a paid room');
   await cards.first().click();
   await expect(page.getByTestId('opened')).toHaveText(/^switch "3000\d\d"$/);
 });

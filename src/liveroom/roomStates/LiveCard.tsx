@@ -9,11 +9,13 @@ export const paidContentText = '付费内容';
 /** A live room's card in the recommended blocks and the more-rooms drawer: cover, host and the paid tag. */
 export function LiveCard({ room, width, height, onTap }: { room: LiveItem; width: number; height: number; onTap: () => void }) {
   const nickname = room.user.nickname ?? '';
+  const paid = room.permission === VideoPermission.pay;
   return (
     <div
       role="button"
       tabIndex={0}
-      aria-label={nickname ? `${nickname}的直播间` : '直播间'}
+      // Named by its own text (the host and the paid tag); a card without a host name says what it is.
+      aria-label={nickname ? undefined : paid ? `直播间 ${paidContentText}` : '直播间'}
       data-testid="live-card"
       data-vid={room.vid}
       onClick={onTap}
@@ -40,7 +42,7 @@ export function LiveCard({ room, width, height, onTap }: { room: LiveItem; width
       >
         <UserText text={nickname} lines={2} testId="live-card-host" style={{ fontSize: fontPx(14), fontWeight: 500, color: '#FEFEFA' }} />
       </div>
-      {room.permission === VideoPermission.pay ? (
+      {paid ? (
         <span
           className="brand-fill"
           data-testid="live-card-paid"

@@ -278,7 +278,7 @@ describe('recommended rooms and live cards', () => {
     expect(shown()).toEqual(['a', 'b', 'c']);
     fireEvent.click(screen.getByRole('button', { name: '换一批' }));
     expect(shown()).toEqual(['e', 'd', 'c']);
-    fireEvent.click(screen.getByRole('button', { name: '主播d的直播间' }));
+    fireEvent.click(screen.getByRole('button', { name: '主播d' }));
     expect(onSelect).toHaveBeenCalledWith(expect.objectContaining({ vid: 'd' }));
     // An empty hot list keeps the set.
     act(() => void (w.model.hotRooms.value = []));
