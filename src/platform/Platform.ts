@@ -5,7 +5,6 @@ import { CapacitorConnectivity, type Connectivity } from './connectivity';
 import type { CosPlugin } from './cosPlugin';
 import { CapacitorDeviceInfo, type DeviceInfoSource } from './device';
 import { CapacitorAppFiles, type AppFiles } from './files';
-import { OpfsAppFiles } from './opfsFiles';
 import { WebAppLifecycle, type AppLifecycle } from './lifecycle';
 import { defaultChannelTransport, type ChannelTransport } from './methodChannel';
 import { CapacitorKeyValueStore, type KeyValueStore } from './preferences';
@@ -43,7 +42,40 @@ export function createWebPlatform(): Platform {
 
 /** The device's app folders on Android; the origin private file system in a browser that has one. */
 function createAppFiles(): AppFiles {
-  return !Capacitor.isNativePlatform() && OpfsAppFiles.available() ? new OpfsAppFiles() : new CapacitorAppFiles();
+  const opfs = !Capacitor.isNativePlatform() && typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
+  return opfs ? lazyOpfsFiles() : new CapacitorAppFiles();
+}
+
+/** The browser's file layer, fetched with its first use; a failed fetch is tried again by the next. */
+function lazyOpfsFiles(): AppFiles {
+  let files: Promise<AppFiles> | undefined;
+  const load = () =>
+    (files ??= import('./opfsFiles').then(
+      (m) => new m.OpfsAppFiles(),
+      (e: unknown) => {
+        files = undefined;
+        throw e;
+      },
+    ));
+  const forward =
+    <K extends keyof AppFiles>(name: K) =>
+    (...args: Parameters<AppFiles[K]>) =>
+      load().then((f) => (f[name] as (...a: Parameters<AppFiles[K]>) => Promise<unknown>)(...args)) as ReturnType<AppFiles[K]>;
+  return {
+    readText: forward('readText'),
+    writeText: forward('writeText'),
+    readBytes: forward('readBytes'),
+    writeBytes: forward('writeBytes'),
+    remove: forward('remove'),
+    rename: forward('rename'),
+    list: forward('list'),
+    exists: forward('exists'),
+    removeFolder: forward('removeFolder'),
+    writeBlob: forward('writeBlob'),
+    readFile: forward('readFile'),
+    move: forward('move'),
+    persist: forward('persist'),
+  };
 }
 
 /**

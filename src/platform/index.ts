@@ -6,7 +6,6 @@ export * from './systemUi';
 export * from './clipboard';
 export * from './browser';
 export * from './files';
-export * from './opfsFiles';
 export * from './methodChannel';
 export * from './Platform';
 export * from './memoryFiles';

@@ -28,10 +28,6 @@ function isNotFound(e: unknown): boolean {
 export class OpfsAppFiles implements AppFiles {
   private root: Promise<FileSystemDirectoryHandle> | undefined;
 
-  static available(): boolean {
-    return typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
-  }
-
   private async directory(folder: FolderKind, parts: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {
     this.root ??= navigator.storage.getDirectory();
     let dir = await (await this.root).getDirectoryHandle(folderNames[folder], { create: true });

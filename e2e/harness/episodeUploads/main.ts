@@ -2,7 +2,7 @@
 // the real upload service and API client, against the local back end. The management page that
 // will own the queue is not built yet. Tests drive it through `window.episodeUploads`.
 import { RequesterDomain } from '../../../src/models/ApiCaller';
-import { OpfsAppFiles } from '../../../src/platform/opfsFiles';
+import { createWebPlatform } from '../../../src/platform/Platform';
 import { WebCosPlugin } from '../../../src/platform/webCosPlugin';
 import { SessionModel } from '../../../src/services/session/SessionModel';
 import { UploadService } from '../../../src/services/upload/UploadService';
@@ -15,7 +15,8 @@ const session = new SessionModel();
 const name = args.get('name') ?? '';
 session.installSilently({ name, token: args.get('token') ?? '' });
 const api = harnessApi(session);
-const files = new OpfsAppFiles();
+// The app's own file layer of a browser: the origin private file system, fetched with its first use.
+const files = createWebPlatform().files;
 const upload = new UploadService({ api, plugin: new WebCosPlugin(), userName: () => name });
 const createEpisodeVideo = (vid: string, videoFile: string, duration: number, snapshotFile: string, description: string) =>
   api.apiCall(RequesterDomain.gw, '/clips/theater/create/video', () => undefined, { vid, videoFile, duration, snapshotFile, description });
