@@ -38,18 +38,11 @@ export const uploadJobTexts = {
  * registered with the server. Its states: waiting (not running, no error), uploading and
  * finishing (running), failed (not running, an error text), removed (folder deleted).
  */
-export class UploadJob implements UploadJobFields {
-  localId: string;
-  collectionId: string;
-  originalVideoFilePath: string;
-  videoDuration: number;
-  coverFilename: string;
-  summary: string;
-  videoUploadEndpoint: UploadEndpoint | null;
-  coverUploadEndpoint: UploadEndpoint | null;
-  videoUrl: string | null;
-  coverUrl: string | null;
-
+// The stored fields are declared once, by `UploadJobFields`, and copied in by the constructor.
+// oxlint-disable-next-line typescript/no-unsafe-declaration-merging
+export interface UploadJob extends UploadJobFields {}
+// oxlint-disable-next-line typescript/no-unsafe-declaration-merging
+export class UploadJob {
   videoFraction = 0;
   coverFraction = 0;
   /** Video × 0.95 + cover × 0.05. */
@@ -65,16 +58,7 @@ export class UploadJob implements UploadJobFields {
   saving: Promise<void> = Promise.resolve();
 
   constructor(fields: UploadJobFields) {
-    this.localId = fields.localId;
-    this.collectionId = fields.collectionId;
-    this.originalVideoFilePath = fields.originalVideoFilePath;
-    this.videoDuration = fields.videoDuration;
-    this.coverFilename = fields.coverFilename;
-    this.summary = fields.summary;
-    this.videoUploadEndpoint = fields.videoUploadEndpoint;
-    this.coverUploadEndpoint = fields.coverUploadEndpoint;
-    this.videoUrl = fields.videoUrl;
-    this.coverUrl = fields.coverUrl;
+    Object.assign(this, fields);
   }
 }
 

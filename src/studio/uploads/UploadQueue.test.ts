@@ -236,7 +236,7 @@ describe('restoring', () => {
 
   it('a job missing a half at registration is marked failed, not left running', async () => {
     const { queue } = queueFixture();
-    const job = new UploadJob({ ...parseUploadJob({ localId: '1', collectionId: 'c1', originalVideoFilePath: 'p', videoDuration: 1, coverFilename: 'c', summary: 's' }), coverUrl: null, videoUrl: 'v' });
+    const job = parseUploadJob({ localId: '1', collectionId: 'c1', originalVideoFilePath: 'p', videoDuration: 1, coverFilename: 'c', summary: 's', videoUrl: 'v' });
     job.running = true;
     const create = vi.fn();
     await registerUploadedEpisode(queue, job, create);
@@ -253,6 +253,21 @@ describe('restoring', () => {
     expect(uploads.transfers.map((t) => t.module)).toEqual(expect.arrayContaining(['clipsVideo', 'videoSnapshot']));
     expect(uploads.transfers).toHaveLength(2);
     expect(queue.pendingJobs).toHaveLength(1);
+  });
+
+  it('keeps a job added while the folders are read', async () => {
+    const { files, queue } = queueFixture();
+    await storeJob(files, '100');
+    const list = files.list.bind(files);
+    let added: Promise<unknown> | undefined;
+    vi.spyOn(files, 'list').mockImplementation(async (k, p) => {
+      const names = await list(k, p);
+      added = enqueue(queue);
+      await added;
+      return names;
+    });
+    await restorePendingUploads(queue);
+    expect(queue.pendingJobs.map((j) => j.localId)).toEqual(['100', (await added as UploadJob).localId]);
   });
 
   it('counts 3 under review and 2 pending as 5, and keeps the job objects it already holds', async () => {

@@ -63,7 +63,9 @@ async function restoreOnce(queue: UploadQueue): Promise<void> {
   );
   const jobs = found.filter((j): j is UploadJob => j !== undefined && !j.removed);
   for (const job of jobs) void queue.startUploadJob(job).catch(report);
-  queue.updateUploadLists(jobs);
+  // A job added while the folders were read is kept behind the ones found.
+  const added = queue.pendingJobs.filter((j) => !jobs.includes(j) && !j.removed);
+  queue.updateUploadLists([...jobs, ...added]);
 }
 
 /**
