@@ -61,7 +61,7 @@ export interface AppRegistryInputs {
   platform: Platform;
   session: SessionModel;
   /** The process's device-information service; it outlives the root view. */
-  deviceInfo?: DeviceInfoService;
+  deviceInfo?: DeviceInfoService | (() => DeviceInfoService);
   /** The API service; until it is wired in, every call fails as a network failure. */
   api?: ApiCaller;
   /** The build facts record; by default the web build's. */
@@ -133,6 +133,9 @@ const noApiService: ApiCaller = {
  */
 export function buildAppRegistry(inputs: AppRegistryInputs): ServiceRegistry {
   const { platform, session } = inputs;
+  // The process's device service; the app hands a getter, so it is made at the first use.
+  const given = inputs.deviceInfo;
+  const deviceInfo = (): DeviceInfoService | undefined => (typeof given === 'function' ? given() : given);
   const api = inputs.api ?? noApiService;
   const registry = new ServiceRegistry();
   registry.value(PlatformServices, new PlatformServices(platform));
@@ -203,7 +206,7 @@ export function buildAppRegistry(inputs: AppRegistryInputs): ServiceRegistry {
           (inputs.settings ? deviceSettingsInStore(inputs.settings) : deviceSettingsInPreferences(platform.preferences)),
         pip: new PipAvailability(platform.channels),
         // One device query for the process: the device-information service's, where there is one.
-        device: () => inputs.deviceInfo?.deviceFacts ?? platform.deviceInfo.device(),
+        device: () => deviceInfo()?.deviceFacts ?? platform.deviceInfo.device(),
         analytics: inputs.analytics,
       }),
   });
@@ -246,7 +249,7 @@ export function buildAppRegistry(inputs: AppRegistryInputs): ServiceRegistry {
 
   // After the 15, created on first use: the wallet service and the sign-in state; the
   // process's device-information service is provided as it is.
-  if (inputs.deviceInfo) registry.value(DeviceInfoService, inputs.deviceInfo);
+  if (inputs.deviceInfo) registry.register({ type: DeviceInfoService, create: () => deviceInfo()!, dispose: () => {} });
   let settings: SettingsStore | undefined;
   const settingsStore = () => (settings ??= inputs.settings ?? new SettingsStore(platform.preferences));
   registry.register({ type: SignInState, create: () => new SignInState(settingsStore()) });
@@ -268,7 +271,6 @@ export function buildAppRegistry(inputs: AppRegistryInputs): ServiceRegistry {
       }),
     dispose: () => {},
   });
-  const deviceInfo = inputs.deviceInfo;
   registry.register({
     type: WalletService,
     create: (r) =>
@@ -281,7 +283,7 @@ export function buildAppRegistry(inputs: AppRegistryInputs): ServiceRegistry {
         analytics: inputs.appAnalytics,
         remoteLog: inputs.remoteLog,
         requestH5PayOrder: fetchH5PayOrder,
-        userAgent: deviceInfo ? () => deviceInfo.userAgentText() : undefined,
+        userAgent: inputs.deviceInfo ? () => deviceInfo()!.userAgentText() : undefined,
         debug: (line) => console.debug(line),
       }),
   });

@@ -81,7 +81,9 @@ export class AppProcess {
       const session = new SessionModel();
       bindSession(session, {
         settings: this.settings,
-        reportDeviceOnlineOnce: () => this.deviceInfo.reportDeviceOnlineOnce(),
+        // The report goes out after the first frame anyway; waiting also keeps the device
+        // service's creation (its stored id and launch count) out of the way of that frame.
+        reportDeviceOnlineOnce: () => void this.afterFirstFrame.then(() => this.deviceInfo.reportDeviceOnlineOnce()),
       });
       this.sessionModel = session;
     }
