@@ -1,12 +1,10 @@
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { expectAccessible } from './axeCheck';
+import { expectAccessible, transitionsSettled } from './axeCheck';
 import { expect, test } from './fixtures';
 
 const topLocation = (page: Page) => page.locator('.router-page[aria-hidden="false"]').last().getAttribute('data-location');
 
-/** Waits for the page and sheet transitions to end. */
-const settled = (page: Page) => page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
 
 /** Every text the page keeps: localStorage values and whatever IndexedDB holds, bytes read as text. */
 async function storedTexts(page: Page): Promise<{ texts: string; keyExtractable: unknown }> {
@@ -50,7 +48,7 @@ test('a new user signs in with an SMS code, from the guest home to the main tabs
   const sheet = page.getByTestId('login-sheet');
   await expect(sheet).toBeVisible();
   await expect(sheet.getByText('首次登录会自动创建账号')).toBeVisible();
-  await settled(page);
+  await transitionsSettled(page);
   await page.screenshot({ path: testInfo.outputPath('sign-in-page.png') });
 
   await sheet.getByRole('button', { name: '立即登录' }).click();
@@ -112,7 +110,7 @@ test('a password sign-in is remembered without its password in any stored text, 
   await page.reload();
   // After a sign-in on this device "/auth" opens the sign-in page, not the guest home.
   await expect(page.getByTestId('login-page')).toBeVisible();
-  await settled(page);
+  await transitionsSettled(page);
   await page.screenshot({ path: testInfo.outputPath('sign-in-page-full.png') });
   await page.getByTestId('login-page').getByRole('button', { name: '账号密码登录' }).click();
   await page.getByRole('button', { name: '选择已记住的账号' }).click();
@@ -126,7 +124,7 @@ test('after correcting a wrong phone number, one tap on the get-code button send
   await page.goto('/');
   await page.getByRole('button', { name: '登录' }).click();
   const sheet = page.getByTestId('login-sheet');
-  await settled(page);
+  await transitionsSettled(page);
   const phone = sheet.getByLabel('手机号', { exact: true });
   await phone.tap();
   await phone.fill('139');

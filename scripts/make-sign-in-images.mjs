@@ -27,5 +27,7 @@ add(
     `<rect width="375" height="345" fill="url(#f)"/>`,
   2,
 );
+// The experience home's sign-in pill: a play mark in a ring, near-white on the pill's pink.
+add('assets/auth/experience_login_mark.png', 23, 23, `<circle cx="11.5" cy="11.5" r="10" fill="none" stroke="#FEFEFA" stroke-width="1.8"/><path d="M9.2 7.4 L16 11.5 L9.2 15.6 Z" fill="#FEFEFA"/>`);
 
 await renderPictures(pictures);

@@ -40,10 +40,12 @@ for (const room of buildFixtures().rooms) {
 rmSync(videos, { recursive: true, force: true });
 mkdirSync(videos, { recursive: true });
 const looks = { replay: 'testsrc', drama: 'smptebars', host: 'rgbtestsrc' };
+// A drama preview prompts the sign-in when it ends: it runs long enough to be watched and swiped past.
+const seconds = { replay: 3, drama: 30, host: 3 };
 for (const name of sampleVideoNames) {
   const kind = name.split('-')[0];
   ffmpeg([
-    '-f', 'lavfi', '-i', `${looks[kind]}=size=240x426:rate=15:duration=3`,
+    '-f', 'lavfi', '-i', `${looks[kind]}=size=240x426:rate=15:duration=${seconds[kind]}`,
     '-vf', text(name, 'h/2', 22),
     ...x264(15), '-movflags', '+faststart', join(videos, `${name}.mp4`),
   ]);

@@ -1,6 +1,7 @@
 import type { ServerModule } from './context';
 import { coreModule } from './modules/core';
 import { effectsModule } from './modules/effects';
+import { experienceModule } from './modules/experience';
 import { giftsModule } from './modules/gifts';
 import { homeModule } from './modules/home';
 import { initModule } from './modules/init';
@@ -36,6 +37,7 @@ export const serverModules: ServerModule[] = [
   socialModule,
   videoModule,
   homeModule,
+  experienceModule,
   uploadModule,
   theaterUploadsModule,
 ];

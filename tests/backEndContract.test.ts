@@ -38,6 +38,8 @@ import { fetchUploadCredentials, fetchUploadEndpoint } from '#/services/upload/U
 import { OSSRequestPayloadType } from '#/services/upload/uploadRecords';
 import { editListPath, readEpisodeListReply } from '#/studio/uploads/queueSteps';
 import { uploadStoreOf } from '../server/modules/upload';
+import { fetchReplayPreviews, parseDramaPreviewItem, parseLivePreviewItem } from '#/home/experience/experienceRecords';
+import { playableVideoAddress } from '#/home/experience/ExperienceController';
 
 /**
  * Every API path the local back end serves, read with the app's own reader for it: each row calls
@@ -101,6 +103,24 @@ async function smsCodeFor(phone: string): Promise<{ smsId: number; code: string 
   const smsId = await sendSmsCode(guest, phone);
   const r = await be.app.inject({ method: 'POST', url: '/__control/smsCode', payload: { phone }, remoteAddress: '127.0.0.1' });
   return { smsId, code: (r.json() as { code: string }).code };
+}
+
+/**
+ * A preview list asked signed out, each item through the app's item reader. The sample leaves one
+ * item unreadable on purpose: exactly that one fails.
+ */
+async function previewsWithOneBadItem<T>(path: string, read: (v: unknown) => T): Promise<T[]> {
+  const list = await guest.apiCall(RequesterDomain.gw, path, (b) => toJsonMap(b)['data'] as unknown[]);
+  const read_ = list.map((v) => {
+    try {
+      return read(v);
+    } catch {
+      return undefined;
+    }
+  });
+  expect(read_.filter((v) => v === undefined)).toHaveLength(1);
+  expect(read_.at(-1)).toBeUndefined();
+  return read_.filter((v): v is T => v !== undefined);
 }
 
 async function aliOrder(): Promise<string> {
@@ -214,6 +234,14 @@ const contract: Record<string, () => Promise<unknown>> = {
     expect(endpoints.map((e) => e?.provider.name)).toEqual(['tencent', 'aliyun']);
     return endpoints;
   },
+  '/app/video/preview/live/list': () => previewsWithOneBadItem('/app/video/preview/live/list', parseLivePreviewItem),
+  '/app/video/preview/replay/list': async () => {
+    const replays = await fetchReplayPreviews(guest);
+    // One replay has a live protocol address: it stays, with no player.
+    expect(replays.map((r) => playableVideoAddress(r.playUrl) !== undefined)).toEqual([true, true, false]);
+    return replays;
+  },
+  '/clips/theater/preview/list': () => previewsWithOneBadItem('/clips/theater/preview/list', parseDramaPreviewItem),
   '/upload/sts/image/token': async () => expect(await fetchUploadCredentials(api, OSSRequestPayloadType.video)).toBeDefined(),
   '/clips/theater/user/video/edit/list': async () => {
     const list = await api.apiCall(RequesterDomain.gw, editListPath, readEpisodeListReply, { vid: 'dc10001' });

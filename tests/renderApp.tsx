@@ -41,12 +41,13 @@ export function renderSignedInApp(options: AppHarnessOptions = {}) {
 
 /**
  * The app's root view over the given services. With `mainShell`, the route screens are plain
- * pages and the main tabs are the given view: for tests of the sign-in flow around them.
+ * pages and the main tabs are the given view: for tests of the sign-in flow around them; `screens`
+ * replaces some of those pages (a screen over fakes the route table cannot hand it).
  */
-export function renderAppRoot(inputs: AppRegistryInputs, mainShell?: AppScreens['mainShell']) {
+export function renderAppRoot(inputs: AppRegistryInputs, mainShell?: AppScreens['mainShell'], screensGiven: Partial<AppScreens> = {}) {
   const registry = buildAppRegistry(inputs);
   let router!: StackRouter;
-  const screens = mainShell ? { ...placeholderScreens, mainShell } : undefined;
+  const screens = mainShell ? { ...placeholderScreens, mainShell, ...screensGiven } : undefined;
   const view = render(<RootView registry={registry} screens={screens} onRouter={(r) => (router = r)} />);
   return { registry, view, router: () => router };
 }

@@ -66,7 +66,7 @@ describe('sign-in screens', () => {
     const t = await start(() => ({}));
     await screen.findByTestId('experience-home');
     const open = async () => {
-      fireEvent.click(screen.getByRole('button', { name: '登录' }));
+      fireEvent.click(screen.getByRole('button', { name: '登录观看更多精彩内容~' }));
       return screen.findByTestId('login-sheet');
     };
     fireEvent.click(within(await open()).getByTestId('login-top'));

@@ -2,7 +2,6 @@ import { createPageTitles, ReplayListType } from '#/models/routeChoices';
 import { PlaceholderPage, RecommendPlaceholderPage } from './PlaceholderPage';
 import type { AppScreens } from './screens';
 import { AuthEntryPage } from '#/account/signIn/AuthEntryPage';
-import { ExperienceHomePlaceholder } from './ExperienceHomePlaceholder';
 import { lazyScreen } from './lazyScreen';
 
 // The sign-in entry is drawn on a signed-out start, so it comes with the start-up code; every
@@ -11,6 +10,7 @@ import { lazyScreen } from './lazyScreen';
 // which page to show, and the guest home opens the sign-in sheet on a tap).
 const LoginPage = lazyScreen(() => import('#/account/signIn/LoginPage').then((m) => m.LoginPage));
 const OtherLoginPage = lazyScreen(() => import('#/account/signIn/LoginPage').then((m) => m.OtherLoginPage));
+const ExperienceHome = lazyScreen(() => import('#/home/experience/ExperienceHomePage').then((m) => m.ExperienceHomePage));
 const ImageEditor = lazyScreen(() => import('./wired/imageEditor').then((m) => m.AppImageEditorScreen));
 const WalletRecharge = lazyScreen(() => import('#/account/recharge/WalletRechargePage').then((m) => m.WalletRechargePage));
 const WalletAccount = lazyScreen(() => import('#/account/wallet/WalletAccountPage').then((m) => m.WalletAccountPage));
@@ -33,7 +33,7 @@ const replayListTitles: Record<string, string> = { free: '免费回放', topic: 
 
 /** The screens of the later feature areas, as plain pages until each area replaces its own. */
 export const placeholderScreens: Omit<AppScreens, 'mainShell'> = {
-  login: () => <AuthEntryPage experienceHome={() => <ExperienceHomePlaceholder />} loginPage={() => <LoginPage />} />,
+  login: () => <AuthEntryPage experienceHome={() => <ExperienceHome />} loginPage={() => <LoginPage />} />,
   otherLogin: () => <OtherLoginPage />,
   recommendHosts: () => <RecommendPlaceholderPage />,
   liveWatch: page('直播间'),

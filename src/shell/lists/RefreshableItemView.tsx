@@ -44,6 +44,15 @@ export interface RefreshableItemViewProps {
   style?: CSSProperties;
   /** Space after the footer (for a bottom inset or a floating button). */
   bottomPadding?: number;
+  /** Whether the list refreshes by itself when first shown (default yes). */
+  initialRefresh?: boolean;
+  /**
+   * The next page is asked for only by pulling up past the end, by `secondExtent` px (a full-page
+   * pager whose end must not load by merely being reached), or by scrolling on at the end.
+   */
+  loadOnPullUp?: boolean;
+  /** The scrolling element, for a pager that follows its position. */
+  scrollerRef?: (el: HTMLDivElement | null) => void;
 }
 
 type Header = 'idle' | 'pulling' | 'armed' | 'refreshing';
@@ -68,19 +77,28 @@ export function RefreshableItemView(props: RefreshableItemViewProps) {
     className,
     style,
     bottomPadding = 0,
+    initialRefresh = true,
+    loadOnPullUp = false,
+    scrollerRef,
   } = props;
   const scroller = useRef<HTMLDivElement>(null);
   const [header, setHeader] = useState<Header>('idle');
   const [pull, setPull] = useState(0);
   const [footer, setFooter] = useState<Footer>('idle');
-  const latest = useRef({ onRefresh, onLoad });
-  latest.current = { onRefresh, onLoad };
+  const latest = useRef({ onRefresh, onLoad, scrollerRef });
+  latest.current = { onRefresh, onLoad, scrollerRef };
+  const setScroller = useCallback((el: HTMLDivElement | null) => {
+    scroller.current = el;
+    latest.current.scrollerRef?.(el);
+  }, []);
   const refreshRun = useRef(0);
   // Read by the load-more checks, which may run in the same commit that started a refresh.
   const refreshing = useRef(false);
   const loading = useRef(false);
   const alive = useRef(true);
   const touchStart = useRef<number | undefined>(undefined);
+  // Where a pull up from the end began, and whether this gesture already asked for more.
+  const endPull = useRef<{ y: number; asked: boolean } | undefined>(undefined);
 
   const runRefresh = useCallback(() => {
     const loader = latest.current.onRefresh;
@@ -134,12 +152,13 @@ export function RefreshableItemView(props: RefreshableItemViewProps) {
     });
     if (!shownOnce.current) {
       shownOnce.current = true;
-      runRefresh();
+      if (initialRefresh) runRefresh();
     }
     return () => {
       alive.current = false;
       if (handle.view?.callRefresh === runRefresh) handle.view = undefined;
     };
+    // oxlint-disable-next-line react-hooks/exhaustive-deps -- the first showing alone decides
   }, [handle, runRefresh]);
 
   const nearEnd = () => {
@@ -147,21 +166,35 @@ export function RefreshableItemView(props: RefreshableItemViewProps) {
     if (!el) return false;
     return el.scrollHeight - el.scrollTop - el.clientHeight <= secondExtent;
   };
+  const atEnd = () => {
+    const el = scroller.current;
+    return !!el && el.scrollHeight - el.scrollTop - el.clientHeight <= 1;
+  };
+  const loadsByReach = loadOnReachEnd && !loadOnPullUp;
 
   // A short first page may not fill the view: ask for more while the end is in sight.
   useEffect(() => {
-    if (footer === 'idle' && header === 'idle' && loadOnReachEnd && onLoad && nearEnd() && (scroller.current?.scrollHeight ?? 0) > 0) runLoad();
+    if (footer === 'idle' && header === 'idle' && loadsByReach && onLoad && nearEnd() && (scroller.current?.scrollHeight ?? 0) > 0) runLoad();
   });
 
   const onScroll = () => {
-    if (footer === 'idle' && header !== 'refreshing' && loadOnReachEnd && nearEnd()) runLoad();
+    if (footer === 'idle' && header !== 'refreshing' && loadsByReach && nearEnd()) runLoad();
+  };
+  const onWheel = (e: React.WheelEvent) => {
+    if (loadOnPullUp && e.deltaY > 0 && atEnd()) runLoad();
   };
 
   const trigger = firstExtent * 0.6;
   const onTouchStart = (e: React.TouchEvent) => {
+    endPull.current = loadOnPullUp && onLoad && atEnd() ? { y: e.touches[0]?.clientY ?? 0, asked: false } : undefined;
     touchStart.current = (scroller.current?.scrollTop ?? 0) <= 0 && header !== 'refreshing' ? e.touches[0]?.clientY : undefined;
   };
   const onTouchMove = (e: React.TouchEvent) => {
+    const up = endPull.current;
+    if (up && !up.asked && atEnd() && (up.y - (e.touches[0]?.clientY ?? up.y)) * 0.5 >= secondExtent) {
+      up.asked = true;
+      runLoad();
+    }
     if (touchStart.current === undefined || !onRefresh) return;
     const dy = (e.touches[0]?.clientY ?? 0) - touchStart.current;
     if (dy <= 0) {
@@ -174,6 +207,7 @@ export function RefreshableItemView(props: RefreshableItemViewProps) {
     setHeader(d >= trigger ? 'armed' : 'pulling');
   };
   const onTouchEnd = () => {
+    endPull.current = undefined;
     if (touchStart.current === undefined) return;
     touchStart.current = undefined;
     if (header === 'armed') runRefresh();
@@ -207,11 +241,12 @@ export function RefreshableItemView(props: RefreshableItemViewProps) {
 
   return (
     <div
-      ref={scroller}
+      ref={setScroller}
       className={`${styles.scroller} ${className ?? ''}`}
       style={style}
       data-testid="refreshable-list"
       onScroll={onScroll}
+      onWheel={onWheel}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
