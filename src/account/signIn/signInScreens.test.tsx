@@ -43,7 +43,7 @@ describe('sign-in screens', () => {
   it('shows the guest home on a first visit, and the sign-in page once a sign-in has happened', async () => {
     const t = await start((path) => (path === '/app/sms/send' ? { smsId: 5 } : path === '/app/user/login/reg' ? { name: '30001', sessionId: 's', register: true } : {}));
     expect(await screen.findByTestId('experience-home')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: '登录' }));
+    fireEvent.click(screen.getByRole('button', { name: '登录观看更多精彩内容~' }));
     const sheet = await screen.findByTestId('login-sheet');
     fireEvent.change(within(sheet).getByRole('textbox', { name: '手机号' }), { target: { value: '13800010009' } });
     fireEvent.click(within(sheet).getByRole('button', { name: '获取验证码' }));
@@ -86,7 +86,7 @@ describe('sign-in screens', () => {
       return path === '/app/sms/send' ? { smsId: 5 } : {};
     });
     await screen.findByTestId('experience-home');
-    fireEvent.click(screen.getByRole('button', { name: '登录' }));
+    fireEvent.click(screen.getByRole('button', { name: '登录观看更多精彩内容~' }));
     const sheet = await screen.findByTestId('login-sheet');
     fireEvent.change(within(sheet).getByRole('textbox', { name: '手机号' }), { target: { value: '13800010009' } });
     fireEvent.click(within(sheet).getByRole('button', { name: '获取验证码' }));

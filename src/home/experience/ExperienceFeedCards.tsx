@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useLookUpWithoutListening } from '#/core/scope';
 import type { ValueNotifier } from '#/core/ValueNotifier';
 import type { VideoPlayer } from '#/platform/videoPlayer';
@@ -26,8 +26,11 @@ export const replayEndPrompt = '登录之后观看更多Ta的回放~';
 
 const passedMs = 100_000;
 
-/** Resolves the first time the player's position passes 100 ms (at once when it already has). */
-export function whenPlaybackPassed100ms(player: VideoPlayer): Promise<void> {
+/**
+ * Resolves the first time the player's position passes 100 ms (at once when it already has). An
+ * abort before that removes its listener, so a card that goes leaves nothing on the player.
+ */
+export function whenPlaybackPassed100ms(player: VideoPlayer, signal?: AbortSignal): Promise<void> {
   if (player.value.position > passedMs) return Promise.resolve();
   return new Promise((resolve) => {
     const check = () => {
@@ -36,6 +39,7 @@ export function whenPlaybackPassed100ms(player: VideoPlayer): Promise<void> {
       resolve();
     };
     player.addListener(check);
+    signal?.addEventListener('abort', () => player.removeListener(check), { once: true });
   });
 }
 
@@ -78,17 +82,15 @@ function useRecordedPreview(player: VideoPlayer | undefined, vid: string, curren
 }
 
 /** Whether the player has passed 100 ms: true at once when it already had. */
-function usePassed100ms(player: VideoPlayer | undefined): { passed: boolean; future: Promise<void> | undefined } {
-  const future = useMemo(() => (player ? whenPlaybackPassed100ms(player) : undefined), [player]);
+function usePassed100ms(player: VideoPlayer | undefined): boolean {
   const [passedFor, setPassedFor] = useState<VideoPlayer | undefined>(undefined);
   useEffect(() => {
-    let live = true;
-    void future?.then(() => live && setPassedFor(player));
-    return () => {
-      live = false;
-    };
-  }, [player, future]);
-  return { passed: !!player && (passedFor === player || player.value.position > passedMs), future };
+    if (!player) return;
+    const bound = new AbortController();
+    void whenPlaybackPassed100ms(player, bound.signal).then(() => !bound.signal.aborted && setPassedFor(player));
+    return () => bound.abort();
+  }, [player]);
+  return !!player && (passedFor === player || player.value.position > passedMs);
 }
 
 function Spinner() {
@@ -105,10 +107,10 @@ function LiveMark() {
   );
 }
 
-function RecordedMedia({ player, cover, fitCover, passed, future }: { player: VideoPlayer | undefined; cover: string; fitCover: boolean; passed: boolean; future: Promise<void> | undefined }) {
+function RecordedMedia({ player, cover, fitCover, passed }: { player: VideoPlayer | undefined; cover: string; fitCover: boolean; passed: boolean }) {
   if (!player) return <CoverCrossFadeView cover={cover} />;
   return (
-    <CoverCrossFadeView cover={cover} ready={future} readyNow={passed}>
+    <CoverCrossFadeView cover={cover} readyNow={passed}>
       <VideoPlayerView player={player} cover={fitCover} />
     </CoverCrossFadeView>
   );
@@ -126,10 +128,10 @@ export function DramaFeedCard({ item, promptExperienceLogin }: { item: DramaPrev
   const c = useLookUpWithoutListening(ExperienceController);
   const player = c.dramaPlayers.get(item.vid);
   useRecordedPreview(player, item.vid, c.dramaCurrentId, () => promptExperienceLogin(dramaEndPrompt), true);
-  const { passed, future } = usePassed100ms(player);
+  const passed = usePassed100ms(player);
   return (
     <CardFrame testId="drama-feed-card" vid={item.vid}>
-      <RecordedMedia player={player} cover={item.cover} fitCover={false} passed={passed} future={future} />
+      <RecordedMedia player={player} cover={item.cover} fitCover={false} passed={passed} />
       <div className={styles.info} style={{ padding: '10px 40px 10px 10px', marginBottom: 'calc(env(safe-area-inset-bottom) + 48px)' }}>
         <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
           <UserText text={item.title} style={{ fontSize: fontPx(16), fontWeight: 600 }} />
@@ -146,11 +148,11 @@ export function ReplayFeedCard({ item, promptExperienceLogin }: { item: ReplayPr
   const c = useLookUpWithoutListening(ExperienceController);
   const player = c.replayPlayers.get(item.vid);
   useRecordedPreview(player, item.vid, c.replayCurrentId, () => promptExperienceLogin(replayEndPrompt), false);
-  const { passed, future } = usePassed100ms(player);
+  const passed = usePassed100ms(player);
   const [dragging, setDragging] = useState(false);
   return (
     <CardFrame testId="replay-feed-card" vid={item.vid}>
-      <RecordedMedia player={player} cover={item.thumb} fitCover passed={passed} future={future} />
+      <RecordedMedia player={player} cover={item.thumb} fitCover passed={passed} />
       <div className={styles.info} style={{ padding: '10px 40px calc(env(safe-area-inset-bottom) + 88px) 10px', opacity: dragging ? 0 : 1 }} data-testid="replay-info">
         <HostInfoRow user={item.host} onTap={() => promptExperienceLogin()} />
         <div style={{ height: 10 }} />

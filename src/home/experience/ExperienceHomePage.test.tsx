@@ -85,7 +85,7 @@ describe('experience home', () => {
     await waitFor(() => expect(within(screen.getByTestId(`experience-feed-${kind}`)).getAllByTestId(`${kind}-feed-card`)).toHaveLength(1));
     pullUp(feed(kind));
     expect(await screen.findByTestId('login-sheet')).toBeTruthy();
-    expect(vi.mocked(showToast).mock.calls).toEqual([[text]]);
+    await waitFor(() => expect(vi.mocked(showToast).mock.calls).toEqual([[text]]));
   });
 
   it('swiping pauses the previous live preview and plays the new one with sound', async () => {
@@ -130,9 +130,10 @@ describe('experience home', () => {
     const player = videos.made[0]!;
     act(() => player.finishInitialize(3_000_000));
     act(() => player.set({ position: 3_000_000, isPlaying: false, isCompleted: true }));
-    expect(vi.mocked(showToast).mock.calls).toEqual([['登录之后观看更多短剧~']]);
+    await waitFor(() => expect(vi.mocked(showToast).mock.calls).toEqual([['登录之后观看更多短剧~']]));
     act(() => player.set({ position: 0, isPlaying: true, isCompleted: false }));
     act(() => player.set({ position: 3_000_000, isPlaying: false, isCompleted: true }));
+    await new Promise((r) => setTimeout(r, 50));
     expect(showToast).toHaveBeenCalledTimes(1);
   });
 
@@ -148,12 +149,13 @@ describe('experience home', () => {
     await screen.findAllByTestId('replay-feed-card');
     // Bound while completed and not on screen: news of the end is no prompt.
     act(() => player.set({ buffered: [{ start: 0, end: 3_000_000 }] }));
+    await new Promise((r) => setTimeout(r, 50));
     expect(showToast).not.toHaveBeenCalled();
     // On screen it plays again from the start, then ends.
     scrollTo(feed('replay'), 1);
     await waitFor(() => expect(player.calls.slice(-2)).toEqual(['seek 0', 'play']));
     act(() => player.set({ position: 3_000_000, isCompleted: true }));
-    expect(vi.mocked(showToast).mock.calls).toEqual([['登录之后观看更多Ta的回放~']]);
+    await waitFor(() => expect(vi.mocked(showToast).mock.calls).toEqual([['登录之后观看更多Ta的回放~']]));
   });
 
   it('shows the video in place of the cover once it has played 100 ms, and the replay seek bar fades the block while dragging', async () => {

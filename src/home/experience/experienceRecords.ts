@@ -30,14 +30,7 @@ export interface LivePreviewItem {
 }
 
 /** A replay shown before sign-in: the same fields as a live preview. */
-export interface ReplayPreviewItem {
-  readonly vid: string;
-  readonly title: string;
-  readonly host: UserInfo;
-  readonly playUrl: string;
-  readonly thumb: string;
-  readonly watchCount: number;
-}
+export type ReplayPreviewItem = LivePreviewItem;
 
 export interface DramaPreviewItem {
   readonly vid: string;

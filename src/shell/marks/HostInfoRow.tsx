@@ -1,24 +1,10 @@
 import type { UserInfo } from '#/models/user';
 import { UserAvatar } from '../avatar/UserAvatar';
-import { BadgeKind } from '../badges/BadgeKind';
+import { allBadgeKinds } from '../badges/BadgeKind';
 import { UserBadgeRow } from '../badges/UserBadgeRow';
 import { Pressable } from '../Pressable';
 import { fontPx, theme } from '../theme/theme';
 import { UserNickname } from './UserNickname';
-
-const hostBadges: readonly BadgeKind[] = [
-  BadgeKind.gender,
-  BadgeKind.certification,
-  BadgeKind.title,
-  BadgeKind.level,
-  BadgeKind.guardianType,
-  BadgeKind.guardianLevel,
-  BadgeKind.guardianManager,
-  BadgeKind.assetLevel,
-  BadgeKind.nobleLevel,
-  BadgeKind.vip,
-  BadgeKind.fansGroup,
-];
 
 /** A host's avatar, name, badges and, while not followed, the follow button "关注". */
 export function HostInfoRow({ user, onTap }: { user: UserInfo; onTap: (user: UserInfo) => void }) {
@@ -37,7 +23,7 @@ export function HostInfoRow({ user, onTap }: { user: UserInfo; onTap: (user: Use
             </Pressable>
           )}
         </div>
-        <UserBadgeRow user={user} kinds={hostBadges} maxLines={1} />
+        <UserBadgeRow user={user} kinds={allBadgeKinds} maxLines={1} />
       </div>
     </div>
   );
