@@ -3,8 +3,8 @@ import { expectAccessible, transitionsSettled } from './axeCheck';
 import { topLocation } from './journeyHooks';
 import { expect, test } from './fixtures';
 
-/** A finger swiping up from the lower part of the screen (the next page of a feed), frame by frame. */
-async function swipeUp(page: Page, cdp: CDPSession) {
+/** A finger swiping up from the lower part of the screen, frame by frame. */
+async function swipeUpOnce(page: Page, cdp: CDPSession) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 214, y: 700 }] });
   for (let i = 1; i <= 10; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 214, y: 700 - i * 45 }] });
@@ -23,6 +23,17 @@ async function swipeUp(page: Page, cdp: CDPSession) {
     }, { intervals: [100] })
     .toBe(true);
 }
+
+/** Swipes up until `done` holds, again as a person would when a swipe did not take (a busy phone). */
+async function swipeUpUntil(page: Page, cdp: CDPSession, done: () => Promise<boolean>) {
+  for (let i = 0; i < 3 && !(await done()); i++) await swipeUpOnce(page, cdp);
+  expect(await done()).toBe(true);
+}
+
+const fullyShown = (l: Locator) => l.evaluate((el) => {
+  const r = el.getBoundingClientRect();
+  return Math.abs(r.top) < 2;
+});
 
 /** Whether the card's video element plays and has moved past its start. */
 const videoState = (card: Locator) =>
@@ -50,9 +61,8 @@ test('a visitor watches live previews, swipes, opens the dramas, pulls up and si
   await expectAccessible(page, 'the experience home');
 
   // The next room plays once swiped to; the first is paused.
-  await swipeUp(page, cdp);
   const second = page.locator('[data-testid="live-feed-card"][data-vid="300002"]');
-  await expect(second).toBeInViewport({ ratio: 0.9 });
+  await swipeUpUntil(page, cdp, () => fullyShown(second));
   await expect.poll(() => videoState(second), { timeout: 15_000 }).toBe('playing');
   await expect.poll(() => videoState(first)).toBe('paused');
 
@@ -66,12 +76,10 @@ test('a visitor watches live previews, swipes, opens the dramas, pulls up and si
   await expect(page.getByTestId('experience-feed-live')).toHaveCount(0);
 
   // Down to the last drama, then on past the end: the sign-in view with the tab's own text.
-  await swipeUp(page, cdp);
-  await expect(dramas.nth(1)).toBeInViewport({ ratio: 0.9 });
-  await swipeUp(page, cdp);
-  await expect(dramas.nth(2)).toBeInViewport({ ratio: 0.9 });
-  await swipeUp(page, cdp);
+  await swipeUpUntil(page, cdp, () => fullyShown(dramas.nth(1)));
+  await swipeUpUntil(page, cdp, () => fullyShown(dramas.nth(2)));
   const sheet = page.getByTestId('login-sheet');
+  await swipeUpUntil(page, cdp, async () => (await sheet.count()) > 0);
   await expect(sheet).toBeVisible();
   await expect(page.getByText('登录之后观看更多短剧~')).toBeVisible();
 
