@@ -137,6 +137,10 @@ test('signed in: settings, live settings, blocked users, account removal and the
   await page.keyboard.press('Escape');
   await expect(dialog).toHaveCount(0);
   await expect(update).toBeFocused();
+
+  await topPage(page).getByRole('button', { name: '联系我们' }).click();
+  await expect(topPage(page).locator('iframe')).toBeVisible();
+  await expectAccessible(page, 'customer service');
 });
 
 test('search with results passes axe; the hidden search home is out of the Tab order', async ({ page, backEnd }) => {
@@ -164,6 +168,14 @@ test('search with results passes axe; the hidden search home is out of the Tab o
   await page.keyboard.press('ArrowRight');
   await expect(results.getByRole('tab', { name: '直播' })).toBeFocused();
   await expect(results.getByRole('tab', { name: '直播' })).toHaveAttribute('aria-selected', 'true');
+  await expect(results.getByTestId('search-live-cell').first()).toBeVisible();
+  await expectAccessible(page, 'the live search results');
+
+  // A user row opens that user's page.
+  await page.keyboard.press('ArrowLeft');
+  await results.getByRole('button', { name: /主播/ }).first().click();
+  await expect(topPage(page).getByRole('heading', { name: '个人主页' })).toBeVisible();
+  await expectAccessible(page, 'a user\'s page');
 });
 
 test('wallet, recharge and the open-link dialog pass axe', async ({ page, context, backEnd }) => {
