@@ -26,6 +26,12 @@ async function hasFingerTarget(control: Locator): Promise<boolean> {
   });
 }
 
+/** Taps the top page's back button and waits for the page under it, by its heading. */
+async function backTo(page: Page, heading: string) {
+  await topPage(page).getByRole('button', { name: '返回' }).click();
+  await expect(topPage(page).getByRole('heading', { name: heading })).toBeVisible();
+}
+
 /** The element that has focus lies inside the open dialog. */
 const focusInDialog = (page: Page) => page.evaluate(() => !!document.activeElement?.closest('[role="dialog"][aria-modal="true"]'));
 
@@ -101,7 +107,7 @@ test('signed in: settings, live settings, blocked users, account removal and the
   await topPage(page).getByRole('button', { name: '直播间设置' }).click();
   await expect(topPage(page).getByRole('heading', { name: '直播间设置' })).toBeVisible();
   await expectAccessible(page, 'live settings');
-  await page.goBack();
+  await backTo(page, '设置');
 
   await topPage(page).getByRole('button', { name: '隐私设置' }).click();
   await expect(topPage(page).getByRole('heading', { name: '隐私设置' })).toBeVisible();
@@ -109,8 +115,8 @@ test('signed in: settings, live settings, blocked users, account removal and the
   await topPage(page).getByRole('button', { name: '屏蔽名单' }).click();
   await expect(topPage(page).getByRole('heading', { name: '屏蔽名单' })).toBeVisible();
   await expectAccessible(page, 'blocked users');
-  await page.goBack();
-  await page.goBack();
+  await backTo(page, '隐私设置');
+  await backTo(page, '设置');
 
   await topPage(page).getByRole('button', { name: '账号注销' }).click();
   await expect(topPage(page).getByRole('heading', { name: '账号注销' })).toBeVisible();
@@ -122,7 +128,7 @@ test('signed in: settings, live settings, blocked users, account removal and the
   await topPage(page).getByRole('button', { name: '下一步' }).click();
   await expect(topPage(page).getByRole('checkbox', { name: '我知晓注销行为不可恢复，且自愿放弃所有信息' })).toBeVisible();
   await expectAccessible(page, 'the account removal application');
-  await page.goBack();
+  await backTo(page, '设置');
 
   // The update row is named by what it shows; the answer's dialog closes with Escape. With no
   // newer version the answer is a toast, so the back end offers one.
