@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { cappedScreenWidth } from '#/core/scale';
 import { useValue } from '#/core/hooks';
 import { useLookUpWithoutListening } from '#/core/scope';
 import type { Gift } from '#/models/ResourceCatalogue';
@@ -27,16 +28,18 @@ export function useAfterFirstFrame(): boolean {
   return ready;
 }
 
-/** The grid's viewport width as laid out; the design width until the first layout. */
+/**
+ * The grid's viewport width: the panel's width until the browser reports the laid-out one, so the
+ * first frame needs no measuring pass.
+ */
 function useViewportWidth(ref: React.RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
+  const [width, setWidth] = useState(cappedScreenWidth);
+  useEffect(() => {
     const el = ref.current;
-    if (!el) return;
-    const measure = () => setWidth(el.clientWidth);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(measure);
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(() => {
+      if (el.clientWidth > 0) setWidth(el.clientWidth);
+    });
     ro.observe(el);
     return () => ro.disconnect();
   }, [ref]);
@@ -53,7 +56,7 @@ export function GiftGridPage({ gifts, onSend, topSpace = 0 }: { gifts: readonly 
   const selectedGift = selection?.kind === 'gift' ? selection.gift : undefined;
   const scroller = useRef<HTMLDivElement>(null);
   const width = useViewportWidth(scroller);
-  const columns = giftGridColumns(width || 428);
+  const columns = giftGridColumns(width);
   const pendingScroll = useRef<number | undefined>(undefined);
   // The rows below the first screen come a frame later; their cells have fixed sizes, so nothing in view moves.
   const all = useAfterFirstFrame();

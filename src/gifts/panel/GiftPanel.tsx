@@ -59,9 +59,13 @@ export function GiftPanel({ preselectGiftId, recharge, openLink, toast = showToa
   const allPages = useAfterFirstFrame();
 
   // Each build of the tabs starts the pager on the current tab, without a slide.
+  const laidOut = useRef(false);
   useLayoutEffect(() => {
     const el = pager.current;
-    if (el) el.scrollLeft = tabState.index.value * el.clientWidth;
+    const first = !laidOut.current;
+    laidOut.current = true;
+    // A new pager starts on the first page: no move, nor the layout that measuring would force.
+    if (el && !(first && tabState.index.value === 0)) el.scrollLeft = tabState.index.value * el.clientWidth;
   }, [tabs, tabState]);
 
   useEffect(
