@@ -15,4 +15,13 @@ add(
     `<rect width="375" height="500" fill="url(#sky)"/><circle cx="300" cy="90" r="150" fill="url(#glow)"/><circle cx="60" cy="400" r="120" fill="url(#glow)" opacity="0.6"/>`,
 );
 
+// The host rows' video-chat button: a camera on a round brand-pink badge.
+add(
+  'assets/home/miliao_videochat_btn.png',
+  30,
+  30,
+  `<circle cx="15" cy="15" r="15" fill="#FE2C55"/><rect x="7" y="10" width="11.5" height="10" rx="2.4" fill="#FEFEFA"/><path d="M19.5 13.6 L24 11 V19 L19.5 16.4 Z" fill="#FEFEFA"/>`,
+  3,
+);
+
 await renderPictures(pictures);

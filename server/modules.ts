@@ -1,4 +1,5 @@
 import type { ServerModule } from './context';
+import { callsModule } from './modules/calls';
 import { coreModule } from './modules/core';
 import { effectsModule } from './modules/effects';
 import { experienceModule } from './modules/experience';
@@ -31,6 +32,7 @@ export const serverModules: ServerModule[] = [
   signInModule,
   walletModule,
   giftsModule,
+  callsModule,
   rankingModule,
   webModule,
   settingsModule,

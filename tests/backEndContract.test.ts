@@ -28,6 +28,7 @@ import { fetchVideoWatch, knockRoom } from '#/models/video';
 import { requestReplayWatch, requestVideoPay, requestWatchByTicket } from '#/models/videoPay';
 import { postComboStop, postGiftPurchase } from '#/account/wallet/giftPurchase';
 import { fetchCountdownGift } from '#/gifts/countdown/CountdownGiftController';
+import { fetchMiliaoHostPage, quickMatchMiliaoHost } from '#/calls/MiliaoCallModel';
 import { fetchContributionRank, RankPeriod, readRankEntry } from '#/gifts/ranking/contributionRank';
 import { fetchTopContributors } from '#/gifts/ranking/roomRankingFetches';
 import { fetchFollowersPage, fetchRecentFans, fetchRecommendedUsers, requestFollow, requestMultiFollow } from '#/profile/social/socialService';
@@ -224,6 +225,12 @@ const contract: Record<string, () => Promise<unknown>> = {
   '/biz/v2/buy/gift': () => postGiftPurchase(api, 2, 101, true, ['20001'], '300001'),
   '/biz/gift/combo/stop': () => postComboStop(api, 101, '20001', '300001'),
   '/app/live/room/countdown/gift': () => fetchCountdownGift(api, '300001'),
+  '/ml/list': async () => {
+    const page = await fetchMiliaoHostPage(api, 0, noSkips);
+    expect([page.items.length, page.items.some((h) => h.voiceIntro), page.items.some((h) => h.living), page.items.some((h) => h.imageUrl)]).toEqual([12, true, true, true]);
+    return page;
+  },
+  '/v2/solomatch': () => quickMatchMiliaoHost(api),
   '/app/rank/contributor/list': () => Promise.all([RankPeriod.day, RankPeriod.week, RankPeriod.total].map((p) => fetchContributionRank(api, '20001', p, 0))),
   '/app/rank/contributor/top': () => fetchTopContributors(api, '20001', readRankEntry),
   '/upload/sts/image/config': async () => {

@@ -12,6 +12,7 @@ import { SessionModel } from '#/services/session/SessionModel';
 import { SettingsStore } from '#/services/settings/SettingsStore';
 import type { StackRouter } from '#/shell/router/StackRouter';
 import type { AppInfoService } from '#/services/config/AppInfoService';
+import type { Analytics } from '#/services/analytics/analytics';
 import type { DeviceSettingsStorage } from '#/services/liveSettings/LiveSettingsHolder';
 
 // Screen tests open pages and look at them at once: the screens' code is fetched up front.
@@ -22,6 +23,9 @@ export interface AppHarnessOptions {
   pipAvailable?: boolean;
   appInfo?: AppInfoService;
   deviceSettings?: DeviceSettingsStorage;
+  /** In place of the main tabs (the route screens are then plain pages): a view placed on a tab. */
+  mainShell?: AppScreens['mainShell'];
+  appAnalytics?: Analytics;
 }
 
 /** The whole app over fakes, signed in as 10001, for screen tests that open routes. */
@@ -34,7 +38,7 @@ export function renderSignedInApp(options: AppHarnessOptions = {}) {
   const session = new SessionModel();
   bindSession(session, { settings, reportDeviceOnlineOnce: () => {}, setLogUserId: async () => {} });
   session.installSilently({ name: '10001', token: 't' });
-  const { registry, view, router } = renderAppRoot({ platform, session, api, settings, appInfo: options.appInfo, deviceSettings: options.deviceSettings });
+  const { registry, view, router } = renderAppRoot({ platform, session, api, settings, appInfo: options.appInfo, deviceSettings: options.deviceSettings, appAnalytics: options.appAnalytics }, options.mainShell);
   const open = (name: string) => act(() => void router().push(name));
   return { api, session, router, open, view, registry };
 }

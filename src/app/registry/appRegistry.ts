@@ -54,6 +54,7 @@ import { createPlayerPool, disposePlayerPool, PlayerPool } from '#/services/play
 import type { StreamPlayerPlugin } from '#/platform/streamPlayer';
 import { WebStreamPlayerPlugin } from '#/platform/webStreamPlayer';
 import { createHomeLiveListModel, HomeLiveModel } from '#/services/homeLive/HomeLiveModel';
+import { createMiliaoCallModel, disposeMiliaoCallModel, MiliaoCallModel } from '#/calls/MiliaoCallModel';
 import type { TimeSyncService } from '#/services/time/TimeSyncService';
 import { requestFailReporter } from '#/account/blockedUsers/blockRequests';
 
@@ -243,7 +244,12 @@ export function buildAppRegistry(inputs: AppRegistryInputs): ServiceRegistry {
         debug: (line) => console.debug(line),
       }),
   });
-  // 14. The private-call model: joins with the private-call issue.
+  // 14. The private-call model: the call hosts and the pending call request.
+  registry.register({
+    type: MiliaoCallModel,
+    create: () => createMiliaoCallModel({ api, reportFail: requestFailReporter(inputs.remoteLog) }),
+    dispose: disposeMiliaoCallModel,
+  });
   // 15. The carousel banners and the mine menu, loaded per sign-in.
   registry.register({ type: CarouselHolder, create: () => new CarouselHolder(api, session) });
 

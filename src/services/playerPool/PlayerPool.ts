@@ -2,6 +2,7 @@ import { report } from '#/core/errors';
 import { OneShotSignal } from '#/core/OneShotSignal';
 import { SetOnce } from '#/core/SetOnce';
 import { ValueNotifier } from '#/core/ValueNotifier';
+import { WebAudioPlayer, type AudioPlayer } from '#/platform/audioPlayer';
 import { liveStreamOptions, type StreamPlayerController, type StreamPlayerPlugin, type VideoSize } from '#/platform/streamPlayer';
 
 /** The size a pooled player assumes until its stream reports a real one (portrait 9:16). */
@@ -91,8 +92,15 @@ export class PlayerPool {
   readonly players = new Map<PooledPlayer, PoolHolder[]>();
   /** The key of the stream that must be heard; null until the live pager sets one. */
   readonly currentSource = new ValueNotifier<string | null>(null);
+  /** One player per voice recording ever played; kept for the app's life. */
+  readonly audioPlayers = new Set<AudioPlayer>();
+  /** The voice recording playing now: at most one in the whole app. */
+  readonly currentAudio = new ValueNotifier<AudioPlayer | undefined>(undefined);
 
-  constructor(readonly plugin: StreamPlayerPlugin) {}
+  constructor(
+    readonly plugin: StreamPlayerPlugin,
+    readonly createAudioPlayer: () => AudioPlayer = () => new WebAudioPlayer(),
+  ) {}
 
   /** The room pager's name for `currentSource`. */
   get currentRoomVid(): ValueNotifier<string | null> {
@@ -222,4 +230,17 @@ export function disposePlayerPool(pool: PlayerPool): void {
   pool.currentSource.dispose();
   for (const player of pool.players.keys()) void closeVideoPlayerSession(player).catch(report);
   pool.players.clear();
+  pool.currentAudio.dispose();
+  for (const audio of pool.audioPlayers) audio.dispose();
+  pool.audioPlayers.clear();
+}
+
+/** The voice player of a recording address: the one already made for it, else a new one. */
+export function getVoicePlayer(pool: PlayerPool, uri: string): AudioPlayer {
+  for (const p of pool.audioPlayers) if (p.source === uri) return p;
+  const player = pool.createAudioPlayer();
+  player.setSource(uri);
+  player.setLooping(false);
+  pool.audioPlayers.add(player);
+  return player;
 }
