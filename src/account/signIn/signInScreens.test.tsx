@@ -39,18 +39,24 @@ async function sendCode() {
   fireEvent.change(field('验证码'), { target: { value: '123456' } });
 }
 
+/** From the guest home: the sign-in sheet, a code sent and entered, submitted and the agreement accepted. */
+async function signInFromGuestSheet(): Promise<HTMLElement> {
+  fireEvent.click(screen.getByRole('button', { name: '登录观看更多精彩内容~' }));
+  const sheet = await screen.findByTestId('login-sheet');
+  fireEvent.change(within(sheet).getByRole('textbox', { name: '手机号' }), { target: { value: '13800010009' } });
+  fireEvent.click(within(sheet).getByRole('button', { name: '获取验证码' }));
+  await within(sheet).findByTestId('sms-countdown');
+  fireEvent.change(within(sheet).getByRole('textbox', { name: '验证码' }), { target: { value: '123456' } });
+  fireEvent.click(within(sheet).getByRole('button', { name: '立即登录' }));
+  fireEvent.click(await screen.findByRole('button', { name: '已阅读并同意' }));
+  return sheet;
+}
+
 describe('sign-in screens', () => {
   it('shows the guest home on a first visit, and the sign-in page once a sign-in has happened', async () => {
     const t = await start((path) => (path === '/app/sms/send' ? { smsId: 5 } : path === '/app/user/login/reg' ? { name: '30001', sessionId: 's', register: true } : {}));
     expect(await screen.findByTestId('experience-home')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: '登录观看更多精彩内容~' }));
-    const sheet = await screen.findByTestId('login-sheet');
-    fireEvent.change(within(sheet).getByRole('textbox', { name: '手机号' }), { target: { value: '13800010009' } });
-    fireEvent.click(within(sheet).getByRole('button', { name: '获取验证码' }));
-    await within(sheet).findByTestId('sms-countdown');
-    fireEvent.change(within(sheet).getByRole('textbox', { name: '验证码' }), { target: { value: '123456' } });
-    fireEvent.click(within(sheet).getByRole('button', { name: '立即登录' }));
-    fireEvent.click(await screen.findByRole('button', { name: '已阅读并同意' }));
+    await signInFromGuestSheet();
     await waitFor(() => expect(t.router().pages.map((p) => p.location)).toEqual(['/recommend']));
     expect(screen.queryByTestId('login-sheet')).toBeNull();
 
@@ -86,14 +92,7 @@ describe('sign-in screens', () => {
       return path === '/app/sms/send' ? { smsId: 5 } : {};
     });
     await screen.findByTestId('experience-home');
-    fireEvent.click(screen.getByRole('button', { name: '登录观看更多精彩内容~' }));
-    const sheet = await screen.findByTestId('login-sheet');
-    fireEvent.change(within(sheet).getByRole('textbox', { name: '手机号' }), { target: { value: '13800010009' } });
-    fireEvent.click(within(sheet).getByRole('button', { name: '获取验证码' }));
-    await within(sheet).findByTestId('sms-countdown');
-    fireEvent.change(within(sheet).getByRole('textbox', { name: '验证码' }), { target: { value: '123456' } });
-    fireEvent.click(within(sheet).getByRole('button', { name: '立即登录' }));
-    fireEvent.click(await screen.findByRole('button', { name: '已阅读并同意' }));
+    const sheet = await signInFromGuestSheet();
     await waitFor(() => expect(refuse).toBeDefined());
     fireEvent.click(within(sheet).getByTestId('login-top'));
     await waitFor(() => expect(screen.queryByTestId('login-sheet')).toBeNull());
