@@ -59,6 +59,25 @@ describe('account removal', () => {
     }
   });
 
+  it('a refusal that arrives after the application page closed shows nothing', async () => {
+    let refuse: ((e: unknown) => void) | undefined;
+    const api = new FakeApi((c) => {
+      if (c.path === '/app/user/apply/destroy') return new Promise((_, reject) => (refuse = reject));
+      throw new Error('offline');
+    });
+    const { router } = renderSignedInApp({ api });
+    router().push('accountRemovalSign');
+    await waitFor(() => expect(topPage().dataset.location).toBe('/accountRemovalSign'));
+    tick();
+    act(() => fireEvent.click(next()));
+    await waitFor(() => expect(refuse).toBeDefined());
+    act(() => router().pop());
+    await waitFor(() => expect(screen.queryByRole('button', { name: '下一步', hidden: true })).toBeNull());
+    await act(async () => refuse!(new ApiError(422, '晚到的拒绝')));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.queryByText('晚到的拒绝')).toBeNull();
+  });
+
   it.each([
     [undefined, undefined],
     ['', undefined],
