@@ -5,6 +5,7 @@ import { FakeApi } from '../../../tests/fakeApi';
 import { ApiError } from '#/models/ApiError';
 import { renderSignedInApp, topPage } from '../../../tests/renderApp';
 import { removalNoticeUrl } from './accountRemoval';
+import { expectNoToast } from '../../../tests/toastSupport';
 
 const removalApi = (fail: boolean) =>
   new FakeApi((c) => {
@@ -74,8 +75,7 @@ describe('account removal', () => {
     act(() => router().pop());
     await waitFor(() => expect(screen.queryByRole('button', { name: '下一步', hidden: true })).toBeNull());
     await act(async () => refuse!(new ApiError(422, '晚到的拒绝')));
-    await new Promise((r) => setTimeout(r, 50));
-    expect(screen.queryByText('晚到的拒绝')).toBeNull();
+    await expectNoToast('晚到的拒绝');
   });
 
   it.each([

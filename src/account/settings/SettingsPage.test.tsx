@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { FakeApi } from '../../../tests/fakeApi';
 import { AppInfoService } from '#/services/config/AppInfoService';
 import { renderSignedInApp, topPage } from '../../../tests/renderApp';
+import { expectNoToast } from '../../../tests/toastSupport';
 
 const webInfo = () => AppInfoService.fromWebBuild();
 
@@ -88,8 +89,7 @@ describe('the settings page', () => {
     act(() => router().pop());
     await waitFor(() => expect(screen.queryByRole('heading', { name: '设置', hidden: true })).toBeNull());
     await act(async () => fail!(new Error('网络断了')));
-    await new Promise((r) => setTimeout(r, 50));
-    expect(screen.queryByText('网络断了')).toBeNull();
+    await expectNoToast('网络断了');
   });
 
   it('"退出登录" signs out once; a second tap does nothing', async () => {

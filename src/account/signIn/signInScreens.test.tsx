@@ -7,6 +7,7 @@ import { MemorySecretStore } from '#/platform/secretStore';
 import { RememberedAccounts } from '../rememberedAccounts';
 import { boundSession, refusal, scriptedApi } from '../../../tests/accountSupport';
 import { renderAppRoot } from '../../../tests/renderApp';
+import { expectNoToast } from '../../../tests/toastSupport';
 
 const mainShell = () => <div data-testid="main-tabs" />;
 
@@ -97,8 +98,7 @@ describe('sign-in screens', () => {
     fireEvent.click(within(sheet).getByTestId('login-top'));
     await waitFor(() => expect(screen.queryByTestId('login-sheet')).toBeNull());
     await act(async () => refuse!(refusal(19001, '晚到的拒绝')));
-    await new Promise((r) => setTimeout(r, 50));
-    expect(screen.queryByText('晚到的拒绝')).toBeNull();
+    await expectNoToast('晚到的拒绝');
   });
 
   it('declining the agreement sends nothing and shows nothing', async () => {

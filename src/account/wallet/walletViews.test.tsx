@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { EventStream } from '#/core/EventStream';
 import { ValueNotifier } from '#/core/ValueNotifier';
@@ -7,10 +7,13 @@ import { FakeApi } from '../../../tests/fakeApi';
 import { AppConfigHolder } from '#/services/config/AppConfigHolder';
 import { SessionModel } from '#/services/session/SessionModel';
 import { WalletAssetType } from '#/models/enums';
+import { ApiError } from '#/models/ApiError';
 import { InMemoryChannelTransport } from '#/platform/methodChannel';
 import type { AppLifecycleState } from '#/platform/lifecycle';
 import { ExternalLinks } from '#/shell/appLinks/ExternalLinks';
 import { OverlayHost } from '#/shell/overlay/OverlayHost';
+import { AppToaster } from '#/shell/AppToaster';
+import { expectNoToast } from '../../../tests/toastSupport';
 import { AppRouterContext, type AppRouterLike } from '#/shell/router/routerContext';
 import { WalletRechargePage } from '../recharge/WalletRechargePage';
 import { WalletAccountPage } from './WalletAccountPage';
@@ -57,5 +60,32 @@ describe('balance views', () => {
     expect(screen.getByTestId('account-ecoin').textContent).toBe('0');
     expect(screen.getByTestId('account-diamond').textContent).toBe('0');
     expect(screen.getByTestId('recharge-balance').textContent).toBe('');
+  });
+
+  it('a pay order refused after the recharge page closed shows nothing', async () => {
+    const session = new SessionModel();
+    session.installSilently({ name: '10001', token: 'tok' });
+    let refuse: ((e: unknown) => void) | undefined;
+    const api = new FakeApi((c) => {
+      if (c.path === '/app/recharge/ali/order/prepare') return new Promise((_, reject) => (refuse = reject));
+      return { code: 0, message: 'ok', data: c.path === '/asset/query/base' ? { ecoin: 1, barley: 0 } : { retinfo: { optionlist: [{ id: 1, rmb: 2000, ecoin: 2000, productid: 'p', platform: 0 }] } } };
+    });
+    const config = new ValueNotifier(undefined);
+    const wallet = new WalletService({ api, session, config, lifecycle: { changes: new EventStream<AppLifecycleState>() }, trackPurchase: () => {} });
+    const links = new ExternalLinks(new InMemoryChannelTransport(), { state: new ValueNotifier<AppLifecycleState>('resumed') }, { writeText: async () => {}, readText: async () => undefined });
+    const view = (open: boolean) => (
+      <AppRouterContext.Provider value={router}>
+        <Provide entries={[provided(WalletService, wallet), provided(ExternalLinks, links), provided(AppConfigHolder, config as unknown as AppConfigHolder)]}>
+          <OverlayHost>{open && <WalletRechargePage />}</OverlayHost>
+        </Provide>
+        <AppToaster />
+      </AppRouterContext.Provider>
+    );
+    const { rerender } = render(view(true));
+    fireEvent.click(await screen.findByText('立即充值 20 元'));
+    await waitFor(() => expect(refuse).toBeDefined());
+    rerender(view(false));
+    await act(async () => refuse!(new ApiError(422, '晚到的拒绝')));
+    await expectNoToast('晚到的拒绝');
   });
 });
