@@ -8,6 +8,6 @@ import { showToast } from '#/shell/toast';
  */
 export async function expectNoToast(text: string): Promise<void> {
   await act(async () => showToast('（检查点）'));
-  expect(await screen.findByText('（检查点）')).toBeTruthy();
+  expect(await screen.findByText('（检查点）', undefined, { timeout: 5000 })).toBeTruthy();
   expect(screen.queryByText(text)).toBeNull();
 }

@@ -53,7 +53,8 @@ describe('account removal', () => {
     await waitFor(() => expect(topPage().dataset.location).toBe(location));
     if (fail) {
       expect(session.record?.name).toBe('10001');
-      expect(await screen.findByText('账号存在未结清资产')).toBeTruthy();
+      // The first toast brings the toast library in; a busy machine takes its time.
+      expect(await screen.findByText('账号存在未结清资产', undefined, { timeout: 5000 })).toBeTruthy();
       expect(router().pages.at(-1)!.name).toBe('accountRemovalSign');
     } else {
       expect(session.record).toBeUndefined();
