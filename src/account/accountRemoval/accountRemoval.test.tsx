@@ -74,7 +74,7 @@ describe('account removal', () => {
     act(() => fireEvent.click(next()));
     await waitFor(() => expect(refuse).toBeDefined());
     act(() => router().pop());
-    await waitFor(() => expect(screen.queryByRole('button', { name: '下一步', hidden: true })).toBeNull());
+    await waitFor(() => expect(document.querySelector('[data-location="/accountRemovalSign"]')).toBeNull());
     await act(async () => refuse!(new ApiError(422, '晚到的拒绝')));
     await expectNoToast('晚到的拒绝');
   });

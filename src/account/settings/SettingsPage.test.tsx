@@ -87,7 +87,7 @@ describe('the settings page', () => {
     fireEvent.click(within(topPage()).getByRole('button', { name: '检查更新' }));
     await waitFor(() => expect(api.callsTo('/app/general/app/update')).toHaveLength(2));
     act(() => router().pop());
-    await waitFor(() => expect(screen.queryByRole('heading', { name: '设置', hidden: true })).toBeNull());
+    await waitFor(() => expect(document.querySelector('[data-location="/settings"]')).toBeNull());
     await act(async () => fail!(new Error('网络断了')));
     await expectNoToast('网络断了');
   });
