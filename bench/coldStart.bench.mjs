@@ -1,8 +1,10 @@
 // Cold start of the built app beside a bare React page, measured interleaved (app, bare, app,
 // bare ...) in one browser against one back end, with the CPU slowed 4x and no cache: navigation
 // to the first frame (the `root-first-frame` mark both pages set), first contentful paint, long
-// tasks before the frame, and the gzipped JavaScript loaded before it. The ratio of the two
-// first-frame medians is the figure that counts; the absolute times move with the machine's load.
+// tasks before the frame, and the gzipped JavaScript requested before it (with the entry chunk's
+// share: lazy chunks the first screen asks for while the frame is drawn count in the total). The
+// ratio of the two first-frame medians is the figure that counts; the absolute times move with
+// the machine's load.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -80,7 +82,7 @@ export default async function coldStart() {
     console.log(
       `${t.name.padEnd(16)} first frame ${of(t, 'frame').toFixed(0).padStart(5)} ms (min ${Math.min(...t.loads.map((l) => l.frame)).toFixed(0)}, max ${Math.max(...t.loads.map((l) => l.frame)).toFixed(0)})` +
         `  first contentful paint ${of(t, 'fcp').toFixed(0)} ms  load event ${of(t, 'load').toFixed(0)} ms  long tasks before the frame ${of(t, 'longTasks').toFixed(0)} ms` +
-        `  start-up JavaScript ${gzipKb(scripts).toFixed(1)} kB gzip in ${scripts.length} file(s)`,
+        `  start-up JavaScript ${gzipKb(scripts).toFixed(1)} kB gzip in ${scripts.length} file(s), of which the entry chunk ${gzipKb(scripts.slice(0, 1)).toFixed(1)} kB`,
     );
   }
   const [app, bare] = targets;
