@@ -97,6 +97,12 @@ describe('experience home', () => {
       second!.initialise();
     });
     await waitFor(() => expect(first!.calls).toEqual(['volume 100', 'play']));
+    // The stream's first media replaces the cover.
+    const card = screen.getAllByTestId('live-feed-card')[0]!;
+    expect(within(card).getByTestId('cross-fade-cover').dataset['shown']).toBe('true');
+    act(() => first!.report({ bufferPercent: 100 }));
+    await waitFor(() => expect(within(card).getByTestId('cross-fade-cover').dataset['shown']).toBe('false'));
+    expect(within(card).getByTestId('fake-stream-video')).toBeTruthy();
     scrollTo(feed('live'), 1);
     await waitFor(() => expect(second!.calls).toEqual(['volume 100', 'play']));
     expect(first!.calls).toEqual(['volume 100', 'play', 'pause']);

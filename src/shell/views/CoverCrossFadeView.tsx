@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { useReducedMotion } from '../theme/reducedMotion';
 
 export interface CoverCrossFadeViewProps {
   cover: string;
@@ -13,6 +14,7 @@ export interface CoverCrossFadeViewProps {
 /** A cover picture that cross-fades in 250 ms to a live view (a video) once that view is ready. */
 export function CoverCrossFadeView({ cover, placeholder, ready, readyNow = false, children }: CoverCrossFadeViewProps) {
   const [doneFor, setDoneFor] = useState<Promise<unknown> | undefined>(undefined);
+  const reduced = useReducedMotion();
   useEffect(() => {
     if (!ready) return;
     let live = true;
@@ -25,7 +27,7 @@ export function CoverCrossFadeView({ cover, placeholder, ready, readyNow = false
     };
   }, [ready]);
   const done = children !== undefined && (readyNow || (ready !== undefined && doneFor === ready));
-  const layer = { position: 'absolute', inset: 0, transition: 'opacity 250ms' } as const;
+  const layer = { position: 'absolute', inset: 0, transition: reduced ? 'none' : 'opacity 250ms' } as const;
   return (
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       {children !== undefined && (
