@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { hooked, signInThroughHooks, type HookedWindow } from './journeyHooks';
+import { hooked, signInThroughHooks } from './journeyHooks';
 
 const topPage = (page: Page) => page.locator('.router-page[aria-hidden="false"]').last();
 
@@ -10,7 +10,8 @@ test('the block list shows the three users the back end holds, and one unblocked
   const { token } = (await backEnd.control('/session', { userId: 10001 })) as { token: string };
   await signInThroughHooks(page, '10001', token);
   await expect(page.getByTestId('main-shell')).toBeVisible();
-  await page.evaluate(() => void (window as HookedWindow).appHooks!.router.push('settings'));
+  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '我' }).click();
+  await page.getByTestId('mine-tab').getByRole('button', { name: '设置' }).click();
   await topPage(page).getByRole('button', { name: '隐私设置' }).click();
   await topPage(page).getByRole('button', { name: '屏蔽名单' }).click();
 

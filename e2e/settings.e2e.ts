@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { hooked, signInThroughHooks, topLocation, type HookedWindow } from './journeyHooks';
+import { hooked, signInThroughHooks, topLocation } from './journeyHooks';
 
 test('a signed-in user turns a live setting off in settings, signs out and is on the sign-in page', async ({ page, backEnd }, testInfo) => {
   await backEnd.reset();
@@ -10,7 +10,8 @@ test('a signed-in user turns a live setting off in settings, signs out and is on
   await signInThroughHooks(page, '10001', token);
   await expect(page.getByTestId('main-shell')).toBeVisible();
 
-  await page.evaluate(() => void (window as HookedWindow).appHooks!.router.push('settings'));
+  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '我' }).click();
+  await page.getByTestId('mine-tab').getByRole('button', { name: '设置' }).click();
   const settings = page.locator('.router-page[aria-hidden="false"]').last();
   await expect(settings.getByRole('heading', { name: '设置' })).toBeVisible();
   for (const section of ['账号', '设备', '关于']) await expect(settings.getByRole('group', { name: section })).toBeVisible();

@@ -1,10 +1,9 @@
 import { expectAccessible } from './axeCheck';
 import { expect, test } from './fixtures';
-import { hooked, signInThroughHooks, type HookedWindow } from './journeyHooks';
+import { hooked, signInThroughHooks } from './journeyHooks';
 
 const top = (page: import('@playwright/test').Page) => page.locator('.router-page[aria-hidden="false"]').last();
 
-// Until the mine tab (which opens these pages from its counts) lands, the journey opens them by route.
 test('a user follows a fan back, blocks another in two taps, finds them on 屏蔽名单, then enters a followed live room', async ({ page, backEnd }, testInfo) => {
   await backEnd.reset();
   await hooked(page);
@@ -13,7 +12,9 @@ test('a user follows a fan back, blocks another in two taps, finds them on 屏�
   await signInThroughHooks(page, '10003', token);
   await expect(page.getByTestId('main-shell')).toBeVisible();
 
-  await page.evaluate(() => void (window as HookedWindow).appHooks!.router.push('mineFans'));
+  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '我' }).click();
+  const mine = page.getByTestId('mine-tab');
+  await mine.getByRole('button', { name: '72 粉丝' }).click();
   const fans = top(page);
   const rows = fans.getByTestId('fan-row');
   await expect(rows).toHaveCount(66);
@@ -39,10 +40,13 @@ test('a user follows a fan back, blocks another in two taps, finds them on 屏�
   await expect(top(page).getByRole('heading', { name: '屏蔽名单' })).toBeVisible();
   await expect(top(page).getByTestId('blocked-user').filter({ hasText: '阿杰' })).toHaveCount(1);
 
-  await page.evaluate(() => void (window as HookedWindow).appHooks!.router.push('mineFollows'));
+  // Back on the mine tab the profile was loaded again: 19, plus 10005 followed back, less 阿杰,
+  // whose block ended the follows both ways.
+  await top(page).getByRole('button', { name: '返回' }).click();
+  await fans.getByRole('button', { name: '返回' }).click();
+  await mine.getByRole('button', { name: '19 关注' }).click();
   const follows = top(page);
-  // Following 10005 back raised the held count from 19.
-  await expect(follows.getByRole('heading', { name: '关注列表（20人）' })).toBeVisible();
+  await expect(follows.getByRole('heading', { name: '关注列表（19人）' })).toBeVisible();
   const live = follows.getByTestId('follow-row').filter({ hasText: '主播星河' });
   await expect(live.getByTestId('live-avatar-ring')).toBeVisible();
   await expect(follows.getByTestId('follow-row').filter({ hasText: '主播阿杰' }).getByTestId('live-avatar-ring')).toHaveCount(0);

@@ -75,7 +75,7 @@ const label = (x, y, size, text) =>
 [['新人福利', 350], ['主播招募', 220]].forEach(([text, h], i) =>
   write(`banner-${i + 1}.svg`, svg(750, 240, `${gradient(h)}<rect width="750" height="240" rx="24" fill="url(#g)"/>${label(375, 120, 64, text)}`)),
 );
-[['level', '级', 45], ['service', '客', 190], ['anchor', '播', 300]].forEach(([name, word, h]) =>
+[['level', '级', 45], ['service', '客', 190], ['anchor', '播', 300], ['decoration', '饰', 330], ['shop', '商', 20]].forEach(([name, word, h]) =>
   write(`menu-${name}.svg`, svg(60, 60, `<circle cx="30" cy="30" r="28" fill="${fill(h)}"/>${label(30, 31, 28, word)}`)),
 );
 

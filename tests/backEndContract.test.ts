@@ -205,7 +205,12 @@ const contract: Record<string, () => Promise<unknown>> = {
   '/mb/messagebridge/config': () => fetchMessageBridgeConfig(api),
   '/app/user/user/info/init': () => fetchUserInfoInit(api),
   '/app/user/decoration': () => fetchUserDecoration(api),
-  '/app/message/group/list': () => fetchMessageGroups(api),
+  '/app/message/group/list': async () => {
+    const groups = await fetchMessageGroups(api);
+    // Every kind, read from "type"; the one group without a title is left out.
+    expect(groups.map((g) => g.kind.name)).toEqual(['secretary', 'newFriend', 'feedback', 'playgroud', 'interaction', 'seek', 'undefined']);
+    expect(groups.filter((g) => g.latestContent === undefined).map((g) => g.title)).toEqual(['意见反馈', '活动通知']);
+  },
   '/app/message/item/list': () => fetchSecretaryMessages(api, 0, noSkips),
   '/app/init/flutter/info': () => resolveCloudIconBase(api),
   '/app/init/info': () => fetchAppConfig(api),
@@ -265,13 +270,18 @@ const contract: Record<string, () => Promise<unknown>> = {
   },
 };
 
+/** The entries a sample reply holds on purpose that the reader leaves out (and logs). */
+const expectedLogs: Record<string, unknown[][]> = {
+  '/app/message/group/list': [[expect.stringContaining('MessageGroup转换失败:')]],
+};
+
 describe('back-end replies read by the app', () => {
   it.each(Object.keys(contract))('%s', async (path) => {
     const logged: unknown[][] = [];
     for (const level of ['debug', 'info', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation((...a: unknown[]) => void logged.push(a));
     await contract[path]!();
     // Readers log each list entry they leave out.
-    expect(logged).toEqual([]);
+    expect(logged).toEqual(expectedLogs[path] ?? []);
   });
 
   it('has a row for every API path the back end serves', () => {

@@ -26,9 +26,18 @@ export const initModule: ServerModule = (ctx) => {
   // public/assets at the address the caller used.
   ctx.route('gw', '/app/init/flutter/info', (req) => ({ fltcdn: `${req.raw.protocol}://${req.raw.headers.host ?? 'localhost'}/` }));
 
+  // A journey can take the level page's address out of the configuration.
+  let withoutLevelUrl = false;
+  ctx.state.onReset(() => (withoutLevelUrl = false));
   ctx.route('gw', '/app/init/info', (req) => {
     ctx.requireUser(req);
-    return sampleAppConfig();
+    const config = sampleAppConfig();
+    if (withoutLevelUrl) delete config['myLevelURL'];
+    return config;
+  });
+  ctx.control('POST', '/init/removeLevelUrl', () => {
+    withoutLevelUrl = true;
+    return {};
   });
 
   ctx.route('gw', '/app/init/resources', (req) => {

@@ -50,7 +50,7 @@ export const profileModule: ServerModule = (ctx) => {
     const count = requireInt(req.params, 'count');
     if (requireInt(req.params, 'id') !== 0) throw badRequest('没有这个会话');
     if (start < 0 || count <= 0 || count > 50) throw badRequest('分页参数错误');
-    const all = sampleSecretaryMessages();
+    const all = sampleSecretaryMessages(`${req.raw.protocol}://${req.raw.headers.host ?? 'localhost'}`);
     const list = all.slice(start, start + count);
     return { start, next: start + count < all.length ? start + count : -1, list };
   });

@@ -147,7 +147,7 @@ export const settingsModule: ServerModule = (ctx) => {
 
   ctx.route('gw', '/app/general/mine/items', (req) => {
     ctx.requireUser(req);
-    return sampleMineMenu();
+    return sampleMineMenu(`${req.raw.protocol}://${req.raw.headers.host ?? 'localhost'}`);
   });
 
   // Journeys and tests set what the update check answers, and read the removal applications.

@@ -27,6 +27,7 @@ export const samplePages: Record<string, string> = {
   '/web/mine/level': article('我的等级', '送礼和观看直播可以提升财富等级。'),
   '/web/shop': article('商城', '商城即将开放，敬请期待。'),
   '/web/anchor-task': article('主播任务', '完成每日开播任务可获得额外奖励。'),
+  '/web/mine/decoration': article('装饰商店', '头像框、进场特效和聊天气泡都在这里。'),
   '/web/mine/anchor': article('主播中心', '在这里查看开播时长、收益和任务进度。'),
   '/web/activity/welcome': article('新人福利', '新用户首次充值可获得额外金币奖励。'),
   '/web/activity/anchor': article('主播招募', '热爱表达、喜欢交流？欢迎加入我们成为主播。'),

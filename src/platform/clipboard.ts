@@ -1,5 +1,7 @@
-// The plugin carries its web code with it: it is fetched with the first copy or paste.
-const clipboard = () => import('@capacitor/clipboard').then((m) => m.Clipboard);
+// The plugin carries its web code with it: it is fetched with the first copy or paste. The plugin
+// object is a proxy that answers every member, "then" too, so it is handed on inside a box:
+// resolving a promise with it directly would call its "then" and fail.
+const clipboard = () => import('@capacitor/clipboard').then((m) => ({ plugin: m.Clipboard }));
 
 export interface ClipboardAccess {
   writeText(text: string): Promise<void>;
@@ -9,12 +11,12 @@ export interface ClipboardAccess {
 
 export class CapacitorClipboard implements ClipboardAccess {
   async writeText(text: string): Promise<void> {
-    await (await clipboard()).write({ string: text });
+    await (await clipboard()).plugin.write({ string: text });
   }
 
   async readText(): Promise<string | undefined> {
     try {
-      const r = await (await clipboard()).read();
+      const r = await (await clipboard()).plugin.read();
       return r.type.startsWith('text') ? r.value : undefined;
     } catch {
       return undefined;

@@ -2,7 +2,7 @@ import { navigateTo, Pages } from '#/shell/router/navigateTo';
 import { useAppRouter } from '#/shell/router/routerContext';
 import { theme } from '#/shell/theme/theme';
 import { AppBar } from '#/shell/views/PlainPage';
-import { rowArrow, SettingsRow } from '../settings/SettingsRows';
+import { rowArrow, SettingsRow } from '#/shell/views/SettingsRows';
 
 /** Privacy settings: one row, the block list. */
 export function PrivacySettingsPage() {

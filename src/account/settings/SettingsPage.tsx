@@ -16,7 +16,7 @@ import { useAppRouter } from '#/shell/router/routerContext';
 import { fontPx, theme } from '#/shell/theme/theme';
 import { AppBar } from '#/shell/views/PlainPage';
 import { WideButton } from '#/shell/views/WideButton';
-import { RowDivider, rowArrow, SettingsRow } from './SettingsRows';
+import { RowDivider, rowArrow, SettingsRow } from '#/shell/views/SettingsRows';
 import { SettingsOption, settingsOptionRoutes, settingsSectionTable } from './settingsOptions';
 
 /** The red version label before the update row's arrow, while an update exists. */

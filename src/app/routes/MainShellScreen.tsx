@@ -10,6 +10,11 @@ import { WalletService } from '#/account/wallet/WalletService';
 const ActivityPopupStarter = lazy(() => import('#/shell/mainTabs/ActivityPopup').then((m) => ({ default: m.ActivityPopupStarter })));
 // So does the update prompt, which asks the network before it shows anything.
 const UpdatePromptStarter = lazy(() => import('#/shell/update/updatePrompts').then((m) => ({ default: m.UpdatePromptStarter })));
+// The message and mine tabs are fetched when first shown.
+const MessageCenterTab = lazy(() => import('#/profile/messages/MessageCenterTab').then((m) => ({ default: m.MessageCenterTab })));
+const MineTab = lazy(() => import('./wired/mineTab').then((m) => ({ default: m.AppMineTab })));
+
+const tabLoading = <div style={{ height: '100%', background: '#141218' }} />;
 
 function TabPlaceholder({ title }: { title: string }) {
   return (
@@ -32,8 +37,16 @@ export const mainTabPages: Record<MainPageTab, () => ReactNode> = {
     </>
   ),
   entertainment: () => <TabPlaceholder title="短剧合集" />,
-  message: () => <TabPlaceholder title="消息中心" />,
-  mine: () => <TabPlaceholder title="我的" />,
+  message: () => (
+    <Suspense fallback={tabLoading}>
+      <MessageCenterTab />
+    </Suspense>
+  ),
+  mine: () => (
+    <Suspense fallback={tabLoading}>
+      <MineTab />
+    </Suspense>
+  ),
 };
 
 /** The main shell wired to the app's session and router. */

@@ -25,6 +25,8 @@ const CustomerService = lazyScreen(() => import('./wired/customerService').then(
 const MineFans = lazyScreen(() => import('#/profile/social/MineFansPage').then((m) => m.MineFansPage));
 const MineFollows = lazyScreen(() => import('#/profile/social/MineFollowsPage').then((m) => m.MineFollowsPage));
 const VideoPublishing = lazyScreen(() => import('#/studio/uploads/DramaVideoPublishingPage').then((m) => m.DramaVideoPublishingPage));
+const SecretaryMessage = lazyScreen(() => import('#/profile/messages/SecretaryMessagePage').then((m) => m.SecretaryMessagePage));
+const ProfileEdit = lazyScreen(() => import('#/profile/mine/ProfileEditPage').then((m) => m.ProfileEditPage));
 const AppWeb = lazyScreen(() => import('./AppWebScreen').then((m) => m.AppWebScreen));
 
 const page = (title: string) => () => <PlaceholderPage title={title} />;
@@ -37,7 +39,7 @@ export const placeholderScreens: Omit<AppScreens, 'mainShell'> = {
   otherLogin: () => <OtherLoginPage />,
   recommendHosts: () => <RecommendPlaceholderPage />,
   liveWatch: page('直播间'),
-  secretaryMessage: page('官方小秘书'),
+  secretaryMessage: () => <SecretaryMessage />,
   imageEditor: (props) => <ImageEditor {...props} />,
   dramaCollectionCreate: ({ type }) => <PlaceholderPage title={createPageTitles[type.name] ?? '创建合集'} />,
   dramaCollectionMine: page('我的合集'),
@@ -57,7 +59,7 @@ export const placeholderScreens: Omit<AppScreens, 'mainShell'> = {
   search: () => <Search />,
   profileOfHero: page('我的主页'),
   profileOfUser: page('个人主页'),
-  profileEdit: page('编辑资料'),
+  profileEdit: () => <ProfileEdit />,
   profileEditAvatar: page('编辑头像'),
   profileEditRemarkName: page('修改备注'),
   profileEditNickname: page('修改昵称'),

@@ -1,8 +1,9 @@
-import { optInt, reqList, reqText, readDataReply } from '#/models/readers';
+import { optInt, reqInt, reqText, readDataReply } from '#/models/readers';
 import { wireEnum, type MemberOf } from '#/models/wireEnum';
 import { RequesterDomain, type ApiCaller } from '#/models/ApiCaller';
 import { toJsonMap, type JsonMap } from '#/models/json';
 import { parseDateText } from '#/shell/format/dateText';
+import { parseJsonList } from '#/shell/lists/parseJsonList';
 import { parseMessageContent, type MessageContent } from './messageContent';
 
 export const OfficialConversationType = wireEnum(
@@ -22,12 +23,10 @@ export interface MessageGroup {
   readonly latestContent?: MessageContent;
 }
 
-/**
- * The one place the group's kind is read: from "id" for now; the message-centre screen may move
- * it to "type".
- */
+/** The one place the group's kind is read: from "type", and from "id" only when "type" is absent. */
 export function messageGroupKindOf(item: JsonMap): OfficialConversationKind {
-  return OfficialConversationType.fromWire(optInt(item, 'id'))!;
+  const type = item['type'];
+  return OfficialConversationType.fromWire(optInt(item, type === undefined || type === null ? 'id' : 'type'))!;
 }
 
 /** A content that cannot be read is no content; it never costs the item. */
@@ -43,6 +42,7 @@ export function optionalContent(value: unknown): MessageContent | undefined {
 export function parseMessageGroup(value: unknown): MessageGroup {
   const m = toJsonMap(value);
   const updateText = m['updateTime'];
+  reqInt(m, 'id');
   return {
     icon: reqText(m, 'icon'),
     title: reqText(m, 'title'),
@@ -54,9 +54,10 @@ export function parseMessageGroup(value: unknown): MessageGroup {
 
 export const messageGroupListPath = '/app/message/group/list';
 
-/** The official conversations, in the server's order; one unreadable item fails the list. */
+/**
+ * The official conversations, in the server's order. A group that cannot be read (no integer
+ * "id", no "icon" or "title" text) is left out and logged; the rest of the list still shows.
+ */
 export function fetchMessageGroups(api: ApiCaller): Promise<MessageGroup[]> {
-  return api.apiCall(RequesterDomain.gw, messageGroupListPath, (body) =>
-    readDataReply(body, (d) => (d['list'] === undefined || d['list'] === null ? [] : reqList(d, 'list')).map(parseMessageGroup)),
-  );
+  return api.apiCall(RequesterDomain.gw, messageGroupListPath, (body) => readDataReply(body, (d) => parseJsonList(parseMessageGroup, d['list'], 'MessageGroup')));
 }

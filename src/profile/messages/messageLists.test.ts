@@ -32,20 +32,21 @@ describe('message groups', () => {
   const item = (extra: Record<string, unknown>) => ({ icon: 'i.png', title: '小秘书', ...extra });
 
   it.each([
-    [2, 'undefined'],
-    [3, 'feedback'],
-    [0, 'secretary'],
-    [undefined, 'undefined'],
-  ])('"id" %s reads as %s', (id, kind) => {
-    expect(parseMessageGroup(item({ id })).kind).toBe(OfficialConversationType.byName(kind));
+    ['"type" holds the kind', { id: 2, type: 3 }, 'feedback'],
+    ['"type" wins over "id"', { id: 0, type: 1 }, 'newFriend'],
+    ['"id" counts only without "type"', { id: 0 }, 'secretary'],
+    ['an unknown "type"', { id: 0, type: 9 }, 'undefined'],
+    ['a "type" of null falls back to "id"', { id: 3, type: null }, 'feedback'],
+  ])('%s', (_, extra, kind) => {
+    expect(parseMessageGroup(item(extra)).kind).toBe(OfficialConversationType.byName(kind));
   });
 
   it('keeps a group whose latest content is broken, and reads both date patterns', () => {
     const g = parseMessageGroup(item({ id: 0, latestContent: { type: 'x' }, updateTime: '2026-12-30' }));
     expect(g.latestContent).toBeUndefined();
     expect(g.updateTime).toBe(new Date(2026, 11, 30).getTime());
-    expect(parseMessageGroup(item({ updateTime: '2026-12-30 08:09:10' })).updateTime).toBe(new Date(2026, 11, 30, 8, 9, 10).getTime());
-    expect(parseMessageGroup(item({ updateTime: '30/12/2026' })).updateTime).toBeUndefined();
+    expect(parseMessageGroup(item({ id: 1, updateTime: '2026-12-30 08:09:10' })).updateTime).toBe(new Date(2026, 11, 30, 8, 9, 10).getTime());
+    expect(parseMessageGroup(item({ id: 1, updateTime: '30/12/2026' })).updateTime).toBeUndefined();
   });
 
   it('loads at sign-in, empties at sign-out, and a failed refresh keeps the list and says why', async () => {
@@ -74,10 +75,15 @@ describe('message groups', () => {
     expect(session.hasListeners).toBe(false);
   });
 
-  it('a group without a title fails the whole list', async () => {
+  it('leaves out and logs a group that cannot be read, and keeps the rest', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const session = new SessionModel();
-    const holder = new MessageCentreHolder(new FakeApi(() => ok({ list: [{ icon: 'i', id: 0 }] })), session);
-    expect(await holder.refreshMessageGroups(() => {})).toBe(RefreshIndicatorResult.fail);
+    const list = [{ icon: 'i', id: 0 }, item({ type: 0 }), item({ id: 3, type: 3, title: '意见反馈' })];
+    const holder = new MessageCentreHolder(new FakeApi(() => ok({ list })), session);
+    expect(await holder.refreshMessageGroups(() => {})).toBe(RefreshIndicatorResult.success);
+    expect(holder.groups.value.map((g) => g.title)).toEqual(['意见反馈']);
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringMatching(/^MessageGroup转换失败:.*title/), expect.stringMatching(/^MessageGroup转换失败:.*id/)]);
+    warn.mockRestore();
   });
 });
 
@@ -101,6 +107,25 @@ describe('secretary messages', () => {
     await loader.loadSecretaryMessagesPage(true);
     expect(loader.messages.value).toHaveLength(10);
     expect(api.calls.at(-1)?.params?.['start']).toBe(0);
+  });
+
+  it('a failed refresh moves no cursor: the next load-more asks for the page after the list it kept', async () => {
+    let fail = false;
+    const api = new FakeApi((c) => {
+      if (fail) throw new Error('网络不给力');
+      const start = c.params!['start'] as number;
+      return ok({ start, next: start + 10, list: Array.from({ length: 10 }, (_, i) => message(start + i)) });
+    });
+    const loader = new SecretaryMessagesLoader(api, () => {});
+    await loader.loadSecretaryMessagesPage(true);
+    await loader.loadSecretaryMessagesPage(false);
+    fail = true;
+    expect(await loader.loadSecretaryMessagesPage(true)).toBe(RefreshIndicatorResult.fail);
+    fail = false;
+    await loader.loadSecretaryMessagesPage(false);
+    expect(api.calls.at(-1)?.params?.['start']).toBe(20);
+    const texts = loader.messages.value!.map((m) => (m.content.kind === 'text' ? m.content.text : ''));
+    expect(new Set(texts).size).toBe(30);
   });
 
   it('a failed page keeps the list and the cursor and shows the message', async () => {

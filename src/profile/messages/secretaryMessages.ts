@@ -8,13 +8,13 @@ import { parseDateText } from '#/shell/format/dateText';
 import { parseMessageContent, type MessageContent } from './messageContent';
 
 /** One message of the secretary conversation. */
-export interface OfficialMessage {
+export interface SecretaryMessage {
   /** Milliseconds since the epoch. */
   readonly time: number;
   readonly content: MessageContent;
 }
 
-export function parseOfficialMessage(value: unknown): OfficialMessage {
+export function parseSecretaryMessage(value: unknown): SecretaryMessage {
   const m = toJsonMap(value);
   const text = m['time'];
   const time = typeof text === 'string' ? parseDateText(text) : null;
@@ -25,23 +25,35 @@ export function parseOfficialMessage(value: unknown): OfficialMessage {
 export const secretaryMessagesPath = '/app/message/item/list';
 export const secretaryPageSize = 10;
 
-export function fetchSecretaryMessages(api: ApiCaller, start: number, reportFail: RequestFailReporter): Promise<PagedList<OfficialMessage>> {
+export function fetchSecretaryMessages(api: ApiCaller, start: number, reportFail: RequestFailReporter): Promise<PagedList<SecretaryMessage>> {
   return fetchPagedList({
     api,
     path: secretaryMessagesPath,
     start,
     count: secretaryPageSize,
-    typeName: 'OfficialMessage',
-    parseItem: parseOfficialMessage,
+    typeName: 'SecretaryMessage',
+    parseItem: parseSecretaryMessage,
     extra: { id: 0 },
     reportFail,
   });
 }
 
+/** What the secretary page holds: the messages so far (none before the first page) and the next start (-1: no more). */
+export interface SecretaryPageState {
+  readonly messages: readonly SecretaryMessage[] | undefined;
+  readonly nextStart: number;
+}
+
+/** A refresh replaces the list with the page, a load-more appends it; the cursor moves to the page's next. */
+export function applySecretaryPage(state: SecretaryPageState, refresh: boolean, page: PagedList<SecretaryMessage>): SecretaryPageState {
+  return { messages: refresh ? page.items : [...(state.messages ?? []), ...page.items], nextStart: page.next };
+}
+
 /** The secretary screen's pages: the messages so far (none before the first page) and the cursor. */
 export class SecretaryMessagesLoader {
-  readonly messages = new ValueNotifier<readonly OfficialMessage[] | undefined>(undefined);
+  readonly messages = new ValueNotifier<readonly SecretaryMessage[] | undefined>(undefined);
   private nextStart = 0;
+  private run = 0;
 
   constructor(
     private readonly api: ApiCaller,
@@ -51,13 +63,18 @@ export class SecretaryMessagesLoader {
 
   /** The refresh (from the start) or the load-more of the screen's list. */
   async loadSecretaryMessagesPage(refresh: boolean): Promise<RefreshIndicatorResult> {
-    if (refresh) this.nextStart = 0;
-    if (this.nextStart < 0) return RefreshIndicatorResult.noMore;
+    // The cursor moves only when a page arrives: a failed refresh followed by a load-more must
+    // not append the first page to the list it was meant to replace.
+    const start = refresh ? 0 : this.nextStart;
+    if (start < 0) return RefreshIndicatorResult.noMore;
+    const run = refresh ? ++this.run : this.run;
     try {
-      const page = await fetchSecretaryMessages(this.api, this.nextStart, this.reportFail);
-      if (this.messages.disposed) return RefreshIndicatorResult.fail;
-      this.messages.value = refresh ? page.items : [...(this.messages.value ?? []), ...page.items];
-      this.nextStart = page.next;
+      const page = await fetchSecretaryMessages(this.api, start, this.reportFail);
+      // Disposed, or a refresh started meanwhile: this page belongs to a list that is gone.
+      if (this.messages.disposed || run !== this.run) return RefreshIndicatorResult.fail;
+      const next = applySecretaryPage({ messages: this.messages.value, nextStart: this.nextStart }, refresh, page);
+      this.nextStart = next.nextStart;
+      this.messages.value = next.messages;
       return page.hasMore ? RefreshIndicatorResult.success : RefreshIndicatorResult.noMore;
     } catch (e) {
       // A failure after the screen closed says nothing on the next one.

@@ -95,6 +95,11 @@ export class CurrentUserHolder extends ChangeNotifier implements ProfileTarget, 
     this.followEvents.add(change);
   }
 
+  /** Loads the profile again (the mine tab, back from a list that changed follows); failures reach the caller. */
+  reloadProfile(): Promise<void> {
+    return this.deps.loadProfile(this);
+  }
+
   setCurrentUserProfile(profile: CurrentUserProfile): void {
     if (this.isDisposed) return;
     this.currentProfile = profile;

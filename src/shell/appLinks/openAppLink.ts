@@ -80,10 +80,16 @@ export async function openAppLink(deps: AppLinkDeps, link: string, interceptor?:
   await navigateTo(deps.router, found.route, args);
 }
 
-/** Opens route "web" for a usable link; anything else fails with "链接无效". */
-export function openWebUrl(router: AppRouterLike, link: string | undefined, push = true): Promise<unknown> {
+/** A target the web page can open: an absolute address, or a path of the app's own server. */
+export function webPageTarget(link: string | undefined): string | undefined {
   const text = (link ?? '').trim();
   const usable = text !== '' && (tryParseUri(text) !== undefined || (text.startsWith('/') && !text.startsWith('//')));
-  if (!usable) return Promise.reject(new Error('链接无效'));
+  return usable ? text : undefined;
+}
+
+/** Opens route "web" for a usable link; anything else fails with "链接无效". */
+export function openWebUrl(router: AppRouterLike, link: string | undefined, push = true): Promise<unknown> {
+  const text = webPageTarget(link);
+  if (text === undefined) return Promise.reject(new Error('链接无效'));
   return navigateTo(router, Pages.web, { home: text }, push);
 }
