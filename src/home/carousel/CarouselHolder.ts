@@ -5,6 +5,7 @@ import { unparsable } from '#/models/ApiError';
 import { toJsonMap, type JsonMap } from '#/models/json';
 import { asMap, optText, reqInt, reqText } from '#/models/readers';
 import { isLoggedIn, type SessionModel } from '#/services/session/SessionModel';
+import type { MineMenuConfig, MineMenuItem } from '#/profile/mine/mineActions';
 
 /** One banner of the home carousel; which screens show it is the home screen's choice. */
 export interface CarouselBanner {
@@ -14,16 +15,7 @@ export interface CarouselBanner {
   readonly showPage: number;
 }
 
-export interface MineMenuItem {
-  readonly title: string;
-  readonly thumb: string;
-  readonly url?: string;
-}
-
-export interface MineMenuConfig {
-  readonly commonMenuList: readonly MineMenuItem[];
-  readonly extendMenuList: readonly MineMenuItem[];
-}
+export type { MineMenuConfig, MineMenuItem } from '#/profile/mine/mineActions';
 
 export function carouselBannerFromJson(value: unknown): CarouselBanner {
   const m = asMap(value, 'a carousel banner');

@@ -29,8 +29,8 @@ import {
   openMyLevelPage,
   openProfileEdit,
   webMenuItems,
-  type MineMenu,
-  type MineMenuEntry,
+  type MineMenuConfig,
+  type MineMenuItem,
 } from './mineActions';
 
 const panel = '#1C212D';
@@ -145,7 +145,7 @@ function MineHeader() {
   );
 }
 
-function MenuTile({ item, onTap }: { item: MineMenuEntry; onTap: () => void }) {
+function MenuTile({ item, onTap }: { item: MineMenuItem; onTap: () => void }) {
   return (
     <Pressable onTap={onTap} testId="mine-menu-tile" style={{ height: 100, flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-start', paddingTop: 10, boxSizing: 'border-box', minWidth: 0 }}>
       <NetworkImageView url={item.thumb} width={44} height={44} fit="contain" />
@@ -174,7 +174,7 @@ function useColumns(maxTile: number): [React.RefObject<HTMLDivElement | null>, n
   return [ref, columns];
 }
 
-function MenuGroup({ title, items, onItem }: { title: string; items: readonly MineMenuEntry[]; onItem: (item: MineMenuEntry) => void }) {
+function MenuGroup({ title, items, onItem }: { title: string; items: readonly MineMenuItem[]; onItem: (item: MineMenuItem) => void }) {
   const [gridRef, columns] = useColumns(80);
   if (items.length === 0) return null;
   const tiles = webMenuItems(items);
@@ -190,12 +190,12 @@ function MenuGroup({ title, items, onItem }: { title: string; items: readonly Mi
   );
 }
 
-function MineServices({ menu }: { menu: ReadonlyValue<MineMenu | undefined> }) {
+function MineServices({ menu }: { menu: ReadonlyValue<MineMenuConfig | undefined> }) {
   const router = useAppRouter();
   const api = useService(ApiClient).api;
   const holder = useLookUpWithoutListening(CurrentUserHolder);
   const shown = useValue(menu);
-  const onItem = (item: MineMenuEntry) => void openMenuItem(router, item, () => loadUserDecoration(api, holder), showToast).catch(() => {});
+  const onItem = (item: MineMenuItem) => void openMenuItem(router, item, () => loadUserDecoration(api, holder), showToast).catch(() => {});
   return (
     <div
       data-testid="mine-services"
@@ -220,7 +220,7 @@ function MineServices({ menu }: { menu: ReadonlyValue<MineMenu | undefined> }) {
 }
 
 /** The main tab "我": the signed-in user's header, counts, wallet cards and the service menu. */
-export function MineTab({ menu }: { menu: ReadonlyValue<MineMenu | undefined> }) {
+export function MineTab({ menu }: { menu: ReadonlyValue<MineMenuConfig | undefined> }) {
   const router = useAppRouter();
   return (
     <section data-testid="mine-tab" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: theme.pageBackground }}>

@@ -4,17 +4,17 @@ import { formatCountK } from '#/shell/format/counts';
 import { navigateTo, Pages } from '#/shell/router/navigateTo';
 import type { AppRouterLike } from '#/shell/router/routerContext';
 
-/** One tile of the mine tab's service menu, as the server configures it. */
-export interface MineMenuEntry {
+/** One tile of the mine tab's service menu, as the server configures it (read by the menu's holder). */
+export interface MineMenuItem {
   readonly title: string;
   readonly thumb: string;
   readonly url?: string;
 }
 
 /** The two groups of the service menu ("常用功能", "更多服务"). */
-export interface MineMenu {
-  readonly commonMenuList: readonly MineMenuEntry[];
-  readonly extendMenuList: readonly MineMenuEntry[];
+export interface MineMenuConfig {
+  readonly commonMenuList: readonly MineMenuItem[];
+  readonly extendMenuList: readonly MineMenuItem[];
 }
 
 /** A count of the mine tab: two decimals above a thousand, an absent one as 0. */
@@ -23,7 +23,7 @@ export function mineCountText(n: number | undefined): string {
 }
 
 /** The tiles a group shows: only items whose link is a web address, in list order. */
-export function webMenuItems(list: readonly MineMenuEntry[]): MineMenuEntry[] {
+export function webMenuItems(list: readonly MineMenuItem[]): MineMenuItem[] {
   return list.filter((item) => item.url?.startsWith('http') ?? false);
 }
 
@@ -49,7 +49,7 @@ export function changesDecorations(title: string): boolean {
  * A menu tile's tap: its page in the in-app web view; after a decoration or shop page closes the
  * user's decorations are loaded again, a failure of which is not shown.
  */
-export async function openMenuItem(router: AppRouterLike, item: MineMenuEntry, reloadDecorations: () => Promise<void>, toast: (m: string) => void): Promise<void> {
+export async function openMenuItem(router: AppRouterLike, item: MineMenuItem, reloadDecorations: () => Promise<void>, toast: (m: string) => void): Promise<void> {
   const target = webPageTarget(item.url);
   if (target === undefined) {
     toast(menuUnusableText);
