@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GiftMenuType, SuperAnimationType, UserNoble } from '#/models/enums';
-import { parseRoomGift } from '#/models/roomMessages';
+import { parseRoomGift, roomGiftType } from '#/models/roomMessages';
 import { catalogueOf, FakeCatalogue, giftOf, panelFixture, tabOf } from '../../../tests/giftPanelSupport';
 import { builtInCountPresets, readGiftCountPresets } from './giftCountPresets';
 import { isGiftEffectSupported } from './giftEffects';
@@ -164,6 +164,15 @@ describe('effects of the room\'s gifts', () => {
     f.roomGifts.add([roomGift(1, '10002')]);
     await settle();
     expect(entries).toEqual([]);
+  });
+
+  it.each([
+    [{ gtp: 5 }, 'lottery'],
+    [{ gtp: 7 }, 'nobility'],
+    [{ gtp: 999 }, 'undefined'],
+    [{}, 'undefined'],
+  ])('a room gift of %j is of kind %s', (extra, kind) => {
+    expect(roomGiftType(parseRoomGift({ gdid: 1, gnm: '礼物', gcnt: 1, tnm: '20001', nm: '10002', ...extra })).name).toBe(kind);
   });
 
   it.each([
