@@ -51,6 +51,17 @@ describe('tabs', () => {
     expect(currentTab()).toBe('luxury页');
   });
 
+  it('the arrows move between tabs, and the tab row is one stop for Tab', () => {
+    renderPanel(fixture());
+    const tab = (name: string) => screen.getByRole('tab', { name });
+    expect(screen.getAllByRole('tab').map((t) => t.tabIndex)).toEqual([-1, 0, -1]);
+    fireEvent.keyDown(tab('normal页'), { key: 'ArrowRight' });
+    expect(currentTab()).toBe('luxury页');
+    expect(document.activeElement).toBe(tab('luxury页'));
+    fireEvent.keyDown(tab('luxury页'), { key: 'ArrowRight' });
+    expect(currentTab()).toBe('bag页');
+  });
+
   it('a swipe between tabs clears the selected gift and its card', () => {
     const f = fixture();
     renderPanel(f);

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { WalletBalanceChip } from '#/account/wallet/WalletBalanceChip';
 import { CurrencyAmount } from '#/account/wallet/currency';
 import { useController, useValue } from '#/core/hooks';
@@ -98,6 +98,16 @@ export function GiftPanel({ preselectGiftId, recharge, openLink, toast = showToa
     if (el && el.clientWidth > 0) tabState.onPagerMoved(el.scrollLeft / el.clientWidth);
   };
 
+  // The tab row is one stop for Tab; the arrows move between tabs.
+  const onTabKey = (e: KeyboardEvent<HTMLDivElement>) => {
+    const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
+    if (step === 0 || tabs.length === 0) return;
+    e.preventDefault();
+    const next = (index + step + tabs.length) % tabs.length;
+    tabState.select(next);
+    (e.currentTarget.children[next] as HTMLElement | undefined)?.focus();
+  };
+
   const selectedGift = selection?.kind === 'gift' ? selection.gift : undefined;
   const tips = selectedGift && giftTipsLink(selectedGift);
 
@@ -107,9 +117,9 @@ export function GiftPanel({ preselectGiftId, recharge, openLink, toast = showToa
       <GiftTopStrip openLink={openLink} />
       <div className={styles.body}>
         <div className={styles.tabRow}>
-          <div role="tablist" aria-label="礼物分类" className={styles.tabBar}>
+          <div role="tablist" aria-label="礼物分类" className={styles.tabBar} onKeyDown={onTabKey}>
             {tabs.map((t, i) => (
-              <button key={`${t.giftClass.name}-${i}`} type="button" role="tab" aria-selected={i === index} className={styles.tab} onClick={() => tabState.select(i)}>
+              <button key={`${t.giftClass.name}-${i}`} type="button" role="tab" aria-selected={i === index} tabIndex={i === index ? 0 : -1} className={styles.tab} onClick={() => tabState.select(i)}>
                 {t.title}
               </button>
             ))}
