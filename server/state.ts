@@ -24,6 +24,8 @@ export class ServerState {
   readonly sessions = new Map<string, number>();
   /** One balance per user, shared by the wallet and the gift purchases; made on first use. */
   private readonly balances = new Map<number, Balance>();
+  /** Publishes a JSON map on a user's personal channel (answers how many it reached); installed by the publish/subscribe module. */
+  publishToUser: (userId: number, data: Record<string, unknown>) => number = () => 0;
   /** The room simulator's gift queue, installed by its module. */
   deliverRoomGift: RoomGiftSink = () => false;
   private readonly resetHooks: (() => void)[] = [];

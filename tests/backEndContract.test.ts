@@ -29,6 +29,7 @@ import { requestReplayWatch, requestVideoPay, requestWatchByTicket } from '#/mod
 import { postComboStop, postGiftPurchase } from '#/account/wallet/giftPurchase';
 import { fetchCountdownGift } from '#/gifts/countdown/CountdownGiftController';
 import { fetchMiliaoHostPage, quickMatchMiliaoHost } from '#/calls/MiliaoCallModel';
+import { cancelMiliaoCallRequest, requestMiliaoCall, sendMiliaoHeartbeat } from '#/calls/callRequest';
 import { fetchContributionRank, RankPeriod, readRankEntry } from '#/gifts/ranking/contributionRank';
 import { fetchTopContributors } from '#/gifts/ranking/roomRankingFetches';
 import { fetchFollowersPage, fetchRecentFans, fetchRecommendedUsers, requestFollow, requestMultiFollow } from '#/profile/social/socialService';
@@ -236,6 +237,9 @@ const contract: Record<string, () => Promise<unknown>> = {
     return page;
   },
   '/v2/solomatch': () => quickMatchMiliaoHost(api),
+  '/ml/user/call': () => requestMiliaoCall(api, 1),
+  '/ml/user/cancel/call': () => cancelMiliaoCallRequest(api),
+  '/ml/user/updateHeartBt': () => sendMiliaoHeartbeat(api),
   '/app/rank/contributor/list': () => Promise.all([RankPeriod.day, RankPeriod.week, RankPeriod.total].map((p) => fetchContributionRank(api, '20001', p, 0))),
   '/app/rank/contributor/top': () => fetchTopContributors(api, '20001', readRankEntry),
   '/upload/sts/image/config': async () => {

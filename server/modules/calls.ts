@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { WholeBody, type ServerModule } from '../context';
 import type { SampleUser } from '../fixtures';
 import { pageOf, paging, userRecordEntry } from '../listing';
+import { badRequest, optionalInt, ProblemCode, requireInt } from '../problems';
 
 const voices = fileURLToPath(new URL('../fixtures/voices/', import.meta.url));
 /** The sample voice introductions and their lengths in whole seconds. */
@@ -20,7 +21,26 @@ const cities = ['上海', '北京', '杭州', '成都', '广州', '深圳'];
  */
 export const callsModule: ServerModule = (ctx) => {
   let matchRefusal: string | null | undefined;
-  ctx.state.onReset(() => (matchRefusal = undefined));
+  /** How the sample hosts answer a call request: after `afterMs`, with `answer`, or never (it expires). */
+  let hostAnswer: { answer: 'anchor_accept' | 'anchor_refuse' | 'anchor_cancel' | 'none'; afterMs: number; expireSeconds: number } = { answer: 'none', afterMs: 0, expireSeconds: 30 };
+  const heartbeats = new Map<number, number>();
+  const requests = new Map<number, { mlId: number; timer?: ReturnType<typeof setTimeout> }>();
+  const cancels: number[] = [];
+  const forget = (userId: number) => {
+    const r = requests.get(userId);
+    if (r?.timer) clearTimeout(r.timer);
+    requests.delete(userId);
+  };
+  ctx.state.onReset(() => {
+    matchRefusal = undefined;
+    hostAnswer = { answer: 'none', afterMs: 0, expireSeconds: 30 };
+    heartbeats.clear();
+    for (const id of [...requests.keys()]) forget(id);
+    cancels.length = 0;
+  });
+  ctx.app.addHook('onClose', async () => {
+    for (const id of [...requests.keys()]) forget(id);
+  });
 
   const hostEntry = (u: SampleUser, i: number): Record<string, unknown> => {
     const room = ctx.state.data.rooms.find((r) => r.anchorId === u.id);
@@ -60,6 +80,62 @@ export const callsModule: ServerModule = (ctx) => {
     },
     ['POST'],
   );
+
+  // A call request waits for the host's answer, which the host simulator sends on the caller's
+  // personal channel; heartbeats keep it alive.
+  ctx.route(
+    'gw',
+    '/ml/user/call',
+    (req) => {
+      const caller = ctx.requireUser(req);
+      const mlId = requireInt(req.params, 'mlId');
+      const host = ctx.state.userById(20000 + mlId);
+      if (!host || !host.isAnchor) throw badRequest('主播不存在', ProblemCode.notFound);
+      forget(caller.id);
+      const request: { mlId: number; timer?: ReturnType<typeof setTimeout> } = { mlId };
+      requests.set(caller.id, request);
+      const { answer, afterMs, expireSeconds } = hostAnswer;
+      if (answer !== 'none') {
+        request.timer = setTimeout(() => {
+          requests.delete(caller.id);
+          const body = answer === 'anchor_cancel' ? { user: host.name } : { solo_id: mlId, user: host.name, ...(answer === 'anchor_accept' ? { type: 'agora' } : {}) };
+          ctx.state.publishToUser(caller.id, { module: 'solo', [answer]: body });
+        }, afterMs);
+      }
+      return { expireTime: Math.floor(Date.now() / 1000) + expireSeconds, heartBtInt: 5, channelId: `call-${caller.id}-${mlId}`, joinChannelExpire: 30 };
+    },
+    ['POST'],
+  );
+  ctx.route(
+    'gw',
+    '/ml/user/cancel/call',
+    (req) => {
+      const caller = ctx.requireUser(req);
+      cancels.push(caller.id);
+      forget(caller.id);
+      return {};
+    },
+    ['POST'],
+  );
+  ctx.route(
+    'gw',
+    '/ml/user/updateHeartBt',
+    (req) => {
+      const caller = ctx.requireUser(req);
+      heartbeats.set(caller.id, (heartbeats.get(caller.id) ?? 0) + 1);
+      return {};
+    },
+    ['POST'],
+  );
+
+  /** Sets how hosts answer the next call requests: "answer", "afterMs", "expireSeconds". */
+  ctx.control('POST', '/calls/hostAnswer', (req) => {
+    const answer = req.params['answer'];
+    if (answer !== 'anchor_accept' && answer !== 'anchor_refuse' && answer !== 'anchor_cancel' && answer !== 'none') throw badRequest('answer 取值错误');
+    hostAnswer = { answer, afterMs: optionalInt(req.params, 'afterMs', 0), expireSeconds: optionalInt(req.params, 'expireSeconds', 30) };
+    return hostAnswer;
+  });
+  ctx.control('GET', '/calls/requests', () => ({ heartbeats: Object.fromEntries(heartbeats), cancels, pending: Object.fromEntries([...requests].map(([u, r]) => [u, r.mlId])) }));
 
   /** Makes the quick match refuse: with a "reterr" text, or null for none; omitted to match again. */
   ctx.control('POST', '/calls/match', (req) => {

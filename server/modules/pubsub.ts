@@ -13,6 +13,7 @@ export const pubSubSocketPath = '/mb/messagebridge/connection';
 export function makePubSubModule(options: { pingSeconds?: number } = {}): ServerModule {
   return (ctx) => {
     const server = new PubSubServer(options.pingSeconds ?? 25);
+    ctx.state.publishToUser = (userId, data) => server.publishToUser(userId, new TextEncoder().encode(JSON.stringify(data)));
     ctx.state.onReset(() => server.reset());
     ctx.app.addHook('onClose', async () => server.reset());
 

@@ -247,7 +247,15 @@ export function buildAppRegistry(inputs: AppRegistryInputs): ServiceRegistry {
   // 14. The private-call model: the call hosts and the pending call request.
   registry.register({
     type: MiliaoCallModel,
-    create: () => createMiliaoCallModel({ api, reportFail: requestFailReporter(inputs.remoteLog) }),
+    create: (r) => {
+      const holder = r.get(CurrentUserHolder);
+      return createMiliaoCallModel({
+        api,
+        reportFail: requestFailReporter(inputs.remoteLog),
+        personalMessages: () => holder.personalMessages,
+        serverClock: () => inputs.timeSync?.awaitServerClock() ?? Date.now(),
+      });
+    },
     dispose: disposeMiliaoCallModel,
   });
   // 15. The carousel banners and the mine menu, loaded per sign-in.
