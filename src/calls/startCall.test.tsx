@@ -14,7 +14,7 @@ function page(status: PermissionStatus, config: Partial<AppConfig> | undefined) 
   const overlay = new OverlayStack();
   const loading = new LoadingOverlay();
   const p = {
-    permissions: { microphoneStatus: async () => status, requestMicrophone: async () => PermissionStatus.denied, openAppSettings: async () => void opened.push('settings') !== undefined },
+    permissions: { microphoneStatus: async () => status, requestMicrophone: async () => PermissionStatus.denied, openAppSettings: async () => opened.push('settings') > 0 },
     config: new ValueNotifier<AppConfig | undefined>(config as AppConfig | undefined),
     analytics: new Analytics({ logEvent: (n, params) => void logged.push([n, params]) }),
     overlay,
