@@ -1,5 +1,5 @@
 // Renders pictures drawn as SVG to the files under public/ that the views name, in Chromium:
-// PNG, or WebP for a path ending in ".webp". Shared by the make-*-images scripts.
+// PNG, WebP for a path ending in ".webp", JPEG for ".jpg". Shared by the make-*-images scripts.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -23,7 +23,8 @@ export async function renderPictures(pictures) {
       const page = await browser.newPage({ deviceScaleFactor: scale });
       const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
       await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-      let bytes = await page.locator('svg').screenshot({ omitBackground: true });
+      const jpeg = path.endsWith('.jpg');
+      let bytes = await page.locator('svg').screenshot(jpeg ? { type: 'jpeg', quality: 85 } : { omitBackground: true });
       if (path.endsWith('.webp')) {
         const dataUrl = await page.evaluate(async (b64) => {
           const img = new Image();

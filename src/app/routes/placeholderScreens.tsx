@@ -27,6 +27,7 @@ const MineFollows = lazyScreen(() => import('#/profile/social/MineFollowsPage').
 const VideoPublishing = lazyScreen(() => import('#/studio/uploads/DramaVideoPublishingPage').then((m) => m.DramaVideoPublishingPage));
 const SecretaryMessage = lazyScreen(() => import('#/profile/messages/SecretaryMessagePage').then((m) => m.SecretaryMessagePage));
 const ProfileEdit = lazyScreen(() => import('#/profile/mine/ProfileEditPage').then((m) => m.ProfileEditPage));
+const LiveWatch = lazyScreen(() => import('#/liveroom/watch/LiveWatchPage').then((m) => m.LiveWatchPage));
 const AppWeb = lazyScreen(() => import('./AppWebScreen').then((m) => m.AppWebScreen));
 
 const page = (title: string) => () => <PlaceholderPage title={title} />;
@@ -38,7 +39,7 @@ export const placeholderScreens: Omit<AppScreens, 'mainShell'> = {
   login: () => <AuthEntryPage experienceHome={() => <ExperienceHome />} loginPage={() => <LoginPage />} />,
   otherLogin: () => <OtherLoginPage />,
   recommendHosts: () => <RecommendPlaceholderPage />,
-  liveWatch: page('直播间'),
+  liveWatch: (props) => <LiveWatch {...props} />,
   secretaryMessage: () => <SecretaryMessage />,
   imageEditor: (props) => <ImageEditor {...props} />,
   dramaCollectionCreate: ({ type }) => <PlaceholderPage title={createPageTitles[type.name] ?? '创建合集'} />,

@@ -4,11 +4,11 @@ import type { ListLoadResult } from '#/shell/lists/RefreshableItemView';
 
 /** The room pager's list view as its loaders see it. */
 export interface RoomListView extends ListFailureView {
-  readonly model: HomeLiveModel;
+  readonly model: Pick<HomeLiveModel, 'hotRooms' | 'loadHomeLiveList'>;
   rebuild(): void;
 }
 
-const hasRooms = (model: HomeLiveModel) => (model.hotRooms.value?.length ?? 0) > 0;
+const hasRooms = (model: RoomListView['model']) => (model.hotRooms.value?.length ?? 0) > 0;
 
 export function loadMoreRooms(view: RoomListView): Promise<ListLoadResult> {
   return loadForListView(() => view.model.loadHomeLiveList(false), () => hasRooms(view.model), view);

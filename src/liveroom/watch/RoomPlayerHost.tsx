@@ -1,0 +1,73 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { useController, useValue } from '#/core/hooks';
+import { Provide, provided, useLookUpWithoutListening } from '#/core/scope';
+import type { VideoWatchInfo } from '#/models/video';
+import { PlayerPool, type PooledPlayer } from '#/services/playerPool/PlayerPool';
+import { CloudPicture } from '#/shell/icons/CloudIcon';
+import { Pressable } from '#/shell/Pressable';
+import { PooledPlayerVideo } from '#/shell/views/PooledPlayerVideo';
+import { RoomBackdrop } from '../roomStates/RoomBackdrop';
+import { RoomPlayerController, RoomPlayerModel } from './RoomPlayerModel';
+
+export const bossBackgroundAsset = 'assets/live/pk_boss_bg.jpg';
+
+/** The room's own layers over its video, given the watch record and the room's player. */
+export type RoomBuilder = (info: VideoWatchInfo, player: PooledPlayer) => ReactNode;
+
+/** Whether `player` has buffered its first picture. */
+function useStarted(player: PooledPlayer | undefined): boolean {
+  const [started, setStarted] = useState<PooledPlayer | undefined>(undefined);
+  useEffect(() => {
+    if (!player) return;
+    let live = true;
+    void player.started.future.then(() => live && setStarted(player));
+    return () => {
+      live = false;
+    };
+  }, [player]);
+  return player !== undefined && started === player;
+}
+
+/** One room's stream: heard only while it is the pool's current room, with the room on top. */
+export function RoomPlayerHost({ info, cover, roomBuilder }: { info: VideoWatchInfo; cover?: string; roomBuilder?: RoomBuilder }) {
+  const pool = useLookUpWithoutListening(PlayerPool);
+  const c = useController(
+    () => new RoomPlayerController(pool, info),
+    (ctl) => ctl.setUp(),
+  );
+  const model = useValue(c.shown);
+  if (!model) return <RoomBackdrop cover={cover}>{null}</RoomBackdrop>;
+  return <RoomPlayerLayers model={model} cover={cover} roomBuilder={roomBuilder} />;
+}
+
+function RoomPlayerLayers({ model, cover, roomBuilder }: { model: RoomPlayerModel; cover?: string; roomBuilder?: RoomBuilder }) {
+  const boss = useValue(model.bossBackground);
+  const insets = useValue(model.videoInsets);
+  const clear = useValue(model.clearScreen);
+  const started = useStarted(model.player);
+  const fade = 'opacity 200ms ease';
+  return (
+    <div data-testid="room-player" data-vid={model.info.vid} data-playing={started} style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: '#141218' }}>
+      {boss ? <CloudPicture name={bossBackgroundAsset} style={{ position: 'absolute', inset: 0 }} /> : null}
+      <div style={{ position: 'absolute', inset: 0, boxSizing: 'border-box', padding: `${insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px`, transition: 'padding 200ms ease' }}>
+        <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+          {started ? <PooledPlayerVideo player={model.player} transform={model.videoTransform} /> : <RoomBackdrop cover={cover}>{null}</RoomBackdrop>}
+        </div>
+      </div>
+      {roomBuilder ? (
+        <>
+          <div style={{ position: 'absolute', inset: 0, opacity: clear ? 1 : 0, transition: fade, pointerEvents: clear ? 'auto' : 'none' }}>
+            {clear ? (
+              <Pressable label="退出清屏" onTap={() => model.leaveClearScreen()} style={{ position: 'absolute', inset: 0 }}>
+                {null}
+              </Pressable>
+            ) : null}
+          </div>
+          <div inert={clear} style={{ position: 'absolute', inset: 0, opacity: clear ? 0 : 1, transition: fade, pointerEvents: clear ? 'none' : 'auto' }}>
+            <Provide entries={[provided(RoomPlayerModel, model)]}>{roomBuilder(model.info, model.player)}</Provide>
+          </div>
+        </>
+      ) : null}
+    </div>
+  );
+}

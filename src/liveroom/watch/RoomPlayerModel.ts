@@ -1,0 +1,105 @@
+import { disposeNotifier } from '#/core/ChangeNotifier';
+import { report } from '#/core/errors';
+import { ValueNotifier } from '#/core/ValueNotifier';
+import type { VideoWatchInfo } from '#/models/video';
+import { acquirePooledPlayer, playPooledPlayer, releasePooledPlayer, type PlayerPool, type PoolHolder, type PooledPlayer } from '#/services/playerPool/PlayerPool';
+import { identityMatrix4, type Matrix4 } from '#/shell/views/aspectFit';
+
+export interface RoomVideoLayout {
+  readonly kind: 'live';
+  readonly width: number;
+  readonly height: number;
+  readonly rect: { readonly left: number; readonly top: number; readonly width: number; readonly height: number };
+}
+
+export interface EdgeInsets {
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly left: number;
+}
+
+export const noInsets: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+/** The video state of one room page, shared with the room's layers; its player view owns it. */
+export class RoomPlayerModel {
+  readonly videoSize = new ValueNotifier<RoomVideoLayout>({ kind: 'live', width: 720, height: 1280, rect: { left: 0, top: 0, width: 720, height: 1280 } });
+  readonly portrait: ValueNotifier<boolean | undefined>;
+  readonly videoInsets = new ValueNotifier<EdgeInsets>(noInsets);
+  readonly clearScreen = new ValueNotifier(false);
+  readonly videoTransform = new ValueNotifier<Matrix4>(identityMatrix4);
+  readonly bossBackground = new ValueNotifier(false);
+  /** Kept for the PK and options layers. */
+  pkCount = 0;
+  pkFlag = false;
+
+  constructor(
+    readonly info: VideoWatchInfo,
+    readonly player: PooledPlayer,
+  ) {
+    this.portrait = new ValueNotifier<boolean | undefined>(!info.horizontal);
+  }
+
+  /** The tap layer's tap: the room's layers come back. */
+  leaveClearScreen(): void {
+    this.clearScreen.value = false;
+  }
+
+  dispose(): void {
+    for (const n of [this.videoSize, this.portrait, this.videoInsets, this.clearScreen, this.videoTransform, this.bossBackground]) disposeNotifier(n);
+  }
+}
+
+/**
+ * The room player view's state: the room's pooled player, held while the view lives, playing with
+ * sound only while the pool's current room is this one.
+ */
+export class RoomPlayerController implements PoolHolder {
+  private held: RoomPlayerModel | undefined;
+  /** The video state once set up, for the view to draw. */
+  readonly shown = new ValueNotifier<RoomPlayerModel | undefined>(undefined);
+  private stopFollowing: (() => void) | undefined;
+  private closed = false;
+
+  constructor(
+    private readonly pool: PlayerPool,
+    readonly info: VideoWatchInfo,
+  ) {}
+
+  /** The room's video state; made at set-up. */
+  get model(): RoomPlayerModel | undefined {
+    return this.held;
+  }
+
+  showsWithoutSound(player: PooledPlayer): boolean {
+    return player.key === this.info.vid && this.pool.currentRoomVid.value !== this.info.vid;
+  }
+
+  setUp(): RoomPlayerModel {
+    if (this.held) return this.held;
+    const player = acquirePooledPlayer(this.pool, this, this.info.vid, this.info.playUrl);
+    this.held = new RoomPlayerModel(this.info, player);
+    this.stopFollowing = this.pool.currentRoomVid.addListener(() => this.applyVolume());
+    this.applyVolume();
+    this.shown.value = this.held;
+    return this.held;
+  }
+
+  private applyVolume(): void {
+    const model = this.held;
+    if (this.closed || !model) return;
+    const heard = this.pool.currentRoomVid.value === this.info.vid;
+    void playPooledPlayer(model.player, !heard).catch(report);
+  }
+
+  dispose(): void {
+    if (this.closed) return;
+    this.closed = true;
+    disposeNotifier(this.shown);
+    const model = this.held;
+    if (!model) return;
+    model.dispose();
+    this.stopFollowing?.();
+    releasePooledPlayer(this.pool, this, model.player);
+  }
+}
