@@ -1,0 +1,53 @@
+import type { Page } from '@playwright/test';
+import { expectAccessible } from './axeCheck';
+import { expect, test } from './fixtures';
+import { hooked, signInThroughHooks } from './journeyHooks';
+
+const top = (page: Page) => page.locator('.router-page[aria-hidden="false"]').last();
+const currentPage = (page: Page) => top(page).locator('[data-testid="room-page"][data-current="true"]');
+
+/** What every video element of the page plays: which room page holds it, sound, time. */
+function videos(page: Page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('video')].map((v) => ({
+      vid: v.closest('[data-testid="room-page"]')?.getAttribute('data-vid') ?? '',
+      heard: !v.muted && v.volume > 0 && !v.paused,
+      time: v.currentTime,
+    })),
+  );
+}
+
+/** A finger drawn up the screen, as touch events. */
+async function swipeUp(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const x = 214;
+  const points = [700, 640, 560, 480, 400, 320, 260];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: points[0]! }] });
+  for (const y of points.slice(1)) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('a new viewer opens a live room, sees its stream, swipes up to the next room, which is heard while the first falls silent', async ({ page, backEnd }, testInfo) => {
+  await hooked(page);
+  await page.goto('/');
+  const { token } = (await backEnd.control('/session', { userId: 10003 })) as { token: string };
+  await signInThroughHooks(page, '10003', token, { route: 'liveWatch', args: { vid: '300011', entrance: 0 } });
+
+  await expect(currentPage(page)).toHaveAttribute('data-vid', '300011', { timeout: 15_000 });
+  await expect(currentPage(page).getByTestId('room-player')).toHaveAttribute('data-playing', 'true', { timeout: 15_000 });
+  await expect.poll(async () => (await videos(page)).find((v) => v.vid === '300011')?.time ?? 0, { timeout: 10_000 }).toBeGreaterThan(0.3);
+
+  // The hot list came from the back end: after the entered room, the first live room waits below.
+  await expect.poll(() => top(page).locator('[data-testid="room-page"]').count()).toBe(2);
+
+  await swipeUp(page);
+  await expect(currentPage(page)).toHaveAttribute('data-vid', '300001');
+  await expect(currentPage(page).getByTestId('room-player')).toHaveAttribute('data-playing', 'true', { timeout: 15_000 });
+  await expect.poll(async () => (await videos(page)).filter((v) => v.heard).map((v) => v.vid), { timeout: 10_000 }).toEqual(['300001']);
+  await page.screenshot({ path: testInfo.outputPath('live-watch-second-room.png') });
+  await expectAccessible(page, 'live watch');
+});

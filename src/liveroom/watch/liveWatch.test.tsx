@@ -1,0 +1,221 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ChangeNotifier } from '#/core/ChangeNotifier';
+import { Provide, provided } from '#/core/scope';
+import { ValueNotifier } from '#/core/ValueNotifier';
+import { parseRoomRecord, type LiveItem } from '#/models/liveItem';
+import type { VideoWatchInfo } from '#/models/video';
+import { LiveWatchEntrance } from '#/models/routeChoices';
+import { NetworkStatusMonitor } from '#/net/network/NetworkStatusMonitor';
+import { CurrentUserHolder } from '#/services/currentUser/CurrentUserHolder';
+import { HomeLiveModel } from '#/services/homeLive/HomeLiveModel';
+import { LiveSettingsHolder } from '#/services/liveSettings/LiveSettingsHolder';
+import { PlayerPool } from '#/services/playerPool/PlayerPool';
+import { ApiClient } from '#/services/registry/serviceKeys';
+import { SessionModel } from '#/services/session/SessionModel';
+import { CloudIconSet } from '#/shell/icons/CloudIconSet';
+import { CurrentPageContext } from '#/shell/router/currentPage';
+import type { RoutePageInfo } from '#/shell/router/RouteObserver';
+import { AppRouterContext, type AppStackRouter } from '#/shell/router/routerContext';
+import { deferred } from '../../../tests/deferred';
+import { FakeApi, type RecordedCall } from '../../../tests/fakeApi';
+import { FakeStreamPlayerPlugin } from '../../../tests/fakeStreamPlayer';
+import { readyIconSet } from '../../../tests/iconSet';
+import { LiveRoomPagerView } from './LiveRoomPagerView';
+import { LiveWatchBackState } from './LiveWatchBackState';
+import { alreadyInRoomText, enterLiveRoomFromList, LiveWatchPage } from './LiveWatchPage';
+import { RoomPlayerHost } from './RoomPlayerHost';
+
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock('#/shell/toast', async (original) => ({ ...(await original<object>()), showToast: (t: string) => void toasts.push(t) }));
+afterEach(() => {
+  toasts.length = 0;
+  vi.restoreAllMocks();
+});
+
+const ok = (data: unknown = {}) => ({ code: 0, message: 'ok', data });
+const roomMap = (vid: string) => ({ vid, name: `h${vid}`, nickname: `主播${vid}`, permission: 0 });
+const hotPage = (vids: string[], next = -1) => ok({ start: 0, next, list: vids.map(roomMap) });
+const watchMap = (vid: string) => ({ vid, playUrl: `http://127.0.0.1/s/${vid}.m3u8`, permission: 0, living: true, owner: { name: `h${vid}` } });
+const watchInfo = (vid: string): VideoWatchInfo => ({ vid, playUrl: `http://127.0.0.1/s/${vid}.m3u8`, living: true, horizontal: false, owner: { name: `h${vid}` } as VideoWatchInfo['owner'] });
+
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 4; i++) await new Promise((r) => setTimeout(r, 20));
+  });
+
+/** The services the watch page looks up, over a fake API answering `reply`. */
+function world(reply: (c: RecordedCall) => unknown) {
+  const session = new SessionModel();
+  session.installSilently({ name: '10001', token: 'tok' });
+  const holder = new CurrentUserHolder({ session, realtime: () => ({ subscribeRealtimeChannel: () => new Promise(() => {}), unsubscribeRealtimeChannel: () => {} }), loadProfile: async () => {} });
+  const api = new FakeApi(reply);
+  const model = new HomeLiveModel({ api, session, social: holder, serverNow: () => Date.now(), reportFail: () => {}, debug: () => {} });
+  const plugin = new FakeStreamPlayerPlugin();
+  const pool = new PlayerPool(plugin);
+  const settings = Object.assign(new ChangeNotifier(), { state: { isEnableLiveSeamlessSwitch: true } }) as unknown as LiveSettingsHolder;
+  const network = { wifi: false, kindsText: new ValueNotifier('mobile') } as unknown as NetworkStatusMonitor;
+  const guards = new Map<number, () => boolean>();
+  const stack: string[] = ['/', 'liveWatch'];
+  const router = {
+    pages: [],
+    push: vi.fn(async () => undefined),
+    replace: vi.fn(async () => undefined),
+    pop: vi.fn(() => void stack.pop()),
+    canPop: () => stack.length > 1,
+    go: () => {},
+    removeWhere: () => {},
+    guardBack: (id: number, g: () => boolean) => {
+      guards.set(id, g);
+      return () => guards.delete(id);
+    },
+  } satisfies AppStackRouter;
+  /** The back button as the stack router runs it: the page's guard, then the pop. */
+  const back = () => {
+    const g = guards.get(page.id);
+    if (!g || g()) router.pop();
+  };
+  const page: RoutePageInfo = { id: 7, name: 'liveWatch', location: '/liveWatch', key: 'LiveWatchPage$300001', args: undefined };
+  const wrap = (ui: ReactNode) => (
+    <AppRouterContext.Provider value={router}>
+      <CurrentPageContext.Provider value={page}>
+        <Provide entries={[provided(ApiClient, new ApiClient(api)), provided(HomeLiveModel, model), provided(PlayerPool, pool), provided(LiveSettingsHolder, settings), provided(NetworkStatusMonitor, network), provided(CloudIconSet, readyIconSet())]}>{ui}</Provide>
+      </CurrentPageContext.Provider>
+    </AppRouterContext.Provider>
+  );
+  return { api, model, plugin, pool, router, stack, back, wrap };
+}
+
+describe('the pager messages', () => {
+  it('an empty hot list without a room to start at says no host is live, with "找主播"', async () => {
+    const w = world((c) => (c.path === '/app/video/hotlivelist' ? hotPage([]) : ok({ start: 0, next: -1, list: [] })));
+    render(w.wrap(<LiveRoomPagerView canPop={new ValueNotifier(true)} onPageChanged={() => {}} buildPage={() => null} />));
+    expect(await screen.findByText('咦，主播都藏起来啦？')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '找主播' })).toBeTruthy();
+  });
+
+  it('a failed first load shows its error; "点击刷新" tapped twice while the reload runs reloads once, and is enabled again after a failure', async () => {
+    const reload = deferred<unknown>();
+    let fail = true;
+    const w = world((c) => {
+      if (c.path !== '/app/video/hotlivelist') return ok({ start: 0, next: -1, list: [] });
+      if (fail) throw new Error('网络不给力');
+      return reload.promise;
+    });
+    render(w.wrap(<LiveRoomPagerView canPop={new ValueNotifier(true)} onPageChanged={() => {}} buildPage={() => null} />));
+    expect(await screen.findByText('网络不给力')).toBeTruthy();
+    fail = false;
+    const button = screen.getByRole('button', { name: '点击刷新' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await flush();
+    expect(w.api.callsTo('/app/video/hotlivelist')).toHaveLength(2);
+    expect((button as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getByTestId('pager-message-spinner')).toBeTruthy();
+    await act(async () => reload.reject(new Error('还是不行')));
+    await flush();
+    expect(toasts).toEqual(['还是不行']);
+    expect((screen.getByRole('button', { name: '点击刷新' }) as HTMLButtonElement).disabled).toBe(false);
+  });
+});
+
+describe('switching rooms from the watch page', () => {
+  it.each([
+    ['the room shown: a toast and nothing else', '300001', [alreadyInRoomText], []],
+    ['another room: the page is replaced, keeping the entrance', '300002', [], [['liveWatch', { vid: '300002', entrance: 1 }]]],
+  ])('%s', (_case, vid, toastsWanted, replaced) => {
+    const w = world(() => ok());
+    const shown: string[] = [];
+    enterLiveRoomFromList(w.router, { vid: '300001', entrance: LiveWatchEntrance.homeFromList }, vid, (t) => void shown.push(t));
+    expect(shown).toEqual(toastsWanted);
+    expect(w.router.replace.mock.calls).toEqual(replaced);
+    expect(w.router.push).not.toHaveBeenCalled();
+  });
+});
+
+describe('the room player', () => {
+  const mount = (...vids: string[]) => vids.map((vid, i) => <RoomPlayerHost key={`${vid}-${i}`} info={watchInfo(vid)} />);
+  const volumes = (w: ReturnType<typeof world>, vid: string) => w.plugin.controllerFor(`http://127.0.0.1/s/${vid}.m3u8`).calls.filter((c) => c.startsWith('volume'));
+
+  it('only the pool\'s current room is heard; moving the current room swaps the two', async () => {
+    const w = world(() => ok());
+    w.pool.currentRoomVid.value = '300001';
+    render(w.wrap(<>{mount('300001', '300002')}</>));
+    await flush();
+    w.plugin.controllers.forEach((c) => c.initialise());
+    await flush();
+    expect([volumes(w, '300001').at(-1), volumes(w, '300002').at(-1)]).toEqual(['volume 100', 'volume 0']);
+    act(() => void (w.pool.currentRoomVid.value = '300002'));
+    await flush();
+    expect([volumes(w, '300001').at(-1), volumes(w, '300002').at(-1)]).toEqual(['volume 0', 'volume 100']);
+  });
+
+  it('two views of one room share one pooled player; closing one leaves the other playing', async () => {
+    const w = world(() => ok());
+    w.pool.currentRoomVid.value = '300001';
+    const view = render(w.wrap(<>{mount('300001', '300001')}</>));
+    await flush();
+    expect(w.plugin.controllers).toHaveLength(1);
+    const [controller] = w.plugin.controllers;
+    controller!.initialise();
+    controller!.report({ bufferPercent: 100, size: { width: 720, height: 1280 } });
+    await flush();
+    view.rerender(w.wrap(<>{mount('300001')}</>));
+    await flush();
+    expect(controller!.calls).not.toContain('stop');
+    expect([...w.pool.players.values()].map((h) => h.length)).toEqual([1]);
+    view.unmount();
+    await flush();
+    expect(controller!.calls.slice(-2)).toEqual(['stop', 'dispose']);
+  });
+});
+
+describe('the watch page', () => {
+  const hotReply = (vids: string[]) => (c: RecordedCall) => {
+    if (c.path === '/app/video/hotlivelist') return hotPage(vids);
+    if (c.path === '/app/video/watch') return ok(watchMap(String(c.params?.['vid'])));
+    return ok({ start: 0, next: -1, list: [] });
+  };
+
+  it('opened from the home list, starts at the tapped item and keeps the home list\'s selected room in step', async () => {
+    const w = world(hotReply(['300001', '300002', '300003']));
+    w.model.publishHotRooms(['300001', '300002', '300003'].map((v) => parseRoomRecord(roomMap(v))));
+    const hot = w.model.hotRooms.value as LiveItem[];
+    render(w.wrap(<LiveWatchPage vid="300002" liveModel={hot[1]} entrance={LiveWatchEntrance.homeFromList} />));
+    await flush();
+    const current = () => screen.getAllByTestId('room-page').find((p) => p.dataset['current'] === 'true')!;
+    expect(current().dataset['vid']).toBe('300002');
+    expect(w.model.selectedRoom.value).toBe(hot[1]);
+    expect(w.pool.currentRoomVid.value).toBe('300002');
+    fireEvent.keyDown(screen.getByTestId('room-paging-view'), { key: 'ArrowDown' });
+    await flush();
+    expect(current().dataset['vid']).toBe('300003');
+    expect(w.model.selectedRoom.value).toBe(hot[2]);
+  });
+
+  it('while a hold is taken the back button stays on the page; after the release it leaves', async () => {
+    const states: LiveWatchBackState[] = [];
+    const update = LiveWatchBackState.prototype.update;
+    vi.spyOn(LiveWatchBackState.prototype, 'update').mockImplementation(function (this: LiveWatchBackState) {
+      if (!states.includes(this)) states.push(this);
+      update.call(this);
+    });
+    const w = world(hotReply(['300001']));
+    render(w.wrap(<LiveWatchPage vid="300001" entrance={LiveWatchEntrance.root} />));
+    await flush();
+    const [state] = states;
+    state!.hold();
+    w.back();
+    expect(w.stack).toEqual(['/', 'liveWatch']);
+    // With an in-room layer open the back button closes that layer instead.
+    const layer = { canPop: () => true, pop: vi.fn() };
+    state!.setNavigator(layer);
+    w.back();
+    expect([w.stack.length, layer.pop.mock.calls.length]).toEqual([2, 1]);
+    state!.setNavigator(undefined);
+    state!.release();
+    w.back();
+    expect(w.stack).toEqual(['/']);
+  });
+});
