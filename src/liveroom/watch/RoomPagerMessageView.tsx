@@ -11,7 +11,7 @@ export const refreshText = '点击刷新';
 function ButtonSpinner() {
   return (
     <svg data-testid="pager-message-spinner" width={16} height={16} viewBox="0 0 16 16" aria-hidden>
-      <circle cx={8} cy={8} r={6.5} fill="none" stroke="#FE2C55" strokeWidth={3} strokeDasharray="28 14" strokeLinecap="round">
+      <circle cx={8} cy={8} r={6.5} fill="none" stroke={theme.primary} strokeWidth={3} strokeDasharray="28 14" strokeLinecap="round">
         <animateTransform attributeName="transform" type="rotate" from="0 8 8" to="360 8 8" dur="0.9s" repeatCount="indefinite" />
       </circle>
     </svg>
