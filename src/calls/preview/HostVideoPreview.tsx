@@ -1,27 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useController, useValue } from '#/core/hooks';
 import { useLookUpWithoutListening } from '#/core/scope';
 import type { MiliaoHost } from '#/models/miliaoHost';
 import { HomeLiveModel } from '#/services/homeLive/HomeLiveModel';
-import { PlayerPool, type PooledPlayer } from '#/services/playerPool/PlayerPool';
+import { PlayerPool } from '#/services/playerPool/PlayerPool';
 import { UserAvatar } from '#/shell/avatar/UserAvatar';
 import { CloudPicture } from '#/shell/icons/CloudIcon';
 import { PooledPlayerVideo } from '#/shell/views/PooledPlayerVideo';
+import { usePlayerStarted } from '#/shell/views/usePlayerStarted';
 import { HostVideoPreviewController, type CallHostLiving } from './HostVideoPreviewController';
 
-/** Whether `player` has shown its first picture, following it as it starts. */
-function useStarted(player: PooledPlayer | undefined): boolean {
-  const [started, setStarted] = useState<PooledPlayer | undefined>(undefined);
-  useEffect(() => {
-    if (!player) return;
-    let live = true;
-    void player.started.future.then(() => live && setStarted(player));
-    return () => {
-      live = false;
-    };
-  }, [player]);
-  return player !== undefined && started === player;
-}
 
 /**
  * The moving picture of a private-call host, filling its box: the host's avatar over the call
@@ -37,7 +25,7 @@ export function HostVideoPreview({ host, hostList, avatarSize = 80 }: { host: Mi
   useEffect(() => c.updateHost(host), [c, host]);
   const player = useValue(c.player);
   const muted = useValue(c.muted);
-  const started = useStarted(player);
+  const started = usePlayerStarted(player);
   return (
     <div data-testid="host-video-preview" data-playing={started} style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: '#141218' }}>
       {started && player ? (

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useController, useValue } from '#/core/hooks';
 import { Provide, provided, useLookUpWithoutListening } from '#/core/scope';
 import type { VideoWatchInfo } from '#/models/video';
@@ -6,6 +6,7 @@ import { PlayerPool, type PooledPlayer } from '#/services/playerPool/PlayerPool'
 import { CloudPicture } from '#/shell/icons/CloudIcon';
 import { Pressable } from '#/shell/Pressable';
 import { PooledPlayerVideo } from '#/shell/views/PooledPlayerVideo';
+import { usePlayerStarted } from '#/shell/views/usePlayerStarted';
 import { RoomBackdrop } from '../roomStates/RoomBackdrop';
 import { RoomPlayerController, RoomPlayerModel } from './RoomPlayerModel';
 
@@ -14,19 +15,6 @@ export const bossBackgroundAsset = 'assets/live/pk_boss_bg.jpg';
 /** The room's own layers over its video, given the watch record and the room's player. */
 export type RoomBuilder = (info: VideoWatchInfo, player: PooledPlayer) => ReactNode;
 
-/** Whether `player` has buffered its first picture. */
-function useStarted(player: PooledPlayer | undefined): boolean {
-  const [started, setStarted] = useState<PooledPlayer | undefined>(undefined);
-  useEffect(() => {
-    if (!player) return;
-    let live = true;
-    void player.started.future.then(() => live && setStarted(player));
-    return () => {
-      live = false;
-    };
-  }, [player]);
-  return player !== undefined && started === player;
-}
 
 /** One room's stream: heard only while it is the pool's current room, with the room on top. */
 export function RoomPlayerHost({ info, cover, roomBuilder }: { info: VideoWatchInfo; cover?: string; roomBuilder?: RoomBuilder }) {
@@ -44,7 +32,7 @@ function RoomPlayerLayers({ model, cover, roomBuilder }: { model: RoomPlayerMode
   const boss = useValue(model.bossBackground);
   const insets = useValue(model.videoInsets);
   const clear = useValue(model.clearScreen);
-  const started = useStarted(model.player);
+  const started = usePlayerStarted(model.player);
   const fade = 'opacity 200ms ease';
   return (
     <div data-testid="room-player" data-vid={model.info.vid} data-playing={started} style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: '#141218' }}>
