@@ -30,6 +30,16 @@ test('a new user sees the mine tab, copies the ID, reads the secretary on the me
   await page.screenshot({ path: testInfo.outputPath('mine-tab.png') });
   await expectAccessible(page, 'mine tab');
 
+  // The avatar opens the profile edit hub, which shows the same profile.
+  await mine.getByRole('button', { name: '编辑资料' }).click();
+  const edit = top(page);
+  await expect(edit.getByRole('heading', { name: '编辑资料' })).toBeVisible();
+  await expect(edit.getByTestId('edit-nickname-row')).toContainText('橘子汽水');
+  await expect(edit.getByRole('heading', { name: '基本资料' })).toBeVisible();
+  await expectAccessible(page, 'profile edit');
+  await edit.getByRole('button', { name: '返回' }).click();
+  await expect(mine).toBeVisible();
+
   // A decoration tile opens its page; closing it reloads what the user wears.
   await mine.getByRole('button', { name: '装饰商店' }).click();
   await expect.poll(() => top(page).getAttribute('data-route')).toBe('web');
@@ -55,7 +65,16 @@ test('a new user sees the mine tab, copies the ID, reads the secretary on the me
   await expect(messages.first()).toContainText('客服在线时间有变动');
   await expect(messages.nth(1)).toContainText('<b>系统维护</b>');
   await expect(messages.nth(2)).toContainText('请更新最新版本');
+  await page.screenshot({ path: testInfo.outputPath('secretary.png') });
   await expectAccessible(page, 'secretary');
+
+  // Further pages load at the end of the list: the older messages are from last year.
+  await expect(async () => {
+    await messages.last().scrollIntoViewIfNeeded();
+    await expect(messages).toHaveCount(23, { timeout: 1000 });
+  }).toPass();
+  await expect(messages.last()).toContainText(`${new Date().getFullYear() - 1}/`);
+  await messages.first().scrollIntoViewIfNeeded();
 
   await messages.first().getByRole('link', { name: 'help@example.com' }).click();
   // The web build's system side takes only web addresses.
