@@ -32,6 +32,11 @@ const gifts = {
 <path d="M42 90 L42 70 C42 62 58 62 58 70 L58 90 Z" fill="#4527A0"/><path d="M50 30 L50 12 L62 17 L50 22" fill="#FE2C55" stroke="#FE2C55" stroke-width="1"/>`,
   // 小心心: the free gift, a small pink heart with a shine.
   7: `${heart(50, 52, 28, '#FF7AA2')}<circle cx="40" cy="40" r="5" fill="#FFFFFF" opacity="0.8"/>`,
+  // 加速卡: a PK buff, a lightning bolt on a blue card.
+  8: `<rect x="18" y="12" width="64" height="76" rx="10" fill="#1E88E5"/><path d="M56 20 L34 54 L48 54 L42 80 L66 44 L52 44 Z" fill="#FFD54F"/>`,
+  // 双倍卡: a PK buff, "x2" on a pink card.
+  9: `<rect x="18" y="12" width="64" height="76" rx="10" fill="#F5367C"/><circle cx="50" cy="50" r="24" fill="#FFFFFF" opacity="0.25"/>
+<path d="M34 40 L46 60 M46 40 L34 60" stroke="#FFFFFF" stroke-width="6" stroke-linecap="round"/><path d="M52 44 C52 36 66 36 66 44 C66 50 52 54 52 60 L67 60" fill="none" stroke="#FFFFFF" stroke-width="5" stroke-linecap="round"/>`,
 };
 
 for (const [n, body] of Object.entries(gifts)) {

@@ -7,6 +7,7 @@ import { giftsModule } from './modules/gifts';
 import { homeModule } from './modules/home';
 import { initModule } from './modules/init';
 import { mediaSamplesModule } from './modules/mediaSamples';
+import { pkModule } from './modules/pk';
 import { profileModule } from './modules/profile';
 import { rankingModule } from './modules/ranking';
 import { pubSubModule } from './modules/pubsub';
@@ -34,6 +35,7 @@ export const serverModules: ServerModule[] = [
   giftsModule,
   callsModule,
   rankingModule,
+  pkModule,
   webModule,
   settingsModule,
   socialModule,

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { buildFixtures, type Fixtures, type SampleUser } from './fixtures';
 import { sampleBarley } from './fixtures/wallet';
 import { sampleContributions, type Contribution } from './fixtures/contributions';
+import type { PkScript } from './modules/pkScript';
 
 /** A user's coins ("ecoin") and diamonds ("barley"). */
 export interface Balance {
@@ -28,6 +29,8 @@ export class ServerState {
   publishToUser: (userId: number, data: Record<string, unknown>) => number = () => 0;
   /** The room simulator's gift queue, installed by its module. */
   deliverRoomGift: RoomGiftSink = () => false;
+  /** A room's scripted battle, installed by the room simulator. */
+  pkBattleOf: (vid: string) => PkScript | undefined = () => undefined;
   private readonly resetHooks: (() => void)[] = [];
 
   reset(): void {

@@ -42,6 +42,7 @@ import { editListPath, readEpisodeListReply } from '#/studio/uploads/queueSteps'
 import { uploadStoreOf } from '../server/modules/upload';
 import { fetchReplayPreviews, parseDramaPreviewItem, parseLivePreviewItem } from '#/home/experience/experienceRecords';
 import { playableVideoAddress } from '#/home/experience/ExperienceController';
+import { fetchPkInitialInfo, fetchPkRules, parsePkInitialInfo } from '#/liveroom/pk/pkRecords';
 
 /**
  * Every API path the local back end serves, read with the app's own reader for it: each row calls
@@ -240,6 +241,14 @@ const contract: Record<string, () => Promise<unknown>> = {
   '/ml/user/call': () => requestMiliaoCall(api, 1),
   '/ml/user/cancel/call': () => cancelMiliaoCallRequest(api),
   '/ml/user/updateHeartBt': () => sendMiliaoHeartbeat(api),
+  '/mgs/ixvelt/pk/pkIniInfo': async () => {
+    const payload = await fetchPkInitialInfo(api, '300002');
+    const pk = parsePkInitialInfo(payload!['pk'] as Record<string, unknown>);
+    expect(pk).toMatchObject({ pkId: 9001, scores: { ourScore: 300, otherScore: 520 }, resultMessage: undefined });
+    expect([pk.scores.ourContributors.length, pk.scores.otherContributors.length]).toEqual([2, 2]);
+    expect(await fetchPkInitialInfo(api, '300001')).toEqual({});
+  },
+  '/mgs/ixvelt/pk/simpleRules': async () => expect((await fetchPkRules(api, 1)).length).toBe(2),
   '/app/rank/contributor/list': () => Promise.all([RankPeriod.day, RankPeriod.week, RankPeriod.total].map((p) => fetchContributionRank(api, '20001', p, 0))),
   '/app/rank/contributor/top': () => fetchTopContributors(api, '20001', readRankEntry),
   '/upload/sts/image/config': async () => {

@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext, ServerModule } from '../context';
 import type { SampleUser } from '../fixtures';
 import { badRequest } from '../problems';
+import { PkScript, type PkScriptEnd } from './pkScript';
 
 /** Events a second per room that the simulator makes; tests set them through the control endpoint. */
 export interface SimulatorRates {
@@ -56,7 +57,12 @@ interface RoomSim {
   rand: () => number;
   /** Arrivals ("arr"), likes, watchers and the gift value shown in the room. */
   counters: { arr: number; lc: number; wc: number; alp: number };
+  /** The room's scripted battle; while it runs the room makes no lone "pk_score" items. */
+  pk?: PkScript;
 }
+
+/** The sample room whose battle is already in its main phase when the room is first entered. */
+export const midBattleVid = '300002';
 
 const lines = ['主播好漂亮', '来了来了', '这首歌好听', '666', '晚上好呀', '支持主播', '哈哈哈哈', '打卡', '求关注', '声音好好听'];
 const sensitiveWords = ['违禁词', '敏感词'];
@@ -115,7 +121,32 @@ export const roomStatusModule: ServerModule = (ctx) => {
       counters: { arr: sample.online, lc: 0, wc: sample.online, alp: 0 },
     };
     rooms.set(vid, sim);
+    if (vid === midBattleVid) {
+      const now = Date.now();
+      sim.pk = new PkScript(pkSettings(sample.anchorId, { pkId: 9001, prepareMs: 0, fightMs: 5 * 60_000, punishMs: 3 * 60_000, end: 'plain' }), now - 60_000);
+      sim.pk.skipTo(now);
+    }
     return sim;
+  };
+
+  let nextPkId = 1001;
+  /** A battle of the room's host against another sample host, with sample viewers as senders. */
+  const pkSettings = (anchorId: number, o: { pkId: number; prepareMs: number; fightMs: number; punishMs: number; end: PkScriptEnd }) => {
+    const users = ctx.state.data.users;
+    const hosts = users.filter((u) => u.isAnchor && u.id !== anchorId);
+    const viewers = users.filter((u) => !u.isAnchor && !u.textProbe);
+    return { ...o, opponent: hosts[0]!, ours: viewers.slice(1, 4), theirs: viewers.slice(4, 7) };
+  };
+
+  /** Collects a scripted battle's due messages; a revenge end starts the revenge battle a second later. */
+  const collectPk = (sim: RoomSim, now: number) => {
+    const script = sim.pk;
+    if (!script) return;
+    for (const item of script.due(now)) sim.messages.push(() => ({ item }));
+    if (!script.finished) return;
+    const s = script.settings;
+    sim.pk = s.end === 'revenge' ? new PkScript({ ...s, pkId: s.pkId + 1, end: 'plain' }, script.endTime + 1000) : undefined;
+    if (sim.pk) collectPk(sim, now);
   };
 
   const someUser = (sim: RoomSim): SampleUser => {
@@ -139,7 +170,8 @@ export const roomStatusModule: ServerModule = (ctx) => {
       const u = someUser(sim);
       sim.comments.push((seq) => ({ item: { id: seq, ct: lines[seq % lines.length]!, ...compactUser(u) } }));
     }
-    const gifts = ctx.state.data.gifts;
+    // PK buffs are sent only during battles.
+    const gifts = ctx.state.data.gifts.filter((g) => g.tab !== 11);
     const anchor = ctx.state.data.rooms.find((r) => r.vid === sim.vid)?.anchorId;
     for (let i = due('gifts', rates.giftsPerSecond); i > 0; i--) {
       const u = someUser(sim);
@@ -159,7 +191,9 @@ export const roomStatusModule: ServerModule = (ctx) => {
     for (let i = due('activity', rates.activityPerSecond); i > 0; i--) {
       sim.messages.push((seq) => ({ item: { giftaward: { level: 1 + (seq % 3), progress: seq % 100 } } }));
     }
-    for (let i = due('pk', rates.pkPerSecond); i > 0; i--) {
+    const pkDue = due('pk', rates.pkPerSecond);
+    if (sim.pk) collectPk(sim, now);
+    else for (let i = pkDue; i > 0; i--) {
       sim.messages.push((seq) => ({ item: { pk_score: { pkId: 1, leftScore: seq * 10, rightScore: seq * 7 } } }));
     }
     sim.counters.lc++;
@@ -300,7 +334,17 @@ export const roomStatusModule: ServerModule = (ctx) => {
     return true;
   };
 
+  ctx.state.pkBattleOf = (vid) => roomOf(vid)?.pk;
+
   registerControls(ctx, {
+    startPk: (vid, o) => {
+      const sim = roomOf(vid);
+      const sample = ctx.state.data.rooms.find((r) => r.vid === vid);
+      if (!sim || !sample) throw badRequest('直播间不存在');
+      sim.pk = new PkScript(pkSettings(sample.anchorId, { pkId: nextPkId, ...o }), Date.now());
+      nextPkId += 2;
+      return sim.pk;
+    },
     setRates: (r) => (rates = { ...rates, ...r }),
     rates: () => rates,
     room: roomOf,
@@ -322,6 +366,7 @@ interface Controls {
   mute(name: string): void;
   forceCommentReply(r: Item | null): void;
   received(): unknown;
+  startPk(vid: string, o: { prepareMs: number; fightMs: number; punishMs: number; end: PkScriptEnd }): PkScript;
 }
 
 function registerControls(ctx: ServerContext, c: Controls): void {
@@ -375,4 +420,21 @@ function registerControls(ctx: ServerContext, c: Controls): void {
     return { ok: true };
   });
   ctx.control('GET', '/roomStatus/received', () => c.received());
+  /**
+   * Starts a scripted battle in a room: "pk_info" now, scores in the main phase, the result (the
+   * other side wins, punishment 300 of 1000), a punishment score, then the end ("plain", "revenge"
+   * with a second battle, or "exception"). Durations in milliseconds.
+   */
+  ctx.control('POST', '/roomStatus/pk', (req) => {
+    const ms = (key: string, fallback: number) => {
+      const v = req.params[key];
+      if (v === undefined) return fallback;
+      if (!Number.isInteger(v) || (v as number) < 0 || (v as number) > 3_600_000) throw badRequest(`参数 ${key} 格式错误`);
+      return v as number;
+    };
+    const end = req.params['end'] ?? 'plain';
+    if (end !== 'plain' && end !== 'revenge' && end !== 'exception') throw badRequest('参数 end 格式错误');
+    const script = c.startPk(String(req.params['vid'] ?? ''), { prepareMs: ms('prepareMs', 2000), fightMs: ms('fightMs', 8000), punishMs: ms('punishMs', 8000), end });
+    return { pkId: script.settings.pkId, startTime: script.startTime, mainEndTime: script.mainEndTime, endTime: script.endTime };
+  });
 }

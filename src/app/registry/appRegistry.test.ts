@@ -13,6 +13,7 @@ import { AppEventBus } from '#/net/network/AppEventBus';
 import { NetworkStatusMonitor, type ConnectivityKind } from '#/net/network/NetworkStatusMonitor';
 import { CloudIconSet } from '#/shell/icons/CloudIconSet';
 import type { DeviceInfoService } from '#/services/device/DeviceInfoService';
+import { TimeSyncService } from '#/services/time/TimeSyncService';
 import { buildAppRegistry } from './appRegistry';
 import { CurrentUserHolder } from '#/services/currentUser/CurrentUserHolder';
 import { acquirePooledPlayer, PlayerPool } from '#/services/playerPool/PlayerPool';
@@ -103,6 +104,14 @@ describe('the app registry', () => {
     // The platform itself says 34; the service's answer of 30 is the one that counts.
     await expect(registry.get(LiveSettingsHolder).pipSupported).resolves.toBe(false);
     registry.dispose();
+  });
+
+  it('provides the process\'s time sync as it is, and leaves it to the process', () => {
+    const timeSync = { serverAdjustedNow: () => 42, dispose: vi.fn() } as unknown as TimeSyncService;
+    const registry = buildAppRegistry({ platform: fakePlatform(), session: new SessionModel(), api: new FakeApi(() => ({})), timeSync });
+    expect(registry.get(TimeSyncService).serverAdjustedNow()).toBe(42);
+    registry.dispose();
+    expect(timeSync.dispose).not.toHaveBeenCalled();
   });
 
   it('creates the stream player pool at first use and closes its players with the app', async () => {

@@ -55,7 +55,7 @@ import type { StreamPlayerPlugin } from '#/platform/streamPlayer';
 import { WebStreamPlayerPlugin } from '#/platform/webStreamPlayer';
 import { createHomeLiveListModel, HomeLiveModel } from '#/services/homeLive/HomeLiveModel';
 import { createMiliaoCallModel, disposeMiliaoCallModel, MiliaoCallModel } from '#/calls/MiliaoCallModel';
-import type { TimeSyncService } from '#/services/time/TimeSyncService';
+import { TimeSyncService } from '#/services/time/TimeSyncService';
 import { requestFailReporter } from '#/account/blockedUsers/blockRequests';
 
 export interface AppRegistryInputs {
@@ -262,8 +262,11 @@ export function buildAppRegistry(inputs: AppRegistryInputs): ServiceRegistry {
   registry.register({ type: CarouselHolder, create: () => new CarouselHolder(api, session) });
 
   // After the 15, created on first use: the wallet service and the sign-in state; the
-  // process's device-information service is provided as it is.
+  // process's device-information service and time sync are provided as they are.
   if (inputs.deviceInfo) registry.register({ type: DeviceInfoService, create: () => deviceInfo()!, dispose: () => {} });
+  // The process's server-synchronised clock (the battles count from it); the process disposes it.
+  const timeSync = inputs.timeSync;
+  if (timeSync) registry.register({ type: TimeSyncService, create: () => timeSync, dispose: () => {} });
   let settings: SettingsStore | undefined;
   const settingsStore = () => (settings ??= inputs.settings ?? new SettingsStore(platform.preferences));
   registry.register({ type: SignInState, create: () => new SignInState(settingsStore()) });

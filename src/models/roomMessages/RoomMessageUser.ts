@@ -1,6 +1,7 @@
 import type { JsonMap } from '../json';
 import { isJsonMap } from '../json';
 import { asMap, listOf, optBool, optInt, optText, reqText } from '../readers';
+import type { UserInfo } from '../user';
 
 /** Decorations of a room user, from the compact keys "v", "ti", "uui" and "bgi". */
 export interface UserDecorations {
@@ -101,6 +102,34 @@ export function parseRoomMessageUser(value: unknown): RoomMessageUser {
 /** A user that carries nothing but its name (a gift's target, a reply target). */
 export function namedRoomUser(name: string, extra: Partial<RoomMessageUser> = {}): RoomMessageUser {
   return { name, decorations: {}, guard: { guardianType: 0, guardianLevel: 0, advancedGuardianType: 0 }, ...extra };
+}
+
+/** The two room values a chat line's user carries beside its user fields. */
+export interface RoomUserExtras {
+  readonly fansGroupType?: number;
+  readonly uml?: number;
+}
+
+/**
+ * A chat line's user made from a full user record (a battle's contributor, a card's user); a user
+ * taken from a battle list has no room values.
+ */
+export function roomMessageUserFromUser(user: UserInfo, extras: RoomUserExtras = {}): RoomMessageUser {
+  const d = user.decorations;
+  return namedRoomUser(user.name, {
+    avatar: user.logoUrl,
+    nickname: user.nickname,
+    level: user.level,
+    vipLevel: user.vipLevel,
+    anchorLevel: user.anchorLevel,
+    nobleLevel: user.nobleLevel,
+    decorations: { certificationId: d.certId, titleId: d.titleId, pendantLevel: d.pendantLevel, backgroundId: d.bgId },
+    isVip: user.vip,
+    richManStealth: user.richManStealth,
+    liveStealth: user.liveStealth,
+    fansGroupType: extras.fansGroupType,
+    uml: extras.uml,
+  });
 }
 
 /** Field-by-field equality (absent and undefined fields count as the same). */
