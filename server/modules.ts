@@ -2,6 +2,7 @@ import type { ServerModule } from './context';
 import { callsModule } from './modules/calls';
 import { coreModule } from './modules/core';
 import { effectsModule } from './modules/effects';
+import { dramasModule } from './modules/dramas';
 import { experienceModule } from './modules/experience';
 import { giftsModule } from './modules/gifts';
 import { homeModule } from './modules/home';
@@ -42,6 +43,7 @@ export const serverModules: ServerModule[] = [
   videoModule,
   homeModule,
   experienceModule,
+  dramasModule,
   uploadModule,
   theaterUploadsModule,
 ];

@@ -25,6 +25,8 @@ export class ServerState {
   readonly sessions = new Map<string, number>();
   /** One balance per user, shared by the wallet and the gift purchases; made on first use. */
   private readonly balances = new Map<number, Balance>();
+  /** VIP set through the control path, over the sample users' own flag. */
+  readonly vipOverrides = new Map<number, boolean>();
   /** Publishes a JSON map on a user's personal channel (answers how many it reached); installed by the publish/subscribe module. */
   publishToUser: (userId: number, data: Record<string, unknown>) => number = () => 0;
   /** The room simulator's gift queue, installed by its module. */
@@ -38,6 +40,7 @@ export class ServerState {
     this.contributions = sampleContributions(this.data.rooms, this.data.users, Date.now());
     this.sessions.clear();
     this.balances.clear();
+    this.vipOverrides.clear();
     for (const h of this.resetHooks) h();
   }
 
@@ -50,6 +53,10 @@ export class ServerState {
     let b = this.balances.get(u.id);
     if (!b) this.balances.set(u.id, (b = { ecoin: u.coins, barley: sampleBarley(u.id) }));
     return b;
+  }
+
+  isVip(u: SampleUser): boolean {
+    return this.vipOverrides.get(u.id) ?? u.vip;
   }
 
   /** A gift's value given in a room by a user, now. */

@@ -43,6 +43,7 @@ import { uploadStoreOf } from '../server/modules/upload';
 import { fetchReplayPreviews, parseDramaPreviewItem, parseLivePreviewItem } from '#/home/experience/experienceRecords';
 import { playableVideoAddress } from '#/home/experience/ExperienceController';
 import { fetchPkInitialInfo, fetchPkRules, parsePkInitialInfo } from '#/liveroom/pk/pkRecords';
+import { buyDramaEpisodes, EpisodeAccess, episodeAccess, fetchDramaEpisode, sendDramaLike } from '#/drama/episodes/dramaEpisodeService';
 
 /**
  * Every API path the local back end serves, read with the app's own reader for it: each row calls
@@ -267,6 +268,24 @@ const contract: Record<string, () => Promise<unknown>> = {
     return replays;
   },
   '/clips/theater/preview/list': () => previewsWithOneBadItem('/clips/theater/preview/list', parseDramaPreviewItem),
+  '/clips/theater/watch': async () => {
+    const free = await fetchDramaEpisode(api, '5001', 1);
+    expect(free.videoInfo?.playUrl).toMatch(/\/samples\/videos\/drama-1\.mp4$/);
+    expect(free.episodesList).toHaveLength(20);
+    const locked = await fetchDramaEpisode(api, '5001', 8);
+    expect([locked.own, locked.videoInfo, episodeAccess(locked.episodesList[7]!)]).toEqual([false, undefined, EpisodeAccess.locked]);
+  },
+  '/clips/theater/buy': async () => {
+    await buyDramaEpisodes(api, '5001', 8);
+    const bought = await fetchDramaEpisode(api, '5001', 8);
+    expect([bought.own, episodeAccess(bought.episodesList[7]!), bought.videoInfo?.episodes]).toEqual([true, EpisodeAccess.purchased, 8]);
+  },
+  '/clips/theater/click': async () => {
+    const before = await fetchDramaEpisode(api, '5001', 2);
+    await sendDramaLike(api, '5001', 2, true);
+    const after = await fetchDramaEpisode(api, '5001', 2);
+    expect([after.liked, after.likeNumber]).toEqual([true, before.likeNumber + 1]);
+  },
   '/upload/sts/image/token': async () => expect(await fetchUploadCredentials(api, OSSRequestPayloadType.video)).toBeDefined(),
   '/clips/theater/user/video/edit/list': async () => {
     const list = await api.apiCall(RequesterDomain.gw, editListPath, readEpisodeListReply, { vid: 'dc10001' });

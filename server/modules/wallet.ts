@@ -27,11 +27,9 @@ function originOf(req: FastifyRequest): string {
  */
 export const walletModule: ServerModule = (ctx) => {
   const orders = new Map<string, Order>();
-  const vip = new Map<number, number>();
   const switches = { aliOrderUrl: false };
   ctx.state.onReset(() => {
     orders.clear();
-    vip.clear();
     switches.aliOrderUrl = false;
   });
 
@@ -63,7 +61,7 @@ export const walletModule: ServerModule = (ctx) => {
 
   ctx.route('gw', '/app/user/vip/info', (req) => {
     const u = ctx.requireUser(req);
-    return { isVip: vip.get(u.id) ?? (u.vip ? 1 : 0) };
+    return { isVip: ctx.state.isVip(u) ? 1 : 0 };
   });
 
   ctx.route('gw', '/app/recharge/ali/order/prepare', (req) => {
@@ -138,7 +136,7 @@ document.getElementById('pay').onclick = async () => {
     return { ...balanceOf(u) };
   });
   ctx.control('POST', '/wallet/vip', (req) => {
-    vip.set(Number(req.params['userId']), Number(req.params['isVip']));
+    ctx.state.vipOverrides.set(Number(req.params['userId']), Number(req.params['isVip']) === 1);
     return { ok: true };
   });
 };
