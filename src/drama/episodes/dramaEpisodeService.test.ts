@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '#/models/ApiError';
 import { FakeApi } from '../../../tests/fakeApi';
+import { episodeEntryMap, watchReplyMap } from '../../../tests/dramaSamples';
 import {
   DramaLikeToggle,
   EpisodeAccess,
@@ -15,33 +16,8 @@ import {
   type EpisodeLikeState,
 } from './dramaEpisodeService';
 
-const episodeEntry = (episodes: number, over: Record<string, unknown> = {}) => ({
-  episodes,
-  free: episodes <= 2,
-  own: episodes <= 2,
-  vip: false,
-  duration: 30,
-  snapshotUrl: '/assets/sample/drama-1.svg',
-  title: '',
-  likeNumber: 3,
-  ...over,
-});
-
-function watchReply(episode: number, over: Record<string, unknown> = {}): Record<string, unknown> {
-  const own = episode <= 2;
-  return {
-    vid: '5001',
-    anchorName: '20001',
-    likeNumber: 12,
-    episodesList: [1, 2, 3, 4].map((n) => episodeEntry(n)),
-    own,
-    singlePrice: 10,
-    totalPrice: 150,
-    buyVipUrl: 'https://pay.example/vip',
-    ...(own ? { videoInfo: { id: episode, episodes: episode, duration: 30, playUrl: `http://127.0.0.1/v${episode}.mp4`, snapshotUrl: null } } : {}),
-    ...over,
-  };
-}
+const episodeEntry = episodeEntryMap;
+const watchReply = watchReplyMap;
 
 describe('reading a watch info', () => {
   it('fills the absent fields', () => {
