@@ -227,7 +227,7 @@ const contract: Record<string, () => Promise<unknown>> = {
     api.apiCall(RequesterDomain.gw, '/app/recharge/ali/order/request', parsePayRequestReply, { orderId: await aliOrder() }),
   '/app/recharge/order/query': async () => api.apiCall(RequesterDomain.gw, '/app/recharge/order/query', parseRechargeOrderStatus, { orderId: await aliOrder() }),
   '/app/video/join': () => fetchRoomJoin(api, '300001'),
-  '/app/video/watch': async () => [await fetchVideoWatch(api, '300001'), await fetchVideoWatch(api, '300003'), await requestReplayWatch(api, '300003')],
+  '/app/video/watch': async () => [await fetchVideoWatch(api, '300001'), await fetchVideoWatch(api, '300003'), await requestReplayWatch(api, '300003'), await requestReplayWatch(api, 'replay-700001'), await requestReplayWatch(api, 'replay-700004')],
   '/app/video/pay': () => requestVideoPay(api, '300003', true),
   '/v2/watchbyticket': async () => expect(await requestWatchByTicket(api, '300003')).toEqual({ ok: true, message: '使用观影券失败' }),
   '/biz/v2/buy/gift': () => postGiftPurchase(api, 2, 101, true, ['20001'], '300001'),

@@ -93,6 +93,44 @@ describe('paying for a room', () => {
   });
 });
 
+describe('replays', () => {
+  const coins = () => be.state.balanceOf(be.state.userById(10001)!).ecoin;
+  const free = () => be.state.data.replays.find((r) => r.price === 0)!;
+  const paidReplay = () => be.state.data.replays.find((r) => r.price > 0 && r.useTicket <= sampleTickets)!;
+
+  it('gives a free replay its video address and a paid one no address until it is paid for', async () => {
+    const api = backEndApi(be, token);
+    expect(await requestReplayWatch(api, free().vid)).toEqual({ vid: free().vid, playUrl: expect.stringMatching(/\/samples\/videos\/replay-[12]\.mp4$/), payInfo: undefined });
+    const p = paidReplay();
+    const locked = await requestReplayWatch(api, p.vid);
+    expect(locked).toEqual({ vid: p.vid, playUrl: '', payInfo: { price: p.price, ticket: sampleTickets, useTicket: p.useTicket, showTicket: true } });
+    const before = coins();
+    await requestVideoPay(api, p.vid, false);
+    expect(coins()).toBe(before - p.price);
+    const open = await requestReplayWatch(api, p.vid);
+    expect(open.payInfo).toBeUndefined();
+    expect(open.playUrl).not.toBe('');
+  });
+
+  it('answers a short balance on a replay with 19009, taking nothing', async () => {
+    const p = paidReplay();
+    await control({ userId: 10001, ecoin: p.price - 1 });
+    await expect(requestVideoPay(backEndApi(be, token), p.vid, false)).rejects.toMatchObject({ code: 19009, message: '金币余额不足，请充值' });
+    expect(coins()).toBe(p.price - 1);
+  });
+
+  it('unlocks a replay with its own ticket cost, and refuses one that costs more than is held', async () => {
+    const api = backEndApi(be, token);
+    const p = paidReplay();
+    await unlockWithTicket(api, p.vid, { ticket: sampleTickets, useTicket: p.useTicket });
+    expect((await requestReplayWatch(api, p.vid)).payInfo).toBeUndefined();
+    const dear = be.state.data.replays.find((r) => r.useTicket > sampleTickets)!;
+    const price = (await requestReplayWatch(api, dear.vid)).payInfo!;
+    expect(price.ticket).toBe(sampleTickets - p.useTicket);
+    await expect(unlockWithTicket(api, dear.vid, price)).rejects.toThrow(`观影券余量不足，还差${dear.useTicket - price.ticket!}张`);
+  });
+});
+
 const control = (payload: Record<string, unknown>) => be.app.inject({ method: 'POST', url: '/__control/video/wallet', payload, remoteAddress: '127.0.0.1' });
 
 describe('sample media', () => {
