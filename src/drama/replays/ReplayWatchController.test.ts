@@ -17,7 +17,8 @@ class FakeList implements ReplayWatchList {
   cache: ReplayPlayInfo[] = [];
   constructor(public items: ReplayCard[] = []) {}
   entryOf(vid: string) {
-    return [...this.cache].reverse().find((i) => i.vid === vid);
+    // cachePlayInfo keeps one entry per vid.
+    return this.cache.find((i) => i.vid === vid);
   }
   cachePlayInfo(info: ReplayPlayInfo) {
     this.cache = [...this.cache.filter((i) => i.vid !== info.vid), info];
