@@ -26,4 +26,20 @@ add(
   `<circle cx="9" cy="9" r="9" fill="#5E5A66"/><path d="M6 6 L12 12 M12 6 L6 12" stroke="${light}" stroke-width="1.6" stroke-linecap="round"/>`,
 );
 
+// The theatre's entry to the creator's own collections: a stack of film cards.
+add(
+  'assets/drama_collection/drama_collection_my.png',
+  20,
+  20,
+  `<rect x="5" y="3" width="12" height="14" rx="2" fill="none" stroke="${light}" stroke-width="1.6"/><rect x="2.5" y="5.5" width="12" height="12" rx="2" fill="#141218" stroke="${light}" stroke-width="1.6"/><path d="M7 9.5 L11 11.5 L7 13.5 Z" fill="${light}"/>`,
+);
+
+// The theatre's create button: a plus on a round brand-pink badge with a soft ring.
+add(
+  'assets/drama_collection/drama_collection_create_btn.png',
+  51,
+  51,
+  `<circle cx="25.5" cy="25.5" r="25" fill="${primary}" opacity="0.25"/><circle cx="25.5" cy="25.5" r="21" fill="${primary}"/><path d="M25.5 16 V35 M16 25.5 H35" stroke="${light}" stroke-width="3.4" stroke-linecap="round"/>`,
+);
+
 await renderPictures(pictures);

@@ -14,6 +14,7 @@ import { rankingModule } from './modules/ranking';
 import { pubSubModule } from './modules/pubsub';
 import { roomStatusModule } from './modules/roomStatus';
 import { settingsModule } from './modules/settings';
+import { theaterModule } from './modules/theater';
 import { socialModule } from './modules/social';
 import { signInModule } from './modules/signIn';
 import { videoModule } from './modules/video';
@@ -39,6 +40,7 @@ export const serverModules: ServerModule[] = [
   pkModule,
   webModule,
   settingsModule,
+  theaterModule,
   socialModule,
   videoModule,
   homeModule,

@@ -28,6 +28,7 @@ import { fetchVideoWatch, knockRoom } from '#/models/video';
 import { requestReplayWatch, requestVideoPay, requestWatchByTicket } from '#/models/videoPay';
 import { postComboStop, postGiftPurchase } from '#/account/wallet/giftPurchase';
 import { fetchCountdownGift } from '#/gifts/countdown/CountdownGiftController';
+import { fetchTheaterList, fetchTheaterSwitch } from '#/drama/theater/theaterRequests';
 import { fetchMiliaoHostPage, quickMatchMiliaoHost } from '#/calls/MiliaoCallModel';
 import { cancelMiliaoCallRequest, requestMiliaoCall, sendMiliaoHeartbeat } from '#/calls/callRequest';
 import { fetchContributionRank, RankPeriod, readRankEntry } from '#/gifts/ranking/contributionRank';
@@ -233,6 +234,12 @@ const contract: Record<string, () => Promise<unknown>> = {
   '/biz/v2/buy/gift': () => postGiftPurchase(api, 2, 101, true, ['20001'], '300001'),
   '/biz/gift/combo/stop': () => postComboStop(api, 101, '20001', '300001'),
   '/app/live/room/countdown/gift': () => fetchCountdownGift(api, '300001'),
+  '/clips/theater/list': async () => {
+    const page = await fetchTheaterList(api, 0, noSkips);
+    expect([page.items.length, page.hasMore]).toEqual([4, false]);
+    return page;
+  },
+  '/clips/theater/switch': () => fetchTheaterSwitch(api),
   '/ml/list': async () => {
     const page = await fetchMiliaoHostPage(api, 0, noSkips);
     expect([page.items.length, page.items.some((h) => h.voiceIntro), page.items.some((h) => h.living), page.items.some((h) => h.imageUrl)]).toEqual([12, true, true, true]);

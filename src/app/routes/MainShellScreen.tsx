@@ -10,8 +10,9 @@ import { WalletService } from '#/account/wallet/WalletService';
 const ActivityPopupStarter = lazy(() => import('#/shell/mainTabs/ActivityPopup').then((m) => ({ default: m.ActivityPopupStarter })));
 // So does the update prompt, which asks the network before it shows anything.
 const UpdatePromptStarter = lazy(() => import('#/shell/update/updatePrompts').then((m) => ({ default: m.UpdatePromptStarter })));
-// The message and mine tabs are fetched when first shown.
+// The theatre, message and mine tabs are fetched when first shown.
 const MessageCenterTab = lazy(() => import('#/profile/messages/MessageCenterTab').then((m) => ({ default: m.MessageCenterTab })));
+const TheaterTab = lazy(() => import('#/drama/theater/TheaterPage').then((m) => ({ default: m.TheaterPage })));
 const MineTab = lazy(() => import('./wired/mineTab').then((m) => ({ default: m.AppMineTab })));
 
 const tabLoading = <div style={{ height: '100%', background: '#141218' }} />;
@@ -36,7 +37,11 @@ export const mainTabPages: Record<MainPageTab, () => ReactNode> = {
       <TabPlaceholder title="首页" />
     </>
   ),
-  entertainment: () => <TabPlaceholder title="短剧合集" />,
+  entertainment: () => (
+    <Suspense fallback={tabLoading}>
+      <TheaterTab />
+    </Suspense>
+  ),
   message: () => (
     <Suspense fallback={tabLoading}>
       <MessageCenterTab />
