@@ -1,4 +1,5 @@
 import type { ServerModule } from './context';
+import { backpackModule } from './modules/backpack';
 import { callsModule } from './modules/calls';
 import { coreModule } from './modules/core';
 import { effectsModule } from './modules/effects';
@@ -35,6 +36,7 @@ export const serverModules: ServerModule[] = [
   signInModule,
   walletModule,
   giftsModule,
+  backpackModule,
   callsModule,
   rankingModule,
   pkModule,

@@ -27,6 +27,8 @@ import { fetchRoomJoin } from '#/liveroom/join/roomJoin';
 import { fetchVideoWatch, knockRoom } from '#/models/video';
 import { requestReplayWatch, requestVideoPay, requestWatchByTicket } from '#/models/videoPay';
 import { postComboStop, postGiftPurchase } from '#/account/wallet/giftPurchase';
+import { usePackageTool } from '#/account/wallet/packageToolUse';
+import { fetchBackpackPage, firstBackpackPageSize } from '#/gifts/backpack/BackpackController';
 import { fetchCountdownGift } from '#/gifts/countdown/CountdownGiftController';
 import { fetchTheaterList, fetchTheaterSwitch } from '#/drama/theater/theaterRequests';
 import { fetchMiliaoHostPage, quickMatchMiliaoHost } from '#/calls/MiliaoCallModel';
@@ -232,6 +234,12 @@ const contract: Record<string, () => Promise<unknown>> = {
   '/app/video/pay': () => requestVideoPay(api, '300003', true),
   '/v2/watchbyticket': async () => expect(await requestWatchByTicket(api, '300003')).toEqual({ ok: true, message: '使用观影券失败' }),
   '/biz/v2/buy/gift': () => postGiftPurchase(api, 2, 101, true, ['20001'], '300001'),
+  '/biz/tools/user/list': async () => {
+    const page = await fetchBackpackPage(api, 0, firstBackpackPageSize);
+    expect([page.items.length, page.hasMore]).toEqual([firstBackpackPageSize, true]);
+    return page;
+  },
+  '/v2/usepackagetool': () => usePackageTool(api, 1, 1, '20001', undefined, undefined, '300001'),
   '/biz/gift/combo/stop': () => postComboStop(api, 101, '20001', '300001'),
   '/app/live/room/countdown/gift': () => fetchCountdownGift(api, '300001'),
   '/clips/theater/list': async () => {

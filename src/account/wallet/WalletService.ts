@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '#/core/ChangeNotifier';
+import { submitToolUse, type BackpackToolUse } from './packageToolUse';
 import { ValueNotifier } from '#/core/ValueNotifier';
 import { mergeQueryParameters } from '#/models/EffectResource';
 import type { AppConfig } from '#/models/AppConfig';
@@ -121,6 +122,11 @@ export class WalletService extends ChangeNotifier {
     } else {
       this.clearBalance();
     }
+  }
+
+  /** Uses a backpack item ("/usepackagetool"); errors pass through unchanged. */
+  submitToolUse(use: BackpackToolUse): Promise<void> {
+    return submitToolUse(this.deps.api, use);
   }
 
   fetchWalletBalance(): Promise<WalletBalance> {

@@ -62,9 +62,14 @@ export function orderGiftTabs(tabs: readonly GiftTab[]): { tabs: readonly GiftTa
 }
 
 /** The room as the gift panel needs it: its gift batches and its gift sending. */
-export interface GiftPanelRoom extends RoomGiftSending {
+export interface GiftPanelRoom<T extends SelectableBackpackTool = SelectableBackpackTool> extends RoomGiftSending {
   readonly gifts: EventStream<readonly RoomGift[]>;
+  /** Uses units of a backpack item for the room's owner; absent where the room has no backpack. */
+  sendBackpackItem?(tool: T, count: number, nickname?: string): Promise<void>;
 }
+
+/** A use that ran, or one ignored because the same item's use was still in flight. */
+export type BackpackToolSendResult = 'sent' | 'ignored';
 
 export interface GiftCountControllerDeps<T extends SelectableBackpackTool = SelectableBackpackTool> {
   readonly config: { readonly value: AppConfig | undefined };
@@ -72,7 +77,7 @@ export interface GiftCountControllerDeps<T extends SelectableBackpackTool = Sele
   /** The signed-in user (its id tells the user's own gifts). */
   readonly currentUser: { readonly userId: string | undefined };
   readonly wallet: { readonly firstRechargeOffer: ReadonlyValue<FirstRechargeInfo | undefined> };
-  readonly room: GiftPanelRoom;
+  readonly room: GiftPanelRoom<T>;
   /** The room's backpack list, once the room has a backpack. */
   readonly backpack?: { readonly tools: ValueNotifier<readonly T[] | undefined> };
   readonly debug?: (line: string) => void;
@@ -94,6 +99,8 @@ export class GiftCountController<T extends SelectableBackpackTool = SelectableBa
   private readonly cancelGiftEvents: () => void;
   private readonly removeOfferListener: () => void;
   private isDisposed = false;
+  /** Tool ids whose use is running: one use per item at a time. */
+  private readonly toolsInFlight = new Set<number>();
 
   constructor(private readonly deps: GiftCountControllerDeps<T>) {
     const debug = deps.debug ?? ((line: string) => console.debug(line));
@@ -181,6 +188,27 @@ export class GiftCountController<T extends SelectableBackpackTool = SelectableBa
     if (tool.number < 1) items.splice(at, 1);
     else items[at] = tool;
     list.value = items;
+  }
+
+  /**
+   * Uses units of a backpack item; a second use of the same item while one runs is ignored. Once
+   * the server accepted it, the item's count drops in the list and in the selection.
+   */
+  async sendBackpackTool(tool: T, count: number, nickname?: string): Promise<BackpackToolSendResult> {
+    if (this.toolsInFlight.has(tool.toolId)) return 'ignored';
+    const send = this.deps.room.sendBackpackItem;
+    if (!send) throw new Error('当前房间不支持使用道具');
+    this.toolsInFlight.add(tool.toolId);
+    try {
+      await send.call(this.deps.room, tool, count, nickname);
+    } finally {
+      if (!this.isDisposed) this.toolsInFlight.delete(tool.toolId);
+    }
+    const updated: T = { ...tool, number: tool.number - count };
+    this.updateGiftInList(updated);
+    const selected = this.isDisposed ? undefined : this.selection.value;
+    if (selected?.kind === 'tool' && selected.tool === tool) this.selectGiftForSending(updated);
+    return 'sent';
   }
 
   /** The room page's teardown; a second call does nothing. */

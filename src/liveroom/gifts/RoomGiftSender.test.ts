@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { EventStream } from '#/core/EventStream';
 import type { GiftPurchaser, GiftPurchaseRequest } from '#/account/wallet/giftPurchase';
 import { ApiError } from '#/models/ApiError';
+import type { BackpackToolUse } from '#/account/wallet/packageToolUse';
 import { giftFromJson } from '#/models/ResourceCatalogue';
 import { RoomGiftSender } from './RoomGiftSender';
 
@@ -62,5 +63,36 @@ describe('sending a gift in a room', () => {
     r.finish();
     await expect(send).resolves.toEqual({});
     expect([r.polls(), r.sent.length]).toEqual([0, 0]);
+  });
+});
+
+describe('using a backpack item in a room', () => {
+  function itemRoom(outcome: 'ok' | 'fail', pkId?: number) {
+    let polls = 0;
+    const uses: BackpackToolUse[] = [];
+    const hub = { vid: '300001', closing: false, queryGiftStatusNow: () => void polls++, sentGiftRequests: new EventStream<GiftPurchaseRequest>() };
+    const purchaser: GiftPurchaser = { purchaseGift: () => Promise.resolve({}) };
+    const sender = new RoomGiftSender(hub, purchaser, () => '20001', {
+      submitToolUse: (use) => {
+        uses.push(use);
+        return outcome === 'ok' ? Promise.resolve() : Promise.reject(new ApiError(-100, '道具不存在'));
+      },
+      pkId: () => pkId,
+    });
+    return { sender, uses, polls: () => polls };
+  }
+
+  it('goes to the room owner with the room, the PK battle and the nickname, and re-polls once accepted', async () => {
+    const r = itemRoom('ok', 12);
+    await r.sender.sendBackpackItem({ toolId: 3 }, 1, '新名字');
+    expect(r.uses).toEqual([{ tool: { toolId: 3 }, count: 1, receiver: '20001', roomId: '300001', pkId: 12, nickname: '新名字' }]);
+    expect(r.polls()).toBe(1);
+  });
+
+  it('a refused use fails without a re-poll; without a battle no PK id goes', async () => {
+    const r = itemRoom('fail');
+    await expect(r.sender.sendBackpackItem({ toolId: 1 }, 1)).rejects.toMatchObject({ code: -100 });
+    expect(r.uses[0]).toEqual({ tool: { toolId: 1 }, count: 1, receiver: '20001', roomId: '300001' });
+    expect(r.polls()).toBe(0);
   });
 });

@@ -144,6 +144,19 @@ describe('the current-user holder', () => {
     expect(holder.profile?.followCount).toBe(expected);
   });
 
+  it('a patched nickname replaces only the nickname and notifies; without a profile nothing happens', () => {
+    const { holder } = setUp();
+    holder.patchCurrentUser('无人');
+    expect(holder.profile).toBeUndefined();
+    const before = profile('personal:10001', 3);
+    holder.setCurrentUserProfile(before);
+    let notified = 0;
+    holder.addListener(() => notified++);
+    holder.patchCurrentUser('新名字');
+    expect(holder.profile).toEqual({ ...before, nickname: '新名字' });
+    expect(notified).toBe(1);
+  });
+
   it('after disposal a profile changes nothing and notifies nobody', () => {
     const { holder, session } = setUp();
     let notified = 0;

@@ -107,6 +107,13 @@ export class CurrentUserHolder extends ChangeNotifier implements ProfileTarget, 
     this.subscribeUserChannel(profile.channel);
   }
 
+  /** Shows a new nickname at once (a used rename card, a nickname change); nothing without a profile. */
+  patchCurrentUser(nickname: string): void {
+    const profile = this.currentProfile;
+    if (!profile) return;
+    this.setCurrentUserProfile(copyProfile(profile, { nickname }));
+  }
+
   /** Applies a change to the follow count (never below 0); nothing without a known count. */
   updateFollowCount(change: (count: number) => number): void {
     const profile = this.currentProfile;
