@@ -31,23 +31,37 @@ async function swipeUp(page: Page) {
   await cdp.detach();
 }
 
-test('a new viewer opens a live room, sees its stream, swipes up to the next room, which is heard while the first falls silent', async ({ page, backEnd }, testInfo) => {
+test('a viewer taps a followed host\'s live ring, sees the room\'s stream, swipes up to the next room, which is heard while the first falls silent', async ({ page, backEnd }, testInfo) => {
   await hooked(page);
   await page.goto('/');
   const { token } = (await backEnd.control('/session', { userId: 10003 })) as { token: string };
-  await signInThroughHooks(page, '10003', token, { route: 'liveWatch', args: { vid: '300011', entrance: 0 } });
+  await signInThroughHooks(page, '10003', token);
 
-  await expect(currentPage(page)).toHaveAttribute('data-vid', '300011', { timeout: 15_000 });
+  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '我' }).click();
+  await page.getByTestId('mine-tab').getByRole('button', { name: '19 关注' }).click();
+  await top(page).getByTestId('follow-row').filter({ hasText: '主播星河' }).getByTestId('live-avatar-ring').click();
+
   await expect(currentPage(page).getByTestId('room-player')).toHaveAttribute('data-playing', 'true', { timeout: 15_000 });
-  await expect.poll(async () => (await videos(page)).find((v) => v.vid === '300011')?.time ?? 0, { timeout: 10_000 }).toBeGreaterThan(0.3);
-
-  // The hot list came from the back end: after the entered room, the first live room waits below.
+  const entered = (await currentPage(page).getAttribute('data-vid'))!;
+  await expect.poll(async () => (await videos(page)).find((v) => v.vid === entered)?.time ?? 0, { timeout: 10_000 }).toBeGreaterThan(0.3);
+  // The hot list came from the back end: another room waits below the entered one.
   await expect.poll(() => top(page).locator('[data-testid="room-page"]').count()).toBe(2);
 
-  await swipeUp(page);
-  await expect(currentPage(page)).toHaveAttribute('data-vid', '300001');
+  // The entered room is also in the hot list; its second page is skipped for another room.
+  let next = entered;
+  for (let i = 0; i < 3 && next === entered; i++) {
+    const key = await currentPage(page).getAttribute('data-key');
+    await swipeUp(page);
+    await expect(currentPage(page)).not.toHaveAttribute('data-key', key!);
+    next = (await currentPage(page).getAttribute('data-vid'))!;
+  }
+  expect(next).not.toBe(entered);
   await expect(currentPage(page).getByTestId('room-player')).toHaveAttribute('data-playing', 'true', { timeout: 15_000 });
-  await expect.poll(async () => (await videos(page)).filter((v) => v.heard).map((v) => v.vid), { timeout: 10_000 }).toEqual(['300001']);
+  await expect.poll(async () => (await videos(page)).filter((v) => v.heard).map((v) => v.vid), { timeout: 10_000 }).toEqual([next]);
   await page.screenshot({ path: testInfo.outputPath('live-watch-second-room.png') });
   await expectAccessible(page, 'live watch');
+
+  // The back button leaves the room for the follows page.
+  await page.goBack();
+  await expect(top(page).getByTestId('follow-row').first()).toBeVisible();
 });

@@ -51,7 +51,7 @@ export function RoomPagingView({ pager, seamless, canSwipe, buildPage }: { pager
   };
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    if (!swipeAllowed || !e.isPrimary || snapping) return;
+    if (!swipeAllowed || !e.isPrimary) return;
     gesture.current = { id: e.pointerId, y: e.clientY, t: e.timeStamp, dragging: false };
   };
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
@@ -61,6 +61,9 @@ export function RoomPagingView({ pager, seamless, canSwipe, buildPage }: { pager
     if (!g.dragging) {
       if (Math.abs(dy) < 8) return;
       g.dragging = true;
+      // A drag during the snap takes the page from where it is going.
+      clearTimeout(snapTimer.current);
+      setSnapping(false);
       // Captured only once it is a drag, so taps still reach the room's controls.
       box.current?.setPointerCapture?.(e.pointerId);
     }
@@ -88,13 +91,15 @@ export function RoomPagingView({ pager, seamless, canSwipe, buildPage }: { pager
   };
 
   const pages: ReactNode[] = [];
+  const currentVid = pager.list?.[shownIndex]?.vid;
   for (let i = Math.max(0, shownIndex - 1); i <= Math.min(count - 1, shownIndex + 1); i++) {
     const key = pager.keys[i]!;
     const entry = pager.list?.[i] ?? { vid: key };
     const current = i === shownIndex;
     pages.push(
       <div key={key} data-testid="room-page" data-key={key} data-vid={entry.vid} data-current={current} inert={!current} aria-hidden={!current} style={{ position: 'absolute', left: 0, right: 0, top: `${i * 100}%`, height: '100%' }}>
-        {buildPage(entry, { key, current, built: current || seamless })}
+        {/* A neighbour showing the current room again is not built: the room's one picture would move to it. */}
+        {buildPage(entry, { key, current, built: current || (seamless && entry.vid !== currentVid) })}
       </div>,
     );
   }

@@ -46,7 +46,7 @@ const flush = () =>
   });
 
 /** The services the watch page looks up, over a fake API answering `reply`. */
-function world(reply: (c: RecordedCall) => unknown) {
+function world(reply: (c: RecordedCall) => unknown, { wifi = false } = {}) {
   const session = new SessionModel();
   session.installSilently({ name: '10001', token: 'tok' });
   const holder = new CurrentUserHolder({ session, realtime: () => ({ subscribeRealtimeChannel: () => new Promise(() => {}), unsubscribeRealtimeChannel: () => {} }), loadProfile: async () => {} });
@@ -55,7 +55,7 @@ function world(reply: (c: RecordedCall) => unknown) {
   const plugin = new FakeStreamPlayerPlugin();
   const pool = new PlayerPool(plugin);
   const settings = Object.assign(new ChangeNotifier(), { state: { isEnableLiveSeamlessSwitch: true } }) as unknown as LiveSettingsHolder;
-  const network = { wifi: false, kindsText: new ValueNotifier('mobile') } as unknown as NetworkStatusMonitor;
+  const network = { wifi, kindsText: new ValueNotifier('mobile') } as unknown as NetworkStatusMonitor;
   const guards = new Map<number, () => boolean>();
   const stack: string[] = ['/', 'liveWatch'];
   const router = {
@@ -217,5 +217,21 @@ describe('the watch page', () => {
     state!.release();
     w.back();
     expect(w.stack).toEqual(['/']);
+  });
+
+  it('on Wi-Fi the neighbours are built and play muted, except a neighbour showing the current room again', async () => {
+    const w = world(hotReply(['300001', '300002']), { wifi: true });
+    w.model.publishHotRooms(['300001', '300002'].map((v) => parseRoomRecord(roomMap(v))));
+    render(w.wrap(<LiveWatchPage vid="300001" entrance={LiveWatchEntrance.root} />));
+    await flush();
+    const players = () => screen.queryAllByTestId('room-player').map((p) => p.closest('[data-testid="room-page"]')!.getAttribute('data-key'));
+    expect(players()).toEqual(['300001']);
+    fireEvent.keyDown(screen.getByTestId('room-paging-view'), { key: 'ArrowDown' });
+    await flush();
+    expect(players()).toEqual(['300001__repeat__1', '300002']);
+    w.plugin.controllers.forEach((c) => c.initialise());
+    await flush();
+    expect(w.plugin.controllerFor('http://127.0.0.1/s/300002.m3u8').calls).toEqual(['volume 0', 'play']);
+    expect(w.plugin.controllers).toHaveLength(2);
   });
 });
