@@ -20,7 +20,7 @@ import { reportDeviceOnline } from '#/services/device/reportDeviceOnline';
 import { AppInfoService } from '#/services/config/AppInfoService';
 import { fetchMessageBridgeConfig } from '#/net/realtime/MessageBridgeConfig';
 import { resolveCloudIconBase } from '#/shell/icons/CloudIconSet';
-import { fetchUserDecoration, fetchUserInfoInit } from '#/profile/profileService';
+import { fetchRenameToolInfo, fetchUserDecoration, fetchUserInfoInit } from '#/profile/profileService';
 import { fetchMessageGroups } from '#/profile/messages/messageGroups';
 import { fetchSecretaryMessages } from '#/profile/messages/secretaryMessages';
 import { fetchRoomJoin } from '#/liveroom/join/roomJoin';
@@ -211,6 +211,10 @@ const contract: Record<string, () => Promise<unknown>> = {
   '/mb/messagebridge/config': () => fetchMessageBridgeConfig(api),
   '/app/user/user/info/init': () => fetchUserInfoInit(api),
   '/app/user/decoration': () => fetchUserDecoration(api),
+  '/biz/tools/user/tool/info': async () => {
+    const card = await fetchRenameToolInfo(api);
+    expect([card.toolName, card.number, card.unit]).toEqual(['改名卡', 2, '张']);
+  },
   '/app/message/group/list': async () => {
     const groups = await fetchMessageGroups(api);
     // Every kind, read from "type"; the one group without a title is left out.

@@ -23,6 +23,13 @@ export function ownProfileOf(user: SampleUser, counts: { followCount: number; fa
   };
 }
 
+export const renameCardToolId = 2013;
+
+/** Sample holdings: the main sample user has two rename cards, everybody else none. */
+function renameCardsOf(user: SampleUser): number {
+  return user.id === 10001 ? 2 : 0;
+}
+
 /** The own profile, its decorations and the message centre lists. */
 export const profileModule: ServerModule = (ctx) => {
   // The counts follow the social graph the follow paths keep.
@@ -38,6 +45,14 @@ export const profileModule: ServerModule = (ctx) => {
   ctx.route('gw', '/app/user/decoration', (req) => {
     ctx.requireUser(req);
     return { certId: 0, titleId: 0, pendantLevel: 0, bgId: 0 };
+  });
+
+  // The rename cards each user holds; the card use of the backpack spends them.
+  ctx.route('gw', '/biz/tools/user/tool/info', (req) => {
+    const user = ctx.requireUser(req);
+    if (req.params['queryToolEnum'] !== 'RENAME') throw badRequest('不支持的道具类型');
+    const held = renameCardsOf(user);
+    return held > 0 ? { toolId: renameCardToolId, toolName: '改名卡', iconUrl: '', type: 13, number: held, transfer: false, description: '修改一次昵称' } : null;
   });
 
   ctx.route('gw', '/app/message/group/list', (req) => {

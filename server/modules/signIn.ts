@@ -11,7 +11,10 @@ export const SignInCode = {
   codeNotVerified: 19003,
   awaitingRemoval: 19377,
   nicknameInvalid: 19410,
+  nicknameCooling: 19419,
 } as const;
+
+export const nicknameCoolingText = '每30天只能免费修改一次昵称，下次免费修改时间：2027-01-30';
 
 interface SentCode {
   phone: string;
@@ -27,6 +30,8 @@ interface SignInModuleState {
   /** Accounts waiting for removal whose owner just proved the credentials: only those may be restored. */
   restorable: Map<string, number>;
   nextUserIndex: number;
+  /** Users whose free nickname change is cooling down (set by a control call). */
+  nicknameCooling: Set<number>;
 }
 
 const restoreWindowMs = 10 * 60_000;
@@ -39,6 +44,7 @@ function freshState(ctx: ServerContext): SignInModuleState {
     removalPending: new Set([sampleRemovalPendingUserId]),
     restorable: new Map(),
     nextUserIndex: 1,
+    nicknameCooling: new Set(),
   };
 }
 
@@ -121,6 +127,7 @@ export const signInModule: ServerModule = (ctx) => {
     const user = ctx.requireUser(req);
     const nickname = requireText(req.params, 'nickname');
     if (nickname.length > 10) throw badRequest('昵称不能超过10个字符', SignInCode.nicknameInvalid);
+    if (s.nicknameCooling.has(user.id)) throw badRequest(nicknameCoolingText, SignInCode.nicknameCooling);
     user.nickname = nickname;
     return {};
   }, ['POST']);
@@ -131,6 +138,13 @@ export const signInModule: ServerModule = (ctx) => {
     const found = [...s.codes.entries()].filter(([, c]) => c.phone === phone).pop();
     if (!found) throw badRequest('没有发给这个号码的验证码');
     return { smsId: found[0], code: found[1].code };
+  });
+  ctx.control('POST', '/nicknameCooling', (req) => {
+    const id = requireInt(req.params, 'userId');
+    if (!ctx.state.userById(id)) throw badRequest('没有这个用户');
+    if (req.params['on'] === false) s.nicknameCooling.delete(id);
+    else s.nicknameCooling.add(id);
+    return {};
   });
   ctx.control('POST', '/removalPending', (req) => {
     const id = requireInt(req.params, 'userId');

@@ -2,7 +2,7 @@ import { PreferenceKey } from '#/services/settings/PreferenceKey';
 import type { SettingsStore } from '#/services/settings/SettingsStore';
 import type { ValueNotifier } from '#/core/ValueNotifier';
 import { RequesterDomain, type ApiCaller } from '#/models/ApiCaller';
-import { messageOf } from '#/models/ApiError';
+import { ApiError, messageOf } from '#/models/ApiError';
 import type { UserInfo } from '#/models/user';
 import { fetchUserInfoByName } from '#/models/userRepository';
 
@@ -53,15 +53,26 @@ export async function confirmNicknameEdit(editor: NicknameEditor, newNickname: s
   }
 }
 
+/** The server's answer while the free nickname change is cooling down. */
+export const nicknameCoolingCode = 19419;
+
 /** The nickname page as the save step sees it. */
 export interface NicknamePage {
   readonly enteredNickname: string;
   saving: boolean;
+  /** Set once a free change was refused as cooling down; from then on a save spends a rename card. */
+  readonly cooldownText?: string;
   /** Sends the change with the page's rename-card values. */
   sendNicknameChange(nickname: string): Promise<void>;
   showNickname(nickname: string): void;
   toast(message: string): void;
   close(): void;
+  showLoading?(): void;
+  hideLoading?(): void;
+  /** Takes the server's cooling-down text; a page without it shows that text as any refusal. */
+  enterCooldown?(text: string): void;
+  /** Offers a rename card for the nickname; it reports its own failures. */
+  useRenameCard?(nickname: string): Promise<void>;
 }
 
 export async function saveNickname(page: NicknamePage): Promise<void> {
@@ -71,7 +82,18 @@ export async function saveNickname(page: NicknamePage): Promise<void> {
     return;
   }
   if (page.saving) return;
+  if (page.cooldownText !== undefined && page.useRenameCard) {
+    page.saving = true;
+    try {
+      await page.useRenameCard(nickname);
+    } finally {
+      page.saving = false;
+    }
+    return;
+  }
   page.saving = true;
+  page.showLoading?.();
+  let offerCard = false;
   try {
     await validateNickname(nickname);
     await page.sendNicknameChange(nickname);
@@ -79,10 +101,18 @@ export async function saveNickname(page: NicknamePage): Promise<void> {
     page.toast('修改成功');
     page.close();
   } catch (e) {
-    page.toast(messageOf(e));
+    if (e instanceof ApiError && e.code === nicknameCoolingCode && page.cooldownText === undefined && page.enterCooldown) {
+      page.enterCooldown(e.message);
+      offerCard = true;
+    } else {
+      page.toast(messageOf(e));
+    }
   } finally {
     page.saving = false;
+    page.hideLoading?.();
   }
+  // The first cooling answer offers the card at once.
+  if (offerCard && page.useRenameCard) await page.useRenameCard(nickname);
 }
 
 /** The stored search history, the last 10 texts kept; an empty or missing one changes nothing. */

@@ -1,6 +1,10 @@
 import { isLoggedIn, type SessionModel } from '#/services/session/SessionModel';
 import { RequesterDomain, type ApiCaller } from '#/models/ApiCaller';
 import { readDataReply } from '#/models/readers';
+import { isJsonMap } from '#/models/json';
+import { unparsable } from '#/models/ApiError';
+import type { ValueNotifier } from '#/core/ValueNotifier';
+import { defaultRenameTool, parseRenameCard, type RenameCard } from '#/models/renameCard';
 import { parseUserDecorationIds, type UserDecorations } from '#/models/user';
 import { copyProfile, parseCurrentUserProfile, type CurrentUserProfile, type ProfileTarget } from '#/models/CurrentUserProfile';
 
@@ -50,3 +54,46 @@ export async function loadCurrentUserInfo(deps: ProfileLoadDeps, target: Profile
     debug(`装扮加载失败:${e instanceof Error ? e.message : String(e)}`);
   }
 }
+
+export const renameToolInfoPath = '/biz/tools/user/tool/info';
+
+/** The user's rename cards; a reply without data means none held, shown as the default card. */
+export function fetchRenameToolInfo(api: ApiCaller): Promise<RenameCard> {
+  return api.apiCall(
+    RequesterDomain.gw,
+    renameToolInfoPath,
+    (body) => {
+      const data = isJsonMap(body) ? body['data'] : undefined;
+      if (data === undefined || data === null) return defaultRenameTool;
+      try {
+        return parseRenameCard(data);
+      } catch (e) {
+        throw unparsable(e);
+      }
+    },
+    { queryToolEnum: 'RENAME' },
+  );
+}
+
+/** What the rename-card load publishes into: the wallet's notifier, while the wallet lives. */
+export interface RenameCardTarget {
+  readonly renameCard: ValueNotifier<RenameCard | undefined>;
+}
+
+/** Loads the card count into the wallet; a failure publishes none. */
+export async function loadRenameToolInfo(api: ApiCaller, wallet: RenameCardTarget): Promise<void> {
+  let card: RenameCard | undefined;
+  try {
+    card = await fetchRenameToolInfo(api);
+  } catch {
+    card = undefined;
+  }
+  wallet.renameCard.setIfAlive(card);
+}
+
+/** The held profile with the new nickname; nothing when no profile is held. */
+export function patchCurrentUser(target: ProfileTarget, nickname: string): void {
+  const profile = target.profile;
+  if (profile) target.setCurrentUserProfile(copyProfile(profile, { nickname }));
+}
+

@@ -31,6 +31,7 @@ import {
 } from './giftPurchase';
 import { readFirstRechargeInfo, type FirstRechargeInfo } from '#/models/firstRechargeInfo';
 import { parseWalletBalance, type WalletBalance } from './walletRecords';
+import type { RenameCard } from '#/models/renameCard';
 
 export const notSignedInText = '还未登录';
 export const unsupportedPayText = '暂不支持，请选择其他方式。';
@@ -69,6 +70,8 @@ export class WalletService extends ChangeNotifier {
   readonly platform = 0;
   readonly options = new ValueNotifier<readonly RechargeOption[]>([]);
   readonly firstRechargeOffer = new ValueNotifier<FirstRechargeInfo | undefined>(undefined);
+  /** The user's rename cards, as last loaded (none until loaded, or after a failed load). */
+  readonly renameCard = new ValueNotifier<RenameCard | undefined>(undefined);
   private balanceValue: WalletBalance | undefined;
   private balanceStale = true;
   private refreshedAt: number | undefined;
@@ -315,6 +318,7 @@ export class WalletService extends ChangeNotifier {
     for (const stop of this.stops.splice(0)) stop();
     this.options.dispose();
     this.firstRechargeOffer.dispose();
+    this.renameCard.dispose();
     super.dispose();
   }
 }

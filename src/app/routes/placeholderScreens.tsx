@@ -27,6 +27,7 @@ const MineFollows = lazyScreen(() => import('#/profile/social/MineFollowsPage').
 const VideoPublishing = lazyScreen(() => import('#/studio/uploads/DramaVideoPublishingPage').then((m) => m.DramaVideoPublishingPage));
 const SecretaryMessage = lazyScreen(() => import('#/profile/messages/SecretaryMessagePage').then((m) => m.SecretaryMessagePage));
 const ProfileEdit = lazyScreen(() => import('#/profile/mine/ProfileEditPage').then((m) => m.ProfileEditPage));
+const NicknameEdit = lazyScreen(() => import('./wired/nicknameEdit').then((m) => m.AppNicknameEditScreen));
 const LiveWatch = lazyScreen(() => import('#/liveroom/watch/LiveWatchPage').then((m) => m.LiveWatchPage));
 const AppWeb = lazyScreen(() => import('./AppWebScreen').then((m) => m.AppWebScreen));
 
@@ -63,7 +64,7 @@ export const placeholderScreens: Omit<AppScreens, 'mainShell'> = {
   profileEdit: () => <ProfileEdit />,
   profileEditAvatar: page('编辑头像'),
   profileEditRemarkName: page('修改备注'),
-  profileEditNickname: page('修改昵称'),
+  profileEditNickname: () => <NicknameEdit />,
   replayList: ({ type }) => <PlaceholderPage title={replayListTitles[type.name] ?? replayListTitles[ReplayListType.free.name]!} />,
   replayBrowse: page('回放'),
   replayWatch: page('回放'),

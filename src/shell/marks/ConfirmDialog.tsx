@@ -31,7 +31,7 @@ export function ConfirmDialog({ background, topPadding = 30, message, content, c
       <div style={{ position: 'absolute', inset: 0 }}>{background ?? <div style={{ width: '100%', height: '100%', background: '#141218', borderRadius: 30 }} />}</div>
       <div style={{ position: 'relative', padding: `${topPadding}px 25px 30px` }}>
         {content ?? (
-          <div data-testid="confirm-dialog-message" data-modal-title="" style={{ color: '#FEFEFA', fontSize: textSize(18), fontWeight: 500, textAlign: 'center', minHeight: `${textSize(18) * 1.3}px`, overflowWrap: 'anywhere' }}>
+          <div data-testid="confirm-dialog-message" data-modal-title="" style={{ color: '#FEFEFA', fontSize: textSize(18), fontWeight: 500, textAlign: 'center', minHeight: `${textSize(18) * 1.3}px`, overflowWrap: 'anywhere', whiteSpace: 'pre-line' }}>
             {message ?? ''}
           </div>
         )}
