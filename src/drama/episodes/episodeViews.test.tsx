@@ -1,0 +1,134 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { FakeApi } from '../../../tests/fakeApi';
+import { fakeVideoPlayers } from '../../../tests/fakeVideoPlayer';
+import { episodeEntryMap, watchInfo } from '../../../tests/dramaSamples';
+import { UnlockChoice, type DramaEpisodeDeps } from './DramaEpisodeController';
+import { parseDramaEpisodeEntry } from './dramaEpisodeService';
+import { DramaEpisodesSheet, groupChipText, groupEpisodes } from './DramaEpisodesSheet';
+import { DramaEpisodeView } from './DramaEpisodeView';
+import { DramaOwnershipSignal, EpisodePlayerRegistry } from './EpisodePlayerRegistry';
+import { EpisodeUnlockSheet } from './EpisodeUnlockSheet';
+
+const entries = (n: number) => Array.from({ length: n }, (_, i) => parseDramaEpisodeEntry(episodeEntryMap(i + 1)));
+
+describe('the episode groups', () => {
+  it.each([
+    [40, ['1 - 18', '19 - 36', '37 - 40']],
+    [36, ['1 - 18', '19 - 36']],
+    [19, ['1 - 18', '19']],
+    [3, ['1 - 3']],
+  ])('%i episodes give %j', (n, chips) => {
+    expect(groupEpisodes(entries(n), 1).groups.map(groupChipText)).toEqual(chips);
+  });
+
+  it('selects the run of the current episode, sorting by number', () => {
+    expect(groupEpisodes(entries(40).toReversed(), 20).selected).toBe(1);
+  });
+});
+
+describe('the episodes sheet', () => {
+  const renderSheet = (over: Record<string, unknown>, current = 20, record = { lastWatchedEpisode: 21 }) => {
+    const chosen: number[] = [];
+    const info = watchInfo(1, over, { count: 40 });
+    render(<DramaEpisodesSheet info={info} current={info.episodesList[current - 1]!} entries={info.episodesList} readRecord={async () => record} choose={(e) => chosen.push(e.episodes)} />);
+    return chosen;
+  };
+
+  it('opens on the run of the current episode at its offset, marks the last watched one, and answers a tap', async () => {
+    const chosen = renderSheet({ status: 0, watchNumber: 12345 });
+    expect(screen.getByRole('tab', { selected: true }).textContent).toBe('19 - 36');
+    expect(screen.getByTestId('drama-episodes-list').scrollTop).toBe(2280);
+    expect(screen.getByText('更新中')).toBeTruthy();
+    expect(screen.getByText('1.2万播放量 · 更新至第40集')).toBeTruthy();
+    const cells = screen.getAllByTestId('drama-episode-cell');
+    expect(await within(cells[2]!).findByText('上次看过')).toBeTruthy();
+    expect(within(cells[1]!).getByRole('img', { name: '未解锁' })).toBeTruthy();
+    fireEvent.click(cells[1]!);
+    expect(chosen).toEqual([20]);
+    fireEvent.click(screen.getByRole('tab', { name: '37 - 40' }));
+    expect(screen.getAllByTestId('drama-episode-cell')).toHaveLength(4);
+  });
+
+  it('without a status shows no tag and no update line', () => {
+    renderSheet({}, 1);
+    expect(screen.queryByText('更新中')).toBeNull();
+    expect(screen.queryByText(/更新至第/)).toBeNull();
+  });
+});
+
+describe('the unlock sheet', () => {
+  it.each([
+    [{ vipUrl: 'https://pay.example/vip', totalPrice: 150, singlePrice: 10 }, ['开通VIP，免费观看全部剧集', '全部解锁', '单集解锁']],
+    [{ vipUrl: undefined, totalPrice: undefined, singlePrice: 10 }, ['单集解锁']],
+  ])('offers %o', (offer, texts) => {
+    const answers: UnlockChoice[] = [];
+    render(<EpisodeUnlockSheet offer={offer} answer={(c) => answers.push(c)} />);
+    const buttons = screen.getAllByRole('button');
+    expect(buttons.map((b) => b.textContent?.replace(/\d+金币$/, ''))).toEqual(texts);
+    for (const b of buttons) fireEvent.click(b);
+    const choiceOf: Record<string, UnlockChoice> = { '开通VIP，免费观看全部剧集': UnlockChoice.vip, '全部解锁': UnlockChoice.wholeDrama, '单集解锁': UnlockChoice.single };
+    expect(answers).toEqual(texts.map((t) => choiceOf[t]));
+  });
+});
+
+describe('the episode page', () => {
+  function renderPage(episode: number, over: Record<string, unknown> = {}, ownName = '10001') {
+    const players = fakeVideoPlayers();
+    const deps: DramaEpisodeDeps = {
+      api: new FakeApi(() => ({})),
+      registry: new EpisodePlayerRegistry(),
+      ownership: new DramaOwnershipSignal(),
+      callbacks: { started: () => {}, playNext: () => {}, closed: () => {}, setFollow: () => {}, unlock: async () => undefined, loadInfo: async (n) => watchInfo(n), openWebPage: () => {} },
+      createVideoPlayer: players.create,
+      toast: () => {},
+      showUnlockSheet: async () => undefined,
+      follow: async () => {},
+      ownName,
+    };
+    const info = watchInfo(episode, over);
+    render(<DramaEpisodeView entry={info.episodesList[episode - 1]!} info={info} deps={deps} />);
+    return players;
+  }
+
+  it.each([
+    [0, '点个赞'],
+    [12345, '1.2万'],
+  ])('shows a like count of %i as %s', (n, text) => {
+    renderPage(1, { likeNumber: n });
+    expect(within(screen.getByTestId('drama-like')).getByText(text)).toBeTruthy();
+  });
+
+  it('a locked episode shows no video and no progress bar', () => {
+    const players = renderPage(3);
+    expect(players.made).toEqual([]);
+    expect(screen.queryByTestId('video-seek-bar')).toBeNull();
+    expect(screen.getByText(/^第3集 ׀/)).toBeTruthy();
+  });
+
+  it('one’s own drama shows no follow button', () => {
+    renderPage(1, {}, '20001');
+    expect(screen.queryByTestId('drama-follow')).toBeNull();
+  });
+
+  it('dragging the progress bar fades the overlay until the drag ends; a tap pauses, a double tap likes', async () => {
+    vi.useFakeTimers();
+    const players = renderPage(1);
+    const slider = within(screen.getByTestId('video-seek-bar')).getByRole('slider');
+    const column = screen.getByTestId('drama-like').parentElement!;
+    fireEvent.pointerDown(slider);
+    expect(column.style.opacity).toBe('0');
+    fireEvent.pointerUp(slider);
+    expect(column.style.opacity).toBe('1');
+    act(() => players.made[0]!.set({ isPlaying: true }));
+    const video = screen.getByRole('button', { name: '暂停' });
+    fireEvent.click(video);
+    await act(async () => void vi.advanceTimersByTime(300));
+    expect(players.made[0]!.calls.at(-1)).toBe('pause');
+    fireEvent.click(screen.getByRole('button', { name: '播放' }));
+    fireEvent.click(screen.getByRole('button', { name: '播放' }));
+    await act(async () => void vi.advanceTimersByTime(300));
+    expect(within(screen.getByTestId('drama-like')).getByText('13')).toBeTruthy();
+    vi.useRealTimers();
+  });
+});
