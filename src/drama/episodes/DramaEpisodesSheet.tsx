@@ -22,7 +22,9 @@ export interface EpisodeGroups {
  * last episode closes the last run, so no empty run follows a drama of 18, 36, ... episodes.
  */
 export function groupEpisodes(entries: readonly DramaEpisodeEntry[], current: number): EpisodeGroups {
-  const sorted = entries.toSorted((a, b) => a.episodes - b.episodes);
+  const sorted: DramaEpisodeEntry[] = [];
+  for (const e of entries) sorted.push(e);
+  sorted.sort((a, b) => a.episodes - b.episodes);
   const groups: DramaEpisodeEntry[][] = [];
   let open: DramaEpisodeEntry[] = [];
   let selected = 0;

@@ -23,7 +23,7 @@ describe('the episode groups', () => {
   });
 
   it('selects the run of the current episode, sorting by number', () => {
-    expect(groupEpisodes(entries(40).toReversed(), 20).selected).toBe(1);
+    expect(groupEpisodes(entries(40).map((_, i, all) => all[all.length - 1 - i]!), 20).selected).toBe(1);
   });
 });
 
