@@ -7,6 +7,7 @@ import { badRequest, HttpProblem, ProblemCode, requireInt, requireText } from '.
 export const dramaShortBalanceCode = 19009;
 
 const episodeDuration = 30;
+const episodeTitles = ['意外重逢', '真相浮出水面', '', '误会解开', '最后的选择'];
 
 /**
  * The short dramas' episodes as each user may watch them: the first episodes are free, VIP users
@@ -48,7 +49,7 @@ export const dramasModule: ServerModule = (ctx) => {
     const free = n <= d.freeEpisodes;
     const vip = !free && ctx.state.isVip(u);
     const own = free || vip || (boughtOf(u, d)?.has(0) ?? false) || (boughtOf(u, d)?.has(n) ?? false);
-    return { episodes: n, free, own, vip, duration: episodeDuration, snapshotUrl: d.cover, title: `第${n}集`, likeNumber: likeCount(u, d, n) };
+    return { episodes: n, free, own, vip, duration: episodeDuration, snapshotUrl: d.cover, title: episodeTitles[(n - 1) % episodeTitles.length]!, likeNumber: likeCount(u, d, n) };
   };
 
   ctx.route(
