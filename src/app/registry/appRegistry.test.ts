@@ -9,6 +9,8 @@ import { AppStartState } from '#/services/config/AppStartState';
 import { ResourceStore } from '#/services/config/ResourceStore';
 import { LiveSettingsHolder } from '#/services/liveSettings/LiveSettingsHolder';
 import { SessionModel } from '#/services/session/SessionModel';
+import { DramaWatchRecords } from '#/services/settings/DramaWatchRecords';
+import { SettingsStore } from '#/services/settings/SettingsStore';
 import { AppEventBus } from '#/net/network/AppEventBus';
 import { NetworkStatusMonitor, type ConnectivityKind } from '#/net/network/NetworkStatusMonitor';
 import { CloudIconSet } from '#/shell/icons/CloudIconSet';
@@ -112,6 +114,13 @@ describe('the app registry', () => {
     expect(registry.get(TimeSyncService).serverAdjustedNow()).toBe(42);
     registry.dispose();
     expect(timeSync.dispose).not.toHaveBeenCalled();
+  });
+
+  it('hands on the process’s drama watch progress as it is', () => {
+    const records = new DramaWatchRecords(new SettingsStore(new MemoryKeyValueStore()));
+    const registry = buildAppRegistry({ platform: fakePlatform(), session: new SessionModel(), api: new FakeApi(() => ({})), dramaWatchRecords: records });
+    expect(registry.get(DramaWatchRecords)).toBe(records);
+    registry.dispose();
   });
 
   it('creates the stream player pool at first use and closes its players with the app', async () => {

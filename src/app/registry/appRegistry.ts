@@ -16,6 +16,7 @@ import {
 } from '#/services/liveSettings/LiveSettingsHolder';
 import { SessionModel } from '#/services/session/SessionModel';
 import { SettingsStore } from '#/services/settings/SettingsStore';
+import { DramaWatchRecords } from '#/services/settings/DramaWatchRecords';
 import { Analytics } from '#/services/analytics/analytics';
 import { NetworkStatusMonitor } from '#/net/network/NetworkStatusMonitor';
 import { RemoteLog } from '#/net/log/RemoteLog';
@@ -77,6 +78,8 @@ export interface AppRegistryInputs {
   remoteLog?: RemoteLog;
   /** The settings store, which holds the stored "deviceSettings". */
   settings?: SettingsStore;
+  /** The process's drama watch progress, which the drama episode screens read and write. */
+  dramaWatchRecords?: DramaWatchRecords;
   /** The publish/subscribe protocol client; by default centrifuge over the page's WebSocket. */
   realtimeClientFactory?: ProtocolClientFactory;
   /** Updates the remembered sign-in entry when the user's profile loads (the sign-in feature's). */
@@ -343,6 +346,8 @@ export function buildAppRegistry(inputs: AppRegistryInputs): ServiceRegistry {
     type: AppDecorationSource,
     create: (r) => new AppDecorationSource({ catalogue: r.get(ResourceStore), config: r.get(AppConfigHolder), effects: r.get(EffectFileCache) }),
   });
+  // The process owns the drama watch progress; it is handed on as it is.
+  if (inputs.dramaWatchRecords) registry.value(DramaWatchRecords, inputs.dramaWatchRecords);
 
   if (!inputs.eagerAfter) return registry.build();
   void inputs.eagerAfter.then(() => {
