@@ -2,6 +2,8 @@
 // for the drama page, against the local back end. Built by the journey, never by the app.
 import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { useValue } from '../../src/core/hooks';
+import { ValueNotifier } from '../../src/core/ValueNotifier';
 import { DramaOwnershipSignal, EpisodePlayerRegistry } from '../../src/drama/episodes/EpisodePlayerRegistry';
 import { DramaEpisodeView } from '../../src/drama/episodes/DramaEpisodeView';
 import { showEpisodeUnlockSheet } from '../../src/drama/episodes/EpisodeUnlockSheet';
@@ -25,6 +27,15 @@ const registry = new EpisodePlayerRegistry();
 const ownership = new DramaOwnershipSignal();
 const cache = new Map<number, DramaWatchInfo | Promise<DramaWatchInfo>>();
 const log: string[] = [];
+const shownEntries = new ValueNotifier<readonly DramaEpisodeEntry[]>([]);
+
+async function load(n: number): Promise<DramaWatchInfo> {
+  const info = await fetchDramaEpisode(api, vid, n);
+  cache.set(n, info);
+  shownEntries.value = info.episodesList;
+  return info;
+}
+const firstLoad = load(firstEpisode);
 
 function cached(n: number): DramaWatchInfo | Promise<DramaWatchInfo> {
   const hit = cache.get(n);
@@ -40,19 +51,13 @@ function cached(n: number): DramaWatchInfo | Promise<DramaWatchInfo> {
 
 function DramaPage() {
   const overlay = useOverlay();
-  const [entries, setEntries] = useState<readonly DramaEpisodeEntry[]>([]);
+  const entries = useValue(shownEntries);
   const [toast, setToast] = useState('');
   const [current, setCurrent] = useState<DramaEpisodeEntry | undefined>(undefined);
   const pager = useRef<HTMLDivElement>(null);
 
-  const load = async (n: number) => {
-    const info = await fetchDramaEpisode(api, vid, n);
-    cache.set(n, info);
-    setEntries(info.episodesList);
-    return info;
-  };
   useEffect(() => {
-    void load(firstEpisode).then((info) => {
+    void firstLoad.then((info) => {
       const index = info.episodesList.findIndex((e) => e.episodes === firstEpisode);
       requestAnimationFrame(() => {
         pager.current!.scrollTop = index * pager.current!.clientHeight;
