@@ -45,6 +45,7 @@ import { editListPath, readEpisodeListReply } from '#/studio/uploads/queueSteps'
 import { uploadStoreOf } from '../server/modules/upload';
 import { fetchReplayPreviews, parseDramaPreviewItem, parseLivePreviewItem } from '#/home/experience/experienceRecords';
 import { playableVideoAddress } from '#/home/experience/ExperienceController';
+import { fetchUserInfoByName } from '#/models/userRepository';
 import { fetchPkInitialInfo, fetchPkRules, parsePkInitialInfo } from '#/liveroom/pk/pkRecords';
 import { buyDramaEpisodes, EpisodeAccess, episodeAccess, fetchDramaEpisode, sendDramaLike } from '#/drama/episodes/dramaEpisodeService';
 
@@ -268,6 +269,7 @@ const contract: Record<string, () => Promise<unknown>> = {
     expect([pk.scores.ourContributors.length, pk.scores.otherContributors.length]).toEqual([2, 2]);
     expect(await fetchPkInitialInfo(api, '300001')).toEqual({});
   },
+  '/app/user/userInfo': async () => expect(await fetchUserInfoByName(api, '20002')).toMatchObject({ name: '20002', follow: false, nickname: expect.any(String) }),
   '/mgs/ixvelt/pk/simpleRules': async () => expect((await fetchPkRules(api, 1)).length).toBe(2),
   '/app/rank/contributor/list': () => Promise.all([RankPeriod.day, RankPeriod.week, RankPeriod.total].map((p) => fetchContributionRank(api, '20001', p, 0))),
   '/app/rank/contributor/top': () => fetchTopContributors(api, '20001', readRankEntry),

@@ -42,6 +42,15 @@ export const profileModule: ServerModule = (ctx) => {
     const user = ctx.requireUser(req);
     return ownProfileOf(user, countsOf(user));
   });
+  // Any user's record, with whether the asker follows them.
+  ctx.route('gw', '/app/user/userInfo', (req) => {
+    const asker = ctx.requireUser(req);
+    const name = req.params['name'];
+    const user = typeof name === 'string' ? ctx.state.userByName(name) : undefined;
+    if (!user) throw badRequest('用户不存在');
+    const { imTokenInfo: _channel, ...record } = ownProfileOf(user, countsOf(user));
+    return { ...record, follow: ctx.state.data.follows.get(asker.id)?.has(user.id) ?? false };
+  });
   ctx.route('gw', '/app/user/decoration', (req) => {
     ctx.requireUser(req);
     return { certId: 0, titleId: 0, pendantLevel: 0, bgId: 0 };

@@ -20,6 +20,8 @@ import { PkPhase } from './pkRecords';
 export interface RoomDialogOptions {
   readonly barrierColor?: string;
   readonly label?: string;
+  /** Placed at the foot of the room rather than centred. */
+  readonly bottom?: boolean;
 }
 
 type DialogBuilder<R> = (dialog: DialogHandle<R>) => ReactNode;
@@ -77,7 +79,7 @@ export class PkRoomActions {
   openRoomRecharge(): void {
     if (this.room.closing || this.rechargeOpen) return;
     this.rechargeOpen = true;
-    void this.room.showRoomDialog((d) => this.room.buildRechargeDialog(d), { label: '充值' }).finally(() => {
+    void this.room.showRoomDialog((d) => this.room.buildRechargeDialog(d), { label: '充值', bottom: true }).finally(() => {
       this.rechargeOpen = false;
     });
   }
@@ -96,7 +98,7 @@ export class PkRoomActions {
     openGiftPanel(
       {
         giftCount: this.room.giftCount,
-        showRoomDialog: (build, o) => void this.room.showRoomDialog(() => build(), { barrierColor: o?.barrierColor, label: o?.label }),
+        showRoomDialog: (build, o) => void this.room.showRoomDialog(() => build(), { barrierColor: o?.barrierColor, label: o?.label, bottom: true }),
         popInnerNavigator: () => this.room.popInnerNavigator(),
         openRoomRecharge: () => this.openRoomRecharge(),
         openRoomWebLink: (link) => this.room.openRoomWebLink(link),
@@ -114,7 +116,7 @@ export class PkRoomActions {
           <PkGiftSheet height={height} recharge={() => this.openRoomRecharge()} confirm={(text) => this.confirmInRoom(text)} onPick={(gift, count) => void this.usePkBuffGift(gift, count)} />
         </Provide>
       ),
-      { barrierColor: 'transparent', label: 'PK礼物' },
+      { barrierColor: 'transparent', label: 'PK礼物', bottom: true },
     );
   }
 
