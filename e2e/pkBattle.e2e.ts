@@ -19,11 +19,13 @@ test('a battle in a room: the overlay fades in, phases and scores change, our lo
   const { token } = (await backEnd.control('/session', { userId: 10001 })) as { token: string };
   await backEnd.control('/wallet/balance', { userId: 10001, ecoin: 20000 });
   await backEnd.control('/roomStatus/rates', { commentsPerSecond: 0, giftsPerSecond: 0, joinsPerSecond: 0, activityPerSecond: 0, pkPerSecond: 0, tivl: 1 });
-  const polled = page.waitForRequest((r) => r.url().includes('/getstatus'));
+  // The battle starts once the room's first poll and its initial battle request are answered.
+  const polled = page.waitForResponse((r) => r.url().includes('/getstatus'));
+  const initial = page.waitForResponse((r) => r.url().includes('/pk/pkIniInfo'));
   await page.goto(`/__harness/pk/index.html#vid=300001&name=10001&token=${token}&owner=20001`);
   const overlay = page.getByTestId('pk-overlay');
   await expect(overlay).toBeAttached();
-  await polled;
+  await Promise.all([polled, initial]);
   await expect(overlay).not.toHaveAttribute('data-shown');
 
   // The battle starts: the halves split and the overlay comes in over them.
@@ -51,9 +53,9 @@ test('a battle in a room: the overlay fades in, phases and scores change, our lo
   await page.screenshot({ path: testInfo.outputPath('pk-buff.png') });
   const purchase = page.waitForRequest((r) => r.url().includes('/biz/v2/buy/gift'));
   await page.getByRole('button', { name: '确定', exact: true }).click();
-  // Outside the main phase a second question comes first.
+  // Outside the main phase (a slow run) a second question comes first.
   const second = page.getByText('此时无法施加PK Buff，还要使用加速卡吗？');
-  if (await second.isVisible().catch(() => false)) await page.getByRole('button', { name: '确定', exact: true }).click();
+  if ((await Promise.race([purchase.then(() => 'sent'), second.waitFor().then(() => 'asked')])) === 'asked') await page.getByRole('button', { name: '确定', exact: true }).click();
   expect((await purchase).postDataJSON()).toMatchObject({ giftId: 107, giftNum: 1, vid: '300001', name: '20001' });
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
