@@ -14,6 +14,7 @@ import { profileModule } from './modules/profile';
 import { rankingModule } from './modules/ranking';
 import { pubSubModule } from './modules/pubsub';
 import { roomStatusModule } from './modules/roomStatus';
+import { replaysModule } from './modules/replays';
 import { settingsModule } from './modules/settings';
 import { theaterModule } from './modules/theater';
 import { socialModule } from './modules/social';
@@ -42,6 +43,7 @@ export const serverModules: ServerModule[] = [
   pkModule,
   webModule,
   settingsModule,
+  replaysModule,
   theaterModule,
   socialModule,
   videoModule,

@@ -31,6 +31,8 @@ import { usePackageTool } from '#/account/wallet/packageToolUse';
 import { fetchBackpackPage, firstBackpackPageSize } from '#/gifts/backpack/BackpackController';
 import { fetchCountdownGift } from '#/gifts/countdown/CountdownGiftController';
 import { fetchTheaterList, fetchTheaterSwitch } from '#/drama/theater/theaterRequests';
+import { fetchReplayPage } from '#/drama/replays/ReplayListProvider';
+import { ReplayListType } from '#/models/routeChoices';
 import { fetchMiliaoHostPage, quickMatchMiliaoHost } from '#/calls/MiliaoCallModel';
 import { cancelMiliaoCallRequest, requestMiliaoCall, sendMiliaoHeartbeat } from '#/calls/callRequest';
 import { fetchContributionRank, RankPeriod, readRankEntry } from '#/gifts/ranking/contributionRank';
@@ -253,6 +255,13 @@ const contract: Record<string, () => Promise<unknown>> = {
     return page;
   },
   '/clips/theater/switch': () => fetchTheaterSwitch(api),
+  '/app/qualityVideo/zone/pay': () => fetchReplayPage(api, ReplayListType.pay, undefined, 0, noSkips),
+  '/app/qualityVideo/zone/free': () => fetchReplayPage(api, ReplayListType.free, undefined, 0, noSkips),
+  '/app/qualityVideo/topicVideo/list': async () => {
+    const page = await fetchReplayPage(api, ReplayListType.topic, 1, 0, noSkips);
+    expect(page.items.length).toBeGreaterThan(0);
+    return page;
+  },
   '/ml/list': async () => {
     const page = await fetchMiliaoHostPage(api, 0, noSkips);
     expect([page.items.length, page.items.some((h) => h.voiceIntro), page.items.some((h) => h.living), page.items.some((h) => h.imageUrl)]).toEqual([12, true, true, true]);
