@@ -24,4 +24,16 @@ add(
   3,
 );
 
+// The calling layer's hang-up button: a white receiver on a round red badge.
+add(
+  'assets/miliao/call_cancel_btn.png',
+  70,
+  70,
+  `<circle cx="35" cy="35" r="35" fill="#F5364A"/><path d="M15 38 Q35 24 55 38 L51 45 L43 41 L42 35 Q35 33 28 35 L27 41 L19 45 Z" fill="#FEFEFA"/>`,
+  3,
+);
+
+// The back arrow of full-screen pages, drawn white so it can be tinted.
+add('assets/common/back.png', 20, 20, `<path d="M13.5 3 L6 10 L13.5 17" fill="none" stroke="#FFFFFF" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>`, 3);
+
 await renderPictures(pictures);

@@ -34,6 +34,7 @@ import { fetchTheaterList, fetchTheaterSwitch } from '#/drama/theater/theaterReq
 import { fetchReplayPage } from '#/drama/replays/ReplayListProvider';
 import { ReplayListType } from '#/models/routeChoices';
 import { fetchMiliaoHostPage, quickMatchMiliaoHost } from '#/calls/MiliaoCallModel';
+import { fetchMiliaoInfo } from '#/calls/host/miliaoInfo';
 import { cancelMiliaoCallRequest, requestMiliaoCall, sendMiliaoHeartbeat } from '#/calls/callRequest';
 import { fetchContributionRank, RankPeriod, readRankEntry } from '#/gifts/ranking/contributionRank';
 import { fetchTopContributors } from '#/gifts/ranking/roomRankingFetches';
@@ -267,6 +268,7 @@ const contract: Record<string, () => Promise<unknown>> = {
     expect([page.items.length, page.items.some((h) => h.voiceIntro), page.items.some((h) => h.living), page.items.some((h) => h.imageUrl)]).toEqual([12, true, true, true]);
     return page;
   },
+  '/ml/info': () => fetchMiliaoInfo(api, 1),
   '/v2/solomatch': () => quickMatchMiliaoHost(api),
   '/ml/user/call': () => requestMiliaoCall(api, 1),
   '/ml/user/cancel/call': () => cancelMiliaoCallRequest(api),

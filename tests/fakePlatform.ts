@@ -4,6 +4,7 @@ import type { AppLifecycle, AppLifecycleState } from '#/platform/lifecycle';
 import { MemoryAppFiles } from '#/platform/memoryFiles';
 import { InMemoryChannelTransport } from '#/platform/methodChannel';
 import type { Platform } from '#/platform/Platform';
+import { PermissionStatus } from '#/platform/permissions';
 import { MemoryKeyValueStore } from '#/platform/preferences';
 import { FakeCosPlugin } from './fakeCosPlugin';
 
@@ -45,6 +46,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     files: new MemoryAppFiles(),
     channels,
     objectStorage: new FakeCosPlugin(),
+    permissions: { microphoneStatus: async () => PermissionStatus.granted, requestMicrophone: async () => PermissionStatus.granted, openAppSettings: async () => false },
     ...overrides,
   };
 }

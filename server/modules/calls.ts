@@ -69,6 +69,19 @@ export const callsModule: ServerModule = (ctx) => {
   );
 
   ctx.route(
+    'gw',
+    '/ml/info',
+    (req) => {
+      ctx.requireUser(req);
+      const mlId = requireInt(req.params, 'mlId');
+      const host = hosts().find((h) => h['mlId'] === mlId);
+      if (!host) throw badRequest('主播不存在', ProblemCode.notFound);
+      return host;
+    },
+    ['GET', 'POST'],
+  );
+
+  ctx.route(
     'appgw',
     '/solomatch',
     (req) => {

@@ -7,6 +7,7 @@ import { CapacitorDeviceInfo, type DeviceInfoSource } from './device';
 import { CapacitorAppFiles, type AppFiles } from './files';
 import { WebAppLifecycle, type AppLifecycle } from './lifecycle';
 import { defaultChannelTransport, type ChannelTransport } from './methodChannel';
+import { WebPermissionPlugin, type PermissionPlugin } from './permissions';
 import { CapacitorKeyValueStore, type KeyValueStore } from './preferences';
 import { CapacitorSystemUi, type SystemUi } from './systemUi';
 
@@ -23,6 +24,8 @@ export interface Platform {
   channels: ChannelTransport;
   /** The cloud object-storage plugin. */
   objectStorage: CosPlugin;
+  /** App permissions (the microphone for calls). */
+  permissions: PermissionPlugin;
 }
 
 export function createWebPlatform(): Platform {
@@ -37,6 +40,7 @@ export function createWebPlatform(): Platform {
     files: createAppFiles(),
     channels: defaultChannelTransport,
     objectStorage: lazyWebCosPlugin(),
+    permissions: new WebPermissionPlugin(),
   };
 }
 

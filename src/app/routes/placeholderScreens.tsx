@@ -29,6 +29,7 @@ const SecretaryMessage = lazyScreen(() => import('#/profile/messages/SecretaryMe
 const ProfileEdit = lazyScreen(() => import('#/profile/mine/ProfileEditPage').then((m) => m.ProfileEditPage));
 const NicknameEdit = lazyScreen(() => import('./wired/nicknameEdit').then((m) => m.AppNicknameEditScreen));
 const LiveWatch = lazyScreen(() => import('#/liveroom/watch/LiveWatchPage').then((m) => m.LiveWatchPage));
+const MiliaoCall = lazyScreen(() => import('#/calls/host/MiliaoCallPage').then((m) => m.MiliaoCallPage));
 const AppWeb = lazyScreen(() => import('./AppWebScreen').then((m) => m.AppWebScreen));
 
 const page = (title: string) => () => <PlaceholderPage title={title} />;
@@ -69,7 +70,7 @@ export const placeholderScreens: Omit<AppScreens, 'mainShell'> = {
   replayBrowse: page('回放'),
   replayWatch: page('回放'),
   customerService: () => <CustomerService />,
-  miliaoCall: page('秘聊通话'),
+  miliaoCall: (props) => <MiliaoCall {...props} />,
   miliaoUser: page('秘聊主播'),
   mineFollows: () => <MineFollows />,
   mineFans: () => <MineFans />,
