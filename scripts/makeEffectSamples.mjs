@@ -2,6 +2,7 @@
 //   server/fixtures/effects/sample-star.svga   an SVGA 2 movie (zlib-deflated protobuf) of a growing circle and a bar
 //   server/fixtures/effects/sample-glow.mp4    an alpha video: colour on the left half, a round alpha mask on the right, with its "vapc" layout box
 //   server/fixtures/effects/sample-glow.zip    the same video inside a package
+//   public/assets/home/miliao_match.svga        the quick-match button's loop: two rings pulsing out of a heart-pink dot
 // Needs ffmpeg for the video (CI has none, so the outputs are committed). Run: node scripts/makeEffectSamples.mjs
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -52,6 +53,28 @@ const movie = Movie.fromObject({
   sprites: [{ imageKey: 'circle', frames: circle }, { imageKey: 'bar', frames: bar }],
 });
 writeFileSync(join(out, 'sample-star.svga'), deflateSync(Movie.encode(movie).finish()));
+
+// The quick-match loop, 52 x 48 at 20 fps for 1 s: a pink dot with two rings that grow and fade.
+const matchFrames = 20;
+const matchLayout = { x: 0, y: 0, width: 52, height: 48 };
+const ring = (offset) =>
+  Array.from({ length: matchFrames }, (_, i) => {
+    const t = ((i + offset) % matchFrames) / matchFrames;
+    return {
+      alpha: 1 - t, layout: matchLayout, transform: identity,
+      shapes: [{ type: ELLIPSE, ellipse: { x: 26, y: 20, radiusX: 8 + t * 12, radiusY: 8 + t * 12 }, styles: { stroke: { r: 1, g: 0.36, b: 0.62, a: 1 }, strokeWidth: 2 }, transform: identity }],
+    };
+  });
+const dot = Array.from({ length: matchFrames }, (_, i) => ({
+  alpha: 1, layout: matchLayout, transform: identity,
+  shapes: [{ type: ELLIPSE, ellipse: { x: 26, y: 20, radiusX: 8 + Math.sin((i / matchFrames) * Math.PI * 2), radiusY: 8 + Math.sin((i / matchFrames) * Math.PI * 2) }, styles: { fill: { r: 0.96, g: 0.26, b: 0.26, a: 1 } }, transform: identity }],
+}));
+const matchMovie = Movie.fromObject({
+  version: '2.0',
+  params: { viewBoxWidth: 52, viewBoxHeight: 48, fps: 20, frames: matchFrames },
+  sprites: [{ imageKey: 'ring1', frames: ring(0) }, { imageKey: 'ring2', frames: ring(10) }, { imageKey: 'dot', frames: dot }],
+});
+writeFileSync(fileURLToPath(new URL('../public/assets/home/miliao_match.svga', import.meta.url)), deflateSync(Movie.encode(matchMovie).finish()));
 
 // The alpha video: 64 x 64 colour beside its 64 x 64 alpha, 1 s at 20 fps.
 const work = mkdtempSync(join(tmpdir(), 'effects-'));

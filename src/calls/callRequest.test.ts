@@ -65,6 +65,22 @@ describe('a call request', () => {
     expect(t.calls('/ml/user/cancel/call')).toBe(0);
   });
 
+  it('hears an acceptance that arrives while the server clock is still being read', async () => {
+    const messages = new EventStream<JsonMap>();
+    let clock!: (ms: number) => void;
+    const api = new FakeApi(() => reply(30));
+    const model = new MiliaoCallModel({ api, reportFail: () => {}, personalMessages: () => messages, serverClock: () => new Promise<number>((r) => (clock = r)) });
+    const seen: string[] = [];
+    model.callMiliaoHost('20007', new OverlayHandle(), 0, 7).listen({ event: (e) => seen.push(e.kind), error: () => seen.push('error'), done: () => seen.push('done') });
+    await settle();
+    messages.add({ module: 'solo', anchor_accept: { solo_id: 7, user: '20007', type: 'agora' } });
+    clock(now);
+    await settle();
+    expect(seen).toEqual(['waiting', 'accepted', 'done']);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(api.callsTo('/ml/user/updateHeartBt')).toHaveLength(0);
+  });
+
   it('a token closed during the delay ends the stream before any request', async () => {
     const t = setUp();
     t.start(1000);

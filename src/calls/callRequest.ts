@@ -116,11 +116,30 @@ async function run(host: CallRequestHost, hostName: string, token: OverlayHandle
     end();
   });
 
+  // The host may answer while the reply and the server clock are still on their way: answers are
+  // heard from before the request goes out and kept until the countdown runs.
+  const onMessage = (message: JsonMap) => {
+    if (ended) return;
+    const e = decodeCallHostEvent(message);
+    if (!e) return;
+    // A withdrawal from any host changes who can be called.
+    if (e.kind === 'hostCancelled') host.refreshHosts();
+    if (concernsRequest(e, mlId, hostName)) end(e);
+  };
+  const early: JsonMap[] = [];
+  let answering = false;
+  const stopListening = host.personalMessages().listen((message) => {
+    if (answering) onMessage(message);
+    else early.push(message);
+  });
+  cleanups.push(stopListening);
+
   let waiting: Extract<MiliaoCallEvent, { kind: 'waiting' }>;
   try {
     waiting = await requestMiliaoCall(host.api, mlId);
   } catch (e) {
     if (e instanceof ApiError) host.refreshHosts();
+    stopListening();
     // The request stays pending: a listener that closes the token now still cancels it.
     if (!ended) {
       ended = true;
@@ -135,6 +154,9 @@ async function run(host: CallRequestHost, hostName: string, token: OverlayHandle
   let remaining = Math.trunc((waiting.expireTime * 1000 - now) / 1000);
   if (remaining <= 0) return end({ kind: 'timedOut' });
   sink.event(waiting);
+  answering = true;
+  for (const message of early.splice(0)) onMessage(message);
+  if (ended) return;
 
   // The heartbeat keeps the request alive on the server; at least one a second.
   const beat = () => void sendMiliaoHeartbeat(host.api).catch(() => {});
@@ -153,13 +175,4 @@ async function run(host: CallRequestHost, hostName: string, token: OverlayHandle
   }, 1000);
   cleanups.push(() => clearInterval(countdown));
 
-  const stopListening = host.personalMessages().listen((message) => {
-    if (ended) return;
-    const e = decodeCallHostEvent(message);
-    if (!e) return;
-    // A withdrawal from any host changes who can be called.
-    if (e.kind === 'hostCancelled') host.refreshHosts();
-    if (concernsRequest(e, mlId, hostName)) end(e);
-  });
-  cleanups.push(stopListening);
 }
