@@ -45,6 +45,7 @@ import { fetchCarousels, fetchMineMenu } from '#/home/carousel/CarouselHolder';
 import { fetchUploadCredentials, fetchUploadEndpoint } from '#/services/upload/UploadService';
 import { OSSRequestPayloadType } from '#/services/upload/uploadRecords';
 import { editListPath, readEpisodeListReply } from '#/studio/uploads/queueSteps';
+import { fetchCollectionVideos, sendEpisodeDelete, sendEpisodeDescription, sendEpisodeOrder } from '#/studio/manage/collectionVideos';
 import { uploadStoreOf } from '../server/modules/upload';
 import { fetchReplayPreviews, parseDramaPreviewItem, parseLivePreviewItem } from '#/home/experience/experienceRecords';
 import { playableVideoAddress } from '#/home/experience/ExperienceController';
@@ -331,6 +332,25 @@ const contract: Record<string, () => Promise<unknown>> = {
     await api.apiCall(RequesterDomain.gw, '/clips/theater/create/video', () => undefined, params);
     const list = await api.apiCall(RequesterDomain.gw, editListPath, readEpisodeListReply, { vid: 'dc10001' });
     expect(list.at(-1)?.description).toBe('新的一集');
+  },
+  '/clips/theater/user/video/list': async () => {
+    const first = await fetchCollectionVideos(api, 'dc10003', 0, 2, () => {});
+    expect(first.items.map((e) => [e.id, e.episodes])).toEqual([[701, 1], [702, 2]]);
+    expect(first.next).toBe(2);
+    const rest = await fetchCollectionVideos(api, 'dc10003', 2, 20, () => {});
+    expect([rest.items.map((e) => e.id), rest.next]).toEqual([[703], -1]);
+  },
+  '/clips/theater/sort/user/video/multi': async () => {
+    await sendEpisodeOrder(api, 'dc10003', { '703': 1, '701': 2, '702': 3 });
+    expect((await fetchCollectionVideos(api, 'dc10003', 0, 20, () => {})).items.map((e) => e.id)).toEqual([703, 701, 702]);
+  },
+  '/clips/theater/update/video': async () => {
+    await sendEpisodeDescription(api, 'dc10003', 702, '改过的简介');
+    expect((await fetchCollectionVideos(api, 'dc10003', 0, 20, () => {})).items[1]?.description).toBe('改过的简介');
+  },
+  '/clips/theater/delete/video': async () => {
+    await sendEpisodeDelete(api, 'dc10003', 701);
+    expect((await fetchCollectionVideos(api, 'dc10003', 0, 20, () => {})).items.map((e) => [e.id, e.episodes])).toEqual([[702, 1], [703, 2]]);
   },
 };
 

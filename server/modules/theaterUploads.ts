@@ -1,5 +1,5 @@
 import type { ServerModule } from '../context';
-import { sampleCreatorCollections, type SampleCreatorCollection } from '../fixtures/dramaCollections';
+import { sampleCreatorCollections, type SampleCollectionEpisode, type SampleCreatorCollection } from '../fixtures/dramaCollections';
 import { badRequest, ProblemCode } from '../problems';
 import type { StoredObject } from '../storage/uploadStore';
 import { uploadStoreOf } from './upload';
@@ -50,6 +50,77 @@ export const theaterUploadsModule: ServerModule = (ctx) => {
     if (cover === undefined) throw badRequest('封面文件无效', ProblemCode.badField);
     nextId += 1;
     c.reviewing.push({ id: nextId, vid: c.vid, description, snapshotUrl: cover.publicUrl, duration, free: false });
+    return {};
+  });
+
+  // The published episodes, a page at a time, each marked free by the collection's free count.
+  ctx.route('gw', '/clips/theater/user/video/list', (req) => {
+    const user = ctx.requireUser(req);
+    const c = ownCollection(req.params['vid'], user.id);
+    const { start, count } = req.params;
+    if (typeof start !== 'number' || !Number.isInteger(start) || start < 0) throw badRequest('start无效', ProblemCode.badField);
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 100) throw badRequest('count无效', ProblemCode.badField);
+    const list = c.published.slice(start, start + count).map((e) => ({ ...e, free: e.episodes !== undefined && e.episodes <= c.freeNum }));
+    const next = start + count < c.published.length ? start + count : -1;
+    return { start, next, list };
+  });
+
+  const ownEpisode = (req: { params: Record<string, unknown> }, userId: number): { c: SampleCreatorCollection; index: number } => {
+    const c = ownCollection(req.params['vid'], userId);
+    const index = c.published.findIndex((e) => e.id === req.params['id']);
+    if (index < 0) throw badRequest('视频不存在', ProblemCode.notFound);
+    return { c, index };
+  };
+  const renumber = (c: SampleCreatorCollection) => {
+    c.published = c.published.map((e, i) => ({ ...e, episodes: i + 1 }));
+  };
+
+  // "sortMap" is the text of a JSON object: episode id → new position from 1.
+  ctx.route('gw', '/clips/theater/sort/user/video/multi', (req) => {
+    const user = ctx.requireUser(req);
+    const c = ownCollection(req.params['vid'], user.id);
+    const text = req.params['sortMap'];
+    let map: unknown;
+    try {
+      map = typeof text === 'string' ? JSON.parse(text) : undefined;
+    } catch {
+      map = undefined;
+    }
+    if (typeof map !== 'object' || map === null || Array.isArray(map)) throw badRequest('排序参数无效', ProblemCode.badField);
+    const moves = Object.entries(map as Record<string, unknown>);
+    const positions = new Set<number>();
+    for (const [id, position] of moves) {
+      if (!/^\d+$/.test(id) || !c.published.some((e) => e.id === Number(id))) throw badRequest('排序参数无效', ProblemCode.badField);
+      if (typeof position !== 'number' || !Number.isInteger(position) || position < 1 || position > c.published.length || positions.has(position)) throw badRequest('排序参数无效', ProblemCode.badField);
+      positions.add(position);
+    }
+    const placed = new Map(moves.map(([id, position]) => [Number(id), (position as number) - 1]));
+    const slots: (SampleCollectionEpisode | undefined)[] = c.published.map(() => undefined);
+    for (const e of c.published) {
+      const at = placed.get(e.id);
+      if (at !== undefined) slots[at] = e;
+    }
+    // The episodes not named keep their order in the places left.
+    const rest = c.published.filter((e) => !placed.has(e.id));
+    c.published = slots.map((e) => e ?? rest.shift()!);
+    renumber(c);
+    return {};
+  });
+
+  ctx.route('gw', '/clips/theater/update/video', (req) => {
+    const user = ctx.requireUser(req);
+    const { c, index } = ownEpisode(req, user.id);
+    const description = req.params['description'];
+    if (typeof description !== 'string' || description.length > 140 || /[\r\n]/.test(description)) throw badRequest('视频简介无效', ProblemCode.badField);
+    c.published[index] = { ...c.published[index]!, description };
+    return {};
+  });
+
+  ctx.route('gw', '/clips/theater/delete/video', (req) => {
+    const user = ctx.requireUser(req);
+    const { c, index } = ownEpisode(req, user.id);
+    c.published.splice(index, 1);
+    renumber(c);
     return {};
   });
 

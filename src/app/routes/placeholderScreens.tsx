@@ -25,6 +25,7 @@ const CustomerService = lazyScreen(() => import('./wired/customerService').then(
 const MineFans = lazyScreen(() => import('#/profile/social/MineFansPage').then((m) => m.MineFansPage));
 const MineFollows = lazyScreen(() => import('#/profile/social/MineFollowsPage').then((m) => m.MineFollowsPage));
 const VideoPublishing = lazyScreen(() => import('#/studio/uploads/DramaVideoPublishingPage').then((m) => m.DramaVideoPublishingPage));
+const VideoManage = lazyScreen(() => import('#/studio/manage/DramaVideoManagePage').then((m) => m.DramaVideoManagePage));
 const SecretaryMessage = lazyScreen(() => import('#/profile/messages/SecretaryMessagePage').then((m) => m.SecretaryMessagePage));
 const ProfileEdit = lazyScreen(() => import('#/profile/mine/ProfileEditPage').then((m) => m.ProfileEditPage));
 const NicknameEdit = lazyScreen(() => import('./wired/nicknameEdit').then((m) => m.AppNicknameEditScreen));
@@ -47,7 +48,7 @@ export const placeholderScreens: Omit<AppScreens, 'mainShell'> = {
   dramaCollectionCreate: ({ type }) => <PlaceholderPage title={createPageTitles[type.name] ?? '创建合集'} />,
   dramaCollectionMine: page('我的合集'),
   dramaCollectionDrama: page('短剧'),
-  dramaCollectionVideoManage: page('视频管理'),
+  dramaCollectionVideoManage: (props) => <VideoManage {...props} />,
   dramaCollectionVideoPickCover: page('选择封面'),
   dramaCollectionVideoAdd: page('添加视频'),
   dramaCollectionVideoPublishing: ({ uploader }) => <VideoPublishing uploader={uploader} />,

@@ -3,7 +3,8 @@ import { useAppRouter } from '../router/routerContext';
 import { fontPx, theme } from '../theme/theme';
 
 /** The top bar: transparent, its title centred, a back button while there is a page to go back to. */
-export function AppBar({ title, trailing }: { title: string; trailing?: ReactNode }) {
+/** `onBack` replaces the back button's plain pop (a page that may refuse to close). */
+export function AppBar({ title, trailing, onBack }: { title: string; trailing?: ReactNode; onBack?: () => void }) {
   const router = useAppRouter();
   return (
     <header style={{ position: 'relative', height: 'calc(44 * var(--u))', display: 'flex', alignItems: 'center', justifyContent: 'center', paddingTop: 'env(safe-area-inset-top)' }}>
@@ -11,7 +12,7 @@ export function AppBar({ title, trailing }: { title: string; trailing?: ReactNod
         <button
           type="button"
           aria-label="返回"
-          onClick={() => router.pop()}
+          onClick={() => (onBack ? onBack() : router.pop())}
           style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: 'calc(48 * var(--u))', background: 'none', border: 0, color: theme.lightText, fontSize: fontPx(22), cursor: 'pointer' }}
         >
           ‹

@@ -65,6 +65,8 @@ export class UploadQueue {
   finishedEpisodes: CollectionEpisode[] = [];
   /** The restore in progress; the next one waits for it. */
   restoring: Promise<void> = Promise.resolve();
+  /** Set when the owning page has gone: a job restored after that is released, not started. */
+  disposed = false;
   private readonly root: string;
   private lastLocalId = 0;
 
@@ -160,6 +162,7 @@ export class UploadQueue {
 
   /** Starts or retries a job; a running job is left alone. Both halves run side by side. */
   async startUploadJob(job: UploadJob): Promise<void> {
+    if (this.disposed) disposeUploadJob(job);
     if (job.running || job.removed || job.disposed) return;
     job.running = true;
     job.error.setIfAlive(null);
@@ -312,6 +315,7 @@ export class UploadQueue {
 
   /** Ends the queue with its page: every pending job is released (its files stay). */
   dispose(): void {
+    this.disposed = true;
     for (const job of this.pendingJobs) disposeUploadJob(job);
     this.jobCount.dispose();
   }
