@@ -49,39 +49,62 @@ export interface CollectionEpisodeRowProps {
   onStep?: (index: number, step: -1 | 1) => void;
 }
 
-/** Long press on the row asks to delete; a tap opens. */
+/** A press held for half a second, then released, asks to delete; a tap opens. */
 function useLongPress(onLong: () => void, enabled: boolean) {
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const fired = useRef(false);
   const start = useRef<{ x: number; y: number }>(undefined);
+  const pending = useRef(false);
+  const askPending = () => {
+    if (!pending.current) return;
+    pending.current = false;
+    onLong();
+  };
   useEffect(() => () => clearTimeout(timer.current), []);
   const cancel = () => {
     clearTimeout(timer.current);
     start.current = undefined;
   };
-  if (!enabled) return { handlers: {}, fired };
+  if (!enabled) return { handlers: {}, fired, askPending };
   return {
     fired,
+    askPending,
     handlers: {
       onPointerDown: (e: ReactPointerEvent) => {
         fired.current = false;
+        pending.current = false;
         start.current = { x: e.clientX, y: e.clientY };
         clearTimeout(timer.current);
         timer.current = setTimeout(() => {
           fired.current = true;
-          onLong();
         }, longPressMs);
       },
       onPointerMove: (e: ReactPointerEvent) => {
         const s = start.current;
         if (s && Math.hypot(e.clientX - s.x, e.clientY - s.y) > 10) cancel();
       },
-      onPointerUp: cancel,
+      // Asked once the release is over: a dialog opened under the finger would take the click that
+      // may follow the lift as a tap on its barrier. That click, when it comes, asks at once.
+      onPointerUp: () => {
+        cancel();
+        if (!fired.current) return;
+        pending.current = true;
+        timer.current = setTimeout(askPending, 300);
+      },
       onPointerCancel: cancel,
       onPointerLeave: cancel,
       onContextMenu: (e: React.MouseEvent) => e.preventDefault(),
     },
   };
+}
+
+/** The hint that every row's description points at; the page draws it once. */
+export function EpisodeRowDeleteHint() {
+  return (
+    <span id="episode-row-delete-hint" hidden>
+      长按或按删除键可删除该视频
+    </span>
+  );
 }
 
 /** One episode of the management list; in edit mode it shows its position and a move handle. */
@@ -91,39 +114,44 @@ export function CollectionEpisodeRow(props: CollectionEpisodeRowProps) {
   const press = useLongPress(props.delete, !editing);
   const title = episodeTitle(episode);
   return (
-    <div
-      data-testid="collection-episode-row"
-      role={editing ? undefined : 'button'}
-      tabIndex={editing ? undefined : 0}
-      aria-label={editing ? undefined : `${title}，长按删除`}
-      onClick={() => {
-        if (editing || press.fired.current) return;
-        open();
-      }}
-      onKeyDown={(e) => {
-        if (editing || e.target !== e.currentTarget) return;
-        if (e.key === 'Enter') open();
-        else if (e.key === 'Delete' || e.key === 'Backspace') props.delete();
-      }}
-      {...press.handlers}
-      style={{ height: episodeRowHeight, paddingLeft: 15, display: 'flex', position: 'relative', cursor: editing ? undefined : 'pointer', userSelect: 'none', WebkitTouchCallout: 'none' }}
-    >
-      <div style={{ position: 'relative', width: 90, height: 120, borderRadius: 7, overflow: 'hidden', flexShrink: 0, background: '#2A2834' }}>
-        <NetworkImageView url={episode.snapshotUrl} width={90} height={120} borderRadius={7} fit="cover" />
-        {editing && <EpisodeRowPositionBadge index={index} />}
-      </div>
-      <div style={{ width: 15, flexShrink: 0 }} />
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', paddingRight: 50 }}>
-        <div style={{ height: 45, overflow: 'hidden' }}>
-          <UserText text={title} lines={2} style={{ fontSize: fontPx(14), fontWeight: 700, color: theme.lightText, lineHeight: 1.45 }} />
+    <div data-testid="collection-episode-row" style={{ height: episodeRowHeight, position: 'relative' }}>
+      <div
+        role={editing ? undefined : 'button'}
+        tabIndex={editing ? undefined : 0}
+        aria-describedby={editing ? undefined : 'episode-row-delete-hint'}
+        aria-keyshortcuts={editing ? undefined : 'Delete'}
+        onClick={() => {
+          if (editing) return;
+          if (press.fired.current) press.askPending();
+          else open();
+        }}
+        onKeyDown={(e) => {
+          if (editing || e.target !== e.currentTarget) return;
+          if (e.key === 'Enter' || e.key === ' ') {
+            e.preventDefault();
+            open();
+          } else if (e.key === 'Delete' || e.key === 'Backspace') props.delete();
+        }}
+        {...press.handlers}
+        style={{ height: '100%', paddingLeft: 15, display: 'flex', cursor: editing ? undefined : 'pointer', userSelect: 'none', WebkitTouchCallout: 'none' }}
+      >
+        <div style={{ position: 'relative', width: 90, height: 120, borderRadius: 7, overflow: 'hidden', flexShrink: 0, background: '#2A2834' }}>
+          <NetworkImageView url={episode.snapshotUrl} width={90} height={120} borderRadius={7} fit="cover" />
+          {editing && <EpisodeRowPositionBadge index={index} />}
         </div>
-        <span style={{ fontSize: fontPx(12), color: '#999999' }}>{formatMinutesSeconds(episode.duration)}</span>
-        <div style={{ flex: 1 }} />
-        {!editing && free !== undefined && (
-          <span data-testid="episode-free-mark" style={{ fontSize: fontPx(12), color: free ? '#999999' : '#FF9F1C', paddingBottom: 4 }}>
-            {free ? '免费观看' : '付费观看'}
-          </span>
-        )}
+        <div style={{ width: 15, flexShrink: 0 }} />
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', paddingRight: 50 }}>
+          <div style={{ height: 45, overflow: 'hidden' }}>
+            <UserText text={title} lines={2} style={{ fontSize: fontPx(14), fontWeight: 700, color: theme.lightText, lineHeight: 1.45 }} />
+          </div>
+          <span style={{ fontSize: fontPx(12), color: '#999999' }}>{formatMinutesSeconds(episode.duration)}</span>
+          <div style={{ flex: 1 }} />
+          {!editing && free !== undefined && (
+            <span data-testid="episode-free-mark" style={{ fontSize: fontPx(12), color: free ? '#999999' : '#FF9F1C', paddingBottom: 4 }}>
+              {free ? '免费观看' : '付费观看'}
+            </span>
+          )}
+        </div>
       </div>
       <div style={{ position: 'absolute', right: 0, bottom: 0 }}>
         {editing ? (
@@ -197,7 +225,7 @@ export function EpisodeDescriptionSheet({ episodes, description, save }: { episo
             }}
             style={{ width: '100%', height: '100%', resize: 'none', border: 0, outline: 'none', background: 'transparent', color: theme.lightText, fontSize: fontPx(14), fontFamily: 'inherit', padding: 0 }}
           />
-          <span data-testid="description-counter" style={{ position: 'absolute', right: 10, bottom: 6, fontSize: fontPx(12), color: '#938F98' }}>
+          <span data-testid="description-counter" style={{ position: 'absolute', right: 10, bottom: 6, fontSize: fontPx(12), color: '#B5B1BA' }}>
             {`${text.length}/${descriptionLimit}`}
           </span>
         </div>

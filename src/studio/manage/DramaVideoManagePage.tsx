@@ -22,7 +22,7 @@ import { showToast } from '#/shell/toast';
 import { AppBar } from '#/shell/views/PlainPage';
 import { createUploadQueue, type UploadQueue } from '../uploads/UploadQueue';
 import { registerUploadedEpisode } from '../uploads/queueSteps';
-import { CollectionEpisodeRow, EpisodeDescriptionSheet, episodeRowHeight } from './CollectionEpisodeRow';
+import { CollectionEpisodeRow, EpisodeDescriptionSheet, EpisodeRowDeleteHint, episodeRowHeight } from './CollectionEpisodeRow';
 import { episodeRegistration } from './collectionVideos';
 import { addEpisodeButtonLabel, DramaVideoManageController, episodeFreeMark, type VideoManageDeps } from './DramaVideoManageController';
 
@@ -148,6 +148,7 @@ function EpisodeRows({ c, episodes, editing }: { c: DramaVideoManageController; 
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: rowGap }}>
+      <EpisodeRowDeleteHint />
       {episodes.map((episode, i) => (
         <div
           key={episode.id}
