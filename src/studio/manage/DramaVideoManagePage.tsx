@@ -130,6 +130,8 @@ function EpisodeRows({ c, episodes, editing }: { c: DramaVideoManageController; 
     // oxlint-disable-next-line react-hooks/exhaustive-deps
   }, [drag?.index, c, episodes.length]);
 
+  // Rows slide aside only while a drag runs; on the drop the list takes its new order in place, so
+  // nothing animates from the old positions.
   const shiftOf = (i: number): number => {
     if (drag === undefined || target === undefined) return 0;
     if (i === drag.index) return drag.dy;
@@ -152,7 +154,7 @@ function EpisodeRows({ c, episodes, editing }: { c: DramaVideoManageController; 
       {episodes.map((episode, i) => (
         <div
           key={episode.id}
-          style={{ transform: `translateY(${shiftOf(i)}px)`, transition: drag?.index === i ? 'none' : 'transform 150ms', position: 'relative', zIndex: drag?.index === i ? 1 : 0, background: drag?.index === i ? theme.pageBackground : undefined }}
+          style={{ transform: `translateY(${shiftOf(i)}px)`, transition: drag !== undefined && drag.index !== i ? 'transform 150ms' : 'none', position: 'relative', zIndex: drag?.index === i ? 1 : 0, background: drag?.index === i ? theme.pageBackground : undefined }}
         >
           <CollectionEpisodeRow
             episode={episode}
