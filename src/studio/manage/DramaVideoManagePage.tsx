@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { requestFailReporter } from '#/account/blockedUsers/blockRequests';
+import { createEpisodeVideo } from '#/drama/theater/theaterRequests';
 import { useController, useValue } from '#/core/hooks';
 import { useOptionalLookUp } from '#/core/scope';
 import type { CollectionEpisode } from '#/models/collectionEpisode';
@@ -23,7 +24,6 @@ import { AppBar } from '#/shell/views/PlainPage';
 import { createUploadQueue, type UploadQueue } from '../uploads/UploadQueue';
 import { registerUploadedEpisode } from '../uploads/queueSteps';
 import { CollectionEpisodeRow, EpisodeDescriptionSheet, EpisodeRowDeleteHint, episodeRowHeight } from './CollectionEpisodeRow';
-import { episodeRegistration } from './collectionVideos';
 import { addEpisodeButtonLabel, DramaVideoManageController, episodeFreeMark, type VideoManageDeps } from './DramaVideoManageController';
 
 const rowGap = 15;
@@ -261,7 +261,7 @@ export function DramaVideoManagePage({ id, freeNum }: { id: string; freeNum: num
   const upload = useService(UploadService);
   const remoteLog = useOptionalLookUp(RemoteLog);
   const [wiring] = useState<VideoManageWiring>(() => ({
-    createQueue: (collectionId) => createUploadQueue(collectionId, (job, q) => registerUploadedEpisode(q, job, episodeRegistration(api)), { files, upload, api }),
+    createQueue: (collectionId) => createUploadQueue(collectionId, (job, q) => registerUploadedEpisode(q, job, (...args) => createEpisodeVideo(api, ...args)), { files, upload, api }),
     deps: { api, toast: showToast, reportFail: requestFailReporter(remoteLog) },
   }));
   return <ManageVideosView id={id} freeNum={freeNum} wiring={wiring} />;

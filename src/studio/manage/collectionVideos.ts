@@ -2,13 +2,11 @@ import type { ApiCaller } from '#/models/ApiCaller';
 import { RequesterDomain } from '#/models/ApiCaller';
 import { parseCollectionEpisode, type CollectionEpisode } from '#/models/collectionEpisode';
 import { fetchPagedList, type PagedList, type RequestFailReporter } from '#/models/pagedList';
-import type { CreateEpisodeVideo } from '../uploads/queueSteps';
 
 export const collectionVideosPath = '/clips/theater/user/video/list';
 export const episodeOrderPath = '/clips/theater/sort/user/video/multi';
 export const episodeDescriptionPath = '/clips/theater/update/video';
 export const episodeDeletePath = '/clips/theater/delete/video';
-export const createEpisodeVideoPath = '/clips/theater/create/video';
 
 const ignoreReply = () => undefined;
 
@@ -28,10 +26,4 @@ export function sendEpisodeDescription(api: ApiCaller, vid: string, id: number, 
 
 export function sendEpisodeDelete(api: ApiCaller, vid: string, id: number): Promise<void> {
   return api.apiCall(RequesterDomain.gw, episodeDeletePath, ignoreReply, { vid, id });
-}
-
-/** Registration of an uploaded episode, as the upload queue's completion step calls it. */
-export function episodeRegistration(api: ApiCaller): CreateEpisodeVideo {
-  return (vid, videoFile, duration, snapshotFile, description) =>
-    api.apiCall(RequesterDomain.gw, createEpisodeVideoPath, ignoreReply, { vid, videoFile, duration, snapshotFile, description });
 }
