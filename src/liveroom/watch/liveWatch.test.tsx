@@ -2,6 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '#/core/ChangeNotifier';
+import { EventStream } from '#/core/EventStream';
+import { WalletService } from '#/account/wallet/WalletService';
+import type { AppLifecycleState } from '#/platform/lifecycle';
 import { Provide, provided } from '#/core/scope';
 import { ValueNotifier } from '#/core/ValueNotifier';
 import { parseRoomRecord, type LiveItem } from '#/models/liveItem';
@@ -15,6 +18,8 @@ import { PlayerPool } from '#/services/playerPool/PlayerPool';
 import { ApiClient } from '#/services/registry/serviceKeys';
 import { SessionModel } from '#/services/session/SessionModel';
 import { CloudIconSet } from '#/shell/icons/CloudIconSet';
+import { OverlayHost } from '#/shell/overlay/OverlayHost';
+import { OverlayStack } from '#/shell/overlay/OverlayStack';
 import { CurrentPageContext } from '#/shell/router/currentPage';
 import type { RoutePageInfo } from '#/shell/router/RouteObserver';
 import { AppRouterContext, type AppStackRouter } from '#/shell/router/routerContext';
@@ -26,6 +31,7 @@ import { LiveRoomPagerView } from './LiveRoomPagerView';
 import { LiveWatchBackState } from './LiveWatchBackState';
 import { alreadyInRoomText, enterLiveRoomFromList, LiveWatchPage } from './LiveWatchPage';
 import { RoomPlayerHost } from './RoomPlayerHost';
+import { RoomWatchLoader } from './RoomWatchLoader';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('#/shell/toast', async (original) => ({ ...(await original<object>()), showToast: (t: string) => void toasts.push(t) }));
@@ -52,6 +58,7 @@ function world(reply: (c: RecordedCall) => unknown, { wifi = false } = {}) {
   const holder = new CurrentUserHolder({ session, realtime: () => ({ subscribeRealtimeChannel: () => new Promise(() => {}), unsubscribeRealtimeChannel: () => {} }), loadProfile: async () => {} });
   const api = new FakeApi(reply);
   const model = new HomeLiveModel({ api, session, social: holder, serverNow: () => Date.now(), reportFail: () => {}, debug: () => {} });
+  const wallet = new WalletService({ api, session, config: new ValueNotifier(undefined), lifecycle: { changes: new EventStream<AppLifecycleState>() }, trackPurchase: () => {} });
   const plugin = new FakeStreamPlayerPlugin();
   const pool = new PlayerPool(plugin);
   const settings = Object.assign(new ChangeNotifier(), { state: { isEnableLiveSeamlessSwitch: true } }) as unknown as LiveSettingsHolder;
@@ -77,10 +84,13 @@ function world(reply: (c: RecordedCall) => unknown, { wifi = false } = {}) {
     if (!g || g()) router.pop();
   };
   const page: RoutePageInfo = { id: 7, name: 'liveWatch', location: '/liveWatch', key: 'LiveWatchPage$300001', args: undefined };
+  const overlay = new OverlayStack();
   const wrap = (ui: ReactNode) => (
     <AppRouterContext.Provider value={router}>
       <CurrentPageContext.Provider value={page}>
-        <Provide entries={[provided(ApiClient, new ApiClient(api)), provided(HomeLiveModel, model), provided(PlayerPool, pool), provided(LiveSettingsHolder, settings), provided(NetworkStatusMonitor, network), provided(CloudIconSet, readyIconSet())]}>{ui}</Provide>
+        <Provide entries={[provided(ApiClient, new ApiClient(api)), provided(HomeLiveModel, model), provided(PlayerPool, pool), provided(LiveSettingsHolder, settings), provided(NetworkStatusMonitor, network), provided(WalletService, wallet), provided(CloudIconSet, readyIconSet())]}>
+          <OverlayHost stack={overlay}>{ui}</OverlayHost>
+        </Provide>
       </CurrentPageContext.Provider>
     </AppRouterContext.Provider>
   );
@@ -131,6 +141,22 @@ describe('switching rooms from the watch page', () => {
     expect(shown).toEqual(toastsWanted);
     expect(w.router.replace.mock.calls).toEqual(replaced);
     expect(w.router.push).not.toHaveBeenCalled();
+  });
+});
+
+describe('the room loader', () => {
+  it.each([
+    ['while the record loads: the cover', () => new Promise(() => {}), 'room-backdrop'],
+    ['a failed load: the failure view with its text', () => Promise.reject(new Error('直播不存在')), 'room-load-failed'],
+    ['a paid room: the gate', () => ok({ ...watchMap('300003'), permission: 7, payInfo: { price: 100, ecoin: 5 } }), 'paid-room-gate'],
+    ['otherwise: the stream, with the room on top', () => ok(watchMap('300003')), 'live-room-view'],
+  ])('%s', async (_case, answer, shown) => {
+    const w = world((c) => (c.path === '/app/video/watch' ? answer() : ok({ start: 0, next: -1, list: [] })));
+    render(w.wrap(<RoomWatchLoader vid="300003" onSwitchRoom={() => {}} roomBuilder={() => <div data-testid="live-room-view" />} />));
+    await flush();
+    expect(screen.getAllByTestId(shown).length).toBeGreaterThan(0);
+    if (shown === 'room-load-failed') expect(screen.getByRole('alert').textContent).toBe('直播不存在');
+    expect(w.api.callsTo('/app/video/watch')).toHaveLength(1);
   });
 });
 
