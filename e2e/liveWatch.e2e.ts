@@ -65,3 +65,32 @@ test('a viewer taps a followed host\'s live ring, sees the room\'s stream, swipe
   await page.goBack();
   await expect(top(page).getByTestId('follow-row').first()).toBeVisible();
 });
+
+test('a room whose watch record fails shows why with other live rooms; tapping one replaces the room, and the stack holds one watch page', async ({ page, backEnd }) => {
+  await hooked(page);
+  await page.goto('/');
+  const { token } = (await backEnd.control('/session', { userId: 10003 })) as { token: string };
+  await signInThroughHooks(page, '10003', token);
+  await backEnd.control('/faults', { path: '/app/video/watch', kind: 'status500', times: 1 });
+
+  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '我' }).click();
+  await page.getByTestId('mine-tab').getByRole('button', { name: '19 关注' }).click();
+  await top(page).getByTestId('follow-row').filter({ hasText: '主播星河' }).getByTestId('live-avatar-ring').click();
+
+  const failed = currentPage(page).getByTestId('room-load-failed');
+  await expect(failed).toBeVisible({ timeout: 15_000 });
+  const entered = (await currentPage(page).getAttribute('data-vid'))!;
+  // The block draws from the hot list as it is; once the list is in, "换一批" fills it.
+  const card = failed.getByTestId('live-card').first();
+  await expect.poll(async () => {
+    if ((await card.count()) === 0) await failed.getByRole('button', { name: '换一批' }).click();
+    return card.count();
+  }).toBe(1);
+  const chosen = (await card.getAttribute('data-vid'))!;
+  expect(chosen).not.toBe(entered);
+  await card.click();
+
+  await expect(currentPage(page)).toHaveAttribute('data-vid', chosen);
+  await expect(page.locator('.router-page[data-route="liveWatch"]')).toHaveCount(1);
+  await expect(currentPage(page).getByTestId('room-player')).toHaveAttribute('data-playing', 'true', { timeout: 15_000 });
+});
