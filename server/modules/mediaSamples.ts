@@ -56,6 +56,14 @@ export const mediaSamplesModule: ServerModule = (ctx) => {
     if (!/^[a-z0-9-]+\.mp4$/.test(name)) return reply.code(404).send();
     const bytes = await readFile(videos + name).catch(() => undefined);
     if (!bytes) return reply.code(404).send();
-    return reply.type('video/mp4').header('cache-control', 'no-cache').send(bytes);
+    reply.type('video/mp4').header('cache-control', 'no-cache').header('accept-ranges', 'bytes');
+    // Players seek by asking for a byte range; without one they cannot leave the start.
+    const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
+    if (!range || (range[1] === '' && range[2] === '')) return reply.send(bytes);
+    const size = bytes.length;
+    const start = range[1] === '' ? Math.max(0, size - Number(range[2])) : Number(range[1]);
+    const end = range[1] === '' || range[2] === '' ? size - 1 : Math.min(Number(range[2]), size - 1);
+    if (start >= size || start > end) return reply.code(416).header('content-range', `bytes */${size}`).send();
+    return reply.code(206).header('content-range', `bytes ${start}-${end}/${size}`).send(bytes.subarray(start, end + 1));
   });
 };

@@ -151,6 +151,26 @@ describe('sample media', () => {
     if (status === 200) expect(r.headers['content-type']).toContain(type);
   });
 
+  it.each([
+    // range header, status, first byte, last byte (from the end when negative)
+    ['bytes=0-99', 206, 0, 99],
+    ['bytes=100-', 206, 100, -1],
+    ['bytes=-50', 206, -50, -1],
+  ])('serves a recorded video\'s byte range %s', async (range, status, first, last) => {
+    const whole = (await be.app.inject({ method: 'GET', url: '/samples/videos/replay-1.mp4' })).rawPayload;
+    const r = await be.app.inject({ method: 'GET', url: '/samples/videos/replay-1.mp4', headers: { range } });
+    expect(r.statusCode).toBe(status);
+    const from = first < 0 ? whole.length + first : first;
+    const to = last < 0 ? whole.length + last : last;
+    expect(r.headers['content-range']).toBe(`bytes ${from}-${to}/${whole.length}`);
+    expect(Buffer.compare(r.rawPayload, whole.subarray(from, to + 1))).toBe(0);
+  });
+
+  it('refuses a byte range past the end of a recorded video', async () => {
+    const r = await be.app.inject({ method: 'GET', url: '/samples/videos/replay-1.mp4', headers: { range: 'bytes=99999999-' } });
+    expect(r.statusCode).toBe(416);
+  });
+
   it('names the live playlist from the entry playlist, and every segment it lists exists', async () => {
     const entry = await be.app.inject({ method: 'GET', url: '/samples/streams/300002/index.m3u8' });
     expect(entry.body).toContain('\nlive.m3u8');

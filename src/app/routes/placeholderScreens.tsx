@@ -31,6 +31,7 @@ const ProfileEdit = lazyScreen(() => import('#/profile/mine/ProfileEditPage').th
 const NicknameEdit = lazyScreen(() => import('./wired/nicknameEdit').then((m) => m.AppNicknameEditScreen));
 const LiveWatch = lazyScreen(() => import('#/liveroom/watch/LiveWatchPage').then((m) => m.LiveWatchPage));
 const MiliaoCall = lazyScreen(() => import('#/calls/host/MiliaoCallPage').then((m) => m.MiliaoCallPage));
+const ReplayWatch = lazyScreen(() => import('#/drama/replays/ReplayWatchPage').then((m) => m.ReplayWatchPage));
 const AppWeb = lazyScreen(() => import('./AppWebScreen').then((m) => m.AppWebScreen));
 
 const page = (title: string) => () => <PlaceholderPage title={title} />;
@@ -69,7 +70,7 @@ export const placeholderScreens: Omit<AppScreens, 'mainShell'> = {
   profileEditNickname: () => <NicknameEdit />,
   replayList: ({ type }) => <PlaceholderPage title={replayListTitles[type.name] ?? replayListTitles[ReplayListType.free.name]!} />,
   replayBrowse: page('回放'),
-  replayWatch: page('回放'),
+  replayWatch: (props) => <ReplayWatch {...props} />,
   customerService: () => <CustomerService />,
   miliaoCall: (props) => <MiliaoCall {...props} />,
   miliaoUser: page('秘聊主播'),

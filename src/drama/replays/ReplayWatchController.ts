@@ -91,6 +91,15 @@ export class ReplayWatchController {
     this.currentReplay.setIfAlive(followed);
   }
 
+  /** A tap on the video: pause when it plays, play when it is paused. */
+  togglePlayWanted(): void {
+    this.playWanted.setIfAlive(!this.playWanted.value);
+  }
+
+  setSeeking(on: boolean): void {
+    this.seeking.setIfAlive(on);
+  }
+
   dispose(): void {
     this.disposer.dispose();
   }

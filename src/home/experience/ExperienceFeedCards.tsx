@@ -12,6 +12,7 @@ import { fontPx, theme } from '#/shell/theme/theme';
 import { CoverCrossFadeView } from '#/shell/views/CoverCrossFadeView';
 import { PooledPlayerVideo } from '#/shell/views/PooledPlayerVideo';
 import { UserText } from '#/shell/views/UserText';
+import { usePlaybackStarted } from '#/shell/views/playbackStarted';
 import { VideoPlayerView } from '#/shell/views/VideoPlayerView';
 import { VideoSeekBar } from '#/shell/views/VideoSeekBar';
 import { ExperienceController } from './ExperienceController';
@@ -23,25 +24,6 @@ export type PromptExperienceLogin = (text?: string) => void;
 
 export const dramaEndPrompt = '登录之后观看更多短剧~';
 export const replayEndPrompt = '登录之后观看更多Ta的回放~';
-
-const passedMs = 100_000;
-
-/**
- * Resolves the first time the player's position passes 100 ms (at once when it already has). An
- * abort before that removes its listener, so a card that goes leaves nothing on the player.
- */
-export function whenPlaybackPassed100ms(player: VideoPlayer, signal?: AbortSignal): Promise<void> {
-  if (player.value.position > passedMs) return Promise.resolve();
-  return new Promise((resolve) => {
-    const check = () => {
-      if (player.value.position <= passedMs) return;
-      player.removeListener(check);
-      resolve();
-    };
-    player.addListener(check);
-    signal?.addEventListener('abort', () => player.removeListener(check), { once: true });
-  });
-}
 
 /**
  * Binds a recorded preview's card to its player: plays it while the card's vid is the tab's
@@ -81,18 +63,6 @@ function useRecordedPreview(player: VideoPlayer | undefined, vid: string, curren
   }, [player, vid, currentId]);
 }
 
-/** Whether the player has passed 100 ms: true at once when it already had. */
-function usePassed100ms(player: VideoPlayer | undefined): boolean {
-  const [passedFor, setPassedFor] = useState<VideoPlayer | undefined>(undefined);
-  useEffect(() => {
-    if (!player) return;
-    const bound = new AbortController();
-    void whenPlaybackPassed100ms(player, bound.signal).then(() => !bound.signal.aborted && setPassedFor(player));
-    return () => bound.abort();
-  }, [player]);
-  return !!player && (passedFor === player || player.value.position > passedMs);
-}
-
 function Spinner() {
   return <span className={styles.spinner} data-testid="preview-spinner" aria-hidden />;
 }
@@ -128,7 +98,7 @@ export function DramaFeedCard({ item, promptExperienceLogin }: { item: DramaPrev
   const c = useLookUpWithoutListening(ExperienceController);
   const player = c.dramaPlayers.get(item.vid);
   useRecordedPreview(player, item.vid, c.dramaCurrentId, () => promptExperienceLogin(dramaEndPrompt), true);
-  const passed = usePassed100ms(player);
+  const passed = usePlaybackStarted(player);
   return (
     <CardFrame testId="drama-feed-card" vid={item.vid}>
       <RecordedMedia player={player} cover={item.cover} fitCover={false} passed={passed} />
@@ -148,7 +118,7 @@ export function ReplayFeedCard({ item, promptExperienceLogin }: { item: ReplayPr
   const c = useLookUpWithoutListening(ExperienceController);
   const player = c.replayPlayers.get(item.vid);
   useRecordedPreview(player, item.vid, c.replayCurrentId, () => promptExperienceLogin(replayEndPrompt), false);
-  const passed = usePassed100ms(player);
+  const passed = usePlaybackStarted(player);
   const [dragging, setDragging] = useState(false);
   return (
     <CardFrame testId="replay-feed-card" vid={item.vid}>
