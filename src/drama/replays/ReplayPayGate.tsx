@@ -16,7 +16,7 @@ import { UserNickname } from '#/shell/marks/UserNickname';
 import { useOverlay } from '#/shell/overlay/OverlayHost';
 import { Pressable } from '#/shell/Pressable';
 import { scaleToScreen } from '#/core/scale';
-import { fontPx } from '#/shell/theme/theme';
+import { fontPx, theme } from '#/shell/theme/theme';
 import { showToast } from '#/shell/toast';
 import { UserText } from '#/shell/views/UserText';
 import { WideButton } from '#/shell/views/WideButton';
@@ -25,7 +25,6 @@ import type { ReplayWatchController } from './ReplayWatchController';
 
 const gold = '#FFC24F';
 const ticketYellow = '#FFDA2B';
-const rechargeRed = '#FE2C55';
 
 export interface ReplayPayGateProps {
   c: ReplayWatchController;
@@ -116,9 +115,9 @@ function PayPanel({ price, onTicket, onRecharge, onPay }: { price: ReplayPrice; 
       <Pressable onTap={onRecharge} testId="replay-recharge-row" style={{ alignItems: 'center', minHeight: 44, padding: '5px 0', boxSizing: 'border-box' }}>
         <span data-testid="replay-balance" style={{ fontSize: fontPx(14), fontWeight: 500, color: '#fff' }}>{`金币余额：${balance ? balance.ecoin : '--'}`}</span>
         <span style={{ width: 10 }} />
-        <span style={{ fontSize: fontPx(14), fontWeight: 600, color: rechargeRed }}>点击充值</span>
+        <span style={{ fontSize: fontPx(14), fontWeight: 600, color: theme.primary }}>点击充值</span>
         <span style={{ width: 4 }} />
-        <MoreArrowIcon size={12} color={rechargeRed} />
+        <MoreArrowIcon size={12} color={theme.primary} />
       </Pressable>
       <div style={{ height: gap }} />
       <div style={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column' }}>
