@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './axeCheck';
 import { expect, test } from './fixtures';
@@ -65,4 +66,45 @@ test('a user renames themself from the mine tab, and when the free change is coo
   await expect(dialog).toBeHidden();
   await expectAccessible(page, 'nickname page cooling down');
   await expect(again.getByRole('heading', { name: '修改昵称' })).toBeVisible();
+});
+
+test('a user adds a photo as a custom avatar, sees it upload and wait for review, then saves a built-in avatar', async ({ page, backEnd }, testInfo) => {
+  await backEnd.reset();
+  await signIn(page, backEnd, 10001);
+  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '我' }).click();
+  const mine = page.getByTestId('mine-tab');
+  await mine.getByRole('button', { name: '编辑资料' }).click();
+  await top(page).getByText('头像', { exact: true }).click();
+  const edit = top(page);
+  await expect(edit.getByRole('heading', { name: '修改头像' })).toBeVisible();
+  await expect(edit.getByRole('button', { name: /^备选头像 / })).toHaveCount(10);
+  const customs = edit.getByTestId('custom-avatar');
+  await expect(customs).toHaveCount(3);
+  await expect(customs.nth(1)).toContainText('审核中');
+  await expect(customs.nth(2)).toContainText('审核已拒绝');
+
+  // A photo from the picker, cropped square, goes up as a new tile.
+  const chooser = page.waitForEvent('filechooser');
+  await edit.getByRole('button', { name: '添加自定义头像' }).click();
+  await (await chooser).setFiles(fileURLToPath(new URL('../public/assets/mine/header_bg.png', import.meta.url)));
+  const editor = top(page);
+  await expect(editor.getByText('编辑头像', { exact: true })).toBeVisible();
+  await editor.getByRole('button', { name: '确定' }).click();
+  await expect(top(page).getByRole('heading', { name: '修改头像' })).toBeVisible();
+  const uploading = edit.getByTestId('avatar-upload');
+  await expect(uploading.or(customs.nth(3))).toContainText(/上传中|审核中/);
+  await expect(customs).toHaveCount(4);
+  await expect(customs.nth(3)).toContainText('审核中');
+  await expect(uploading).toHaveCount(0);
+
+  // The second built-in avatar, saved, is the user's avatar on the mine tab.
+  await edit.getByRole('button', { name: '备选头像 2' }).click();
+  await expect(edit.getByTestId('avatar-preview')).toHaveAttribute('data-url', '/assets/sample/system-avatar-2.svg');
+  await expect(edit.getByRole('button', { name: '保存' })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('avatar-page.png') });
+  await expectAccessible(page, 'avatar page');
+  await edit.getByRole('button', { name: '保存' }).click();
+  await expect(top(page).getByRole('heading', { name: '编辑资料' })).toBeVisible();
+  await top(page).getByRole('button', { name: '返回' }).click();
+  await expect(mine.locator('img[src$="/assets/sample/system-avatar-2.svg"]').first()).toBeVisible();
 });

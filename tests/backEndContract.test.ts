@@ -47,6 +47,7 @@ import { OSSRequestPayloadType } from '#/services/upload/uploadRecords';
 import { editListPath, readEpisodeListReply } from '#/studio/uploads/queueSteps';
 import { fetchCollectionVideos, sendEpisodeDelete, sendEpisodeDescription, sendEpisodeOrder } from '#/studio/manage/collectionVideos';
 import { uploadStoreOf } from '../server/modules/upload';
+import { deleteCustomAvatar, fetchCustomAvatarList, fetchSystemAvatars, registerCustomAvatarUpload, requestSetAvatar, setUserAvatar } from '#/profile/avatar/avatarService';
 import { fetchReplayPreviews, parseDramaPreviewItem, parseLivePreviewItem } from '#/home/experience/experienceRecords';
 import { playableVideoAddress } from '#/home/experience/ExperienceController';
 import { fetchUserInfoByName } from '#/models/userRepository';
@@ -216,6 +217,26 @@ const contract: Record<string, () => Promise<unknown>> = {
   '/mb/messagebridge/config': () => fetchMessageBridgeConfig(api),
   '/app/user/user/info/init': () => fetchUserInfoInit(api),
   '/app/user/decoration': () => fetchUserDecoration(api),
+  '/app/user/system/avatar/list': async () => {
+    const pages = await Promise.all([0, 10, 20].map((start) => fetchSystemAvatars(api, start, noSkips)));
+    expect(pages.map((p) => [p.items.length, p.next])).toEqual([[10, 10], [10, 20], [4, -1]]);
+  },
+  '/app/user/custom/avatar/list': async () => {
+    const list = await fetchCustomAvatarList(api, noSkips);
+    expect(list.map((a) => a.auditStatus)).toEqual([1, 0, 2]);
+  },
+  '/app/user/custom/avatar/set': async () => {
+    await setUserAvatar(api, { userId: undefined, profile: undefined, setCurrentUserProfile: () => {} }, { id: 101, url: '/assets/sample/system-avatar-1.svg' });
+    await requestSetAvatar(api, 5002, true);
+  },
+  '/app/user/custom/avatar/delete': () => deleteCustomAvatar(api, 5003),
+  '/app/user/upload/custom/avatar': async () => {
+    const store = uploadStoreOf(be.state);
+    const o = store.issueObject('oss', 'zarpo-media', 'userPic', signedInUser, 'jpg');
+    store.store({ host: 'oss', bucket: o.bucket, key: o.objectKey, bytes: Buffer.from('x'), contentType: 'image/jpeg', owner: signedInUser, etag: 'e', publicUrl: `http://zarpo-media.oss.localhost/${o.objectKey}` });
+    await registerCustomAvatarUpload(api, o.fileName);
+    expect((await fetchCustomAvatarList(api, noSkips)).at(-1)).toMatchObject({ auditStatus: 0, url: `http://zarpo-media.oss.localhost/${o.objectKey}` });
+  },
   '/biz/tools/user/tool/info': async () => {
     const card = await fetchRenameToolInfo(api);
     expect([card.toolName, card.number, card.unit]).toEqual(['改名卡', 2, '张']);

@@ -46,6 +46,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     files: new MemoryAppFiles(),
     channels,
     objectStorage: new FakeCosPlugin(),
+    imagePicker: { pickImage: async () => undefined },
     permissions: { microphoneStatus: async () => PermissionStatus.granted, requestMicrophone: async () => PermissionStatus.granted, openAppSettings: async () => false },
     ...overrides,
   };

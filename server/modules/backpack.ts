@@ -1,6 +1,7 @@
 import { WholeBody, type ServerModule } from '../context';
 import { optionalInt, requireInt, requireText } from '../problems';
 import type { SampleUser } from '../fixtures';
+import type { ServerState } from '../state';
 import { compactUser } from './roomStatus';
 
 export interface SampleTool {
@@ -48,6 +49,15 @@ export function sampleBackpack(now: Date = new Date()): SampleTool[] {
  * spends from it. A gift item reaches the room through the simulator's gift queue; a rename card
  * changes the same user record that the nickname edit changes. Each request id is performed once.
  */
+const backpackLookups = new WeakMap<ServerState, (u: SampleUser) => SampleTool[]>();
+
+/** A user's backpack in this process, for modules that report what the user holds. */
+export function backpackOfUser(state: ServerState, user: SampleUser): SampleTool[] {
+  const lookUp = backpackLookups.get(state);
+  if (lookUp === undefined) throw new Error('the backpack module is not registered');
+  return lookUp(user);
+}
+
 export const backpackModule: ServerModule = (ctx) => {
   const backpacks = new Map<number, SampleTool[]>();
   const uses: Record<string, unknown>[] = [];
@@ -60,6 +70,7 @@ export const backpackModule: ServerModule = (ctx) => {
     if (!b) backpacks.set(u.id, (b = sampleBackpack()));
     return b;
   };
+  backpackLookups.set(ctx.state, backpackOf);
 
   ctx.route(
     'gw',

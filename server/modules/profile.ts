@@ -1,8 +1,11 @@
-import type { ServerModule } from '../context';
+import type { RouteRequest, ServerModule } from '../context';
 import type { SampleUser } from '../fixtures';
 import { sampleMessageGroups, sampleSecretaryMessages } from '../fixtures/messages';
 import { personalChannelOf } from '../pubsub/PubSubServer';
-import { badRequest, requireInt } from '../problems';
+import { sampleCustomAvatars, sampleSystemAvatars, type SampleAvatar } from '../fixtures/avatars';
+import { badRequest, requireInt, requireText } from '../problems';
+import { backpackOfUser } from './backpack';
+import { uploadStoreOf } from './upload';
 
 /** The signed-in user's own profile as the user info init call answers it. */
 export function ownProfileOf(user: SampleUser, counts: { followCount: number; fansCount: number } = { followCount: 0, fansCount: 0 }): Record<string, unknown> {
@@ -23,12 +26,7 @@ export function ownProfileOf(user: SampleUser, counts: { followCount: number; fa
   };
 }
 
-export const renameCardToolId = 2013;
-
-/** Sample holdings: the main sample user has two rename cards, everybody else none. */
-function renameCardsOf(user: SampleUser): number {
-  return user.id === 10001 ? 2 : 0;
-}
+const customAvatarLimit = 10;
 
 /** The own profile, its decorations and the message centre lists. */
 export const profileModule: ServerModule = (ctx) => {
@@ -56,12 +54,82 @@ export const profileModule: ServerModule = (ctx) => {
     return { certId: 0, titleId: 0, pendantLevel: 0, bgId: 0 };
   });
 
-  // The rename cards each user holds; the card use of the backpack spends them.
+  // The rename card the user holds, from the backpack (whose card use spends it); none is no data.
   ctx.route('gw', '/biz/tools/user/tool/info', (req) => {
     const user = ctx.requireUser(req);
     if (req.params['queryToolEnum'] !== 'RENAME') throw badRequest('不支持的道具类型');
-    const held = renameCardsOf(user);
-    return held > 0 ? { toolId: renameCardToolId, toolName: '改名卡', iconUrl: '', type: 13, number: held, transfer: false, description: '修改一次昵称' } : null;
+    const card = backpackOfUser(ctx.state, user).find((t) => t.type === 13 && t.number > 0);
+    if (!card) return null;
+    const { giftId: _gift, ...tool } = card;
+    return tool;
+  });
+
+  // Avatars: built-in ones in pages, the user's own uploads with their review states.
+  const systemAvatars = sampleSystemAvatars();
+  let customAvatars = sampleCustomAvatars();
+  let nextCustomId = 6001;
+  const registered = new Set<string>();
+  ctx.state.onReset(() => {
+    customAvatars = sampleCustomAvatars();
+    nextCustomId = 6001;
+    registered.clear();
+  });
+  const customOf = (user: SampleUser) => {
+    let list = customAvatars.get(user.id);
+    if (!list) customAvatars.set(user.id, (list = []));
+    return list;
+  };
+  const page = (req: RouteRequest, all: readonly SampleAvatar[]) => {
+    const start = requireInt(req.params, 'start');
+    const count = requireInt(req.params, 'count');
+    if (start < 0 || count <= 0 || count > 100) throw badRequest('分页参数错误');
+    return { start, next: start + count < all.length ? start + count : -1, list: all.slice(start, start + count) };
+  };
+  ctx.route('gw', '/app/user/system/avatar/list', (req) => {
+    ctx.requireUser(req);
+    return page(req, systemAvatars);
+  });
+  ctx.route('gw', '/app/user/custom/avatar/list', (req) => page(req, customOf(ctx.requireUser(req))));
+  ctx.route('gw', '/app/user/custom/avatar/set', (req) => {
+    const user = ctx.requireUser(req);
+    const id = requireInt(req.params, 'avatarId');
+    const type = requireText(req.params, 'type');
+    // Only a built-in avatar, or one of the user's own that was not rejected.
+    const item = type === 'BACKUP_AVATAR' ? systemAvatars.find((a) => a.id === id) : type === 'CUSTOM_AVATAR' ? customOf(user).find((a) => a.id === id) : undefined;
+    if (!item) throw badRequest('头像不存在');
+    if (item.auditStatus === 2) throw badRequest('该头像审核未通过，无法使用');
+    user.avatar = item.url;
+    return {};
+  });
+  ctx.route('gw', '/app/user/custom/avatar/delete', (req) => {
+    const list = customOf(ctx.requireUser(req));
+    const at = list.findIndex((a) => a.id === requireInt(req.params, 'avatarId'));
+    if (at < 0) throw badRequest('头像不存在');
+    list.splice(at, 1);
+    return {};
+  });
+  ctx.route('gw', '/app/user/upload/custom/avatar', (req) => {
+    const user = ctx.requireUser(req);
+    const filename = requireText(req.params, 'filename');
+    // Only a picture this user was given the name for, and which reached the storage host.
+    const store = uploadStoreOf(ctx.state);
+    const issued = store.issuedByFileName(filename);
+    const stored = issued && issued.module === 'userPic' && issued.userId === user.id ? store.stored(issued.host, issued.bucket, issued.objectKey) : undefined;
+    if (!stored) throw badRequest('图片不存在');
+    if (registered.has(filename)) throw badRequest('该图片已提交');
+    const list = customOf(user);
+    if (list.length >= customAvatarLimit) throw badRequest('最多上传10个自定义头像');
+    registered.add(filename);
+    list.push({ id: nextCustomId++, url: stored.publicUrl, auditStatus: 0 });
+    return {};
+  });
+  // Tests decide a review: {"userId", "avatarId", "approve"}.
+  ctx.control('POST', '/avatar/review', (req) => {
+    const list = customAvatars.get(requireInt(req.params, 'userId')) ?? [];
+    const item = list.find((a) => a.id === requireInt(req.params, 'avatarId'));
+    if (!item) throw badRequest('头像不存在');
+    item.auditStatus = req.params['approve'] === true ? 1 : 2;
+    return {};
   });
 
   ctx.route('gw', '/app/message/group/list', (req) => {

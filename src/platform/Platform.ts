@@ -7,6 +7,7 @@ import { CapacitorDeviceInfo, type DeviceInfoSource } from './device';
 import { CapacitorAppFiles, type AppFiles } from './files';
 import { WebAppLifecycle, type AppLifecycle } from './lifecycle';
 import { defaultChannelTransport, type ChannelTransport } from './methodChannel';
+import { WebImagePicker, type ImagePicker } from './imagePicker';
 import { WebPermissionPlugin, type PermissionPlugin } from './permissions';
 import { CapacitorKeyValueStore, type KeyValueStore } from './preferences';
 import { CapacitorSystemUi, type SystemUi } from './systemUi';
@@ -24,7 +25,9 @@ export interface Platform {
   channels: ChannelTransport;
   /** The cloud object-storage plugin. */
   objectStorage: CosPlugin;
-  /** App permissions (the microphone for calls). */
+  /** The photo picker. */
+  imagePicker: ImagePicker;
+  /** App permissions (the microphone for calls, the settings page for photos). */
   permissions: PermissionPlugin;
 }
 
@@ -40,6 +43,7 @@ export function createWebPlatform(): Platform {
     files: createAppFiles(),
     channels: defaultChannelTransport,
     objectStorage: lazyWebCosPlugin(),
+    imagePicker: new WebImagePicker(),
     permissions: new WebPermissionPlugin(),
   };
 }

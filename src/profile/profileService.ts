@@ -4,7 +4,7 @@ import { readDataReply } from '#/models/readers';
 import { isJsonMap } from '#/models/json';
 import { unparsable } from '#/models/ApiError';
 import type { ValueNotifier } from '#/core/ValueNotifier';
-import { defaultRenameTool, parseRenameCard, type RenameCard } from '#/models/renameCard';
+import { BackpackToolKind, parseBackpackTool, type BackpackTool } from '#/models/backpackTool';
 import { parseUserDecorationIds, type UserDecorations } from '#/models/user';
 import { copyProfile, parseCurrentUserProfile, type CurrentUserProfile, type ProfileTarget } from '#/models/CurrentUserProfile';
 
@@ -57,8 +57,11 @@ export async function loadCurrentUserInfo(deps: ProfileLoadDeps, target: Profile
 
 export const renameToolInfoPath = '/biz/tools/user/tool/info';
 
+/** The card assumed when the server reports none. */
+export const defaultRenameTool: BackpackTool = { toolId: -99, toolName: '改名卡', iconUrl: '', kind: BackpackToolKind.rename, number: 0, transfer: false, unit: BackpackToolKind.rename.unit };
+
 /** The user's rename cards; a reply without data means none held, shown as the default card. */
-export function fetchRenameToolInfo(api: ApiCaller): Promise<RenameCard> {
+export function fetchRenameToolInfo(api: ApiCaller): Promise<BackpackTool> {
   return api.apiCall(
     RequesterDomain.gw,
     renameToolInfoPath,
@@ -66,7 +69,7 @@ export function fetchRenameToolInfo(api: ApiCaller): Promise<RenameCard> {
       const data = isJsonMap(body) ? body['data'] : undefined;
       if (data === undefined || data === null) return defaultRenameTool;
       try {
-        return parseRenameCard(data);
+        return parseBackpackTool(data);
       } catch (e) {
         throw unparsable(e);
       }
@@ -77,12 +80,12 @@ export function fetchRenameToolInfo(api: ApiCaller): Promise<RenameCard> {
 
 /** What the rename-card load publishes into: the wallet's notifier, while the wallet lives. */
 export interface RenameCardTarget {
-  readonly renameCard: ValueNotifier<RenameCard | undefined>;
+  readonly renameCard: ValueNotifier<BackpackTool | undefined>;
 }
 
 /** Loads the card count into the wallet; a failure publishes none. */
 export async function loadRenameToolInfo(api: ApiCaller, wallet: RenameCardTarget): Promise<void> {
-  let card: RenameCard | undefined;
+  let card: BackpackTool | undefined;
   try {
     card = await fetchRenameToolInfo(api);
   } catch {

@@ -31,7 +31,7 @@ import {
 } from './giftPurchase';
 import { readFirstRechargeInfo, type FirstRechargeInfo } from '#/models/firstRechargeInfo';
 import { parseWalletBalance, type WalletBalance } from './walletRecords';
-import type { RenameCard } from '#/models/renameCard';
+import type { BackpackTool } from '#/models/backpackTool';
 
 export const notSignedInText = '还未登录';
 export const unsupportedPayText = '暂不支持，请选择其他方式。';
@@ -71,7 +71,7 @@ export class WalletService extends ChangeNotifier {
   readonly options = new ValueNotifier<readonly RechargeOption[]>([]);
   readonly firstRechargeOffer = new ValueNotifier<FirstRechargeInfo | undefined>(undefined);
   /** The user's rename cards, as last loaded (none until loaded, or after a failed load). */
-  readonly renameCard = new ValueNotifier<RenameCard | undefined>(undefined);
+  readonly renameCard = new ValueNotifier<BackpackTool | undefined>(undefined);
   private balanceValue: WalletBalance | undefined;
   private balanceStale = true;
   private refreshedAt: number | undefined;

@@ -28,7 +28,8 @@ const VideoPublishing = lazyScreen(() => import('#/studio/uploads/DramaVideoPubl
 const VideoManage = lazyScreen(() => import('#/studio/manage/DramaVideoManagePage').then((m) => m.DramaVideoManagePage));
 const SecretaryMessage = lazyScreen(() => import('#/profile/messages/SecretaryMessagePage').then((m) => m.SecretaryMessagePage));
 const ProfileEdit = lazyScreen(() => import('#/profile/mine/ProfileEditPage').then((m) => m.ProfileEditPage));
-const NicknameEdit = lazyScreen(() => import('./wired/nicknameEdit').then((m) => m.AppNicknameEditScreen));
+const AvatarEdit = lazyScreen(() => import('#/profile/avatar/AvatarEditPage').then((m) => m.AvatarEditPage));
+const NicknameEdit = lazyScreen(() => import('#/profile/nickname/NicknameEditPage').then((m) => m.NicknameEditPage));
 const LiveWatch = lazyScreen(() => import('#/liveroom/watch/LiveWatchPage').then((m) => m.LiveWatchPage));
 const MiliaoCall = lazyScreen(() => import('#/calls/host/MiliaoCallPage').then((m) => m.MiliaoCallPage));
 const ReplayWatch = lazyScreen(() => import('#/drama/replays/ReplayWatchPage').then((m) => m.ReplayWatchPage));
@@ -65,7 +66,7 @@ export const placeholderScreens: Omit<AppScreens, 'mainShell'> = {
   profileOfHero: page('我的主页'),
   profileOfUser: page('个人主页'),
   profileEdit: () => <ProfileEdit />,
-  profileEditAvatar: page('编辑头像'),
+  profileEditAvatar: () => <AvatarEdit />,
   profileEditRemarkName: page('修改备注'),
   profileEditNickname: () => <NicknameEdit />,
   replayList: ({ type }) => <PlaceholderPage title={replayListTitles[type.name] ?? replayListTitles[ReplayListType.free.name]!} />,

@@ -30,6 +30,7 @@ function fakePlatform(log: string[], kv = new MemoryKeyValueStore()): Platform {
     files: {} as Platform['files'],
     channels: new InMemoryChannelTransport(),
     objectStorage: new FakeCosPlugin(),
+    imagePicker: { pickImage: () => never },
     permissions: { microphoneStatus: () => never, requestMicrophone: () => never, openAppSettings: async () => false },
   };
 }

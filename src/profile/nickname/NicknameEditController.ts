@@ -5,13 +5,13 @@ import { ValueNotifier } from '#/core/ValueNotifier';
 import type { ApiCaller } from '#/models/ApiCaller';
 import { messageOf } from '#/models/ApiError';
 import type { ProfileTarget } from '#/models/CurrentUserProfile';
-import type { RenameCard } from '#/models/renameCard';
+import type { BackpackTool } from '#/models/backpackTool';
 import { confirmNicknameEdit, requestNicknameEdit, saveNickname, type NicknamePage } from '#/account/profileLoading';
 import { loadRenameToolInfo, patchCurrentUser, type RenameCardTarget } from '../profileService';
 
 /** One rename card spent on the user's own nickname. */
 export interface RenameCardUse {
-  readonly card: RenameCard;
+  readonly card: BackpackTool;
   /** The signed-in user's id, who receives the change. */
   readonly receiver: string;
   readonly nickname: string;

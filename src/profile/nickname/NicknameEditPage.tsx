@@ -3,7 +3,9 @@ import { report } from '#/core/errors';
 import { useController, useValue } from '#/core/hooks';
 import { useLookUpWithoutListening } from '#/core/scope';
 import { WalletService } from '#/account/wallet/WalletService';
-import type { RenameCard } from '#/models/renameCard';
+import type { ApiCaller } from '#/models/ApiCaller';
+import type { BackpackTool } from '#/models/backpackTool';
+import { usePackageTool } from '#/account/wallet/packageToolUse';
 import { AppConfigHolder } from '#/services/config/AppConfigHolder';
 import { awaitAppConfig } from '#/services/config/awaitAppConfig';
 import { CurrentUserHolder } from '#/services/currentUser/CurrentUserHolder';
@@ -25,7 +27,7 @@ import styles from './NicknameEditPage.module.css';
 
 const grey = '#938F98';
 
-function RenameCardLine({ card }: { card: RenameCard | undefined }) {
+function RenameCardLine({ card }: { card: BackpackTool | undefined }) {
   if (!card) return null;
   return (
     <div data-testid="rename-card-line" style={{ height: 36, display: 'flex', alignItems: 'baseline', gap: 0, lineHeight: '36px' }}>
@@ -62,8 +64,14 @@ function ShopLink({ onClosed }: { onClosed: () => void }) {
   );
 }
 
-/** The nickname edit page ("profileEditNickname"); `spendCard` spends a rename card on the user's own nickname. */
-export function NicknameEditPage({ spendCard }: { spendCard: SpendRenameCard }) {
+/** The page's own card use (use type 2): one card, to the user themself, with no room or PK. */
+const spendRenameCard =
+  (api: ApiCaller): SpendRenameCard =>
+  // oxlint-disable-next-line react-hooks/rules-of-hooks -- a request, not a hook
+  (use) => usePackageTool(api, use.card.toolId, 1, use.receiver, use.nickname, undefined, undefined, 2);
+
+/** The nickname edit page ("profileEditNickname"). */
+export function NicknameEditPage() {
   const api = useService(ApiClient).api;
   const holder = useLookUpWithoutListening(CurrentUserHolder);
   const wallet = useService(WalletService);
@@ -77,7 +85,7 @@ export function NicknameEditPage({ spendCard }: { spendCard: SpendRenameCard }) 
         holder,
         wallet,
         signedInUser: () => session.record?.name,
-        spendCard,
+        spendCard: spendRenameCard(api),
         confirmCardUse: async () =>
           (await overlay.showAppDialog<boolean>((d) => <ConfirmDialog message={cardUseQuestion} cancelLabel="取消" confirmLabel="使用" onCancel={() => d.close(false)} onConfirm={() => d.close(true)} />, { label: '使用改名卡' })) === true,
         toast: showToast,

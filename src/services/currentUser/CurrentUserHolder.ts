@@ -1,3 +1,4 @@
+import type { AvatarItem } from '#/models/avatarItem';
 import { ChangeNotifier } from '#/core/ChangeNotifier';
 import { EventStream } from '#/core/EventStream';
 import { ValueNotifier } from '#/core/ValueNotifier';
@@ -56,6 +57,8 @@ export class CurrentUserHolder extends ChangeNotifier implements ProfileTarget, 
   readonly follows = new ValueNotifier<readonly RecommendedUser[] | undefined>(undefined);
   /** The start of the next follows page; -1 when the server said there is none. */
   followsCursor = 0;
+  /** The last batch of built-in avatars the avatar page loaded, shown again when it reopens. */
+  systemAvatarBatch: readonly AvatarItem[] | undefined;
 
   constructor(private readonly deps: CurrentUserHolderDeps) {
     super();
@@ -174,6 +177,7 @@ export class CurrentUserHolder extends ChangeNotifier implements ProfileTarget, 
     // The next user's follows are not these: the follows page loads them afresh.
     this.follows.setIfAlive(undefined);
     this.followsCursor = 0;
+    this.systemAvatarBatch = undefined;
     if (!this.isDisposed) this.notifyListeners();
     this.leaveChannel();
   }
