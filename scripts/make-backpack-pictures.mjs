@@ -1,9 +1,11 @@
 // Draws the sample backpack items' pictures that the local back end names
-// ("/assets/sample/tool-NAME.svg") as plain SVG files under public/.
-// Run: node scripts/make-backpack-pictures.mjs
+// ("/assets/sample/tool-NAME.svg") as plain SVG files under public/, and the bag tab's own
+// pictures (the mall cell, the rename card dialog) as PNGs under public/assets/gift/bag/.
+// Run: node scripts/make-backpack-pictures.mjs (the PNGs need Chromium).
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { pictureList, renderPictures } from './renderPictures.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
 
@@ -32,3 +34,39 @@ for (const [name, body] of Object.entries(tools)) {
   await writeFile(file, `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100" viewBox="0 0 100 100">\n${body}\n</svg>\n`);
 }
 console.log(`wrote ${Object.keys(tools).length} backpack item pictures`);
+
+const font = `font-family="PingFang SC, WenQuanYi Micro Hei, sans-serif"`;
+const { pictures, add } = pictureList(3);
+// The mall cell: a shop front with an awning.
+add(
+  'assets/gift/bag/mall_icon_v1.png',
+  42,
+  42,
+  `<rect x="5" y="16" width="32" height="22" rx="3" fill="#FFFFFF" opacity="0.9"/>` +
+    `<path d="M3 16 L7 6 H35 L39 16 Z" fill="#FE2C55"/><path d="M11 6 L9 16 M19 6 L18 16 M23 6 L24 16 M31 6 L33 16" stroke="#FFFFFF" stroke-width="1.5"/>` +
+    `<rect x="17" y="25" width="8" height="13" rx="1.5" fill="#FE2C55"/>` +
+    `<text x="21" y="23" text-anchor="middle" font-size="6" font-weight="700" fill="#FE2C55" ${font}>商城</text>`,
+);
+// The rename dialog's card: white with a blue band at the top.
+add(
+  'assets/gift/bag/rename_input_bg.png',
+  262,
+  239,
+  `<defs><linearGradient id="band" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#CFE0FF"/><stop offset="1" stop-color="#FFFFFF"/></linearGradient></defs>` +
+    `<rect width="262" height="239" rx="16" fill="#FFFFFF"/><rect width="262" height="70" rx="16" fill="url(#band)"/>` +
+    `<circle cx="40" cy="22" r="6" fill="#5A8FE1" opacity="0.35"/><circle cx="226" cy="30" r="9" fill="#5A8FE1" opacity="0.25"/>`,
+);
+add(
+  'assets/gift/bag/rename_input_confirm.png',
+  125,
+  40,
+  `<defs><linearGradient id="btn" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#6FA2F0"/><stop offset="1" stop-color="#4A7FD8"/></linearGradient></defs>` +
+    `<rect width="125" height="40" rx="20" fill="url(#btn)"/>`,
+);
+add(
+  'assets/gift/bag/rename_input_close.png',
+  28,
+  30,
+  `<circle cx="14" cy="16" r="12" fill="#000000" opacity="0.25"/><path d="M9 11 L19 21 M19 11 L9 21" stroke="#FFFFFF" stroke-width="2.4" stroke-linecap="round"/>`,
+);
+await renderPictures(pictures);

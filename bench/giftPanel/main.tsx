@@ -53,7 +53,7 @@ function BenchPage() {
         else
           openGiftPanel({
           giftCount,
-          showRoomDialog: (build, o) => void overlay.showAppDialog(() => build(), { bottomSheet: true, barrierColor: 'transparent', label: o?.label }),
+          showRoomDialog: (build, o) => void overlay.showAppDialog((d) => build(() => d.close()), { bottomSheet: !o?.centred, barrierColor: o?.centred ? undefined : 'transparent', label: o?.label }),
           popInnerNavigator: () => overlay.dismissTop(),
           openRoomRecharge: () => {},
           openRoomWebLink: () => {},

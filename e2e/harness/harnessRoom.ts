@@ -1,8 +1,9 @@
 // One sample room as the journeys' bare pages open it: the session from the page's address, the
 // configuration and catalogue, the wallet, the room's message hub with its poller joined, and the
-// room's gift sending.
+// room's gift sending and backpack.
 import { WalletService } from '../../src/account/wallet/WalletService';
 import { EventStream } from '../../src/core/EventStream';
+import { BackpackController } from '../../src/gifts/backpack/BackpackController';
 import { GiftCountController } from '../../src/gifts/panel/GiftCountController';
 import { RoomGiftSender } from '../../src/liveroom/gifts/RoomGiftSender';
 import { joinRoomAndStartPolling } from '../../src/liveroom/join/roomJoin';
@@ -27,7 +28,8 @@ export function harnessRoom() {
   const wallet = new WalletService({ api, session, config, lifecycle: { changes: new EventStream<AppLifecycleState>() }, trackPurchase: () => {} });
   void wallet.refreshBalance();
   const hub = new RoomMessageHub(vid, session, { currentUser: { level: 1, vipLevel: 0 } });
-  const sender = new RoomGiftSender(hub, wallet, () => owner);
+  const sender = new RoomGiftSender(hub, wallet, () => owner, { submitToolUse: (use) => wallet.submitToolUse(use) });
+  const backpack = new BackpackController(api);
   void joinRoomAndStartPolling(api, hub, vid);
   /** The room's gift panel state, once the configuration and catalogue are in (as for a room page). */
   const giftCount = async () => {
@@ -37,8 +39,9 @@ export function harnessRoom() {
       resources,
       currentUser: { userId: name },
       wallet,
-      room: { gifts: hub.gifts, sendRoomGift: (g, n, o) => sender.sendRoomGift(g, n, o) },
+      backpack: { tools: backpack.items },
+      room: { gifts: hub.gifts, sendRoomGift: (g, n, o) => sender.sendRoomGift(g, n, o), sendBackpackItem: (t, n, nick) => sender.sendBackpackItem(t, n, nick) },
     });
   };
-  return { vid, owner, name, session, api, config, resources, wallet, hub, sender, giftCount };
+  return { vid, owner, name, session, api, config, resources, wallet, hub, sender, backpack, giftCount };
 }

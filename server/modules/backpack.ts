@@ -18,10 +18,10 @@ export interface SampleTool {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
-/** "yyyy-MM-dd HH:mm:ss" in local time, `days` from now (whole days, so the sample stays readable). */
+/** "yyyy-MM-dd HH:mm:ss" in China's time (UTC+8, as the app reads it), so long from now. */
 function endIn(now: Date, days: number, hours = 0): string {
-  const d = new Date(now.getTime() + (days * 24 + hours) * 3600_000);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  const d = new Date(now.getTime() + (days * 24 + hours) * 3600_000 + 8 * 3600_000);
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
 }
 
 /** Every user's starting backpack: more than one page, of many kinds (unknown codes included). */

@@ -48,6 +48,10 @@ export class BackpackController {
     return this.isDisposed;
   }
 
+  selectCategory(category: BackpackCategory): void {
+    this.selectedCategory = category;
+  }
+
   /** Loads the first page (refresh) or the next one; answers whether more pages exist. */
   async loadBackpackPage(refresh: boolean): Promise<boolean> {
     this.pending?.abort();

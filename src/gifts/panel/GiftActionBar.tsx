@@ -1,10 +1,10 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { disposeNotifier } from '#/core/ChangeNotifier';
 import { useController, useValue } from '#/core/hooks';
 import { useLookUpWithoutListening } from '#/core/scope';
 import { ValueNotifier } from '#/core/ValueNotifier';
 import type { GiftCountPreset } from './giftCountPresets';
-import { GiftCountController } from './GiftCountController';
+import { GiftCountController, type SelectableBackpackTool } from './GiftCountController';
 import type { GiftSendAction } from './GiftGridPage';
 import styles from './GiftPanel.module.css';
 
@@ -37,13 +37,17 @@ export class GiftActionBarState {
 
 const chipStep = 32;
 
-/** The bar under the grids: for a selected gift, the count presets and "赠送". */
-export function GiftActionBar({ onSend }: { onSend: GiftSendAction }) {
+/** Uses a backpack item; it shows its own failures. */
+export type BackpackUseAction = (tool: SelectableBackpackTool, count: number) => Promise<unknown>;
+
+/** The bar under the grids: for a selected gift, the count presets and "赠送"; for an item, "使用". */
+export function GiftActionBar({ onSend, onUse }: { onSend: GiftSendAction; onUse?: BackpackUseAction }) {
   const controller = useLookUpWithoutListening(GiftCountController);
   const state = useController(() => new GiftActionBarState(controller), (s) => s.setUp());
   const selection = useValue(controller.selection);
   const chosen = useValue(state.selectedPreset);
   const strip = useRef<HTMLDivElement>(null);
+  if (selection?.kind === 'tool' && onUse) return <UseRow tool={selection.tool} onUse={onUse} />;
   if (selection?.kind !== 'gift') return <div className={styles.actionBar} data-testid="gift-action-bar" />;
   const gift = selection.gift;
 
@@ -76,6 +80,32 @@ export function GiftActionBar({ onSend }: { onSend: GiftSendAction }) {
           <span className={`${styles.sendFace} brand-fill`}>赠送</span>
         </button>
       </div>
+    </div>
+  );
+}
+
+/** "使用" for the selected item; taps while a use runs do nothing. */
+function UseRow({ tool, onUse }: { tool: SelectableBackpackTool; onUse: BackpackUseAction }) {
+  const busy = useRef(false);
+  const [shownBusy, setShownBusy] = useState(false);
+  const runUse = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setShownBusy(true);
+    try {
+      await onUse(tool, 1);
+    } catch {
+      // The use handler shows its own failures.
+    } finally {
+      busy.current = false;
+      setShownBusy(false);
+    }
+  };
+  return (
+    <div className={styles.actionBar} data-testid="gift-action-bar">
+      <button type="button" className={styles.itemUseButton} aria-busy={shownBusy} onClick={() => void runUse()}>
+        <span className={`${styles.itemUseFace} brand-fill`}>使用</span>
+      </button>
     </div>
   );
 }

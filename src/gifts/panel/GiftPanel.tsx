@@ -2,14 +2,19 @@ import { useEffect, useLayoutEffect, useRef, type KeyboardEvent, type ReactNode 
 import { WalletBalanceChip } from '#/account/wallet/WalletBalanceChip';
 import { CurrencyAmount } from '#/account/wallet/currency';
 import { useController, useValue } from '#/core/hooks';
-import { useLookUpWithoutListening } from '#/core/scope';
+import { Provide, provided, useLookUpWithoutListening, useOptionalLookUp } from '#/core/scope';
+import { messageOf } from '#/models/ApiError';
+import { BackpackToolKind, type BackpackTool } from '#/models/backpackTool';
+import { BackpackController } from '../backpack/BackpackController';
+import { BackpackTab } from '../backpack/BackpackTab';
+import { RenameCardDialog } from '../backpack/RenameCardDialog';
 import { cappedScreenWidth } from '#/core/scale';
 import { GiftMenuType, WalletAssetType } from '#/models/enums';
 import type { Gift } from '#/models/ResourceCatalogue';
 import { showToast } from '#/shell/toast';
 import { fontPx } from '#/shell/theme/theme';
 import { showGiftSendFailure } from '../purchase/giftSendFailure';
-import { GiftActionBar } from './GiftActionBar';
+import { GiftActionBar, type BackpackUseAction } from './GiftActionBar';
 import { GiftCountController } from './GiftCountController';
 import { GiftGridPage, useAfterFirstFrame, type GiftSendAction } from './GiftGridPage';
 import styles from './GiftPanel.module.css';
@@ -27,8 +32,8 @@ export interface GiftPanelProps {
   /** The room's recharge entry (the balance, a short balance). */
   recharge: () => void;
   openLink: (link: string) => void;
-  /** Shows a dialog over the room (the backpack's rename card). */
-  showDialog?: (build: () => ReactNode) => void;
+  /** Shows a dialog over the room (the backpack's rename card), with its close action. */
+  showDialog?: (build: (close: () => void) => ReactNode) => void;
   toast?: (text: string) => void;
 }
 
@@ -42,12 +47,47 @@ export function panelSendAction(controller: GiftCountController, recharge: () =>
 }
 
 /**
+ * The action bar's use of a backpack item: a rename card closes the panel and opens the rename
+ * dialog; any other item is used at once, its failure shown as a toast.
+ */
+export function makeUseBackpackItem(
+  controller: GiftCountController,
+  close: () => void,
+  showDialog: GiftPanelProps['showDialog'],
+  toast: (text: string) => void,
+): BackpackUseAction {
+  return async (tool, count) => {
+    const item = tool as BackpackTool;
+    if (item.kind === BackpackToolKind.rename) {
+      close();
+      showDialog?.((closeDialog) => (
+        <Provide entries={[provided(GiftCountController, controller)]}>
+          <RenameCardDialog tool={item} count={count} close={closeDialog} toast={toast} />
+        </Provide>
+      ));
+      return;
+    }
+    try {
+      await controller.sendBackpackTool(tool, count);
+    } catch (e) {
+      if (!controller.disposed) toast(messageOf(e));
+    }
+  };
+}
+
+/**
  * The room's gift panel: tabs of gift grids and the bag, the selected gift's card, the strip
  * above, the balance and the action bar. Its state is the room's `GiftCountController`, so a
  * reopened panel shows the last tab and the same selection.
  */
-export function GiftPanel({ preselectGiftId, recharge, openLink, toast = showToast }: GiftPanelProps) {
+export function GiftPanel({ preselectGiftId, close, recharge, openLink, showDialog, toast = showToast }: GiftPanelProps) {
   const controller = useLookUpWithoutListening(GiftCountController);
+  const backpack = useOptionalLookUp(BackpackController);
+  const useBackpackItem = makeUseBackpackItem(controller, close, showDialog, toast);
+  const openFromTab = (link: string) => {
+    close();
+    openLink(link);
+  };
   const tabState = useController(() => new GiftPanelTabs(controller), (t) => t.setUp());
   const tabs = useValue(tabState.tabs);
   const index = useValue(tabState.index);
@@ -135,13 +175,13 @@ export function GiftPanel({ preselectGiftId, recharge, openLink, toast = showToa
         <div ref={pager} className={styles.pager} onScroll={onScroll} data-testid="gift-pager">
           {tabs.map((t, i) => (
             <div key={`${tabState.generation}-${t.giftClass.name}-${i}`} role="tabpanel" aria-label={t.title} inert={i !== index} className={styles.page}>
-              {i !== index && !allPages ? null : t.giftClass === GiftMenuType.bag ? <BagPage /> : <GiftGridPage gifts={giftsOfTab(gifts, t)} onSend={send} />}
+              {i !== index && !allPages ? null : t.giftClass === GiftMenuType.bag ? backpack ? <BackpackTab openLink={openFromTab} toast={toast} /> : <BagPage /> : <GiftGridPage gifts={giftsOfTab(gifts, t)} onSend={send} />}
             </div>
           ))}
         </div>
         <div className={styles.bottomRow}>
           <WalletBalanceChip currencies={[WalletAssetType.diamond, WalletAssetType.ecoin]} onTap={recharge} />
-          <GiftActionBar onSend={send} />
+          <GiftActionBar onSend={send} onUse={backpack ? useBackpackItem : undefined} />
         </div>
         <div style={{ height: 'max(env(safe-area-inset-bottom), 20px)', flex: 'none' }} />
       </div>
@@ -149,7 +189,7 @@ export function GiftPanel({ preselectGiftId, recharge, openLink, toast = showToa
   );
 }
 
-/** The bag tab until the backpack is built. */
+/** The bag tab of a room without a backpack. */
 function BagPage() {
   return <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'rgba(255,255,255,0.6)', fontSize: fontPx(14) }}>背包</div>;
 }

@@ -98,7 +98,7 @@ export class PkRoomActions {
     openGiftPanel(
       {
         giftCount: this.room.giftCount,
-        showRoomDialog: (build, o) => void this.room.showRoomDialog(() => build(), { barrierColor: o?.barrierColor, label: o?.label, bottom: true }),
+        showRoomDialog: (build, o) => void this.room.showRoomDialog((d) => build(() => d.close()), { barrierColor: o?.barrierColor, label: o?.label, bottom: !o?.centred }),
         popInnerNavigator: () => this.room.popInnerNavigator(),
         openRoomRecharge: () => this.openRoomRecharge(),
         openRoomWebLink: (link) => this.room.openRoomWebLink(link),
