@@ -23,6 +23,8 @@ export interface SelectableBackpackTool {
   readonly number: number;
   readonly description?: string;
   readonly unit?: string;
+  /** The end of validity, for an item that expires. */
+  readonly limitEndTime?: Date;
 }
 
 /** The selected gift or the selected backpack item, never both. */

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { ExpiryTag } from '../backpack/ExpiryTag';
 import { useNotifier, useValue } from '#/core/hooks';
 import { ChangeNotifier } from '#/core/ChangeNotifier';
 import { useLookUpWithoutListening, useOptionalLookUp } from '#/core/scope';
@@ -70,7 +71,10 @@ function SelectedToolRow({ tool }: { tool: SelectableBackpackTool }) {
     <div style={{ display: 'flex', gap: 10, padding: '10px 15px', height: toolHeight, boxSizing: 'border-box', color: '#FFFFFF' }}>
       <img src={tool.iconUrl} alt="" style={{ height: 40, width: 40, objectFit: 'contain', flex: 'none' }} />
       <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3 }}>
-        <span style={{ fontSize: fontPx(14), fontWeight: 600 }}>{tool.toolName}</span>
+        <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+          <span style={{ fontSize: fontPx(14), fontWeight: 600 }}>{tool.toolName}</span>
+          {tool.limitEndTime && <ExpiryTag key={tool.limitEndTime.getTime()} limitEndTime={tool.limitEndTime} />}
+        </span>
         <span style={{ fontSize: fontPx(12), color: 'rgba(255,255,255,0.7)' }}>{`剩余数量：${tool.number} ${tool.unit ?? '个'}`}</span>
         {tool.description && (
           <span style={{ fontSize: fontPx(12), color: 'rgba(255,255,255,0.6)', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{tool.description}</span>
