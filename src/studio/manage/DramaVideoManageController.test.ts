@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import type { RecordedCall } from '../../../tests/fakeApi';
 import { ApiError } from '#/models/ApiError';
 import { ListLoadResult } from '#/shell/lists/RefreshableItemView';
-import { queueFixture, settle } from '../uploads/uploadTestSupport';
+import { MemoryAppFiles } from '#/platform/memoryFiles';
+import { FakeApi } from '../../../tests/fakeApi';
+import { UploadQueue } from '../uploads/UploadQueue';
+import { FakeUploads, queueFixture, settle } from '../uploads/uploadTestSupport';
 import { collectionVideosPath, episodeDeletePath, episodeDescriptionPath, episodeOrderPath } from './collectionVideos';
 import { computeSortMap, buildOrderSnapshot, DramaVideoManageController, episodeFreeMark } from './DramaVideoManageController';
 import type { CollectionEpisode } from '#/models/collectionEpisode';
@@ -280,14 +283,37 @@ describe('adding episodes', () => {
     expect(f.c.state.value.editing).toBe(false);
   });
 
-  it('leaving the page cancels running transfers and a later restore is not started', async () => {
-    const f = fixture();
-    await f.queue.enqueueEpisodeUpload(video, 5, cover, 'a');
-    await f.queue.enqueueEpisodeUpload(video, 5, cover, 'b');
+  it('leaving the page cancels both transfers; reopening restores and restarts both', async () => {
+    const files = new MemoryAppFiles();
+    const uploads = new FakeUploads();
+    const api = new FakeApi(() => ({ data: [] }));
+    let clock = 1_700_000_000_000;
+    const open = () => {
+      const queue = new UploadQueue('dc1', () => {}, { files, upload: uploads, api, now: () => clock++ });
+      const c = new DramaVideoManageController('dc1', 3, { api, queue, router: {} as never, toast: () => {}, reportFail: () => {}, confirm: async () => 0, showDescriptionSheet: () => () => {} });
+      c.setUp();
+      return c;
+    };
+    const first = open();
+    await first.queue.enqueueEpisodeUpload(video, 5, cover, 'a');
+    await first.queue.enqueueEpisodeUpload(video, 5, cover, 'b');
     await settle();
-    expect(f.uploads.transfers.filter((t) => !t.cancelled)).toHaveLength(4);
-    f.c.dispose();
+    expect(uploads.transfers.filter((t) => !t.cancelled)).toHaveLength(4);
+    first.dispose();
     await settle();
-    expect(f.uploads.transfers.every((t) => t.cancelled)).toBe(true);
+    expect(uploads.transfers.every((t) => t.cancelled)).toBe(true);
+
+    const second = open();
+    await settle();
+    const running = uploads.transfers.filter((t) => !t.cancelled);
+    expect(running.map((t) => t.module).sort()).toEqual(['clipsVideo', 'clipsVideo', 'videoSnapshot', 'videoSnapshot']);
+    expect(second.queue.pendingJobs.map((j) => j.summary).sort()).toEqual(['a', 'b']);
+    second.dispose();
+
+    // Left before its restore had read the folders: the jobs it finds are not started.
+    const before = uploads.transfers.length;
+    open().dispose();
+    await settle();
+    expect(uploads.transfers.length).toBe(before);
   });
 });
