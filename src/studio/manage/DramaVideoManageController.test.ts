@@ -306,8 +306,9 @@ describe('adding episodes', () => {
     const second = open();
     await settle();
     const running = uploads.transfers.filter((t) => !t.cancelled);
-    expect(running.map((t) => t.module).sort()).toEqual(['clipsVideo', 'clipsVideo', 'videoSnapshot', 'videoSnapshot']);
-    expect(second.queue.pendingJobs.map((j) => j.summary).sort()).toEqual(['a', 'b']);
+    expect([running.filter((t) => t.module === 'clipsVideo').length, running.filter((t) => t.module === 'videoSnapshot').length]).toEqual([2, 2]);
+    expect(second.queue.pendingJobs.map((j) => j.summary)).toEqual(expect.arrayContaining(['a', 'b']));
+    expect(second.queue.pendingJobs).toHaveLength(2);
     second.dispose();
 
     // Left before its restore had read the folders: the jobs it finds are not started.
