@@ -3,36 +3,17 @@
 // room screen around it. The gift button stands in for the room's gift panel.
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { WalletService } from '../../../src/account/wallet/WalletService';
 import { EventStream } from '../../../src/core/EventStream';
 import { Provide, provided } from '../../../src/core/scope';
 import { ContributionEntry } from '../../../src/gifts/ranking/ContributionEntry';
 import { ContributionRankController } from '../../../src/gifts/ranking/ContributionRankController';
 import { showContributionRankSheet } from '../../../src/gifts/ranking/ContributionRankSheet';
-import { RoomGiftSender } from '../../../src/liveroom/gifts/RoomGiftSender';
-import { joinRoomAndStartPolling } from '../../../src/liveroom/join/roomJoin';
-import { RoomMessageHub } from '../../../src/liveroom/messages/RoomMessageHub';
-import type { AppLifecycleState } from '../../../src/platform/lifecycle';
-import { AppConfigHolder } from '../../../src/services/config/AppConfigHolder';
-import { ResourceStore } from '../../../src/services/config/ResourceStore';
-import { SessionModel } from '../../../src/services/session/SessionModel';
-import { initCloudIconSet, CloudIconSet } from '../../../src/shell/icons/CloudIconSet';
+import { CloudIconSet, initCloudIconSet } from '../../../src/shell/icons/CloudIconSet';
 import { OverlayHost, useOverlay } from '../../../src/shell/overlay/OverlayHost';
-import { harnessApi } from '../harnessApi';
+import { harnessRoom } from '../harnessRoom';
 
 const args = new URLSearchParams(location.hash.slice(1));
-const vid = args.get('vid') ?? '';
-const owner = args.get('owner') ?? '';
-const session = new SessionModel();
-session.installSilently({ name: args.get('name') ?? '', token: args.get('token') ?? '' });
-const api = harnessApi(session);
-
-const config = new AppConfigHolder(api, session);
-const resources = new ResourceStore(api, session);
-const wallet = new WalletService({ api, session, config, lifecycle: { changes: new EventStream<AppLifecycleState>() }, trackPurchase: () => {} });
-const hub = new RoomMessageHub(vid, session, { currentUser: { level: 1, vipLevel: 0 } });
-const sender = new RoomGiftSender(hub, wallet, () => owner);
-void joinRoomAndStartPolling(api, hub, vid);
+const { owner, api, resources, hub, sender } = harnessRoom();
 const rank = new ContributionRankController(api, {
   ownerName: owner,
   get lastStatus() {
