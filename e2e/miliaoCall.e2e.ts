@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { expectAccessible } from './axeCheck';
 import { hooked, signInThroughHooks, topLocation } from './journeyHooks';
 
 // The home page has no private-call tab yet, so the journey opens a host's call page as the list
@@ -36,8 +37,17 @@ test('hanging up while it rings cancels the request on the server', async ({ pag
   const { token } = (await backEnd.control('/session', { userId: 10001 })) as { token: string };
   await signInThroughHooks(page, '10001', token, { route: 'miliaoCall', args: { id: 2 } });
 
+  await expect(page.getByTestId('miliao-call-button')).toBeVisible();
+  await expectAccessible(page, 'host call page');
+  await page.getByRole('button', { name: '头像' }).click();
+  await expect(page.getByTestId('host-user-card')).toBeVisible();
+  await expectAccessible(page, 'host user card');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('host-user-card')).toHaveCount(0);
+
   await page.getByTestId('miliao-call-button').click();
   await expect(page.getByTestId('calling-status')).toHaveText('正在呼叫，请稍候…', { timeout: 8000 });
+  await expectAccessible(page, 'calling layer');
   await page.getByRole('button', { name: '挂断' }).click();
   await expect(page.getByTestId('miliao-calling')).toHaveCount(0);
   await expect.poll(async () => ((await (await request.get('/__control/calls/requests')).json()) as { cancels: number[] }).cancels).toEqual([10001]);

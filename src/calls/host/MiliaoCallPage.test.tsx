@@ -84,6 +84,23 @@ describe('the host call page', () => {
   });
 });
 
+describe('the host card', () => {
+  it.each([
+    ['a plain host', {}, true],
+    ['a host in live stealth', { liveStealth: true }, false],
+  ])('%s: the avatar opens the card; "个人主页" is offered: %s', async (_name, extra, offered) => {
+    const t = await openPage();
+    act(() => void (t.model.hosts.value = [host(7, { signature: '晚上见', ...extra })]));
+    fireEvent.click(await screen.findByRole('button', { name: '头像' }));
+    const card = await screen.findByTestId('host-user-card');
+    expect(within(card).queryByText('晚上见') !== null).toBe(offered);
+    if (!offered) return expect(within(card).queryByRole('button', { name: '个人主页' })).toBeNull();
+    fireEvent.click(within(card).getByRole('button', { name: '个人主页' }));
+    await waitFor(() => expect(t.names()).toEqual(['/', 'miliaoCall', 'profileOfUser']));
+    expect(t.app.router().pages[2]!.args).toMatchObject({ name: '20007', preloadedInfo: expect.objectContaining({ name: '20007' }) });
+  });
+});
+
 describe('the call button', () => {
   it.each([
     ['a permanently denied microphone opens the dialog', { mic: PermissionStatus.permanentlyDenied }, 'notGrantedMicphone'],

@@ -28,6 +28,7 @@ import { MiliaoCallModel } from '../MiliaoCallModel';
 import { HostVideoPreview } from '../preview/HostVideoPreview';
 import { startMiliaoCallFromHostPage } from '../startCall';
 import { CallFailedFallbackView, type CallFailedViewType } from './CallFailedFallbackView';
+import { showHostUserCard } from './HostUserCardSheet';
 import { MiliaoCallPageController } from './MiliaoCallPageController';
 import styles from './MiliaoCallPage.module.css';
 import { callNoteText, MiliaoCallingView, type CallingCallbacks } from './MiliaoCallingView';
@@ -125,7 +126,7 @@ export function MiliaoCallPage({ id, preloadedInfo, failedView = CallFailedFallb
               <CloudIcon name="assets/common/back.png" size={20} color="#FFFFFF" />
             </Pressable>
           </span>
-          <UserAvatar user={host.user} size={44} />
+          <UserAvatar user={host.user} size={44} onTap={() => void showHostUserCard(overlay, router, host.user).catch(() => {})} />
           <span style={{ marginLeft: 8, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
             <span style={{ display: 'flex', alignItems: 'center', minWidth: 0, color: '#FEFEFA' }}>
               <UserNickname user={host.user} style={{ fontSize: fontPx(15) }} />
