@@ -14,15 +14,15 @@ test.beforeAll(async () => {
   await build({ root, base: '/__harness/replayWatch/', configFile: false, resolve: { alias: srcAlias }, logLevel: 'warn', plugins: [react()], build: { outDir, emptyOutDir: true } });
 });
 
-/** The sample replays' cards as the replay lists show them. */
+/** Sample replays of the back end's free and pay zones, with what their cards show. */
 const cards = {
-  free: { vid: 'replay-700001', title: '今晚一起唱歌（第1期回放）', thumb: '/assets/sample/cover-1.svg', host: '20001', nickname: '主播星河', avatar: '/assets/sample/avatar-2.svg' },
-  paid: { vid: 'replay-700004', title: '游戏开黑（第4期回放）', thumb: '/assets/sample/cover-4.svg', host: '20004', nickname: '主播阿杰', avatar: '/assets/sample/avatar-5.svg' },
+  free: { zone: 'free', vid: 'replay-700001', title: '今晚一起唱歌（第1期回放）', nickname: '主播星河' },
+  paid: { zone: 'pay', vid: 'replay-700004', title: '游戏开黑（第4期回放）', nickname: '主播阿杰' },
 };
 
-async function open(page: Page, backEnd: JourneyFixtures['backEnd'], userId: number, card: Record<string, string>) {
+async function open(page: Page, backEnd: JourneyFixtures['backEnd'], userId: number, card: (typeof cards)['free']) {
   const { token } = (await backEnd.control('/session', { userId })) as { token: string };
-  await page.goto(`/__harness/replayWatch/index.html#${new URLSearchParams({ name: String(userId), token, ...card })}`);
+  await page.goto(`/__harness/replayWatch/index.html#${new URLSearchParams({ name: String(userId), token, zone: card.zone, vid: card.vid })}`);
 }
 
 const videoState = (page: Page) =>
@@ -65,6 +65,7 @@ test('a paid replay shows its gate and no video; paying with coins starts the vi
   await expect(gate.getByTestId('replay-ticket-button')).toHaveText('观影券观看（2）张');
   await expect(gate.getByTestId('replay-ticket-count')).toHaveText('我的观影券：3张');
   await expect(gate.getByTestId('replay-gate-title')).toHaveText(cards.paid.title);
+  await expect(gate.getByTestId('replay-gate-host').getByTestId('user-nickname')).toHaveText(cards.paid.nickname);
   await expect(page.locator('video')).toHaveCount(0);
   await page.waitForFunction(() => [...document.images].every((i) => i.complete && i.naturalWidth > 0));
   await page.screenshot({ path: testInfo.outputPath('replay-pay-gate.png') });

@@ -1,15 +1,17 @@
 // A bare page for journeys: the replay watch page in the real browser against the local back end,
-// opened as a replay card would open it (the card's fields come in the address), with no replay
-// list around it. The routes it opens are listed on the page.
+// opened as a replay card of a zone list would open it: the zone ("zone": free or pay) is loaded
+// through the replay list provider and the card of "vid" is handed on with the provider. The
+// routes it opens are listed on the page.
+import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { WalletService } from '../../../src/account/wallet/WalletService';
 import { EventStream } from '../../../src/core/EventStream';
 import { useValue } from '../../../src/core/hooks';
 import { Provide, provided } from '../../../src/core/scope';
 import { ValueNotifier } from '../../../src/core/ValueNotifier';
+import { ReplayListProvider } from '../../../src/drama/replays/ReplayListProvider';
 import { ReplayWatchPage } from '../../../src/drama/replays/ReplayWatchPage';
-import { ReplayWatchEntrance } from '../../../src/models/routeChoices';
-import { parseUserInfo } from '../../../src/models/user';
+import { ReplayListType, ReplayWatchEntrance } from '../../../src/models/routeChoices';
 import type { AppLifecycleState } from '../../../src/platform/lifecycle';
 import { CurrentUserHolder } from '../../../src/services/currentUser/CurrentUserHolder';
 import { ApiClient } from '../../../src/services/registry/serviceKeys';
@@ -33,9 +35,7 @@ void wallet.refreshBalance();
 const icons = new CloudIconSet(api, new EventStream<void>());
 
 const vid = args.get('vid') ?? '';
-const model = args.has('title')
-  ? { vid, thumb: args.get('thumb') ?? '', title: args.get('title') ?? '', user: parseUserInfo({ name: args.get('host') ?? '', nickname: args.get('nickname') ?? '', logoUrl: args.get('avatar') ?? '', followed: false }) }
-  : undefined;
+const provider = new ReplayListProvider(api, args.get('zone') === 'pay' ? ReplayListType.pay : ReplayListType.free, undefined);
 
 const opened = new ValueNotifier<readonly string[]>([]);
 const record = (route: string) => {
@@ -54,12 +54,19 @@ function Opened() {
   );
 }
 
+function WatchPage() {
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => void provider.refreshReplayList().finally(() => setLoaded(true)), []);
+  if (!loaded) return null;
+  return <ReplayWatchPage vid={vid} entrance={ReplayWatchEntrance.list} model={provider.value?.find((r) => r.vid === vid)} listProvider={provider} />;
+}
+
 createRoot(document.getElementById('root')!).render(
   <AppRouterContext.Provider value={router}>
     <Provide entries={[provided(ApiClient, new ApiClient(api)), provided(CurrentUserHolder, holder), provided(WalletService, wallet), provided(CloudIconSet, icons)]}>
       <OverlayHost>
         <div style={{ position: 'fixed', inset: 0 }}>
-          <ReplayWatchPage vid={vid} entrance={ReplayWatchEntrance.root} model={model} />
+          <WatchPage />
           <Opened />
         </div>
         <AppToaster />
