@@ -66,6 +66,16 @@ test('a user renames themself from the mine tab, and when the free change is coo
   await expect(dialog).toBeHidden();
   await expectAccessible(page, 'nickname page cooling down');
   await expect(again.getByRole('heading', { name: '修改昵称' })).toBeVisible();
+
+  // "完成" now spends a card: the nickname changes and the page closes.
+  await again.getByRole('button', { name: '完成' }).click();
+  await dialog.getByRole('button', { name: '使用' }).click();
+  await expect(top(page).getByRole('heading', { name: '编辑资料' })).toBeVisible();
+  await expect(top(page).getByTestId('edit-nickname-row')).toContainText('夜航船2');
+  await top(page).getByRole('button', { name: '返回' }).click();
+  await expect(mine.getByTestId('mine-nickname')).toHaveText('夜航船2');
+  const { uses } = (await (await page.request.get('/__control/backpack/uses')).json()) as { uses: Record<string, unknown>[] };
+  expect(uses).toEqual([expect.objectContaining({ user: '10001', usetype: 2, touser: '10001', nickname: '夜航船2', number: 1 })]);
 });
 
 test('a user adds a photo as a custom avatar, sees it upload and wait for review, then saves a built-in avatar', async ({ page, backEnd }, testInfo) => {
