@@ -2,15 +2,11 @@
 // and the real API client, against the local back end's storage hosts, with no screen around it.
 // Tests drive it through `window.uploadHarness`.
 import type { ApiCaller } from '../../../src/models/ApiCaller';
-import { ApiService } from '../../../src/net/api/ApiService';
-import { DomainServiceBridge } from '../../../src/net/domain/DomainServiceBridge';
-import { fetchSigningKey, WebDomainService } from '../../../src/net/domain/WebDomainService';
-import { HostRoutesHolder } from '../../../src/net/hostPool/HostRoutes';
-import { InMemoryChannelTransport } from '../../../src/platform/methodChannel';
 import { WebCosPlugin } from '../../../src/platform/webCosPlugin';
 import { SessionModel } from '../../../src/services/session/SessionModel';
 import { UploadCancelToken } from '../../../src/services/upload/UploadCancelToken';
 import { UploadService } from '../../../src/services/upload/UploadService';
+import { harnessApi } from '../harnessApi';
 import { OSSRequestPayloadType, type UploadModule } from '../../../src/services/upload/uploadRecords';
 
 const args = new URLSearchParams(location.hash.slice(1));
@@ -18,22 +14,7 @@ const session = new SessionModel();
 const name = args.get('name') ?? '';
 session.installSilently({ name, token: args.get('token') ?? '' });
 
-const transport = new InMemoryChannelTransport();
-transport.register('vandor', new WebDomainService(fetchSigningKey()));
-const api: ApiCaller = new ApiService({
-  routes: HostRoutesHolder.fromSettings({
-    hostNames: { ixvelt: 'ixvelt.local', appgw: 'appgw.local', message: 'message.local', gw: 'gw.local', log: 'log.local', pay: 'pay.local' },
-    address: location.hostname,
-    protocol: location.protocol.replace(/:$/, ''),
-    port: Number(location.port || 80),
-  }),
-  bridge: new DomainServiceBridge(transport),
-  session,
-  signOut: () => {},
-  userAgent: () => '',
-  deviceId: () => 'harness',
-  log: { reportLogEvent: async () => {} },
-});
+const api: ApiCaller = harnessApi(session);
 
 const service = new UploadService({ api, plugin: new WebCosPlugin(), userName: () => name });
 

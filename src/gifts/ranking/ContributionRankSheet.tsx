@@ -6,7 +6,7 @@ import { detachRefreshHandle, RefreshHandle } from '#/core/screenState';
 import { messageOf } from '#/models/ApiError';
 import type { UserInfo } from '#/models/user';
 import { UserAvatar } from '#/shell/avatar/UserAvatar';
-import { BadgeKind } from '#/shell/badges/BadgeKind';
+import { allBadgeKinds } from '#/shell/badges/BadgeKind';
 import { UserBadgeRow } from '#/shell/badges/UserBadgeRow';
 import { CloudIcon, CloudPicture } from '#/shell/icons/CloudIcon';
 import { itemListView, ListLoadResult } from '#/shell/lists/RefreshableItemView';
@@ -29,19 +29,6 @@ export interface ContributionRankSheetActions {
 }
 
 const bodyColour = '#F9F9F9';
-const rowBadges: readonly BadgeKind[] = [
-  BadgeKind.gender,
-  BadgeKind.certification,
-  BadgeKind.title,
-  BadgeKind.level,
-  BadgeKind.guardianType,
-  BadgeKind.guardianLevel,
-  BadgeKind.guardianManager,
-  BadgeKind.assetLevel,
-  BadgeKind.nobleLevel,
-  BadgeKind.vip,
-  BadgeKind.fansGroup,
-];
 
 /** The podium's places by position in the top list: box (in 375 x 196 design units) and sizes by index. */
 const podiumBoxes = [
@@ -127,7 +114,7 @@ function RankRow({ entry, onTap }: { entry: RankEntry; onTap: () => void }) {
       <span style={{ width: 15, flex: 'none' }} />
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <UserNickname user={entry.user} stealth={stealth} style={{ fontSize: textSize(14), fontWeight: 600, color: '#333333' }} />
-        <UserBadgeRow user={entry.user} kinds={rowBadges} hideBadges={stealth} maxLines={1} />
+        <UserBadgeRow user={entry.user} kinds={allBadgeKinds} hideBadges={stealth} maxLines={1} />
       </span>
       <span style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'flex-end', color: '#5D5854' }}>
         <span style={{ fontSize: textSize(12) }}>贡献</span>
