@@ -3,6 +3,7 @@ import { FakeApi } from './fakeApi';
 import { InMemoryChannelTransport } from '#/platform/methodChannel';
 import { fakePlatform } from './fakePlatform';
 import { buildAppRegistry, type AppRegistryInputs } from '#/app/registry/appRegistry';
+import { registerLaterProviders } from '#/app/registry/laterProviders';
 import { RootView } from '#/app/RootView';
 import { preloadLazyScreens } from '#/app/routes/lazyScreen';
 import { placeholderScreens } from '#/app/routes/placeholderScreens';
@@ -49,7 +50,8 @@ export function renderSignedInApp(options: AppHarnessOptions = {}) {
  * replaces some of those pages (a screen over fakes the route table cannot hand it).
  */
 export function renderAppRoot(inputs: AppRegistryInputs, mainShell?: AppScreens['mainShell'], screensGiven: Partial<AppScreens> = {}) {
-  const registry = buildAppRegistry(inputs);
+  // The later providers at once, so tests look everything up without waiting for their code.
+  const registry = buildAppRegistry({ laterProviders: registerLaterProviders, ...inputs });
   let router!: StackRouter;
   const screens = mainShell ? { ...placeholderScreens, mainShell, ...screensGiven } : undefined;
   const view = render(<RootView registry={registry} screens={screens} onRouter={(r) => (router = r)} />);

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { useLookUpWithoutListening } from '#/core/scope';
 import { fakePlatform } from '../../tests/fakePlatform';
-import { WalletService } from '#/account/wallet/WalletService';
 import { HomeTabController } from '#/shell/mainTabs/HomeTabController';
 import { MainTabState } from '#/shell/mainTabs/mainTabTypes';
 import { goAfterSignIn, navigateTo, Pages } from '#/shell/router/navigateTo';
@@ -73,8 +72,7 @@ describe('RootView', () => {
   });
 
   it('shows the home label by its state and copies the selected tab', () => {
-    const { registry } = start({ name: '1001', token: 't' });
-    expect(homeTab!.wallet).toBe(registry.get(WalletService));
+    start({ name: '1001', token: 't' });
     const tab = (name: string) => screen.getByRole('tab', { name });
     expect(tab('还原').getAttribute('aria-selected')).toBe('true');
     act(() => void (homeTab!.buttonState.value = MainTabState.highlighted));

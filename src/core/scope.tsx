@@ -10,6 +10,8 @@ export type TypeKey<T> = abstract new (...args: any[]) => T;
 export interface Scope {
   readonly parent: Scope | undefined;
   find<T>(type: TypeKey<T>): T | undefined;
+  /** While objects of this level are still on their way: the moment they are all there. */
+  pending?(): Promise<void> | undefined;
 }
 
 export class MapScope implements Scope {
@@ -61,18 +63,33 @@ export function ProvideScope({ scope, children }: { scope: Scope; children?: Rea
   return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
 }
 
-function lookUp<T>(scope: Scope | undefined, type: TypeKey<T>): T {
+function lookUp<T>(scope: Scope | undefined, type: TypeKey<T>, suspend = false): T {
   const v = scope?.find(type);
-  if (v === undefined) throw new ProgrammingError(`no provider of ${type.name}`);
+  if (v === undefined) {
+    const arriving = suspend ? pendingOf(scope) : undefined;
+    // React shows the nearest loading fallback and renders the view again once they are there.
+    if (arriving) throw arriving;
+    throw new ProgrammingError(`no provider of ${type.name}`);
+  }
   return v;
+}
+
+/** A level's objects still on their way (a view asking for one of them suspends until then). */
+function pendingOf(scope: Scope | undefined): Promise<void> | undefined {
+  for (let s = scope; s; s = s.parent) {
+    const p = s.pending?.();
+    if (p) return p;
+  }
+  return undefined;
 }
 
 /**
  * The nearest enclosing provided object of exactly `type`. The calling view is not registered as
- * a dependant: a change of the object does not re-render it. A missing provider raises at once.
+ * a dependant: a change of the object does not re-render it. A missing provider raises at once;
+ * one whose code is still arriving (the registry's deferred providers) suspends the view until then.
  */
 export function useLookUpWithoutListening<T>(type: TypeKey<T>): T {
-  return lookUp(useContext(ScopeContext), type);
+  return lookUp(useContext(ScopeContext), type, true);
 }
 
 /** Like `useLookUpWithoutListening`, but undefined when nothing of `type` is provided. */

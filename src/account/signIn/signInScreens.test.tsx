@@ -129,7 +129,8 @@ describe('sign-in screens', () => {
     await waitFor(() => expect(t.router().pages.map((p) => p.location)).toEqual(['/']));
     // The signed-in app loads its configuration and the user's profile too; only the sign-in
     // requests are looked at.
-    const signIn = t.calls.filter((c) => !c.path.startsWith('/app/init') && c.path !== '/app/user/user/info/init');
+    // What a signed-in start loads (configuration, profile, the wallet's balance and offers) is left out.
+    const signIn = t.calls.filter((c) => !c.path.startsWith('/app/init') && c.path !== '/app/user/user/info/init' && !c.path.startsWith('/asset/') && !c.path.startsWith('/pay/'));
     expect(signIn.map((c) => c.path)).toEqual(['/app/sms/send', '/app/sms/verify', '/app/user/login/reg', '/app/user/cancel/destroy']);
     expect(signIn[3]!.params).toEqual({ name: '10009' });
     expect(t.session.record).toEqual({ name: '10009', token: 'tok-9' });

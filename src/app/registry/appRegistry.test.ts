@@ -17,6 +17,7 @@ import { CloudIconSet } from '#/shell/icons/CloudIconSet';
 import type { DeviceInfoService } from '#/services/device/DeviceInfoService';
 import { TimeSyncService } from '#/services/time/TimeSyncService';
 import { buildAppRegistry } from './appRegistry';
+import { EventStream } from '#/core/EventStream';
 import { CurrentUserHolder } from '#/services/currentUser/CurrentUserHolder';
 import { acquirePooledPlayer, PlayerPool } from '#/services/playerPool/PlayerPool';
 import { FakeStreamPlayerPlugin } from '../../../tests/fakeStreamPlayer';
@@ -32,6 +33,7 @@ function fakePlatform(): Platform {
       packageInfo: async () => ({ appName: 'a', packageName: 'p', version: '1.0.0', buildNumber: '1' }),
     },
     channels: transport,
+    lifecycle: { changes: new EventStream() },
   } as unknown as Platform;
 }
 
@@ -57,6 +59,32 @@ describe('the app registry', () => {
     await eagerAfter;
     expect(registry.createdLog).toEqual([ResourceStore.name, AppConfigHolder.name, CurrentUserHolder.name, LiveSettingsHolder.name]);
     registry.dispose();
+  });
+
+  it('fetches the later providers only after the given moment, and they keep their numbered places in the order', async () => {
+    let firstFrame!: () => void;
+    const eagerAfter = new Promise<void>((resolve) => (firstFrame = resolve));
+    const session = new SessionModel();
+    const registry = buildAppRegistry({ platform: fakePlatform(), session, api: new FakeApi(() => ({})), streamPlayers: new FakeStreamPlayerPlugin(), eagerAfter });
+    const loading = registry.pending()!;
+    await new Promise((r) => setTimeout(r, 20));
+    expect(registry.has(PlayerPool)).toBe(false);
+    firstFrame();
+    await loading;
+    expect(registry.pending()).toBeUndefined();
+
+    const order: string[] = [];
+    const watch = <T extends object>(service: T, name: string, method: keyof T) => {
+      const own = (service[method] as () => void).bind(service);
+      vi.spyOn(service, method as never).mockImplementation((() => (order.push(name), own())) as never);
+    };
+    // The pool (4) is released after the config (6) and before the session (5) goes.
+    const pool = registry.get(PlayerPool);
+    watch(pool.currentSource, 'PlayerPool', 'dispose');
+    watch(registry.get(AppConfigHolder), AppConfigHolder.name, 'dispose');
+    watch(registry.get(SessionModel), SessionModel.name, 'dispose');
+    registry.dispose();
+    expect(order).toEqual([AppConfigHolder.name, SessionModel.name, 'PlayerPool']);
   });
 
   it('disposes every created service once, in reverse of the fixed order even when created out of it', () => {
@@ -126,6 +154,9 @@ describe('the app registry', () => {
   it('creates the stream player pool at first use and closes its players with the app', async () => {
     const streamPlayers = new FakeStreamPlayerPlugin();
     const registry = buildAppRegistry({ platform: fakePlatform(), session: new SessionModel(), api: new FakeApi(() => ({})), streamPlayers });
+    // Its code comes with the later providers.
+    expect(() => registry.get(PlayerPool)).toThrow(/before its provider's code arrived/);
+    await registry.pending();
     expect(registry.createdLog).not.toContain(PlayerPool.name);
     const pool = registry.get(PlayerPool);
     expect(registry.get(PlayerPool)).toBe(pool);
@@ -136,9 +167,10 @@ describe('the app registry', () => {
     expect(streamPlayers.controllers[0]!.calls).toEqual(['dispose']);
   });
 
-  it('makes the home live model once at first lookup, keeps it across sign-ins and disposes it with the registry', () => {
+  it('makes the home live model once at first lookup, keeps it across sign-ins and disposes it with the registry', async () => {
     const session = new SessionModel();
     const registry = buildAppRegistry({ platform: fakePlatform(), session, api: new FakeApi(() => ({})) });
+    await registry.pending();
     expect(registry.createdLog).not.toContain(HomeLiveModel.name);
     const model = registry.get(HomeLiveModel);
     session.installSilently({ name: '10001', token: 't' });

@@ -25,6 +25,8 @@ import { CloudIconSet, initCloudIconSet } from '#/shell/icons/CloudIconSet';
 import { EffectFileCache } from '#/shell/effects/EffectFileCache';
 import { AppDecorationSource } from '#/shell/decorations/AppDecorationSource';
 import { ServiceRegistry } from '#/services/registry/ServiceRegistry';
+import { SignInState } from '#/account/signIn/SignInState';
+import type { LaterProviderContext } from './laterProviders';
 import { ApiClient, PlatformServices } from '#/services/registry/serviceKeys';
 import { CurrentUserHolder } from '#/services/currentUser/CurrentUserHolder';
 import { followHolderChanges, stopFollowingHolder } from '#/services/currentUser/userRepositoryLink';
@@ -34,30 +36,12 @@ import type { ProtocolClientFactory } from '#/net/realtime/ProtocolClient';
 import type { RemoteLogSink } from '#/net/log/RemoteLog';
 import { UserRepository } from '#/models/userRepository';
 import { loadCurrentUserInfo } from '#/profile/profileService';
-import { copyProfile, type CurrentUserProfile } from '#/models/CurrentUserProfile';
-import { MessageCentreHolder } from '#/profile/messages/MessageCentreHolder';
+import { type CurrentUserProfile } from '#/models/CurrentUserProfile';
 import type { SecretStore } from '#/platform/secretStore';
-import { lazyWebCryptoSecretStore } from '#/platform/lazySecretStore';
-import { SignInState } from '#/account/signIn/SignInState';
-import { SignInService } from '#/account/signIn/SignInService';
-import { RememberedAccounts } from '#/account/rememberedAccounts';
-import { SmsCodeRecords } from '#/account/smsCodes';
-import { DebugLogAnalyticsSink } from '#/services/analytics/analytics';
-import { awaitAppConfig } from '#/services/config/awaitAppConfig';
-import { fetchH5PayOrder, WalletService } from '#/account/wallet/WalletService';
-import { VipService, type CurrentUserVipTarget } from '#/account/vip/vipInfo';
-import { ExternalLinks } from '#/shell/appLinks/ExternalLinks';
+import { type CurrentUserVipTarget } from '#/account/vip/vipInfo';
 import { FirstPartyOrigins } from '#/shell/web/FirstPartyOrigins';
-import { WebViewSupport } from '#/shell/web/WebViewSupport';
-import { CarouselHolder } from '#/home/carousel/CarouselHolder';
-import { UploadService } from '#/services/upload/UploadService';
-import { createPlayerPool, disposePlayerPool, PlayerPool } from '#/services/playerPool/PlayerPool';
 import type { StreamPlayerPlugin } from '#/platform/streamPlayer';
-import { WebStreamPlayerPlugin } from '#/platform/webStreamPlayer';
-import { createHomeLiveListModel, HomeLiveModel } from '#/services/homeLive/HomeLiveModel';
-import { createMiliaoCallModel, disposeMiliaoCallModel, MiliaoCallModel } from '#/calls/MiliaoCallModel';
 import { TimeSyncService } from '#/services/time/TimeSyncService';
-import { requestFailReporter } from '#/account/blockedUsers/blockRequests';
 
 export interface AppRegistryInputs {
   platform: Platform;
@@ -95,33 +79,23 @@ export interface AppRegistryInputs {
   /** The process's time sync (the server-synchronised clock); without it the device clock. */
   timeSync?: TimeSyncService;
   /**
+   * Registers the later providers at once (tests); by default their code is fetched after the
+   * first frame and views that need one of them wait for it.
+   */
+  laterProviders?: (registry: ServiceRegistry, context: LaterProviderContext) => void;
+  /**
    * When given, the eager providers are created once it resolves (the app passes the moment after
    * its first frame) instead of at once; one looked up earlier is created at that lookup.
    */
   eagerAfter?: Promise<void>;
 }
 
-/** The configuration's customer-service page, when it is a usable address (waiting at most 1 s). */
-async function customerServiceLink(config: AppConfigHolder): Promise<string | undefined> {
-  const loaded = await Promise.race([awaitAppConfig(config), new Promise<undefined>((r) => setTimeout(() => r(undefined), 1000))]);
-  const text = loaded?.customerServiceUrl;
-  if (!text) return undefined;
-  try {
-    return new URL(text, window.location.href).href;
-  } catch {
-    return undefined;
-  }
-}
+/** The places in the fixed order of the later providers that follow the numbered ones. */
+const laterSlots = ['SmsCodeRecords', 'RememberedAccounts', 'SignInService', 'WalletService', 'UploadService', 'VipService', 'ExternalLinks', 'WebViewSupport'];
 
-/** The current-user holder as the VIP refresh's target: the flag lands on its profile. */
-function currentUserVipTarget(holder: CurrentUserHolder): CurrentUserVipTarget<CurrentUserProfile> {
-  return {
-    get profile() {
-      return holder.profile;
-    },
-    copyWithVip: (profile, isVip) => copyProfile(profile, { vip: isVip }),
-    setCurrentUserProfile: (profile) => holder.setCurrentUserProfile(profile),
-  };
+/** The later providers' code; a failed fetch (offline) is tried again every 3 s. */
+function loadLaterProviders(): Promise<typeof import('./laterProviders')> {
+  return import('./laterProviders').catch(() => new Promise<void>((r) => setTimeout(r, 3000)).then(loadLaterProviders));
 }
 
 const noRemoteLog: RemoteLogSink = { reportLogEvent: async () => {} };
@@ -165,13 +139,8 @@ export function buildAppRegistry(inputs: AppRegistryInputs): ServiceRegistry {
         createClient: inputs.realtimeClientFactory ?? lazyCentrifugeClientFactory(),
       }),
   });
-  // 4. The stream player pool, created on first use: one player per live stream, shared by the
-  // views that show it. (The voice-introduction players join it with the call list.)
-  registry.register({
-    type: PlayerPool,
-    create: () => createPlayerPool(inputs.streamPlayers ?? new WebStreamPlayerPlugin()),
-    dispose: disposePlayerPool,
-  });
+  // 4. The stream player pool (its code comes with the later providers).
+  registry.reserve('PlayerPool');
   // 5. The session.
   registry.register({ type: SessionModel, create: () => session, dispose: (s) => s.dispose() });
   // 6. The app configuration, loaded after sign-in.
@@ -193,7 +162,14 @@ export function buildAppRegistry(inputs: AppRegistryInputs): ServiceRegistry {
               api,
               session,
               // The remembered sign-in entry follows the loaded profile (looked up when it loads).
-              refreshSavedAccount: inputs.refreshSavedAccount ?? ((profile) => r.get(RememberedAccounts).refreshSavedAccount(profile)),
+              refreshSavedAccount:
+                inputs.refreshSavedAccount ??
+                (async (profile) => {
+                  // The remembered accounts come with the later providers' code.
+                  const { RememberedAccounts } = await import('#/account/rememberedAccounts');
+                  await r.pending();
+                  await r.get(RememberedAccounts).refreshSavedAccount(profile);
+                }),
             },
             holder,
           ),
@@ -215,8 +191,8 @@ export function buildAppRegistry(inputs: AppRegistryInputs): ServiceRegistry {
       }),
   });
   // 10. The home live tab model: joins with the home issue.
-  // 11. The message centre holder.
-  registry.register({ type: MessageCentreHolder, create: () => new MessageCentreHolder(api, session) });
+  // 11. The message centre holder (later).
+  registry.reserve('MessageCentreHolder');
   // 12. The user repository cache, made once from 8 and kept; it follows 8's follow changes.
   registry.registerDerived({
     type: UserRepository,
@@ -231,110 +207,21 @@ export function buildAppRegistry(inputs: AppRegistryInputs): ServiceRegistry {
       repository.dispose();
     },
   });
-  // 13. The home live lists model, made once from 8 and kept; it follows 8's follow changes
-  // itself, since 8 opens a new stream at every sign-in.
-  registry.registerDerived({
-    type: HomeLiveModel,
-    source: CurrentUserHolder,
-    update: (holder, previous) =>
-      previous ??
-      createHomeLiveListModel({
-        api,
-        session,
-        social: holder,
-        serverNow: () => inputs.timeSync?.serverAdjustedNow() ?? Date.now(),
-        reportFail: requestFailReporter(inputs.remoteLog),
-        debug: (line) => console.debug(line),
-      }),
-  });
-  // 14. The private-call model: the call hosts and the pending call request.
-  registry.register({
-    type: MiliaoCallModel,
-    create: (r) => {
-      const holder = r.get(CurrentUserHolder);
-      return createMiliaoCallModel({
-        api,
-        reportFail: requestFailReporter(inputs.remoteLog),
-        personalMessages: () => holder.personalMessages,
-        serverClock: () => inputs.timeSync?.awaitServerClock() ?? Date.now(),
-      });
-    },
-    dispose: disposeMiliaoCallModel,
-  });
-  // 15. The carousel banners and the mine menu, loaded per sign-in.
-  registry.register({ type: CarouselHolder, create: () => new CarouselHolder(api, session) });
+  // 13, 14 and 15: the home live lists, the private-call model and the carousel banners (later).
+  registry.reserve('HomeLiveModel').reserve('MiliaoCallModel').reserve('CarouselHolder');
 
-  // After the 15, created on first use: the wallet service and the sign-in state; the
-  // process's device-information service and time sync are provided as they are.
+  // After the 15, created on first use: the process's device-information service and time sync
+  // are provided as they are; the sign-in service, the wallet and the others of the
+  // later providers take the places kept here.
   if (inputs.deviceInfo) registry.register({ type: DeviceInfoService, create: () => deviceInfo()!, dispose: () => {} });
   // The process's server-synchronised clock (the battles count from it); the process disposes it.
   const timeSync = inputs.timeSync;
   if (timeSync) registry.register({ type: TimeSyncService, create: () => timeSync, dispose: () => {} });
   let settings: SettingsStore | undefined;
   const settingsStore = () => (settings ??= inputs.settings ?? new SettingsStore(platform.preferences));
+  // The sign-in entry page draws from the sign-in state in the first frame.
   registry.register({ type: SignInState, create: () => new SignInState(settingsStore()) });
-  registry.register({ type: SmsCodeRecords, create: () => new SmsCodeRecords(settingsStore()), dispose: () => {} });
-  registry.register({
-    type: RememberedAccounts,
-    create: () => new RememberedAccounts(settingsStore(), inputs.secrets ?? lazyWebCryptoSecretStore()),
-    dispose: () => {},
-  });
-  registry.register({
-    type: SignInService,
-    create: (r) =>
-      new SignInService({
-        api,
-        session,
-        analytics: inputs.appAnalytics ?? new Analytics(new DebugLogAnalyticsSink()),
-        accounts: r.get(RememberedAccounts),
-        state: r.get(SignInState),
-      }),
-    dispose: () => {},
-  });
-  registry.register({
-    type: WalletService,
-    create: (r) =>
-      new WalletService({
-        api,
-        session,
-        config: r.get(AppConfigHolder),
-        lifecycle: platform.lifecycle,
-        trackPurchase: (fen, ecoin, method) => inputs.appAnalytics?.trackPurchase(fen, ecoin, method),
-        analytics: inputs.appAnalytics,
-        remoteLog: inputs.remoteLog,
-        requestH5PayOrder: fetchH5PayOrder,
-        userAgent: inputs.deviceInfo ? () => deviceInfo()!.userAgentText() : undefined,
-        debug: (line) => console.debug(line),
-      }),
-  });
-  // Uploads to object storage; creating it sets up the storage plugin once per process. The
-  // callback variable "x:name" is the signed-in user's id.
-  registry.register({
-    type: UploadService,
-    create: (r) => new UploadService({ api, plugin: platform.objectStorage, userName: () => r.get(CurrentUserHolder).userId }),
-    dispose: () => {},
-  });
-  // VIP refreshes store the flag on the current user's profile (provider 8).
-  registry.register({
-    type: VipService,
-    create: (r) => new VipService(api, inputs.currentUserVip ?? currentUserVipTarget(r.get(CurrentUserHolder))),
-  });
-  registry.register({
-    type: ExternalLinks,
-    create: () => new ExternalLinks(platform.channels, platform.lifecycle, platform.clipboard),
-  });
-  registry.register({
-    type: WebViewSupport,
-    create: (r) => {
-      const config = r.get(AppConfigHolder);
-      return new WebViewSupport(
-        () => session.record,
-        inputs.firstPartyOrigins ?? FirstPartyOrigins.ofWebBuild(),
-        platform.clipboard,
-        () => customerServiceLink(config),
-      );
-    },
-  });
+  for (const slot of laterSlots) registry.reserve(slot);
   // The network icons' base address, resolved at first use and again on every came-online event.
   registry.register({
     type: CloudIconSet,
@@ -348,6 +235,14 @@ export function buildAppRegistry(inputs: AppRegistryInputs): ServiceRegistry {
   });
   // The process owns the drama watch progress; it is handed on as it is.
   if (inputs.dramaWatchRecords) registry.value(DramaWatchRecords, inputs.dramaWatchRecords);
+
+  const context: LaterProviderContext = { inputs, platform, session, api, deviceInfo, settingsStore };
+  if (inputs.laterProviders) inputs.laterProviders(registry, context);
+  else {
+    // Fetched after the first frame (or at once without one); views that need one of them wait.
+    const start = inputs.eagerAfter ?? Promise.resolve();
+    void registry.defer(() => start.then(loadLaterProviders).then((m) => (r) => m.registerLaterProviders(r, context)));
+  }
 
   if (!inputs.eagerAfter) return registry.build();
   void inputs.eagerAfter.then(() => {

@@ -4,7 +4,6 @@ import { useAppStackRouter } from '#/shell/router/routerContext';
 import { MainShellPage } from '#/shell/mainTabs/MainShellPage';
 import type { MainPageTab } from '#/shell/mainTabs/mainTabTypes';
 import { lazy, Suspense, useMemo, type ReactNode } from 'react';
-import { WalletService } from '#/account/wallet/WalletService';
 
 // The activity popup waits for the configuration anyway: its code loads after the first frame.
 const ActivityPopupStarter = lazy(() => import('#/shell/mainTabs/ActivityPopup').then((m) => ({ default: m.ActivityPopupStarter })));
@@ -58,7 +57,6 @@ export const mainTabPages: Record<MainPageTab, () => ReactNode> = {
 export function MainShellScreen({ tabPages = mainTabPages }: { tabPages?: Record<MainPageTab, () => ReactNode> }) {
   const session = useService(SessionModel);
   const router = useAppStackRouter();
-  const wallet = useService(WalletService);
   const source = useMemo(() => ({ addListener: (fn: () => void) => session.addListener(fn), isSignedIn: () => isLoggedIn(session) }), [session]);
-  return <MainShellPage session={source} goTo={(l) => router.go(l)} tabPages={tabPages} wallet={wallet} />;
+  return <MainShellPage session={source} goTo={(l) => router.go(l)} tabPages={tabPages} />;
 }

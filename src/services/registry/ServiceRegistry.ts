@@ -33,6 +33,11 @@ export interface DerivedProviderSpec<T, S> {
 export class ServiceRegistry implements Scope {
   readonly parent = undefined;
   private readonly specs = new Map<unknown, { spec: ProviderSpec<unknown>; index: number }>();
+  /** Places in the fixed order kept for providers whose code arrives later (see `defer`). */
+  private readonly slots = new Map<string, number>();
+  private nextIndex = 0;
+  private deferred: Promise<void> | undefined;
+  private built = false;
   private readonly created = new Map<unknown, unknown>();
   private readonly creating = new Set<unknown>();
   private disposedFlag = false;
@@ -40,14 +45,66 @@ export class ServiceRegistry implements Scope {
   /** Types in the order they were created; tests read it. */
   readonly createdLog: string[] = [];
 
-  register<T>(spec: ProviderSpec<T>): this {
+  /**
+   * Registers a provider; `slot` names a place kept earlier with `reserve`, so a provider whose
+   * code is fetched later still takes its place in the fixed order.
+   */
+  register<T>(spec: ProviderSpec<T>, slot?: string): this {
     if (this.specs.has(spec.type)) throw new ProgrammingError(`${spec.type.name} is registered twice`);
-    this.specs.set(spec.type, { spec: spec as ProviderSpec<unknown>, index: this.specs.size });
+    let index = this.nextIndex;
+    if (slot !== undefined) {
+      const kept = this.slots.get(slot);
+      if (kept === undefined) throw new ProgrammingError(`no place kept for ${slot}`);
+      this.slots.delete(slot);
+      index = kept;
+    } else {
+      this.nextIndex++;
+    }
+    this.specs.set(spec.type, { spec: spec as ProviderSpec<unknown>, index });
     return this;
   }
 
+  /** Keeps a place in the fixed order for a provider registered later under that name. */
+  reserve(slot: string): this {
+    if (this.slots.has(slot)) throw new ProgrammingError(`${slot} is kept twice`);
+    this.slots.set(slot, this.nextIndex++);
+    return this;
+  }
+
+  /**
+   * Providers whose code is fetched when `load` is called: until it resolves, a lookup of a type
+   * not yet registered fails, and views wait for `pending` (their scope lookup suspends).
+   * Registering them after disposal does nothing.
+   */
+  defer(load: () => Promise<(registry: ServiceRegistry) => void>): Promise<void> {
+    if (this.deferred) throw new ProgrammingError('deferred providers are already loading');
+    const loading = load().then((registerAll) => {
+      if (this.disposedFlag) return;
+      const before = new Set(this.specs.keys());
+      registerAll(this);
+      // Eager ones among them are created now when the others were created already.
+      if (this.built) for (const [type, { spec }] of this.specs) if (spec.eager && !before.has(type)) this.get(spec.type);
+    });
+    this.deferred = loading;
+    void loading.then(
+      () => {
+        if (this.deferred === loading) this.deferred = undefined;
+      },
+      // A failed fetch (offline) is tried again by the next caller.
+      () => {
+        if (this.deferred === loading) this.deferred = undefined;
+      },
+    );
+    return loading;
+  }
+
+  /** The load of the deferred providers while it runs; undefined once they are registered. */
+  pending(): Promise<void> | undefined {
+    return this.deferred;
+  }
+
   /** Registers a derived provider; see `DerivedProviderSpec`. */
-  registerDerived<T, S>(spec: DerivedProviderSpec<T, S>): this {
+  registerDerived<T, S>(spec: DerivedProviderSpec<T, S>, slot?: string): this {
     return this.register({
       type: spec.type,
       create: (registry) => {
@@ -69,7 +126,7 @@ export class ServiceRegistry implements Scope {
         return first;
       },
       dispose: spec.dispose,
-    });
+    }, slot);
   }
 
   /** Supplies an object that already exists (it is not disposed by the registry). */
@@ -79,6 +136,7 @@ export class ServiceRegistry implements Scope {
 
   /** Creates the eager services, in registration order. */
   build(): this {
+    this.built = true;
     for (const { spec } of this.specs.values()) if (spec.eager) this.get(spec.type);
     return this;
   }
@@ -91,7 +149,7 @@ export class ServiceRegistry implements Scope {
     if (this.created.has(type)) return this.created.get(type) as T;
     if (this.disposedFlag) throw new ProgrammingError(`${type.name} looked up after the registry was disposed`);
     const entry = this.specs.get(type);
-    if (!entry) throw new ProgrammingError(`no provider of ${type.name}`);
+    if (!entry) throw new ProgrammingError(this.deferred ? `${type.name} looked up before its provider's code arrived` : `no provider of ${type.name}`);
     if (this.creating.has(type)) throw new ProgrammingError(`${type.name} depends on itself`);
     this.creating.add(type);
     try {
@@ -118,9 +176,11 @@ export class ServiceRegistry implements Scope {
     for (const remove of this.sourceListeners.splice(0)) remove();
     // Reverse of the fixed order rather than of creation: an early provider first looked up late
     // (the session, after the holders that follow it) is still released after them.
-    const entries = [...this.specs.values()];
-    for (let i = entries.length - 1; i >= 0; i--) {
-      const { spec } = entries[i]!;
+    const byPlace: (ProviderSpec<unknown> | undefined)[] = [];
+    for (const { spec, index } of this.specs.values()) byPlace[index] = spec;
+    for (let i = byPlace.length - 1; i >= 0; i--) {
+      const spec = byPlace[i];
+      if (!spec) continue;
       if (this.created.has(spec.type)) this.release(spec.dispose, this.created.get(spec.type));
     }
   }

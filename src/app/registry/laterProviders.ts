@@ -1,0 +1,190 @@
+import type { ApiCaller } from '#/models/ApiCaller';
+import type { Platform } from '#/platform/Platform';
+import type { DeviceInfoService } from '#/services/device/DeviceInfoService';
+import { AppConfigHolder } from '#/services/config/AppConfigHolder';
+import type { SessionModel } from '#/services/session/SessionModel';
+import type { SettingsStore } from '#/services/settings/SettingsStore';
+import { Analytics, DebugLogAnalyticsSink } from '#/services/analytics/analytics';
+import type { ServiceRegistry } from '#/services/registry/ServiceRegistry';
+import { CurrentUserHolder } from '#/services/currentUser/CurrentUserHolder';
+import { MessageCentreHolder } from '#/profile/messages/MessageCentreHolder';
+import { lazyWebCryptoSecretStore } from '#/platform/lazySecretStore';
+import { SignInState } from '#/account/signIn/SignInState';
+import { SignInService } from '#/account/signIn/SignInService';
+import { RememberedAccounts } from '#/account/rememberedAccounts';
+import { SmsCodeRecords } from '#/account/smsCodes';
+import { fetchH5PayOrder, WalletService } from '#/account/wallet/WalletService';
+import { VipService, type CurrentUserVipTarget } from '#/account/vip/vipInfo';
+import { copyProfile, type CurrentUserProfile } from '#/models/CurrentUserProfile';
+import { ExternalLinks } from '#/shell/appLinks/ExternalLinks';
+import { FirstPartyOrigins } from '#/shell/web/FirstPartyOrigins';
+import { WebViewSupport } from '#/shell/web/WebViewSupport';
+import { CarouselHolder } from '#/home/carousel/CarouselHolder';
+import { UploadService } from '#/services/upload/UploadService';
+import { createPlayerPool, disposePlayerPool, PlayerPool } from '#/services/playerPool/PlayerPool';
+import { WebStreamPlayerPlugin } from '#/platform/webStreamPlayer';
+import { createHomeLiveListModel, HomeLiveModel } from '#/services/homeLive/HomeLiveModel';
+import { createMiliaoCallModel, disposeMiliaoCallModel, MiliaoCallModel } from '#/calls/MiliaoCallModel';
+import { requestFailReporter } from '#/account/blockedUsers/blockRequests';
+import { awaitAppConfig } from '#/services/config/awaitAppConfig';
+import type { AppRegistryInputs } from './appRegistry';
+
+/** What the later providers take from the registry's builder. */
+export interface LaterProviderContext {
+  inputs: AppRegistryInputs;
+  platform: Platform;
+  session: SessionModel;
+  api: ApiCaller;
+  deviceInfo: () => DeviceInfoService | undefined;
+  settingsStore: () => SettingsStore;
+}
+
+/** The configuration's customer-service page, when it is a usable address (waiting at most 1 s). */
+async function customerServiceLink(config: AppConfigHolder): Promise<string | undefined> {
+  const loaded = await Promise.race([awaitAppConfig(config), new Promise<undefined>((r) => setTimeout(() => r(undefined), 1000))]);
+  const text = loaded?.customerServiceUrl;
+  if (!text) return undefined;
+  try {
+    return new URL(text, window.location.href).href;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The current-user holder as the VIP refresh's target: the flag lands on its profile. */
+function currentUserVipTarget(holder: CurrentUserHolder): CurrentUserVipTarget<CurrentUserProfile> {
+  return {
+    get profile() {
+      return holder.profile;
+    },
+    copyWithVip: (profile, isVip) => copyProfile(profile, { vip: isVip }),
+    setCurrentUserProfile: (profile) => holder.setCurrentUserProfile(profile),
+  };
+}
+
+/**
+ * The providers that no first frame needs: their code (the wallet, the player pool, the home
+ * lists, uploads, sign-in, ...) is fetched after that frame. Each takes the place kept for it in
+ * the fixed order; all of them are created at first lookup.
+ */
+export function registerLaterProviders(registry: ServiceRegistry, context: LaterProviderContext): void {
+  const { inputs, platform, session, api, deviceInfo, settingsStore } = context;
+  // 4. The stream player pool, created on first use: one player per live stream, shared by the
+  // views that show it. (The voice-introduction players join it with the call list.)
+  registry.register(
+    {
+      type: PlayerPool,
+      create: () => createPlayerPool(inputs.streamPlayers ?? new WebStreamPlayerPlugin()),
+      dispose: disposePlayerPool,
+    },
+    'PlayerPool',
+  );
+  // 11. The message centre holder.
+  registry.register({ type: MessageCentreHolder, create: () => new MessageCentreHolder(api, session) }, 'MessageCentreHolder');
+  // 13. The home live lists model, made once from 8 and kept; it follows 8's follow changes
+  // itself, since 8 opens a new stream at every sign-in.
+  registry.registerDerived(
+    {
+      type: HomeLiveModel,
+      source: CurrentUserHolder,
+      update: (holder, previous) =>
+        previous ??
+        createHomeLiveListModel({
+          api,
+          session,
+          social: holder,
+          serverNow: () => inputs.timeSync?.serverAdjustedNow() ?? Date.now(),
+          reportFail: requestFailReporter(inputs.remoteLog),
+          debug: (line) => console.debug(line),
+        }),
+    },
+    'HomeLiveModel',
+  );
+  // 14. The private-call model: the call hosts and the pending call request.
+  registry.register(
+    {
+      type: MiliaoCallModel,
+      create: (r) => {
+        const holder = r.get(CurrentUserHolder);
+        return createMiliaoCallModel({
+          api,
+          reportFail: requestFailReporter(inputs.remoteLog),
+          personalMessages: () => holder.personalMessages,
+          serverClock: () => inputs.timeSync?.awaitServerClock() ?? Date.now(),
+        });
+      },
+      dispose: disposeMiliaoCallModel,
+    },
+    'MiliaoCallModel',
+  );
+  // 15. The carousel banners and the mine menu, loaded per sign-in.
+  registry.register({ type: CarouselHolder, create: () => new CarouselHolder(api, session) }, 'CarouselHolder');
+
+  // After the 15, created on first use: the sign-in service and its records, the wallet, uploads, VIP,
+  // the outside links and the in-app web page's support.
+  registry.register({ type: SmsCodeRecords, create: () => new SmsCodeRecords(settingsStore()), dispose: () => {} }, 'SmsCodeRecords');
+  registry.register({
+    type: RememberedAccounts,
+    create: () => new RememberedAccounts(settingsStore(), inputs.secrets ?? lazyWebCryptoSecretStore()),
+    dispose: () => {},
+  }, 'RememberedAccounts');
+  registry.register({
+    type: SignInService,
+    create: (r) =>
+      new SignInService({
+        api,
+        session,
+        analytics: inputs.appAnalytics ?? new Analytics(new DebugLogAnalyticsSink()),
+        accounts: r.get(RememberedAccounts),
+        state: r.get(SignInState),
+      }),
+    dispose: () => {},
+  }, 'SignInService');
+  // Made as soon as its code is here: it loads the balance of a signed-in start and follows the
+  // session from then on.
+  registry.register({
+    type: WalletService,
+    eager: true,
+    create: (r) =>
+      new WalletService({
+        api,
+        session,
+        config: r.get(AppConfigHolder),
+        lifecycle: platform.lifecycle,
+        trackPurchase: (fen, ecoin, method) => inputs.appAnalytics?.trackPurchase(fen, ecoin, method),
+        analytics: inputs.appAnalytics,
+        remoteLog: inputs.remoteLog,
+        requestH5PayOrder: fetchH5PayOrder,
+        userAgent: inputs.deviceInfo ? () => deviceInfo()!.userAgentText() : undefined,
+        debug: (line) => console.debug(line),
+      }),
+  }, 'WalletService');
+  // Uploads to object storage; creating it sets up the storage plugin once per process. The
+  // callback variable "x:name" is the signed-in user's id.
+  registry.register({
+    type: UploadService,
+    create: (r) => new UploadService({ api, plugin: platform.objectStorage, userName: () => r.get(CurrentUserHolder).userId }),
+    dispose: () => {},
+  }, 'UploadService');
+  // VIP refreshes store the flag on the current user's profile (provider 8).
+  registry.register({
+    type: VipService,
+    create: (r) => new VipService(api, inputs.currentUserVip ?? currentUserVipTarget(r.get(CurrentUserHolder))),
+  }, 'VipService');
+  registry.register({
+    type: ExternalLinks,
+    create: () => new ExternalLinks(platform.channels, platform.lifecycle, platform.clipboard),
+  }, 'ExternalLinks');
+  registry.register({
+    type: WebViewSupport,
+    create: (r) => {
+      const config = r.get(AppConfigHolder);
+      return new WebViewSupport(
+        () => session.record,
+        inputs.firstPartyOrigins ?? FirstPartyOrigins.ofWebBuild(),
+        platform.clipboard,
+        () => customerServiceLink(config),
+      );
+    },
+  }, 'WebViewSupport');
+}
