@@ -59,6 +59,24 @@ for (let i = 1; i <= 3; i++) {
   );
 }
 
+// Replay topics: a soft ground for the tile and a picture (a bright mark) drawn over it.
+for (let i = 1; i <= 3; i++) {
+  const h = hues[i + 4];
+  write(
+    `replay-topic-bg-${i}.svg`,
+    svg(
+      74,
+      64,
+      `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${h} 55% 40%)"/><stop offset="1" stop-color="hsl(${(h + 50) % 360} 50% 22%)"/></linearGradient></defs>` +
+        `<rect width="74" height="64" rx="8" fill="url(#g)"/>`,
+    ),
+  );
+  write(
+    `replay-topic-${i}.svg`,
+    svg(74, 64, `<circle cx="54" cy="18" r="12" fill="hsl(${h} 85% 75%)" opacity="0.85"/><path d="M50 12 L60 18 L50 24 Z" fill="#fff"/>`),
+  );
+}
+
 const font = `font-family="PingFang SC, WenQuanYi Micro Hei, sans-serif"`;
 const fill = (h, l = 58) => `hsl(${h} 72% ${l}%)`;
 const gradient = (h) =>
@@ -92,4 +110,4 @@ const decorations = {
 };
 for (const [name, text] of Object.entries(decorations)) write(name, text);
 
-console.log(`wrote ${17 + 4 + 5 + Object.keys(decorations).length} pictures to ${dir}`);
+console.log(`wrote ${17 + 6 + 4 + 5 + Object.keys(decorations).length} pictures to ${dir}`);

@@ -32,6 +32,7 @@ import { fetchBackpackPage, firstBackpackPageSize } from '#/gifts/backpack/Backp
 import { fetchCountdownGift } from '#/gifts/countdown/CountdownGiftController';
 import { fetchTheaterList, fetchTheaterSwitch } from '#/drama/theater/theaterRequests';
 import { fetchReplayPage } from '#/drama/replays/ReplayListProvider';
+import { fetchReplayTopics } from '#/drama/replays/replayTopics';
 import { ReplayListType } from '#/models/routeChoices';
 import { fetchMiliaoHostPage, quickMatchMiliaoHost } from '#/calls/MiliaoCallModel';
 import { fetchMiliaoInfo } from '#/calls/host/miliaoInfo';
@@ -278,6 +279,11 @@ const contract: Record<string, () => Promise<unknown>> = {
     return page;
   },
   '/clips/theater/switch': () => fetchTheaterSwitch(api),
+  '/app/qualityVideo/topic/list': async () => {
+    const topics = await fetchReplayTopics(api);
+    expect(topics.map((t) => t.id)).toEqual([1, 2, 3]);
+    return topics;
+  },
   '/app/qualityVideo/zone/pay': () => fetchReplayPage(api, ReplayListType.pay, undefined, 0, noSkips),
   '/app/qualityVideo/zone/free': () => fetchReplayPage(api, ReplayListType.free, undefined, 0, noSkips),
   '/app/qualityVideo/topicVideo/list': async () => {

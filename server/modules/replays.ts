@@ -4,8 +4,8 @@ import { pageOf, paging, userRecordEntry } from '../listing';
 import { badRequest, requireInt } from '../problems';
 
 /**
- * The replay zones: the paid and the free recordings, and each topic's recordings (the topic of
- * the room they were recorded in), as replay cards with their host's fields.
+ * The replay zones: the paid and the free recordings, the topics, and each topic's recordings (the
+ * topic of the room they were recorded in), as replay cards with their host's fields.
  */
 export const replaysModule: ServerModule = (ctx) => {
   const card = (r: SampleReplay) => {
@@ -18,6 +18,11 @@ export const replaysModule: ServerModule = (ctx) => {
     return pageOf(ctx.state.data.replays.filter(test).map(card), start, count);
   };
 
+  // The replay topics are the rooms' live topics, each with its tile picture over its ground.
+  ctx.route('gw', '/app/qualityVideo/topic/list', (req) => {
+    ctx.requireUser(req);
+    return ctx.state.data.topics.map((t) => ({ id: t.id, title: t.title, icon: `/assets/sample/replay-topic-${t.id}.svg`, selectIcon: `/assets/sample/replay-topic-bg-${t.id}.svg` }));
+  });
   ctx.route('gw', '/app/qualityVideo/zone/pay', zone((r) => r.price > 0));
   ctx.route('gw', '/app/qualityVideo/zone/free', zone((r) => r.price === 0));
   ctx.route('gw', '/app/qualityVideo/topicVideo/list', (req) => {

@@ -4,6 +4,9 @@ import { useAppStackRouter } from '#/shell/router/routerContext';
 import { MainShellPage } from '#/shell/mainTabs/MainShellPage';
 import type { MainPageTab } from '#/shell/mainTabs/mainTabTypes';
 import { lazy, Suspense, useMemo, type ReactNode } from 'react';
+import { useController } from '#/core/hooks';
+import { Provide, provided } from '#/core/scope';
+import { ReplayTabModelSlot } from '#/drama/replays/tab/ReplayTabModelSlot';
 
 // The activity popup waits for the configuration anyway: its code loads after the first frame.
 const ActivityPopupStarter = lazy(() => import('#/shell/mainTabs/ActivityPopup').then((m) => ({ default: m.ActivityPopupStarter })));
@@ -57,6 +60,12 @@ export const mainTabPages: Record<MainPageTab, () => ReactNode> = {
 export function MainShellScreen({ tabPages = mainTabPages }: { tabPages?: Record<MainPageTab, () => ReactNode> }) {
   const session = useService(SessionModel);
   const router = useAppStackRouter();
+  // The replay tab's lists outlive the tab and go with the shell's pages.
+  const replayTabModel = useController(() => new ReplayTabModelSlot());
   const source = useMemo(() => ({ addListener: (fn: () => void) => session.addListener(fn), isSignedIn: () => isLoggedIn(session) }), [session]);
-  return <MainShellPage session={source} goTo={(l) => router.go(l)} tabPages={tabPages} />;
+  return (
+    <Provide entries={[provided(ReplayTabModelSlot, replayTabModel)]}>
+      <MainShellPage session={source} goTo={(l) => router.go(l)} tabPages={tabPages} />
+    </Provide>
+  );
 }
