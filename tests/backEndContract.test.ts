@@ -24,6 +24,7 @@ import { fetchRenameToolInfo, fetchUserDecoration, fetchUserInfoInit } from '#/p
 import { fetchMessageGroups } from '#/profile/messages/messageGroups';
 import { fetchSecretaryMessages } from '#/profile/messages/secretaryMessages';
 import { fetchRoomJoin } from '#/liveroom/join/roomJoin';
+import { fetchRoomInfo, fetchRoomJoinExtra } from '#/liveroom/join/roomRequests';
 import { fetchVideoWatch, knockRoom } from '#/models/video';
 import { requestReplayWatch, requestVideoPay, requestWatchByTicket } from '#/models/videoPay';
 import { postComboStop, postGiftPurchase } from '#/account/wallet/giftPurchase';
@@ -260,7 +261,22 @@ const contract: Record<string, () => Promise<unknown>> = {
   '/app/recharge/ali/order/request': async () =>
     api.apiCall(RequesterDomain.gw, '/app/recharge/ali/order/request', parsePayRequestReply, { orderId: await aliOrder() }),
   '/app/recharge/order/query': async () => api.apiCall(RequesterDomain.gw, '/app/recharge/order/query', parseRechargeOrderStatus, { orderId: await aliOrder() }),
-  '/app/video/join': () => fetchRoomJoin(api, '300001'),
+  '/app/video/join': async () => {
+    const joined = await fetchRoomJoin(api, '300001');
+    expect(joined.fansGroupJoinMessage?.groupName).toBe('星河团');
+    return joined;
+  },
+  '/app/video/join/extra': async () => {
+    const owner = (await fetchVideoWatch(api, '300001')).owner.name;
+    const extra = await fetchRoomJoinExtra(api, owner, '300001');
+    expect(extra.wishList).toHaveLength(2);
+    return extra;
+  },
+  '/v2/getroominfo': async () => {
+    const infos = await Promise.all(['300001', '300002'].map(async (vid) => fetchRoomInfo(api, (await fetchVideoWatch(api, vid)).owner.name, vid)));
+    expect(infos.map((i) => i.soloData?.price)).toEqual([undefined, 60]);
+    return infos;
+  },
   '/app/video/watch': async () => [await fetchVideoWatch(api, '300001'), await fetchVideoWatch(api, '300003'), await requestReplayWatch(api, '300003'), await requestReplayWatch(api, 'replay-700001'), await requestReplayWatch(api, 'replay-700004')],
   '/app/video/pay': () => requestVideoPay(api, '300003', true),
   '/v2/watchbyticket': async () => expect(await requestWatchByTicket(api, '300003')).toEqual({ ok: true, message: '使用观影券失败' }),

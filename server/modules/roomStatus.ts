@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { ServerContext, ServerModule } from '../context';
+import { WholeBody, type ServerContext, type ServerModule } from '../context';
 import type { SampleUser } from '../fixtures';
 import { badRequest } from '../problems';
 import { PkScript, type PkScriptEnd } from './pkScript';
@@ -321,9 +321,39 @@ export const roomStatusModule: ServerModule = (ctx) => {
       if (typeof vid !== 'string' || vid === '') throw badRequest('缺少参数 vid');
       if (!ctx.state.data.rooms.some((r) => r.vid === vid)) throw badRequest('直播间不存在');
       const [ip, port] = hostAndPort(req.raw.headers.host);
-      return { vid, hcsIp: ip, hcsPort: port, liveActivity: [], rightMenuList: [] };
+      const joined: Item = { vid, hcsIp: ip, hcsPort: port, liveActivity: [], rightMenuList: [] };
+      const fans = sampleFansGroupJoin(vid);
+      if (fans) joined['fansGroupJoinMsg'] = fans;
+      return joined;
     },
     ['POST'],
+  );
+
+  ctx.route(
+    'gw',
+    '/app/video/join/extra',
+    (req) => {
+      ctx.requireUser(req);
+      const vid = req.params['vid'];
+      if (typeof vid !== 'string' || !ctx.state.data.rooms.some((r) => r.vid === vid)) throw badRequest('直播间不存在');
+      return { wishList: sampleWishes(vid) };
+    },
+    ['POST'],
+  );
+
+  // A room-service reply: the host's private-call offer on the even sample rooms.
+  ctx.route(
+    'appgw',
+    '/getroominfo',
+    (req) => {
+      ctx.requireUser(req);
+      const vid = req.params['vid'];
+      const room = ctx.state.data.rooms.find((r) => r.vid === vid);
+      if (!room || String(room.anchorId) !== String(req.params['roomid'])) return new WholeBody({ retval: 'fail', reterr: '直播间不存在' });
+      const solo = Number(vid) % 2 === 0 ? { solo_data: { solo_id: Number(vid) - 299000, price: 60 } } : {};
+      return new WholeBody({ retval: 'ok', retinfo: solo });
+    },
+    ['GET'],
   );
 
   // Gifts bought through the gateway reach the room through the same queue as the simulated ones.
@@ -353,6 +383,22 @@ export const roomStatusModule: ServerModule = (ctx) => {
     received: () => received,
   });
 };
+
+/** The viewer's fans-group standing in the sample rooms: 300001 names one, 300005 one without "fid". */
+export function sampleFansGroupJoin(vid: string): Item | undefined {
+  if (vid === '300001') return { fid: 7001, groupName: '星河团', taskExpireAt: 1_800_000_000, level: 3, type: 1 };
+  if (vid === '300005') return { groupName: '无名团', taskExpireAt: 1_800_000_000, level: 1, type: 1 };
+  return undefined;
+}
+
+/** Wishes on the first two sample rooms; none (null) elsewhere. */
+export function sampleWishes(vid: string): Item[] | null {
+  if (vid !== '300001' && vid !== '300002') return null;
+  return [
+    { giftId: 100, giftName: '玫瑰', num: 99, finishNum: 12 },
+    { giftId: 103, giftName: '跑车', num: 5, finishNum: 1 },
+  ];
+}
 
 function hostAndPort(host: string | undefined): [string, string] {
   const m = /^(.*?)(?::(\d+))?$/.exec(host ?? '');

@@ -1,4 +1,4 @@
-import { unparsable } from './ApiError';
+import { ApiError, unparsable } from './ApiError';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -38,4 +38,18 @@ export const isJsonList = (v: unknown): v is unknown[] => Array.isArray(v);
 /** The "data" map of a reply body (empty when absent); a "data" that is not a map fails. */
 export function dataMapOf(body: unknown): JsonMap {
   return new DataReply(body, isJsonMap).data ?? {};
+}
+
+/** The code a room-service refusal is raised with. */
+export const roomServiceFailureCode = -1;
+
+/**
+ * A room-service reply: "retval" "ok" gives its "retinfo"; any other "retval" (or none) raises an
+ * API error -1 with the text of "reterr".
+ */
+export function readRoomServiceReply(body: unknown): unknown {
+  const m = toJsonMap(body);
+  if (m['retval'] === 'ok') return m['retinfo'];
+  const reason = m['reterr'];
+  throw new ApiError(roomServiceFailureCode, typeof reason === 'string' ? reason : '');
 }

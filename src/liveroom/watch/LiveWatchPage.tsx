@@ -8,6 +8,7 @@ import { useCurrentPage } from '#/shell/router/currentPage';
 import { navigateTo, Pages } from '#/shell/router/navigateTo';
 import { useAppRouter, type AppRouterLike } from '#/shell/router/routerContext';
 import { showToast } from '#/shell/toast';
+import { LiveRoomView } from '../room/LiveRoomView';
 import { RoomBackdrop } from '../roomStates/RoomBackdrop';
 import { LiveRoomPagerView } from './LiveRoomPagerView';
 import { LiveWatchBackState, LiveWatchLink } from './LiveWatchBackState';
@@ -34,16 +35,12 @@ export function enterLiveRoomFromList(router: AppRouterLike, page: { vid: string
   void navigateTo(router, Pages.liveWatch, { vid, entrance: page.entrance.value }, false);
 }
 
-/** The current room's page; the room's own layers come with the room page. */
-function RoomPageSlot({ vid }: { vid: string }) {
-  return <div data-testid="live-room-view" data-vid={vid} style={{ position: 'absolute', inset: 0 }} />;
-}
-
-const currentRoomBuilder: RoomBuilder = (info) => <RoomPageSlot vid={info.vid} />;
 const otherRoomBuilder: RoomBuilder = () => <div />;
 
 /** Built pages load their room; the others show the room's cover until they are built. */
 function watchPageBuilder(model: HomeLiveModel, switchRoom: (vid: string) => void): RoomPageBuilder {
+  // Only the current page builds the full room page.
+  const currentRoomBuilder: RoomBuilder = (info) => <LiveRoomView info={info} onSwitchRoom={switchRoom} />;
   return (entry, { current, built }) =>
     built ? (
       <RoomWatchLoader vid={entry.vid} onSwitchRoom={(room) => switchRoom(room.vid)} roomBuilder={current ? currentRoomBuilder : otherRoomBuilder} />

@@ -1,0 +1,34 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { hooked, signInThroughHooks } from './journeyHooks';
+
+const top = (page: Page) => page.locator('.router-page[aria-hidden="false"]').last();
+const currentRoom = (page: Page) => top(page).locator('[data-testid="room-page"][data-current="true"]').getByTestId('live-room-view');
+
+/** From the tabs to a followed host's room, as a viewer taps there. */
+async function enterFollowedRoom(page: Page, backEnd: { control(path: string, body?: unknown): Promise<unknown> }) {
+  await hooked(page);
+  await page.goto('/');
+  const { token } = (await backEnd.control('/session', { userId: 10003 })) as { token: string };
+  await signInThroughHooks(page, '10003', token);
+  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '我' }).click();
+  await page.getByTestId('mine-tab').getByRole('button', { name: '19 关注' }).click();
+  await top(page).getByTestId('follow-row').filter({ hasText: '主播星河' }).getByTestId('live-avatar-ring').click();
+  await expect(currentRoom(page)).toBeVisible({ timeout: 15_000 });
+  return (await currentRoom(page).getAttribute('data-vid'))!;
+}
+
+type Received = { leaves: { vid: string }[]; requests: Record<string, number> };
+const received = async (page: Page) => (await (await page.request.get('/__control/roomStatus/received')).json()) as Received;
+
+test('a viewer enters a followed host\'s room: the room joins and polls its status; the close cross leaves the room and the room says "leave"', async ({ page, backEnd }) => {
+  const vid = await enterFollowedRoom(page, backEnd);
+  await expect
+    .poll(async () => (await received(page)).requests['getstatus'] ?? 0, { timeout: 15_000 })
+    .toBeGreaterThan(0);
+  await currentRoom(page).getByRole('button', { name: '关闭' }).click();
+  await expect(top(page).getByTestId('follow-row').first()).toBeVisible();
+  await expect
+    .poll(async () => (await received(page)).leaves.map((l) => l.vid), { timeout: 15_000 })
+    .toContain(vid);
+});

@@ -1,0 +1,162 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { WalletService } from '#/account/wallet/WalletService';
+import { useController, useValue } from '#/core/hooks';
+import { Provide, provided, useLookUpWithoutListening, type ProvidedEntry } from '#/core/scope';
+import { CountdownGiftController } from '#/gifts/countdown/CountdownGiftController';
+import { ContributionRankController } from '#/gifts/ranking/ContributionRankController';
+import { UserRepository } from '#/models/userRepository';
+import type { VideoWatchInfo } from '#/models/video';
+import { AppConfigHolder } from '#/services/config/AppConfigHolder';
+import { ResourceStore } from '#/services/config/ResourceStore';
+import { CurrentUserHolder } from '#/services/currentUser/CurrentUserHolder';
+import { HomeLiveModel } from '#/services/homeLive/HomeLiveModel';
+import { ApiClient } from '#/services/registry/serviceKeys';
+import { useService } from '#/services/registry/useService';
+import { SessionModel } from '#/services/session/SessionModel';
+import { ConfirmDialog } from '#/shell/marks/ConfirmDialog';
+import { useOverlay } from '#/shell/overlay/OverlayHost';
+import { popDialogWithOne, popDialogWithZero } from '#/shell/overlay/OverlayStack';
+import { useAppRouter } from '#/shell/router/routerContext';
+import { RoomCloseButton } from '../roomStates/RoomCloseButton';
+import { LiveWatchBackState } from '../watch/LiveWatchBackState';
+import { RoomPlayerModel } from '../watch/RoomPlayerModel';
+import { FansGroupJoinAccessor } from './FansGroupJoinAccessor';
+import { RoomInfoController } from './RoomInfoController';
+import { RoomModeController } from './RoomModeController';
+import { RoomNavigatorHolder, type ConfirmDialogSpec } from './RoomNavigatorHolder';
+import { RoomPageController, type RoomControllers, type RoomPageDeps } from './RoomPageController';
+import * as layers from './roomLayers';
+import styles from './room.module.css';
+
+const confirmView: RoomPageDeps['confirmView'] = (spec: ConfirmDialogSpec, dialog) => (
+  <ConfirmDialog message={spec.message} cancelLabel={spec.cancelLabel} confirmLabel={spec.confirmLabel} onCancel={() => popDialogWithZero(dialog)} onConfirm={() => popDialogWithOne(dialog)} />
+);
+
+/** The room's providers, outermost first, in the order of the room's controller table. */
+function roomProviders(page: RoomPageController, c: RoomControllers): ProvidedEntry[] {
+  return [
+    provided(RoomPageController, page),
+    provided(RoomNavigatorHolder, c.navigator),
+    // 1. The room info controller.
+    provided(RoomInfoController, c.info),
+    // 2. The room chat controller takes its place here.
+    // 3. The free countdown gift.
+    provided(CountdownGiftController, c.countdownGift),
+    // 4. The room mode.
+    provided(RoomModeController, c.mode),
+    // 5. The contribution ranking.
+    provided(ContributionRankController, c.ranking),
+    // 6. The audience, 7. the gift list, 8. the gift counts, 9. the battle, 10. the options and
+    // 11. the activities take their places here.
+    // 12. The fans-group join message.
+    provided(FansGroupJoinAccessor, c.fansGroup),
+    // 13. The private-call request, 14. the runway queue, 15. wishes and tasks and 16. the boss
+    // battle take their places here.
+  ];
+}
+
+/** A full-screen layer of the room that lets taps through where it draws nothing. */
+function Layer({ name, children, style }: { name: string; children: ReactNode; style?: CSSProperties }) {
+  return (
+    <div data-layer={name} className={styles.layer} style={style}>
+      {children}
+    </div>
+  );
+}
+
+/** The room's main stack: top area, side entries, chat, banners, bottom bar; inside the room insets. */
+function RoomMainStack() {
+  const mode = useLookUpWithoutListening(RoomModeController);
+  const insets = useValue(mode.roomInsets);
+  const watching = useValue(mode.mode) === 'watch';
+  return (
+    <div data-testid="room-main-stack" className={styles.layer} style={{ top: insets.top, right: insets.right, bottom: insets.bottom, left: insets.left }}>
+      <div data-layer="top-area" className={styles.topArea}>
+        <div className={styles.topRow} style={{ maxHeight: 56 }}>
+          <layers.HostCapsuleSlot />
+          <layers.AudienceStripSlot />
+        </div>
+        <div className={styles.topRow} style={{ height: 30 }}>
+          <layers.OnlineContributionChipSlot />
+          <layers.GameEntrySlot />
+          <layers.AnchorTaskCarouselSlot />
+        </div>
+        <div className={styles.topRow} style={{ height: 64 }}>
+          <layers.BannerCarouselSlot />
+        </div>
+      </div>
+      <layers.RightSideEntriesSlot />
+      <layers.ChatListSlot />
+      <layers.ActivityCarouselSlot />
+      {watching ? <layers.RoomBannersSlot /> : null}
+      <layers.BottomBarSlot />
+      {watching ? <layers.DrawerHandleSlot /> : null}
+    </div>
+  );
+}
+
+function RoomLayers({ page }: { page: RoomPageController }) {
+  const router = useAppRouter();
+  const mode = useLookUpWithoutListening(RoomModeController);
+  const gaming = useValue(mode.mode) === 'game';
+  return (
+    // The tap anywhere that closes an open chat input, letting the tap through.
+    <div data-testid="live-room-view" data-vid={page.vid} className={styles.room} onClickCapture={() => page.closeChatInputOnTap()}>
+      <Layer name="pk-battle">
+        <layers.PkBattleLayer />
+      </Layer>
+      <Layer name="pk-boss">
+        <layers.PkBossLayer />
+      </Layer>
+      <RoomMainStack />
+      <Layer name="gift-effects">
+        <layers.GiftEffectsLayer />
+      </Layer>
+      {gaming ? (
+        <Layer name="game-panel">
+          <layers.GamePanelLayer />
+        </Layer>
+      ) : null}
+      <Layer name="chat-input">
+        <layers.ChatInputLayer />
+      </Layer>
+      <div className={styles.closeArea}>
+        <RoomCloseButton router={router} />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The full room on the current page of the watch pager: it starts the room's controllers, offers
+ * them to the room's layers by type, and lays the layers over the video.
+ */
+export function LiveRoomView({ info, onSwitchRoom }: { info: VideoWatchInfo; onSwitchRoom: (vid: string) => void }) {
+  const deps: RoomPageDeps = {
+    api: useService(ApiClient).api,
+    session: useService(SessionModel),
+    config: useService(AppConfigHolder),
+    resources: useService(ResourceStore),
+    currentUser: useService(CurrentUserHolder),
+    wallet: useService(WalletService),
+    users: useService(UserRepository),
+    homeLive: useService(HomeLiveModel),
+    player: useLookUpWithoutListening(RoomPlayerModel),
+    back: useLookUpWithoutListening(LiveWatchBackState),
+    overlay: useOverlay(),
+    info,
+    confirmView,
+    switchRoom: onSwitchRoom,
+  };
+  const page = useController(
+    () => new RoomPageController(deps),
+    (p) => p.setUp(),
+  );
+  const controllers = useValue(page.started);
+  if (!controllers) return null;
+  return (
+    <Provide entries={roomProviders(page, controllers)}>
+      <RoomLayers page={page} />
+    </Provide>
+  );
+}

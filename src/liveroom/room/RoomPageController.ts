@@ -1,0 +1,212 @@
+import type { ReactNode } from 'react';
+import type { GiftPurchaser } from '#/account/wallet/giftPurchase';
+import { ValueNotifier } from '#/core/ValueNotifier';
+import { CountdownGiftController, type CountdownGiftCatalogue } from '#/gifts/countdown/CountdownGiftController';
+import { ContributionRankController } from '#/gifts/ranking/ContributionRankController';
+import type { ApiCaller } from '#/models/ApiCaller';
+import type { BackpackToolUse } from '#/account/wallet/packageToolUse';
+import type { UserInfo } from '#/models/user';
+import type { VideoWatchInfo } from '#/models/video';
+import type { AppConfigSource } from '#/services/config/awaitAppConfig';
+import type { CurrentUserHolder } from '#/services/currentUser/CurrentUserHolder';
+import type { SessionModel } from '#/services/session/SessionModel';
+import type { DialogHandle, OverlayStack } from '#/shell/overlay/OverlayStack';
+import { ChatPanelSize, ChatPanelSizeState, type RoomChatPanel } from '../pk/battleLayer';
+import type { RoomMessageHub } from '../messages/RoomMessageHub';
+import type { LiveWatchBackState } from '../watch/LiveWatchBackState';
+import type { RoomPlayerModel } from '../watch/RoomPlayerModel';
+import { FansGroupJoinAccessor } from './FansGroupJoinAccessor';
+import { RoomInfoController } from './RoomInfoController';
+import { RoomModeController } from './RoomModeController';
+import { RoomNavigatorHolder, type ConfirmDialogSpec } from './RoomNavigatorHolder';
+
+/** After this long a viewer who does not follow the host is offered to. */
+export const followPromptDelayMs = 60_000;
+
+/** The app-wide services and the watch page's objects a room page is built from. */
+export interface RoomPageDeps {
+  readonly api: ApiCaller;
+  readonly session: SessionModel;
+  readonly config: AppConfigSource;
+  readonly resources: CountdownGiftCatalogue;
+  readonly currentUser: CurrentUserHolder;
+  readonly wallet: GiftPurchaser & { submitToolUse?(use: BackpackToolUse): Promise<void> };
+  readonly users: { getUserById(id: string): Promise<UserInfo> };
+  readonly homeLive: { removeLiveRoom(vid: string): void };
+  readonly player: RoomPlayerModel;
+  readonly back: LiveWatchBackState;
+  readonly overlay: OverlayStack;
+  readonly info: VideoWatchInfo;
+  readonly confirmView: (spec: ConfirmDialogSpec, dialog: DialogHandle<number>) => ReactNode;
+  /** Tests pass a hub over an in-process poller. */
+  readonly makeHub?: (vid: string) => RoomMessageHub;
+  /** Switches the watch page to another room ("正处于当前直播间~" for this one). */
+  readonly switchRoom: (vid: string) => void;
+  /** The follow-prompt card of the 60-second step; none until the card exists. */
+  readonly openFollowPrompt?: (page: RoomPageController) => void;
+}
+
+/**
+ * Holds on the watch page that the room took, so the room's teardown gives back what it still
+ * holds (game mode, clear-screen mode) and the next room starts free.
+ */
+class RoomBackHolds {
+  private held = 0;
+
+  constructor(private readonly back: LiveWatchBackState) {}
+
+  hold(): void {
+    this.held++;
+    this.back.hold();
+  }
+
+  release(): void {
+    if (this.held === 0) return;
+    this.held--;
+    this.back.release();
+  }
+
+  releaseAll(): void {
+    while (this.held > 0) this.release();
+  }
+}
+
+/** The chat input as the room's tap layer closes it. */
+export interface RoomChatInput {
+  isOpenOrFocused(): boolean;
+  /** Closes the input and clears its reply target. */
+  close(): void;
+}
+
+/** The controllers a room page offers to everything inside it, made at its start. */
+export interface RoomControllers {
+  readonly info: RoomInfoController;
+  readonly countdownGift: CountdownGiftController;
+  readonly mode: RoomModeController;
+  readonly navigator: RoomNavigatorHolder;
+  readonly ranking: ContributionRankController;
+  readonly fansGroup: FansGroupJoinAccessor;
+}
+
+/**
+ * The room page's state (no React): its start creates the room's controllers in their order, its
+ * teardown releases them in theirs. Controllers of the room's later layers take their places in
+ * both lists as they come.
+ */
+export class RoomPageController {
+  /** The room's controllers, once the page has started. */
+  readonly started = new ValueNotifier<RoomControllers | undefined>(undefined);
+  /** The chat panel's size until the room chat owns it. */
+  readonly chatPanel: RoomChatPanel = new ChatPanelSizeState(new ValueNotifier(ChatPanelSize.middle));
+  private readonly holds: RoomBackHolds;
+  private stopClearScreen: (() => void) | undefined;
+  private followPromptTimer: ReturnType<typeof setTimeout> | undefined;
+  private tornDown = false;
+  private chatInput: RoomChatInput | undefined;
+
+  constructor(readonly deps: RoomPageDeps) {
+    this.holds = new RoomBackHolds(deps.back);
+  }
+
+  get vid(): string {
+    return this.deps.info.vid;
+  }
+
+  get controllers(): RoomControllers | undefined {
+    return this.started.value;
+  }
+
+  get closing(): boolean {
+    return this.tornDown;
+  }
+
+  /** The chat input registers itself; the returned function unregisters it. */
+  registerChatInput(input: RoomChatInput): () => void {
+    this.chatInput = input;
+    return () => {
+      if (this.chatInput === input) this.chatInput = undefined;
+    };
+  }
+
+  /** A tap anywhere on the room closes the chat input while it is open or focused. */
+  closeChatInputOnTap(): void {
+    const input = this.chatInput;
+    if (input?.isOpenOrFocused()) input.close();
+  }
+
+  setUp(): void {
+    if (this.tornDown || this.started.value) return;
+    const d = this.deps;
+    // 2. The room info controller: join, poller, host record.
+    const info = new RoomInfoController({
+      api: d.api,
+      vid: d.info.vid,
+      owner: d.info.owner,
+      session: d.session,
+      currentUser: d.currentUser,
+      users: d.users,
+      homeLive: d.homeLive,
+      wallet: d.wallet,
+      hub: d.makeHub?.(d.info.vid),
+    });
+    // 3. The room chat controller takes its place here.
+    // 4. The free countdown gift.
+    const countdownGift = new CountdownGiftController({
+      api: d.api,
+      config: d.config,
+      resources: d.resources,
+      room: { roomJoin: info.joinResult, sendRoomGift: (g, n, o) => info.gifts.sendRoomGift(g, n, o) },
+    });
+    // 5. The room mode.
+    const mode = new RoomModeController({ chat: this.chatPanel, video: d.player, back: this.holds });
+    // 6. The room's own dialogs and sheets.
+    const navigator = new RoomNavigatorHolder(d.overlay, this.holds, d.confirmView);
+    // 7. Clear-screen mode holds the watch page.
+    this.stopClearScreen = d.player.clearScreen.addListener(() => {
+      if (d.player.clearScreen.value) this.holds.hold();
+      else this.holds.release();
+    });
+    // 8. The back key closes the room's sheets first.
+    d.back.setNavigator(navigator);
+    // 9. The follow prompt for a viewer who has not followed the host after a minute.
+    this.followPromptTimer = setTimeout(() => {
+      if (!this.tornDown && info.owner.value.follow !== true) d.openFollowPrompt?.(this);
+    }, followPromptDelayMs);
+
+    // The providers' own controllers, in the order of the room's provider table.
+    const hub = info.hub;
+    const ranking = new ContributionRankController(d.api, {
+      ownerName: d.info.owner.name,
+      get lastStatus() {
+        return hub.lastStatus;
+      },
+      status: hub.status,
+      sentGiftRequests: hub.sentGiftRequests,
+    });
+    const fansGroup = new FansGroupJoinAccessor(info);
+    this.started.value = { info, countdownGift, mode, navigator, ranking, fansGroup };
+  }
+
+  /** Leaves the room: its sheets close and nothing opens any more; the hub stops polling with "leave". */
+  dispose(): void {
+    if (this.tornDown) return;
+    this.tornDown = true;
+    clearTimeout(this.followPromptTimer);
+    const c = this.started.value;
+    if (c) {
+      c.navigator.close();
+      if (this.deps.back.navigator === c.navigator) this.deps.back.setNavigator(undefined);
+      c.info.dispose();
+      // The room chat controller is disposed here once it exists.
+      c.countdownGift.dispose();
+      c.mode.dispose();
+    }
+    this.stopClearScreen?.();
+    this.holds.releaseAll();
+    if (c) {
+      c.ranking.dispose();
+      c.fansGroup.dispose();
+    }
+    this.started.dispose();
+  }
+}

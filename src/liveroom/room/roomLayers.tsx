@@ -1,0 +1,91 @@
+// The room page's layers, each in its named place. A layer that another part of the room brings
+// (chat, bottom bar, audience, host capsule, activities, battles) fills its function here; until
+// then it draws nothing.
+import type { ReactNode } from 'react';
+
+/** Layer 1: the battle over the split video. */
+export function PkBattleLayer(): ReactNode {
+  return null;
+}
+
+/** Layer 2: the boss battle area and its result badge. */
+export function PkBossLayer(): ReactNode {
+  return null;
+}
+
+/** Layer 4: the room's gift effects. */
+export function GiftEffectsLayer(): ReactNode {
+  return null;
+}
+
+/** Layer 5: the game panel while the room is in game mode. */
+export function GamePanelLayer(): ReactNode {
+  return null;
+}
+
+/** Layer 6: the chat input. */
+export function ChatInputLayer(): ReactNode {
+  return null;
+}
+
+// The main stack's pieces, top area first.
+
+/** Top area, first row: the host capsule (188 wide). */
+export function HostCapsuleSlot(): ReactNode {
+  return null;
+}
+
+/** Top area, first row: the audience strip. */
+export function AudienceStripSlot(): ReactNode {
+  return null;
+}
+
+/** Top area, second row: the online and contribution chip. */
+export function OnlineContributionChipSlot(): ReactNode {
+  return null;
+}
+
+/** Top area, second row: the game entry button. */
+export function GameEntrySlot(): ReactNode {
+  return null;
+}
+
+/** Top area, second row: the anchor-task and wish carousel. */
+export function AnchorTaskCarouselSlot(): ReactNode {
+  return null;
+}
+
+/** Top area, third row: the banner carousel panel (folds while entries are hidden). */
+export function BannerCarouselSlot(): ReactNode {
+  return null;
+}
+
+/** The right-side entry list: activity icons and the private-call entry. */
+export function RightSideEntriesSlot(): ReactNode {
+  return null;
+}
+
+/** The public chat list. */
+export function ChatListSlot(): ReactNode {
+  return null;
+}
+
+/** The activity carousel, 130 wide. */
+export function ActivityCarouselSlot(): ReactNode {
+  return null;
+}
+
+/** In watch mode only: the runway and welcome banners. */
+export function RoomBannersSlot(): ReactNode {
+  return null;
+}
+
+/** The bottom bar. */
+export function BottomBarSlot(): ReactNode {
+  return null;
+}
+
+/** In watch mode only: the more-rooms drawer handle. */
+export function DrawerHandleSlot(): ReactNode {
+  return null;
+}
