@@ -1,19 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { hooked, signInThroughHooks } from './journeyHooks';
+import { signInAsFollower, tapFollowedHostRing, topPage as top } from './followedRoom';
 
-const top = (page: Page) => page.locator('.router-page[aria-hidden="false"]').last();
 const currentRoom = (page: Page) => top(page).locator('[data-testid="room-page"][data-current="true"]').getByTestId('live-room-view');
 
 /** From the tabs to a followed host's room, as a viewer taps there. */
 async function enterFollowedRoom(page: Page, backEnd: { control(path: string, body?: unknown): Promise<unknown> }) {
-  await hooked(page);
-  await page.goto('/');
-  const { token } = (await backEnd.control('/session', { userId: 10003 })) as { token: string };
-  await signInThroughHooks(page, '10003', token);
-  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '我' }).click();
-  await page.getByTestId('mine-tab').getByRole('button', { name: '19 关注' }).click();
-  await top(page).getByTestId('follow-row').filter({ hasText: '主播星河' }).getByTestId('live-avatar-ring').click();
+  await signInAsFollower(page, backEnd);
+  await tapFollowedHostRing(page);
   await expect(currentRoom(page)).toBeVisible({ timeout: 15_000 });
   return (await currentRoom(page).getAttribute('data-vid'))!;
 }

@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './axeCheck';
 import { expect, test } from './fixtures';
-import { hooked, signInThroughHooks } from './journeyHooks';
+import { signInAsFollower, tapFollowedHostRing, topPage as top } from './followedRoom';
 
-const top = (page: Page) => page.locator('.router-page[aria-hidden="false"]').last();
 const currentPage = (page: Page) => top(page).locator('[data-testid="room-page"][data-current="true"]');
 
 /** What every video element of the page plays: which room page holds it, sound, time. */
@@ -32,14 +31,9 @@ async function swipeUp(page: Page) {
 }
 
 test('a viewer taps a followed host\'s live ring, sees the room\'s stream, swipes up to the next room, which is heard while the first falls silent', async ({ page, backEnd }, testInfo) => {
-  await hooked(page);
-  await page.goto('/');
-  const { token } = (await backEnd.control('/session', { userId: 10003 })) as { token: string };
-  await signInThroughHooks(page, '10003', token);
+  await signInAsFollower(page, backEnd);
 
-  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '我' }).click();
-  await page.getByTestId('mine-tab').getByRole('button', { name: '19 关注' }).click();
-  await top(page).getByTestId('follow-row').filter({ hasText: '主播星河' }).getByTestId('live-avatar-ring').click();
+  await tapFollowedHostRing(page);
 
   await expect(currentPage(page).getByTestId('room-player')).toHaveAttribute('data-playing', 'true', { timeout: 15_000 });
   const entered = (await currentPage(page).getAttribute('data-vid'))!;
@@ -67,15 +61,10 @@ test('a viewer taps a followed host\'s live ring, sees the room\'s stream, swipe
 });
 
 test('a room whose watch record fails shows why with other live rooms; tapping one replaces the room, and the stack holds one watch page', async ({ page, backEnd }) => {
-  await hooked(page);
-  await page.goto('/');
-  const { token } = (await backEnd.control('/session', { userId: 10003 })) as { token: string };
-  await signInThroughHooks(page, '10003', token);
+  await signInAsFollower(page, backEnd);
   await backEnd.control('/faults', { path: '/app/video/watch', kind: 'status500', times: 1 });
 
-  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '我' }).click();
-  await page.getByTestId('mine-tab').getByRole('button', { name: '19 关注' }).click();
-  await top(page).getByTestId('follow-row').filter({ hasText: '主播星河' }).getByTestId('live-avatar-ring').click();
+  await tapFollowedHostRing(page);
 
   const failed = currentPage(page).getByTestId('room-load-failed');
   await expect(failed).toBeVisible({ timeout: 15_000 });
