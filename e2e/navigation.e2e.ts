@@ -11,7 +11,7 @@ test('signed out lands on sign-in; signed in shows the tabs; back and sign-out m
   const { token } = (await backEnd.control('/session', { userId: 10001 })) as { token: string };
   await signInThroughHooks(page, '10001', token);
   const bar = page.getByRole('tablist', { name: '主导航' });
-  await expect(bar.getByRole('tab')).toHaveText(['还原', '娱乐', '消息', '我']);
+  await expect(bar.getByRole('tab')).toHaveText(['首页', '娱乐', '消息', '我']);
   // No bottom inset in this viewport: the bar is exactly 48 high, its labels 16 px at 0.9.
   expect((await bar.boundingBox())!.height).toBe(48);
   await page.addStyleTag({ content: 'html { font-size: 130% !important; }' });

@@ -14,6 +14,7 @@ import { SettingsStore } from '#/services/settings/SettingsStore';
 import type { StackRouter } from '#/shell/router/StackRouter';
 import type { AppInfoService } from '#/services/config/AppInfoService';
 import type { Analytics } from '#/services/analytics/analytics';
+import type { NetworkStatusMonitor } from '#/net/network/NetworkStatusMonitor';
 import type { DeviceSettingsStorage } from '#/services/liveSettings/LiveSettingsHolder';
 
 // Screen tests open pages and look at them at once: the screens' code is fetched up front.
@@ -27,6 +28,8 @@ export interface AppHarnessOptions {
   /** In place of the main tabs (the route screens are then plain pages): a view placed on a tab. */
   mainShell?: AppScreens['mainShell'];
   appAnalytics?: Analytics;
+  /** The network status (the live pagers read it); none by default. */
+  network?: NetworkStatusMonitor;
 }
 
 /** The whole app over fakes, signed in as 10001, for screen tests that open routes. */
@@ -39,7 +42,7 @@ export function renderSignedInApp(options: AppHarnessOptions = {}) {
   const session = new SessionModel();
   bindSession(session, { settings, reportDeviceOnlineOnce: () => {}, setLogUserId: async () => {} });
   session.installSilently({ name: '10001', token: 't' });
-  const { registry, view, router } = renderAppRoot({ platform, session, api, settings, appInfo: options.appInfo, deviceSettings: options.deviceSettings, appAnalytics: options.appAnalytics }, options.mainShell);
+  const { registry, view, router } = renderAppRoot({ platform, session, api, settings, appInfo: options.appInfo, deviceSettings: options.deviceSettings, appAnalytics: options.appAnalytics, network: options.network }, options.mainShell);
   const open = (name: string) => act(() => void router().push(name));
   return { api, session, router, open, view, registry };
 }

@@ -56,7 +56,7 @@ describe('RootView', () => {
       goAfterSignIn(router, false);
     });
     expect(router.pages.map((p) => p.location)).toEqual(['/']);
-    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['还原', '娱乐', '消息', '我']);
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['首页', '娱乐', '消息', '我']);
   });
 
   it('moves the whole stack to "/auth" when the session signs out anywhere', () => {
@@ -74,9 +74,15 @@ describe('RootView', () => {
   it('shows the home label by its state and copies the selected tab', () => {
     start({ name: '1001', token: 't' });
     const tab = (name: string) => screen.getByRole('tab', { name });
-    expect(tab('还原').getAttribute('aria-selected')).toBe('true');
-    act(() => void (homeTab!.buttonState.value = MainTabState.highlighted));
+    expect(tab('首页').getAttribute('aria-selected')).toBe('true');
     expect(tab('首页').querySelector('img')?.getAttribute('src')).toBe('/assets/main/live_layout_update.png');
+    // A press on the selected home label highlights it ("还原"), a second one hands it back.
+    fireEvent.click(tab('首页').querySelector('.main-tab-home-label')!);
+    expect(homeTab!.buttonState.value).toBe(MainTabState.highlighted);
+    expect(tab('还原').querySelector('img')).toBeNull();
+    fireEvent.click(tab('还原').querySelector('.main-tab-home-label')!);
+    expect(homeTab!.buttonState.value).toBe(MainTabState.tappable);
+    act(() => void (homeTab!.buttonState.value = MainTabState.highlighted));
 
     fireEvent.click(tab('消息'));
     expect(tab('消息').getAttribute('aria-selected')).toBe('true');
@@ -87,7 +93,7 @@ describe('RootView', () => {
     expect(homeTab!.buttonState.value).toBe(MainTabState.highlighted);
     fireEvent.click(tab('首页'));
     expect(homeTab!.buttonState.value).toBe(MainTabState.tappable);
-    expect(tab('还原')).toBeTruthy();
+    expect(tab('首页').getAttribute('aria-selected')).toBe('true');
   });
 
   it('maps the back button to the top dialog first, then the top page, keeping the page below intact', () => {

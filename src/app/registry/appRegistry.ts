@@ -17,8 +17,9 @@ import {
 import { SessionModel } from '#/services/session/SessionModel';
 import { SettingsStore } from '#/services/settings/SettingsStore';
 import { DramaWatchRecords } from '#/services/settings/DramaWatchRecords';
-import { Analytics } from '#/services/analytics/analytics';
+import { Analytics, AnalyticsEvent, type AnalyticsParams } from '#/services/analytics/analytics';
 import { NetworkStatusMonitor } from '#/net/network/NetworkStatusMonitor';
+import { AppEventBus } from '#/net/network/AppEventBus';
 import { RemoteLog } from '#/net/log/RemoteLog';
 import { EventStream } from '#/core/EventStream';
 import { CloudIconSet, initCloudIconSet } from '#/shell/icons/CloudIconSet';
@@ -59,6 +60,8 @@ export interface AppRegistryInputs {
   appAnalytics?: Analytics;
   /** The network status monitor (its came-online stream) and the remote log. */
   network?: NetworkStatusMonitor;
+  /** The app-wide event bus; by default one of the registry's own. */
+  eventBus?: AppEventBus;
   remoteLog?: RemoteLog;
   /** The settings store, which holds the stored "deviceSettings". */
   settings?: SettingsStore;
@@ -109,6 +112,14 @@ const noApiService: ApiCaller = {
  * build facts, the session, the platform) are provided as they are; the others are created here,
  * eagerly or on first lookup, and disposed in reverse order when the root view goes away.
  */
+/** The live settings' events (wire name and parameters) as events of the app's analytics. */
+function analyticsSinkOf(analytics: Analytics): AnalyticsSink {
+  return (event, params) => {
+    const member = AnalyticsEvent.members.find((m) => m.value === event);
+    if (member) analytics.trackEvent(member, params as AnalyticsParams);
+  };
+}
+
 export function buildAppRegistry(inputs: AppRegistryInputs): ServiceRegistry {
   const { platform, session } = inputs;
   // The process's device service; the app hands a getter, so it is made at the first use.
@@ -122,6 +133,8 @@ export function buildAppRegistry(inputs: AppRegistryInputs): ServiceRegistry {
   if (inputs.appAnalytics) registry.value(Analytics, inputs.appAnalytics);
   if (inputs.network) registry.value(NetworkStatusMonitor, inputs.network);
   if (inputs.remoteLog) registry.value(RemoteLog, inputs.remoteLog);
+  if (inputs.eventBus) registry.value(AppEventBus, inputs.eventBus);
+  else registry.register({ type: AppEventBus, create: () => new AppEventBus() });
 
   // 1. The build facts and the update notifier.
   registry.value(AppInfoService, inputs.appInfo ?? AppInfoService.fromWebBuild());
@@ -187,7 +200,8 @@ export function buildAppRegistry(inputs: AppRegistryInputs): ServiceRegistry {
         pip: new PipAvailability(platform.channels),
         // One device query for the process: the device-information service's, where there is one.
         device: () => deviceInfo()?.deviceFacts ?? platform.deviceInfo.device(),
-        analytics: inputs.analytics,
+        // The layout switch's event goes to the app's analytics.
+        analytics: inputs.analytics ?? (inputs.appAnalytics ? analyticsSinkOf(inputs.appAnalytics) : undefined),
       }),
   });
   // 10. The home live tab model: joins with the home issue.

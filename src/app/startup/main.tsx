@@ -83,7 +83,7 @@ export async function main(options: MainOptions = {}): Promise<AppProcess> {
   const rootBuilder = (): ReactNode => {
     // The device service is made at its first use or just after the first frame, which needs it not.
     void app.afterFirstFrame.then(() => app.deviceInfo);
-    const registry = buildAppRegistry({ platform, session: app.session, deviceInfo: () => app.deviceInfo, settings: app.settings, dramaWatchRecords: app.dramaWatchRecords, api: app.api, appAnalytics: app.analytics, network: app.net.network, remoteLog: app.net.remoteLog, timeSync: app.timeSync, eagerAfter: app.afterFirstFrame });
+    const registry = buildAppRegistry({ platform, session: app.session, deviceInfo: () => app.deviceInfo, settings: app.settings, dramaWatchRecords: app.dramaWatchRecords, api: app.api, appAnalytics: app.analytics, network: app.net.network, eventBus: app.net.bus, remoteLog: app.net.remoteLog, timeSync: app.timeSync, eagerAfter: app.afterFirstFrame });
     void registry.get(AppStartState).started.then(() => app.firstFrameShown());
     return <RootView registry={registry} onRouter={journeyHooks(app, registry)} />;
   };

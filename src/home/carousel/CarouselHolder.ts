@@ -75,7 +75,10 @@ export function fetchMineMenu(api: ApiCaller): Promise<MineMenuConfig> {
  */
 export class CarouselHolder {
   disposed = false;
-  readonly banners = new ValueNotifier<readonly CarouselBanner[]>([]);
+  /** None until the first list arrives. */
+  readonly banners = new ValueNotifier<readonly CarouselBanner[] | undefined>(undefined);
+  /** The banner the home carousels last showed, so a carousel built again starts there. */
+  readonly currentBanner = new ValueNotifier<CarouselBanner | undefined>(undefined);
   readonly mineMenu = new ValueNotifier<MineMenuConfig | undefined>(undefined);
   private readonly stopListening: () => void;
 
@@ -128,6 +131,7 @@ export class CarouselHolder {
     this.disposed = true;
     this.stopListening();
     disposeNotifier(this.banners);
+    disposeNotifier(this.currentBanner);
     disposeNotifier(this.mineMenu);
   }
 }

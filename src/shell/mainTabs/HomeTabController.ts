@@ -20,12 +20,13 @@ export class HomeTabController {
   }
 
   /**
-   * A press on the home label: the highlighted and tappable states are published again, which
-   * tells nobody of a change; the home page decides the state.
+   * A press on the home label while the live tab shows it: "首页" (tappable) highlights it, which
+   * opens the live layout choice, and "还原" (highlighted) hands it back; normal ignores it.
    */
   pressHomeLabel(): void {
     const s = this.buttonState.value;
-    if (s !== MainTabState.normal) this.buttonState.setIfAlive(s);
+    if (s === MainTabState.tappable) this.buttonState.setIfAlive(MainTabState.highlighted);
+    else if (s === MainTabState.highlighted) this.buttonState.setIfAlive(MainTabState.tappable);
   }
 
   dispose(): void {

@@ -16,15 +16,15 @@ describe('the main tab bar', () => {
   it('is one tab stop whose arrow keys, Home and End select and focus the tabs, wrapping at the ends', async () => {
     const { current } = renderBar();
     const tab = (name: string) => screen.getByRole('tab', { name });
-    expect(screen.getAllByRole('tab').filter((t) => t.tabIndex === 0)).toEqual([tab('还原')]);
-    tab('还原').focus();
+    expect(screen.getAllByRole('tab').filter((t) => t.tabIndex === 0)).toEqual([tab('首页')]);
+    tab('首页').focus();
     const steps: [string, MainPageTab, string][] = [
       ['{ArrowRight}', MainPageTab.entertainment, '娱乐'],
       ['{ArrowRight}', MainPageTab.message, '消息'],
       ['{End}', MainPageTab.mine, '我'],
-      ['{ArrowRight}', MainPageTab.home, '还原'],
+      ['{ArrowRight}', MainPageTab.home, '首页'],
       ['{ArrowLeft}', MainPageTab.mine, '我'],
-      ['{Home}', MainPageTab.home, '还原'],
+      ['{Home}', MainPageTab.home, '首页'],
     ];
     for (const [key, selected, name] of steps) {
       await userEvent.keyboard(key);
@@ -37,7 +37,7 @@ describe('the main tab bar', () => {
 
   it('Enter on the selected home tab is a press on its label', async () => {
     const { homePresses } = renderBar();
-    screen.getByRole('tab', { name: '还原' }).focus();
+    screen.getByRole('tab', { name: '首页' }).focus();
     await userEvent.keyboard('{Enter}');
     expect(homePresses).toHaveLength(1);
   });

@@ -70,10 +70,15 @@ function HomeLabel({ state, onPress }: { state: ValueNotifier<MainTabState>; onP
     <span
       className="main-tab-home-label"
       data-state={s}
-      onClick={onPress}
+      onClick={(e) => {
+        // The tab under it would take a synthetic click (detail 0) for a second press.
+        e.stopPropagation();
+        onPress();
+      }}
     >
-      {s === MainTabState.tappable ? '还原' : '首页'}
-      {s === MainTabState.highlighted && <img src="/assets/main/live_layout_update.png" alt="" width={16} height={16} />}
+      {s === MainTabState.highlighted ? '还原' : '首页'}
+      {/* The mark says a tap changes the live layout. */}
+      {s === MainTabState.tappable && <img src="/assets/main/live_layout_update.png" alt="" width={16} height={16} style={{ marginLeft: 4 }} />}
     </span>
   );
 }
