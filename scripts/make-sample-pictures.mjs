@@ -90,7 +90,7 @@ const label = (x, y, size, text) =>
 );
 
 // Home banners and the mine menu icons.
-[['新人福利', 350], ['主播招募', 220]].forEach(([text, h], i) =>
+[['新人福利', 350], ['主播招募', 220], ['周末狂欢', 30], ['守护榜单', 270]].forEach(([text, h], i) =>
   write(`banner-${i + 1}.svg`, svg(750, 240, `${gradient(h)}<rect width="750" height="240" rx="24" fill="url(#g)"/>${label(375, 120, 64, text)}`)),
 );
 [['level', '级', 45], ['service', '客', 190], ['anchor', '播', 300], ['decoration', '饰', 330], ['shop', '商', 20]].forEach(([name, word, h]) =>

@@ -3,9 +3,11 @@
 //   server/fixtures/effects/sample-glow.mp4    an alpha video: colour on the left half, a round alpha mask on the right, with its "vapc" layout box
 //   server/fixtures/effects/sample-glow.zip    the same video inside a package
 //   public/assets/home/miliao_match.svga        the quick-match button's loop: two rings pulsing out of a heart-pink dot
+//   public/assets/drama_collection/follow_animation.svga, like_animation.svga, public/assets/live/pk_boss_attacked.svga
+//                                               short bursts of a disc, a ring and a flash for the other cloud animations
 // Needs ffmpeg for the video (CI has none, so the outputs are committed). Run: node scripts/makeEffectSamples.mjs
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -75,6 +77,32 @@ const matchMovie = Movie.fromObject({
   sprites: [{ imageKey: 'ring1', frames: ring(0) }, { imageKey: 'ring2', frames: ring(10) }, { imageKey: 'dot', frames: dot }],
 });
 writeFileSync(fileURLToPath(new URL('../public/assets/home/miliao_match.svga', import.meta.url)), deflateSync(Movie.encode(matchMovie).finish()));
+
+// The other cloud animations the app loads by asset path: a short burst of shapes each, 20 frames at 20 fps.
+const burst = (size, colour, shape) =>
+  Movie.fromObject({
+    version: '2.0',
+    params: { viewBoxWidth: size, viewBoxHeight: size, fps: 20, frames: 20 },
+    sprites: [
+      {
+        imageKey: 'burst',
+        frames: Array.from({ length: 20 }, (_, i) => {
+          const t = i / 19;
+          const r = size * (0.15 + 0.3 * t);
+          const c = size / 2;
+          const entity = shape === 'rect'
+            ? { type: RECT, rect: { x: c - r, y: c - r * 0.6, width: r * 2, height: r * 1.2, cornerRadius: r * 0.3 }, styles: { fill: colour }, transform: identity }
+            : { type: ELLIPSE, ellipse: { x: c, y: c, radiusX: r, radiusY: r }, styles: shape === 'ring' ? { stroke: colour, strokeWidth: size / 20 } : { fill: colour }, transform: identity };
+          return { alpha: 1 - t * 0.8, layout: { x: 0, y: 0, width: size, height: size }, transform: identity, shapes: [entity] };
+        }),
+      },
+    ],
+  });
+const publicAsset = (path) => fileURLToPath(new URL(`../public/${path}`, import.meta.url));
+mkdirSync(publicAsset('assets/drama_collection'), { recursive: true });
+writeFileSync(publicAsset('assets/drama_collection/follow_animation.svga'), deflateSync(Movie.encode(burst(60, { r: 1, g: 0.17, b: 0.33, a: 1 }, 'disc')).finish()));
+writeFileSync(publicAsset('assets/drama_collection/like_animation.svga'), deflateSync(Movie.encode(burst(60, { r: 1, g: 0.8, b: 0.2, a: 1 }, 'ring')).finish()));
+writeFileSync(publicAsset('assets/live/pk_boss_attacked.svga'), deflateSync(Movie.encode(burst(120, { r: 1, g: 0.95, b: 0.8, a: 1 }, 'rect')).finish()));
 
 // The alpha video: 64 x 64 colour beside its 64 x 64 alpha, 1 s at 20 fps.
 const work = mkdtempSync(join(tmpdir(), 'effects-'));

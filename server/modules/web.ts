@@ -32,6 +32,8 @@ export const samplePages: Record<string, string> = {
   '/web/mine/anchor': article('主播中心', '在这里查看开播时长、收益和任务进度。'),
   '/web/activity/welcome': article('新人福利', '新用户首次充值可获得额外金币奖励。'),
   '/web/activity/anchor': article('主播招募', '热爱表达、喜欢交流？欢迎加入我们成为主播。'),
+  '/web/activity/weekend': article('周末狂欢', '周末送礼可获得双倍亲密度。'),
+  '/web/activity/guard': article('守护榜单', '守护你喜欢的主播，登上本周守护榜。'),
 };
 
 /**
