@@ -58,7 +58,9 @@ export function HomeLiveGridPage() {
   const home = useOptionalLookUp(HomeTabController);
   const { isMounted } = useMounted();
   const scroller = useRef<HTMLDivElement | null>(null);
-  const wallet = home?.wallet instanceof WalletService ? home.wallet : undefined;
+  // The shell hands the home tab the wallet when it has one; else the app's own.
+  const appWallet = useService(WalletService);
+  const wallet = home?.wallet instanceof WalletService ? home.wallet : appWallet;
   const [watch] = useMemo(() => [wallet ? new BalanceDropWatch(wallet) : undefined], [wallet]);
   const loadMovie = useMemo(() => cloudSvgaLoader(icons, effects), [icons, effects]);
 
