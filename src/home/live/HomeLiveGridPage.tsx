@@ -97,7 +97,6 @@ export function HomeLiveGridPage() {
   const error = useValue(c.error);
   const rooms = useValue(model.hotRooms);
   const columns = gridColumnCount(cappedScreenWidth());
-  const stacks = useMemo(() => staggerColumns(rooms ?? [], columns, cardRatio), [rooms, columns]);
 
   const openLink = (link: string) => {
     if (link.trim() === '') return;
@@ -125,15 +124,7 @@ export function HomeLiveGridPage() {
               <RetryView message={noHostsText} label={findHostsText} action={() => c.retry()} />
             </div>
           ) : (
-            <div className={styles.masonry} data-testid="home-live-grid">
-              {stacks.map((column, i) => (
-                <div key={i} className={styles.column}>
-                  {column.map(({ item, index }) => (
-                    <GridCard key={item.vid} item={item} index={index} c={c} />
-                  ))}
-                </div>
-              ))}
-            </div>
+            <LiveRoomGrid rooms={rooms ?? []} columns={columns} onOpen={(item) => void c.openRoom(item)} onLongPress={(item) => void c.longPress(item)} />
           )}
         </>
       ),
@@ -148,6 +139,18 @@ export function HomeLiveGridPage() {
   );
 }
 
-function GridCard({ item, index, c }: { item: LiveItem; index: number; c: HomeLiveGridController }) {
-  return <HomeLiveCard item={item} ratio={cardRatio(index)} onTap={() => void c.openRoom(item)} onLongPress={() => void c.longPress(item)} />;
+/** The staggered grid of live cards: the second card square, the others 0.738 wide for 1 high. */
+export function LiveRoomGrid({ rooms, columns, onOpen, onLongPress }: { rooms: readonly LiveItem[]; columns: number; onOpen: (item: LiveItem) => void; onLongPress: (item: LiveItem) => void }) {
+  const stacks = useMemo(() => staggerColumns(rooms, columns, cardRatio), [rooms, columns]);
+  return (
+    <div className={styles.masonry} data-testid="home-live-grid">
+      {stacks.map((column, i) => (
+        <div key={i} className={styles.column}>
+          {column.map(({ item, index }) => (
+            <HomeLiveCard key={item.vid} item={item} ratio={cardRatio(index)} onTap={() => onOpen(item)} onLongPress={() => onLongPress(item)} />
+          ))}
+        </div>
+      ))}
+    </div>
+  );
 }

@@ -1,12 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { WalletService } from '#/account/wallet/WalletService';
 import { ApiError } from '#/models/ApiError';
 import { EventStream } from '#/core/EventStream';
 import { ValueNotifier } from '#/core/ValueNotifier';
 import type { NetworkStatusMonitor } from '#/net/network/NetworkStatusMonitor';
 import { Analytics } from '#/services/analytics/analytics';
-import { useService } from '#/services/registry/useService';
 import { HomeLiveModel } from '#/services/homeLive/HomeLiveModel';
 import { MainShellPage } from '#/shell/mainTabs/MainShellPage';
 import { FakeApi, type RecordedCall } from '../../../tests/fakeApi';
@@ -23,6 +21,12 @@ function storedIn(text?: string): DeviceSettingsStorage & { written: string[] } 
   return { written, readText: async () => written.at(-1) ?? text, writeText: async (t) => void written.push(t) };
 }
 
+const tabPages = { home: () => <HomeLiveTab />, entertainment: () => null, message: () => null, mine: () => null };
+
+function Shell() {
+  return <MainShellPage session={{ addListener: () => () => {}, isSignedIn: () => true }} goTo={() => {}} tabPages={tabPages} />;
+}
+
 /** The live tab on the home tab of the main shell, over the whole app's services. */
 function show(reply: (c: RecordedCall) => unknown, deviceSettings: DeviceSettingsStorage = storedIn()) {
   const api = new FakeApi((c) => {
@@ -33,17 +37,6 @@ function show(reply: (c: RecordedCall) => unknown, deviceSettings: DeviceSetting
   });
   const tracked: unknown[] = [];
   const appAnalytics = new Analytics({ logEvent: (event, params) => void tracked.push([event, params]) });
-  function Shell() {
-    const wallet = useService(WalletService);
-    return (
-      <MainShellPage
-        session={{ addListener: () => () => {}, isSignedIn: () => true }}
-        goTo={() => {}}
-        wallet={wallet}
-        tabPages={{ home: () => <HomeLiveTab />, entertainment: () => null, message: () => null, mine: () => null }}
-      />
-    );
-  }
   const network = { wifi: false, kindsText: new ValueNotifier('mobile'), cameOnline: new EventStream<void>() } as unknown as NetworkStatusMonitor;
   const app = renderSignedInApp({ api, mainShell: () => <Shell />, appAnalytics, deviceSettings, network });
   return { api, app, tracked };
