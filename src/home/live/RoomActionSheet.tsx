@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { OverlayStack } from '#/shell/overlay/OverlayStack';
-import { fontPx } from '#/shell/theme/theme';
+import { fontPx, theme } from '#/shell/theme/theme';
 import styles from './homeLive.module.css';
 
 export const blockConfirmText = '将不再看到该用户发布的所有内容，可在隐私设置中解除。确认屏蔽？';
@@ -32,7 +32,7 @@ export function RoomActionSheet({ close }: { close: (action?: RoomAction) => voi
           {blockConfirmText}
         </span>
       </button>
-      <button type="button" className={styles.sheetRow} style={{ height: 64, fontSize: fontPx(16), color: '#FE2C55' }} onClick={() => close()}>
+      <button type="button" className={styles.sheetRow} style={{ height: 64, fontSize: fontPx(16), color: theme.primary }} onClick={() => close()}>
         取消
       </button>
     </div>

@@ -7,7 +7,7 @@ import { topicOfRoom } from '#/models/liveTopic';
 import { VideoPermission } from '#/models/video';
 import type { PooledPlayer } from '#/services/playerPool/PlayerPool';
 import { Pressable } from '#/shell/Pressable';
-import { fontPx } from '#/shell/theme/theme';
+import { fontPx, theme } from '#/shell/theme/theme';
 import { UserText } from '#/shell/views/UserText';
 import { PreviewCountdown, updatePreviewCountdown } from '#/shell/views/PreviewCountdown';
 import styles from './discovery.module.css';
@@ -58,7 +58,7 @@ export function RoomPreviewCard({ item, player, topics, active, onEnter, onMore 
           @<UserText text={item.user.nickname?.trim() || mysteryHostName} inline />
         </span>
         <span className={styles.title} style={{ fontSize: fontPx(14) }}>
-          {topic ? <span style={{ color: '#FE2C55' }}>#{topic.title} </span> : null}
+          {topic ? <span style={{ color: theme.primary }}>#{topic.title} </span> : null}
           {item.title ? <UserText text={item.title} inline /> : null}
         </span>
       </div>
