@@ -54,6 +54,7 @@ import { fetchReplayPreviews, parseDramaPreviewItem, parseLivePreviewItem } from
 import { playableVideoAddress } from '#/home/experience/ExperienceController';
 import { fetchUserInfoByName } from '#/models/userRepository';
 import { fetchPkInitialInfo, fetchPkRules, parsePkInitialInfo } from '#/liveroom/pk/pkRecords';
+import { fetchRecommendedLivingVid } from '#/drama/watch/recommendedLive';
 import { buyDramaEpisodes, EpisodeAccess, episodeAccess, fetchDramaEpisode, sendDramaLike } from '#/drama/episodes/dramaEpisodeService';
 
 /**
@@ -350,6 +351,13 @@ const contract: Record<string, () => Promise<unknown>> = {
     expect(free.episodesList).toHaveLength(20);
     const locked = await fetchDramaEpisode(api, '5001', 8);
     expect([locked.own, locked.videoInfo, episodeAccess(locked.episodesList[7]!)]).toEqual([false, undefined, EpisodeAccess.locked]);
+  },
+  '/app/video/recommend/living/list': async () => {
+    expect(await fetchRecommendedLivingVid(api)).toBe('300001');
+    await be.app.inject({ method: 'POST', url: '/__control/recommendedLive/empty', payload: {}, remoteAddress: '127.0.0.1' });
+    expect(await fetchRecommendedLivingVid(api)).toBeUndefined();
+    await be.app.inject({ method: 'POST', url: '/__control/recommendedLive/empty', payload: { empty: false }, remoteAddress: '127.0.0.1' });
+    expect(await fetchRecommendedLivingVid(api)).toBe('300001');
   },
   '/clips/theater/buy': async () => {
     await buyDramaEpisodes(api, '5001', 8);

@@ -4,7 +4,7 @@ import { afterEach } from 'vitest';
 // jsdom has no canvas; animation players touch a 2D context at import time.
 if (typeof HTMLCanvasElement !== 'undefined') {
   HTMLCanvasElement.prototype.getContext = function () {
-    return { fillStyle: '', fillRect() {}, drawImage() {}, measureText: () => ({ width: 0 }) } as unknown as CanvasRenderingContext2D;
+    return { fillStyle: '', fillRect() {}, drawImage() {}, measureText: () => ({ width: 0 }), setTransform() {}, clearRect() {}, beginPath() {}, moveTo() {}, lineTo() {}, stroke() {} } as unknown as CanvasRenderingContext2D;
   } as unknown as typeof HTMLCanvasElement.prototype.getContext;
 }
 

@@ -356,6 +356,24 @@ export const roomStatusModule: ServerModule = (ctx) => {
     ['GET'],
   );
 
+  // The rooms on air, recommended to a viewer of short dramas; a control call empties the list.
+  let recommendNone = false;
+  ctx.state.onReset(() => (recommendNone = false));
+  ctx.route(
+    'gw',
+    '/app/video/recommend/living/list',
+    (req) => {
+      ctx.requireUser(req);
+      const rooms = recommendNone ? [] : ctx.state.data.rooms.filter((r) => r.living);
+      return { list: rooms.map((r) => ({ vid: r.vid })) };
+    },
+    ['POST'],
+  );
+  ctx.control('POST', '/recommendedLive/empty', (req) => {
+    recommendNone = req.params['empty'] !== false;
+    return { ok: true };
+  });
+
   // Gifts bought through the gateway reach the room through the same queue as the simulated ones.
   ctx.state.deliverRoomGift = (vid, item) => {
     const sim = roomOf(vid);

@@ -32,6 +32,7 @@ const AvatarEdit = lazyScreen(() => import('#/profile/avatar/AvatarEditPage').th
 const NicknameEdit = lazyScreen(() => import('#/profile/nickname/NicknameEditPage').then((m) => m.NicknameEditPage));
 const LiveWatch = lazyScreen(() => import('#/liveroom/watch/LiveWatchPage').then((m) => m.LiveWatchPage));
 const MiliaoCall = lazyScreen(() => import('#/calls/host/MiliaoCallPage').then((m) => m.MiliaoCallPage));
+const DramaWatch = lazyScreen(() => import('#/drama/watch/DramaWatchPage').then((m) => m.DramaWatchPage));
 const ReplayWatch = lazyScreen(() => import('#/drama/replays/ReplayWatchPage').then((m) => m.ReplayWatchPage));
 const AppWeb = lazyScreen(() => import('./AppWebScreen').then((m) => m.AppWebScreen));
 
@@ -49,7 +50,7 @@ export const placeholderScreens: Omit<AppScreens, 'mainShell'> = {
   imageEditor: (props) => <ImageEditor {...props} />,
   dramaCollectionCreate: ({ type }) => <PlaceholderPage title={createPageTitles[type.name] ?? '创建合集'} />,
   dramaCollectionMine: page('我的合集'),
-  dramaCollectionDrama: page('短剧'),
+  dramaCollectionDrama: (props) => <DramaWatch {...props} />,
   dramaCollectionVideoManage: (props) => <VideoManage {...props} />,
   dramaCollectionVideoPickCover: page('选择封面'),
   dramaCollectionVideoAdd: page('添加视频'),

@@ -3,6 +3,7 @@ import { useController, useValue } from '#/core/hooks';
 import { formatCountWan } from '#/shell/format/counts';
 import { Pressable } from '#/shell/Pressable';
 import { fontPx } from '#/shell/theme/theme';
+import { ScreenReaderText } from '#/shell/views/ScreenReaderText';
 import { UserText } from '#/shell/views/UserText';
 import { VideoPlayerView } from '#/shell/views/VideoPlayerView';
 import { VideoSeekBar } from '#/shell/views/VideoSeekBar';
@@ -86,9 +87,11 @@ export function DramaEpisodeView({ entry, info: initial, deps }: DramaEpisodeVie
             </Pressable>
           )}
         </div>
-        <Pressable className={styles.likeButton} label={like.liked ? '取消点赞' : '点赞'} onTap={() => void c.toggleLike()} testId="drama-like">
+        <Pressable className={styles.likeButton} onTap={() => void c.toggleLike()} testId="drama-like">
           <HeartMark liked={like.liked} className={`${styles.likeMark} ${animated}`} key={String(like.liked)} />
           <span className={styles.likeCount}>{likeCountText(like.likeNumber)}</span>
+          {/* Named by the count it shows, then what a press does. */}
+          <ScreenReaderText>{like.liked ? '，取消点赞' : '，点赞'}</ScreenReaderText>
         </Pressable>
       </div>
       {player && (

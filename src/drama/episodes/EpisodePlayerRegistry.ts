@@ -54,6 +54,18 @@ export class EpisodePlayerRegistry {
     this.settledEpisode = episode;
     this.settleCallbacks.get(episode)?.();
   }
+
+  /** The drama page's teardown: no players, no callbacks, nothing active or settled. */
+  clear(): void {
+    this.players.clear();
+    this.settleCallbacks.clear();
+    this.activeEpisode = undefined;
+    this.settledEpisode = undefined;
+  }
+
+  get isEmpty(): boolean {
+    return this.players.size === 0 && this.settleCallbacks.size === 0 && this.activeEpisode === undefined && this.settledEpisode === undefined;
+  }
 }
 
 /** Told when a buy changed what the viewer owns, so every built episode page fetches a fresh info. */

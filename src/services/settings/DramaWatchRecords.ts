@@ -13,25 +13,38 @@ export interface DramaWatchRecord {
 
 const fields = ['lastWatchedEpisode', 'lastWatchedTimestamp', 'latestWatchEpisode', 'latestWatchTimestamp'] as const;
 
-/** Reads a stored record; a member that is present and not an integer fails the read. */
+/** Reads a stored record; null is a pair never set, any other member that is not an integer fails the read. */
 export function parseDramaWatchRecord(map: JsonMap): DramaWatchRecord {
   const out: DramaWatchRecord = {};
   for (const f of fields) {
     const v = map[f];
-    if (v === undefined) continue;
+    if (v === undefined || v === null) continue;
     if (typeof v !== 'number' || !Number.isSafeInteger(v)) throw new StoredValueError(`"${f}" is not an integer`);
     out[f] = v;
   }
   return out;
 }
 
+/** The stored form: always the four keys, null for a pair never set. */
+function dramaWatchRecordToJson(r: DramaWatchRecord): JsonMap {
+  const out: JsonMap = {};
+  for (const f of fields) out[f] = r[f] ?? null;
+  return out;
+}
+
+/** The live entry shows from the start of a run of the app, and again after ten more marks once closed. */
+export const liveEntryStartCount = 10;
+
 /**
  * Watch progress per drama, stored under "dramaWatchRecords_<vid>". Updates of one drama run one
  * after another, so marking the last-watched and the latest episode at once keeps both pairs.
  */
 export class DramaWatchRecords {
-  /** Episodes marked with `saveDramaWatchRecord` in this process; the short-drama page resets it. */
-  readonly markedCount = new ValueNotifier(0);
+  /**
+   * The live entry's counter: each `saveDramaWatchRecord` adds one, closing the entry resets it.
+   * It is not stored and starts at ten, so the entry shows on the first drama page of a run.
+   */
+  readonly markedCount = new ValueNotifier(liveEntryStartCount);
   private readonly queues = new Map<string, Promise<void>>();
 
   constructor(
@@ -52,9 +65,9 @@ export class DramaWatchRecords {
     return this.update(vid, (r) => ({ ...r, latestWatchEpisode: episode, latestWatchTimestamp: this.nowSeconds() }));
   }
 
-  /** True once ten episodes have been marked since the last reset. */
+  /** True at the start of a run, and once ten episodes have been marked since the last reset. */
   get reachedTenMarks(): boolean {
-    return this.markedCount.value >= 10;
+    return this.markedCount.value >= liveEntryStartCount;
   }
 
   resetMarkedCount(): void {
@@ -74,7 +87,7 @@ export class DramaWatchRecords {
         // An unreadable record is replaced by this write; a failing store still fails the call.
         if (!(e instanceof StoredValueError)) throw e;
       }
-      await this.settings.writeStoredJson(PreferenceKey.dramaWatchRecords, change(current ?? {}), vid);
+      await this.settings.writeStoredJson(PreferenceKey.dramaWatchRecords, dramaWatchRecordToJson(change(current ?? {})), vid);
     };
     const next = (this.queues.get(vid) ?? Promise.resolve()).then(run);
     const tail = next.catch(() => {});

@@ -82,7 +82,7 @@ describe('SettingsStore', () => {
 
 describe('DramaWatchRecords', () => {
   it('marking both pairs at once keeps both, per drama, in seconds', async () => {
-    const { settings } = store();
+    const { kv, settings } = store();
     const records = new DramaWatchRecords(settings, () => 1_700_000_000_999);
     await Promise.all([records.saveDramaLastWatched('v1', 3), records.saveDramaWatchRecord('v1', 5), records.saveDramaLastWatched('v2', 1)]);
     expect(await records.read('v1')).toEqual({
@@ -92,7 +92,9 @@ describe('DramaWatchRecords', () => {
       latestWatchTimestamp: 1_700_000_000,
     });
     expect(await records.read('v2')).toEqual({ lastWatchedEpisode: 1, lastWatchedTimestamp: 1_700_000_000 });
-    expect(records.markedCount.value).toBe(1);
+    // Stored with exactly the four keys, null for a pair never set.
+    expect(JSON.parse(JSON.parse(kv.data.get('zarpo.dramaWatchRecords_v2') as string) as string)).toEqual({ lastWatchedEpisode: 1, lastWatchedTimestamp: 1_700_000_000, latestWatchEpisode: null, latestWatchTimestamp: null });
+    expect(records.markedCount.value).toBe(11);
   });
 
   it('an unreadable record fails its read and is replaced by the next mark', async () => {
@@ -103,11 +105,13 @@ describe('DramaWatchRecords', () => {
     expect(await records.read('v1')).toEqual({ lastWatchedEpisode: 4, lastWatchedTimestamp: 5 });
   });
 
-  it('counts marked episodes until reset', async () => {
+  it('has reached ten marks at the start of a run, and again ten marks after a reset', async () => {
     const records = new DramaWatchRecords(store().settings);
-    for (let i = 0; i < 10; i++) await records.saveDramaWatchRecord('v', i);
     expect(records.reachedTenMarks).toBe(true);
     records.resetMarkedCount();
+    for (let i = 0; i < 9; i++) await records.saveDramaWatchRecord('v', i);
     expect(records.reachedTenMarks).toBe(false);
+    await records.saveDramaWatchRecord('v', 9);
+    expect(records.reachedTenMarks).toBe(true);
   });
 });
