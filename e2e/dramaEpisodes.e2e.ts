@@ -1,7 +1,8 @@
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import { expectAccessible } from './axeCheck';
 import { buildComponentPage } from './components/componentPage';
 import { expect, test } from './fixtures';
+import { videoState } from './videoState';
 
 async function swipeUp(page: Page, cdp: CDPSession) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 214, y: 700 }] });
@@ -11,13 +12,6 @@ async function swipeUp(page: Page, cdp: CDPSession) {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
-
-/** Whether the page's video element plays and has moved past its start. */
-const videoState = (episode: Locator) =>
-  episode.evaluate((el) => {
-    const v = el.querySelector('video');
-    return v ? (v.paused ? 'paused' : v.currentTime > 0 ? 'playing' : 'starting') : 'none';
-  });
 
 test('a viewer watches a free episode, swipes to a locked one, unlocks it and it plays; the episodes sheet lists the drama', async ({ page, backEnd }, testInfo) => {
   await backEnd.reset();

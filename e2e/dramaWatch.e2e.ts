@@ -1,22 +1,22 @@
-import type { Locator } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expectAccessible } from './axeCheck';
-import { expect, test } from './fixtures';
+import { expect, test, type JourneyFixtures } from './fixtures';
 import { hooked, signInThroughHooks, topLocation } from './journeyHooks';
+import { videoState } from './videoState';
 
-/** Whether the episode's video plays and has moved past its start. */
-const videoState = (episode: Locator) =>
-  episode.evaluate((el) => {
-    const v = el.querySelector('video');
-    return v ? (v.paused ? 'paused' : v.currentTime > 0 ? 'playing' : 'starting') : 'none';
-  });
-
-test('a viewer opens a drama from 娱乐, watches episode 1 to its end and episode 2 starts; reopened, the drama is at episode 2', async ({ page, backEnd }, testInfo) => {
+/** A fresh back end, user 10001 signed in, on the 娱乐 tab; answers the session's token. */
+async function openTheater(page: Page, backEnd: JourneyFixtures['backEnd']): Promise<string> {
   await backEnd.reset();
   await hooked(page);
   await page.goto('/');
   const { token } = (await backEnd.control('/session', { userId: 10001 })) as { token: string };
   await signInThroughHooks(page, '10001', token);
   await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '娱乐' }).click();
+  return token;
+}
+
+test('a viewer opens a drama from 娱乐, watches episode 1 to its end and episode 2 starts; reopened, the drama is at episode 2', async ({ page, backEnd }, testInfo) => {
+  await openTheater(page, backEnd);
   const card = page.getByTestId('theater-card').filter({ hasText: '重生之逆袭人生' });
   await card.click();
 
@@ -52,12 +52,7 @@ test('a viewer opens a drama from 娱乐, watches episode 1 to its end and episo
 });
 
 test('the live portal: no room on air toasts and hides it; with a room, the room replaces the drama page', async ({ page, backEnd }) => {
-  await backEnd.reset();
-  await hooked(page);
-  await page.goto('/');
-  const { token } = (await backEnd.control('/session', { userId: 10001 })) as { token: string };
-  await signInThroughHooks(page, '10001', token);
-  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '娱乐' }).click();
+  const token = await openTheater(page, backEnd);
   const card = page.getByTestId('theater-card').filter({ hasText: '总裁的秘密' });
 
   await backEnd.control('/recommendedLive/empty', { empty: true });
