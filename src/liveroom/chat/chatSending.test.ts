@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { SessionModel } from '#/services/session/SessionModel';
 import { RoomStatusPoller, type PollWorkerLauncher } from '#/net/statusPoller/RoomStatusPoller';
 import type { FetchLike } from '#/net/statusPoller/StatusServerClient';
+import { moveToLatestChange } from './chatList';
 import { ChatLineSender, submitChatInput, type ChatInputSheet } from './chatSending';
 
 const idleLauncher: PollWorkerLauncher = { launch: async () => ({ terminate() {} }) };
@@ -68,7 +69,7 @@ describe('chat sending', () => {
     expect(c.toast).not.toHaveBeenCalled();
     expect(c.sheet.text).toBe('');
     expect(c.requestStatusNow).toHaveBeenCalledTimes(1);
-    expect(commands).toHaveBeenCalledWith({ mode: 'moveToLatest', indexes: [-1, -1] });
+    expect(commands).toHaveBeenCalledWith(moveToLatestChange);
     expect(c.queries).toEqual([{ vid: '300001', sid: 'tok-1', nm: '10001', ct: '主播好', vlvl: '2', lvl: '7', clt: '0' }]);
   });
 

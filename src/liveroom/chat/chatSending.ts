@@ -1,5 +1,6 @@
 import { messageOf } from '#/models/ApiError';
 import { EventStream } from '#/core/EventStream';
+import { moveToLatestChange, type ListChange } from './chatList';
 import { notSignedInText, type ChatReplyTarget, type CurrentUserSource } from '#/net/statusPoller/RoomStatusPoller';
 
 /** What chat sending needs of the room's status poller. */
@@ -8,15 +9,9 @@ export interface RoomCommentSink {
   requestStatusNow(): void;
 }
 
-/** The chat list's scroll command. */
-export interface ChatListCommand {
-  readonly mode: 'moveToLatest';
-  readonly indexes: readonly [number, number];
-}
-
 /** The send step of the room's chat: the line is not added here; it comes back with the next poll. */
 export class ChatLineSender {
-  readonly listCommands = new EventStream<ChatListCommand>();
+  readonly listCommands = new EventStream<ListChange>();
   private closing = false;
 
   constructor(
@@ -30,7 +25,7 @@ export class ChatLineSender {
     await this.room.sendRoomComment(text, replyTo);
     if (this.closing) return;
     this.room.requestStatusNow();
-    this.listCommands.add({ mode: 'moveToLatest', indexes: [-1, -1] });
+    this.listCommands.add(moveToLatestChange);
   }
 
   dispose(): void {

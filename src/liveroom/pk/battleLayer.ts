@@ -1,12 +1,13 @@
 import type { ReadonlyValue, ValueNotifier } from '#/core/ValueNotifier';
 import { liveVideoLayout, pkSplitVideoLayout, type VideoLayout } from './pkRecords';
 
+/** The chat panel's size step; the order of the values is the order of the sizes. */
 export enum ChatPanelSize {
-  hide = 0,
-  mini = 1,
-  small = 2,
-  middle = 3,
-  large = 4,
+  hide = -2,
+  mini = -1,
+  small = 1,
+  middle = 2,
+  large = 3,
 }
 
 export type RoomMode = 'watch' | 'game';

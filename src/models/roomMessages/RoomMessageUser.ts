@@ -144,3 +144,26 @@ function deepEqual(a: unknown, b: unknown): boolean {
   for (const k of keys) if (!deepEqual(a[k], b[k])) return false;
   return true;
 }
+
+const rankKeys: readonly ((u: RoomMessageUser) => number)[] = [
+  (u) => u.guard.guardianType,
+  (u) => u.nobleLevel ?? 0,
+  (u) => u.vipLevel ?? 0,
+  (u) => (u.isVip ? 1 : 0),
+  (u) => u.fansGroupType ?? 0,
+  (u) => u.level ?? 0,
+  (u) => u.uml ?? 0,
+];
+
+/**
+ * The room's ranking of users, best first: guardian type, noble level, VIP level, VIP flag,
+ * fans-group type, level, "uml" (a missing value counts as 0). For `Array.sort`, which is stable,
+ * so users equal on every key keep their order.
+ */
+export function compareRoomUsersDescending(a: RoomMessageUser, b: RoomMessageUser): number {
+  for (const key of rankKeys) {
+    const d = key(b) - key(a);
+    if (d !== 0) return d;
+  }
+  return 0;
+}
