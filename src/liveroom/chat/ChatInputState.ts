@@ -29,6 +29,15 @@ export class ChatInputState {
 
   constructor(private readonly chat: Pick<RoomChatController, 'panelSize' | 'setChatPanelSize' | 'restoreChatPanelSize'>) {}
 
+  setText(text: string): void {
+    if (!this.disposedFlag) this.text.value = text;
+  }
+
+  /** The reply label's tap: the line typed goes out as a plain comment. */
+  clearReplyTarget(): void {
+    if (!this.disposedFlag) this.replyTarget.value = undefined;
+  }
+
   /** Opens the bar; the chat panel shrinks to its smallest open size unless it is hidden. */
   openChatInput(): void {
     if (this.disposedFlag) return;

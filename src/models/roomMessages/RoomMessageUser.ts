@@ -167,3 +167,22 @@ export function compareRoomUsersDescending(a: RoomMessageUser, b: RoomMessageUse
   }
   return 0;
 }
+
+/** A room user as the shared user views (avatar, badges) take it. */
+export function userInfoFromRoomUser(u: RoomMessageUser): UserInfo {
+  const d = u.decorations;
+  return {
+    name: u.name,
+    logoUrl: u.avatar,
+    nickname: u.nickname,
+    honour: {},
+    level: u.level,
+    vipLevel: u.vipLevel,
+    anchorLevel: u.anchorLevel,
+    nobleLevel: u.nobleLevel,
+    decorations: { certId: d.certificationId, titleId: d.titleId, pendantLevel: d.pendantLevel, bgId: d.backgroundId },
+    vip: u.isVip,
+    richManStealth: u.richManStealth,
+    liveStealth: u.liveStealth,
+  };
+}

@@ -1,0 +1,85 @@
+import { useEffect, useRef } from 'react';
+import { useEventStream, useValue } from '#/core/hooks';
+import { report } from '#/core/errors';
+import { Pressable } from '#/shell/Pressable';
+import { fontPx } from '#/shell/theme/theme';
+import { UserText } from '#/shell/views/UserText';
+import styles from './chat.module.css';
+import { chatHintOf, shownNameOf, type ChatInputState } from './ChatInputState';
+import { submitChatInput, type ChatInputSheet } from './chatSending';
+import type { RoomChatController } from './RoomChatController';
+
+/** The input sheet's view of the bar: its field's text, its reply target; after a send the bar closes. */
+function sheetOf(input: ChatInputState): ChatInputSheet {
+  return {
+    get text() {
+      return input.text.value;
+    },
+    set text(v: string) {
+      input.setText(v);
+    },
+    replyTarget: input.replyTarget.value,
+    update: () => input.closeChatInput(),
+  };
+}
+
+/** A preset chip sends its own text; a failure never touches what the viewer typed. */
+function chipSheet(input: ChatInputState, text: string): ChatInputSheet {
+  return { text, replyTarget: input.replyTarget.value, update: () => input.closeChatInput() };
+}
+
+/** The chat input bar: the field with its reply label and hint, then the preset comments. */
+export function RoomChatInputBar({ input, chat, presets, toast }: { input: ChatInputState; chat: RoomChatController; presets: readonly string[]; toast: (message: string) => void }) {
+  const open = useValue(input.open);
+  const target = useValue(input.replyTarget);
+  const text = useValue(input.text);
+  const field = useRef<HTMLInputElement>(null);
+  useEventStream(input.focusRequests, () => field.current?.focus());
+  useEffect(() => {
+    if (open) field.current?.focus();
+  }, [open]);
+  if (!open) return null;
+  const send = (sheet: ChatInputSheet) => void submitChatInput(sheet, chat.sender, toast).catch(report);
+  return (
+    <div data-testid="chat-input-bar" style={{ background: '#141218', paddingBottom: 10 }}>
+      <div style={{ height: 45, padding: '10px 10px 0', boxSizing: 'border-box' }}>
+        <div className="field-focus-box" style={{ height: 35, borderRadius: 22.5, background: '#2A2A2A', display: 'flex', alignItems: 'center', padding: '0 14px', gap: 4 }}>
+          {target && (
+            <Pressable onTap={() => input.clearReplyTarget()} testId="chat-reply-label" style={{ flexShrink: 0, maxWidth: '40%', color: '#FFE56B', fontSize: fontPx(14), fontWeight: 500 }}>
+              <UserText text={`@${shownNameOf(target.sender)}`} />
+            </Pressable>
+          )}
+          <input
+            ref={field}
+            aria-label="聊天内容"
+            data-testid="chat-input"
+            className={styles.field}
+            value={text}
+            placeholder={chatHintOf(target)}
+            enterKeyHint="send"
+            maxLength={200}
+            onChange={(e) => input.setText(e.target.value)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
+                e.preventDefault();
+                send(sheetOf(input));
+              } else if (e.key === 'Escape') {
+                input.closeChatInput();
+              }
+            }}
+            style={{ flex: 1, minWidth: 0, height: '100%', border: 'none', outline: 'none', background: 'transparent', color: '#FFFFFF', fontSize: fontPx(14), fontWeight: 500 }}
+          />
+        </div>
+      </div>
+      {presets.length > 0 && (
+        <div className={styles.chips} data-testid="chat-presets">
+          {presets.map((p, i) => (
+            <Pressable key={i} className={`${styles.chip} hit-area`} style={{ fontSize: fontPx(14) }} onTap={() => send(chipSheet(input, p))}>
+              {p}
+            </Pressable>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}

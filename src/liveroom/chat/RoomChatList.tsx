@@ -1,0 +1,206 @@
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useValue } from '#/core/hooks';
+import type { RoomChatMessage } from '#/models/roomMessages';
+import { Pressable } from '#/shell/Pressable';
+import { fontPx } from '#/shell/theme/theme';
+import { ChatPanelSize } from '../pk/battleLayer';
+import { ListChangeKind, type ListChange } from './chatList';
+import styles from './chat.module.css';
+import type { RoomChatController } from './RoomChatController';
+import { JoinLine, RoomChatRow, type ChatResources, type ChatRowCallbacks } from './RoomChatRow';
+
+/** From this far above the newest line a new line shows "查看新消息". */
+export const newMessagesOffset = 32;
+const rowMotionMs = 150;
+
+export interface ChatSlot {
+  readonly key: number;
+  readonly line: RoomChatMessage;
+  state: 'entering' | 'shown' | 'leaving';
+}
+
+/**
+ * The rows of the animated list, mirroring the controller's lines through its changes. The list's
+ * slot 0 is the entrance ticker, so line i is row i + 1; a removed row stays, leaving, until its
+ * motion ends, and indexes count only the rows that stay.
+ */
+export class ChatListSlots {
+  rows: ChatSlot[] = [];
+  private nextKey = 1;
+
+  constructor(lines: readonly RoomChatMessage[] = []) {
+    this.rows = lines.map((line) => ({ key: this.nextKey++, line, state: 'shown' }));
+  }
+
+  /** The list position (0 = the ticker) of the row that shows line `index`, or -1. */
+  private rowAt(index: number): number {
+    let seen = -1;
+    for (let i = 0; i < this.rows.length; i++) {
+      if (this.rows[i]!.state === 'leaving') continue;
+      if (++seen === index) return i;
+    }
+    return seen + 1 === index ? this.rows.length : -1;
+  }
+
+  /** Applies one change; `lines` is the controller's list (before a removal, after an insert). Returns the key of a row that now leaves. */
+  apply(change: ListChange, lines: readonly RoomChatMessage[]): number | undefined {
+    switch (change.kind) {
+      case ListChangeKind.insertAll:
+      case ListChangeKind.insert: {
+        const count = change.kind === ListChangeKind.insert ? 1 : change.count;
+        const at = this.rowAt(change.index);
+        if (at < 0) return undefined;
+        const added: ChatSlot[] = lines.slice(change.index, change.index + count).map((line) => ({ key: this.nextKey++, line, state: 'entering' }));
+        this.rows.splice(at, 0, ...added);
+        return undefined;
+      }
+      case ListChangeKind.remove: {
+        const at = this.rowAt(change.index);
+        const row = this.rows[at];
+        if (!row) return undefined;
+        row.state = 'leaving';
+        return row.key;
+      }
+      default:
+        return undefined;
+    }
+  }
+
+  drop(key: number): void {
+    this.rows = this.rows.filter((r) => r.key !== key);
+  }
+
+  /** Entering rows have grown in. */
+  settle(): void {
+    for (const r of this.rows) if (r.state === 'entering') r.state = 'shown';
+  }
+}
+
+export interface ChatPanelMetrics {
+  /** The greatest height of the chat area the room page gives the list. */
+  readonly areaHeight: number;
+  readonly screenHeight: number;
+  readonly bottomInset: number;
+}
+
+export function chatPanelHeight(size: ChatPanelSize, m: ChatPanelMetrics): number {
+  switch (size) {
+    case ChatPanelSize.hide:
+      return 0;
+    case ChatPanelSize.mini:
+      return Math.max(0.3 * m.areaHeight, 150);
+    case ChatPanelSize.small:
+      return Math.max(m.screenHeight * 0.4325 - 60 - 10 - 55 - m.bottomInset, 150);
+    case ChatPanelSize.middle:
+      return 0.6 * m.areaHeight;
+    case ChatPanelSize.large:
+      return m.areaHeight;
+  }
+}
+
+function EntranceTicker({ chat, on }: { chat: RoomChatController; on: ChatRowCallbacks }) {
+  const line = useValue(chat.latestJoinLine);
+  if (!line) return null;
+  return (
+    <div key={line.id} className={styles.tickerLine} data-testid="chat-entrance-ticker">
+      <JoinLine line={line} on={on} />
+    </div>
+  );
+}
+
+/** The room's public chat: a reversed animated list, newest at the bottom, with the entrance ticker below the newest line. */
+export function RoomChatList({ chat, resources, on, metrics }: { chat: RoomChatController; resources: ChatResources; on: ChatRowCallbacks; metrics: ChatPanelMetrics }) {
+  const [slots] = useState(() => new ChatListSlots(chat.lines));
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [newBelow, setNewBelow] = useState(false);
+  const scroller = useRef<HTMLDivElement>(null);
+  const size = useValue(chat.panelSize);
+  // Rows drawn before the catalogue arrived draw again once it is there (bubbles, gift icons).
+  const catalogue = useValue(resources);
+  const latestOn = useRef(on);
+  latestOn.current = on;
+  const [stableOn] = useState<ChatRowCallbacks>(() => ({
+    onUserTap: (u) => latestOn.current.onUserTap(u),
+    onLineTap: (l) => latestOn.current.onLineTap(l),
+    onLinkTap: (l) => latestOn.current.onLinkTap(l),
+    onGiftTap: (g) => latestOn.current.onGiftTap(g),
+    onFollowHost: () => latestOn.current.onFollowHost(),
+  }));
+
+  // In a reversed list the offset from the newest line is minus the scroll position.
+  const offset = () => Math.abs(scroller.current?.scrollTop ?? 0);
+
+  useEffect(() => {
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const later = (fn: () => void) => {
+      const t = setTimeout(() => {
+        timers.delete(t);
+        fn();
+      }, rowMotionMs);
+      timers.add(t);
+    };
+    const cancel = chat.changes.listen((change) => {
+      if (change.kind === ListChangeKind.moveToLatest) {
+        scroller.current?.scrollTo({ top: 0, behavior: 'smooth' });
+        return;
+      }
+      const leaving = slots.apply(change, chat.lines);
+      if (leaving !== undefined) {
+        later(() => {
+          slots.drop(leaving);
+          redraw();
+        });
+      } else {
+        later(() => slots.settle());
+        setNewBelow(offset() >= newMessagesOffset);
+      }
+      redraw();
+    });
+    return () => {
+      cancel();
+      for (const t of timers) clearTimeout(t);
+    };
+  }, [chat, slots]);
+
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const onScroll = () => {
+      if (offset() < newMessagesOffset) setNewBelow(false);
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, []);
+
+  const height = chatPanelHeight(size, metrics);
+  const topPadding = Math.max(0, metrics.screenHeight * 0.4325 - 125 - metrics.bottomInset);
+  return (
+    <div data-testid="room-chat" style={{ position: 'relative', height, transition: 'height 150ms ease' }}>
+      <div ref={scroller} className={styles.list} style={{ height }} role="log" aria-label="聊天消息" data-testid="room-chat-list">
+        <div style={{ paddingBottom: 5, display: 'flex', flexDirection: 'column-reverse' }}>
+          <EntranceTicker chat={chat} on={stableOn} />
+          {slots.rows.map((r) => (
+            <div key={r.key} className={`${styles.slot} ${r.state === 'entering' ? styles.entering : ''} ${r.state === 'leaving' ? styles.leaving : ''}`} data-state={r.state}>
+              <div>
+                <RoomChatRow line={r.line} resources={resources} on={stableOn} catalogue={catalogue} />
+              </div>
+            </div>
+          ))}
+          <div style={{ height: topPadding, flexShrink: 0 }} />
+        </div>
+      </div>
+      {newBelow && (
+        <Pressable
+          className={`${styles.newMessages} hit-area`}
+          style={{ position: 'absolute', fontSize: fontPx(14) }}
+          onTap={() => {
+            scroller.current?.scrollTo({ top: 0, behavior: 'smooth' });
+            setNewBelow(false);
+          }}
+        >
+          查看新消息
+        </Pressable>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,206 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ValueNotifier } from '#/core/ValueNotifier';
+import { WalletAssetType, GiftType, GiftMenuType } from '#/models/enums';
+import type { CommentBackground, Gift } from '#/models/ResourceCatalogue';
+import { ChatMessageKind, namedRoomUser, type RoomChatMessage } from '#/models/roomMessages';
+import { WithIconSet } from '../../../tests/iconSet';
+import { ListChangeKind } from './chatList';
+import { ChatInputState, mentionRoomUser, setChatReplyTarget } from './ChatInputState';
+import { fakeChatRoom, line } from './chatTestSupport';
+import { initRoomChatController, type RoomChatController } from './RoomChatController';
+import { RoomChatInputBar } from './RoomChatInputBar';
+import { RoomChatList } from './RoomChatList';
+import type { ChatResources, ChatRowCallbacks } from './RoomChatRow';
+
+class FakeResources extends ValueNotifier<unknown> implements ChatResources {
+  constructor(
+    private readonly gifts: Gift[] = [],
+    private readonly backgrounds: CommentBackground[] = [],
+  ) {
+    super({});
+  }
+  findGift(id: number) {
+    return this.gifts.find((g) => g.id === id);
+  }
+  findCommentBackground(id: number) {
+    return this.backgrounds.find((b) => b.id === id);
+  }
+}
+
+const rose: Gift = { id: 5, name: '玫瑰', pic: '/gift/rose.png', type: GiftType.present, giftClass: GiftMenuType.fromWire(1), cost: 1, costType: WalletAssetType.ecoin };
+const metrics = { areaHeight: 400, screenHeight: 926, bottomInset: 0 };
+
+function callbacks(): ChatRowCallbacks & Record<string, ReturnType<typeof vi.fn>> {
+  return { onUserTap: vi.fn(), onLineTap: vi.fn(), onLinkTap: vi.fn(), onGiftTap: vi.fn(), onFollowHost: vi.fn() };
+}
+
+function chatList(resources: ChatResources = new FakeResources()) {
+  const f = fakeChatRoom();
+  const chat = initRoomChatController(f.room, { currentUser: { level: 1 } });
+  const on = callbacks();
+  render(
+    <WithIconSet>
+      <RoomChatList chat={chat} resources={resources} on={on} metrics={metrics} />
+    </WithIconSet>,
+  );
+  const add = (...lines: RoomChatMessage[]) => act(() => f.hub.chatLines.add(lines));
+  const rows = () => screen.queryAllByTestId('chat-row');
+  return { f, chat, on, add, rows };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('the chat list', () => {
+  it('shows each kind of line as its row; a removal takes out the row of that line after its motion', () => {
+    const l = chatList();
+    l.add(line(1), line(2), line(3), line(4));
+    expect(l.rows().map((r) => r.dataset.kind)).toEqual(['user', 'user', 'user', 'user']);
+    // Removal of line 2 (the third newest): list row 3, the ticker being row 0.
+    act(() => l.chat.changes.add({ kind: ListChangeKind.remove, index: 2, count: 1 }));
+    const leaving = document.querySelectorAll('[data-state="leaving"]');
+    expect(leaving).toHaveLength(1);
+    expect(leaving[0]!.textContent).toContain('第3条');
+    act(() => vi.advanceTimersByTime(150));
+    expect(screen.queryByText('第3条')).toBeNull();
+    expect(l.rows()).toHaveLength(3);
+  });
+
+  it('scrolled 40 up, a new line shows "查看新消息"; back below 32 it hides; tapping it goes to the newest line', () => {
+    const l = chatList();
+    l.add(line(1));
+    const scroller = screen.getByTestId('room-chat-list');
+    scroller.scrollTo = vi.fn();
+    scroller.scrollTop = -40;
+    l.add(line(2));
+    expect(screen.getByText('查看新消息')).toBeTruthy();
+    scroller.scrollTop = -31;
+    fireEvent.scroll(scroller);
+    expect(screen.queryByText('查看新消息')).toBeNull();
+    scroller.scrollTop = -50;
+    l.add(line(3));
+    fireEvent.click(screen.getByText('查看新消息'));
+    expect(scroller.scrollTo).toHaveBeenCalledWith({ top: 0, behavior: 'smooth' });
+  });
+
+  it('a stealth sender shows "神秘人" and the default bubble even with a background id; another sender gets the material', () => {
+    const bg: CommentBackground = { id: 9, commentBackgroundImage: '/bubble.png', topIcon: '/top.png' };
+    const l = chatList(new FakeResources([], [bg]));
+    const decorated = { certificationId: undefined, backgroundId: 9 };
+    l.add(
+      line(1, '隐身说话', namedRoomUser('s', { nickname: '真名', liveStealth: true, decorations: decorated })),
+      line(2, '大家好', namedRoomUser('p', { nickname: '阿明', decorations: decorated })),
+    );
+    const [stealth, plain] = l.rows();
+    expect(within(stealth!).getByTestId('chat-user-name').textContent).toBe('神秘人');
+    expect(stealth!.textContent).not.toContain('真名');
+    expect(stealth!.querySelector('[data-bubble]')!.getAttribute('data-bubble')).toBe('default');
+    expect(plain!.querySelector('[data-bubble]')!.getAttribute('data-bubble')).toBe('material');
+    expect(within(plain!).getByTestId('chat-ornament-top')).toBeTruthy();
+  });
+
+  it.each([
+    ['in the catalogue', [rose], true],
+    ['missing from the catalogue', [], false],
+  ])('a gift line whose gift is %s shows name, "x" and count and opens the gift panel on its gift', (_n, gifts, icon) => {
+    const l = chatList(new FakeResources(gifts));
+    act(() => l.f.hub.goodsComments.add([{ giftId: 5, giftName: '玫瑰', count: 3, sender: namedRoomUser('g', { nickname: '送礼人' }) }]));
+    const row = l.rows()[0]!;
+    expect(row.textContent).toBe('送礼人赠送玫瑰x3');
+    expect(within(row).queryByTestId('chat-gift-icon') !== null).toBe(icon);
+    fireEvent.click(within(row).getByRole('button'));
+    expect(l.on.onGiftTap).toHaveBeenCalledWith(5);
+  });
+
+  it('a system line with a link underlines its text and opens the link; a user line tapped starts a reply, its avatar opens the card', () => {
+    const l = chatList();
+    const sys: RoomChatMessage = { id: 8, text: '活动开始啦', sender: namedRoomUser('0', { nickname: '系统消息' }), kind: ChatMessageKind.system, extra: 'https://example.test/a' };
+    l.add(sys, line(1, '<b>不是标记</b>'));
+    fireEvent.click(screen.getByTestId('chat-link'));
+    expect(l.on.onLinkTap).toHaveBeenCalledWith('https://example.test/a');
+    expect(screen.getByText('<b>不是标记</b>')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('chat-bubble'));
+    expect(l.on.onLineTap).toHaveBeenCalledWith(expect.objectContaining({ id: 1 }));
+    fireEvent.click(screen.getByRole('button', { name: '头像' }));
+    expect(l.on.onUserTap).toHaveBeenCalledWith(expect.objectContaining({ name: 'u1' }));
+  });
+
+  it('shows the latest paced entrance in the ticker below the newest line', () => {
+    const l = chatList();
+    act(() => l.f.hub.joinList.add([namedRoomUser('a', { nickname: '小A' })]));
+    expect(screen.getByTestId('chat-entrance-ticker').textContent).toContain('小A进入房间');
+    expect(l.rows()).toHaveLength(1);
+  });
+});
+
+describe('the chat input bar', () => {
+  function bar(sendResult: () => Promise<void> = async () => {}, presets: readonly string[] = ['主播好', '666']) {
+    const f = fakeChatRoom();
+    f.hub.sendRoomComment = vi.fn(sendResult);
+    const chat: RoomChatController = initRoomChatController(f.room, { currentUser: { level: 1 } });
+    const input = new ChatInputState(chat);
+    const toast = vi.fn();
+    render(
+      <WithIconSet>
+        <RoomChatInputBar input={input} chat={chat} presets={presets} toast={toast} />
+      </WithIconSet>,
+    );
+    const field = () => screen.queryByRole('textbox', { name: '聊天内容' }) as HTMLInputElement | null;
+    return { f, chat, input, toast, field };
+  }
+
+  it('replying to a stealth line: the hint and label name "神秘人"; tapping the label cancels the reply', () => {
+    const b = bar();
+    act(() => setChatReplyTarget(b.input, line(3, '嗨', namedRoomUser('s', { nickname: '真名', liveStealth: true }))));
+    expect(b.field()!.placeholder).toBe('点击@神秘人可以取消回复');
+    fireEvent.click(screen.getByTestId('chat-reply-label'));
+    expect(b.field()!.placeholder).toBe('这么好看，说两句吧…');
+    expect(document.activeElement).toBe(b.field());
+  });
+
+  it('a mention opens the bar replying to an empty line of that user and sends the reply target', async () => {
+    const b = bar();
+    act(() => mentionRoomUser(b.input, namedRoomUser('u9', { nickname: '九号' })));
+    expect(screen.getByTestId('chat-reply-label').textContent).toBe('@九号');
+    fireEvent.change(b.field()!, { target: { value: '你好' } });
+    fireEvent.keyDown(b.field()!, { key: 'Enter' });
+    await act(async () => {});
+    expect(b.f.hub.sendRoomComment).toHaveBeenCalledWith('你好', expect.objectContaining({ text: '', sender: expect.objectContaining({ name: 'u9' }) }));
+    expect(b.field()).toBeNull();
+  });
+
+  it('a failed send shows its text, closes the bar and keeps the typed text for the next opening', async () => {
+    const b = bar(async () => {
+      throw new Error('您已被禁言，请文明发言');
+    });
+    act(() => b.input.openChatInput());
+    fireEvent.change(b.field()!, { target: { value: '主播真棒' } });
+    fireEvent.keyDown(b.field()!, { key: 'Enter' });
+    await act(async () => {});
+    expect(b.toast).toHaveBeenCalledWith('您已被禁言，请文明发言');
+    expect(b.field()).toBeNull();
+    act(() => b.input.openChatInput());
+    expect(b.field()!.value).toBe('主播真棒');
+  });
+
+  it('a preset chip sends its own text and leaves what was typed; an empty field sends nothing; no presets, no chips', async () => {
+    const b = bar();
+    act(() => b.input.openChatInput());
+    fireEvent.keyDown(b.field()!, { key: 'Enter' });
+    expect(b.f.hub.sendRoomComment).not.toHaveBeenCalled();
+    fireEvent.change(b.field()!, { target: { value: '半句' } });
+    fireEvent.click(screen.getByRole('button', { name: '666' }));
+    await act(async () => {});
+    expect(b.f.hub.sendRoomComment).toHaveBeenCalledWith('666', undefined);
+    expect(b.input.text.value).toBe('半句');
+  });
+
+  it('opening the bar shrinks the chat to mini; closing gives the panel its size back', () => {
+    const b = bar();
+    act(() => b.input.openChatInput());
+    expect(b.chat.panelSize.value).toBe(-1);
+    act(() => b.input.closeChatInput());
+    expect(b.chat.panelSize.value).toBe(1);
+  });
+});
