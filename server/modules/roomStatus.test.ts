@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer, type LocalBackEnd } from '../app';
+import { ChatMessageKind, parseRoomChatMessage, parseRoomMessageUser } from '#/models/roomMessages';
+import { decodeStatusSections } from '#/net/statusPoller/decodeStatusSections';
+import { isNotableRoomUser } from '#/liveroom/chat/roomUsers';
 
 let be: LocalBackEnd;
 let token: string;
@@ -62,5 +65,22 @@ describe('room status server', () => {
     await control('/reset', {});
     expect((await get('getstatus', { vid: '300001', lt: 0 })).ri.cid).toBe(0);
     expect((await get('getstatus', { vid: '999' })).ri.st).toBe('2');
+  });
+
+  it('simulates notable arrivals, system lines with an activity link and goods comments, as the app reads them', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await control('/roomStatus/rates', { commentsPerSecond: 10, giftsPerSecond: 4, joinsPerSecond: 6, activityPerSecond: 0, pkPerSecond: 0 });
+    const first = (await get('getstatus', { vid: '300001', lt: 0 })).ri;
+    vi.setSystemTime(Date.now() + 3000);
+    const res = await be.app.inject({ method: 'GET', url: `/getstatus?vid=300001&lt=${first.ut}&cid=${first.cid}&aid=${first.aid}&gid=${first.gid}&hid=${first.hid}`, headers: { host: '127.0.0.1:4211' } });
+    vi.useRealTimers();
+    const ri = res.json().ri;
+    const arrivals = ri.jl.map(parseRoomMessageUser);
+    expect(arrivals.filter(isNotableRoomUser).length).toBeGreaterThanOrEqual(5);
+    expect(arrivals.some((u: { liveStealth?: boolean }) => u.liveStealth)).toBe(true);
+    const system = ri.cl.map(parseRoomChatMessage).filter((l: { kind: ChatMessageKind }) => l.kind === ChatMessageKind.system);
+    expect(system[0]).toMatchObject({ text: '新人福利活动进行中，点击查看', extra: 'http://127.0.0.1:4211/web/activity/welcome' });
+    const decoded = decodeStatusSections(ri);
+    expect(decoded.some((m) => m.kind === 'goodsComments')).toBe(true);
   });
 });

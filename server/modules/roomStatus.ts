@@ -77,6 +77,28 @@ function seeded(seed: number): () => number {
   };
 }
 
+/**
+ * Every third arrival is one the room marks (a welcome banner, a line in the chat at once): in
+ * turn a VIP, a guardian, a fans-group member, a stealth user and one with an entrance effect.
+ */
+const notableArrivals: readonly Item[] = [
+  { vlvl: 12, uv: true },
+  { gt: 2, gl: 3, vlvl: 30 },
+  { fgt: 1, uml: 3 },
+  { ls: true, vlvl: 6 },
+  { uiid: 1, vlvl: 20, gt: 1, gl: 1 },
+];
+
+export function arrivalOf(u: SampleUser, seq: number): Item {
+  const plain = compactUser(u);
+  return seq % 3 === 0 ? { ...plain, ...notableArrivals[(seq / 3) % notableArrivals.length] } : plain;
+}
+
+/** Every fifteenth simulated line is the system's, naming an activity page the chat opens. */
+export function systemLineOf(seq: number, origin: string): Item {
+  return { id: seq, ct: `新人福利活动进行中，[[${origin}/web/activity/welcome]]点击查看`, nm: '0', nk: '系统消息', v: '0', ls: false };
+}
+
 /** The compact user keys of room messages. */
 export function compactUser(u: SampleUser): Item {
   return { nm: u.name, nk: u.nickname, lg: u.avatar, lvl: u.wealthLevel, vlvl: u.vip ? 1 : 0, alvl: u.anchorLevel, nl: u.nobleLevel, v: '0', vcc: 0, ls: false };
@@ -155,7 +177,7 @@ export const roomStatusModule: ServerModule = (ctx) => {
   };
 
   /** Makes the events that the rates call for since the room was last polled (at most 5 s worth). */
-  const simulate = (sim: RoomSim) => {
+  const simulate = (sim: RoomSim, origin: string) => {
     const now = Date.now();
     const seconds = Math.min(now - sim.lastMadeAt, 5000) / 1000;
     sim.lastMadeAt = now;
@@ -168,7 +190,7 @@ export const roomStatusModule: ServerModule = (ctx) => {
     };
     for (let i = due('comments', rates.commentsPerSecond); i > 0; i--) {
       const u = someUser(sim);
-      sim.comments.push((seq) => ({ item: { id: seq, ct: lines[seq % lines.length]!, ...compactUser(u) } }));
+      sim.comments.push((seq) => ({ item: seq % 15 === 0 ? systemLineOf(seq, origin) : { id: seq, ct: lines[seq % lines.length]!, ...compactUser(u) } }));
     }
     // PK buffs are sent only during battles.
     const gifts = ctx.state.data.gifts.filter((g) => g.tab !== 11);
@@ -177,15 +199,20 @@ export const roomStatusModule: ServerModule = (ctx) => {
       const u = someUser(sim);
       const g = gifts[Math.floor(sim.rand() * gifts.length)]!;
       const combo = sim.rand() < 0.5;
-      sim.gifts.push((seq) => ({
+      const gift = sim.gifts.push((seq) => ({
         item: { gdid: g.id, gnm: g.name, gtp: g.costType, gcnt: 1 + Math.floor(sim.rand() * 3), ...compactUser(u), tnm: String(anchor ?? ''), ...(combo ? { gcid: `combo-${seq}` } : {}) },
       }));
+      // A combo's gift shows no line of its own; every other one is also told as a goods comment.
+      if (combo && gift.seq % 2 === 0) {
+        const { gcid: _combo, ...goods } = gift.item;
+        sim.messages.push(() => ({ item: { comment_goods: goods } }));
+      }
       sim.counters.alp += g.price;
     }
     for (let i = due('joins', rates.joinsPerSecond); i > 0; i--) {
       const u = someUser(sim);
       sim.viewers.set(u.name, u);
-      sim.audience.push(() => ({ item: compactUser(u), leave: false }));
+      sim.audience.push((seq) => ({ item: arrivalOf(u, seq), leave: false }));
       sim.counters.arr++;
     }
     for (let i = due('activity', rates.activityPerSecond); i > 0; i--) {
@@ -223,7 +250,7 @@ export const roomStatusModule: ServerModule = (ctx) => {
     const sim = roomOf(vid);
     if (!sim) return { rv: 'ok', ri: { st: '2', ...tivlPart() } };
     const [lt, cid, aid, gid, hid] = ['lt', 'cid', 'aid', 'gid', 'hid'].map((k) => intParam(q, k)) as [number, number, number, number, number];
-    simulate(sim);
+    simulate(sim, `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`);
     const first = lt === 0;
     // A first poll starts at the newest items: the recent lines come through "getcomments".
     const comments = first ? [] : sim.comments.after(cid);
@@ -450,7 +477,7 @@ function registerControls(ctx: ServerContext, c: Controls): void {
     c.setRates(next);
     return { rates: c.rates() };
   });
-  /** Puts ready-made items into a room: "cl" comments, "gd" gifts, "ml" messages. */
+  /** Puts ready-made items into a room: "cl" comments, "gd" gifts, "ml" messages, "jl" arrivals. */
   ctx.control('POST', '/roomStatus/push', (req) => {
     const vid = String(req.params['vid'] ?? '');
     const sim = c.room(vid);
@@ -459,6 +486,7 @@ function registerControls(ctx: ServerContext, c: Controls): void {
     for (const item of list('cl')) sim.comments.push((seq) => ({ item: { id: seq, ...item } }));
     for (const item of list('gd')) sim.gifts.push(() => ({ item }));
     for (const item of list('ml')) sim.messages.push(() => ({ item }));
+    for (const item of list('jl')) sim.audience.push(() => ({ item, leave: false }));
     return { ok: true };
   });
   /** Ends a room's live: its status says so, and the stopped-rooms list names it from now on. */

@@ -40,6 +40,14 @@ describe('the chat lines', () => {
     expect(seenAtRemoval).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
   });
 
+  it('a line that came with the first comments is not shown again when the next poll brings it', async () => {
+    const c = started();
+    c.hub.firstComments.complete([line(2), line(1)]);
+    await vi.advanceTimersByTimeAsync(0);
+    c.hub.chatLines.add([line(3), line(2)]);
+    expect(c.chat.lines.map((l) => l.id)).toEqual([3, 2, 1]);
+  });
+
   it('a gift comment becomes a gift line carrying the comment; an empty batch announces nothing', () => {
     const c = started();
     c.hub.chatLines.add([]);

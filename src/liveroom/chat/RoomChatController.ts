@@ -15,6 +15,8 @@ export const followPromptText = '那么好看赶紧';
 export const followThanksText = '感谢关注么么哒';
 export const greetingDelayMs = 3000;
 export const followPromptDelayMs = 30_000;
+/** How many of the newest lines a server batch is checked against for lines already shown. */
+const recentLinesChecked = 120;
 
 /** The hub's streams the chat reads, and its comment path. */
 export interface ChatRoomHub extends RoomCommentSink {
@@ -80,11 +82,11 @@ export class RoomChatController implements FollowThanksTarget, RoomChatPanel {
     const d = this.disposer;
     const hub = this.room.hub;
     d.add(this.room.registerChatController(this));
-    d.add(hub.chatLines.listen((batch) => this.addChatLines(batch)));
+    d.add(hub.chatLines.listen((batch) => this.addServerLines(batch)));
     void hub.firstComments.future.then((batch) => {
       if (d.disposed) return;
       d.timeout(() => this.addGreeting(), greetingDelayMs);
-      this.addChatLines(batch);
+      this.addServerLines(batch);
     });
     d.add(
       hub.joinList.listen((users) => {
@@ -111,6 +113,16 @@ export class RoomChatController implements FollowThanksTarget, RoomChatPanel {
   addChatLines(batch: readonly RoomChatMessage[]): void {
     if (this.disposed) return;
     addChatLines(this.changes, this.lines, batch);
+  }
+
+  /**
+   * The room's recent lines and the first poll's lines can overlap (a line sent in between comes
+   * with both): a server line already in the list is not shown twice.
+   */
+  private addServerLines(batch: readonly RoomChatMessage[]): void {
+    const shown = new Set<number>();
+    for (const l of this.lines.slice(0, recentLinesChecked)) shown.add(l.id);
+    this.addChatLines(batch.filter((l) => !shown.has(l.id)));
   }
 
   /** Sends a comment; the line itself comes back with the next poll. Fails with the text to show. */
