@@ -35,6 +35,18 @@ describe('init back end', () => {
     expect(catalogue.giftMenu.length).toBeGreaterThan(0);
   });
 
+  it('a control sets the customer-service link until the next reset', async () => {
+    const link = async () => parseAppConfigReply((await post('/app/init/info', { sessionid: token })).json()).customerServiceUrl;
+    expect(await link()).toBe('/web/customer-service');
+    await post('/__control/init/customerServiceUrl', { url: 'https://help.zarpo.example/chat' });
+    expect(await link()).toBe('https://help.zarpo.example/chat');
+    await post('/__control/init/customerServiceUrl', { url: '' });
+    expect(await link()).toBe('');
+    await post('/__control/reset', {});
+    token = be.state.openSession(10001);
+    expect(await link()).toBe('/web/customer-service');
+  });
+
   it('names the address the caller used as the icons\' base, without a session', async () => {
     const r = await be.app.inject({ method: 'POST', url: '/app/init/flutter/info', headers: { host: '127.0.0.1:4290' }, payload: {} });
     expect(r.statusCode).toBe(200);

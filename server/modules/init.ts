@@ -26,14 +26,26 @@ export const initModule: ServerModule = (ctx) => {
   // public/assets at the address the caller used.
   ctx.route('gw', '/app/init/flutter/info', (req) => ({ fltcdn: `${req.raw.protocol}://${req.raw.headers.host ?? 'localhost'}/` }));
 
-  // A journey can take the level page's address out of the configuration.
+  // A journey can take the level page's address out of the configuration, and set the
+  // customer-service link (an https one, an http one, or none) in place of the sample's.
   let withoutLevelUrl = false;
-  ctx.state.onReset(() => (withoutLevelUrl = false));
+  let customerServiceUrl: string | undefined;
+  ctx.state.onReset(() => {
+    withoutLevelUrl = false;
+    customerServiceUrl = undefined;
+  });
   ctx.route('gw', '/app/init/info', (req) => {
     ctx.requireUser(req);
     const config = sampleAppConfig();
     if (withoutLevelUrl) delete config['myLevelURL'];
+    if (customerServiceUrl !== undefined) config['customerServiceUrl'] = customerServiceUrl;
     return config;
+  });
+  ctx.control('POST', '/init/customerServiceUrl', (req) => {
+    const url = req.params['url'];
+    if (typeof url !== 'string') throw badRequest('参数 url 格式错误');
+    customerServiceUrl = url;
+    return {};
   });
   ctx.control('POST', '/init/removeLevelUrl', () => {
     withoutLevelUrl = true;

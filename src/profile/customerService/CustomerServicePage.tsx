@@ -1,20 +1,47 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { useMounted } from '#/core/hooks';
+import { useOptionalLookUp } from '#/core/scope';
 import { AppConfigHolder } from '#/services/config/AppConfigHolder';
 import { awaitAppConfig, type AppConfigSource } from '#/services/config/awaitAppConfig';
+import { AppInfoService } from '#/services/config/AppInfoService';
+import { DeviceInfoService } from '#/services/device/DeviceInfoService';
 import { useService } from '#/services/registry/useService';
+import { SessionModel } from '#/services/session/SessionModel';
+import { webAppName } from '#/shell/web/webAddress';
 import { LoadingIndicatorView } from '#/shell/dialogs/LoadingIndicatorView';
 import { closePage } from '#/shell/router/navigation';
 import { useAppRouter } from '#/shell/router/routerContext';
 import { fontPx, theme } from '#/shell/theme/theme';
 import { AppBar } from '#/shell/views/PlainPage';
 
-/** The customer-service address from the configuration: http(s) only; a path is on the app's origin. */
-export async function loadCustomerServiceLink(holder: AppConfigSource, base: string): Promise<URL> {
+/** Who asks for help, as the customer-service page is told in its "metadata" parameter. */
+export interface CustomerServiceFacts {
+  /** The signed-in user's id text. */
+  readonly userName: string;
+  readonly version: string;
+  readonly buildNumber: string;
+  /** The device's maker and model. */
+  readonly device: string;
+}
+
+export function customerServiceFacts(session: SessionModel, appInfo: AppInfoService, device: DeviceInfoService | undefined): CustomerServiceFacts {
+  return { userName: session.record?.name ?? '', version: appInfo.build.version, buildNumber: appInfo.build.buildNumber, device: device?.deviceName ?? '' };
+}
+
+/**
+ * The customer-service address from the configuration: http(s) only; a path is on the app's
+ * origin. An https address carries the "metadata" JSON of the user, the app and the device, kept
+ * beside its own parameters; an http one gets none, so the user's name never travels in the clear.
+ */
+export async function loadCustomerServiceLink(holder: AppConfigSource, base: string, facts: () => CustomerServiceFacts): Promise<URL> {
   const text = (await awaitAppConfig(holder)).customerServiceUrl ?? '';
   if (text.trim() === '') throw new Error('no customer service link');
   const url = new URL(text, base);
   if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error('unusable customer service link');
+  if (url.protocol === 'https:') {
+    const f = facts();
+    url.searchParams.set('metadata', JSON.stringify({ name: f.userName, app_name: webAppName, app_version: `${f.version}(${f.buildNumber})`, device: f.device }));
+  }
   return url;
 }
 
@@ -34,15 +61,19 @@ type LinkState = { state: 'waiting' } | { state: 'ready'; url: URL } | { state: 
 export function CustomerServicePage({ WebView = FrameWebView }: { WebView?: CustomerServiceWebView }) {
   const router = useAppRouter();
   const config = useService(AppConfigHolder);
+  const session = useService(SessionModel);
+  const appInfo = useService(AppInfoService);
+  // A start without device facts (a test's) still gets its page.
+  const device = useOptionalLookUp(DeviceInfoService);
   const { ifMounted } = useMounted();
   const [link, setLink] = useState<LinkState>({ state: 'waiting' });
   const [lingering, setLingering] = useState(true);
   useEffect(() => {
-    loadCustomerServiceLink(config, window.location.href).then(
+    loadCustomerServiceLink(config, window.location.href, () => customerServiceFacts(session, appInfo, device)).then(
       (url) => ifMounted(() => setLink({ state: 'ready', url })),
       () => ifMounted(() => setLink({ state: 'failed' })),
     );
-  }, [config, ifMounted]);
+  }, [config, session, appInfo, device, ifMounted]);
   useEffect(() => {
     if (link.state !== 'ready') return;
     const id = setTimeout(() => setLingering(false), loadingViewLingerMs);

@@ -48,13 +48,20 @@ describe('screens wired to the app-wide services', () => {
     expect(within(topPage()).getByRole('button', { name: '关注' })).toBeTruthy();
   });
 
-  it('customer service opens in the in-app web view, without the session in its address', async () => {
+  it('customer service opens in the in-app web view, with the user in its metadata and without the session', async () => {
     const app = renderSignedInApp({ api: api() });
     app.open('customerService');
     const view = await within(topPage()).findByTestId('web-content');
     const frame = view.querySelector('iframe')!;
-    expect(new URL(frame.src).origin).toBe('https://help.example');
+    const url = new URL(frame.src);
+    expect([url.origin, url.searchParams.get('q'), JSON.parse(url.searchParams.get('metadata')!).name]).toEqual(['https://help.example', '1', '10001']);
     expect(frame.src).not.toContain('token');
+  });
+
+  it('customer service without a configured link says so', async () => {
+    const app = renderSignedInApp({ api: new FakeApi((c) => (c.path === '/app/init/info' ? { data: { certModelList: [], livePresetCommentList: [] } } : Promise.reject(new Error('offline')))) });
+    app.open('customerService');
+    expect(await within(topPage()).findByText('抱歉，暂时无法联系客服，请稍候再试')).toBeTruthy();
   });
 
   it('the image editor route shows the editor, not a plain page', () => {
