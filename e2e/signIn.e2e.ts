@@ -64,7 +64,7 @@ test('a new user signs in with an SMS code, from the guest home to the main tabs
   await page.getByRole('button', { name: '已阅读并同意' }).click();
 
   // A new account first sees the recommended hosts, then the main tabs.
-  await expect(page.getByRole('heading', { name: '推荐主播' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '为你推荐以下主播' })).toBeVisible();
   expect(await topLocation(page)).toBe('/recommend');
   await expectAccessible(page, 'the recommended hosts');
   await expect(page.getByTestId('login-sheet')).toHaveCount(0);

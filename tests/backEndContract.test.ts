@@ -42,6 +42,7 @@ import { fetchContributionRank, RankPeriod, readRankEntry } from '#/gifts/rankin
 import { fetchTopContributors } from '#/gifts/ranking/roomRankingFetches';
 import { fetchFollowersPage, fetchRecentFans, fetchRecommendedUsers, requestFollow, requestMultiFollow } from '#/profile/social/socialService';
 import { fetchFollowedLivings, fetchHotLives, fetchLiveTopics, fetchStoppedVids } from '#/services/homeLive/homeLiveRequests';
+import { fetchRecommendedLivings } from '#/home/follow/followRequests';
 import { SearchType, fetchSearchPage } from '#/home/search/searchRequest';
 import { fetchCarousels, fetchMineMenu } from '#/home/carousel/CarouselHolder';
 import { fetchUploadCredentials, fetchUploadEndpoint } from '#/services/upload/UploadService';
@@ -196,7 +197,17 @@ const contract: Record<string, () => Promise<unknown>> = {
     ]);
     return page;
   },
-  '/app/follower/recommend': () => fetchRecommendedUsers(api, 0, 20, noSkips),
+  '/app/follower/recommend': async () => {
+    const page = await fetchRecommendedUsers(api, 0, 20, noSkips);
+    // Live hosts come with "live" or "liveInfo"; both give the room.
+    expect(page.items.filter((e) => e.liveVid).map((e) => e.user.name)).toEqual(['20001', '20002', '20003', '20005', '20006', '20007', '20009', '20010', '20011']);
+    return page;
+  },
+  '/app/follower/recommend/livings': async () => {
+    const page = await fetchRecommendedLivings(api, noSkips);
+    expect(page.items.length).toBeGreaterThan(4);
+    return page;
+  },
   '/app/follower/livings': async () => {
     await requestMultiFollow(api, ['20001', '20002']);
     const page = await fetchFollowedLivings(api, 0, undefined, noSkips);

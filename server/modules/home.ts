@@ -6,7 +6,7 @@ import { requireInt, requireText } from '../problems';
 /**
  * The home live lists on the general gateway: the hot rooms, the followed hosts who are live, the
  * live topics, the rooms that stopped (ended with `POST /__control/roomStatus/end`), the room of a
- * host, and the users recommended to follow.
+ * host, and the users and live rooms recommended to follow.
  */
 export const homeModule: ServerModule = (ctx) => {
   const hostOf = (r: SampleRoom) => ctx.state.userById(r.anchorId);
@@ -63,10 +63,25 @@ export const homeModule: ServerModule = (ctx) => {
     const page = pageOf(hosts, start, count);
     return {
       ...page,
+      // Older replies name the room "liveInfo": every other live host comes so.
       list: page.list.map((host) => {
         const room = livingRooms().find((r) => r.anchorId === host.id);
+        if (room && host.id % 2 === 0) return { ...userRecordEntry(host), liveInfo: { vid: room.vid } };
         return { ...userRecordEntry(host), live: room ? { vid: room.vid } : null };
       }),
     };
+  });
+
+  // Live rooms of hosts the user does not follow yet.
+  ctx.route('gw', '/app/follower/recommend/livings', (req) => {
+    const u = ctx.requireUser(req);
+    const { start, count } = paging(req.params);
+    const followed = ctx.state.data.follows.get(u.id) ?? new Set<number>();
+    const page = pageOf(
+      livingRooms().filter((r) => r.anchorId !== u.id && !followed.has(r.anchorId)),
+      start,
+      count,
+    );
+    return { ...page, list: entries(page.list) };
   });
 };

@@ -12,21 +12,14 @@ import { ReplayTabModelSlot } from '#/drama/replays/tab/ReplayTabModelSlot';
 const ActivityPopupStarter = lazy(() => import('#/shell/mainTabs/ActivityPopup').then((m) => ({ default: m.ActivityPopupStarter })));
 // So does the update prompt, which asks the network before it shows anything.
 const UpdatePromptStarter = lazy(() => import('#/shell/update/updatePrompts').then((m) => ({ default: m.UpdatePromptStarter })));
+// The home page is the first section, yet its code is not needed for the first frame.
+const HomeFeedPage = lazy(() => import('#/home/page/HomeFeedPage').then((m) => ({ default: m.HomeFeedPage })));
 // The theatre, message and mine tabs are fetched when first shown.
 const MessageCenterTab = lazy(() => import('#/profile/messages/MessageCenterTab').then((m) => ({ default: m.MessageCenterTab })));
 const TheaterTab = lazy(() => import('#/drama/theater/TheaterPage').then((m) => ({ default: m.TheaterPage })));
 const MineTab = lazy(() => import('./wired/mineTab').then((m) => ({ default: m.AppMineTab })));
 
 const tabLoading = <div style={{ height: '100%', background: '#141218' }} />;
-
-function TabPlaceholder({ title }: { title: string }) {
-  return (
-    <div data-testid="placeholder-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8, color: '#938F98' }}>
-      <h2 style={{ margin: 0, color: '#FEFEFA', fontSize: 'calc(17px * var(--ts))', fontWeight: 500 }}>{title}</h2>
-      <p style={{ margin: 0 }}>此页面尚未开放</p>
-    </div>
-  );
-}
 
 /** The sections of the main tabs; each area puts its own page in place of its plain page. */
 export const mainTabPages: Record<MainPageTab, () => ReactNode> = {
@@ -36,7 +29,9 @@ export const mainTabPages: Record<MainPageTab, () => ReactNode> = {
         <UpdatePromptStarter />
         <ActivityPopupStarter />
       </Suspense>
-      <TabPlaceholder title="首页" />
+      <Suspense fallback={tabLoading}>
+        <HomeFeedPage />
+      </Suspense>
     </>
   ),
   entertainment: () => (

@@ -1,5 +1,5 @@
 import { createPageTitles, ReplayListType } from '#/models/routeChoices';
-import { PlaceholderPage, RecommendPlaceholderPage } from './PlaceholderPage';
+import { PlaceholderPage } from './PlaceholderPage';
 import type { AppScreens } from './screens';
 import { AuthEntryPage } from '#/account/signIn/AuthEntryPage';
 import { lazyScreen } from './lazyScreen';
@@ -34,6 +34,7 @@ const LiveWatch = lazyScreen(() => import('#/liveroom/watch/LiveWatchPage').then
 const MiliaoCall = lazyScreen(() => import('#/calls/host/MiliaoCallPage').then((m) => m.MiliaoCallPage));
 const DramaWatch = lazyScreen(() => import('#/drama/watch/DramaWatchPage').then((m) => m.DramaWatchPage));
 const ReplayWatch = lazyScreen(() => import('#/drama/replays/ReplayWatchPage').then((m) => m.ReplayWatchPage));
+const RecommendHosts = lazyScreen(() => import('#/home/recommend/RecommendHostsPage').then((m) => m.RecommendHostsPage));
 const AppWeb = lazyScreen(() => import('./AppWebScreen').then((m) => m.AppWebScreen));
 
 const page = (title: string) => () => <PlaceholderPage title={title} />;
@@ -44,7 +45,7 @@ const replayListTitles: Record<string, string> = { free: '免费回放', topic: 
 export const placeholderScreens: Omit<AppScreens, 'mainShell'> = {
   login: () => <AuthEntryPage experienceHome={() => <ExperienceHome />} loginPage={() => <LoginPage />} />,
   otherLogin: () => <OtherLoginPage />,
-  recommendHosts: () => <RecommendPlaceholderPage />,
+  recommendHosts: () => <RecommendHosts />,
   liveWatch: (props) => <LiveWatch {...props} />,
   secretaryMessage: () => <SecretaryMessage />,
   imageEditor: (props) => <ImageEditor {...props} />,

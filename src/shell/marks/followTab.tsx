@@ -1,3 +1,5 @@
+import { useMemo, useState } from 'react';
+import { NetworkImageView, type FadeHandle } from '../images/NetworkImageView';
 import type { UserInfo } from '#/models/user';
 import type { LiveItem } from '#/models/liveItem';
 import { LiveRoomMarks } from './LiveRoomMarks';
@@ -9,6 +11,7 @@ import { BadgeKind, allBadgeKinds } from '../badges/BadgeKind';
 import { UserNickname } from './UserNickname';
 import { formatCountWan } from '../format/counts';
 import { theme } from '../theme/theme';
+import styles from './followTab.module.css';
 
 /** A followed host who is online, with the button into the room. */
 export function FollowedHostOnlineRow({ item, onAvatarTap, onEnterRoom }: { item: LiveItem; onAvatarTap: () => void; onEnterRoom: () => void }) {
@@ -35,7 +38,7 @@ export function FollowedHostOnlineRow({ item, onAvatarTap, onEnterRoom }: { item
         </div>
       </div>
       <Pressable onTap={onEnterRoom} label="进房间">
-        <span style={{ height: 25, borderRadius: 12.5, padding: '0 10px', background: theme.primary, display: 'inline-flex', alignItems: 'center', gap: 3 }}>
+        <span className="brand-fill" style={{ height: 25, borderRadius: 12.5, padding: '0 10px', background: theme.primary, display: 'inline-flex', alignItems: 'center', gap: 3 }}>
           <span style={{ width: 8, height: 8, borderRadius: 4, border: '1.5px solid #fff' }} />
           <span style={{ color: '#FEFEFA', fontSize: textSize(12), fontWeight: 500 }}>进房间</span>
         </span>
@@ -70,9 +73,23 @@ export function RecommendedHostCard({ host, onAvatarTap, onFollow, onEnterLive }
       </div>
       <div style={{ height: 10 }} />
       <Pressable onTap={onFollow} label="关注">
-        <span style={{ height: 24, borderRadius: 12, padding: '0 10px', background: theme.primary, color: '#FEFEFA', fontSize: textSize(14), fontWeight: 500, display: 'inline-flex', alignItems: 'center' }}>关注</span>
+        <span className="brand-fill" style={{ height: 24, borderRadius: 12, padding: '0 10px', background: theme.primary, color: '#FEFEFA', fontSize: textSize(14), fontWeight: 500, display: 'inline-flex', alignItems: 'center' }}>关注</span>
       </Pressable>
     </div>
+  );
+}
+
+/**
+ * A card cover that fades in over 300 ms once its picture is there: the wrapper owns the fade
+ * handle, which the image view resets while loading and runs forward once shown or failed.
+ */
+export function FadingCover({ url }: { url?: string }) {
+  const [shown, setShown] = useState(false);
+  const fade = useMemo<FadeHandle>(() => ({ reset: () => setShown(false), forward: () => setShown(true) }), []);
+  return (
+    <span data-testid="fading-cover" data-shown={shown} className={styles.cover} style={{ opacity: shown ? 1 : 0 }}>
+      <NetworkImageView url={url} fade={fade} borderRadius={10} fit="cover" />
+    </span>
   );
 }
 
@@ -80,7 +97,7 @@ export function RecommendedHostCard({ host, onAvatarTap, onFollow, onEnterLive }
 export function FollowedLiveCard({ item, onTap }: { item: LiveItem; onTap: () => void }) {
   return (
     <Pressable onTap={onTap} testId="followed-live-card" style={{ display: 'block', position: 'relative', borderRadius: 10, overflow: 'hidden', width: '100%', aspectRatio: '0.75' }}>
-      {item.thumb && <img src={item.thumb} alt="" draggable={false} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', borderRadius: 10 }} />}
+      <FadingCover url={item.thumb} />
       <span style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 52, background: 'linear-gradient(to bottom, transparent, rgba(0,0,0,0.6))' }} />
       <span style={{ position: 'absolute', left: 8, top: 8 }}>
         <LiveRoomMarks item={item} />
