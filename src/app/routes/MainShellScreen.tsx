@@ -7,13 +7,14 @@ import { lazy, Suspense, useMemo, type ReactNode } from 'react';
 import { useController } from '#/core/hooks';
 import { Provide, provided } from '#/core/scope';
 import { ReplayTabModelSlot } from '#/drama/replays/tab/ReplayTabModelSlot';
+import { lazyScreen } from './lazyScreen';
 
 // The activity popup waits for the configuration anyway: its code loads after the first frame.
 const ActivityPopupStarter = lazy(() => import('#/shell/mainTabs/ActivityPopup').then((m) => ({ default: m.ActivityPopupStarter })));
 // So does the update prompt, which asks the network before it shows anything.
 const UpdatePromptStarter = lazy(() => import('#/shell/update/updatePrompts').then((m) => ({ default: m.UpdatePromptStarter })));
 // The home page is the first section, yet its code is not needed for the first frame.
-const HomeFeedPage = lazy(() => import('#/home/page/HomeFeedPage').then((m) => ({ default: m.HomeFeedPage })));
+const HomeFeedPage = lazyScreen(() => import('#/home/page/HomeFeedPage').then((m) => m.HomeFeedPage));
 // The theatre, message and mine tabs are fetched when first shown.
 const MessageCenterTab = lazy(() => import('#/profile/messages/MessageCenterTab').then((m) => ({ default: m.MessageCenterTab })));
 const TheaterTab = lazy(() => import('#/drama/theater/TheaterPage').then((m) => ({ default: m.TheaterPage })));
@@ -29,9 +30,7 @@ export const mainTabPages: Record<MainPageTab, () => ReactNode> = {
         <UpdatePromptStarter />
         <ActivityPopupStarter />
       </Suspense>
-      <Suspense fallback={tabLoading}>
-        <HomeFeedPage />
-      </Suspense>
+      <HomeFeedPage />
     </>
   ),
   entertainment: () => (
