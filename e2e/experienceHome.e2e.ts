@@ -90,7 +90,7 @@ test('a visitor watches live previews, swipes, opens the dramas, pulls up and si
   await sheet.getByLabel('验证码', { exact: true }).fill(code);
   await sheet.getByRole('button', { name: '立即登录' }).click();
   await page.getByRole('button', { name: '已阅读并同意' }).click();
-  await expect(page.getByRole('heading', { name: '推荐主播' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '为你推荐以下主播' })).toBeVisible();
   await page.getByRole('button', { name: '跳过' }).click();
   await expect(page.getByRole('tablist', { name: '主导航' })).toBeVisible();
   expect(await topLocation(page)).toBe('/');
