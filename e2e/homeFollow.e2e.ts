@@ -32,6 +32,13 @@ test('the home page opens on 直播; 关注 shows users to follow, followed host
   await first.click();
   await expect(strip.getByRole('button', { name: '关注' })).toHaveCount(cards - 1);
 
+  // "zu" shows the replay zones and "秘聊" the private-call hosts, both from the back end.
+  await tabs.getByRole('tab', { name: 'zu', exact: true }).click();
+  await expect(page.getByTestId('replay-tab').getByTestId('replay-grid-card').first()).toBeVisible();
+  await tabs.getByRole('tab', { name: '秘聊', exact: true }).click();
+  await expect(page.getByTestId('miliao-host-row').first()).toBeVisible();
+  await tabs.getByRole('tab', { name: /^关注/ }).click();
+
   await followed.getByRole('button', { name: '进房间' }).first().click();
   await expect.poll(() => topLocation(page)).toBe('/liveWatch');
 });

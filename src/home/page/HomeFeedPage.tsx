@@ -3,6 +3,7 @@ import { KeepAlivePage } from '#/core/KeepAlive';
 import { useController, useValue } from '#/core/hooks';
 import { Provide, provided, useLookUpWithoutListening } from '#/core/scope';
 import { MiliaoHostListPage } from '#/calls/list/MiliaoHostListPage';
+import { ReplayTab } from '#/drama/replays/tab/ReplayTab';
 import type { HomePageTab } from '#/models/enums';
 import { HomeLiveModel } from '#/services/homeLive/HomeLiveModel';
 import { CloudIcon } from '#/shell/icons/CloudIcon';
@@ -34,12 +35,22 @@ export const homeTabPages: Record<HomePageTab['name'], () => ReactNode> = {
   followed: () => <FollowTab />,
   live: () => <HomeTabPlaceholder title="直播" />,
   miliao: () => (
-    <div style={{ height: '100%', paddingTop: 'var(--home-header-height)', boxSizing: 'border-box' }}>
+    <UnderHeader>
       <MiliaoHostListPage />
-    </div>
+    </UnderHeader>
   ),
-  replay: () => <HomeTabPlaceholder title="zu" />,
+  // The replay tab keeps the top inset itself.
+  replay: () => (
+    <UnderHeader top="56px">
+      <ReplayTab />
+    </UnderHeader>
+  ),
 };
+
+/** A tab page that starts below the header rather than under it. */
+function UnderHeader({ top = 'var(--home-header-height)', children }: { top?: string; children: ReactNode }) {
+  return <div style={{ height: '100%', paddingTop: top, boxSizing: 'border-box' }}>{children}</div>;
+}
 
 const tabId = (tab: HomePageTab) => `home-tab-${tab.name}`;
 const panelId = (tab: HomePageTab) => `home-panel-${tab.name}`;
