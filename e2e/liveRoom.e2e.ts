@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './axeCheck';
 import { expect, test } from './fixtures';
 import { signInAsFollower, tapFollowedHostRing, topPage as top } from './followedRoom';
 
@@ -25,4 +26,31 @@ test('a viewer enters a followed host\'s room: the room joins and polls its stat
   await expect
     .poll(async () => (await received(page)).leaves.map((l) => l.vid), { timeout: 15_000 })
     .toContain(vid);
+});
+
+test('when the host ends the live the room says "直播已结束" with other rooms; "返回当前直播间" hides it for good', async ({ page, backEnd }) => {
+  const vid = await enterFollowedRoom(page, backEnd);
+  const ended = currentRoom(page).getByTestId('room-ended');
+  await expect.poll(async () => (await received(page)).requests['getstatus'] ?? 0, { timeout: 15_000 }).toBeGreaterThan(0);
+  await expect(ended).toHaveCount(0);
+  await backEnd.control('/roomStatus/end', { vid });
+  await expect(ended.getByRole('heading', { name: '直播已结束' })).toBeVisible({ timeout: 15_000 });
+  await expect(ended.getByTestId('recommended-rooms')).toBeVisible();
+  await expectAccessible(page, 'room ended');
+  await ended.getByRole('button', { name: '返回当前直播间' }).click();
+  await expect(ended).toHaveCount(0);
+  await page.waitForTimeout(2500);
+  await expect(ended).toHaveCount(0);
+
+});
+
+test('in a room whose live has ended, a recommended room replaces the room', async ({ page, backEnd }) => {
+  const vid = await enterFollowedRoom(page, backEnd);
+  await expect.poll(async () => (await received(page)).requests['getstatus'] ?? 0, { timeout: 15_000 }).toBeGreaterThan(0);
+  await backEnd.control('/roomStatus/end', { vid });
+  const ended = currentRoom(page).getByTestId('room-ended');
+  await expect(ended).toBeVisible({ timeout: 15_000 });
+  await ended.getByTestId('recommended-rooms').getByRole('button').first().click();
+  await expect.poll(async () => currentRoom(page).getAttribute('data-vid'), { timeout: 15_000 }).not.toBe(vid);
+  await expect(currentRoom(page).getByTestId('room-ended')).toHaveCount(0);
 });

@@ -50,8 +50,17 @@ export const webModule: ServerModule = (ctx) => {
 <button type="button" onclick="WebViewJavascriptBridge.callHandler('openVIP', 'x')">开通VIP</button>
 <button type="button" onclick="WebViewJavascriptBridge.callHandler('closePopup', 'x')">关闭</button>
 <a href="zarpo://user/wallet">去充值</a>
+<a id="this-room" href="zarpo://live/watch">本直播间</a>
+<a id="other-room" href="zarpo://live/watch">另一个直播间</a>
+<a href="zarpo://live/watch">缺少房间号</a>
 <a href="/web/test/bridge/next">下一页</a>
-<script>document.getElementById('query').textContent = location.search;</script>`,
+<script>
+document.getElementById('query').textContent = location.search;
+// The room links name the room the page was opened for ("vid") and another sample room.
+const vid = new URLSearchParams(location.search).get('vid') || '300001';
+document.getElementById('this-room').href = 'zarpo://live/watch?vid=' + encodeURIComponent(vid);
+document.getElementById('other-room').href = 'zarpo://live/watch?vid=' + (vid === '300002' ? '300001' : '300002');
+</script>`,
       ),
     ),
   );

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { WalletService } from '#/account/wallet/WalletService';
 import { useController, useValue } from '#/core/hooks';
 import { Provide, provided, useLookUpWithoutListening, type ProvidedEntry } from '#/core/scope';
@@ -13,6 +13,8 @@ import { HomeLiveModel } from '#/services/homeLive/HomeLiveModel';
 import { ApiClient } from '#/services/registry/serviceKeys';
 import { useService } from '#/services/registry/useService';
 import { SessionModel } from '#/services/session/SessionModel';
+import { VipService } from '#/account/vip/vipInfo';
+import { ExternalLinks } from '#/shell/appLinks/ExternalLinks';
 import { ConfirmDialog } from '#/shell/marks/ConfirmDialog';
 import { useOverlay } from '#/shell/overlay/OverlayHost';
 import { popDialogWithOne, popDialogWithZero } from '#/shell/overlay/OverlayStack';
@@ -21,6 +23,7 @@ import { RoomCloseButton } from '../roomStates/RoomCloseButton';
 import { LiveWatchBackState } from '../watch/LiveWatchBackState';
 import { RoomPlayerModel } from '../watch/RoomPlayerModel';
 import { FansGroupJoinAccessor } from './FansGroupJoinAccessor';
+import { RoomEndedView } from './RoomEndedView';
 import { RoomInfoController } from './RoomInfoController';
 import { RoomModeController } from './RoomModeController';
 import { RoomNavigatorHolder, type ConfirmDialogSpec } from './RoomNavigatorHolder';
@@ -99,9 +102,12 @@ function RoomLayers({ page }: { page: RoomPageController }) {
   const router = useAppRouter();
   const mode = useLookUpWithoutListening(RoomModeController);
   const gaming = useValue(mode.mode) === 'game';
+  // While the ended view covers the room, the room's own controls are out of reach.
+  const [ended, setEnded] = useState(false);
   return (
-    // The tap anywhere that closes an open chat input, letting the tap through.
-    <div data-testid="live-room-view" data-vid={page.vid} className={styles.room} onClickCapture={() => page.closeChatInputOnTap()}>
+    <div data-testid="live-room-view" data-vid={page.vid} className={styles.room}>
+      {/* The tap anywhere that closes an open chat input, letting the tap through. */}
+      <div inert={ended} className={styles.room} onClickCapture={() => page.closeChatInputOnTap()}>
       <Layer name="pk-battle">
         <layers.PkBattleLayer />
       </Layer>
@@ -123,6 +129,8 @@ function RoomLayers({ page }: { page: RoomPageController }) {
       <div className={styles.closeArea}>
         <RoomCloseButton router={router} />
       </div>
+      </div>
+      <RoomEndedView onSwitchRoom={(vid) => page.switchRoom(vid)} onShown={setEnded} />
     </div>
   );
 }
@@ -146,6 +154,9 @@ export function LiveRoomView({ info, onSwitchRoom }: { info: VideoWatchInfo; onS
     overlay: useOverlay(),
     info,
     confirmView,
+    router: useAppRouter(),
+    links: useService(ExternalLinks),
+    vip: useService(VipService),
     switchRoom: onSwitchRoom,
   };
   const page = useController(

@@ -10,7 +10,9 @@ import type { VideoWatchInfo } from '#/models/video';
 import type { AppConfigSource } from '#/services/config/awaitAppConfig';
 import type { CurrentUserHolder } from '#/services/currentUser/CurrentUserHolder';
 import type { SessionModel } from '#/services/session/SessionModel';
+import type { ExternalLinks } from '#/shell/appLinks/ExternalLinks';
 import type { DialogHandle, OverlayStack } from '#/shell/overlay/OverlayStack';
+import type { AppRouterLike } from '#/shell/router/routerContext';
 import { ChatPanelSize, ChatPanelSizeState, type RoomChatPanel } from '../pk/battleLayer';
 import type { RoomMessageHub } from '../messages/RoomMessageHub';
 import type { LiveWatchBackState } from '../watch/LiveWatchBackState';
@@ -18,7 +20,7 @@ import type { RoomPlayerModel } from '../watch/RoomPlayerModel';
 import { FansGroupJoinAccessor } from './FansGroupJoinAccessor';
 import { RoomInfoController } from './RoomInfoController';
 import { RoomModeController } from './RoomModeController';
-import { RoomNavigatorHolder, type ConfirmDialogSpec } from './RoomNavigatorHolder';
+import { RoomDialogOnceFlag, RoomNavigatorHolder, type ConfirmDialogSpec } from './RoomNavigatorHolder';
 
 /** After this long a viewer who does not follow the host is offered to. */
 export const followPromptDelayMs = 60_000;
@@ -30,7 +32,7 @@ export interface RoomPageDeps {
   readonly config: AppConfigSource;
   readonly resources: CountdownGiftCatalogue;
   readonly currentUser: CurrentUserHolder;
-  readonly wallet: GiftPurchaser & { submitToolUse?(use: BackpackToolUse): Promise<void> };
+  readonly wallet: GiftPurchaser & { submitToolUse?(use: BackpackToolUse): Promise<void>; markBalanceStale(): void };
   readonly users: { getUserById(id: string): Promise<UserInfo> };
   readonly homeLive: { removeLiveRoom(vid: string): void };
   readonly player: RoomPlayerModel;
@@ -40,6 +42,10 @@ export interface RoomPageDeps {
   readonly confirmView: (spec: ConfirmDialogSpec, dialog: DialogHandle<number>) => ReactNode;
   /** Tests pass a hub over an in-process poller. */
   readonly makeHub?: (vid: string) => RoomMessageHub;
+  /** What the room's web sheet opens app links with. */
+  readonly router: AppRouterLike;
+  readonly links: ExternalLinks;
+  readonly vip: { refreshVipInfo(): Promise<void> };
   /** Switches the watch page to another room ("正处于当前直播间~" for this one). */
   readonly switchRoom: (vid: string) => void;
   /** The follow-prompt card of the 60-second step; none until the card exists. */
@@ -103,6 +109,8 @@ export class RoomPageController {
   private followPromptTimer: ReturnType<typeof setTimeout> | undefined;
   private tornDown = false;
   private chatInput: RoomChatInput | undefined;
+  /** At most one recharge sheet from the room's web pages at a time. */
+  readonly rechargeSheetFlag = new RoomDialogOnceFlag();
 
   constructor(readonly deps: RoomPageDeps) {
     this.holds = new RoomBackHolds(deps.back);
@@ -118,6 +126,11 @@ export class RoomPageController {
 
   get closing(): boolean {
     return this.tornDown;
+  }
+
+  /** Switches the watch page to another room; for this room the watch page says so. */
+  switchRoom(vid: string): void {
+    if (!this.tornDown) this.deps.switchRoom(vid);
   }
 
   /** The chat input registers itself; the returned function unregisters it. */

@@ -1,90 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ValueNotifier } from '#/core/ValueNotifier';
 import { ApiError } from '#/models/ApiError';
-import type { UserInfo } from '#/models/user';
-import type { VideoWatchInfo } from '#/models/video';
-import { inProcessLauncher } from '#/net/statusPoller/inProcessLauncher';
-import type { FetchLike } from '#/net/statusPoller/StatusServerClient';
-import { CurrentUserHolder } from '#/services/currentUser/CurrentUserHolder';
-import type { PooledPlayer } from '#/services/playerPool/PlayerPool';
-import { SessionModel } from '#/services/session/SessionModel';
-import { ConfirmDialog } from '#/shell/marks/ConfirmDialog';
 import { OverlayHost } from '#/shell/overlay/OverlayHost';
-import { OverlayStack, popDialogWithOne, popDialogWithZero } from '#/shell/overlay/OverlayStack';
 import { FakeApi, type RecordedCall } from '../../../tests/fakeApi';
 import { parseRoomJoinResult } from '../join/roomJoin';
 import { fetchRoomInfo } from '../join/roomRequests';
-import { RoomMessageHub } from '../messages/RoomMessageHub';
-import { LiveWatchBackState } from '../watch/LiveWatchBackState';
-import { RoomPlayerModel } from '../watch/RoomPlayerModel';
 import { RoomInfoController } from './RoomInfoController';
 import { RoomDialogOnceFlag } from './RoomNavigatorHolder';
-import { followPromptDelayMs, RoomPageController, type RoomPageDeps } from './RoomPageController';
-
-const ok = (data: unknown = {}) => ({ code: 0, message: 'ok', data });
-const host = (follow: boolean): UserInfo => ({ name: '20001', nickname: '主播星河', follow, honour: {}, decorations: {} });
-const info = (follow = false): VideoWatchInfo => ({ vid: '300001', playUrl: 'http://127.0.0.1/s/300001.m3u8', living: true, horizontal: false, owner: host(follow) });
+import { followPromptDelayMs } from './RoomPageController';
+import { host, ok, roomWorld, settle } from './roomTestSupport';
 
 afterEach(() => {
   vi.useRealTimers();
 });
-
-/** Message-port deliveries and the promise chains they start (real macrotasks). */
-const settle = async () => {
-  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
-};
-
-/**
- * A room page over fakes: the API answers `reply` (the join names a status server unless told),
- * the hub's worker runs in-process against a status server that records its operations.
- */
-function roomWorld(opts: { reply?: (c: RecordedCall) => unknown; follow?: boolean } = {}) {
-  const statusOps: string[] = [];
-  const fetch: FetchLike = async (url) => {
-    statusOps.push(new URL(url).pathname.slice(1));
-    return { text: async () => JSON.stringify({ rv: 'ok', ri: { st: '1', tivl: 600 } }) };
-  };
-  const session = new SessionModel();
-  session.installSilently({ name: '10001', token: 'tok' });
-  const holder = new CurrentUserHolder({ session, realtime: () => ({ subscribeRealtimeChannel: () => new Promise(() => {}), unsubscribeRealtimeChannel: () => {} }), loadProfile: async () => {} });
-  const api = new FakeApi(
-    opts.reply ??
-      ((c) => {
-        if (c.path === '/app/video/join') return ok({ vid: '300001', hcsIp: '127.0.0.1', hcsPort: '4211' });
-        if (c.path === '/getroominfo') return { retval: 'ok', retinfo: {} };
-        return ok();
-      }),
-  );
-  const back = new LiveWatchBackState();
-  const overlay = new OverlayStack();
-  const player = new RoomPlayerModel(info(), { key: '300001' } as PooledPlayer);
-  const hubs: RoomMessageHub[] = [];
-  const deps: RoomPageDeps = {
-    api,
-    session,
-    config: new ValueNotifier(undefined),
-    resources: { awaitCatalogue: () => new Promise(() => {}) },
-    currentUser: holder,
-    wallet: { purchaseGift: () => new Promise(() => {}) },
-    users: { getUserById: async () => host(opts.follow ?? false) },
-    homeLive: { removeLiveRoom: vi.fn() },
-    player,
-    back,
-    overlay,
-    info: info(opts.follow),
-    confirmView: (spec, d) => <ConfirmDialog message={spec.message} cancelLabel={spec.cancelLabel} confirmLabel={spec.confirmLabel} onCancel={() => popDialogWithZero(d)} onConfirm={() => popDialogWithOne(d)} />,
-    makeHub: (vid) => {
-      const hub = new RoomMessageHub(vid, session, { currentUser: { level: 1, vipLevel: 0 } }, { launcher: inProcessLauncher({ fetch }), fetch });
-      hubs.push(hub);
-      return hub;
-    },
-    switchRoom: vi.fn(),
-    openFollowPrompt: vi.fn(),
-  };
-  const page = new RoomPageController(deps);
-  return { page, deps, api, back, overlay, player, statusOps, hubs, holder };
-}
 
 describe('the room page', () => {
   it('with one sheet open the back key pops the sheet, not the room; with none it leaves the room', async () => {

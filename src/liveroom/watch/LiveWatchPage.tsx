@@ -38,12 +38,12 @@ export function enterLiveRoomFromList(router: AppRouterLike, page: { vid: string
 const otherRoomBuilder: RoomBuilder = () => <div />;
 
 /** Built pages load their room; the others show the room's cover until they are built. */
-function watchPageBuilder(model: HomeLiveModel, switchRoom: (vid: string) => void): RoomPageBuilder {
-  // Only the current page builds the full room page.
-  const currentRoomBuilder: RoomBuilder = (info) => <LiveRoomView info={info} onSwitchRoom={switchRoom} />;
+function watchPageBuilder(model: HomeLiveModel, switchRoom: (from: string, to: string) => void): RoomPageBuilder {
+  // Only the current page builds the full room page; a switch is measured against the room shown.
+  const currentRoomBuilder: RoomBuilder = (info) => <LiveRoomView info={info} onSwitchRoom={(to) => switchRoom(info.vid, to)} />;
   return (entry, { current, built }) =>
     built ? (
-      <RoomWatchLoader vid={entry.vid} onSwitchRoom={(room) => switchRoom(room.vid)} roomBuilder={current ? currentRoomBuilder : otherRoomBuilder} />
+      <RoomWatchLoader vid={entry.vid} onSwitchRoom={(room) => switchRoom(entry.vid, room.vid)} roomBuilder={current ? currentRoomBuilder : otherRoomBuilder} />
     ) : (
       <RoomBackdrop cover={entry.item?.thumb ?? model.hotRooms.value?.find((r) => r.vid === entry.vid)?.thumb}>{null}</RoomBackdrop>
     );
@@ -84,7 +84,7 @@ export function LiveWatchPage({ vid, liveModel, entrance }: { vid: string; liveM
   const onPageChanged = (entry: RoomEntry) => {
     if (entrance === LiveWatchEntrance.homeFromList) followSelectedRoom(model, entry);
   };
-  const buildPage = useMemo(() => watchPageBuilder(model, (to) => enterLiveRoomFromList(router, { vid, entrance }, to)), [model, router, vid, entrance]);
+  const buildPage = useMemo(() => watchPageBuilder(model, (from, to) => enterLiveRoomFromList(router, { vid: from, entrance }, to)), [model, router, entrance]);
 
   return (
     <Provide entries={[provided(LiveWatchBackState, back), provided(LiveWatchLink, link)]}>

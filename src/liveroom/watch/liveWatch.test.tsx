@@ -11,7 +11,9 @@ import { parseRoomRecord, type LiveItem } from '#/models/liveItem';
 import type { VideoWatchInfo } from '#/models/video';
 import { LiveWatchEntrance } from '#/models/routeChoices';
 import { NetworkStatusMonitor } from '#/net/network/NetworkStatusMonitor';
+import { VipService } from '#/account/vip/vipInfo';
 import { UserRepository } from '#/models/userRepository';
+import { ExternalLinks } from '#/shell/appLinks/ExternalLinks';
 import { AppConfigHolder } from '#/services/config/AppConfigHolder';
 import { ResourceStore } from '#/services/config/ResourceStore';
 import { CurrentUserHolder } from '#/services/currentUser/CurrentUserHolder';
@@ -91,7 +93,7 @@ function world(reply: (c: RecordedCall) => unknown, { wifi = false } = {}) {
   const wrap = (ui: ReactNode) => (
     <AppRouterContext.Provider value={router}>
       <CurrentPageContext.Provider value={page}>
-        <Provide entries={[provided(ApiClient, new ApiClient(api)), provided(SessionModel, session), provided(CurrentUserHolder, holder), provided(UserRepository, new UserRepository(api)), provided(AppConfigHolder, new AppConfigHolder(api, session)), provided(ResourceStore, new ResourceStore(api, session)), provided(HomeLiveModel, model), provided(PlayerPool, pool), provided(LiveSettingsHolder, settings), provided(NetworkStatusMonitor, network), provided(WalletService, wallet), provided(CloudIconSet, readyIconSet())]}>
+        <Provide entries={[provided(ApiClient, new ApiClient(api)), provided(SessionModel, session), provided(CurrentUserHolder, holder), provided(UserRepository, new UserRepository(api)), provided(AppConfigHolder, new AppConfigHolder(api, session)), provided(VipService, new VipService(api)), provided(ExternalLinks, {} as ExternalLinks), provided(ResourceStore, new ResourceStore(api, session)), provided(HomeLiveModel, model), provided(PlayerPool, pool), provided(LiveSettingsHolder, settings), provided(NetworkStatusMonitor, network), provided(WalletService, wallet), provided(CloudIconSet, readyIconSet())]}>
           <OverlayHost stack={overlay}>{ui}</OverlayHost>
         </Provide>
       </CurrentPageContext.Provider>

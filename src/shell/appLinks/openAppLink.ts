@@ -13,7 +13,7 @@ export class MissingParameterError extends Error {
   override name = 'MissingParameterError';
   readonly kind = 'missingParameter';
   constructor(readonly parameter: string) {
-    super(`链接缺少参数：${parameter}`);
+    super('缺少参数');
   }
 }
 

@@ -16,10 +16,12 @@ export interface WebPageProps {
   /** In-app links of the page; failures are the caller's to show. */
   onAppLink?: (link: string) => void;
   onVipOpened?: () => void;
+  /** The page's "closePopup" and a back with no page history; default: the page closes. */
+  onClose?: () => void;
 }
 
 /** The page of route "web": a title bar with the page's title and a round close button over the web view. */
-export function WebPage({ uri, fullPage, onAppLink, onVipOpened }: WebPageProps) {
+export function WebPage({ uri, fullPage, onAppLink, onVipOpened, onClose }: WebPageProps) {
   const router = useAppRouter();
   const [title] = useState(() => new ValueNotifier(''));
   const shownTitle = useValue(title);
@@ -28,7 +30,7 @@ export function WebPage({ uri, fullPage, onAppLink, onVipOpened }: WebPageProps)
     sendSession: true,
     onTitle: (t) => title.setIfAlive(t ?? ''),
     onAppLink,
-    onClose: () => closePage(router),
+    onClose: onClose ?? (() => closePage(router)),
     onVipOpened: onVipOpened ? () => onVipOpened() : undefined,
   }));
   const view = <WebContentView args={args} background="#F9F9F9" />;

@@ -1,0 +1,67 @@
+import { RechargeSheet } from '#/account/recharge/RechargeSheet';
+import { messageOf } from '#/models/ApiError';
+import type { RouteArgs } from '#/shell/router/routerContext';
+import { openAppLink, SpecialRouteNavigationDecision, tryParseUri, type AppLinkInterceptor } from '#/shell/appLinks/openAppLink';
+import { Pages } from '#/shell/router/navigateTo';
+import { showToast } from '#/shell/toast';
+import { WebPage } from '#/shell/web/WebPage';
+import type { RoomPageController } from './RoomPageController';
+
+/** Share of the screen's height the web sheet takes unless its caller gives a height. */
+export const roomWebSheetShare = 0.75;
+
+/**
+ * A link the web sheet opens: an http or https address, or a path of the app's own server (the
+ * sample pages are named so). Anything else, an app link or a script included, opens nothing.
+ */
+export function roomWebLinkOf(link: string | undefined): string | undefined {
+  const text = (link ?? '').trim();
+  if (text === '') return undefined;
+  if (text.startsWith('/') && !text.startsWith('//')) return text;
+  const uri = tryParseUri(text);
+  return uri && (uri.protocol === 'http:' || uri.protocol === 'https:') ? text : undefined;
+}
+
+/** The room's recharge centre as a bottom sheet; one at a time from the room's web pages. */
+export function showRoomRechargeSheet(page: RoomPageController): void {
+  const nav = page.controllers?.navigator;
+  if (!nav) return;
+  void nav.showRoomDialogOnce(page.rechargeSheetFlag, () => <RechargeSheet />, { bottom: true, label: '充值中心', barrierColor: 'rgba(20, 18, 24, 0.3)' });
+}
+
+/**
+ * How the room handles an app link of its web pages: a live room switches the room in place, the
+ * recharge centre opens over the room, every other page is pushed as usual.
+ */
+export function roomLinkInterceptor(page: RoomPageController): AppLinkInterceptor {
+  return (route: Pages, args: RouteArgs) => {
+    if (route === Pages.liveWatch) {
+      const vid = args['vid'];
+      if (typeof vid === 'string') page.switchRoom(vid);
+      return SpecialRouteNavigationDecision.prevent;
+    }
+    if (route === Pages.walletRecharge) {
+      if (!page.closing) showRoomRechargeSheet(page);
+      return SpecialRouteNavigationDecision.prevent;
+    }
+    return SpecialRouteNavigationDecision.navigate;
+  };
+}
+
+/** Opens a web page over the room in a sheet (0.75 of the screen high unless `height` is given). */
+export function openRoomWebSheet(page: RoomPageController, link: string | undefined, height?: number): void {
+  const nav = page.controllers?.navigator;
+  const target = roomWebLinkOf(link);
+  if (!nav || page.closing || target === undefined) return;
+  page.deps.wallet.markBalanceStale();
+  const onAppLink = (appLink: string) =>
+    void openAppLink({ router: page.deps.router, links: page.deps.links }, appLink, roomLinkInterceptor(page)).catch((e: unknown) => showToast(messageOf(e)));
+  void nav.showRoomBottomSheet(
+    (d) => (
+      <div data-testid="room-web-sheet" style={{ height: height ?? `${roomWebSheetShare * 100}vh`, display: 'flex', flexDirection: 'column', overflow: 'hidden', borderRadius: '10px 10px 0 0', background: '#F9F9F9' }}>
+        <WebPage uri={target} fullPage={false} onAppLink={onAppLink} onVipOpened={() => void page.deps.vip.refreshVipInfo()} onClose={() => d.close()} />
+      </div>
+    ),
+    { label: '网页', barrierColor: 'rgba(20, 18, 24, 0.3)' },
+  );
+}
