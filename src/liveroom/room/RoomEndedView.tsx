@@ -6,7 +6,7 @@ import { UserAvatar } from '#/shell/avatar/UserAvatar';
 import { UserNickname } from '#/shell/marks/UserNickname';
 import { Pressable } from '#/shell/Pressable';
 import { useAppRouter } from '#/shell/router/routerContext';
-import { fontPx } from '#/shell/theme/theme';
+import { fontPx, theme } from '#/shell/theme/theme';
 import { useReducedMotion } from '#/shell/theme/reducedMotion';
 import { showToast } from '#/shell/toast';
 import { RecommendedRoomsBlock } from '../roomStates/RecommendedRoomsBlock';
@@ -86,7 +86,7 @@ export function RoomEndedView({ onSwitchRoom, onShown }: { onSwitchRoom: (vid: s
           <>
             <div style={{ height: 12 }} />
             <Pressable onTap={follow} label="关注" testId="ended-follow" style={{ minWidth: 88, minHeight: 44, alignItems: 'center', justifyContent: 'center' }}>
-              <span className="brand-fill" style={{ height: 30, padding: '0 24px', borderRadius: 15, background: '#FE2C55', color: '#FEFEFA', fontSize: fontPx(14), fontWeight: 500, display: 'inline-flex', alignItems: 'center' }}>
+              <span className="brand-fill" style={{ height: 30, padding: '0 24px', borderRadius: 15, background: theme.primary, color: '#FEFEFA', fontSize: fontPx(14), fontWeight: 500, display: 'inline-flex', alignItems: 'center' }}>
                 关注
               </span>
             </Pressable>

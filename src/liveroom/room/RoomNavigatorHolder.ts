@@ -10,6 +10,8 @@ export interface RoomDialogOptions {
   readonly label?: string;
   /** False: the barrier does not close it (the back key still does unless it must be answered). */
   readonly barrierDismissible?: boolean;
+  /** Asked before the back key closes it; false keeps it open. */
+  readonly onBack?: () => boolean;
 }
 
 export type RoomDialogBuilder<R> = (dialog: DialogHandle<R>) => ReactNode;
@@ -105,7 +107,7 @@ export class RoomNavigatorHolder implements WatchPageNavigator {
         handle = d as DialogHandle<unknown>;
         return build(d);
       },
-      { bottomSheet: bottom, barrierColor: options.barrierColor ?? 'transparent', label: options.label, barrierDismissible: options.barrierDismissible },
+      { bottomSheet: bottom, barrierColor: options.barrierColor ?? 'transparent', label: options.label, barrierDismissible: options.barrierDismissible, onBack: options.onBack },
     );
     if (handle) this.open.push(handle);
     return shown.finally(() => {

@@ -87,7 +87,7 @@ function fromPage(data: unknown) {
 const appLink = (url: string) => fromPage({ zarpoBridge: 1, kind: 'appLink', url });
 
 describe('the in-room web sheet', () => {
-  it('opens only web links, marks the balance stale, and from its page: recharge twice opens one sheet, this room says so, another room switches, a link without its value fails and the sheet stays, closePopup closes it', async () => {
+  it('opens only web links, marks the balance stale, and from its page: recharge twice opens one sheet, this room says so, another room switches, a link without its value fails and the sheet stays, with its own history the back key goes back in the page, closePopup closes it', async () => {
     const w = drawnRoom();
     render(w.wrap(null));
     for (const link of ['', 'zarpo://user/wallet', 'javascript:alert(1)', '//evil.example/x']) openRoomWebSheet(w.page, link);
@@ -112,6 +112,14 @@ describe('the in-room web sheet', () => {
     await settle();
     expect(w.toRoom).toHaveBeenCalledWith('liveWatch', { vid: '300002', entrance: 0 });
     expect(screen.getByTestId('room-web-sheet')).toBeTruthy();
+
+    // With history of its own the page goes back first; the back key keeps the sheet.
+    const frame = screen.getByTitle('网页') as HTMLIFrameElement;
+    const posted = vi.spyOn(frame.contentWindow!, 'postMessage').mockImplementation(() => {});
+    fromPage({ zarpoBridge: 1, kind: 'state', canGoBack: true });
+    act(() => void w.overlay.dismissTop());
+    expect([posted.mock.calls[0]?.[0], screen.queryByTestId('room-web-sheet') !== null]).toEqual([{ zarpoBridge: 1, kind: 'goBack' }, true]);
+    fromPage({ zarpoBridge: 1, kind: 'state', canGoBack: false });
 
     fromPage({ zarpoBridge: 1, kind: 'channel', channel: 'flutterWeb', text: 'closePopup⭐️x' });
     await settle();

@@ -56,12 +56,20 @@ export function openRoomWebSheet(page: RoomPageController, link: string | undefi
   page.deps.wallet.markBalanceStale();
   const onAppLink = (appLink: string) =>
     void openAppLink({ router: page.deps.router, links: page.deps.links }, appLink, roomLinkInterceptor(page)).catch((e: unknown) => showToast(messageOf(e)));
+  // The back key goes back in the page's own history first, then closes the sheet.
+  let pageBack: (() => boolean) | undefined;
+  const registerBack = (back: () => boolean) => {
+    pageBack = back;
+    return () => {
+      if (pageBack === back) pageBack = undefined;
+    };
+  };
   void nav.showRoomBottomSheet(
     (d) => (
       <div data-testid="room-web-sheet" style={{ height: height ?? `${roomWebSheetShare * 100}vh`, display: 'flex', flexDirection: 'column', overflow: 'hidden', borderRadius: '10px 10px 0 0', background: '#F9F9F9' }}>
-        <WebPage uri={target} fullPage={false} onAppLink={onAppLink} onVipOpened={() => void page.deps.vip.refreshVipInfo()} onClose={() => d.close()} />
+        <WebPage uri={target} fullPage={false} onAppLink={onAppLink} onVipOpened={() => void page.deps.vip.refreshVipInfo()} onClose={() => d.close()} registerBack={registerBack} />
       </div>
     ),
-    { label: '网页', barrierColor: 'rgba(20, 18, 24, 0.3)' },
+    { label: '网页', barrierColor: 'rgba(20, 18, 24, 0.3)', onBack: () => pageBack?.() ?? true },
   );
 }

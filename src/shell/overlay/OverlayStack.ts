@@ -21,6 +21,8 @@ export interface OverlayEntry {
   readonly barrierColor?: string;
   /** The dialog's accessible name. */
   readonly label?: string;
+  /** Asked before the back key dismisses the entry; false keeps it open. */
+  readonly onBack?: () => boolean;
   readonly close: (answer?: unknown) => void;
 }
 
@@ -38,6 +40,11 @@ export interface DialogOptions {
   barrierColor?: string;
   /** The name screen readers give the dialog. */
   label?: string;
+  /**
+   * Asked before the back key dismisses the entry: false keeps it open, for content that handles
+   * the back itself (a web page going back in its own history).
+   */
+  onBack?: () => boolean;
 }
 
 /**
@@ -69,6 +76,7 @@ export class OverlayStack {
         bottom: options.bottomSheet,
         barrierColor: options.barrierColor,
         label: options.label,
+        onBack: options.onBack,
         close,
       });
     });
@@ -94,6 +102,7 @@ export class OverlayStack {
       const e = list[i]!;
       if (e.transparent) continue;
       if (!e.dismissible) return true; // a dialog that must be answered swallows the back key
+      if (e.onBack && !e.onBack()) return true;
       e.close(undefined);
       return true;
     }

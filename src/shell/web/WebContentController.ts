@@ -15,6 +15,11 @@ export interface WebContentArgs {
   /** The page asked to close, or back was pressed with no page history. */
   onClose?: () => void;
   onVipOpened?: (event: Record<string, never>) => void;
+  /**
+   * Where the view's back handling goes when it is not the enclosing page's (a web view in a
+   * sheet): given `back`, which answers true when the sheet may close; returns the unregister.
+   */
+  registerBack?: (back: () => boolean) => () => void;
 }
 
 export interface WebContentDeps {

@@ -53,9 +53,10 @@ export function WebContentView({ args, background, support }: { args: WebContent
   }, [c]);
 
   useEffect(() => {
+    if (args.registerBack) return args.registerBack(() => c.back());
     if (!page || !router || !('guardBack' in router) || typeof router.guardBack !== 'function') return;
     return router.guardBack(page.id, () => c.back());
-  }, [c, page, router]);
+  }, [c, page, router, args]);
 
   return (
     <div data-testid="web-content" style={{ position: 'relative', flex: 1, height: '100%', display: 'flex', flexDirection: 'column', background }}>

@@ -18,10 +18,12 @@ export interface WebPageProps {
   onVipOpened?: () => void;
   /** The page's "closePopup" and a back with no page history; default: the page closes. */
   onClose?: () => void;
+  /** Inside a sheet: where the page's back handling goes instead of the enclosing page's guard. */
+  registerBack?: (back: () => boolean) => () => void;
 }
 
 /** The page of route "web": a title bar with the page's title and a round close button over the web view. */
-export function WebPage({ uri, fullPage, onAppLink, onVipOpened, onClose }: WebPageProps) {
+export function WebPage({ uri, fullPage, onAppLink, onVipOpened, onClose, registerBack }: WebPageProps) {
   const router = useAppRouter();
   const [title] = useState(() => new ValueNotifier(''));
   const shownTitle = useValue(title);
@@ -32,6 +34,7 @@ export function WebPage({ uri, fullPage, onAppLink, onVipOpened, onClose }: WebP
     onAppLink,
     onClose: onClose ?? (() => closePage(router)),
     onVipOpened: onVipOpened ? () => onVipOpened() : undefined,
+    registerBack,
   }));
   const view = <WebContentView args={args} background="#F9F9F9" />;
   if (!fullPage) return view;
