@@ -19,6 +19,14 @@ async function touchPath(page: Page, from: { x: number; y: number }, to: { x: nu
   await cdp.detach();
 }
 
+/** 娱乐 → 我的合集 → the collection's "管理视频", as a creator goes there. */
+async function openManagePage(page: Page, title: string) {
+  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '娱乐' }).click();
+  await page.getByTestId('theater-page').getByRole('button', { name: '我的合集' }).click();
+  await topPage(page).getByTestId('collection-row').filter({ hasText: title }).getByRole('button', { name: '管理视频', exact: true }).click();
+  await expect(topPage(page).getByTestId('video-manage-page')).toBeVisible();
+}
+
 async function centre(l: Locator) {
   const b = (await l.boundingBox())!;
   return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
@@ -28,8 +36,8 @@ test('a creator reorders a three-episode collection, saves, pulls, edits a descr
   await hooked(page);
   await page.goto('/');
   const { token } = (await backEnd.control('/session', { userId: 10001 })) as { token: string };
-  // The collection list that opens this page is not built yet: the page is opened by its route.
-  await signInThroughHooks(page, '10001', token, { route: 'dramaCollectionVideoManage', args: { id: 'dc10003', freeNum: 1 } });
+  await signInThroughHooks(page, '10001', token);
+  await openManagePage(page, '落日之前');
   const manage = topPage(page).getByTestId('video-manage-page');
   const rows = manage.getByTestId('collection-episode-row');
   await expect(rows).toHaveCount(3);
@@ -80,7 +88,8 @@ test('a creator reorders a three-episode collection, saves, pulls, edits a descr
 
   // What the back end now holds, read afresh.
   await page.reload();
-  await signInThroughHooks(page, '10001', token, { route: 'dramaCollectionVideoManage', args: { id: 'dc10003', freeNum: 1 } });
+  await signInThroughHooks(page, '10001', token);
+  await openManagePage(page, '落日之前');
   await expect(topPage(page).getByTestId('collection-episode-row')).toContainText(['第1集 ׀ 黄昏时分的告别', '第2集 ׀ 初遇在海边的车站']);
 });
 
@@ -88,7 +97,8 @@ test('the banner counts the videos under review and opens the publishing list; a
   await hooked(page);
   await page.goto('/');
   const { token } = (await backEnd.control('/session', { userId: 10001 })) as { token: string };
-  await signInThroughHooks(page, '10001', token, { route: 'dramaCollectionVideoManage', args: { id: 'dc10001', freeNum: 3 } });
+  await signInThroughHooks(page, '10001', token);
+  await openManagePage(page, '霸总的契约新娘');
   const manage = topPage(page).getByTestId('video-manage-page');
   await expect(manage.getByTestId('uploading-banner')).toHaveText('2条视频上传中…');
   await expect(manage.getByText(/恭喜您合集创建成功/)).toBeVisible();
@@ -104,7 +114,8 @@ test('in edit mode the browser back asks before dropping a changed order', async
   await hooked(page);
   await page.goto('/');
   const { token } = (await backEnd.control('/session', { userId: 10001 })) as { token: string };
-  await signInThroughHooks(page, '10001', token, { route: 'dramaCollectionVideoManage', args: { id: 'dc10003', freeNum: 1 } });
+  await signInThroughHooks(page, '10001', token);
+  await openManagePage(page, '落日之前');
   const manage = topPage(page).getByTestId('video-manage-page');
   await expect(manage.getByTestId('collection-episode-row')).toHaveCount(3);
   await manage.getByRole('button', { name: '编辑', exact: true }).click();
@@ -120,5 +131,5 @@ test('in edit mode the browser back asks before dropping a changed order', async
   await page.goBack();
   await page.getByTestId('confirm-dialog').getByRole('button', { name: '确定' }).click();
   await expect(page.getByTestId('video-manage-page')).toHaveCount(0);
-  await expect(page.getByTestId('main-shell')).toBeVisible();
+  await expect(topPage(page).getByTestId('my-collections-page')).toBeVisible();
 });

@@ -70,4 +70,46 @@ add(
     `<path d="M7.5 5 L10 2.5 L12.5 5 M7.5 15 L10 17.5 L12.5 15" fill="none" stroke="${light}" stroke-width="1.4" stroke-linecap="round" stroke-linejoin="round"/>`,
 );
 
+// The collection form's backdrop: the page's dark ground with a soft blue glow from the top.
+add(
+  'assets/drama_collection/create_bg.png',
+  375,
+  812,
+  `<defs><radialGradient id="g" cx="0.5" cy="0" r="0.9"><stop offset="0" stop-color="#2B3A66"/><stop offset="0.55" stop-color="#1B1B2E"/><stop offset="1" stop-color="#141218"/></radialGradient></defs>` +
+    `<rect width="375" height="812" fill="url(#g)"/>`,
+);
+
+// The empty cover box: a plus in a dashed square.
+add(
+  'assets/drama_collection/create_cover_add.png',
+  35,
+  35,
+  `<rect x="1.5" y="1.5" width="32" height="32" rx="6" fill="none" stroke="#9CADFF" stroke-width="1.6" stroke-dasharray="4 3"/>` +
+    `<path d="M17.5 10 V25 M10 17.5 H25" stroke="#7FB8FF" stroke-width="2.4" stroke-linecap="round"/>`,
+);
+
+// No collections yet: an empty film box.
+add(
+  'assets/drama_collection/collection_empty.png',
+  91,
+  91,
+  `<rect x="14" y="28" width="63" height="46" rx="6" fill="#2A2834" stroke="#5E5A66" stroke-width="2"/>` +
+    `<path d="M14 40 H77" stroke="#5E5A66" stroke-width="2"/>` +
+    `<path d="M24 28 L30 18 M40 28 L46 18 M56 28 L62 18" stroke="#5E5A66" stroke-width="2" stroke-linecap="round"/>` +
+    `<path d="M40 50 L52 57 L40 64 Z" fill="#5E5A66"/>`,
+);
+
+// The collection-created dialog's picture: a clapperboard with stars.
+add(
+  'assets/drama_collection/create_success_tip.png',
+  220,
+  128,
+  `<defs><linearGradient id="b" x1="0" x2="1"><stop offset="0" stop-color="#7FB8FF"/><stop offset="1" stop-color="#9CADFF"/></linearGradient></defs>` +
+    `<rect x="70" y="44" width="80" height="58" rx="8" fill="url(#b)"/>` +
+    `<path d="M70 44 L76 26 L154 26 L150 44 Z" fill="#FEFEFA"/>` +
+    `<path d="M88 26 L82 44 M106 26 L100 44 M124 26 L118 44 M142 26 L136 44" stroke="#7FB8FF" stroke-width="5"/>` +
+    `<path d="M103 62 L121 73 L103 84 Z" fill="#FEFEFA"/>` +
+    `<path d="M40 30 L43 38 L51 41 L43 44 L40 52 L37 44 L29 41 L37 38 Z M180 56 L182 62 L188 64 L182 66 L180 72 L178 66 L172 64 L178 62 Z" fill="#FFD36E"/>`,
+);
+
 await renderPictures(pictures);

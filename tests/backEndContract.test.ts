@@ -32,6 +32,7 @@ import { usePackageTool } from '#/account/wallet/packageToolUse';
 import { fetchBackpackPage, firstBackpackPageSize } from '#/gifts/backpack/BackpackController';
 import { fetchCountdownGift } from '#/gifts/countdown/CountdownGiftController';
 import { fetchTheaterList, fetchTheaterSwitch } from '#/drama/theater/theaterRequests';
+import { createDramaCollection, fetchMyDramaCollections, updateDramaCollection } from '#/studio/collections/collectionRequests';
 import { fetchReplayPage } from '#/drama/replays/ReplayListProvider';
 import { fetchReplayTopics } from '#/drama/replays/replayTopics';
 import { ReplayListType } from '#/models/routeChoices';
@@ -382,6 +383,29 @@ const contract: Record<string, () => Promise<unknown>> = {
     expect([after.liked, after.likeNumber]).toEqual([true, before.likeNumber + 1]);
   },
   '/upload/sts/image/token': async () => expect(await fetchUploadCredentials(api, OSSRequestPayloadType.video)).toBeDefined(),
+  '/clips/theater/user/list': async () => {
+    const page = await fetchMyDramaCollections(api, 0, noSkips);
+    expect(page.items.map((c) => [c.vid, c.total, c.freeNum])).toEqual([['dc10003', 3, 1], ['dc10001', 0, 3]]);
+    return page;
+  },
+  '/clips/theater/create': async () => {
+    const key = 'clipsThumb/10001/cover.jpg';
+    uploadStoreOf(be.state).store({ host: 'oss', bucket: 'b', key, bytes: Buffer.from('x'), contentType: 'image/jpeg', owner: signedInUser, etag: 'e', publicUrl: `http://cdn.localhost/${key}` });
+    const fields = { cover: `http://cdn.localhost/${key}`, title: '新合集', introduction: '', totalPrice: 100, singlePrice: 10, freeNumber: 1 };
+    const created = await createDramaCollection(api, fields);
+    expect([created.title, created.introduction, created.freeNum, created.total]).toEqual(['新合集', undefined, 1, 0]);
+    // A cover this user never uploaded is refused.
+    await expect(createDramaCollection(api, { ...fields, cover: 'http://elsewhere.example/x.jpg' })).rejects.toThrow(/422/);
+    return created;
+  },
+  '/clips/theater/update': async () => {
+    const [first] = (await fetchMyDramaCollections(api, 0, noSkips)).items;
+    await updateDramaCollection(api, first!.vid, { cover: first!.cover, title: '改名', introduction: '新简介', totalPrice: 999, singlePrice: 99, freeNumber: 2 });
+    const after = (await fetchMyDramaCollections(api, 0, noSkips)).items[0]!;
+    expect([after.title, after.introduction, after.totalPrice, after.freeNum]).toEqual(['改名', '新简介', 999, 2]);
+    // Another creator's collection reads as missing.
+    await expect(updateDramaCollection(api, 'dc10002', { cover: first!.cover, title: 'x', introduction: '', totalPrice: 100, singlePrice: 10, freeNumber: 1 })).rejects.toThrow(/422/);
+  },
   '/clips/theater/user/video/edit/list': async () => {
     const list = await api.apiCall(RequesterDomain.gw, editListPath, readEpisodeListReply, { vid: 'dc10001' });
     expect(list.map((e) => e.id)).toEqual([501, 502]);

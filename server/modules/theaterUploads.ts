@@ -1,5 +1,6 @@
 import type { ServerModule } from '../context';
 import { sampleCreatorCollections, type SampleCollectionEpisode, type SampleCreatorCollection } from '../fixtures/dramaCollections';
+import { pageOf, paging } from '../listing';
 import { badRequest, ProblemCode } from '../problems';
 import type { StoredObject } from '../storage/uploadStore';
 import { uploadStoreOf } from './upload';
@@ -12,9 +13,11 @@ import { uploadStoreOf } from './upload';
 export const theaterUploadsModule: ServerModule = (ctx) => {
   let collections = sampleCreatorCollections();
   let nextId = 900;
+  let nextCollection = 20000;
   ctx.state.onReset(() => {
     collections = sampleCreatorCollections();
     nextId = 900;
+    nextCollection = 20000;
   });
 
   const ownCollection = (vid: unknown, userId: number): SampleCreatorCollection => {
@@ -33,6 +36,75 @@ export const theaterUploadsModule: ServerModule = (ctx) => {
     }
     return undefined;
   };
+
+  const collectionRecord = (c: SampleCreatorCollection) => ({
+    vid: c.vid,
+    cover: c.cover,
+    title: c.title,
+    introduction: c.introduction,
+    totalPrice: c.totalPrice,
+    singlePrice: c.singlePrice,
+    freeNum: c.freeNum,
+    accumIncome: c.accumIncome,
+    total: c.published.length,
+  });
+
+  // The session user's own collections, newest first, a page at a time.
+  ctx.route('gw', '/clips/theater/user/list', (req) => {
+    const user = ctx.requireUser(req);
+    const { start, count } = paging(req.params);
+    const own = collections.reduceRight<ReturnType<typeof collectionRecord>[]>((list, c) => (c.owner === user.id ? [...list, collectionRecord(c)] : list), []);
+    return pageOf(own, start, count);
+  });
+
+  /** The form's fields, each checked as the app's own form checks them. */
+  const collectionFields = (params: Record<string, unknown>, userId: number, current?: SampleCreatorCollection) => {
+    const int = (key: string, min: number, max: number, what: string): number => {
+      const v = params[key];
+      if (typeof v !== 'number' || !Number.isInteger(v) || v < min || v > max) throw badRequest(`${what}应在${min}-${max}之间`, ProblemCode.badField);
+      return v;
+    };
+    const { title, introduction, cover } = params;
+    if (typeof title !== 'string' || title.length === 0 || title.length > 12) throw badRequest('合集标题无效', ProblemCode.badField);
+    if (typeof introduction !== 'string' || introduction.length > 140) throw badRequest('合集简介无效', ProblemCode.badField);
+    // A cover this user uploaded for collections, or the one the collection already has.
+    const uploaded = ownObject(cover, userId, 'clipsThumb');
+    if (uploaded === undefined && !(current !== undefined && cover === current.cover)) throw badRequest('合集封面无效', ProblemCode.badField);
+    return {
+      title,
+      introduction: introduction === '' ? null : introduction,
+      cover: uploaded?.publicUrl ?? current!.cover,
+      totalPrice: int('totalPrice', 100, 99999, '整部价格'),
+      singlePrice: int('singlePrice', 10, 990, '单集价格'),
+      freeNum: int('freeNumber', 1, 20, '免费视频数'),
+    };
+  };
+
+  ctx.route(
+    'gw',
+    '/clips/theater/create',
+    (req) => {
+      const user = ctx.requireUser(req);
+      const fields = collectionFields(req.params, user.id);
+      nextCollection += 1;
+      const c: SampleCreatorCollection = { vid: `dc${nextCollection}`, owner: user.id, accumIncome: 0, reviewing: [], published: [], ...fields };
+      collections.push(c);
+      return collectionRecord(c);
+    },
+    ['POST'],
+  );
+
+  ctx.route(
+    'gw',
+    '/clips/theater/update',
+    (req) => {
+      const user = ctx.requireUser(req);
+      const c = ownCollection(req.params['vid'], user.id);
+      Object.assign(c, collectionFields(req.params, user.id, c));
+      return {};
+    },
+    ['POST'],
+  );
 
   ctx.route('gw', '/clips/theater/user/video/edit/list', (req) => {
     const user = ctx.requireUser(req);

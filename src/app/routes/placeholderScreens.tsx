@@ -1,4 +1,4 @@
-import { createPageTitles, ReplayListType } from '#/models/routeChoices';
+import { ReplayListType } from '#/models/routeChoices';
 import { PlaceholderPage } from './PlaceholderPage';
 import type { AppScreens } from './screens';
 import { AuthEntryPage } from '#/account/signIn/AuthEntryPage';
@@ -25,6 +25,8 @@ const CustomerService = lazyScreen(() => import('./wired/customerService').then(
 const MineFans = lazyScreen(() => import('#/profile/social/MineFansPage').then((m) => m.MineFansPage));
 const MineFollows = lazyScreen(() => import('#/profile/social/MineFollowsPage').then((m) => m.MineFollowsPage));
 const VideoPublishing = lazyScreen(() => import('#/studio/uploads/DramaVideoPublishingPage').then((m) => m.DramaVideoPublishingPage));
+const MyCollections = lazyScreen(() => import('#/studio/collections/MyCollectionsPage').then((m) => m.MyCollectionsPage));
+const CollectionEdit = lazyScreen(() => import('#/studio/collections/DramaCollectionEditPage').then((m) => m.DramaCollectionEditPage));
 const VideoManage = lazyScreen(() => import('#/studio/manage/DramaVideoManagePage').then((m) => m.DramaVideoManagePage));
 const SecretaryMessage = lazyScreen(() => import('#/profile/messages/SecretaryMessagePage').then((m) => m.SecretaryMessagePage));
 const ProfileEdit = lazyScreen(() => import('#/profile/mine/ProfileEditPage').then((m) => m.ProfileEditPage));
@@ -49,8 +51,8 @@ export const placeholderScreens: Omit<AppScreens, 'mainShell'> = {
   liveWatch: (props) => <LiveWatch {...props} />,
   secretaryMessage: () => <SecretaryMessage />,
   imageEditor: (props) => <ImageEditor {...props} />,
-  dramaCollectionCreate: ({ type }) => <PlaceholderPage title={createPageTitles[type.name] ?? '创建合集'} />,
-  dramaCollectionMine: page('我的合集'),
+  dramaCollectionCreate: (props) => <CollectionEdit {...props} />,
+  dramaCollectionMine: () => <MyCollections />,
   dramaCollectionDrama: (props) => <DramaWatch {...props} />,
   dramaCollectionVideoManage: (props) => <VideoManage {...props} />,
   dramaCollectionVideoPickCover: page('选择封面'),

@@ -1,7 +1,6 @@
 import { useController, useValue } from '#/core/hooks';
 import { useOptionalLookUp } from '#/core/scope';
 import { DramaListPageType } from '#/models/enums';
-import { CreatePageType } from '#/models/routeChoices';
 import { RemoteLog } from '#/net/log/RemoteLog';
 import { requestFailReporter } from '#/account/blockedUsers/blockRequests';
 import { ApiClient } from '#/services/registry/serviceKeys';
@@ -9,7 +8,7 @@ import { useService } from '#/services/registry/useService';
 import { CloudIcon } from '#/shell/icons/CloudIcon';
 import { itemGridView } from '#/shell/lists/RefreshableItemView';
 import { Pressable } from '#/shell/Pressable';
-import { navigateTo, Pages } from '#/shell/router/navigateTo';
+import { navigateTo, openDramaCollectionCreate, Pages } from '#/shell/router/navigateTo';
 import { useAppRouter } from '#/shell/router/routerContext';
 import { theme } from '#/shell/theme/theme';
 import { showToast } from '#/shell/toast';
@@ -56,7 +55,7 @@ export function TheaterPage() {
       </div>
       {creator && (
         <Pressable
-          onTap={() => void navigateTo(router, Pages.dramaCollectionCreate, { type: CreatePageType.create.value }).catch(() => {})}
+          onTap={() => void openDramaCollectionCreate(router).catch(() => {})}
           label="创建合集"
           style={{ position: 'absolute', right: 24, bottom: 'calc(env(safe-area-inset-bottom) + 100px)' }}
         >

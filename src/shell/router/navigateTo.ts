@@ -61,6 +61,12 @@ export function goAfterSignIn(router: Pick<AppStackRouter, 'go'>, isNewAccount: 
   router.go(isNewAccount ? '/recommend' : '/');
 }
 
+/** The create button of the theatre and of the creator's collections: a new collection's form. */
+export function openDramaCollectionCreate(router: AppRouterLike): Promise<unknown> {
+  // {"type": 0}: the form's create mode.
+  return navigateTo(router, Pages.dramaCollectionCreate, { type: 0 });
+}
+
 /** The search entry's tap. */
 export function openSearchPage(router: AppRouterLike): Promise<unknown> {
   return navigateTo(router, Pages.search);
