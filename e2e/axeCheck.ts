@@ -43,13 +43,16 @@ export const contrastExceptions: readonly { selector: string; colours: readonly 
   },
 ];
 
-/** Waits for the page's transitions to end (looping animations, such as a spinner, never do). */
+/**
+ * Waits for the page's transitions to end (looping animations, such as a spinner, never do, nor
+ * do those that follow a scroll position rather than time).
+ */
 export const transitionsSettled = (page: Page) =>
   page.evaluate(() =>
     Promise.all(
       document
         .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity && a.timeline === document.timeline)
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );

@@ -54,7 +54,7 @@ import { uploadStoreOf } from '../server/modules/upload';
 import { deleteCustomAvatar, fetchCustomAvatarList, fetchSystemAvatars, registerCustomAvatarUpload, requestSetAvatar, setUserAvatar } from '#/profile/avatar/avatarService';
 import { fetchReplayPreviews, parseDramaPreviewItem, parseLivePreviewItem } from '#/home/experience/experienceRecords';
 import { playableVideoAddress } from '#/home/experience/ExperienceController';
-import { fetchUserInfoByName } from '#/models/userRepository';
+import { fetchUserProfile } from '#/models/userRepository';
 import { fetchPkInitialInfo, fetchPkRules, parsePkInitialInfo } from '#/liveroom/pk/pkRecords';
 import { fetchRecommendedLivingVid } from '#/drama/watch/recommendedLive';
 import { buyDramaEpisodes, EpisodeAccess, episodeAccess, fetchDramaEpisode, sendDramaLike } from '#/drama/episodes/dramaEpisodeService';
@@ -337,7 +337,13 @@ const contract: Record<string, () => Promise<unknown>> = {
     expect([pk.scores.ourContributors.length, pk.scores.otherContributors.length]).toEqual([2, 2]);
     expect(await fetchPkInitialInfo(api, '300001')).toEqual({});
   },
-  '/app/user/userInfo': async () => expect(await fetchUserInfoByName(api, '20002')).toMatchObject({ name: '20002', follow: false, nickname: expect.any(String) }),
+  '/app/user/userInfo': async () => {
+    expect(await fetchUserProfile(api, '20002')).toMatchObject({ user: { name: '20002', follow: false, nickname: expect.any(String) } });
+    // 20004's wall holds every review state and, on purpose, an item without "active".
+    const host = await fetchUserProfile(api, '20004');
+    expect(host.coverWall.map((i) => i.auditStatus?.name)).toEqual(['approved', 'auditing', 'approved', 'rejected', undefined, 'approved']);
+    expect(host).toMatchObject({ realNameAuth: true, living: expect.any(Boolean) });
+  },
   '/mgs/ixvelt/pk/simpleRules': async () => expect((await fetchPkRules(api, 1)).length).toBe(2),
   '/app/rank/contributor/list': () => Promise.all([RankPeriod.day, RankPeriod.week, RankPeriod.total].map((p) => fetchContributionRank(api, '20001', p, 0))),
   '/app/rank/contributor/top': () => fetchTopContributors(api, '20001', readRankEntry),
@@ -443,6 +449,7 @@ const contract: Record<string, () => Promise<unknown>> = {
 /** The entries a sample reply holds on purpose that the reader leaves out (and logs). */
 const expectedLogs: Record<string, unknown[][]> = {
   '/app/message/group/list': [[expect.stringContaining('MessageGroup转换失败:')]],
+  '/app/user/userInfo': [[expect.stringContaining('CoverWallItem转换失败:')]],
 };
 
 describe('back-end replies read by the app', () => {

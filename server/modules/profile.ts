@@ -1,6 +1,7 @@
 import type { RouteRequest, ServerModule } from '../context';
 import type { SampleUser } from '../fixtures';
 import { sampleMessageGroups, sampleSecretaryMessages } from '../fixtures/messages';
+import { sampleProfileExtras } from '../fixtures/profiles';
 import { personalChannelOf } from '../pubsub/PubSubServer';
 import { sampleCustomAvatars, sampleSystemAvatars, type SampleAvatar } from '../fixtures/avatars';
 import { badRequest, requireInt, requireText } from '../problems';
@@ -38,7 +39,8 @@ export const profileModule: ServerModule = (ctx) => {
   };
   ctx.route('gw', '/app/user/user/info/init', (req) => {
     const user = ctx.requireUser(req);
-    return ownProfileOf(user, countsOf(user));
+    // The own profile page reads the wall and certifications from this reply.
+    return { ...ownProfileOf(user, countsOf(user)), ...sampleProfileExtras(user, undefined) };
   });
   // Any user's record, with whether the asker follows them.
   ctx.route('gw', '/app/user/userInfo', (req) => {
@@ -47,7 +49,9 @@ export const profileModule: ServerModule = (ctx) => {
     const user = typeof name === 'string' ? ctx.state.userByName(name) : undefined;
     if (!user) throw badRequest('用户不存在');
     const { imTokenInfo: _channel, ...record } = ownProfileOf(user, countsOf(user));
-    return { ...record, follow: ctx.state.data.follows.get(asker.id)?.has(user.id) ?? false };
+    // Whether a host is live now; viewers are sent without it.
+    const living = user.isAnchor ? ctx.state.data.rooms.some((r) => r.anchorId === user.id && r.living && r.endedAt === undefined) : undefined;
+    return { ...record, ...sampleProfileExtras(user, living), follow: ctx.state.data.follows.get(asker.id)?.has(user.id) ?? false };
   });
   ctx.route('gw', '/app/user/decoration', (req) => {
     ctx.requireUser(req);

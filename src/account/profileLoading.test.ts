@@ -32,7 +32,7 @@ describe('profile loading steps', () => {
     const loader: ProfileLoader & { disposed: boolean } = { userId: '10001', disposed: false, profile: undefined, notifyListeners: vi.fn() };
     await loadUserProfile(api, loader);
     expect(calls[0]).toEqual({ path: '/app/user/userInfo', params: { name: '10001', field: 'all' } });
-    expect(loader.profile?.nickname).toBe('星河');
+    expect(loader.profile?.user.nickname).toBe('星河');
 
     const failing = scriptedApi(() => {
       throw refusal(-100, '网络不给力');

@@ -3,8 +3,8 @@ import type { SettingsStore } from '#/services/settings/SettingsStore';
 import type { ValueNotifier } from '#/core/ValueNotifier';
 import { RequesterDomain, type ApiCaller } from '#/models/ApiCaller';
 import { ApiError, messageOf } from '#/models/ApiError';
-import type { UserInfo } from '#/models/user';
-import { fetchUserInfoByName } from '#/models/userRepository';
+import { fetchUserProfile } from '#/models/userRepository';
+import type { UserProfileExtras } from '#/models/userProfile';
 
 /** The nickname rule, in UTF-16 code units of the untrimmed text; the failure is the text itself. */
 export function validateNickname(text: string): Promise<void> {
@@ -19,17 +19,17 @@ export function requestNicknameEdit(api: ApiCaller, nickname: string): Promise<v
 }
 
 /** What a profile page's loader offers this step. */
-export interface ProfileLoader<P = UserInfo> {
+export interface ProfileLoader<P = UserProfileExtras> {
   readonly userId: string;
   readonly disposed: boolean;
   profile: P | undefined;
   notifyListeners(): void;
 }
 
-/** Loads the loader's user; a loader disposed meanwhile is left alone, and a failure keeps what it had. */
+/** Loads the loader's user's profile; a loader disposed meanwhile is left alone, and a failure keeps what it had. */
 export async function loadUserProfile(api: ApiCaller, loader: ProfileLoader): Promise<void> {
   try {
-    const profile = await fetchUserInfoByName(api, loader.userId);
+    const profile = await fetchUserProfile(api, loader.userId);
     if (loader.disposed) return;
     loader.profile = profile;
     loader.notifyListeners();

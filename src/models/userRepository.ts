@@ -1,17 +1,17 @@
 import { EventStream } from '#/core/EventStream';
 import { RequesterDomain, type ApiCaller } from './ApiCaller';
-import { toJsonMap } from './json';
 import { LruCache } from './lruCache';
-import { parseUserInfo, type UserInfo } from './user';
+import { readDataReply } from './readers';
+import type { UserInfo } from './user';
+import { parseUserProfileReply, type UserProfileExtras } from './userProfile';
 
 export const userCacheCapacity = 100;
 
-/** A user by id: "/app/user/userInfo" with every field, the reply's "data" read as the user. */
-export function fetchUserInfoByName(api: ApiCaller, name: string): Promise<UserInfo> {
-  return api.apiCall(RequesterDomain.gw, '/app/user/userInfo', (body) => parseUserInfo(toJsonMap(body)['data'] ?? {}), {
-    name,
-    field: 'all',
-  });
+export const userProfilePath = '/app/user/userInfo';
+
+/** A user's whole profile by id: the user record with the cover wall and certifications. */
+export function fetchUserProfile(api: ApiCaller, name: string): Promise<UserProfileExtras> {
+  return api.apiCall(RequesterDomain.gw, userProfilePath, (body) => readDataReply(body, parseUserProfileReply), { name, field: 'all' });
 }
 
 /** The app-wide store of the last users seen, and the stream of users that changed. */
@@ -34,7 +34,7 @@ export class UserRepository {
   }
 
   async fetchUserById(id: string): Promise<UserInfo> {
-    const user = await fetchUserInfoByName(this.api, id);
+    const { user } = await fetchUserProfile(this.api, id);
     if (!this.noCaching) this.putUserInCache(user);
     return user;
   }

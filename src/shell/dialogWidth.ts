@@ -5,6 +5,11 @@ export function storeScreenWidth(width: number): void {
   storedScreenWidth = width;
 }
 
+/** The app's screen width as the root view last stored it; 0 before. */
+export function storedAppWidth(): number {
+  return storedScreenWidth;
+}
+
 /** The width of centred dialogs and bars. */
 export function dialogWidth(width = storedScreenWidth): number {
   if (width <= 0) return 280;

@@ -32,6 +32,9 @@ const SecretaryMessage = lazyScreen(() => import('#/profile/messages/SecretaryMe
 const ProfileEdit = lazyScreen(() => import('#/profile/mine/ProfileEditPage').then((m) => m.ProfileEditPage));
 const AvatarEdit = lazyScreen(() => import('#/profile/avatar/AvatarEditPage').then((m) => m.AvatarEditPage));
 const NicknameEdit = lazyScreen(() => import('#/profile/nickname/NicknameEditPage').then((m) => m.NicknameEditPage));
+const UserProfile = lazyScreen(() => import('#/profile/userProfile/ProfilePages').then((m) => m.UserProfilePage));
+const OwnProfile = lazyScreen(() => import('#/profile/userProfile/ProfilePages').then((m) => m.OwnProfilePage));
+const RemarkNameEdit = lazyScreen(() => import('#/profile/userProfile/ProfilePages').then((m) => m.RemarkNameEditPage));
 const LiveWatch = lazyScreen(() => import('#/liveroom/watch/LiveWatchPage').then((m) => m.LiveWatchPage));
 const MiliaoCall = lazyScreen(() => import('#/calls/host/MiliaoCallPage').then((m) => m.MiliaoCallPage));
 const DramaWatch = lazyScreen(() => import('#/drama/watch/DramaWatchPage').then((m) => m.DramaWatchPage));
@@ -67,11 +70,11 @@ export const placeholderScreens: Omit<AppScreens, 'mainShell'> = {
   blockedUserList: () => <BlockedUsers />,
   liveSettings: () => <LiveSettings />,
   search: () => <Search />,
-  profileOfHero: page('我的主页'),
-  profileOfUser: page('个人主页'),
+  profileOfHero: () => <OwnProfile />,
+  profileOfUser: (props) => <UserProfile {...props} />,
   profileEdit: () => <ProfileEdit />,
   profileEditAvatar: () => <AvatarEdit />,
-  profileEditRemarkName: page('修改备注'),
+  profileEditRemarkName: () => <RemarkNameEdit />,
   profileEditNickname: () => <NicknameEdit />,
   replayList: ({ type }) => <PlaceholderPage title={replayListTitles[type.name] ?? replayListTitles[ReplayListType.free.name]!} />,
   replayBrowse: page('回放'),

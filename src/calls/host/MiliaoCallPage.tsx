@@ -150,7 +150,7 @@ export function MiliaoCallPage({ id, preloadedInfo, failedView = CallFailedFallb
               <span style={{ fontSize: fontPx(18) }}>一对一视频聊天</span>
               {price !== undefined && (
                 <span style={{ marginLeft: 10 }}>
-                  <PriceText amount={price} unit="金币/分钟" amountStyle={{ fontSize: fontPx(18) }} unitStyle={{ fontSize: fontPx(13) }} />
+                  <PriceText value={price} units={false} valueStyle={{ size: 18 }} label="金币/分钟" labelStyle={{ size: 13 }} align="baseline" />
                 </span>
               )}
             </span>

@@ -10,6 +10,11 @@ export function MoreArrowIcon({ size = 12, color }: { size?: number; color?: str
   return <CloudIcon name="assets/common/more_arrow_300px.png" size={size} color={color} />;
 }
 
+/** The back arrow, square, 20 px unless told. */
+export function BackIcon({ size = 20, color }: { size?: number; color?: string }) {
+  return <CloudIcon name="assets/common/back.png" size={size} color={color} />;
+}
+
 /** The picture of an empty video list. */
 export function VideoEmptyImage({ size = 110 }: { size?: number }) {
   return <CloudIcon name="assets/drama_collection/video_empty.png" size={size} />;
@@ -18,4 +23,5 @@ export function VideoEmptyImage({ size = 110 }: { size?: number }) {
 /** Element forms for call sites that build views from functions. */
 export const closeIcon = (size = 12, color?: string) => <CloseIcon size={size} color={color} />;
 export const moreArrowIcon = (size = 12, color?: string) => <MoreArrowIcon size={size} color={color} />;
+export const backIcon = (size = 20, color?: string) => <BackIcon size={size} color={color} />;
 export const videoEmptyImage = () => <VideoEmptyImage />;

@@ -1,22 +1,7 @@
-import { describeError } from '#/core/errors';
 import type { KeyValueStore } from '#/platform/preferences';
 
-/**
- * Converts each element of a JSON list, dropping (and logging) the ones that fail; order is kept.
- * Anything but a non-empty list gives an empty list. `typeName` names the element type in the log.
- */
-export function parseJsonList<T>(convert: (element: unknown) => T, value: unknown, typeName = 'item'): T[] {
-  if (!Array.isArray(value) || value.length === 0) return [];
-  const out: T[] = [];
-  for (const element of value) {
-    try {
-      out.push(convert(element));
-    } catch (e) {
-      console.warn(`${typeName}转换失败:${describeError(e)}`);
-    }
-  }
-  return out;
-}
+// Reply readers in models use it too, so it lives there.
+export { parseJsonList } from '#/models/jsonList';
 
 /** The stored text under `key`, or undefined when nothing is stored. */
 export async function readStoredText(store: KeyValueStore, key: string): Promise<string | undefined> {
