@@ -1,32 +1,12 @@
 // The live watch page, with the CPU slowed 4x: the time from opening "liveWatch" for a sample room
 // to the first video frame of its stream (median of several runs, each in a fresh page), and the
 // JavaScript heap after entering and leaving 50 rooms against the heap before (after a collection).
-import { ensureBuilt, launchBrowser, median, startBackEnd, throttledPhonePage } from './support.mjs';
+import { ensureBuilt, launchBrowser, median, signedInPage, startBackEnd } from './support.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const roomsEntered = Number(process.env.BENCH_ROOMS ?? 50);
 const livingRooms = ['300001', '300002', '300005', '300006', '300007', '300009', '300010', '300011'];
 const MB = (n) => `${(n / 1024 / 1024).toFixed(2)} MB`;
-
-/** A signed-in page on the main tabs, with the router hook the journeys use. */
-async function signedInPage(browser, server) {
-  const { context, page } = await throttledPhonePage(browser);
-  await page.addInitScript(() => {
-    window.appTestHooks = (h) => (window.appHooks = h);
-  });
-  const r = await fetch(`${server.base}/__control/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId: 10003 }) });
-  const { token } = await r.json();
-  await page.goto(`${server.base}/`);
-  await page.waitForFunction(() => window.appHooks !== undefined, null, { timeout: 30_000 });
-  await page.evaluate((token) => {
-    const h = window.appHooks;
-    h.session.installSilently({ name: '10003', token });
-    h.session.notifyListeners();
-    h.router.go('/');
-  }, token);
-  await page.waitForSelector('[data-testid="main-shell"]', { timeout: 30_000 });
-  return { context, page };
-}
 
 /** Opens the room and resolves with the milliseconds until its page shows a video frame. */
 function openRoom(page, vid) {

@@ -66,3 +66,26 @@ export async function throttledPhonePage(browser) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   return { context, page };
 }
+
+/** A throttled phone page of the built app, signed in as `userId` through the journeys' hook, on the main tabs. */
+export async function signedInPage(browser, server, userId = 10003) {
+  const { context, page } = await throttledPhonePage(browser);
+  await page.addInitScript(() => {
+    window.appTestHooks = (h) => (window.appHooks = h);
+  });
+  const r = await fetch(`${server.base}/__control/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId }) });
+  const { token } = await r.json();
+  await page.goto(`${server.base}/`);
+  await page.waitForFunction(() => window.appHooks !== undefined, null, { timeout: 30_000 });
+  await page.evaluate(
+    ([name, token]) => {
+      const h = window.appHooks;
+      h.session.installSilently({ name, token });
+      h.session.notifyListeners();
+      h.router.go('/');
+    },
+    [String(userId), token],
+  );
+  await page.waitForSelector('[data-testid="main-shell"]', { timeout: 30_000 });
+  return { context, page };
+}

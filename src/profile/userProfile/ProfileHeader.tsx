@@ -4,6 +4,7 @@ import { storedAppWidth } from '#/shell/dialogWidth';
 import { BackIcon } from '#/shell/icons/sharedIcons';
 import { Pressable } from '#/shell/Pressable';
 import { useAppRouter } from '#/shell/router/routerContext';
+import { offScreen } from '#/shell/views/ScreenReaderText';
 import { ProfileCoverWall } from './ProfileCoverWall';
 import { ProfileBadgesSection, ProfileHeaderInfo, ProfileHeaderTitle, type ProfileHeaderActions } from './ProfileHeaderViews';
 import { collapseOffset, headerBottomHeight, titleOpacity, titleFadeSpan, toolbarHeight, type HeaderGeometry } from './profileModels';
@@ -53,10 +54,10 @@ function useTopInset(): [number, ReactNode] {
 /**
  * The collapsing header both profile pages build: the cover wall with the user's information over
  * its foot and the badges below it, scrolling away under a pinned bar whose title fades in as it
- * collapses. `body` is the page below the header (the profile pages have none), laid out under
- * the pinned bar.
+ * collapses. `title` names the page to screen readers; `body` is the page below the header (the
+ * profile pages have none), laid out under the pinned bar.
  */
-export function ProfilePageFrame({ scroll, actions, body }: { scroll: ProfileScroll; actions: ProfileHeaderActions; body?: ReactNode }) {
+export function ProfilePageFrame({ title, scroll, actions, body }: { title: string; scroll: ProfileScroll; actions: ProfileHeaderActions; body?: ReactNode }) {
   const width = useAppWidth();
   const [topInset, probe] = useTopInset();
   const scroller = useRef<HTMLDivElement>(null);
@@ -73,6 +74,8 @@ export function ProfilePageFrame({ scroll, actions, body }: { scroll: ProfileScr
   return (
     <div className={styles.page} data-testid="profile-page">
       {probe}
+      {/* The page's name for screen readers; the header shows the user instead. */}
+      <h1 style={offScreen}>{title}</h1>
       <div
         ref={scroller}
         className={styles.scroller}

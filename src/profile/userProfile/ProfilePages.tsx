@@ -52,7 +52,7 @@ export function UserProfilePage({ name, preloadedInfo }: { name: string; preload
     void openHostLiveRoomWithLoading(host, { router, rooms, loading: page.loading, toast: (m) => showToastIfMounted(mounted, m), isMounted: mounted.isMounted }).catch(report);
   return (
     <Provide entries={[provided(ProfileModel, page.model)]}>
-      <ProfilePageFrame scroll={page.scroll} actions={{ onLive }} />
+      <ProfilePageFrame title="个人主页" scroll={page.scroll} actions={{ onLive }} />
     </Provide>
   );
 }
@@ -68,7 +68,7 @@ export function OwnProfilePage() {
   const onEdit = () => void openProfileEdit(router).catch(report);
   return (
     <Provide entries={[provided(ProfileModel, page.model)]}>
-      <ProfilePageFrame scroll={page.scroll} actions={{ onEdit }} />
+      <ProfilePageFrame title="我的主页" scroll={page.scroll} actions={{ onEdit }} />
     </Provide>
   );
 }
