@@ -19,12 +19,12 @@ export default async function profileScroll() {
     await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="cover-carousel"] img')].every((i) => i.complete), null, { timeout: 30_000 });
     const box = await page.locator('[data-testid="profile-scroller"]').last().boundingBox();
     await page.evaluate(() => {
-      const stamps = (window.__frameStamps = []);
+      const stamps = (window.benchFrameStamps = []);
       const tick = (t) => {
         stamps.push(t);
-        window.__frameLoop = requestAnimationFrame(tick);
+        window.benchFrameLoop = requestAnimationFrame(tick);
       };
-      window.__frameLoop = requestAnimationFrame(tick);
+      window.benchFrameLoop = requestAnimationFrame(tick);
     });
     const cdp = await context.newCDPSession(page);
     for (let i = 0; i < gestures; i++) {
@@ -32,8 +32,8 @@ export default async function profileScroll() {
       await cdp.send('Input.synthesizeScrollGesture', { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2), yDistance, speed: 600, gestureSourceType: 'touch', preventFling: true });
     }
     const stamps = await page.evaluate(() => {
-      cancelAnimationFrame(window.__frameLoop);
-      return window.__frameStamps;
+      cancelAnimationFrame(window.benchFrameLoop);
+      return window.benchFrameStamps;
     });
     frames = stamps.slice(1).map((t, i) => t - stamps[i]);
     await context.close();
