@@ -36,4 +36,28 @@ add(
 // The back arrow of full-screen pages, drawn white so it can be tinted.
 add('assets/common/back.png', 20, 20, `<path d="M13.5 3 L6 10 L13.5 17" fill="none" stroke="#FFFFFF" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>`, 3);
 
+// The failure view's picture: a video camera crossed out, under a soft glow.
+add(
+  'assets/miliao/error_icon.png',
+  280,
+  280,
+  `<defs><radialGradient id="eglow"><stop offset="0" stop-color="#FE2C55" stop-opacity="0.28"/><stop offset="1" stop-color="#FE2C55" stop-opacity="0"/></radialGradient></defs>` +
+    `<circle cx="140" cy="140" r="120" fill="url(#eglow)"/>` +
+    `<rect x="70" y="105" width="100" height="76" rx="14" fill="#3A3448" stroke="#FEFEFA" stroke-width="5"/>` +
+    `<path d="M176 128 L212 108 V178 L176 158 Z" fill="#3A3448" stroke="#FEFEFA" stroke-width="5" stroke-linejoin="round"/>` +
+    `<path d="M78 84 L204 206" stroke="#FE2C55" stroke-width="9" stroke-linecap="round"/>`,
+);
+
+// The call room's bottom bar: the microphone on, off (struck through) and the gift box.
+const mic = `<rect x="11" y="4" width="8" height="14" rx="4" fill="#FEFEFA"/><path d="M7.5 13.5 Q7.5 21 15 21 Q22.5 21 22.5 13.5" fill="none" stroke="#FEFEFA" stroke-width="2" stroke-linecap="round"/><path d="M15 21 V26 M10.5 26 H19.5" stroke="#FEFEFA" stroke-width="2" stroke-linecap="round"/>`;
+add('assets/miliao/user_bottom_mic_on.png', 30, 30, mic);
+add('assets/miliao/user_bottom_mic_off.png', 30, 30, `<g opacity="0.75">${mic}</g><path d="M6 5 L24 25" stroke="#FE2C55" stroke-width="2.6" stroke-linecap="round"/>`);
+add(
+  'assets/miliao/user_bottom_gift.png',
+  30,
+  30,
+  `<rect x="5" y="12" width="20" height="14" rx="2" fill="#FE2C55"/><rect x="3.5" y="8.5" width="23" height="5" rx="1.5" fill="#FF599E"/><rect x="13.5" y="8.5" width="3" height="17.5" fill="#FFD45E"/>` +
+    `<path d="M15 8.5 Q9 2 7.5 5.5 Q6.5 8.5 15 8.5 Q23.5 8.5 22.5 5.5 Q21 2 15 8.5 Z" fill="none" stroke="#FFD45E" stroke-width="1.8"/>`,
+);
+
 await renderPictures(pictures);

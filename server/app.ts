@@ -99,7 +99,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<LocalBac
   const settings = { ...serverSettings, ...options.settings, checkSignatures: options.checkSignatures ?? false };
   // What the page needs at run time and may not carry in its bundle.
   app.get('/deployment-config.json', async (_req, reply) =>
-    reply.header('cache-control', 'no-store').send({ signingKey: settings.signingKey, logEndpoint: settings.logEndpoint }),
+    reply.header('cache-control', 'no-store').send({ signingKey: settings.signingKey, logEndpoint: settings.logEndpoint, rtcEngine: settings.rtcEngine, rtcEventReportDomain: settings.rtcEventReportDomain }),
   );
 
   const ctx = new ServerContext(app, state, faults, control, settings);

@@ -1,6 +1,7 @@
 import type { ServerModule } from './context';
 import { backpackModule } from './modules/backpack';
 import { callsModule } from './modules/calls';
+import { callSessionsModule } from './modules/callSessions';
 import { coreModule } from './modules/core';
 import { effectsModule } from './modules/effects';
 import { dramasModule } from './modules/dramas';
@@ -39,6 +40,7 @@ export const serverModules: ServerModule[] = [
   giftsModule,
   backpackModule,
   callsModule,
+  callSessionsModule,
   rankingModule,
   pkModule,
   webModule,

@@ -9,4 +9,8 @@ export const serverSettings = {
   signatureWindowSeconds: Number(process.env.ZARPO_SIGNATURE_WINDOW_S ?? 300),
   /** The log service endpoint the app's producer is given. */
   logEndpoint: process.env.ZARPO_LOG_ENDPOINT ?? 'local',
+  /** The real-time engine the app's calls use: this back end's loopback stand-in, or "agora". */
+  rtcEngine: process.env.ZARPO_RTC_ENGINE ?? 'loopback',
+  /** Where the vendor SDK sends its event reports; loopback here, so nothing leaves the machine. */
+  rtcEventReportDomain: process.env.ZARPO_RTC_EVENT_REPORT_DOMAIN ?? '127.0.0.1:9',
 };

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { fetchMiliaoJoinInfo, reportMiliaoJoined, stopMiliaoCall } from '#/calls/session/miliaoSessionRequests';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer, type LocalBackEnd } from '../server/app';
 import { basePaths } from '../server/hosts';
@@ -330,6 +331,22 @@ const contract: Record<string, () => Promise<unknown>> = {
   '/ml/user/call': () => requestMiliaoCall(api, 1),
   '/ml/user/cancel/call': () => cancelMiliaoCallRequest(api),
   '/ml/user/updateHeartBt': () => sendMiliaoHeartbeat(api),
+  '/ml/user/info': async () => {
+    const join = await fetchMiliaoJoinInfo(api, 1, '20001');
+    expect(join).toMatchObject({ channelId: 'call-10001-1', hostUser: { name: '20001' } });
+    expect([join.vid !== '', join.token.length >= 16]).toEqual([true, true]);
+    return join;
+  },
+  '/ml/join/channel': async () => {
+    await fetchMiliaoJoinInfo(api, 2, '20002');
+    return reportMiliaoJoined(api, 2);
+  },
+  '/ml/stop': async () => {
+    await fetchMiliaoJoinInfo(api, 3, '20003');
+    const stop = await stopMiliaoCall(api, 3, 0, '用户主动结束');
+    expect(stop).toEqual({ duration: 0 });
+    return stop;
+  },
   '/mgs/ixvelt/pk/pkIniInfo': async () => {
     const payload = await fetchPkInitialInfo(api, '300002');
     const pk = parsePkInitialInfo(payload!['pk'] as Record<string, unknown>);

@@ -1,3 +1,4 @@
+import { noRtcEngines } from '#/platform/rtcEngine';
 import { EventStream } from '#/core/EventStream';
 import { ValueNotifier } from '#/core/ValueNotifier';
 import type { AppLifecycle, AppLifecycleState } from '#/platform/lifecycle';
@@ -48,6 +49,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     objectStorage: new FakeCosPlugin(),
     imagePicker: { pickImage: async () => undefined },
     permissions: { microphoneStatus: async () => PermissionStatus.granted, requestMicrophone: async () => PermissionStatus.granted, openAppSettings: async () => false },
+    rtcEngines: noRtcEngines,
     ...overrides,
   };
 }

@@ -52,3 +52,30 @@ export function callHostEvents(messages: EventStream<JsonMap>): EventStream<Call
   };
   return out;
 }
+
+/** The server's end of a running call: "stop_solo", with the call's id when the message names one. */
+export interface CallStopMessage {
+  readonly callId?: number;
+}
+
+const callIdKeys = ['solo_id', 'soloId', 'mlId'] as const;
+
+/**
+ * Reads a "solo" message that ends a call: one that holds a map under "stop_solo". Its call id is
+ * the first whole number under "solo_id", "soloId" or "mlId" (numeric text counts); none of them
+ * gives a message without an id. Anything else gives undefined.
+ */
+export function decodeCallStop(message: JsonMap): CallStopMessage | undefined {
+  if (message['module'] !== 'solo') return undefined;
+  const stop = message['stop_solo'];
+  if (!isJsonMap(stop)) return undefined;
+  for (const key of callIdKeys) {
+    const v = stop[key];
+    if (typeof v === 'number' && Number.isInteger(v)) return { callId: v };
+    if (typeof v === 'string' && /^-?\d+$/.test(v.trim())) return { callId: Number(v.trim()) };
+  }
+  return {};
+}
+
+/** Whether a stop message ends the call `callId`: its own id, or no id at all (the peer may send none). */
+export const stopsCall = (stop: CallStopMessage, callId: number): boolean => stop.callId === undefined || stop.callId === callId;

@@ -1,3 +1,4 @@
+import type { RtcSettings } from '#/platform/rtcEngine';
 /** The deployment-config path the back end serves beside the app. */
 export const deploymentConfigPath = '/deployment-config.json';
 
@@ -25,3 +26,15 @@ export function deploymentConfigOnce(url = deploymentConfigPath, fetchFn: typeof
 
 /** The page's one deployment config, read at most once per start. */
 export const pageDeploymentConfig: DeploymentConfigLoader = deploymentConfigOnce();
+
+/**
+ * The real-time engine's settings from the deployment config: "rtcEngine" ("loopback" for the
+ * local back end's stand-in, anything else the vendor SDK) and "rtcEventReportDomain".
+ */
+export function rtcSettingsOf(cfg: Record<string, unknown>): RtcSettings {
+  const domain = cfg['rtcEventReportDomain'];
+  return {
+    engine: cfg['rtcEngine'] === 'loopback' ? 'loopback' : 'agora',
+    ...(typeof domain === 'string' && domain !== '' ? { eventReportDomain: domain } : {}),
+  };
+}

@@ -10,6 +10,7 @@ import { defaultChannelTransport, type ChannelTransport } from './methodChannel'
 import { WebImagePicker, type ImagePicker } from './imagePicker';
 import { WebPermissionPlugin, type PermissionPlugin } from './permissions';
 import { CapacitorKeyValueStore, type KeyValueStore } from './preferences';
+import { lazyWebRtcEngines, type RtcEngineFactory, type RtcSettings } from './rtcEngine';
 import { CapacitorSystemUi, type SystemUi } from './systemUi';
 
 /** Every platform service the app uses, handed to the composition root as one object. */
@@ -29,9 +30,16 @@ export interface Platform {
   imagePicker: ImagePicker;
   /** App permissions (the microphone for calls, the settings page for photos). */
   permissions: PermissionPlugin;
+  /** The real-time engine of private calls. */
+  rtcEngines: RtcEngineFactory;
 }
 
-export function createWebPlatform(): Platform {
+export interface WebPlatformOptions {
+  /** Which real-time engine the deployment uses; the vendor SDK with its defaults when not given. */
+  rtcSettings?: () => Promise<RtcSettings>;
+}
+
+export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
   return {
     preferences: new CapacitorKeyValueStore(),
     lifecycle: new WebAppLifecycle(),
@@ -45,6 +53,7 @@ export function createWebPlatform(): Platform {
     objectStorage: lazyWebCosPlugin(),
     imagePicker: new WebImagePicker(),
     permissions: new WebPermissionPlugin(),
+    rtcEngines: lazyWebRtcEngines(options.rtcSettings ?? (async () => ({ engine: 'agora' }))),
   };
 }
 

@@ -11,3 +11,4 @@ export * from './Platform';
 export * from './memoryFiles';
 export * from './secretStore';
 export * from './cosPlugin';
+export * from './rtcEngine';

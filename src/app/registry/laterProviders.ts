@@ -25,6 +25,7 @@ import { createPlayerPool, disposePlayerPool, PlayerPool } from '#/services/play
 import { WebStreamPlayerPlugin } from '#/platform/webStreamPlayer';
 import { createHomeLiveListModel, HomeLiveModel } from '#/services/homeLive/HomeLiveModel';
 import { createMiliaoCallModel, disposeMiliaoCallModel, MiliaoCallModel } from '#/calls/MiliaoCallModel';
+import { MiliaoEngineSlot } from '#/calls/session/MiliaoEngineSlot';
 import { requestFailReporter } from '#/account/blockedUsers/blockRequests';
 import { awaitAppConfig } from '#/services/config/awaitAppConfig';
 import type { AppRegistryInputs } from './appRegistry';
@@ -187,4 +188,6 @@ export function registerLaterProviders(registry: ServiceRegistry, context: Later
       );
     },
   }, 'WebViewSupport');
+  // The app's one real-time engine of private calls: each call makes and releases its own.
+  registry.register({ type: MiliaoEngineSlot, create: () => new MiliaoEngineSlot(platform.rtcEngines), dispose: () => {} });
 }

@@ -38,6 +38,7 @@ const RemarkNameEdit = lazyScreen(() => import('#/profile/userProfile/ProfilePag
 const LiveWatch = lazyScreen(() => import('#/liveroom/watch/LiveWatchPage').then((m) => m.LiveWatchPage));
 const MiliaoCall = lazyScreen(() => import('#/calls/host/MiliaoCallPage').then((m) => m.MiliaoCallPage));
 const DramaWatch = lazyScreen(() => import('#/drama/watch/DramaWatchPage').then((m) => m.DramaWatchPage));
+const MiliaoUser = lazyScreen(() => import('#/calls/user/MiliaoUserPage').then((m) => m.MiliaoUserPage));
 const ReplayWatch = lazyScreen(() => import('#/drama/replays/ReplayWatchPage').then((m) => m.ReplayWatchPage));
 const RecommendHosts = lazyScreen(() => import('#/home/recommend/RecommendHostsPage').then((m) => m.RecommendHostsPage));
 const AppWeb = lazyScreen(() => import('./AppWebScreen').then((m) => m.AppWebScreen));
@@ -81,7 +82,7 @@ export const placeholderScreens: Omit<AppScreens, 'mainShell'> = {
   replayWatch: (props) => <ReplayWatch {...props} />,
   customerService: () => <CustomerService />,
   miliaoCall: (props) => <MiliaoCall {...props} />,
-  miliaoUser: page('秘聊主播'),
+  miliaoUser: (props) => <MiliaoUser {...props} />,
   mineFollows: () => <MineFollows />,
   mineFans: () => <MineFans />,
   web: ({ home }) => <AppWeb home={home} />,

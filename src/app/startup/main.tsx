@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import type { SetOnce } from '#/core/SetOnce';
 import { updateScreenScale } from '#/core/scale';
 import { createWebPlatform, type Platform } from '#/platform/Platform';
+import { pageDeploymentConfig, rtcSettingsOf } from '#/net/deploymentConfig';
 import { buildAppRegistry } from '../registry/appRegistry';
 import type { ServiceRegistry } from '#/services/registry/ServiceRegistry';
 import { AppStartState } from '#/services/config/AppStartState';
@@ -67,7 +68,8 @@ export async function main(options: MainOptions = {}): Promise<AppProcess> {
   const hostSettings = options.hostSettings ?? hostTableSettingsFromEnv();
   const routes = new HostRoutesHolder(buildHostTable(hostSettings), hostSettings.hostNames);
   HostRoutesHolder.store(routes, options.hostRoutesSlot);
-  const platform = options.platform ?? createWebPlatform();
+  // The deployment says which real-time engine calls use (the local back end's stand-in, else the SDK).
+  const platform = options.platform ?? createWebPlatform({ rtcSettings: async () => rtcSettingsOf(await pageDeploymentConfig()) });
   if (!options.platform) {
     registerNativeMessageWebChannel(platform.browser);
     registerWebFloatingChannel();

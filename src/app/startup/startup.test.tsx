@@ -1,3 +1,4 @@
+import { noRtcEngines } from '#/platform/rtcEngine';
 import { describe, expect, it, vi } from 'vitest';
 import { ProgrammingError } from '#/core/errors';
 import { SetOnce } from '#/core/SetOnce';
@@ -32,6 +33,7 @@ function fakePlatform(log: string[], kv = new MemoryKeyValueStore()): Platform {
     objectStorage: new FakeCosPlugin(),
     imagePicker: { pickImage: () => never },
     permissions: { microphoneStatus: () => never, requestMicrophone: () => never, openAppSettings: async () => false },
+    rtcEngines: noRtcEngines,
   };
 }
 

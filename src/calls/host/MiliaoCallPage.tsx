@@ -27,7 +27,7 @@ import { WideButton } from '#/shell/views/WideButton';
 import { MiliaoCallModel } from '../MiliaoCallModel';
 import { HostVideoPreview } from '../preview/HostVideoPreview';
 import { startMiliaoCallFromHostPage } from '../startCall';
-import { CallFailedFallbackView, type CallFailedViewType } from './CallFailedFallbackView';
+import { MiliaoCallFailedView, type CallFailedViewType } from '../outcome/MiliaoCallFailedView';
 import { showHostUserCard } from './HostUserCardSheet';
 import { MiliaoCallPageController } from './MiliaoCallPageController';
 import styles from './MiliaoCallPage.module.css';
@@ -53,7 +53,7 @@ function useShownPrice(price: number | undefined): number | undefined {
  * The page of one private-call host: their video behind a top bar and the call button with the
  * price; the call button checks the device and then covers the page with the calling layer.
  */
-export function MiliaoCallPage({ id, preloadedInfo, failedView = CallFailedFallbackView }: { id: number; preloadedInfo?: unknown; failedView?: CallFailedViewType }) {
+export function MiliaoCallPage({ id, preloadedInfo, failedView = MiliaoCallFailedView }: { id: number; preloadedInfo?: unknown; failedView?: CallFailedViewType }) {
   const model = useLookUpWithoutListening(MiliaoCallModel);
   const analytics = useOptionalLookUp(Analytics);
   const config = useService(AppConfigHolder);

@@ -8,7 +8,7 @@ import { CloudIcon } from '#/shell/icons/CloudIcon';
 import { UserNickname } from '#/shell/marks/UserNickname';
 import { Pressable } from '#/shell/Pressable';
 import { fontPx } from '#/shell/theme/theme';
-import type { CallFailedViewType } from './CallFailedFallbackView';
+import type { CallFailedViewType } from '../outcome/MiliaoCallFailedView';
 import { MiliaoCallingController, type AcceptedCall, type CallingStream } from './MiliaoCallingController';
 import styles from './MiliaoCallPage.module.css';
 

@@ -3,18 +3,20 @@ import { useValue } from '#/core/hooks';
 import { useLookUpWithoutListening } from '#/core/scope';
 import { ApiError } from '#/models/ApiError';
 import type { MiliaoHost } from '#/models/miliaoHost';
-import { UserAvatar } from '#/shell/avatar/UserAvatar';
+import { dialogWidth } from '#/shell/dialogWidth';
+import { CloudIcon } from '#/shell/icons/CloudIcon';
 import { Pressable } from '#/shell/Pressable';
 import { fontPx } from '#/shell/theme/theme';
-import { WideButton } from '#/shell/views/WideButton';
+import { NetworkAvatarTile } from './NetworkAvatarTile';
 import { MiliaoCallModel } from '../MiliaoCallModel';
+import { OutcomeBackButton } from './OutcomeBackButton';
 
-/** What the host page hands the view that explains a failed call attempt. */
+/** What a call attempt's or a call's failure view is built with. */
 export interface CallFailedViewProps {
   hostId: number;
   text: string;
   /** The failure itself: an API error's code tells a balance failure. */
-  failure: unknown;
+  failure?: unknown;
   onBack: () => void;
   onRecharge?: () => void;
   onCallOther?: (host: MiliaoHost) => void;
@@ -25,33 +27,44 @@ export type CallFailedViewType = (props: CallFailedViewProps) => ReactNode;
 const balanceCodes = new Set([16002, 19009, 24003, 60012]);
 export const isBalanceFailure = (failure: unknown) => failure instanceof ApiError && balanceCodes.has(failure.code);
 
-/** Up to three other hosts of the list, the last ones, in list order. */
+/** The hosts to recommend: other hosts of the list (ids 0 or more), all of one or two, else the last three. */
 export function otherHosts(list: readonly MiliaoHost[] | undefined, hostId: number): MiliaoHost[] {
   return (list ?? []).filter((h) => h.mlId >= 0 && h.mlId !== hostId).slice(-3);
 }
 
+const headerLine = <span style={{ flex: 1, height: 1, background: 'rgba(148, 152, 154, 0.4)' }} />;
+
 /**
- * A plain failure view for the calling layer, used until the call outcome views take its place:
- * the text, other hosts to call or, for a balance failure, "充值", and "返回".
+ * A failed call attempt or connection: the failure's text, other hosts to call instead or, for a
+ * balance failure, "充值", and "返回".
  */
-export function CallFailedFallbackView({ hostId, text, failure, onBack, onRecharge, onCallOther }: CallFailedViewProps) {
+export function MiliaoCallFailedView({ hostId, text, failure, onBack, onRecharge, onCallOther }: CallFailedViewProps) {
   const model = useLookUpWithoutListening(MiliaoCallModel);
   const hosts = useValue(model.hosts);
   const balance = isBalanceFailure(failure);
   const others = !balance && onCallOther ? otherHosts(hosts, hostId) : [];
+  const width = dialogWidth();
+  const tile = width / 3;
   return (
     <div data-testid="call-failed-view" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#141218', color: '#FEFEFA' }}>
       <span style={{ flex: 2 }} />
+      <span style={{ alignSelf: 'center' }}>
+        <CloudIcon name="assets/miliao/error_icon.png" size={280} />
+      </span>
       <p role="alert" style={{ margin: '0 20px', fontSize: fontPx(16), fontWeight: 700, lineHeight: 2, textAlign: 'center' }}>
         {text}
       </p>
       {others.length > 0 && (
-        <div style={{ marginTop: 50, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <span style={{ fontSize: fontPx(15), color: '#94989A' }}>为你推荐</span>
-          <span style={{ display: 'flex', gap: 5, marginTop: 10 }}>
+        <div data-testid="call-recommendations" style={{ marginTop: 50, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <span style={{ display: 'flex', alignItems: 'center', gap: 10, width }}>
+            {headerLine}
+            <span style={{ fontSize: fontPx(15), color: '#C9CCCE' }}>为你推荐</span>
+            {headerLine}
+          </span>
+          <span style={{ display: 'flex', justifyContent: 'center', gap: 5, marginTop: 10, width: width + 10, height: tile }}>
             {others.map((h) => (
-              <Pressable key={h.mlId} onTap={() => onCallOther?.(h)} label={`呼叫${h.user.nickname ?? h.user.name}`}>
-                <UserAvatar user={h.user} size={90} />
+              <Pressable key={h.mlId} onTap={() => onCallOther?.(h)} label={`呼叫${h.user.nickname ?? h.user.name}`} testId="recommended-host">
+                <NetworkAvatarTile url={h.user.logoUrl} size={tile} />
               </Pressable>
             ))}
           </span>
@@ -60,10 +73,10 @@ export function CallFailedFallbackView({ hostId, text, failure, onBack, onRechar
       <span style={{ flex: 4 }} />
       {balance && onRecharge && (
         <div style={{ marginBottom: 20 }}>
-          <WideButton label="充值" onTap={onRecharge} />
+          <OutcomeBackButton label="充值" onTap={onRecharge} primary />
         </div>
       )}
-      <WideButton label="返回" onTap={onBack} />
+      <OutcomeBackButton label="返回" onTap={onBack} />
       <span style={{ flex: 2 }} />
     </div>
   );

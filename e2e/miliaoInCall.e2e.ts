@@ -1,0 +1,77 @@
+import { expect, test } from './fixtures';
+import { expectAccessible } from './axeCheck';
+import { hooked, signInThroughHooks, topLocation } from './journeyHooks';
+import type { Page } from '@playwright/test';
+
+type Calls = { calls: { soloId: number; joinedAt?: number; rtcLeft: boolean; stop?: { duration: number; reason: string } }[] };
+const sdkChunks = (page: Page) => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /agora/i.test(e.name)).length);
+
+// The home page has no private-call tab yet, so the call starts from the host's call page, opened
+// by its route as the host list does; the host accepts and the in-call page replaces it.
+test('an accepted call shows the host, counts, and ends with the billed time after "确定退出视频聊天吗？"', async ({ page, context, backEnd, request }, testInfo) => {
+  test.setTimeout(60_000);
+  await context.grantPermissions(['microphone']);
+  // A browser has no time server: the first call of a fresh start waits out the 5 s time query.
+  await backEnd.control('/calls/hostAnswer', { answer: 'anchor_accept', afterMs: 7000 });
+  await hooked(page);
+  await page.goto('/');
+  const { token } = (await backEnd.control('/session', { userId: 10001 })) as { token: string };
+  await signInThroughHooks(page, '10001', token, { route: 'miliaoCall', args: { id: 1 } });
+  await page.getByTestId('miliao-call-button').click();
+  await expect.poll(() => topLocation(page), { timeout: 15_000 }).toContain('miliaoUser');
+
+  const room = page.getByTestId('miliao-call-room');
+  await expect(room.getByTestId('rtc-remote-video')).toBeVisible({ timeout: 10_000 });
+  await expect.poll(() => room.getByTestId('rtc-remote-video').evaluate((v: HTMLVideoElement) => v.readyState >= 2 && v.videoWidth > 0)).toBe(true);
+  await expect(room.getByTestId('call-duration-badge')).toContainText('00:02', { timeout: 5000 });
+  await expect(room.getByTestId('call-duration-badge')).toContainText('仅供参考');
+  await page.screenshot({ path: testInfo.outputPath('miliao-in-call.png') });
+  await expectAccessible(page, 'call room');
+
+  // The microphone switch goes through the engine: the back end hears the local audio go off.
+  await room.getByRole('button', { name: '关闭麦克风' }).click();
+  await expect(room.getByText('已闭麦，点击可发送评论')).toBeVisible();
+
+  // Back does nothing here.
+  await page.goBack();
+  await expect.poll(() => topLocation(page)).toContain('miliaoUser');
+
+  await room.getByRole('button', { name: '结束通话' }).click();
+  const dialog = page.getByRole('dialog', { name: '确定退出视频聊天吗？' });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: '确定' }).click();
+  const ended = page.getByTestId('call-ended-view');
+  await expect(ended.getByText('主播陪伴了您')).toBeVisible();
+  await expect(ended.getByText('计费时长不会超过上述时间')).toBeVisible();
+  const { calls } = (await (await request.get('/__control/calls/sessions')).json()) as Calls;
+  expect(calls).toHaveLength(1);
+  expect(calls[0]!.stop?.reason).toBe('用户主动结束');
+  expect(calls[0]!.rtcLeft).toBe(true);
+  const billed = calls[0]!.stop!.duration;
+  await expect(ended.getByTestId('billed-duration')).toContainText(`00:${String(billed).padStart(2, '0')}`);
+  await page.screenshot({ path: testInfo.outputPath('miliao-call-ended.png') });
+  await expectAccessible(page, 'call ended summary');
+
+  await ended.getByRole('button', { name: '返回' }).click();
+  await expect.poll(() => topLocation(page)).not.toContain('miliaoUser');
+  // The loopback engine served the whole call: the SDK was never fetched.
+  expect(await sdkChunks(page)).toBe(0);
+});
+
+test('the host leaving ends the call without a question; a "stop_solo" for another call is ignored', async ({ page, context, backEnd }) => {
+  await context.grantPermissions(['microphone']);
+  await hooked(page);
+  await page.goto('/');
+  const { token } = (await backEnd.control('/session', { userId: 10001 })) as { token: string };
+  await signInThroughHooks(page, '10001', token, { route: 'miliaoUser', args: { id: 2, vendorType: 'agora' } });
+  const room = page.getByTestId('miliao-call-room');
+  await expect(room.getByTestId('call-duration-badge')).toBeVisible({ timeout: 10_000 });
+
+  await backEnd.control('/calls/endCall', { userId: 10001, otherId: 99 });
+  await expect(room.getByTestId('call-duration-badge')).toContainText('00:02');
+  await expect(page.getByTestId('call-ended-view')).toHaveCount(0);
+
+  await backEnd.control('/calls/hostLeave', { userId: 10001 });
+  await expect(page.getByTestId('call-ended-view').getByText('主播陪伴了您')).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});

@@ -1,0 +1,169 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyReply } from 'fastify';
+import type { ServerModule } from '../context';
+import { mergedParams } from '../context';
+import { userRecordEntry } from '../listing';
+import { badRequest, ProblemCode, requireInt } from '../problems';
+
+/** The host's side of a loopback call: when the host joins and shows the first frame after the caller's join. */
+const hostJoinsAfterMs = 300;
+const firstFrameAfterMs = 900;
+/** The recording the loopback engine shows as the host's video. */
+const hostVideo = '/samples/videos/host-1.mp4';
+
+interface CallRecord {
+  readonly soloId: number;
+  readonly callerId: number;
+  readonly hostId: number;
+  readonly channelId: string;
+  /** The engine's channel token, made per call; never logged. */
+  readonly token: string;
+  /** When the caller reported the channel joined ("/ml/join/channel"): billing starts here. */
+  joinedAt?: number;
+  /** When the caller's engine joined the loopback channel. */
+  rtcJoinedAt?: number;
+  rtcLeft: boolean;
+  audioEnabled: boolean;
+  hostLeftAt?: number;
+  stop?: { duration: number; reason: string; clientDuration: number };
+}
+
+/**
+ * An accepted private call: "/ml/user/info" opens the caller's call with a host (the channel, a
+ * token made per call, the host's sample room), "/ml/join/channel" starts its billing and
+ * "/ml/stop" ends it once, billing by this server's clock from the join. The loopback real-time
+ * engine joins its channel under "/__rtc/" (the token is checked) and plays the host's side from
+ * a script: the host joins, the first frame, and the host leaving when a test says so.
+ */
+export const callSessionsModule: ServerModule = (ctx) => {
+  const calls = new Map<string, CallRecord>();
+  const keyOf = (callerId: number, soloId: number) => `${callerId}:${soloId}`;
+  const byChannel = (channelId: string) => [...calls.values()].find((c) => c.channelId === channelId);
+  const latestOf = (callerId: number) => [...calls.values()].filter((c) => c.callerId === callerId && !c.stop).at(-1);
+  ctx.state.onReset(() => calls.clear());
+
+  const hostOf = (soloId: number) => {
+    const host = ctx.state.userById(20000 + soloId);
+    if (!host || !host.isAnchor) throw badRequest('主播不存在', ProblemCode.notFound);
+    return host;
+  };
+
+  ctx.route(
+    'gw',
+    '/ml/user/info',
+    (req) => {
+      const caller = ctx.requireUser(req);
+      const soloId = requireInt(req.params, 'mlId');
+      const host = hostOf(soloId);
+      let call = calls.get(keyOf(caller.id, soloId));
+      if (!call || call.stop) {
+        call = { soloId, callerId: caller.id, hostId: host.id, channelId: `call-${caller.id}-${soloId}`, token: randomBytes(16).toString('hex'), rtcLeft: false, audioEnabled: true };
+        // A new call with the same host replaces the old one.
+        calls.delete(keyOf(caller.id, soloId));
+        calls.set(keyOf(caller.id, soloId), call);
+      }
+      const room = ctx.state.data.rooms.find((r) => r.anchorId === host.id);
+      return { ...userRecordEntry(host), vid: room?.vid ?? '', channelId: call.channelId, token: call.token, chatIp: '127.0.0.1', chatPort: 0 };
+    },
+    ['POST'],
+  );
+
+  const callOf = (callerId: number, soloId: number) => {
+    const call = calls.get(keyOf(callerId, soloId));
+    if (!call) throw badRequest('通话不存在', ProblemCode.notFound);
+    return call;
+  };
+
+  ctx.route(
+    'gw',
+    '/ml/join/channel',
+    (req) => {
+      const caller = ctx.requireUser(req);
+      const call = callOf(caller.id, requireInt(req.params, 'mlId'));
+      call.joinedAt ??= Date.now();
+      return {};
+    },
+    ['POST'],
+  );
+
+  ctx.route(
+    'gw',
+    '/ml/stop',
+    (req) => {
+      const caller = ctx.requireUser(req);
+      const call = callOf(caller.id, requireInt(req.params, 'soloId'));
+      // A call is billed once: a later stop answers the first one's duration.
+      if (!call.stop) {
+        const duration = call.joinedAt === undefined ? 0 : Math.max(0, Math.floor((Date.now() - call.joinedAt) / 1000));
+        const clientDuration = typeof req.params['clientDuration'] === 'number' ? req.params['clientDuration'] : 0;
+        const reason = typeof req.params['reason'] === 'string' ? req.params['reason'] : '';
+        call.stop = { duration, reason, clientDuration };
+      }
+      return { duration: call.stop.duration };
+    },
+    ['POST'],
+  );
+
+  // The loopback engine's channel: not an API path of the app, the engine stand-in's own.
+  const rtcFailure = (reply: FastifyReply, status: number, code: number, message: string) => reply.code(status).send({ code, message });
+  ctx.app.post('/__rtc/join', async (req, reply) => {
+    const p = mergedParams(req);
+    const channelId = typeof p['channelId'] === 'string' ? p['channelId'] : '';
+    const call = byChannel(channelId);
+    if (!call || call.stop) return rtcFailure(reply, 404, -102, 'invalid channel name');
+    if (p['token'] !== call.token) return rtcFailure(reply, 403, -110, 'invalid token');
+    call.rtcJoinedAt = Date.now();
+    call.rtcLeft = false;
+    call.hostLeftAt = undefined;
+    return reply.send({ uid: call.callerId, videoUrl: hostVideo });
+  });
+  ctx.app.get('/__rtc/events', async (req, reply) => {
+    const q = req.query as Record<string, string | undefined>;
+    const call = byChannel(q['channelId'] ?? '');
+    const after = Number(q['after'] ?? 0);
+    if (!call || call.rtcJoinedAt === undefined || call.rtcLeft) return reply.header('cache-control', 'no-store').send({ events: [] });
+    const now = Date.now();
+    const since = now - call.rtcJoinedAt;
+    const events: Record<string, unknown>[] = [];
+    if (since >= hostJoinsAfterMs) events.push({ seq: 1, kind: 'userJoined', uid: call.hostId, elapsedMs: hostJoinsAfterMs });
+    if (since >= firstFrameAfterMs) events.push({ seq: 2, kind: 'firstRemoteVideo', uid: call.hostId, width: 720, height: 1280, elapsedMs: firstFrameAfterMs });
+    if (call.hostLeftAt !== undefined) events.push({ seq: 3, kind: 'userOffline', uid: call.hostId, reason: 'quit' });
+    return reply.header('cache-control', 'no-store').send({ events: events.filter((e) => (e['seq'] as number) > after) });
+  });
+  ctx.app.post('/__rtc/audio', async (req, reply) => {
+    const p = mergedParams(req);
+    const call = byChannel(typeof p['channelId'] === 'string' ? p['channelId'] : '');
+    if (!call) return rtcFailure(reply, 404, -102, 'invalid channel name');
+    call.audioEnabled = p['enabled'] === true;
+    return reply.send({});
+  });
+  ctx.app.post('/__rtc/leave', async (req, reply) => {
+    const p = mergedParams(req);
+    const call = byChannel(typeof p['channelId'] === 'string' ? p['channelId'] : '');
+    if (call) call.rtcLeft = true;
+    return reply.send({});
+  });
+
+  /** The host of the user's current call leaves the channel (the loopback engine says "onUserOffline"). */
+  ctx.control('POST', '/calls/hostLeave', (req) => {
+    const call = latestOf(requireInt(req.params, 'userId'));
+    if (!call) throw badRequest('没有进行中的通话');
+    call.hostLeftAt = Date.now();
+    return { soloId: call.soloId };
+  });
+  /**
+   * The server ends the user's current call: "stop_solo" on the caller's personal channel, with the
+   * call's "solo_id", another "solo_id" ("otherId") or none ("withoutId").
+   */
+  ctx.control('POST', '/calls/endCall', (req) => {
+    const userId = requireInt(req.params, 'userId');
+    const call = latestOf(userId);
+    const id = req.params['withoutId'] === true ? undefined : typeof req.params['otherId'] === 'number' ? req.params['otherId'] : call?.soloId;
+    if (id === undefined && req.params['withoutId'] !== true) throw badRequest('没有进行中的通话');
+    const reached = ctx.state.publishToUser(userId, { module: 'solo', stop_solo: id === undefined ? {} : { solo_id: id } });
+    return { reached };
+  });
+  ctx.control('GET', '/calls/sessions', () => ({
+    calls: [...calls.values()].map(({ token: _token, ...c }) => c),
+  }));
+};
