@@ -40,7 +40,8 @@ async function openPage(options: { preloaded?: boolean; config?: Partial<AppConf
   });
   act(() => void app.router().push('miliaoCall', { id: 7, preloadedInfo: options.preloaded === false ? undefined : host(7) }));
   const send = (e: MiliaoCallEvent) => act(() => sink!.event(e));
-  const reports = () => tracked.filter(([n]) => n === 'miliao_result').map(([, p]) => p['fail_reason']);
+  // The calling layer's reports (the in-call page's session reports its own end, without a position).
+  const reports = () => tracked.filter(([n, p]) => n === 'miliao_result' && p['position'] === 'homeMiliaoList').map(([, p]) => p['fail_reason']);
   const names = () => app.router().pages.map((p) => p.name);
   return { api, app, model, tracked, reports, opened, send, names, token: () => token, fail: (e: unknown) => act(() => sink!.error(e)) };
 }
