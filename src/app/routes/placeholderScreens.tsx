@@ -1,4 +1,3 @@
-import { ReplayListType } from '#/models/routeChoices';
 import { PlaceholderPage } from './PlaceholderPage';
 import type { AppScreens } from './screens';
 import { AuthEntryPage } from '#/account/signIn/AuthEntryPage';
@@ -41,11 +40,11 @@ const DramaWatch = lazyScreen(() => import('#/drama/watch/DramaWatchPage').then(
 const MiliaoUser = lazyScreen(() => import('#/calls/user/MiliaoUserPage').then((m) => m.MiliaoUserPage));
 const ReplayWatch = lazyScreen(() => import('#/drama/replays/ReplayWatchPage').then((m) => m.ReplayWatchPage));
 const RecommendHosts = lazyScreen(() => import('#/home/recommend/RecommendHostsPage').then((m) => m.RecommendHostsPage));
+const ReplayList = lazyScreen(() => import('#/drama/replays/pages/ReplayListPage').then((m) => m.ReplayListPage));
+const ReplayBrowse = lazyScreen(() => import('#/drama/replays/pages/ReplayBrowsePage').then((m) => m.ReplayBrowsePage));
 const AppWeb = lazyScreen(() => import('./AppWebScreen').then((m) => m.AppWebScreen));
 
 const page = (title: string) => () => <PlaceholderPage title={title} />;
-
-const replayListTitles: Record<string, string> = { free: '免费回放', topic: '专题回放', pay: '付费回放' };
 
 /** The screens of the later feature areas, as plain pages until each area replaces its own. */
 export const placeholderScreens: Omit<AppScreens, 'mainShell'> = {
@@ -77,8 +76,8 @@ export const placeholderScreens: Omit<AppScreens, 'mainShell'> = {
   profileEditAvatar: () => <AvatarEdit />,
   profileEditRemarkName: () => <RemarkNameEdit />,
   profileEditNickname: () => <NicknameEdit />,
-  replayList: ({ type }) => <PlaceholderPage title={replayListTitles[type.name] ?? replayListTitles[ReplayListType.free.name]!} />,
-  replayBrowse: page('回放'),
+  replayList: (props) => <ReplayList {...props} />,
+  replayBrowse: (props) => <ReplayBrowse {...props} />,
   replayWatch: (props) => <ReplayWatch {...props} />,
   customerService: () => <CustomerService />,
   miliaoCall: (props) => <MiliaoCall {...props} />,

@@ -4,7 +4,7 @@ import { FakeStreamPlayerPlugin } from '../../../tests/fakeStreamPlayer';
 import { fakeVideoPlayers } from '../../../tests/fakeVideoPlayer';
 import { ExperienceController } from './ExperienceController';
 import { ExperienceTab, type DramaPreviewItem } from './experienceRecords';
-import { FeedPageController } from './FeedPageController';
+import { FeedPageController } from '#/shell/views/FeedPageController';
 import { initialFeedPage, syncCurrentPreview } from './FeedTabController';
 
 const drama = (vid: string): DramaPreviewItem => ({ vid, title: vid, cover: '', introduction: '', playUrl: '' });

@@ -2,7 +2,7 @@ import { report } from '#/core/errors';
 import { detachRefreshHandle, RefreshHandle } from '#/core/screenState';
 import { ExperienceTab } from './experienceRecords';
 import type { ExperienceController } from './ExperienceController';
-import { FeedPageController } from './FeedPageController';
+import { FeedPageController } from '#/shell/views/FeedPageController';
 
 /** The page of `tab`'s current item in its list; 0 when there is none or it is not in the list. */
 export function initialFeedPage(c: ExperienceController, tab: ExperienceTab): number {

@@ -33,6 +33,13 @@ export class FeedPageController extends ChangeNotifier {
     if (!this.disposed) this.notifyListeners();
   }
 
+  /** Shows `page` at once (a pager told where to be, not scrolled there by the user). */
+  jumpTo(page: number): void {
+    this.lastPage = page;
+    const el = this.el;
+    if (el && el.clientHeight > 0 && Math.round(el.scrollTop / el.clientHeight) !== page) el.scrollTop = page * el.clientHeight;
+  }
+
   detach(): void {
     if (!this.el) return;
     this.el.removeEventListener('scroll', this.onScroll);

@@ -1,0 +1,56 @@
+import type { Page } from '@playwright/test';
+import { expectAccessible } from './axeCheck';
+import { expect, test } from './fixtures';
+import { hooked, signInThroughHooks } from './journeyHooks';
+
+/** A finger drawn up the screen, as touch events. */
+async function swipeUp(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const x = 214;
+  const points = [700, 640, 560, 480, 400, 320, 260];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: points[0]! }] });
+  for (const y of points.slice(1)) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('the free replay list loads its second page; a tile opens the browser on that replay, and a swipe moves to the next', async ({ page, backEnd }, testInfo) => {
+  await backEnd.reset();
+  await hooked(page);
+  await page.goto('/');
+  const { token } = (await backEnd.control('/session', { userId: 10001 })) as { token: string };
+  await signInThroughHooks(page, '10001', token, { route: 'replayList', args: { type: 0 } });
+
+  const list = page.getByTestId('replay-list-page');
+  await expect(list.getByRole('heading', { name: '限时免费' })).toBeVisible();
+  const cards = list.getByTestId('replay-list-card');
+  await expect(cards).toHaveCount(20);
+  await expect(cards.first()).toContainText('今晚一起唱歌（第1期回放）');
+  await expect.poll(() => cards.first().locator('img[data-cover-tag]').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  await page.screenshot({ path: testInfo.outputPath('replay-list.png') });
+  await expectAccessible(page, 'replay list');
+
+  // Scrolling to the end asks for the second page of the 33 free sample replays.
+  await list.getByTestId('refreshable-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(cards).toHaveCount(33);
+
+  // The 25th replay of the list, from the second page; the one after it is the 26th.
+  const target = list.locator('[data-testid="replay-list-card"][data-vid="replay-700049"]');
+  await target.scrollIntoViewIfNeeded();
+  await expect(target).toContainText('第49期回放');
+  await target.click();
+
+  const browse = page.getByTestId('replay-browse-page');
+  await expect(browse).toHaveAttribute('data-page', '24');
+  await expect(browse.getByTestId('replay-title')).toContainText('第49期回放');
+  await expect(browse.getByTestId('replay-cover')).toHaveAttribute('data-cover-tag', 'ReplayCover_replay-700049_1');
+  await expect.poll(() => page.evaluate(() => document.querySelector('video')?.currentTime ?? 0)).toBeGreaterThan(0.2);
+  await expectAccessible(page, 'replay browser');
+
+  await swipeUp(page);
+  await expect(browse).toHaveAttribute('data-page', '25');
+  await expect(browse.getByTestId('replay-title')).toContainText('第51期回放');
+});
