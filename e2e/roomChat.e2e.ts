@@ -47,6 +47,7 @@ test("a room's chat: incoming lines, an entrance banner, a system link, and 你�
   await expect(list.getByTestId('chat-row').filter({ hasText: '你好' }).filter({ hasNotText: '欢迎' })).toBeVisible();
   // The host's greeting came 3 s after the first lines.
   await expect(list).toContainText('你好，欢迎来到我的直播间');
+  await page.waitForTimeout(300);
   await page.screenshot({ path: testInfo.outputPath('room-chat.png') });
 
   // Replying to a line names its sender in the field.

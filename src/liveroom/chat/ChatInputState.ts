@@ -26,8 +26,19 @@ export class ChatInputState {
   /** Asks the bar's field for the focus. */
   readonly focusRequests = new EventStream<void>();
   private disposedFlag = false;
+  private lastTapInside = Number.NEGATIVE_INFINITY;
 
   constructor(private readonly chat: Pick<RoomChatController, 'panelSize' | 'setChatPanelSize' | 'restoreChatPanelSize'>) {}
+
+  /** A press inside the bar: the room's tap-to-close that this press also reaches leaves the bar open. */
+  pressedInside(now = Date.now()): void {
+    this.lastTapInside = now;
+  }
+
+  /** Whether the room's tap layer should close the bar now. */
+  closesOnRoomTap(now = Date.now()): boolean {
+    return !this.disposedFlag && this.open.value && now - this.lastTapInside > 1000;
+  }
 
   setText(text: string): void {
     if (!this.disposedFlag) this.text.value = text;

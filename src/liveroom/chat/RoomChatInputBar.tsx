@@ -41,7 +41,7 @@ export function RoomChatInputBar({ input, chat, presets, toast }: { input: ChatI
   if (!open) return null;
   const send = (sheet: ChatInputSheet) => void submitChatInput(sheet, chat.sender, toast).catch(report);
   return (
-    <div data-testid="chat-input-bar" style={{ background: '#141218', paddingBottom: 10 }}>
+    <div data-testid="chat-input-bar" style={{ background: '#141218', paddingBottom: 10 }} onPointerDownCapture={() => input.pressedInside()}>
       <div style={{ height: 45, padding: '10px 10px 0', boxSizing: 'border-box' }}>
         <div className="field-focus-box" style={{ height: 35, borderRadius: 22.5, background: '#2A2A2A', display: 'flex', alignItems: 'center', padding: '0 14px', gap: 4 }}>
           {target && (

@@ -196,6 +196,15 @@ describe('the chat input bar', () => {
     expect(b.input.text.value).toBe('半句');
   });
 
+  it("a tap on the room closes the open bar, but not the tap that lands in the bar itself", () => {
+    const b = bar();
+    act(() => b.input.openChatInput());
+    expect(b.input.closesOnRoomTap()).toBe(true);
+    fireEvent.pointerDown(b.field()!);
+    expect(b.input.closesOnRoomTap()).toBe(false);
+    expect(b.input.closesOnRoomTap(Date.now() + 1500)).toBe(true);
+  });
+
   it('opening the bar shrinks the chat to mini; closing gives the panel its size back', () => {
     const b = bar();
     act(() => b.input.openChatInput());

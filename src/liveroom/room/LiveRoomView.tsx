@@ -19,6 +19,8 @@ import { ConfirmDialog } from '#/shell/marks/ConfirmDialog';
 import { useOverlay } from '#/shell/overlay/OverlayHost';
 import { popDialogWithOne, popDialogWithZero } from '#/shell/overlay/OverlayStack';
 import { useAppRouter } from '#/shell/router/routerContext';
+import { RoomChatController } from '../chat/RoomChatController';
+import { RoomChatParts } from '../chat/RoomChatParts';
 import { RoomCloseButton } from '../roomStates/RoomCloseButton';
 import { LiveWatchBackState } from '../watch/LiveWatchBackState';
 import { RoomPlayerModel } from '../watch/RoomPlayerModel';
@@ -42,7 +44,9 @@ function roomProviders(page: RoomPageController, c: RoomControllers): ProvidedEn
     provided(RoomNavigatorHolder, c.navigator),
     // 1. The room info controller.
     provided(RoomInfoController, c.info),
-    // 2. The room chat controller takes its place here.
+    // 2. The room chat controller, and its input state and welcome banner.
+    provided(RoomChatController, c.chat),
+    provided(RoomChatParts, c.chatParts),
     // 3. The free countdown gift.
     provided(CountdownGiftController, c.countdownGift),
     // 4. The room mode.

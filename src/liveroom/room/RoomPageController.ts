@@ -13,7 +13,9 @@ import type { SessionModel } from '#/services/session/SessionModel';
 import type { ExternalLinks } from '#/shell/appLinks/ExternalLinks';
 import type { DialogHandle, OverlayStack } from '#/shell/overlay/OverlayStack';
 import type { AppRouterLike } from '#/shell/router/routerContext';
-import { ChatPanelSize, ChatPanelSizeState, type RoomChatPanel } from '../pk/battleLayer';
+import type { UserImage } from '#/models/ResourceCatalogue';
+import { initRoomChatController, type RoomChatController } from '../chat/RoomChatController';
+import { RoomChatParts } from '../chat/RoomChatParts';
 import type { RoomMessageHub } from '../messages/RoomMessageHub';
 import type { LiveWatchBackState } from '../watch/LiveWatchBackState';
 import type { RoomPlayerModel } from '../watch/RoomPlayerModel';
@@ -30,7 +32,7 @@ export interface RoomPageDeps {
   readonly api: ApiCaller;
   readonly session: SessionModel;
   readonly config: AppConfigSource;
-  readonly resources: CountdownGiftCatalogue;
+  readonly resources: CountdownGiftCatalogue & { findUserImage?(id: number): UserImage | undefined };
   readonly currentUser: CurrentUserHolder;
   readonly wallet: GiftPurchaser & { submitToolUse?(use: BackpackToolUse): Promise<void>; markBalanceStale(): void };
   readonly users: { getUserById(id: string): Promise<UserInfo> };
@@ -87,6 +89,9 @@ export interface RoomChatInput {
 /** The controllers a room page offers to everything inside it, made at its start. */
 export interface RoomControllers {
   readonly info: RoomInfoController;
+  readonly chat: RoomChatController;
+  /** The chat's input state and welcome banner. */
+  readonly chatParts: RoomChatParts;
   readonly countdownGift: CountdownGiftController;
   readonly mode: RoomModeController;
   readonly navigator: RoomNavigatorHolder;
@@ -102,8 +107,6 @@ export interface RoomControllers {
 export class RoomPageController {
   /** The room's controllers, once the page has started. */
   readonly started = new ValueNotifier<RoomControllers | undefined>(undefined);
-  /** The chat panel's size until the room chat owns it. */
-  readonly chatPanel: RoomChatPanel = new ChatPanelSizeState(new ValueNotifier(ChatPanelSize.middle));
   private readonly holds: RoomBackHolds;
   private stopClearScreen: (() => void) | undefined;
   private followPromptTimer: ReturnType<typeof setTimeout> | undefined;
@@ -111,6 +114,7 @@ export class RoomPageController {
   private chatInput: RoomChatInput | undefined;
   /** At most one recharge sheet from the room's web pages at a time. */
   readonly rechargeSheetFlag = new RoomDialogOnceFlag();
+  private stopChatInput: (() => void) | undefined;
 
   constructor(readonly deps: RoomPageDeps) {
     this.holds = new RoomBackHolds(deps.back);
@@ -162,7 +166,33 @@ export class RoomPageController {
       wallet: d.wallet,
       hub: d.makeHub?.(d.info.vid),
     });
-    // 3. The room chat controller takes its place here.
+    // 3. The room chat controller, with its input state and welcome banner.
+    const chat = initRoomChatController(
+      {
+        hub: info.hub,
+        hostAsRoomUser: () => info.hostAsRoomUser,
+        viewerAsRoomUser: () => info.viewerAsRoomUser,
+        hostFollowed: () => info.owner.value.follow,
+        registerChatController: (c) => info.registerChat(c),
+      },
+      d.currentUser,
+    );
+    const chatParts = new RoomChatParts(chat, {
+      joinList: info.hub.joinList,
+      viewer: d.currentUser,
+      findEntranceEffect: (id) => d.resources.findUserImage?.(id),
+      actions: {
+        get viewerName() {
+          return d.currentUser.profile?.name;
+        },
+        // The user card and the room's gift panel open here once the room has them.
+        showUserCard: () => {},
+        openGiftPanel: () => {},
+        followRoomHost: () => info.followRoomHost(),
+      },
+    });
+    chatParts.start();
+    this.stopChatInput = this.registerChatInput(chatParts.roomInput);
     // 4. The free countdown gift.
     const countdownGift = new CountdownGiftController({
       api: d.api,
@@ -171,7 +201,7 @@ export class RoomPageController {
       room: { roomJoin: info.joinResult, sendRoomGift: (g, n, o) => info.gifts.sendRoomGift(g, n, o) },
     });
     // 5. The room mode.
-    const mode = new RoomModeController({ chat: this.chatPanel, video: d.player, back: this.holds });
+    const mode = new RoomModeController({ chat, video: d.player, back: this.holds });
     // 6. The room's own dialogs and sheets.
     const navigator = new RoomNavigatorHolder(d.overlay, this.holds, d.confirmView);
     // 7. Clear-screen mode holds the watch page.
@@ -197,7 +227,7 @@ export class RoomPageController {
       sentGiftRequests: hub.sentGiftRequests,
     });
     const fansGroup = new FansGroupJoinAccessor(info);
-    this.started.value = { info, countdownGift, mode, navigator, ranking, fansGroup };
+    this.started.value = { info, chat, chatParts, countdownGift, mode, navigator, ranking, fansGroup };
   }
 
   /** Leaves the room: its sheets close and nothing opens any more; the hub stops polling with "leave". */
@@ -210,7 +240,9 @@ export class RoomPageController {
       c.navigator.close();
       if (this.deps.back.navigator === c.navigator) this.deps.back.setNavigator(undefined);
       c.info.dispose();
-      // The room chat controller is disposed here once it exists.
+      this.stopChatInput?.();
+      c.chat.dispose();
+      c.chatParts.dispose();
       c.countdownGift.dispose();
       c.mode.dispose();
     }

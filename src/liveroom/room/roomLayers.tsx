@@ -2,6 +2,7 @@
 // (chat, bottom bar, audience, host capsule, activities, battles) fills its function here; until
 // then it draws nothing.
 import type { ReactNode } from 'react';
+import { RoomChatInputView, RoomChatListView, RoomEntranceEffectsView, RoomWelcomeBannersView } from '../chat/roomChatSlots';
 
 /** Layer 1: the battle over the split video. */
 export function PkBattleLayer(): ReactNode {
@@ -13,9 +14,9 @@ export function PkBossLayer(): ReactNode {
   return null;
 }
 
-/** Layer 4: the room's gift effects. */
+/** Layer 4: the room's gift effects (the welcome banner's entrance effects among them). */
 export function GiftEffectsLayer(): ReactNode {
-  return null;
+  return <RoomEntranceEffectsView />;
 }
 
 /** Layer 5: the game panel while the room is in game mode. */
@@ -25,7 +26,7 @@ export function GamePanelLayer(): ReactNode {
 
 /** Layer 6: the chat input. */
 export function ChatInputLayer(): ReactNode {
-  return null;
+  return <RoomChatInputView />;
 }
 
 // The main stack's pieces, top area first.
@@ -67,7 +68,7 @@ export function RightSideEntriesSlot(): ReactNode {
 
 /** The public chat list. */
 export function ChatListSlot(): ReactNode {
-  return null;
+  return <RoomChatListView />;
 }
 
 /** The activity carousel, 130 wide. */
@@ -77,7 +78,7 @@ export function ActivityCarouselSlot(): ReactNode {
 
 /** In watch mode only: the runway and welcome banners. */
 export function RoomBannersSlot(): ReactNode {
-  return null;
+  return <RoomWelcomeBannersView />;
 }
 
 /** The bottom bar. */

@@ -20,7 +20,9 @@ import { CurrentUserHolder } from '#/services/currentUser/CurrentUserHolder';
 import { HomeLiveModel } from '#/services/homeLive/HomeLiveModel';
 import { LiveSettingsHolder } from '#/services/liveSettings/LiveSettingsHolder';
 import { PlayerPool } from '#/services/playerPool/PlayerPool';
-import { ApiClient } from '#/services/registry/serviceKeys';
+import { ApiClient, PlatformServices } from '#/services/registry/serviceKeys';
+import { EffectFileCache } from '#/shell/effects/EffectFileCache';
+import { fakePlatform } from '../../../tests/fakePlatform';
 import { SessionModel } from '#/services/session/SessionModel';
 import { CloudIconSet } from '#/shell/icons/CloudIconSet';
 import { OverlayHost } from '#/shell/overlay/OverlayHost';
@@ -90,10 +92,11 @@ function world(reply: (c: RecordedCall) => unknown, { wifi = false } = {}) {
   };
   const page: RoutePageInfo = { id: 7, name: 'liveWatch', location: '/liveWatch', key: 'LiveWatchPage$300001', args: undefined };
   const overlay = new OverlayStack();
+  const platformServices = new PlatformServices(fakePlatform());
   const wrap = (ui: ReactNode) => (
     <AppRouterContext.Provider value={router}>
       <CurrentPageContext.Provider value={page}>
-        <Provide entries={[provided(ApiClient, new ApiClient(api)), provided(SessionModel, session), provided(CurrentUserHolder, holder), provided(UserRepository, new UserRepository(api)), provided(AppConfigHolder, new AppConfigHolder(api, session)), provided(VipService, new VipService(api)), provided(ExternalLinks, {} as ExternalLinks), provided(ResourceStore, new ResourceStore(api, session)), provided(HomeLiveModel, model), provided(PlayerPool, pool), provided(LiveSettingsHolder, settings), provided(NetworkStatusMonitor, network), provided(WalletService, wallet), provided(CloudIconSet, readyIconSet())]}>
+        <Provide entries={[provided(ApiClient, new ApiClient(api)), provided(SessionModel, session), provided(CurrentUserHolder, holder), provided(UserRepository, new UserRepository(api)), provided(AppConfigHolder, new AppConfigHolder(api, session)), provided(VipService, new VipService(api)), provided(ExternalLinks, {} as ExternalLinks), provided(ResourceStore, new ResourceStore(api, session)), provided(HomeLiveModel, model), provided(PlayerPool, pool), provided(LiveSettingsHolder, settings), provided(NetworkStatusMonitor, network), provided(WalletService, wallet), provided(CloudIconSet, readyIconSet()), provided(PlatformServices, platformServices), provided(EffectFileCache, new EffectFileCache({ files: platformServices.platform.files }))]}>
           <OverlayHost stack={overlay}>{ui}</OverlayHost>
         </Provide>
       </CurrentPageContext.Provider>

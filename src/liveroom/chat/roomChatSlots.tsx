@@ -1,0 +1,95 @@
+// The chat's layers as the room page places them: the list, the input bar and the welcome lanes
+// with their entrance effects. They find the room's chat through the room's providers.
+import { useEffect, useMemo } from 'react';
+import { WalletService } from '#/account/wallet/WalletService';
+import { useValue } from '#/core/hooks';
+import { useLookUpWithoutListening } from '#/core/scope';
+import { AppConfigHolder } from '#/services/config/AppConfigHolder';
+import { ResourceStore } from '#/services/config/ResourceStore';
+import { PlatformServices } from '#/services/registry/serviceKeys';
+import { useService } from '#/services/registry/useService';
+import { EffectFileCache } from '#/shell/effects/EffectFileCache';
+import { useRouteAware } from '#/shell/router/currentPage';
+import { useAppRouter } from '#/shell/router/routerContext';
+import { Pressable } from '#/shell/Pressable';
+import { fontPx } from '#/shell/theme/theme';
+import { showToast } from '#/shell/toast';
+import { EntranceEffectLayer, EntranceLanes } from './entrance/EntranceBannerView';
+import { chatRowCallbacks, type ChatRoomPage } from './roomChatActions';
+import { RoomChatInputBar } from './RoomChatInputBar';
+import { RoomChatList } from './RoomChatList';
+import { RoomChatParts } from './RoomChatParts';
+
+/** The room's public chat list in the lower left, above the bottom bar; higher while the input is open. */
+export function RoomChatListView() {
+  const parts = useLookUpWithoutListening(RoomChatParts);
+  const resources = useService(ResourceStore);
+  const router = useAppRouter();
+  const wallet = useService(WalletService);
+  const open = useValue(parts.input.open);
+  const on = useMemo(() => {
+    const actions = parts.actions;
+    const page: ChatRoomPage = {
+      get viewerName() {
+        return actions.viewerName;
+      },
+      showUserCard: (u) => actions.showUserCard(u),
+      openGiftPanel: (id) => actions.openGiftPanel(id),
+      followRoomHost: () => actions.followRoomHost(),
+      router,
+      wallet,
+    };
+    return chatRowCallbacks(page, parts.input);
+  }, [parts, router, wallet]);
+  const screenHeight = window.innerHeight;
+  const metrics = { areaHeight: Math.max(150, screenHeight - 280), screenHeight, bottomInset: 0 };
+  return (
+    <div data-layer="chat-list" style={{ position: 'absolute', left: 10, right: 140, bottom: open ? 110 : 60, transition: 'bottom 150ms ease' }}>
+      <RoomChatList chat={parts.chat} resources={resources} on={on} metrics={metrics} />
+    </div>
+  );
+}
+
+/**
+ * The chat input bar at the foot of the room while it is open; while it is closed, the opener the
+ * room's bottom bar will carry.
+ */
+export function RoomChatInputView() {
+  const parts = useLookUpWithoutListening(RoomChatParts);
+  const config = useValue(useService(AppConfigHolder));
+  const open = useValue(parts.input.open);
+  return (
+    <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+      {open ? (
+        <RoomChatInputBar input={parts.input} chat={parts.chat} presets={config?.livePresetCommentList ?? []} toast={showToast} />
+      ) : (
+        <div style={{ padding: '0 10px 10px' }}>
+          <Pressable testId="chat-opener" onTap={() => parts.input.openChatInput()} style={{ height: 36, padding: '0 14px', borderRadius: 18, background: 'rgba(20, 18, 24, 0.4)', color: '#FFFFFF', fontSize: fontPx(14), alignItems: 'center' }}>
+            说点什么…
+          </Pressable>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The welcome lanes; no new banners while the room's page is covered or the app is in the background. */
+export function RoomWelcomeBannersView() {
+  const parts = useLookUpWithoutListening(RoomChatParts);
+  const resources = useService(ResourceStore);
+  const lifecycle = useService(PlatformServices).platform.lifecycle;
+  useRouteAware(parts.banner);
+  useEffect(() => lifecycle.changes.listen((state) => parts.banner.lifecycleChanged(state)), [lifecycle, parts]);
+  return (
+    <div style={{ position: 'absolute', left: 0, right: 0, top: '34%' }}>
+      <EntranceLanes banner={parts.banner} findEntranceEffect={(id) => resources.findUserImage(id)} />
+    </div>
+  );
+}
+
+/** The entrance effects over the room. */
+export function RoomEntranceEffectsView() {
+  const parts = useLookUpWithoutListening(RoomChatParts);
+  const files = useService(EffectFileCache);
+  return <EntranceEffectLayer banner={parts.banner} source={files} />;
+}
