@@ -11,6 +11,8 @@ test('the home page opens on 直播; 关注 shows users to follow, followed host
   const home = page.getByTestId('home-page');
   const tabs = home.getByRole('tablist', { name: '首页频道' });
   await expect(tabs.getByRole('tab', { name: '直播', exact: true })).toHaveAttribute('aria-selected', 'true');
+  // The live tab shows the back end's live rooms.
+  await expect(page.getByTestId('home-live-tab').getByTestId('home-live-card').first()).toBeVisible();
   // 10003 follows live hosts: the badge says so once the followed list is in.
   await tabs.getByRole('tab', { name: /^关注/ }).click();
   const tab = page.getByTestId('follow-tab');

@@ -4,6 +4,7 @@ import { useController, useValue } from '#/core/hooks';
 import { Provide, provided, useLookUpWithoutListening } from '#/core/scope';
 import { MiliaoHostListPage } from '#/calls/list/MiliaoHostListPage';
 import { ReplayTab } from '#/drama/replays/tab/ReplayTab';
+import { HomeLiveTab } from '../live/HomeLiveTab';
 import type { HomePageTab } from '#/models/enums';
 import { HomeLiveModel } from '#/services/homeLive/HomeLiveModel';
 import { CloudIcon } from '#/shell/icons/CloudIcon';
@@ -20,20 +21,15 @@ import styles from './homePage.module.css';
 /** The label of each home tab. */
 export const homeTabLabels: Record<HomePageTab['name'], string> = { followed: '关注', live: '直播', miliao: '秘聊', replay: 'zu' };
 
-/** A tab whose page is not built yet names itself. */
-export function HomeTabPlaceholder({ title }: { title: string }) {
-  return (
-    <div data-testid="home-tab-placeholder" className={styles.tabPlaceholder}>
-      <h2>{title}</h2>
-      <p>此页面尚未开放</p>
-    </div>
-  );
-}
-
-/** What each home tab shows; an area mounts its own page here in place of its plain page. */
+/** What each home tab shows. */
 export const homeTabPages: Record<HomePageTab['name'], () => ReactNode> = {
   followed: () => <FollowTab />,
-  live: () => <HomeTabPlaceholder title="直播" />,
+  // The live tab keeps the top inset itself.
+  live: () => (
+    <UnderHeader top="56px">
+      <HomeLiveTab />
+    </UnderHeader>
+  ),
   miliao: () => (
     <UnderHeader>
       <MiliaoHostListPage />
