@@ -13,7 +13,7 @@ import { BadgeKind } from '#/shell/badges/BadgeKind';
 import { UserBadgeRow } from '#/shell/badges/UserBadgeRow';
 import { useLoadingOverlayView } from '#/shell/dialogs/loadingOverlay';
 import { LoadingIndicatorView } from '#/shell/dialogs/LoadingIndicatorView';
-import { CloudIcon } from '#/shell/icons/CloudIcon';
+import { BackIcon } from '#/shell/icons/sharedIcons';
 import { UserNickname } from '#/shell/marks/UserNickname';
 import { useOverlay } from '#/shell/overlay/OverlayHost';
 import { Pressable } from '#/shell/Pressable';
@@ -123,7 +123,7 @@ export function MiliaoCallPage({ id, preloadedInfo, failedView = MiliaoCallFaile
         <div style={{ marginTop: 'env(safe-area-inset-top)', display: 'flex', alignItems: 'center', height: 56 }}>
           <span style={{ width: 56, height: 56, flex: 'none', visibility: calling ? 'hidden' : 'visible' }}>
             <Pressable onTap={calling ? undefined : closePage} label="返回" style={{ width: 56, height: 56, alignItems: 'center', justifyContent: 'center' }}>
-              <CloudIcon name="assets/common/back.png" size={20} color="#FFFFFF" />
+              <BackIcon size={20} color="#FFFFFF" />
             </Pressable>
           </span>
           <UserAvatar user={host.user} size={44} onTap={() => void showHostUserCard(overlay, router, host.user).catch(() => {})} />

@@ -26,6 +26,7 @@ import { ReplayPlayerView } from './ReplayPlayerView';
 import { ReplayWatchController } from './ReplayWatchController';
 import { replayCardOrNone, replayWatchListOrNone, type ReplayCard } from './replayWatchList';
 import styles from './replayWatch.module.css';
+import { BackIcon } from '#/shell/icons/sharedIcons';
 
 export interface ReplayWatchPageProps {
   entrance: Choice<number>;
@@ -141,7 +142,7 @@ function TopBar({ c, backIcon, onBack }: { c: ReplayWatchController; backIcon: R
   return (
     <div className={styles.topBar}>
       <button type="button" className={styles.backButton} aria-label="返回" onClick={onBack}>
-        {backIcon ?? <span style={{ fontSize: 20, lineHeight: 1 }}>‹</span>}
+        {backIcon ?? <BackIcon size={20} color="#FFFFFF" />}
       </button>
       <span style={{ width: 5 }} />
       <span className={styles.busySpinner} style={{ opacity: busy ? 1 : 0 }} data-testid="replay-busy" data-shown={busy} aria-hidden />
