@@ -16,6 +16,11 @@ export const contrastExceptions: readonly { selector: string; colours: readonly 
     reason: 'white on the brand pink is the brand look the screens specify (3.6:1)',
   },
   {
+    selector: '[data-testid="pick-cover-save"]',
+    colours: [['#ffffff', '#88b4ff']],
+    reason: 'the cover page\'s save button is specified white on the light blue #88B4FF',
+  },
+  {
     selector: '[data-testid="removal-agreement-line"] *',
     colours: [
       ['#94989a', '#f9f9f9'],

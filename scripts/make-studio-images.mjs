@@ -112,4 +112,22 @@ add(
     `<path d="M40 30 L43 38 L51 41 L43 44 L40 52 L37 44 L29 41 L37 38 Z M180 56 L182 62 L188 64 L182 66 L180 72 L178 66 L172 64 L178 62 Z" fill="#FFD36E"/>`,
 );
 
+// The add-episode page's empty video tile: a film frame with a plus.
+add(
+  'assets/drama_collection/video_add.png',
+  38,
+  38,
+  `<rect x="3" y="7" width="32" height="24" rx="4" fill="none" stroke="#D4D8DA" stroke-width="2"/>` +
+    `<path d="M19 13 V25 M13 19 H25" stroke="#D4D8DA" stroke-width="2.4" stroke-linecap="round"/>`,
+);
+
+// The cover page's album button: a picture card with a plus, 3:4 like the covers.
+add(
+  'assets/drama_collection/video_cover_add.png',
+  35,
+  42,
+  `<rect x="1" y="1" width="33" height="40" rx="5" fill="#2A2834" stroke="#88B4FF" stroke-width="1.5"/>` +
+    `<path d="M17.5 13 V29 M9.5 21 H25.5" stroke="#FEFEFA" stroke-width="2.4" stroke-linecap="round"/>`,
+);
+
 await renderPictures(pictures);

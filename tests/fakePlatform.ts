@@ -48,6 +48,8 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     channels,
     objectStorage: new FakeCosPlugin(),
     imagePicker: { pickImage: async () => undefined },
+    videoPicker: { pickVideo: async () => undefined },
+    videoThumbnails: { data: async () => undefined },
     permissions: { microphoneStatus: async () => PermissionStatus.granted, requestMicrophone: async () => PermissionStatus.granted, openAppSettings: async () => false },
     rtcEngines: noRtcEngines,
     ...overrides,

@@ -8,6 +8,7 @@ import { CapacitorAppFiles, type AppFiles } from './files';
 import { WebAppLifecycle, type AppLifecycle } from './lifecycle';
 import { defaultChannelTransport, type ChannelTransport } from './methodChannel';
 import { WebImagePicker, type ImagePicker } from './imagePicker';
+import { WebVideoPicker, WebVideoThumbnailMaker, type VideoPicker, type VideoThumbnailMaker } from './videoFrames';
 import { WebPermissionPlugin, type PermissionPlugin } from './permissions';
 import { CapacitorKeyValueStore, type KeyValueStore } from './preferences';
 import { lazyWebRtcEngines, type RtcEngineFactory, type RtcSettings } from './rtcEngine';
@@ -28,6 +29,9 @@ export interface Platform {
   objectStorage: CosPlugin;
   /** The photo picker. */
   imagePicker: ImagePicker;
+  /** The video album picker and the video thumbnail maker. */
+  videoPicker: VideoPicker;
+  videoThumbnails: VideoThumbnailMaker;
   /** App permissions (the microphone for calls, the settings page for photos). */
   permissions: PermissionPlugin;
   /** The real-time engine of private calls. */
@@ -52,9 +56,16 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     channels: defaultChannelTransport,
     objectStorage: lazyWebCosPlugin(),
     imagePicker: new WebImagePicker(),
+    ...webVideoFrames(),
     permissions: new WebPermissionPlugin(),
     rtcEngines: lazyWebRtcEngines(options.rtcSettings ?? (async () => ({ engine: 'agora' }))),
   };
+}
+
+/** One thumbnail maker, shared by the picker's thumbnails and the cover page's frames. */
+function webVideoFrames(): Pick<Platform, 'videoPicker' | 'videoThumbnails'> {
+  const videoThumbnails = new WebVideoThumbnailMaker();
+  return { videoPicker: new WebVideoPicker(videoThumbnails), videoThumbnails };
 }
 
 /** The device's app folders on Android; the origin private file system in a browser that has one. */

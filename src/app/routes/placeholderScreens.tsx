@@ -26,6 +26,8 @@ const MineFollows = lazyScreen(() => import('#/profile/social/MineFollowsPage').
 const VideoPublishing = lazyScreen(() => import('#/studio/uploads/DramaVideoPublishingPage').then((m) => m.DramaVideoPublishingPage));
 const MyCollections = lazyScreen(() => import('#/studio/collections/MyCollectionsPage').then((m) => m.MyCollectionsPage));
 const CollectionEdit = lazyScreen(() => import('#/studio/collections/DramaCollectionEditPage').then((m) => m.DramaCollectionEditPage));
+const VideoAdd = lazyScreen(() => import('#/studio/episodeAdd/DramaVideoAddPage').then((m) => m.DramaVideoAddPage));
+const PickCover = lazyScreen(() => import('#/studio/episodeAdd/VideoPickCoverPage').then((m) => m.VideoPickCoverPage));
 const VideoManage = lazyScreen(() => import('#/studio/manage/DramaVideoManagePage').then((m) => m.DramaVideoManagePage));
 const SecretaryMessage = lazyScreen(() => import('#/profile/messages/SecretaryMessagePage').then((m) => m.SecretaryMessagePage));
 const ProfileEdit = lazyScreen(() => import('#/profile/mine/ProfileEditPage').then((m) => m.ProfileEditPage));
@@ -58,8 +60,8 @@ export const placeholderScreens: Omit<AppScreens, 'mainShell'> = {
   dramaCollectionMine: () => <MyCollections />,
   dramaCollectionDrama: (props) => <DramaWatch {...props} />,
   dramaCollectionVideoManage: (props) => <VideoManage {...props} />,
-  dramaCollectionVideoPickCover: page('选择封面'),
-  dramaCollectionVideoAdd: page('添加视频'),
+  dramaCollectionVideoPickCover: (props) => <PickCover {...props} />,
+  dramaCollectionVideoAdd: (props) => <VideoAdd {...props} />,
   dramaCollectionVideoPublishing: ({ uploader }) => <VideoPublishing uploader={uploader} />,
   walletRecharge: () => <WalletRecharge />,
   walletAccount: () => <WalletAccount />,

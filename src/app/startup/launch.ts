@@ -1,4 +1,5 @@
 import { report } from '#/core/errors';
+import type { AppFiles } from '#/platform/files';
 import type { SystemUi } from '#/platform/systemUi';
 import { loadStoredAuthToken } from '#/services/session/session';
 import type { AppProcess } from './AppProcess';
@@ -65,6 +66,21 @@ export async function launchApp<View>(app: AppProcess, rootBuilder: () => View, 
       }
     });
   }
+  // The temporary folder (picked and cropped pictures, copies of picked videos) holds nothing a
+  // new start needs; a browser never empties it by itself. After the frame, never awaited.
+  void app.afterFirstFrame.then(() => emptyTemporaryFolder(app.platform.files)).catch(() => {});
   const view = await appSetup(app, rootBuilder);
   deps.toolkit.runApp(view);
+}
+
+/** Removes everything in the app's temporary folder; what cannot be removed stays. */
+export async function emptyTemporaryFolder(files: AppFiles): Promise<void> {
+  for (const name of await files.list('temporary', '')) {
+    try {
+      await files.removeFolder('temporary', name);
+      await files.remove('temporary', name);
+    } catch {
+      // The next start tries again.
+    }
+  }
 }

@@ -32,6 +32,8 @@ function fakePlatform(log: string[], kv = new MemoryKeyValueStore()): Platform {
     channels: new InMemoryChannelTransport(),
     objectStorage: new FakeCosPlugin(),
     imagePicker: { pickImage: () => never },
+    videoPicker: { pickVideo: () => never },
+    videoThumbnails: { data: () => never },
     permissions: { microphoneStatus: () => never, requestMicrophone: () => never, openAppSettings: async () => false },
     rtcEngines: noRtcEngines,
   };

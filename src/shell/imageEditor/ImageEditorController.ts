@@ -7,10 +7,10 @@ import type { CropRenderer } from './renderCrop';
 export const pickedCoversFolder = 'DramaCollectionPickedCovers';
 export const editFailedText = '图片处理失败，请重试';
 
-/** Writes the cropped bytes to the temporary folder as "<ms>.jpg" and returns them as a file. */
-export async function saveEditedImage(files: AppFiles, bytes: Blob, now: number = Date.now()): Promise<File> {
+/** Writes the cropped bytes to a folder of the temporary folder as "<ms>.jpg" and returns them as a file. */
+export async function saveEditedImage(files: AppFiles, bytes: Blob, now: number = Date.now(), folder: string = pickedCoversFolder): Promise<File> {
   const name = `${now}.jpg`;
-  await files.writeBytes('temporary', `${pickedCoversFolder}/${name}`, new Uint8Array(await bytes.arrayBuffer()));
+  await files.writeBytes('temporary', `${folder}/${name}`, new Uint8Array(await bytes.arrayBuffer()));
   return new File([bytes], name, { type: 'image/jpeg', lastModified: now });
 }
 

@@ -58,6 +58,11 @@ export function imageCacheNamed(name: string): NamedImageCache {
   return c;
 }
 
+/** Drops the cache of that name with everything it holds; the next use starts an empty one. */
+export function clearImageCacheNamed(name: string): void {
+  caches.delete(name);
+}
+
 /** For tests: a loader for caches created from now on, and no caches kept. */
 export function resetImageCaches(loader: ImageLoader = browserImageLoader): void {
   caches.clear();

@@ -1,0 +1,57 @@
+import { fileURLToPath } from 'node:url';
+import type { Page } from '@playwright/test';
+import { expectAccessible } from './axeCheck';
+import { expect, test } from './fixtures';
+import { hooked, signInThroughHooks } from './journeyHooks';
+
+const top = (page: Page) => page.locator('.router-page[aria-hidden="false"]').last();
+const sample = fileURLToPath(new URL('./media/episode-sample.mp4', import.meta.url));
+
+test('a creator adds an episode: picks the sample video, takes a later frame as its cover, confirms and watches it upload into review', async ({ page, backEnd }, testInfo) => {
+  await backEnd.reset();
+  await hooked(page);
+  await page.goto('/');
+  const { token } = (await backEnd.control('/session', { userId: 10001 })) as { token: string };
+  await signInThroughHooks(page, '10001', token);
+  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '娱乐' }).click();
+  await page.getByTestId('theater-page').getByRole('button', { name: '我的合集' }).click();
+  await top(page).getByTestId('collection-row').filter({ hasText: '霸总的契约新娘' }).getByRole('button', { name: '管理视频', exact: true }).click();
+  const manage = top(page).getByTestId('video-manage-page');
+  await expect(manage.getByTestId('uploading-banner')).toHaveText('2条视频上传中…');
+  await manage.getByRole('button', { name: '添加视频' }).click();
+
+  const add = top(page).getByTestId('video-add-page');
+  await expect(add.getByText('视频时长请控制在10分钟内')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await add.getByRole('button', { name: '上传视频' }).click();
+  await (await chooser).setFiles(sample);
+  // The video's own first frame is the cover until another is chosen.
+  const coverTile = add.getByTestId('cover-tile');
+  await expect(coverTile.locator('img')).toHaveCount(1, { timeout: 15_000 });
+  await add.getByLabel('描述').fill('第6集：海边的清晨');
+  await expectAccessible(page, 'add episode');
+  await page.screenshot({ path: testInfo.outputPath('episode-add.png') });
+
+  await coverTile.click();
+  const cover = top(page).getByTestId('pick-cover-page');
+  await expect(cover.getByText('选择合适的封面，能增加更多的曝光')).toBeVisible();
+  await expect(cover.getByRole('button', { name: '保存' })).toBeVisible({ timeout: 15_000 });
+  // The selector moves by the keyboard as by a finger: a later frame becomes the cover.
+  const selector = cover.getByRole('slider', { name: '选择封面帧' });
+  await selector.focus();
+  for (let i = 0; i < 8; i++) await page.keyboard.press('ArrowRight');
+  await expect(selector).not.toHaveAttribute('aria-valuenow', '0');
+  await expectAccessible(page, 'cover picking');
+  await page.screenshot({ path: testInfo.outputPath('episode-cover.png') });
+  await cover.getByRole('button', { name: '保存' }).click();
+
+  await expect(add).toBeVisible();
+  await expect(coverTile.getByText('修改封面')).toBeVisible();
+  await add.getByRole('button', { name: '确定添加' }).click();
+
+  await expect(manage.getByTestId('uploading-banner')).toHaveText('3条视频上传中…', { timeout: 15_000 });
+  await manage.getByTestId('uploading-banner').click();
+  // The new episode uploads, registers and joins the two already in review.
+  await expect(top(page).getByTestId('reviewing-episode-row')).toHaveCount(3, { timeout: 30_000 });
+  await expect(top(page).getByTestId('reviewing-episode-row').last()).toContainText('第6集：海边的清晨');
+});

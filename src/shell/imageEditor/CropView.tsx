@@ -1,0 +1,85 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import Cropper from 'react-easy-crop';
+import { LoadingIndicatorView } from '../dialogs/LoadingIndicatorView';
+import { initialCropArea, type CropArea } from './cropArea';
+import styles from './ImageEditorPage.module.css';
+
+const frameInset = 20;
+
+/** Fits a frame of `aspect` inside the area less the inset on every side. */
+function frameSize(w: number, h: number, aspect: number): { width: number; height: number } | undefined {
+  const aw = w - frameInset * 2;
+  const ah = h - frameInset * 2;
+  if (aw <= 0 || ah <= 0) return undefined;
+  return aw / ah > aspect ? { width: ah * aspect, height: ah } : { width: aw, height: aw / aspect };
+}
+
+export interface CropViewProps {
+  /** The picture's address (an object URL of its bytes). */
+  url: string;
+  /** Width over height of the fixed frame. */
+  aspect: number;
+  /** The cover outside the frame. */
+  maskColor: string;
+  background?: string;
+  /** The frame over the picture, in the picture's own pixels. */
+  onCropArea: (area: CropArea) => void;
+}
+
+/**
+ * A fixed frame inset 20 from the area's edges, with the picture panned and zoomed (up to 5
+ * times) under it. Until the cropper reports a frame, the centred largest one is reported.
+ */
+export function CropView({ url, aspect, maskColor, background = '#141218', onCropArea }: CropViewProps) {
+  const [crop, setCrop] = useState({ x: 0, y: 0 });
+  const [zoom, setZoom] = useState(1);
+  const [loaded, setLoaded] = useState(false);
+  const reported = useRef(false);
+  const area = useRef<HTMLDivElement>(null);
+  const [areaSize, setAreaSize] = useState({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    const el = area.current;
+    if (!el) return;
+    const update = () => setAreaSize({ width: el.clientWidth, height: el.clientHeight });
+    update();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(update);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  const cropSize = frameSize(areaSize.width, areaSize.height, aspect);
+  return (
+    <div ref={area} className={styles.area}>
+      <Cropper
+        image={url}
+        crop={crop}
+        zoom={zoom}
+        maxZoom={5}
+        aspect={aspect}
+        cropSize={cropSize}
+        objectFit="contain"
+        showGrid={false}
+        onCropChange={setCrop}
+        onZoomChange={setZoom}
+        onCropComplete={(_percent, pixels) => {
+          // One reported before the cropper has a layout (not finite, empty) does not count.
+          if ([pixels.x, pixels.y, pixels.width, pixels.height].every(Number.isFinite) && pixels.width > 0 && pixels.height > 0) reported.current = true;
+          onCropArea(pixels);
+        }}
+        onMediaLoaded={(m) => {
+          if (!reported.current) onCropArea(initialCropArea(m.naturalWidth, m.naturalHeight, aspect));
+          setLoaded(true);
+        }}
+        style={{
+          containerStyle: { background },
+          cropAreaStyle: { border: '1px solid rgba(255,255,255,0.6)', color: maskColor },
+        }}
+      />
+      {loaded ? null : (
+        <div className={styles.progress}>
+          <LoadingIndicatorView />
+        </div>
+      )}
+    </div>
+  );
+}

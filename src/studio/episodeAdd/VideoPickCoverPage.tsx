@@ -1,0 +1,158 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import { useController, useValue } from '#/core/hooks';
+import { PlatformServices } from '#/services/registry/serviceKeys';
+import { useService } from '#/services/registry/useService';
+import { useLoadingOverlayView } from '#/shell/dialogs/loadingOverlay';
+import { CloudIcon } from '#/shell/icons/CloudIcon';
+import { closeIcon } from '#/shell/icons/sharedIcons';
+import { CropView } from '#/shell/imageEditor/CropView';
+import { saveEditedImage } from '#/shell/imageEditor/ImageEditorController';
+import { renderCrop } from '#/shell/imageEditor/renderCrop';
+import { Pressable } from '#/shell/Pressable';
+import { popRoute } from '#/shell/router/navigation';
+import { useAppRouter } from '#/shell/router/routerContext';
+import { LoadingOverlay } from '#/core/screenState';
+import { fontPx } from '#/shell/theme/theme';
+import { showToast } from '#/shell/toast';
+import { AppBar } from '#/shell/views/PlainPage';
+import { pickedCoversFolder } from './DramaVideoAddController';
+import { stripMeasures, VideoPickCoverController, VideoPickCoverSource } from './VideoPickCoverController';
+import styles from './episodeAdd.module.css';
+
+/** The page's width, measured, so the strip fits whatever width the app is laid out at. */
+function useWidth() {
+  const ref = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const update = () => setWidth(el.clientWidth);
+    update();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(update);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  return [ref, width] as const;
+}
+
+function FrameStrip({ c, width }: { c: VideoPickCoverController; width: number }) {
+  const m = stripMeasures(width);
+  const thumbs = useValue(c.strip);
+  const offset = useValue(c.selectorOffset);
+  const cover = useValue(c.cover);
+  const dragging = useRef(false);
+  const step = m.strip / 20;
+  const moveBy = (dx: number) => {
+    c.dragStart(0);
+    c.dragUpdate(dx, m.strip, m.selectorWidth);
+  };
+  return (
+    <div style={{ display: 'flex', alignItems: 'center' }}>
+      <div className={styles.strip} style={{ width: m.strip, height: m.selectorHeight }}>
+        <div className={styles.thumbs} aria-hidden>
+          {thumbs.map((url, i) => (
+            <span key={i} style={{ width: m.thumbWidth, height: m.thumbHeight, background: '#2A2834', flexShrink: 0 }}>
+              {url && <img src={url} alt="" style={{ width: m.thumbWidth, height: m.thumbHeight, objectFit: 'cover', display: 'block' }} />}
+            </span>
+          ))}
+        </div>
+        <div
+          role="slider"
+          tabIndex={0}
+          aria-label="选择封面帧"
+          aria-valuemin={0}
+          aria-valuemax={Math.max(0, Math.round(m.strip - m.selectorWidth))}
+          aria-valuenow={Math.round(offset)}
+          data-testid="cover-selector"
+          className={styles.selector}
+          style={{ left: offset, width: m.selectorWidth, height: m.selectorHeight }}
+          onPointerDown={(e) => {
+            dragging.current = true;
+            e.currentTarget.setPointerCapture?.(e.pointerId);
+            c.dragStart(e.clientX);
+          }}
+          onPointerMove={(e) => dragging.current && c.dragUpdate(e.clientX, m.strip, m.selectorWidth)}
+          onPointerUp={() => (dragging.current = false)}
+          onPointerCancel={() => (dragging.current = false)}
+          onKeyDown={(e) => {
+            if (e.key === 'ArrowRight' || e.key === 'ArrowLeft') {
+              e.preventDefault();
+              moveBy(e.key === 'ArrowRight' ? step : -step);
+            }
+          }}
+        >
+          {cover && <img src={cover.url} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }} />}
+        </div>
+      </div>
+      <div style={{ width: 8 }} />
+      <Pressable onTap={() => void c.pickCoverFromLibrary()} label="从相册选择封面" className="hit-area">
+        <CloudIcon name="assets/drama_collection/video_cover_add.png" size={35} height={42} />
+      </Pressable>
+    </div>
+  );
+}
+
+function LibraryPreview({ c, width }: { c: VideoPickCoverController; width: number }) {
+  const m = stripMeasures(width);
+  const cover = useValue(c.cover);
+  return (
+    <div style={{ position: 'relative', width: m.selectorWidth, height: m.selectorHeight }}>
+      <div style={{ width: '100%', height: '100%', border: '1px solid #FFFFFF', borderRadius: 4, overflow: 'hidden', boxSizing: 'border-box', background: '#000' }}>
+        {cover && <img src={cover.url} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }} />}
+      </div>
+      <Pressable onTap={() => c.backToVideoFrames()} label="返回视频帧" className="hit-area" style={{ position: 'absolute', top: -4, right: -4, width: 16, height: 16, borderRadius: 8, background: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center' }}>
+        {closeIcon(10, '#FFFFFF')}
+      </Pressable>
+    </div>
+  );
+}
+
+/** Route "dramaCollectionVideoPickCover": a frame of the video or an album picture, framed 3:4. */
+export function VideoPickCoverPage({ video, duration }: { video: Blob; duration: number }) {
+  const platform = useService(PlatformServices).platform;
+  const router = useAppRouter();
+  const [loading] = useState(() => new LoadingOverlay());
+  const c = useController(
+    () =>
+      new VideoPickCoverController({
+        video,
+        duration,
+        thumbnails: platform.videoThumbnails,
+        pickImage: () => platform.imagePicker.pickImage(),
+        renderCrop,
+        saveCover: (bytes) => saveEditedImage(platform.files, bytes, Date.now(), pickedCoversFolder),
+        closeWith: (file) => popRoute(router, file),
+        toast: showToast,
+      }),
+    (x) => x.setUp(),
+  );
+  useLoadingOverlayView(loading);
+  const cover = useValue(c.cover);
+  const source = useValue(c.coverSource);
+  const [ref, width] = useWidth();
+  const save = cover ? (
+    <button
+      type="button"
+      onClick={() => void c.saveCoverImage(() => loading.showLoading(), () => loading.hideLoading())}
+      style={{ minHeight: 44, border: 0, background: 'none', padding: 0, marginRight: 15, cursor: 'pointer', display: 'flex', alignItems: 'center' }}
+    >
+      <span data-testid="pick-cover-save" style={{ color: '#FFFFFF', fontSize: fontPx(14), fontWeight: 600, background: '#88B4FF', borderRadius: 15, padding: '4px 18px' }}>
+        保存
+      </span>
+    </button>
+  ) : undefined;
+  return (
+    <section ref={ref} data-testid="pick-cover-page" className={styles.page}>
+      <AppBar title="修改封面" trailing={save} />
+      <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }}>
+        {cover && <CropView key={cover.url} url={cover.url} aspect={0.75} maskColor="rgba(0, 0, 0, 0.4)" background="#000000" onCropArea={(a) => c.setCropArea(a)} />}
+      </div>
+      <div className={styles.panel}>
+        <p style={{ margin: '0 0 15px', fontSize: fontPx(13), color: '#999999' }}>选择合适的封面，能增加更多的曝光</p>
+        {width > 0 && (source === VideoPickCoverSource.video ? <FrameStrip c={c} width={width} /> : <LibraryPreview c={c} width={width} />)}
+      </div>
+    </section>
+  );
+}
+
