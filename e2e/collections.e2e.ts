@@ -1,10 +1,9 @@
 import { fileURLToPath } from 'node:url';
-import type { Page } from '@playwright/test';
 import { expectAccessible } from './axeCheck';
 import { expect, test } from './fixtures';
 import { hooked, signInThroughHooks } from './journeyHooks';
+import { openMyCollections, topPage as top } from './studioNav';
 
-const top = (page: Page) => page.locator('.router-page[aria-hidden="false"]').last();
 
 test('a new creator opens 我的合集 from the 娱乐 tab, creates a collection with a cropped cover and finds it in the list', async ({ page, backEnd }, testInfo) => {
   await backEnd.reset();
@@ -13,8 +12,7 @@ test('a new creator opens 我的合集 from the 娱乐 tab, creates a collection
   // A user with no collection of their own.
   const { token } = (await backEnd.control('/session', { userId: 10003 })) as { token: string };
   await signInThroughHooks(page, '10003', token);
-  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '娱乐' }).click();
-  await page.getByTestId('theater-page').getByRole('button', { name: '我的合集' }).click();
+  await openMyCollections(page);
 
   const list = top(page);
   await expect(list.getByRole('heading', { name: '我的合集' })).toBeVisible();

@@ -1,10 +1,9 @@
 import { fileURLToPath } from 'node:url';
-import type { Page } from '@playwright/test';
 import { expectAccessible } from './axeCheck';
 import { expect, test } from './fixtures';
 import { hooked, signInThroughHooks } from './journeyHooks';
+import { openManagePage, topPage as top } from './studioNav';
 
-const top = (page: Page) => page.locator('.router-page[aria-hidden="false"]').last();
 const sample = fileURLToPath(new URL('./media/episode-sample.mp4', import.meta.url));
 
 test('a creator adds an episode: picks the sample video, takes a later frame as its cover, confirms and watches it upload into review', async ({ page, backEnd }, testInfo) => {
@@ -13,9 +12,7 @@ test('a creator adds an episode: picks the sample video, takes a later frame as 
   await page.goto('/');
   const { token } = (await backEnd.control('/session', { userId: 10001 })) as { token: string };
   await signInThroughHooks(page, '10001', token);
-  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '娱乐' }).click();
-  await page.getByTestId('theater-page').getByRole('button', { name: '我的合集' }).click();
-  await top(page).getByTestId('collection-row').filter({ hasText: '霸总的契约新娘' }).getByRole('button', { name: '管理视频', exact: true }).click();
+  await openManagePage(page, '霸总的契约新娘');
   const manage = top(page).getByTestId('video-manage-page');
   await expect(manage.getByTestId('uploading-banner')).toHaveText('2条视频上传中…');
   await manage.getByRole('button', { name: '添加视频' }).click();

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './axeCheck';
 import { expect, test } from './fixtures';
 import { hooked, signInThroughHooks } from './journeyHooks';
+import { openManagePage } from './studioNav';
 
 const topPage = (page: Page) => page.locator('.router-page[aria-hidden="false"]').last();
 
@@ -17,14 +18,6 @@ async function touchPath(page: Page, from: { x: number; y: number }, to: { x: nu
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-}
-
-/** 娱乐 → 我的合集 → the collection's "管理视频", as a creator goes there. */
-async function openManagePage(page: Page, title: string) {
-  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '娱乐' }).click();
-  await page.getByTestId('theater-page').getByRole('button', { name: '我的合集' }).click();
-  await topPage(page).getByTestId('collection-row').filter({ hasText: title }).getByRole('button', { name: '管理视频', exact: true }).click();
-  await expect(topPage(page).getByTestId('video-manage-page')).toBeVisible();
 }
 
 async function centre(l: Locator) {
