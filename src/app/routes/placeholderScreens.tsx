@@ -1,4 +1,3 @@
-import { PlaceholderPage } from './PlaceholderPage';
 import type { AppScreens } from './screens';
 import { AuthEntryPage } from '#/account/signIn/AuthEntryPage';
 import { lazyScreen } from './lazyScreen';
@@ -45,8 +44,6 @@ const RecommendHosts = lazyScreen(() => import('#/home/recommend/RecommendHostsP
 const ReplayList = lazyScreen(() => import('#/drama/replays/pages/ReplayListPage').then((m) => m.ReplayListPage));
 const ReplayBrowse = lazyScreen(() => import('#/drama/replays/pages/ReplayBrowsePage').then((m) => m.ReplayBrowsePage));
 const AppWeb = lazyScreen(() => import('./AppWebScreen').then((m) => m.AppWebScreen));
-
-const page = (title: string) => () => <PlaceholderPage title={title} />;
 
 /** The screens of the later feature areas, as plain pages until each area replaces its own. */
 export const placeholderScreens: Omit<AppScreens, 'mainShell'> = {
