@@ -17,12 +17,26 @@ async function swipeUp(page: Page) {
   await cdp.detach();
 }
 
-test('the free replay list loads its second page; a tile opens the browser on that replay, and a swipe moves to the next', async ({ page, backEnd }, testInfo) => {
+test('from the zu tab, the free replay list loads its second page; a tile opens the browser on that replay with its cover flying in, and a swipe moves to the next', async ({ page, backEnd }, testInfo) => {
   await backEnd.reset();
   await hooked(page);
+  // Which covers were flown in: their shared-element tags, as each flight starts.
+  await page.addInitScript(() => {
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+      const tag = (this as HTMLElement).dataset?.['coverTag'];
+      if (tag) ((window as unknown as { coverFlights: string[] }).coverFlights ??= []).push(tag);
+      return animate.apply(this, args);
+    };
+  });
   await page.goto('/');
   const { token } = (await backEnd.control('/session', { userId: 10001 })) as { token: string };
-  await signInThroughHooks(page, '10001', token, { route: 'replayList', args: { type: 0 } });
+  await signInThroughHooks(page, '10001', token);
+  // From the home page's "zu" tab, the free zone's "更多精彩".
+  await page.getByRole('tablist', { name: '首页频道' }).getByRole('tab', { name: 'zu', exact: true }).click();
+  const tab = page.getByTestId('replay-tab');
+  await expect(tab.getByTestId('free-replay-grid').getByTestId('replay-grid-card').first()).toBeVisible();
+  await tab.getByRole('button', { name: /更多精彩/ }).nth(1).click();
 
   const list = page.getByTestId('replay-list-page');
   await expect(list.getByRole('heading', { name: '限时免费' })).toBeVisible();
@@ -47,6 +61,8 @@ test('the free replay list loads its second page; a tile opens the browser on th
   await expect(browse).toHaveAttribute('data-page', '24');
   await expect(browse.getByTestId('replay-title')).toContainText('第49期回放');
   await expect(browse.getByTestId('replay-cover')).toHaveAttribute('data-cover-tag', 'ReplayCover_replay-700049_1');
+  // The tapped tile's cover flew in.
+  expect(await page.evaluate(() => (window as unknown as { coverFlights?: string[] }).coverFlights)).toEqual(['ReplayCover_replay-700049_1']);
   await expect.poll(() => page.evaluate(() => document.querySelector('video')?.currentTime ?? 0)).toBeGreaterThan(0.2);
   await expectAccessible(page, 'replay browser');
 

@@ -3,6 +3,7 @@ import { cappedScreenWidth } from '#/core/scale';
 import type { Replay } from '#/models/replay';
 import { badgeOf } from '#/shell/badges/UserBadgeRow';
 import { BadgeKind } from '#/shell/badges/BadgeKind';
+import { launchCoverFlight } from '#/shell/views/coverFlight';
 import { UserText } from '#/shell/views/UserText';
 import { replayCoverTag } from './ReplayPlayerView';
 import styles from './replayCards.module.css';
@@ -28,7 +29,10 @@ export function replayCardBadges(replay: Replay): ReactNode[] {
 export function ReplayGridCard({ replay, onTap, tabIndex }: { replay: Replay; onTap: (replay: Replay) => void; tabIndex?: number }) {
   const badges = replayCardBadges(replay);
   return (
-    <button type="button" className={styles.gridCard} onClick={() => onTap(replay)} tabIndex={tabIndex} data-testid="replay-grid-card" data-vid={replay.vid}>
+    <button type="button" className={styles.gridCard} onClick={(e) => {
+        launchCoverFlight(replayCoverTag(replay.vid, 0), e.currentTarget.querySelector('img[data-cover-tag]'));
+        onTap(replay);
+      }} tabIndex={tabIndex} data-testid="replay-grid-card" data-vid={replay.vid}>
       <img className={styles.gridCover} src={replay.thumb} alt="" loading="lazy" decoding="async" data-cover-tag={replayCoverTag(replay.vid, 0)} />
       <span className={styles.chipPlace}>
         <WatchCountChip count={replay.watchCount} />

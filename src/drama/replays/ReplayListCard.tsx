@@ -1,4 +1,5 @@
 import type { Replay } from '#/models/replay';
+import { launchCoverFlight } from '#/shell/views/coverFlight';
 import { UserText } from '#/shell/views/UserText';
 import { replayCardBadges } from './ReplayGridCard';
 import { replayCoverTag } from './ReplayPlayerView';
@@ -12,7 +13,10 @@ import { WatchCountChip } from './WatchCountChip';
 export function ReplayListCard({ replay, onTap }: { replay: Replay; onTap: (replay: Replay) => void }) {
   const badges = replayCardBadges(replay);
   return (
-    <button type="button" className={styles.listCard} onClick={() => onTap(replay)} data-testid="replay-list-card" data-vid={replay.vid}>
+    <button type="button" className={styles.listCard} onClick={(e) => {
+        launchCoverFlight(replayCoverTag(replay.vid, 1), e.currentTarget.querySelector('img[data-cover-tag]'));
+        onTap(replay);
+      }} data-testid="replay-list-card" data-vid={replay.vid}>
       <span className={styles.listCoverBlock}>
         <img className={styles.gridCover} src={replay.thumb} alt="" loading="lazy" decoding="async" data-cover-tag={replayCoverTag(replay.vid, 1)} />
         <span className={styles.chipPlace}>

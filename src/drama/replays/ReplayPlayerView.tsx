@@ -1,5 +1,7 @@
 import { useController, useValue } from '#/core/hooks';
 import type { VideoPlayerFactory } from '#/platform/videoPlayer';
+import { useRef } from 'react';
+import { useCoverFlightLanding } from '#/shell/views/coverFlight';
 import { usePlaybackStarted } from '#/shell/views/playbackStarted';
 import { VideoPlayerView } from '#/shell/views/VideoPlayerView';
 import { VideoSeekBar } from '#/shell/views/VideoSeekBar';
@@ -25,7 +27,10 @@ export function ReplayPlayerView({ c, createVideoPlayer }: { c: ReplayWatchContr
   const current = useValue(c.currentReplay);
   const wanted = useValue(c.playWanted);
   const started = usePlaybackStarted(player);
-  const cover = current ? <img className={styles.cover} src={current.thumb} alt="" data-testid="replay-cover" data-cover-tag={replayCoverTag(current.vid, c.entrance.value)} /> : null;
+  const coverRef = useRef<HTMLImageElement>(null);
+  const tag = current ? replayCoverTag(current.vid, c.entrance.value) : undefined;
+  useCoverFlightLanding(tag, coverRef);
+  const cover = current ? <img ref={coverRef} className={styles.cover} src={current.thumb} alt="" data-testid="replay-cover" data-cover-tag={tag} /> : null;
   return (
     <>
       {player ? (

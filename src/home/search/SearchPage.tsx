@@ -160,9 +160,11 @@ function HistoryPage({ onPick }: { onPick: (text: string) => void }) {
   );
 }
 
+/** Placed from the height it is given: its picture starts a quarter of the way down. */
 function EmptySearchResult() {
   return (
-    <div style={{ position: 'absolute', inset: 0, paddingTop: '25%', display: 'flex', flexDirection: 'column', alignItems: 'center', pointerEvents: 'none' }}>
+    <div data-testid="search-empty" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', pointerEvents: 'none' }}>
+      <div style={{ flex: '0 0 25%' }} />
       <CloudIcon name="assets/search/search_empty.png" size={110} />
       <div style={{ height: 20 }} />
       <span style={{ fontSize: fontPx(16), fontWeight: 500, color: '#938F98' }}>暂无搜索结果</span>
