@@ -3,11 +3,14 @@ import { expectAccessible } from './axeCheck';
 import { expect, test } from './fixtures';
 import { hooked, signInThroughHooks } from './journeyHooks';
 
-/** A finger drawn up the screen, as touch events. */
+/**
+ * A finger drawn up most of the screen, as touch events: past half a page, so the pager turns
+ * even when a busy machine makes the fling slow.
+ */
 async function swipeUp(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   const x = 214;
-  const points = [700, 640, 560, 480, 400, 320, 260];
+  const points = [760, 670, 580, 490, 400, 310, 220, 130, 80];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: points[0]! }] });
   for (const y of points.slice(1)) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
