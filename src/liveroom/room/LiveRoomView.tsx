@@ -22,7 +22,7 @@ import { useAppRouter } from '#/shell/router/routerContext';
 import { RoomChatController } from '../chat/RoomChatController';
 import { RoomChatParts } from '../chat/RoomChatParts';
 import { RoomCloseButton } from '../roomStates/RoomCloseButton';
-import { LiveWatchBackState } from '../watch/LiveWatchBackState';
+import { LiveWatchBackState, LiveWatchLink } from '../watch/LiveWatchBackState';
 import { RoomPlayerModel } from '../watch/RoomPlayerModel';
 import { FansGroupJoinAccessor } from './FansGroupJoinAccessor';
 import { RoomEndedView } from './RoomEndedView';
@@ -155,6 +155,7 @@ export function LiveRoomView({ info, onSwitchRoom }: { info: VideoWatchInfo; onS
     homeLive: useService(HomeLiveModel),
     player: useLookUpWithoutListening(RoomPlayerModel),
     back: useLookUpWithoutListening(LiveWatchBackState),
+    link: useLookUpWithoutListening(LiveWatchLink),
     overlay: useOverlay(),
     info,
     confirmView,

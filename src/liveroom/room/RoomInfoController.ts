@@ -5,11 +5,13 @@ import { EventStream } from '#/core/EventStream';
 import { ValueNotifier } from '#/core/ValueNotifier';
 import type { BackpackToolUse } from '#/account/wallet/packageToolUse';
 import type { ApiCaller } from '#/models/ApiCaller';
+import { messageOf } from '#/models/ApiError';
 import { roomMessageUserFromUser, type RoomMessageUser } from '#/models/roomMessages';
 import type { UserInfo } from '#/models/user';
 import { followUser, unfollowUser } from '#/profile/social/socialService';
 import type { CurrentUserHolder } from '#/services/currentUser/CurrentUserHolder';
 import type { SessionModel } from '#/services/session/SessionModel';
+import { showToast } from '#/shell/toast';
 import { RoomGiftSender } from '../gifts/RoomGiftSender';
 import { joinRoomAndStartPolling, type FansGroupJoinMessage, type RoomJoinResult } from '../join/roomJoin';
 import { fetchRoomInfo, fetchRoomJoinExtra, type RoomInfo, type RoomJoinExtra } from '../join/roomRequests';
@@ -194,5 +196,14 @@ export class RoomInfoController {
     disposeNotifier(this.owner);
     this.roomNotices.close();
     this.stopFollowChanges();
+  }
+}
+
+/** The host card's follow button: unfollows a followed host, else follows; a failure is a toast. */
+export async function toggleHostCardFollow(room: Pick<RoomInfoController, 'followRoomHost' | 'unfollowRoomHost'>, followedNow: boolean, toast: (text: string) => void = showToast): Promise<void> {
+  try {
+    await (followedNow ? room.unfollowRoomHost() : room.followRoomHost());
+  } catch (e) {
+    toast(messageOf(e));
   }
 }

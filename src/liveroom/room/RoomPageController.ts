@@ -17,7 +17,7 @@ import type { UserImage } from '#/models/ResourceCatalogue';
 import { initRoomChatController, type RoomChatController } from '../chat/RoomChatController';
 import { RoomChatParts } from '../chat/RoomChatParts';
 import type { RoomMessageHub } from '../messages/RoomMessageHub';
-import type { LiveWatchBackState } from '../watch/LiveWatchBackState';
+import type { LiveWatchBackState, LiveWatchLink } from '../watch/LiveWatchBackState';
 import type { RoomPlayerModel } from '../watch/RoomPlayerModel';
 import { FansGroupJoinAccessor } from './FansGroupJoinAccessor';
 import { RoomInfoController } from './RoomInfoController';
@@ -39,6 +39,8 @@ export interface RoomPageDeps {
   readonly homeLive: { removeLiveRoom(vid: string): void };
   readonly player: RoomPlayerModel;
   readonly back: LiveWatchBackState;
+  /** The watch page's link to the room shown: it keeps that room's overlay host. */
+  readonly link?: LiveWatchLink;
   readonly overlay: OverlayStack;
   readonly info: VideoWatchInfo;
   readonly confirmView: (spec: ConfirmDialogSpec, dialog: DialogHandle<number>) => ReactNode;
@@ -211,6 +213,7 @@ export class RoomPageController {
     });
     // 8. The back key closes the room's sheets first.
     d.back.setNavigator(navigator);
+    if (d.link) d.link.overlayHost = navigator;
     // 9. The follow prompt for a viewer who has not followed the host after a minute.
     this.followPromptTimer = setTimeout(() => {
       if (!this.tornDown && info.owner.value.follow !== true) d.openFollowPrompt?.(this);
@@ -239,6 +242,7 @@ export class RoomPageController {
     if (c) {
       c.navigator.close();
       if (this.deps.back.navigator === c.navigator) this.deps.back.setNavigator(undefined);
+      if (this.deps.link?.overlayHost === c.navigator) this.deps.link.overlayHost = undefined;
       c.info.dispose();
       this.stopChatInput?.();
       c.chat.dispose();

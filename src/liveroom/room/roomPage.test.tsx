@@ -5,7 +5,7 @@ import { OverlayHost } from '#/shell/overlay/OverlayHost';
 import { FakeApi, type RecordedCall } from '../../../tests/fakeApi';
 import { parseRoomJoinResult } from '../join/roomJoin';
 import { fetchRoomInfo } from '../join/roomRequests';
-import { RoomInfoController } from './RoomInfoController';
+import { RoomInfoController, toggleHostCardFollow } from './RoomInfoController';
 import { RoomDialogOnceFlag } from './RoomNavigatorHolder';
 import { followPromptDelayMs } from './RoomPageController';
 import { host, ok, roomWorld, settle } from './roomTestSupport';
@@ -76,6 +76,7 @@ describe('the room page', () => {
     const w = roomWorld();
     w.page.setUp();
     const { navigator, mode, info: room } = w.page.controllers!;
+    expect(w.link.overlayHost).toBe(navigator);
     await room.joinResult;
     await settle();
     expect(w.statusOps).toContain('getstatus');
@@ -83,7 +84,7 @@ describe('the room page', () => {
     w.page.dispose();
     await settle();
     expect(w.statusOps.filter((op) => op === 'leave')).toHaveLength(1);
-    expect([room.disposed, w.hubs[0]!.closing, w.back.holdCount, w.back.navigator]).toEqual([true, true, 0, undefined]);
+    expect([room.disposed, w.hubs[0]!.closing, w.back.holdCount, w.back.navigator, w.link.overlayHost]).toEqual([true, true, 0, undefined, undefined]);
     expect(await navigator.showRoomDialog(() => <p>late</p>)).toBeUndefined();
     w.page.dispose();
     await settle();
@@ -224,6 +225,16 @@ describe('the room info controller', () => {
     expect([follows, thanks.mock.calls.length, c.owner.value.follow]).toEqual([['20001'], 1, true]);
     await c.unfollowRoomHost();
     expect(c.owner.value.follow).toBe(false);
+    c.dispose();
+  });
+
+  it('the host card\'s follow button unfollows a followed host, follows one who is not, and shows a refusal as a toast with the host unchanged', async () => {
+    const { c, follows } = controller(() => ok());
+    const toasts: string[] = [];
+    await toggleHostCardFollow(c, false, (t) => void toasts.push(t));
+    const unfollow = vi.spyOn(c, 'unfollowRoomHost').mockRejectedValue(new ApiError(13001, '操作太频繁'));
+    await toggleHostCardFollow(c, true, (t) => void toasts.push(t));
+    expect([follows, unfollow.mock.calls.length, toasts, c.owner.value.follow]).toEqual([['20001'], 1, ['操作太频繁'], true]);
     c.dispose();
   });
 });

@@ -13,7 +13,7 @@ import { ConfirmDialog } from '#/shell/marks/ConfirmDialog';
 import { OverlayStack, popDialogWithOne, popDialogWithZero } from '#/shell/overlay/OverlayStack';
 import { FakeApi, type RecordedCall } from '../../../tests/fakeApi';
 import { RoomMessageHub } from '../messages/RoomMessageHub';
-import { LiveWatchBackState } from '../watch/LiveWatchBackState';
+import { LiveWatchBackState, LiveWatchLink } from '../watch/LiveWatchBackState';
 import { RoomPlayerModel } from '../watch/RoomPlayerModel';
 import { RoomPageController, type RoomPageDeps } from './RoomPageController';
 
@@ -48,6 +48,7 @@ export function roomWorld(opts: { reply?: (c: RecordedCall) => unknown; follow?:
       }),
   );
   const back = new LiveWatchBackState();
+  const link = new LiveWatchLink();
   const overlay = new OverlayStack();
   const player = new RoomPlayerModel(info(), { key: '300001' } as PooledPlayer);
   const hubs: RoomMessageHub[] = [];
@@ -65,6 +66,7 @@ export function roomWorld(opts: { reply?: (c: RecordedCall) => unknown; follow?:
     homeLive: { removeLiveRoom: vi.fn() },
     player,
     back,
+    link,
     overlay,
     info: info(opts.follow),
     confirmView: (spec, d) => <ConfirmDialog message={spec.message} cancelLabel={spec.cancelLabel} confirmLabel={spec.confirmLabel} onCancel={() => popDialogWithZero(d)} onConfirm={() => popDialogWithOne(d)} />,
@@ -78,6 +80,6 @@ export function roomWorld(opts: { reply?: (c: RecordedCall) => unknown; follow?:
     ...opts.deps,
   };
   const page = new RoomPageController(deps);
-  return { page, deps, api, back, overlay, player, statusOps, hubs, holder };
+  return { page, deps, api, back, link, overlay, player, statusOps, hubs, holder };
 }
 

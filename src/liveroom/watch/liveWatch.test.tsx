@@ -34,6 +34,7 @@ import { deferred } from '../../../tests/deferred';
 import { FakeApi, type RecordedCall } from '../../../tests/fakeApi';
 import { FakeStreamPlayerPlugin } from '../../../tests/fakeStreamPlayer';
 import { readyIconSet } from '../../../tests/iconSet';
+import { RoomPageController } from '../room/RoomPageController';
 import { LiveRoomPagerView } from './LiveRoomPagerView';
 import { LiveWatchBackState } from './LiveWatchBackState';
 import { alreadyInRoomText, enterLiveRoomFromList, LiveWatchPage } from './LiveWatchPage';
@@ -226,6 +227,26 @@ describe('the watch page', () => {
     await flush();
     expect(current().dataset['vid']).toBe('300003');
     expect(w.model.selectedRoom.value).toBe(hot[2]);
+  });
+
+  it('only the current page has a room page; swiping to another room tears the old one down, and no dialog of it opens afterwards', async () => {
+    const pages: RoomPageController[] = [];
+    const setUp = RoomPageController.prototype.setUp;
+    vi.spyOn(RoomPageController.prototype, 'setUp').mockImplementation(function (this: RoomPageController) {
+      pages.push(this);
+      setUp.call(this);
+    });
+    const w = world(hotReply(['300001', '300002']));
+    w.model.publishHotRooms(['300001', '300002'].map((v) => parseRoomRecord(roomMap(v))));
+    render(w.wrap(<LiveWatchPage vid="300001" liveModel={w.model.hotRooms.value![0]} entrance={LiveWatchEntrance.homeFromList} />));
+    await flush();
+    expect(pages.map((p) => p.vid)).toEqual(['300001']);
+    const first = pages[0]!.controllers!;
+    fireEvent.keyDown(screen.getByTestId('room-paging-view'), { key: 'ArrowDown' });
+    await flush();
+    expect(pages.map((p) => [p.vid, p.closing])).toEqual([['300001', true], ['300002', false]]);
+    expect([first.info.disposed, first.info.hub.closing]).toEqual([true, true]);
+    expect(await first.navigator.showRoomDialog(() => <p>late</p>)).toBeUndefined();
   });
 
   it('while a hold is taken the back button stays on the page; after the release it leaves', async () => {
