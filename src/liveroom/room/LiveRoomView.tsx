@@ -62,6 +62,12 @@ function roomProviders(page: RoomPageController, c: RoomControllers): ProvidedEn
   ];
 }
 
+/** The 60-second step of the room's start: the follow-prompt card, once it exists. */
+function openFollowPromptCard(page: RoomPageController): void {
+  const card = layers.followPromptCard;
+  if (card) void page.controllers?.navigator.showRoomBottomSheet((d) => card(() => d.close()), { label: '关注主播' });
+}
+
 /** A full-screen layer of the room that lets taps through where it draws nothing. */
 function Layer({ name, children, style }: { name: string; children: ReactNode; style?: CSSProperties }) {
   return (
@@ -163,6 +169,7 @@ export function LiveRoomView({ info, onSwitchRoom }: { info: VideoWatchInfo; onS
     links: useService(ExternalLinks),
     vip: useService(VipService),
     switchRoom: onSwitchRoom,
+    openFollowPrompt: openFollowPromptCard,
   };
   const page = useController(
     () => new RoomPageController(deps),

@@ -90,3 +90,9 @@ export function BottomBarSlot(): ReactNode {
 export function DrawerHandleSlot(): ReactNode {
   return null;
 }
+
+/**
+ * The follow-prompt card, opened as a room bottom sheet without a barrier a minute into the visit
+ * of a viewer who does not follow the host; none until the card exists.
+ */
+export const followPromptCard: ((close: () => void) => ReactNode) | undefined = undefined;
