@@ -50,7 +50,15 @@ test('in a room whose live has ended, a recommended room replaces the room', asy
   await backEnd.control('/roomStatus/end', { vid });
   const ended = currentRoom(page).getByTestId('room-ended');
   await expect(ended).toBeVisible({ timeout: 15_000 });
-  await ended.getByTestId('recommended-rooms').getByRole('button').first().click();
-  await expect.poll(async () => currentRoom(page).getAttribute('data-vid'), { timeout: 15_000 }).not.toBe(vid);
+  // The paid sample room would open its gate, so a free room is chosen ("换一批" until one shows).
+  const card = ended.getByTestId('live-card').filter({ hasNotText: '付费内容' }).first();
+  await expect.poll(async () => {
+    if ((await card.count()) === 0) await ended.getByRole('button', { name: '换一批' }).click();
+    return card.count();
+  }).toBe(1);
+  const chosen = (await card.getAttribute('data-vid'))!;
+  expect(chosen).not.toBe(vid);
+  await card.click();
+  await expect(currentRoom(page)).toHaveAttribute('data-vid', chosen, { timeout: 15_000 });
   await expect(currentRoom(page).getByTestId('room-ended')).toHaveCount(0);
 });
