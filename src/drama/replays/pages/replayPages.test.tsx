@@ -104,10 +104,15 @@ describe('replay page set-up', () => {
     own.dispose();
     expect(own.provider.disposed).toBe(true);
 
-    const shared = await loadedProvider(api, 2);
-    const given = new ReplayPageController(api, { type: ReplayListType.free, provider: shared });
-    given.dispose();
-    expect(await shared.loadReplayList(false)).toBeDefined();
+    // The list page given a list, and the browser opened from it, page through that one list.
+    const shared = await loadedProvider(api, 2, 2);
+    const list = new ReplayPageController(api, { type: ReplayListType.free, provider: shared });
+    const browse = new ReplayBrowseController(api, { entrance: ReplayWatchEntrance.list, type: ReplayListType.free, provider: list.provider, initialVid: 'r2' });
+    browse.dispose();
+    api.reply = () => page([wire(3)], -1, 2);
+    await list.provider.loadReplayList(false);
+    expect([browse.provider, shared.value?.map((r) => r.vid)]).toEqual([shared, ['r1', 'r2', 'r3']]);
+    list.dispose();
     expect(shared.disposed).toBe(false);
   });
 });
