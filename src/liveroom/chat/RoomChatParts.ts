@@ -11,6 +11,8 @@ export interface ChatRoomActions {
   showUserCard(user: RoomMessageUser): void;
   openGiftPanel(giftId: number): void;
   followRoomHost(): Promise<unknown>;
+  /** The room's fans group, once the join named it. */
+  fansGroupName(): string | undefined;
 }
 
 export interface RoomChatPartsDeps {

@@ -1,4 +1,10 @@
-import { memo, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, type CSSProperties, type ReactNode } from 'react';
+import { report } from '#/core/errors';
+import { useController } from '#/core/hooks';
+import type { EffectResource } from '#/models/EffectResource';
+import { SvgaPlayerController } from '#/shell/effects/SvgaPlayerController';
+import type { SvgaMovie } from '#/shell/effects/svgaLibrary';
+import { SvgaView } from '#/shell/effects/SvgaView';
 import type { ReadonlyValue } from '#/core/ValueNotifier';
 import type { CommentBackground, Gift } from '#/models/ResourceCatalogue';
 import { ChatMessageKind, userInfoFromRoomUser, type GoodsComment, type RoomChatMessage, type RoomMessageUser } from '#/models/roomMessages';
@@ -15,6 +21,10 @@ import styles from './chat.module.css';
 export interface ChatResources extends ReadonlyValue<unknown> {
   findGift(id: number): Gift | undefined;
   findCommentBackground(id: number): CommentBackground | undefined;
+  /** The room's fans group, once the join named it: members' lines show its badge. */
+  fansGroupName?(): string | undefined;
+  /** Loads a bubble ornament's animation; without it ornaments show their pictures only. */
+  loadSvgaResource?(resource: EffectResource): Promise<SvgaMovie | undefined>;
 }
 
 /** The room page's answers to taps in the chat. */
@@ -66,13 +76,39 @@ export function initChatUserNameSpan({ user, stealth, onTap, style }: { user: Pi
   );
 }
 
+function fansGroupOf(u: RoomMessageUser, resources: ChatResources) {
+  const groupName = resources.fansGroupName?.();
+  const type = u.fansGroupType ?? 0;
+  return groupName && type > 0 ? { groupName, groupLevel: u.uml ?? 1, membershipType: type } : undefined;
+}
+
 function guardianOf(u: RoomMessageUser) {
   return { guardianType: u.guard.guardianType, guardianLevel: u.guard.guardianLevel, advancedGuardianType: u.guard.advancedGuardianType, isGuardianManager: u.guard.guardianManager };
 }
 
-function Ornament({ url, place }: { url: string | undefined; place: 'top' | 'bottom' }) {
-  if (!url) return null;
-  return <img src={url} alt="" data-testid={`chat-ornament-${place}`} style={{ position: 'absolute', right: -12, [place]: -2, height: 18, pointerEvents: 'none' }} />;
+/** An animated ornament: its own player, released with the row. */
+function AnimatedOrnament({ animation, resources, style }: { animation: EffectResource; resources: ChatResources; style: CSSProperties }) {
+  const player = useController(() => new SvgaPlayerController({ autoPlay: true }));
+  useEffect(() => {
+    let live = true;
+    resources.loadSvgaResource?.(animation).then((movie) => live && player.setSvgaMovie(movie), report);
+    return () => {
+      live = false;
+    };
+  }, [animation, resources, player]);
+  return (
+    <span style={{ ...style, width: 36 }}>
+      <SvgaView controller={player} fit="contain" width="100%" height="100%" />
+    </span>
+  );
+}
+
+/** A bubble's top or bottom ornament at its right end: the animation when the material has one, else the picture. */
+function Ornament({ icon, animation, place, resources }: { icon: string | undefined; animation: EffectResource | undefined; place: 'top' | 'bottom'; resources: ChatResources }) {
+  const style: CSSProperties = { position: 'absolute', right: -12, [place]: -2, height: 18, pointerEvents: 'none', display: 'block' };
+  if (animation && resources.loadSvgaResource) return <AnimatedOrnament animation={animation} resources={resources} style={style} />;
+  if (!icon) return null;
+  return <img src={icon} alt="" data-testid={`chat-ornament-${place}`} style={style} />;
 }
 
 function UserLine({ line, resources, on }: { line: RoomChatMessage; resources: ChatResources; on: ChatRowCallbacks }) {
@@ -96,6 +132,7 @@ function UserLine({ line, resources, on }: { line: RoomChatMessage; resources: C
             user={info}
             kinds={userBadgeKinds}
             guardian={guardianOf(sender)}
+            fansGroup={fansGroupOf(sender, resources)}
             spanStyle={{ verticalAlign: 'middle' }}
             trailing={
               <>
@@ -113,8 +150,8 @@ function UserLine({ line, resources, on }: { line: RoomChatMessage; resources: C
               </>
             }
           />
-          <Ornament url={background?.topIcon} place="top" />
-          <Ornament url={background?.bottomIcon} place="bottom" />
+          {background && <Ornament icon={background.topIcon} animation={background.topAnimation} place="top" resources={resources} />}
+          {background && <Ornament icon={background.bottomIcon} animation={background.bottomAnimation} place="bottom" resources={resources} />}
         </span>
       </Pressable>
     </div>

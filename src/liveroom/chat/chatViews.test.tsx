@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '#/core/ValueNotifier';
 import { WalletAssetType, GiftType, GiftMenuType } from '#/models/enums';
+import { effectResourceOfUrl } from '#/models/EffectResource';
 import type { CommentBackground, Gift } from '#/models/ResourceCatalogue';
 import { ChatMessageKind, namedRoomUser, type RoomChatMessage } from '#/models/roomMessages';
 import { WithIconSet } from '../../../tests/iconSet';
@@ -14,6 +15,8 @@ import { RoomChatList } from './RoomChatList';
 import type { ChatResources, ChatRowCallbacks } from './RoomChatRow';
 
 class FakeResources extends ValueNotifier<unknown> implements ChatResources {
+  loadSvgaResource?: ChatResources['loadSvgaResource'];
+  fansGroupName?: ChatResources['fansGroupName'];
   constructor(
     private readonly gifts: Gift[] = [],
     private readonly backgrounds: CommentBackground[] = [],
@@ -98,6 +101,31 @@ describe('the chat list', () => {
     expect(stealth!.querySelector('[data-bubble]')!.getAttribute('data-bubble')).toBe('default');
     expect(plain!.querySelector('[data-bubble]')!.getAttribute('data-bubble')).toBe('material');
     expect(within(plain!).getByTestId('chat-ornament-top')).toBeTruthy();
+  });
+
+  it("a fans-group member's line carries the room's group badge; without a group named, none", () => {
+    const resources = new FakeResources();
+    resources.fansGroupName = () => '小美的团';
+    const l = chatList(resources);
+    l.add(line(1, '嗨', namedRoomUser('f', { nickname: '铁粉', fansGroupType: 2, uml: 3 })), line(2, '哈', namedRoomUser('o', { nickname: '路人' })));
+    const [member, other] = l.rows();
+    expect(member!.querySelector('[data-badge="fansGroup"]')!.textContent).toContain('小美的团');
+    expect(other!.querySelector('[data-badge="fansGroup"]')).toBeNull();
+  });
+
+  it('an ornament with an animation plays it instead of its picture, once the effect file is loaded', () => {
+    const bg: CommentBackground = { id: 9, commentBackgroundImage: '/bubble.png', topIcon: '/top.png', topAnimation: effectResourceOfUrl('/top.svga'), bottomIcon: '/bottom.png' };
+    const resources = new FakeResources([], [bg]);
+    const loads: string[] = [];
+    resources.loadSvgaResource = async (r) => {
+      loads.push(r.url);
+      return undefined;
+    };
+    const l = chatList(resources);
+    l.add(line(1, '大家好', namedRoomUser('p', { nickname: '阿明', decorations: { backgroundId: 9 } })));
+    expect(loads).toEqual(['/top.svga']);
+    expect(screen.queryByTestId('chat-ornament-top')).toBeNull();
+    expect(screen.getByTestId('chat-ornament-bottom')).toBeTruthy();
   });
 
   it.each([

@@ -18,12 +18,28 @@ import { EntranceEffectLayer, EntranceLanes } from './entrance/EntranceBannerVie
 import { chatRowCallbacks, type ChatRoomPage } from './roomChatActions';
 import { RoomChatInputBar } from './RoomChatInputBar';
 import { RoomChatList } from './RoomChatList';
+import type { ChatResources } from './RoomChatRow';
 import { RoomChatParts } from './RoomChatParts';
 
 /** The room's public chat list in the lower left, above the bottom bar; higher while the input is open. */
 export function RoomChatListView() {
   const parts = useLookUpWithoutListening(RoomChatParts);
-  const resources = useService(ResourceStore);
+  const store = useService(ResourceStore);
+  const files = useService(EffectFileCache);
+  // The catalogue's lookups, with the effect files for the bubbles' animated ornaments.
+  const resources = useMemo<ChatResources>(
+    () => ({
+      get value() {
+        return store.value;
+      },
+      addListener: (fn) => store.addListener(fn),
+      findGift: (id) => store.findGift(id),
+      findCommentBackground: (id) => store.findCommentBackground(id),
+      loadSvgaResource: (r) => files.loadSvgaResource(r),
+      fansGroupName: () => parts.actions.fansGroupName(),
+    }),
+    [store, files, parts],
+  );
   const router = useAppRouter();
   const wallet = useService(WalletService);
   const open = useValue(parts.input.open);

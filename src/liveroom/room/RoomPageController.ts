@@ -191,6 +191,7 @@ export class RoomPageController {
         showUserCard: () => {},
         openGiftPanel: () => {},
         followRoomHost: () => info.followRoomHost(),
+        fansGroupName: () => info.fansGroupJoinMessage?.groupName,
       },
     });
     chatParts.start();
