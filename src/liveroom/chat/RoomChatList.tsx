@@ -12,6 +12,11 @@ import { JoinLine, RoomChatRow, type ChatResources, type ChatRowCallbacks } from
 /** From this far above the newest line a new line shows "查看新消息". */
 export const newMessagesOffset = 32;
 const rowMotionMs = 150;
+/**
+ * Rows further from the newest line than this, and batches larger than this, come and go without
+ * motion: nobody sees them move, and animating hundreds of rows a second would cost every frame.
+ */
+export const animatedRows = 12;
 
 export interface ChatSlot {
   readonly key: number;
@@ -50,7 +55,8 @@ export class ChatListSlots {
         const count = change.kind === ListChangeKind.insert ? 1 : change.count;
         const at = this.rowAt(change.index);
         if (at < 0) return undefined;
-        const added: ChatSlot[] = lines.slice(change.index, change.index + count).map((line) => ({ key: this.nextKey++, line, state: 'entering' }));
+        const state = change.index < animatedRows && count <= animatedRows ? 'entering' : 'shown';
+        const added: ChatSlot[] = lines.slice(change.index, change.index + count).map((line) => ({ key: this.nextKey++, line, state }));
         this.rows.splice(at, 0, ...added);
         return undefined;
       }
@@ -58,6 +64,10 @@ export class ChatListSlots {
         const at = this.rowAt(change.index);
         const row = this.rows[at];
         if (!row) return undefined;
+        if (change.index >= animatedRows) {
+          this.rows.splice(at, 1);
+          return undefined;
+        }
         row.state = 'leaving';
         return row.key;
       }
@@ -150,7 +160,7 @@ export function RoomChatList({ chat, resources, on, metrics }: { chat: RoomChatC
           slots.drop(leaving);
           redraw();
         });
-      } else {
+      } else if (change.kind !== ListChangeKind.remove) {
         later(() => slots.settle());
         setNewBelow(offset() >= newMessagesOffset);
       }
