@@ -6,17 +6,21 @@ import type { Page } from '@playwright/test';
 type Calls = { calls: { soloId: number; joinedAt?: number; rtcLeft: boolean; stop?: { duration: number; reason: string } }[] };
 const sdkChunks = (page: Page) => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /agora/i.test(e.name)).length);
 
-// The home page has no private-call tab yet, so the call starts from the host's call page, opened
-// by its route as the host list does; the host accepts and the in-call page replaces it.
-test('an accepted call shows the host, counts, and ends with the billed time after "确定退出视频聊天吗？"', async ({ page, context, backEnd, request }, testInfo) => {
-  test.setTimeout(60_000);
+// The call starts from the tabs: 首页, its 秘聊 channel, a host's row, the host's page and its call
+// button; the host accepts and the in-call page replaces the host's page.
+test('an accepted call shows the host, counts, takes a chat line and a gift, and ends with the billed time after "确定退出视频聊天吗？"', async ({ page, context, backEnd, request }, testInfo) => {
+  test.setTimeout(90_000);
   await context.grantPermissions(['microphone']);
   // A browser has no time server: the first call of a fresh start waits out the 5 s time query.
   await backEnd.control('/calls/hostAnswer', { answer: 'anchor_accept', afterMs: 7000 });
+  await backEnd.control('/wallet/balance', { userId: 10001, ecoin: 20000 });
+  await backEnd.control('/roomStatus/rates', { commentsPerSecond: 0, giftsPerSecond: 0, joinsPerSecond: 0, activityPerSecond: 0, pkPerSecond: 0, tivl: 1 });
   await hooked(page);
   await page.goto('/');
   const { token } = (await backEnd.control('/session', { userId: 10001 })) as { token: string };
-  await signInThroughHooks(page, '10001', token, { route: 'miliaoCall', args: { id: 1 } });
+  await signInThroughHooks(page, '10001', token);
+  await page.getByTestId('home-page').getByRole('tablist', { name: '首页频道' }).getByRole('tab', { name: '秘聊', exact: true }).click();
+  await page.getByTestId('miliao-host-row').first().getByRole('button', { name: /发起视频聊天/ }).click();
   await page.getByTestId('miliao-call-button').click();
   await expect.poll(() => topLocation(page), { timeout: 15_000 }).toContain('miliaoUser');
 
@@ -30,7 +34,27 @@ test('an accepted call shows the host, counts, and ends with the billed time aft
 
   // The microphone switch goes through the engine: the back end hears the local audio go off.
   await room.getByRole('button', { name: '关闭麦克风' }).click();
-  await expect(room.getByText('已闭麦，点击可发送评论')).toBeVisible();
+  await room.getByText('已闭麦，点击可发送评论').click();
+  const field = page.getByRole('textbox', { name: '聊天内容' });
+  await expect(field).toBeFocused();
+  await expectAccessible(page, 'call room with the chat input');
+  await field.fill('你好主播');
+  await field.press('Enter');
+  await expect(field).toBeHidden();
+  await expect(room.getByTestId('room-chat-list').getByTestId('chat-row').filter({ hasText: '你好主播' }).filter({ hasNotText: '欢迎' })).toBeVisible({ timeout: 10_000 });
+
+  // A gift to the host, from the bottom bar's gift button.
+  await room.getByRole('button', { name: '礼物', exact: true }).click();
+  const panel = page.getByRole('dialog', { name: '礼物' });
+  await panel.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+  await panel.getByRole('tabpanel', { name: '礼物' }).getByRole('button', { name: '跑车' }).click();
+  const purchase = page.waitForRequest((r) => r.url().includes('/biz/v2/buy/gift'));
+  await panel.getByRole('button', { name: '赠送', exact: true }).click();
+  const vid = await room.getAttribute('data-vid');
+  expect((await purchase).postDataJSON()).toMatchObject({ giftId: 103, vid });
+  await expect.poll(async () => ((await (await request.get('/__control/gifts/received')).json()) as { purchases: { vid: string }[] }).purchases.map((p) => p.vid)).toEqual([vid]);
+  await page.keyboard.press('Escape');
+  await expect(panel).toHaveCount(0);
 
   // Back does nothing here.
   await page.goBack();

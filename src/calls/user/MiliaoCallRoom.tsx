@@ -1,24 +1,63 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { useController } from '#/core/hooks';
-import { useLookUpWithoutListening } from '#/core/scope';
+import { useEffect, useRef, useState } from 'react';
+import { RechargeSheet } from '#/account/recharge/RechargeSheet';
+import { WalletService } from '#/account/wallet/WalletService';
+import { report } from '#/core/errors';
+import { useController, useValue } from '#/core/hooks';
+import { Provide, provided, useLookUpWithoutListening, type ProvidedEntry } from '#/core/scope';
+import { BackpackController } from '#/gifts/backpack/BackpackController';
+import { GiftCountController } from '#/gifts/panel/GiftCountController';
+import { openGiftPanel } from '#/gifts/panel/openGiftPanel';
+import { ContributionEntry } from '#/gifts/ranking/ContributionEntry';
+import { ContributionRankController } from '#/gifts/ranking/ContributionRankController';
+import { showContributionRankSheet } from '#/gifts/ranking/ContributionRankSheet';
+import { chatRowCallbacks } from '#/liveroom/chat/roomChatActions';
+import { RoomChatController } from '#/liveroom/chat/RoomChatController';
+import { RoomChatInputBar } from '#/liveroom/chat/RoomChatInputBar';
+import { RoomChatList } from '#/liveroom/chat/RoomChatList';
+import { RoomInfoController } from '#/liveroom/room/RoomInfoController';
+import { RoomNavigatorHolder, type ConfirmDialogSpec } from '#/liveroom/room/RoomNavigatorHolder';
+import { roomWebLinkOf } from '#/liveroom/room/roomWebSheet';
+import { userInfoFromRoomUser } from '#/models/roomMessages';
 import type { UserInfo } from '#/models/user';
+import { UserRepository } from '#/models/userRepository';
+import { AppConfigHolder } from '#/services/config/AppConfigHolder';
+import { ResourceStore } from '#/services/config/ResourceStore';
+import { CurrentUserHolder } from '#/services/currentUser/CurrentUserHolder';
+import { HomeLiveModel } from '#/services/homeLive/HomeLiveModel';
+import { ApiClient } from '#/services/registry/serviceKeys';
+import { useService } from '#/services/registry/useService';
+import { SessionModel } from '#/services/session/SessionModel';
 import { UserAvatar } from '#/shell/avatar/UserAvatar';
 import { LoadingIndicatorView } from '#/shell/dialogs/LoadingIndicatorView';
 import { CloudIcon } from '#/shell/icons/CloudIcon';
+import { ConfirmDialog } from '#/shell/marks/ConfirmDialog';
 import { UserNickname } from '#/shell/marks/UserNickname';
 import { useOverlay } from '#/shell/overlay/OverlayHost';
+import { popDialogWithOne, popDialogWithZero, type DialogHandle } from '#/shell/overlay/OverlayStack';
 import { Pressable } from '#/shell/Pressable';
+import { useAppRouter } from '#/shell/router/routerContext';
 import { fontPx } from '#/shell/theme/theme';
+import { showToast } from '#/shell/toast';
 import { FuturePlaceholderView, useFuture } from '#/shell/views/FuturePlaceholderView';
+import { WebPage } from '#/shell/web/WebPage';
+import { showHostUserCard } from '../host/HostUserCardSheet';
 import { MiliaoBackground } from '../outcome/MiliaoBackground';
 import { MiliaoCallEndedView } from '../outcome/MiliaoCallEndedView';
 import { MiliaoCallSession, MiliaoEndReason, type RemoteVideoView } from '../session/MiliaoCallSession';
-import { MiliaoCallRoomController } from './MiliaoCallRoomController';
+import { MiliaoCallRoomController, type MiliaoCallRoomControllers } from './MiliaoCallRoomController';
 import { MiliaoDurationBadge } from './MiliaoDurationBadge';
 import { MiliaoUserBottomBar } from './MiliaoUserBottomBar';
 import styles from './MiliaoCallRoom.module.css';
 
 export const leaveCallQuestion = '确定退出视频聊天吗？';
+const chatHeight = 216;
+const inputBarHeight = 100;
+const bottomBarHeight = 48;
+const sheetBarrier = 'rgba(20, 18, 24, 0.3)';
+
+const confirmView = (spec: ConfirmDialogSpec, dialog: DialogHandle<number>) => (
+  <ConfirmDialog message={spec.message} cancelLabel={spec.cancelLabel} confirmLabel={spec.confirmLabel} onCancel={() => popDialogWithZero(dialog)} onConfirm={() => popDialogWithOne(dialog)} />
+);
 
 /** The engine's view of the host's video, drawn into a box of ours. */
 function RemoteVideoSurface({ view }: { view: RemoteVideoView }) {
@@ -27,8 +66,8 @@ function RemoteVideoSurface({ view }: { view: RemoteVideoView }) {
   return <div ref={box} data-testid="call-remote-video" className={styles.remoteVideo} />;
 }
 
-/** The host in the room's top row: avatar and nickname, a tap opens the host's card. */
-function HostBlock({ host, onTap }: { host: UserInfo; onTap?: () => void }) {
+/** The host in the room's top row, 200 wide: avatar and nickname; a tap opens the host's card. */
+function HostPill({ host, onTap }: { host: UserInfo; onTap: () => void }) {
   return (
     <span style={{ width: 200, height: 40, display: 'flex', alignItems: 'center', gap: 6, padding: '0 10px 0 2px', boxSizing: 'border-box', borderRadius: 20, background: 'rgba(0, 0, 0, 0.3)' }}>
       <UserAvatar user={host} size={36} onTap={onTap} />
@@ -37,65 +76,197 @@ function HostBlock({ host, onTap }: { host: UserInfo; onTap?: () => void }) {
   );
 }
 
+
+function roomProviders(c: MiliaoCallRoomControllers, giftCount: GiftCountController | undefined): ProvidedEntry[] {
+  return [
+    provided(RoomNavigatorHolder, c.navigator),
+    provided(RoomInfoController, c.info),
+    provided(RoomChatController, c.chat),
+    provided(BackpackController, c.backpack),
+    ...(giftCount ? [provided(GiftCountController, giftCount)] : []),
+    provided(ContributionRankController, c.ranking),
+  ];
+}
+
 export interface MiliaoCallRoomProps {
   vid: string;
   hostUser: UserInfo;
   onLeave: () => void;
-  /** The room's own pieces beside the video (chat, contribution entry); none until they exist. */
-  roomPieces?: { chat?: ReactNode; contribution?: ReactNode; chatInput?: ReactNode; openChatInput?: () => void; openGiftPanel?: () => void; openUserCard?: (user: UserInfo) => void };
 }
 
 /**
  * The accepted call: the host's video (their avatar over the call background until the first
- * frame), the duration badge, the host and the close button, the bottom bar, and the ended summary
- * over everything once the call has ended.
+ * frame), the duration badge, the host and the close button, the contribution pill, the chat of
+ * the host's live room, the bottom bar with the microphone and gifts, and the ended summary over
+ * everything once the call has ended, whatever ended it.
  */
-export function MiliaoCallRoom({ vid, hostUser, onLeave, roomPieces }: MiliaoCallRoomProps) {
+export function MiliaoCallRoom({ vid, hostUser, onLeave }: MiliaoCallRoomProps) {
   const session = useLookUpWithoutListening(MiliaoCallSession);
   const overlay = useOverlay();
-  const room = useController(() => new MiliaoCallRoomController(overlay, vid));
+  const router = useAppRouter();
+  const config = useService(AppConfigHolder);
+  const resources = useService(ResourceStore);
+  const currentUser = useService(CurrentUserHolder);
+  const wallet = useService(WalletService);
+  const deps = {
+    api: useService(ApiClient).api,
+    session: useService(SessionModel),
+    config,
+    resources,
+    currentUser,
+    wallet,
+    users: useService(UserRepository),
+    homeLive: useService(HomeLiveModel),
+    overlay,
+    confirmView,
+    vid,
+    host: hostUser,
+  };
+  const room = useController(
+    () => new MiliaoCallRoomController(deps),
+    (r) => r.setUp(),
+  );
+  const c = useValue(room.started);
+  const giftCount = useValue(room.giftCount);
   const ended = useFuture(session.endFuture);
-  const leaveConfirmation = () =>
-    void room.confirmInRoom(leaveCallQuestion).then((yes) => {
-      if (yes) void session.endMiliaoCall(MiliaoEndReason.userLeft);
-    });
+
+  const [actions] = useState(() => {
+    const nav = () => room.controllers?.navigator;
+    const openRecharge = () => {
+      const n = nav();
+      if (n && !room.closing) void n.showRoomDialogOnce(room.rechargeFlag, () => <RechargeSheet />, { bottom: true, label: '充值中心', barrierColor: sheetBarrier });
+    };
+    // Links come from user data and pages: only web addresses (and the app's own pages) open.
+    const openWebLink = (link: string) => {
+      const n = nav();
+      const target = roomWebLinkOf(link);
+      if (!n || room.closing || target === undefined) return;
+      wallet.markBalanceStale();
+      void n.showRoomBottomSheet(
+        (d) => (
+          <div data-testid="room-web-sheet" style={{ height: '75vh', display: 'flex', flexDirection: 'column', overflow: 'hidden', borderRadius: '10px 10px 0 0', background: '#F9F9F9' }}>
+            <WebPage uri={target} fullPage={false} onClose={() => d.close()} />
+          </div>
+        ),
+        { label: '网页', barrierColor: sheetBarrier },
+      );
+    };
+    const showUserCard = (user: UserInfo) => {
+      if (!room.closing) void showHostUserCard(overlay, router, user).catch(report);
+    };
+    const openGifts = (giftId?: number) => {
+      const n = nav();
+      const gifts = room.giftCount.value;
+      if (!n || !gifts || room.closing) return;
+      openGiftPanel(
+        {
+          giftCount: gifts,
+          backpack: room.controllers?.backpack,
+          showRoomDialog: (build, o) => {
+            const show = o?.centred ? n.showRoomDialog.bind(n) : n.showRoomBottomSheet.bind(n);
+            void show((d) => build(() => d.close()), { label: o?.label, barrierColor: o?.barrierColor ?? (o?.centred ? undefined : 'transparent') });
+          },
+          popInnerNavigator: () => n.pop(),
+          openRoomRecharge: openRecharge,
+          openRoomWebLink: openWebLink,
+          openRoomSheet: (build) => void n.showRoomBottomSheet(() => build(), { barrierColor: sheetBarrier }),
+        },
+        giftId,
+      );
+    };
+    const openRanking = () => {
+      const ranking = room.controllers?.ranking;
+      if (ranking && !room.closing) void showContributionRankSheet(overlay, ranking, { showUser: showUserCard, openGifts: () => openGifts() });
+    };
+    const leaveConfirmation = () =>
+      void room.confirmInRoom(leaveCallQuestion).then((yes) => {
+        if (yes) void session.endMiliaoCall(MiliaoEndReason.userLeft);
+      });
+    const all: RoomActions = { openGifts, openRanking, showUserCard, leaveConfirmation };
+    return all;
+  });
+
   return (
     <div data-testid="miliao-call-room" data-vid={vid} style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#141218' }}>
-      <FuturePlaceholderView
-        future={session.remoteVideoFuture}
-        imageUrl={hostUser.logoUrl}
-        fallback={<MiliaoBackground />}
-        renderSettled={(s) =>
-          s.ok && s.value ? (
-            <RemoteVideoSurface view={s.value} />
-          ) : (
-            <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <LoadingIndicatorView />
-            </div>
-          )
-        }
-      />
+      {/* The video fills the room; a tap on it (the room's empty areas) closes the chat input. */}
+      <div style={{ position: 'absolute', inset: 0 }} onClick={() => room.closeChatInput()}>
+        <FuturePlaceholderView
+          future={session.remoteVideoFuture}
+          imageUrl={hostUser.logoUrl}
+          fallback={<MiliaoBackground />}
+          renderSettled={(s) =>
+            s.ok && s.value ? (
+              <RemoteVideoSurface view={s.value} />
+            ) : (
+              <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                <LoadingIndicatorView />
+              </div>
+            )
+          }
+        />
+      </div>
       <div style={{ position: 'absolute', right: 8, top: '25%' }}>
         <MiliaoDurationBadge />
       </div>
-      <div style={{ position: 'absolute', inset: 0, paddingTop: 'env(safe-area-inset-top)', paddingBottom: 'env(safe-area-inset-bottom)', display: 'flex', flexDirection: 'column', pointerEvents: 'none' }}>
-        <div style={{ height: 56, display: 'flex', alignItems: 'center', pointerEvents: 'auto' }}>
+      {c && <CallRoomPieces c={c} giftCount={giftCount} hostUser={hostUser} actions={actions} />}
+      {ended && <MiliaoCallEndedView host={hostUser} result={ended.ok ? ended.value : undefined} onBack={onLeave} />}
+    </div>
+  );
+}
+
+interface RoomActions {
+  openGifts(giftId?: number): void;
+  openRanking(): void;
+  showUserCard(user: UserInfo): void;
+  leaveConfirmation(): void;
+}
+
+/** The room's own pieces over the video, once its controllers exist. */
+function CallRoomPieces({ c, giftCount, hostUser, actions }: { c: MiliaoCallRoomControllers; giftCount: GiftCountController | undefined; hostUser: UserInfo; actions: RoomActions }) {
+  const router = useAppRouter();
+  const config = useService(AppConfigHolder);
+  const resources = useService(ResourceStore);
+  const currentUser = useService(CurrentUserHolder);
+  const wallet = useService(WalletService);
+  const chatOpen = useValue(c.chatInput.open);
+  const [chatCallbacks] = useState(() =>
+    chatRowCallbacks(
+      {
+        viewerName: currentUser.userId,
+        showUserCard: (u) => actions.showUserCard(userInfoFromRoomUser(u)),
+        openGiftPanel: (id) => actions.openGifts(id),
+        followRoomHost: () => c.info.followRoomHost(),
+        router,
+        wallet,
+      },
+      c.chatInput,
+    ),
+  );
+  return (
+    <Provide entries={roomProviders(c, giftCount)}>
+      <div className={styles.column}>
+        <div className={styles.topRow}>
           <span style={{ width: 15, flex: 'none' }} />
-          <HostBlock host={hostUser} onTap={roomPieces?.openUserCard ? () => roomPieces.openUserCard?.(hostUser) : undefined} />
+          <HostPill host={hostUser} onTap={() => actions.showUserCard(hostUser)} />
           <span style={{ flex: 1 }} />
-          <Pressable onTap={leaveConfirmation} label="结束通话" testId="call-close-button" style={{ width: 56, height: 56, alignItems: 'center', justifyContent: 'center' }}>
+          <Pressable onTap={actions.leaveConfirmation} label="结束通话" testId="call-close-button" style={{ width: 56, height: 56, alignItems: 'center', justifyContent: 'center' }}>
             <CloudIcon name="assets/common/close.png" size={20} color="#FFFFFF" />
           </Pressable>
         </div>
-        {roomPieces?.contribution && <div style={{ paddingLeft: 15, pointerEvents: 'auto' }}>{roomPieces.contribution}</div>}
+        <div className={styles.contribution}>
+          <ContributionEntry onOpen={actions.openRanking} />
+        </div>
         <span style={{ flex: 1 }} />
-        {roomPieces?.chat && <div style={{ height: 216, pointerEvents: 'auto' }}>{roomPieces.chat}</div>}
-        <div style={{ pointerEvents: 'auto' }}>
-          <MiliaoUserBottomBar onOpenChatInput={roomPieces?.openChatInput} onOpenGiftPanel={roomPieces?.openGiftPanel} />
+        <div className={styles.chat} style={{ height: chatHeight, marginBottom: chatOpen ? inputBarHeight - bottomBarHeight : 0 }}>
+          <RoomChatList chat={c.chat} resources={resources} on={chatCallbacks} metrics={{ areaHeight: chatHeight, screenHeight: window.innerHeight, bottomInset: 0 }} />
+        </div>
+        <div className={styles.interactive} style={{ visibility: chatOpen ? 'hidden' : undefined }}>
+          <MiliaoUserBottomBar onOpenChatInput={() => c.chatInput.openChatInput()} onOpenGiftPanel={giftCount ? () => actions.openGifts() : undefined} />
         </div>
       </div>
-      {roomPieces?.chatInput}
-      {ended && <MiliaoCallEndedView host={hostUser} result={ended.ok ? ended.value : undefined} onBack={onLeave} />}
-    </div>
+      <div className={styles.chatInput} style={{ height: chatOpen ? undefined : 0 }}>
+        <RoomChatInputBar input={c.chatInput} chat={c.chat} presets={config.value?.livePresetCommentList ?? []} toast={showToast} />
+      </div>
+    </Provide>
   );
 }

@@ -1,35 +1,156 @@
 import type { ReactNode } from 'react';
-import { createElement } from 'react';
-import { ConfirmDialog } from '#/shell/marks/ConfirmDialog';
-import { isConfirmed, type OverlayStack } from '#/shell/overlay/OverlayStack';
+import type { GiftPurchaser } from '#/account/wallet/giftPurchase';
+import type { BackpackToolUse } from '#/account/wallet/packageToolUse';
+import type { FirstRechargeInfo } from '#/models/firstRechargeInfo';
+import { report } from '#/core/errors';
+import { ValueNotifier, type ReadonlyValue } from '#/core/ValueNotifier';
+import { BackpackController } from '#/gifts/backpack/BackpackController';
+import type { GiftCatalogueSource } from '#/gifts/panel/giftEffects';
+import { GiftCountController } from '#/gifts/panel/GiftCountController';
+import { ContributionRankController } from '#/gifts/ranking/ContributionRankController';
+import { ChatInputState } from '#/liveroom/chat/ChatInputState';
+import { initRoomChatController, type RoomChatController } from '#/liveroom/chat/RoomChatController';
+import { ChatPanelSize } from '#/liveroom/pk/battleLayer';
+import { RoomInfoController } from '#/liveroom/room/RoomInfoController';
+import { RoomDialogOnceFlag, RoomNavigatorHolder, type ConfirmDialogSpec } from '#/liveroom/room/RoomNavigatorHolder';
+import type { ApiCaller } from '#/models/ApiCaller';
+import type { UserInfo } from '#/models/user';
+import { awaitAppConfig, type AppConfigSource } from '#/services/config/awaitAppConfig';
+import type { CurrentUserHolder } from '#/services/currentUser/CurrentUserHolder';
+import type { SessionModel } from '#/services/session/SessionModel';
+import type { DialogHandle, OverlayStack } from '#/shell/overlay/OverlayStack';
+
+export interface MiliaoCallRoomDeps {
+  readonly api: ApiCaller;
+  readonly session: SessionModel;
+  readonly config: AppConfigSource;
+  readonly resources: GiftCatalogueSource;
+  readonly currentUser: CurrentUserHolder;
+  readonly wallet: GiftPurchaser & { submitToolUse?(use: BackpackToolUse): Promise<void>; readonly firstRechargeOffer: ReadonlyValue<FirstRechargeInfo | undefined> };
+  readonly users: { getUserById(id: string): Promise<UserInfo> };
+  readonly homeLive: { removeLiveRoom(vid: string): void };
+  readonly overlay: OverlayStack;
+  readonly confirmView: (spec: ConfirmDialogSpec, dialog: DialogHandle<number>) => ReactNode;
+  /** The host's live room (the join information's "vid") and the host. */
+  readonly vid: string;
+  readonly host: UserInfo;
+}
+
+/** The call room's controllers, made at its start. */
+export interface MiliaoCallRoomControllers {
+  readonly info: RoomInfoController;
+  readonly chat: RoomChatController;
+  readonly chatInput: ChatInputState;
+  readonly backpack: BackpackController;
+  readonly ranking: ContributionRankController;
+  readonly navigator: RoomNavigatorHolder;
+}
+
+/** A call page holds no watch page: the room's sheets hold nothing. */
+const noBackHold = { hold: () => {}, release: () => {} };
 
 /**
- * The call room's own state: the closing flag its dialogs obey (set when the room leaves) and the
- * room's confirmation.
+ * The call room's state (no React): the host's live room as the live room page builds it (room
+ * info, chat at its smallest size, backpack, gift counts once the configuration and catalogue are
+ * there, contribution ranking) and the room's own dialogs. Leaving disposes them as the live room
+ * page does and marks the dialog holder closing.
  */
 export class MiliaoCallRoomController {
-  private closingFlag = false;
+  readonly started = new ValueNotifier<MiliaoCallRoomControllers | undefined>(undefined);
+  /** None until the configuration and the catalogue are there. */
+  readonly giftCount = new ValueNotifier<GiftCountController | undefined>(undefined);
+  readonly rechargeFlag = new RoomDialogOnceFlag();
+  private tornDown = false;
 
-  constructor(
-    private readonly overlay: Pick<OverlayStack, 'showAppDialog'>,
-    readonly vid: string,
-  ) {}
+  constructor(readonly deps: MiliaoCallRoomDeps) {}
 
   get closing(): boolean {
-    return this.closingFlag;
+    return this.tornDown || (this.started.value?.navigator.closing ?? false);
   }
 
-  /** The room's two-button question; false at once while the room is closing, else true only for "确定". */
-  async confirmInRoom(text: string): Promise<boolean> {
-    if (this.closingFlag) return false;
-    const answer = await this.overlay.showAppDialog<number>(
-      (d): ReactNode => createElement(ConfirmDialog, { message: text, cancelLabel: '取消', confirmLabel: '确定', onCancel: () => d.close(0), onConfirm: () => d.close(1) }),
-      { barrierDismissible: true },
+  get controllers(): MiliaoCallRoomControllers | undefined {
+    return this.started.value;
+  }
+
+  setUp(): void {
+    if (this.tornDown || this.started.value) return;
+    const d = this.deps;
+    // 1. The room info controller of the host's room: it joins the room and loads its information.
+    const info = new RoomInfoController({ api: d.api, vid: d.vid, owner: d.host, session: d.session, currentUser: d.currentUser, users: d.users, homeLive: d.homeLive, wallet: d.wallet });
+    // 2. The room chat, at its smallest open size.
+    const chat = initRoomChatController(
+      {
+        hub: info.hub,
+        hostAsRoomUser: () => info.hostAsRoomUser,
+        viewerAsRoomUser: () => info.viewerAsRoomUser,
+        hostFollowed: () => info.owner.value.follow,
+        registerChatController: (c) => info.registerChat(c),
+      },
+      d.currentUser,
     );
-    return !this.closingFlag && isConfirmed(answer);
+    chat.setChatPanelSize(ChatPanelSize.mini);
+    const chatInput = new ChatInputState(chat);
+    // 3. The backpack, 4. the gift counts over it (below), 5. the contribution ranking.
+    const backpack = new BackpackController(d.api);
+    const hub = info.hub;
+    const ranking = new ContributionRankController(d.api, {
+      ownerName: d.host.name,
+      get lastStatus() {
+        return hub.lastStatus;
+      },
+      status: hub.status,
+      sentGiftRequests: hub.sentGiftRequests,
+    });
+    const navigator = new RoomNavigatorHolder(d.overlay, noBackHold, d.confirmView);
+    this.started.value = { info, chat, chatInput, backpack, ranking, navigator };
+    void this.makeGiftCount(info, backpack).catch(report);
+  }
+
+  private async makeGiftCount(info: RoomInfoController, backpack: BackpackController): Promise<void> {
+    const d = this.deps;
+    await Promise.all([awaitAppConfig(d.config), d.resources.awaitCatalogue()]);
+    if (this.tornDown) return;
+    this.giftCount.value = new GiftCountController({
+      config: d.config,
+      resources: d.resources,
+      currentUser: d.currentUser,
+      wallet: d.wallet,
+      backpack: { tools: backpack.items },
+      room: {
+        gifts: info.hub.gifts,
+        sendRoomGift: (g, n, o) => info.gifts.sendRoomGift(g, n, o),
+        sendBackpackItem: (t, n, nick) => info.gifts.sendBackpackItem(t, n, nick),
+      },
+    });
+  }
+
+  /** The room's two-button question: false at once while the room is closing, else true only for "确定". */
+  confirmInRoom(text: string): Promise<boolean> {
+    const nav = this.started.value?.navigator;
+    if (!nav || this.closing) return Promise.resolve(false);
+    return nav.askRoomConfirm(text);
+  }
+
+  /** A tap on the room's empty areas closes the chat input while it is open. */
+  closeChatInput(): void {
+    const input = this.started.value?.chatInput;
+    if (input?.open.value) input.closeChatInput();
   }
 
   dispose(): void {
-    this.closingFlag = true;
+    if (this.tornDown) return;
+    this.tornDown = true;
+    const c = this.started.value;
+    if (c) {
+      c.navigator.close();
+      c.info.dispose();
+      c.chatInput.dispose();
+      c.chat.dispose();
+      c.backpack.dispose();
+      c.ranking.dispose();
+    }
+    this.giftCount.value?.dispose();
+    this.giftCount.dispose();
+    this.started.dispose();
   }
 }

@@ -6,6 +6,8 @@ import type { AppConfig } from '#/models/AppConfig';
 import { parseMiliaoHost, type MiliaoHost } from '#/models/miliaoHost';
 import { parseUserInfo } from '#/models/user';
 import { RtcErrorCode } from '#/platform/rtcEngine';
+import { RoomChatController } from '#/liveroom/chat/RoomChatController';
+import { ChatMessageKind, namedRoomUser } from '#/models/roomMessages';
 import { AppConfigHolder } from '#/services/config/AppConfigHolder';
 import { PlatformServices } from '#/services/registry/serviceKeys';
 import { FakeApi, type RecordedCall } from '../../../tests/fakeApi';
@@ -127,6 +129,42 @@ describe('the in-call page', () => {
     e.failOn.clear();
     fireEvent.click(mic);
     expect(await screen.findByText('已闭麦，点击可发送评论')).toBeTruthy();
+  });
+});
+
+describe('the call room', () => {
+  afterEach(() => {
+    toasts.length = 0;
+    vi.restoreAllMocks();
+  });
+
+  it('the muted pill opens the chat input', async () => {
+    openCall();
+    await screen.findByTestId('miliao-call-room');
+    fireEvent.click(screen.getByTestId('call-mic-switch'));
+    fireEvent.click(await screen.findByTestId('call-muted-pill'));
+    expect(await screen.findByTestId('chat-input-bar')).toBeTruthy();
+  });
+
+  it("tapping one's own chat line opens nothing; another's opens the input replying to it", async () => {
+    const chats: RoomChatController[] = [];
+    const start = RoomChatController.prototype.start;
+    vi.spyOn(RoomChatController.prototype, 'start').mockImplementation(function (this: RoomChatController) {
+      chats.push(this);
+      start.call(this);
+    });
+    openCall();
+    await screen.findByTestId('miliao-call-room');
+    act(() =>
+      chats[0]!.addChatLines([
+        { id: 2, text: '别人说的', kind: ChatMessageKind.user, sender: namedRoomUser('20099', { nickname: '路人' }) },
+        { id: 1, text: '我说的', kind: ChatMessageKind.user, sender: namedRoomUser('10001', { nickname: '我' }) },
+      ]),
+    );
+    fireEvent.click(await screen.findByText('我说的'));
+    expect(screen.queryByTestId('chat-input-bar')).toBeNull();
+    fireEvent.click(screen.getByText('别人说的'));
+    expect((await screen.findByTestId('chat-reply-label')).textContent).toBe('@路人');
   });
 });
 
