@@ -55,6 +55,7 @@ test('an accepted call shows the host, counts, takes a chat line and a gift, and
   await expect.poll(async () => ((await (await request.get('/__control/gifts/received')).json()) as { purchases: { vid: string }[] }).purchases.map((p) => p.vid)).toEqual([vid]);
   await page.keyboard.press('Escape');
   await expect(panel).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('miliao-in-call-chat.png') });
 
   // Back does nothing here.
   await page.goBack();

@@ -188,27 +188,30 @@ export function MiliaoCallRoom({ vid, hostUser, onLeave }: MiliaoCallRoomProps) 
 
   return (
     <div data-testid="miliao-call-room" data-vid={vid} style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#141218' }}>
-      {/* The video fills the room; a tap on it (the room's empty areas) closes the chat input. */}
-      <div style={{ position: 'absolute', inset: 0 }} onClick={() => room.closeChatInput()}>
-        <FuturePlaceholderView
-          future={session.remoteVideoFuture}
-          imageUrl={hostUser.logoUrl}
-          fallback={<MiliaoBackground />}
-          renderSettled={(s) =>
-            s.ok && s.value ? (
-              <RemoteVideoSurface view={s.value} />
-            ) : (
-              <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                <LoadingIndicatorView />
-              </div>
-            )
-          }
-        />
+      {/* Under the ended summary the room stays, out of reach. */}
+      <div inert={ended !== undefined} style={{ position: 'absolute', inset: 0 }}>
+        {/* The video fills the room; a tap on it (the room's empty areas) closes the chat input. */}
+        <div style={{ position: 'absolute', inset: 0 }} onClick={() => room.closeChatInput()}>
+          <FuturePlaceholderView
+            future={session.remoteVideoFuture}
+            imageUrl={hostUser.logoUrl}
+            fallback={<MiliaoBackground />}
+            renderSettled={(s) =>
+              s.ok && s.value ? (
+                <RemoteVideoSurface view={s.value} />
+              ) : (
+                <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                  <LoadingIndicatorView />
+                </div>
+              )
+            }
+          />
+        </div>
+        <div style={{ position: 'absolute', right: 8, top: '25%' }}>
+          <MiliaoDurationBadge />
+        </div>
+        {c && <CallRoomPieces c={c} giftCount={giftCount} hostUser={hostUser} actions={actions} />}
       </div>
-      <div style={{ position: 'absolute', right: 8, top: '25%' }}>
-        <MiliaoDurationBadge />
-      </div>
-      {c && <CallRoomPieces c={c} giftCount={giftCount} hostUser={hostUser} actions={actions} />}
       {ended && <MiliaoCallEndedView host={hostUser} result={ended.ok ? ended.value : undefined} onBack={onLeave} />}
     </div>
   );

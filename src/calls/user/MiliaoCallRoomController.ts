@@ -61,6 +61,7 @@ export class MiliaoCallRoomController {
   readonly giftCount = new ValueNotifier<GiftCountController | undefined>(undefined);
   readonly rechargeFlag = new RoomDialogOnceFlag();
   private tornDown = false;
+  private stopChatSize: (() => void) | undefined;
 
   constructor(readonly deps: MiliaoCallRoomDeps) {}
 
@@ -89,6 +90,11 @@ export class MiliaoCallRoomController {
       d.currentUser,
     );
     chat.setChatPanelSize(ChatPanelSize.mini);
+    // The call's chat stays at that size: closing the input would give back the live room's.
+    this.stopChatSize = chat.panelSize.addListener(() => {
+      const size = chat.panelSize.value;
+      if (size !== ChatPanelSize.mini && size !== ChatPanelSize.hide) chat.setChatPanelSize(ChatPanelSize.mini, false);
+    });
     const chatInput = new ChatInputState(chat);
     // 3. The backpack, 4. the gift counts over it (below), 5. the contribution ranking.
     const backpack = new BackpackController(d.api);
@@ -141,6 +147,7 @@ export class MiliaoCallRoomController {
     if (this.tornDown) return;
     this.tornDown = true;
     const c = this.started.value;
+    this.stopChatSize?.();
     if (c) {
       c.navigator.close();
       c.info.dispose();

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useLookUpWithoutListening } from '#/core/scope';
 import { CloudIcon } from '#/shell/icons/CloudIcon';
+import { groupThousands } from '#/shell/format/counts';
 import { MoreArrowIcon } from '#/shell/icons/sharedIcons';
 import { textSize } from '#/shell/Pressable';
 import { RollingNumber } from '#/shell/views/RollingNumber';
@@ -16,7 +17,7 @@ export function ContributionEntry({ onOpen }: { onOpen: () => void }) {
   const [figure, setFigure] = useState<number | undefined>(() => rank.room.lastStatus?.rr);
   useEffect(() => rank.room.status.listen((s) => setFigure(s.rr)), [rank]);
   return (
-    <button type="button" className={styles.pill} onClick={onOpen} aria-label={figure === undefined ? '贡献榜' : `贡献 ${figure}`} data-testid="contribution-entry">
+    <button type="button" className={styles.pill} onClick={onOpen} aria-label={figure === undefined ? '贡献榜' : `贡献 ${groupThousands(figure)}`} data-testid="contribution-entry">
       <CloudIcon name="assets/studio/contribution_entrance_mark.png" size={13} />
       <span style={{ fontSize: textSize(12), fontWeight: 600 }}>贡献</span>
       {figure !== undefined && <RollingNumber value={figure} style={{ fontSize: textSize(13), letterSpacing: -0.8 }} />}
