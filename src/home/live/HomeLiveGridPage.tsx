@@ -8,6 +8,7 @@ import { AppEventBus } from '#/net/network/AppEventBus';
 import { followUser, blockUser } from '#/profile/social/socialService';
 import { MiliaoQuickMatchEntry } from '#/calls/match/QuickMatchButton';
 import { RetryView } from '#/calls/list/RetryView';
+import { findHostsText, noRoomsText, refreshText } from '#/liveroom/watch/RoomPagerMessageView';
 import { AppConfigHolder } from '#/services/config/AppConfigHolder';
 import { AppInfoService } from '#/services/config/AppInfoService';
 import { CurrentUserHolder } from '#/services/currentUser/CurrentUserHolder';
@@ -37,9 +38,6 @@ import { showRoomActionSheet } from './RoomActionSheet';
 import { BalanceDropWatch, offerVemraInstall } from './vemraInstall';
 import styles from './homeLive.module.css';
 
-export const noHostsText = '咦，主播都藏起来啦？';
-export const findHostsText = '找主播';
-export const retryText = '点击刷新';
 
 /** The live tab's double-column layout: the banners over a staggered grid of the hot rooms. */
 export function HomeLiveGridPage() {
@@ -105,7 +103,7 @@ export function HomeLiveGridPage() {
 
   let body;
   if (error !== undefined && !(rooms && rooms.length > 0)) {
-    body = <RetryView message={messageOf(error)} label={retryText} action={() => c.retry()} />;
+    body = <RetryView message={messageOf(error)} label={refreshText} action={() => c.retry()} />;
   } else {
     body = itemGridView({
       handle: c.refreshHandle,
@@ -114,14 +112,15 @@ export function HomeLiveGridPage() {
       initialRefresh: false,
       gridColumns: 1,
       showNoMoreFooter: false,
-      bottomPadding: 20,
+      // Clear of the main tab bar (48) that the page runs under.
+      bottomPadding: 68,
       scrollerRef: (el) => (scroller.current = el),
       children: (
         <>
           <ActivityBannerSection fullWidth onLink={openLink} />
           {rooms && rooms.length === 0 ? (
             <div style={{ minHeight: 300, display: 'flex' }}>
-              <RetryView message={noHostsText} label={findHostsText} action={() => c.retry()} />
+              <RetryView message={noRoomsText} label={findHostsText} action={() => c.retry()} />
             </div>
           ) : (
             <LiveRoomGrid rooms={rooms ?? []} columns={columns} onOpen={(item) => void c.openRoom(item)} onLongPress={(item) => void c.longPress(item)} />

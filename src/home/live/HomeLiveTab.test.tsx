@@ -152,7 +152,7 @@ describe('the live tab', () => {
     expect(screen.getByTestId('home-live-tab').dataset.layout).toBe('list');
   });
 
-  it('"刷新" reloads the lists, busy meanwhile', async () => {
+  it('"刷新" takes the grid back to its top and reloads the lists, busy meanwhile', async () => {
     let release!: () => void;
     let calls = 0;
     const t = show((c) => {
@@ -162,9 +162,13 @@ describe('the live tab', () => {
       return new Promise((r) => (release = () => r(page([room(2)]))));
     });
     await waitFor(() => expect(cards()).toHaveLength(1));
+    const list = screen.getByTestId('refreshable-list');
+    list.scrollTop = 500;
     fireEvent.click(homeLabel());
     fireEvent.click(screen.getByRole('button', { name: '刷新' }));
     expect(await screen.findByRole('progressbar', { name: '正在刷新' })).toBeTruthy();
+    // The grid went back to its top.
+    expect(list.scrollTop).toBe(0);
     act(() => release());
     expect(await screen.findByRole('button', { name: '刷新' })).toBeTruthy();
     expect(t.api.callsTo('/app/video/hotlivelist')).toHaveLength(2);
