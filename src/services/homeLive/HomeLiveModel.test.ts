@@ -175,6 +175,19 @@ describe('the selected room and removals', () => {
     expect([model.selectedRoom.value, vids(model.hotRooms.value), vids(model.followedRooms.value), removed]).toEqual([undefined, ['h1', 'h3', 'f1'], ['f1'], []]);
   });
 
+  it('a forgotten room’s host stays out of later lists until a sign-out', async () => {
+    const { model, setSignedIn } = await loaded();
+    model.forgetRoom(model.hotRooms.value!.find((r) => r.vid === 'h2')!);
+    await model.loadHomeLiveList(true);
+    expect([vids(model.hotRooms.value), vids(model.followedRooms.value)]).toEqual([['h1', 'h3', 'f1'], ['f1']]);
+    await model.loadHomeLiveList(false);
+    expect(vids(model.hotRooms.value)).not.toContain('h2');
+    setSignedIn(false);
+    setSignedIn(true);
+    await model.loadHomeLiveList(true);
+    expect(vids(model.hotRooms.value)).toContain('h2');
+  });
+
   it('an unfollow removes that host’s first room from the followed list; a follow changes nothing', async () => {
     const { model, holder } = await loaded();
     holder.announceFollowChange({ userId: 'hh2', followed: true });

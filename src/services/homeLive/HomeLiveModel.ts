@@ -61,6 +61,8 @@ export class HomeLiveModel {
   /** Ids of rooms removed from the lists, delivered as they are removed. */
   readonly removedRooms = new EventStream<readonly string[]>();
   readonly topics = new ValueNotifier<readonly LiveTopic[]>([]);
+  /** Hosts blocked from a list in this session (`forgetRoom`); cleared at sign-out. */
+  private readonly forgottenHosts = new Set<string>();
   private pendingLoadMore: Promise<void> | undefined;
   private followSubscription: { stream: EventStream<FollowChange>; stop: () => void } | undefined;
 
@@ -129,7 +131,7 @@ export class HomeLiveModel {
   publishHotRooms(list: readonly LiveItem[]): void {
     if (this.disposedFlag) return;
     const selected = this.selectedRoom.value;
-    let shown = list;
+    let shown = this.withoutForgottenHosts(list);
     if (selected && !list.includes(selected)) {
       const at = list.findIndex((r) => r.vid === selected.vid);
       shown = at >= 0 ? [...list.slice(0, at), selected, ...list.slice(at + 1)] : [selected, ...list];
@@ -138,7 +140,14 @@ export class HomeLiveModel {
   }
 
   setFollowedLivings(list: readonly LiveItem[]): void {
-    if (!this.disposedFlag) this.followedRooms.value = list;
+    if (!this.disposedFlag) this.followedRooms.value = this.withoutForgottenHosts(list);
+  }
+
+  /** Rooms of hosts blocked in this session stay out of every list, also when a reply still has them. */
+  private withoutForgottenHosts(list: readonly LiveItem[]): readonly LiveItem[] {
+    if (this.forgottenHosts.size === 0) return list;
+    const kept = list.filter((r) => !this.forgottenHosts.has(r.user.name));
+    return kept.length === list.length ? list : kept;
   }
 
   removeLiveRoom(vid: string): void {
@@ -155,6 +164,7 @@ export class HomeLiveModel {
   /** After blocking a room's host: the room leaves the lists, without telling `removedRooms`. */
   forgetRoom(room: LiveItem): void {
     if (this.disposedFlag) return;
+    this.forgottenHosts.add(room.user.name);
     if (this.selectedRoom.value?.vid === room.vid) this.selectedRoom.value = undefined;
     this.dropRooms([room.vid]);
   }
@@ -302,6 +312,7 @@ export class HomeLiveModel {
     this.followedRooms.value = undefined;
     this.selectedRoom.value = undefined;
     this.watchInfoCache.clear();
+    this.forgottenHosts.clear();
     this.lastCheckSentAt = undefined;
     this.stopTimer();
   }
