@@ -64,9 +64,10 @@ export function PaidReplayCarousel({ height, onTap }: { height: number; onTap: (
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key !== 'ArrowLeft' && e.key !== 'ArrowRight') return;
     e.preventDefault();
+    const group = e.currentTarget as HTMLElement;
     c.step(e.key === 'ArrowRight' ? 1 : -1);
     // The current card is the group's one Tab stop: keep the focus on it as it changes.
-    requestAnimationFrame(() => (e.currentTarget as HTMLElement | null)?.querySelector<HTMLElement>('button[tabindex="0"]')?.focus());
+    requestAnimationFrame(() => group.querySelector<HTMLElement>('button[tabindex="0"]')?.focus());
   };
   const onPointerDown = (e: PointerEvent) => {
     drag.current = { x: e.clientX, moved: false };

@@ -208,6 +208,24 @@ describe('the replay tab', () => {
     ]);
   });
 
+  it('the carousel is one Tab stop whose arrow keys turn it, the focus staying on the current card', async () => {
+    const w = world();
+    await w.open();
+    const group = screen.getByRole('group', { name: '付费精品' });
+    const current = () => within(group).getAllByTestId('replay-grid-card').filter((b) => b.tabIndex === 0);
+    expect(current().map((b) => b.dataset['vid'])).toEqual(['r11']);
+    current()[0]!.focus();
+    fireEvent.keyDown(current()[0]!, { key: 'ArrowRight' });
+    await act(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+    expect(current().map((b) => b.dataset['vid'])).toEqual(['r12']);
+    expect(document.activeElement).toBe(current()[0]);
+    fireEvent.keyDown(current()[0]!, { key: 'ArrowLeft' });
+    fireEvent.keyDown(current()[0]!, { key: 'ArrowLeft' });
+    await act(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+    expect(current().map((b) => b.dataset['vid'])).toEqual(['r13']);
+    w.slot.dispose();
+  });
+
   it('an empty pay zone shows only a gap, and an unanswered free zone shows nothing', async () => {
     const w = world({ pay: [] });
     w.api.reply = (c) => (c.path === '/app/qualityVideo/zone/free' ? new Promise(() => {}) : c.path === '/app/qualityVideo/zone/pay' ? page([]) : { code: 0, data: [] });
