@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './axeCheck';
 import { expect, test } from './fixtures';
-import { signInAsFollower, tapFollowedHostRing, topPage as top } from './followedRoom';
+import { freeRecommendedCard, signInAsFollower, tapFollowedHostRing, topPage as top } from './followedRoom';
 
 const currentRoom = (page: Page) => top(page).locator('[data-testid="room-page"][data-current="true"]').getByTestId('live-room-view');
 
@@ -50,13 +50,7 @@ test('in a room whose live has ended, a recommended room replaces the room', asy
   await backEnd.control('/roomStatus/end', { vid });
   const ended = currentRoom(page).getByTestId('room-ended');
   await expect(ended).toBeVisible({ timeout: 15_000 });
-  // The paid sample room would open its gate, so a free room is chosen ("换一批" until one shows).
-  const card = ended.getByTestId('live-card').filter({ hasNotText: '付费内容' }).first();
-  await expect.poll(async () => {
-    if ((await card.count()) === 0) await ended.getByRole('button', { name: '换一批' }).click();
-    return card.count();
-  }).toBe(1);
-  const chosen = (await card.getAttribute('data-vid'))!;
+  const { card, vid: chosen } = await freeRecommendedCard(ended);
   expect(chosen).not.toBe(vid);
   await card.click();
   await expect(currentRoom(page)).toHaveAttribute('data-vid', chosen, { timeout: 15_000 });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './axeCheck';
 import { expect, test } from './fixtures';
-import { signInAsFollower, tapFollowedHostRing, topPage as top } from './followedRoom';
+import { freeRecommendedCard, signInAsFollower, tapFollowedHostRing, topPage as top } from './followedRoom';
 
 const currentPage = (page: Page) => top(page).locator('[data-testid="room-page"][data-current="true"]');
 
@@ -69,14 +69,8 @@ test('a room whose watch record fails shows why with other live rooms; tapping o
   const failed = currentPage(page).getByTestId('room-load-failed');
   await expect(failed).toBeVisible({ timeout: 15_000 });
   const entered = (await currentPage(page).getAttribute('data-vid'))!;
-  // The block draws from the hot list as it is; once the list is in, "换一批" fills it. The paid
-  // sample room would open its gate, so a free room is chosen.
-  const card = failed.getByTestId('live-card').filter({ hasNotText: '付费内容' }).first();
-  await expect.poll(async () => {
-    if ((await card.count()) === 0) await failed.getByRole('button', { name: '换一批' }).click();
-    return card.count();
-  }).toBe(1);
-  const chosen = (await card.getAttribute('data-vid'))!;
+  // The block draws from the hot list as it is; once the list is in, "换一批" fills it.
+  const { card, vid: chosen } = await freeRecommendedCard(failed);
   expect(chosen).not.toBe(entered);
   await card.click();
 
