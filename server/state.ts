@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { buildFixtures, type Fixtures, type SampleUser } from './fixtures';
 import { sampleBarley } from './fixtures/wallet';
 import { sampleContributions, type Contribution } from './fixtures/contributions';
-import type { PkScript } from './modules/pkScript';
+import type { BossScript, PkScript } from './modules/pkScript';
 
 /** A user's coins ("ecoin") and diamonds ("barley"). */
 export interface Balance {
@@ -33,6 +33,7 @@ export class ServerState {
   deliverRoomGift: RoomGiftSink = () => false;
   /** A room's scripted battle, installed by the room simulator. */
   pkBattleOf: (vid: string) => PkScript | undefined = () => undefined;
+  bossBattleOf: (vid: string) => BossScript | undefined = () => undefined;
   private readonly resetHooks: (() => void)[] = [];
 
   reset(): void {

@@ -33,6 +33,7 @@ import { usePackageTool } from '#/account/wallet/packageToolUse';
 import { fetchBackpackPage, firstBackpackPageSize } from '#/gifts/backpack/BackpackController';
 import { fetchCountdownGift } from '#/gifts/countdown/CountdownGiftController';
 import { fetchTheaterList, fetchTheaterSwitch } from '#/drama/theater/theaterRequests';
+import { parseBossInitialInfo } from '#/liveroom/pk/bossRecords';
 import { createDramaCollection, fetchMyDramaCollections, updateDramaCollection } from '#/studio/collections/collectionRequests';
 import { fetchReplayPage } from '#/drama/replays/ReplayListProvider';
 import { fetchReplayTopics } from '#/drama/replays/replayTopics';
@@ -353,6 +354,11 @@ const contract: Record<string, () => Promise<unknown>> = {
     expect(pk).toMatchObject({ pkId: 9001, scores: { ourScore: 300, otherScore: 520 }, resultMessage: undefined });
     expect([pk.scores.ourContributors.length, pk.scores.otherContributors.length]).toEqual([2, 2]);
     expect(await fetchPkInitialInfo(api, '300001')).toEqual({});
+    // A room entered during a boss battle: its "pkBoss" map reads as the battle's start.
+    await be.app.inject({ method: 'POST', url: '/__control/roomStatus/boss', payload: { vid: '300001', fightMs: 60_000, attackInterval: 5 }, remoteAddress: '127.0.0.1' });
+    const boss = parseBossInitialInfo((await fetchPkInitialInfo(api, '300001'))!['pkBoss'] as Record<string, unknown>);
+    expect(boss).toMatchObject({ pkType: 3, bossBlood: 5000, bossInitBlood: 5000, attackInterval: 5, bossResourceId: 1 });
+    expect(boss.fighters.length).toBe(1);
   },
   '/app/user/userInfo': async () => {
     expect(await fetchUserProfile(api, '20002')).toMatchObject({ user: { name: '20002', follow: false, nickname: expect.any(String) } });

@@ -8,6 +8,10 @@ const rulesByType: Record<number, { title: string; desc: string[] }[]> = {
     { title: '惩罚时间', desc: ['输的一方进入惩罚时间，送出的礼物可以帮助主播止住哭泣。'] },
   ],
   2: [{ title: '打怪玩法', desc: ['主播与观众一起攻击怪兽，在限定时间内击败它即可获胜。'] }],
+  3: [
+    { title: 'Boss战', desc: ['Boss每隔一段时间攻击主播，每次扣除主播初始血量的1%。', '观众送出的PK礼物对Boss造成伤害。'] },
+    { title: '胜负', desc: ['在限定时间内击败Boss，主播获胜。'] },
+  ],
 };
 
 export const pkModule: ServerModule = (ctx) => {
@@ -19,8 +23,10 @@ export const pkModule: ServerModule = (ctx) => {
       ctx.requireUser(req);
       const vid = req.params['vid'];
       if (typeof vid !== 'string' || vid === '') throw badRequest('缺少参数 vid');
-      const pk = ctx.state.pkBattleOf(vid)?.initialInfo(Date.now());
-      return { retinfo: pk ? { pk } : {} };
+      const now = Date.now();
+      const pk = ctx.state.pkBattleOf(vid)?.initialInfo(now);
+      const pkBoss = ctx.state.bossBattleOf(vid)?.initialInfo(now);
+      return { retinfo: { ...(pk ? { pk } : {}), ...(pkBoss ? { pkBoss } : {}) } };
     },
     ['GET'],
   );

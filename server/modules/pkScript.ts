@@ -116,3 +116,80 @@ export class PkScript {
     return { ...base, ...this.resultPart(now >= this.mainEndTime + s.punishMs / 2 ? 600 : 300) };
   }
 }
+
+export interface BossScriptSettings {
+  pkId: number;
+  /** The boss's catalogue entry ("pkBossResources" id). */
+  bossSourceId: number;
+  fighters: SampleUser[];
+  fightMs: number;
+  /** Seconds between the boss's strikes. */
+  attackInterval: number;
+}
+
+/**
+ * One scripted boss battle of a room: "pk_boss_war_info", three blood updates with the top
+ * fighters, then the host's win; and its "pkBoss" map for a viewer who enters while it runs.
+ */
+export class BossScript {
+  private readonly steps: Step[];
+  private delivered = 0;
+  readonly endTime: number;
+  static readonly hostBlood = 1000;
+  static readonly bossBlood = 5000;
+
+  constructor(
+    readonly settings: BossScriptSettings,
+    readonly begin: number,
+  ) {
+    const s = settings;
+    this.endTime = begin + s.fightMs;
+    const at = (f: number) => begin + Math.round(s.fightMs * f);
+    const rank = (n: number) => s.fighters.slice(0, n).map(userRecordEntry);
+    this.steps = [
+      {
+        at: begin,
+        item: {
+          pk_boss_war_info: { pkId: s.pkId, pkType: 3, startTime: begin, endTime: this.endTime, nameYou: 'boss', anchorBlood: BossScript.hostBlood, bossLevel: 12, bossBlood: BossScript.bossBlood, bossSourceId: s.bossSourceId, bossAttackInterval: s.attackInterval },
+        },
+      },
+      ...[0.25, 0.5, 0.75].map((f, i) => ({ at: at(f), item: { pk_boss_war_blood: { bossBlood: this.bloodAt(i + 1), bossInitBlood: BossScript.bossBlood, fromRank: rank(i + 1) } } })),
+      { at: this.endTime, item: { pk_boss_war_result: { pkId: s.pkId, pkResult: 2 } } },
+    ];
+  }
+
+  private bloodAt(step: number): number {
+    return BossScript.bossBlood - step * 1500;
+  }
+
+  due(now: number): Item[] {
+    const out: Item[] = [];
+    while (this.delivered < this.steps.length && this.steps[this.delivered]!.at <= now) out.push(this.steps[this.delivered++]!.item);
+    return out;
+  }
+
+  get finished(): boolean {
+    return this.delivered >= this.steps.length;
+  }
+
+  /** The "pkBoss" map at `now`; none once the battle has ended. */
+  initialInfo(now: number): Item | undefined {
+    if (now >= this.endTime) return undefined;
+    const s = this.settings;
+    const passed = Math.min(3, Math.floor(((now - this.begin) / s.fightMs) * 4));
+    return {
+      pkId: s.pkId,
+      pkType: 3,
+      pkStartTime: this.begin,
+      pkEndTime: this.endTime,
+      yourName: 'boss',
+      anchorBlood: BossScript.hostBlood,
+      bossLevel: 12,
+      bossSourceId: s.bossSourceId,
+      bossAttackInterval: s.attackInterval,
+      bossBlood: this.bloodAt(passed),
+      bossInitBlood: BossScript.bossBlood,
+      fromRank: s.fighters.slice(0, Math.max(1, passed)).map(userRecordEntry),
+    };
+  }
+}

@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { WholeBody, type ServerContext, type ServerModule } from '../context';
 import type { SampleUser } from '../fixtures';
 import { badRequest } from '../problems';
-import { PkScript, type PkScriptEnd } from './pkScript';
+import { BossScript, PkScript, type PkScriptEnd } from './pkScript';
 
 /** Events a second per room that the simulator makes; tests set them through the control endpoint. */
 export interface SimulatorRates {
@@ -59,6 +59,7 @@ interface RoomSim {
   counters: { arr: number; lc: number; wc: number; alp: number };
   /** The room's scripted battle; while it runs the room makes no lone "pk_score" items. */
   pk?: PkScript;
+  boss?: BossScript;
 }
 
 /** The sample room whose battle is already in its main phase when the room is first entered. */
@@ -171,6 +172,14 @@ export const roomStatusModule: ServerModule = (ctx) => {
     if (sim.pk) collectPk(sim, now);
   };
 
+  /** Collects a scripted boss battle's due messages. */
+  const collectBoss = (sim: RoomSim, now: number) => {
+    const script = sim.boss;
+    if (!script) return;
+    for (const item of script.due(now)) sim.messages.push(() => ({ item }));
+    if (script.finished) sim.boss = undefined;
+  };
+
   const someUser = (sim: RoomSim): SampleUser => {
     const viewers = ctx.state.data.users.filter((u) => !u.isAnchor && !u.textProbe);
     return viewers[Math.floor(sim.rand() * viewers.length)]!;
@@ -219,6 +228,7 @@ export const roomStatusModule: ServerModule = (ctx) => {
       sim.messages.push((seq) => ({ item: { giftaward: { level: 1 + (seq % 3), progress: seq % 100 } } }));
     }
     const pkDue = due('pk', rates.pkPerSecond);
+    if (sim.boss) collectBoss(sim, now);
     if (sim.pk) collectPk(sim, now);
     else for (let i = pkDue; i > 0; i--) {
       sim.messages.push((seq) => ({ item: { pk_score: { pkId: 1, leftScore: seq * 10, rightScore: seq * 7 } } }));
@@ -410,6 +420,7 @@ export const roomStatusModule: ServerModule = (ctx) => {
   };
 
   ctx.state.pkBattleOf = (vid) => roomOf(vid)?.pk;
+  ctx.state.bossBattleOf = (vid) => roomOf(vid)?.boss;
 
   registerControls(ctx, {
     startPk: (vid, o) => {
@@ -419,6 +430,14 @@ export const roomStatusModule: ServerModule = (ctx) => {
       sim.pk = new PkScript(pkSettings(sample.anchorId, { pkId: nextPkId, ...o }), Date.now());
       nextPkId += 2;
       return sim.pk;
+    },
+    startBoss: (vid, o) => {
+      const sim = roomOf(vid);
+      if (!sim) throw badRequest('直播间不存在');
+      const viewers = ctx.state.data.users.filter((u) => !u.isAnchor && !u.textProbe);
+      sim.boss = new BossScript({ pkId: nextPkId, bossSourceId: 1, fighters: viewers.slice(1, 4), ...o }, Date.now());
+      nextPkId += 2;
+      return sim.boss;
     },
     setRates: (r) => (rates = { ...rates, ...r }),
     rates: () => rates,
@@ -458,6 +477,7 @@ interface Controls {
   forceCommentReply(r: Item | null): void;
   received(): unknown;
   startPk(vid: string, o: { prepareMs: number; fightMs: number; punishMs: number; end: PkScriptEnd }): PkScript;
+  startBoss(vid: string, o: { fightMs: number; attackInterval: number }): BossScript;
 }
 
 function registerControls(ctx: ServerContext, c: Controls): void {
@@ -517,6 +537,15 @@ function registerControls(ctx: ServerContext, c: Controls): void {
    * other side wins, punishment 300 of 1000), a punishment score, then the end ("plain", "revenge"
    * with a second battle, or "exception"). Durations in milliseconds.
    */
+  /** Starts a scripted boss battle in a room: its start now, three blood updates, the host's win at "fightMs". */
+  ctx.control('POST', '/roomStatus/boss', (req) => {
+    const fightMs = req.params['fightMs'] ?? 12_000;
+    const attackInterval = req.params['attackInterval'] ?? 2;
+    if (!Number.isInteger(fightMs) || (fightMs as number) < 1000 || (fightMs as number) > 3_600_000) throw badRequest('参数 fightMs 格式错误');
+    if (typeof attackInterval !== 'number' || !(attackInterval > 0) || attackInterval > 600) throw badRequest('参数 attackInterval 格式错误');
+    const script = c.startBoss(String(req.params['vid'] ?? ''), { fightMs: fightMs as number, attackInterval });
+    return { pkId: script.settings.pkId, endTime: script.endTime };
+  });
   ctx.control('POST', '/roomStatus/pk', (req) => {
     const ms = (key: string, fallback: number) => {
       const v = req.params[key];

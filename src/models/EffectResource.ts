@@ -9,11 +9,16 @@ export function urlWithoutQuery(url: string): string {
   return q < 0 ? url : url.slice(0, q);
 }
 
+/** Whether a path ends with "mp4" (no dot needed; case matters; a shorter path does not). */
+export function endsWithMp4(path: string): boolean {
+  return path.endsWith('mp4');
+}
+
 function formatOfUrl(url: string): SuperAnimationFileFormat {
   const path = urlWithoutQuery(url);
   if (path.endsWith('.zip')) return SuperAnimationFileFormat.zip;
   if (path.endsWith('.svga')) return SuperAnimationFileFormat.svga;
-  if (path.endsWith('mp4')) return SuperAnimationFileFormat.vap;
+  if (endsWithMp4(path)) return SuperAnimationFileFormat.vap;
   return SuperAnimationFileFormat.undefined;
 }
 

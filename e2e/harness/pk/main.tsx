@@ -11,9 +11,12 @@ import { updateScreenScale } from '#/core/scale';
 import { Provide, provided } from '#/core/scope';
 import { ValueNotifier } from '#/core/ValueNotifier';
 import { GiftCountController } from '#/gifts/panel/GiftCountController';
-import { ChatPanelSize, ChatPanelSizeState, type EdgeInsets, type RoomMode, type RoomVideoViewState } from '#/liveroom/pk/battleLayer';
+import { ChatPanelSize, ChatPanelSizeState, type EdgeInsets, type RoomMode } from '#/liveroom/pk/battleLayer';
 import { PkController } from '#/liveroom/pk/PkController';
 import { PkOverlay } from '#/liveroom/pk/PkOverlay';
+import { BossBattleLayer, PkRuleSheet } from '#/liveroom/pk/BossBattleLayer';
+import { PkBossController, type BossVideoViewState } from '#/liveroom/pk/PkBossController';
+import { headerAreaHeight } from '#/shell/layout/headerArea';
 import { PkRoomActions, type PkRoomPage, type UserCardArgs } from '#/liveroom/pk/PkRoomActions';
 import { placeFrameRect } from '#/liveroom/pk/pkLayout';
 import { liveVideoLayout, type VideoLayout } from '#/liveroom/pk/pkRecords';
@@ -28,11 +31,12 @@ import type { AppRouterLike } from '#/shell/router/routerContext';
 import { harnessRoom } from '../harnessRoom';
 
 updateScreenScale(window.innerWidth, window.innerHeight);
-const { vid, api, config, wallet, hub, giftCount } = harnessRoom();
+const { vid, api, config, wallet, hub, giftCount, resources } = harnessRoom();
 const users = new UserRepository(api);
 const icons = new CloudIconSet(api, new EventStream<void>());
 
-const video: RoomVideoViewState = {
+const video: BossVideoViewState = {
+  boss: new ValueNotifier(false),
   layout: new ValueNotifier<VideoLayout>(liveVideoLayout),
   fit: new ValueNotifier(true),
   defaultFit: true,
@@ -49,6 +53,18 @@ const pk = new PkController({
   video,
   layer,
   clock: { serverAdjustedNow: () => Date.now() },
+});
+
+// The boss battle beside the battle, on the same events and initial request.
+const boss = new PkBossController({
+  catalogue: () => resources.awaitCatalogue(),
+  prefetchEffect: async () => undefined,
+  initialInfoRequest: pk.initialInfoRequest,
+  pkMessages: hub.pkMessages,
+  layer,
+  video,
+  clock: { serverAdjustedNow: () => Date.now() },
+  screen: () => ({ width: window.innerWidth, height: window.innerHeight, headerHeight: headerAreaHeight(0) }),
 });
 
 /** The stand-in of the room's video: one picture live, two coloured halves in a battle. */
@@ -108,6 +124,14 @@ function RoomStandIn({ giftCount }: { giftCount: GiftCountController }) {
     <main data-chat-size={chat} style={{ position: 'relative', height: '100vh', overflow: 'hidden' }}>
       <VideoStandIn />
       <PkOverlay videoLayout={video.layout} showUserCard={(u) => actions.showUserCard(u)} openPkGiftSheet={(h) => actions.openPkGiftSheet(h)} openGiftPanel={() => actions.openGiftPanel()} />
+      <BossBattleLayer
+        controller={boss}
+        host={undefined}
+        screenHeight={window.innerHeight}
+        openRules={(pkType) => void overlay.showAppDialog(() => <PkRuleSheet rules={pk.getPkRules(pkType)} />, { bottomSheet: true, label: '玩法规则' })}
+        openPkGiftSheet={(h) => actions.openPkGiftSheet(h)}
+        showUserCard={(u) => actions.showUserCard(u)}
+      />
     </main>
   );
 }

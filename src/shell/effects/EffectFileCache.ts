@@ -1,7 +1,7 @@
 import { describeError } from '#/core/errors';
 import type { AppFiles, FolderKind } from '#/platform/files';
 import { defaultArchiveLimits, unpackArchive, type ArchiveLimits } from './archive';
-import { SuperAnimationFileFormat, urlWithoutQuery, type EffectResource } from './effectResource';
+import { endsWithMp4, SuperAnimationFileFormat, urlWithoutQuery, type EffectResource } from './effectResource';
 import { md5Hex } from '#/core/md5';
 import { decodeSvgaBytes, type SvgaDecoder, type SvgaMovie } from './svgaLibrary';
 
@@ -98,7 +98,7 @@ export class EffectFileCache {
    * entry of its top folder whose path ends with "mp4"; none for other kinds.
    */
   async resolveEffectFile(resource: EffectResource): Promise<string | undefined> {
-    return this.videoFile(resource, (entries) => entries.find((p) => !p.includes('/') && p.endsWith('mp4')));
+    return this.videoFile(resource, (entries) => entries.find((p) => !p.includes('/') && endsWithMp4(p)));
   }
 
   private async videoFile(resource: EffectResource, pick: (entries: string[]) => string | undefined): Promise<string | undefined> {

@@ -1,0 +1,254 @@
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEventStream, useNotifier, useValue } from '#/core/hooks';
+import type { UserInfo } from '#/models/user';
+import { UserAvatar } from '#/shell/avatar/UserAvatar';
+import { CloudIcon } from '#/shell/icons/CloudIcon';
+import { NetworkImageView } from '#/shell/images/NetworkImageView';
+import { Pressable } from '#/shell/Pressable';
+import { fontPx } from '#/shell/theme/theme';
+import { UserText } from '#/shell/views/UserText';
+import type { BossResource } from './bossRecords';
+import { PkBossController, type BossBattle, type Rect } from './PkBossController';
+import { PkResult } from './pkRecords';
+import styles from './boss.module.css';
+
+export interface BossBattleLayerProps {
+  controller: PkBossController;
+  /** The room's host, drawn in the entry and on the host's side. */
+  host: UserInfo | undefined;
+  screenHeight: number;
+  openRules: (pkType: number) => void;
+  openPkGiftSheet: (height: number) => void;
+  showUserCard: (user: UserInfo) => void;
+}
+
+const rectStyle = (r: Rect): CSSProperties => ({ position: 'absolute', left: r.left, top: r.top, width: r.right - r.left, height: r.bottom - r.top });
+
+/** A bar of blood: the filled part from the left (host) or the right (boss), its number inside or beside it. */
+export function BattleBloodBar({ value, ratio, hostSide, testId }: { value: number; ratio: number; hostSide: boolean; testId?: string }) {
+  const r = Math.max(0, Math.min(1, ratio));
+  const fill = hostSide ? 'linear-gradient(to right, #3F79FF, #12AEF6)' : 'linear-gradient(to right, #FFB23F, #F61253)';
+  const highlight = hostSide ? 'linear-gradient(to bottom, #BCFFF4, transparent 50%)' : 'linear-gradient(to bottom, #FFE9BC, transparent 50%)';
+  // The number sits inside the filled part while it fits there with room to spare.
+  const inside = r > 0.3;
+  const label: CSSProperties = hostSide
+    ? inside ? { left: 5 } : { left: `calc(${r * 100}% + 5px)` }
+    : inside ? { right: 5 } : { right: `calc(${r * 100}% + 5px)` };
+  return (
+    <div className={styles.bar} data-testid={testId} data-ratio={r.toFixed(3)} role="meter" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(r * 100)} aria-label={hostSide ? '主播血量' : 'Boss血量'}>
+      <div className={styles.fill} style={{ width: `${r * 100}%`, [hostSide ? 'left' : 'right']: 0, background: `${highlight}, ${fill}` }} />
+      <span className={styles.barLabel} style={label}>
+        {value}
+      </span>
+    </div>
+  );
+}
+
+const seatBadge = ['assets/live/pk_boss_fighter_rank_mvp.png', 'assets/live/pk_boss_fighter_rank_2.png', 'assets/live/pk_boss_fighter_rank_3.png'];
+
+export function FighterSeat({ fighter, place, onTap }: { fighter: UserInfo | undefined; place: 1 | 2 | 3; onTap: (u: UserInfo) => void }) {
+  if (!fighter) return <CloudIcon name="assets/live/pk_boss_seat.png" size={20} style={{ margin: 2 }} />;
+  const ring = place === 1 ? '#F1B64F' : '#80B2FF';
+  return (
+    <Pressable onTap={() => onTap(fighter)} label={`第${place}名 ${fighter.nickname ?? fighter.name}`} testId="boss-fighter" className="hit-area" style={{ position: 'relative', width: 24, height: 24, alignItems: 'center', justifyContent: 'center' }}>
+      <span key={fighter.name} className={styles.seatIn} data-place={place} style={{ borderRadius: 10, boxShadow: `0 0 0 0.5px ${ring}`, display: 'inline-flex' }}>
+        <UserAvatar user={fighter} size={20} />
+      </span>
+      <CloudIcon name={seatBadge[place - 1]!} size={place === 1 ? 18 : 12.67} height={place === 1 ? 7 : 9} style={{ position: 'absolute', bottom: 0, left: '50%', transform: 'translateX(-50%)' }} />
+    </Pressable>
+  );
+}
+
+function HostSideBar({ battle, showUserCard }: { battle: BossBattle; showUserCard: (u: UserInfo) => void }) {
+  const blood = useValue(battle.hostBlood);
+  useNotifier(battle);
+  const f = battle.fighters;
+  return (
+    <div className={styles.hostBar}>
+      <CloudIcon name="assets/live/pk_boss_anchor_blood_icon.png" size={40} />
+      <div style={{ width: 5 }} />
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        <div style={{ height: 3 }} />
+        <div className={styles.capsule}>
+          <BattleBloodBar value={blood} ratio={blood / battle.hostStartBlood} hostSide testId="host-blood" />
+        </div>
+        <div style={{ height: 24, display: 'flex', gap: 2 }}>
+          <FighterSeat fighter={f[2]} place={3} onTap={showUserCard} />
+          <FighterSeat fighter={f[1]} place={2} onTap={showUserCard} />
+          <FighterSeat fighter={f[0]} place={1} onTap={showUserCard} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function useResource(battle: BossBattle): BossResource | undefined {
+  const [resource, setResource] = useState<BossResource>();
+  useEffect(() => {
+    let open = true;
+    void battle.bossResource.then((r) => open && setResource(r));
+    return () => {
+      open = false;
+    };
+  }, [battle]);
+  return resource;
+}
+
+function BossSideView({ battle, resource }: { battle: BossBattle; resource: BossResource | undefined }) {
+  // Every applied blood update plays the strike again, also with an unchanged damage.
+  const [strikes, setStrikes] = useState(0);
+  useEffect(() => battle.addListener(() => setStrikes((n) => n + 1)), [battle]);
+  return (
+    <div className={styles.bossSide} data-testid="boss-side">
+      {resource && <NetworkImageView url={resource.videoCover} fit="cover" alt="" />}
+      {strikes > 0 && (
+        <div key={strikes} className={styles.damage} data-testid="boss-damage">
+          <CloudIcon name="assets/live/pk_boss_attacked_blood.png" size={23} height={20} />
+          <span className={styles.damageText}>{`-${battle.lastDamage}`}</span>
+        </div>
+      )}
+      <div className={styles.levelHeader}>
+        <span className={styles.levelTitle}>{battle.title}</span>
+        <span style={{ width: 5 }} />
+        <span className={styles.levelTitle} style={{ flex: 'none' }}>{`${battle.bossLevel}级`}</span>
+      </div>
+      <div className={styles.bossBlood}>
+        <BattleBloodBar value={battle.bossBlood} ratio={battle.bossBloodRatio} hostSide={false} testId="boss-blood" />
+      </div>
+    </div>
+  );
+}
+
+/** The host and the boss meet: two heads fade and scale in for 2.25 s after a 0.75 s pause. */
+function BossEntryView({ host, resource }: { host: UserInfo | undefined; resource: BossResource | undefined }) {
+  return (
+    <div className={styles.entry} aria-hidden>
+      <div className={styles.entryRow}>
+        <span className={styles.entryHead} style={{ background: 'linear-gradient(#9BD3FF, #53AEF7)' }}>
+          {host && <UserAvatar user={host} size={50} />}
+        </span>
+        <span style={{ flex: 3 }} />
+        <span className={styles.entryHead} style={{ background: 'linear-gradient(#FF6092, #DD94E9)' }}>
+          {resource && <NetworkImageView url={resource.headPic} width={50} height={50} borderRadius={25} fit="cover" />}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+function BossBattleStage({ c, battle, host, screenHeight, openRules, openPkGiftSheet, showUserCard }: BossBattleLayerProps & { c: PkBossController; battle: BossBattle }) {
+  const L = c.hostRegion();
+  const R = c.bossRegion();
+  const resource = useResource(battle);
+  useNotifier(battle);
+  return (
+    <>
+      <div style={rectStyle(L)}>
+        <HostSideBar battle={battle} showUserCard={showUserCard} />
+      </div>
+      <div style={rectStyle(R)}>
+        <BossSideView battle={battle} resource={resource} />
+      </div>
+      <Pressable onTap={() => openPkGiftSheet(screenHeight - L.bottom + 75)} label="Boss战礼物" testId="boss-gift" style={{ position: 'absolute', left: L.right - 28, top: L.bottom - 63, width: 56, height: 63 }}>
+        <CloudIcon name="assets/live/pk_boss_gift.png" size={56} height={63} />
+      </Pressable>
+      <div style={{ ...rectStyle({ left: L.left, top: L.top, right: R.right, bottom: L.bottom }), pointerEvents: 'none' }}>
+        <BossEntryView host={host} resource={resource} />
+      </div>
+      <div className={styles.indicator} style={{ top: L.top }}>
+        <CloudIcon name="assets/live/pk_boss_indicate_icon.png" size={19} height={12.34} />
+        <Pressable onTap={() => openRules(battle.pkType)} label="Boss战规则" className="hit-area">
+          <CloudIcon name="assets/live/pk_boss_qa.png" size={10} />
+        </Pressable>
+      </div>
+    </>
+  );
+}
+
+/** The victory or defeat picture: from the centre of the host's half to the line between the halves, for 6 s. */
+function BossResultPicture({ c }: { c: PkBossController }) {
+  const [result, setResult] = useState<{ value: PkResult; n: number } | undefined>(() => (c.latestResult === undefined ? undefined : { value: c.latestResult, n: 0 }));
+  useEventStream(c.bossResults, (r) => setResult((old) => (r === undefined ? undefined : { value: r, n: (old?.n ?? 0) + 1 })));
+  if (result === undefined) return null;
+  const L = c.hostRegion();
+  const from = { x: L.left + (L.right - L.left) / 2, y: L.top + (L.bottom - L.top) / 2 };
+  const to = { x: L.right, y: L.bottom };
+  const win = result.value === PkResult.mainAnchorWin;
+  return (
+    <div
+      key={result.n}
+      data-testid="boss-result"
+      data-result={win ? 'victory' : 'defeat'}
+      className={styles.result}
+      style={{ '--from-x': `${from.x - 60.5}px`, '--from-y': `${from.y - 95}px`, '--to-x': `${to.x - 60.5}px`, '--to-y': `${to.y - 95}px` } as CSSProperties}
+      role="img"
+      aria-label={win ? 'Boss战胜利' : 'Boss战失败'}
+    >
+      <CloudIcon name={win ? 'assets/live/pk_boss_result_victory.png' : 'assets/live/pk_boss_result_defeat.png'} size={121} height={95} />
+    </div>
+  );
+}
+
+const battleKeys = new WeakMap<BossBattle, number>();
+let nextBattleKey = 1;
+/** A new battle builds new views. */
+function keyOf(battle: BossBattle): number {
+  let k = battleKeys.get(battle);
+  if (k === undefined) battleKeys.set(battle, (k = nextBattleKey++));
+  return k;
+}
+
+/** The boss battle over the room's video while one is shown, and its result picture over the room. */
+export function BossBattleLayer(props: BossBattleLayerProps): ReactNode {
+  const c = props.controller;
+  const battle = useValue(c.bossBattle);
+  // An ended battle's views go at once; the emptied stage fades out in 300 ms.
+  return (
+    <div data-testid="boss-layer" className={styles.layer}>
+      <div className={styles.stage} style={{ opacity: battle ? 1 : 0 }} inert={!battle || undefined} data-shown={battle ? true : undefined}>
+        {battle ? <BossBattleStage key={keyOf(battle)} {...props} c={c} battle={battle} /> : null}
+      </div>
+      <BossResultPicture c={c} />
+    </div>
+  );
+}
+
+/** The room's rules of a battle kind, in the rule card. */
+export function PkRuleSheet({ rules }: { rules: Promise<readonly { title: string; desc: readonly string[] }[]> }) {
+  const [state, setState] = useState<{ rules?: readonly { title: string; desc: readonly string[] }[]; error?: string }>({});
+  useEffect(() => {
+    let open = true;
+    rules.then(
+      (r) => open && setState({ rules: r }),
+      (e: unknown) => open && setState({ error: e instanceof Error ? e.message : String(e) }),
+    );
+    return () => {
+      open = false;
+    };
+  }, [rules]);
+  return (
+    <div className={styles.rules} data-testid="pk-rule-sheet">
+      <CloudIcon name="assets/live/pk_rule_alert_bg.png" size={271} height={300} style={{ position: 'absolute', inset: 0 }} />
+      <div className={styles.rulesContent}>
+        {state.error !== undefined ? (
+          <p style={{ margin: 'auto', fontSize: fontPx(16), textAlign: 'center', color: '#333' }}>{state.error}</p>
+        ) : state.rules === undefined ? (
+          <p style={{ margin: 'auto', color: '#666' }} aria-busy="true">
+            加载中…
+          </p>
+        ) : (
+          <div style={{ overflowY: 'auto', height: '100%' }}>
+            {state.rules.map((r, i) => (
+              <div key={i}>
+                <div style={{ fontSize: fontPx(14), fontWeight: 600, lineHeight: 2, color: '#333' }}>
+                  <UserText text={r.title} lines={0} />
+                </div>
+                {r.desc.length > 0 && <div style={{ fontSize: fontPx(12), fontWeight: 500, color: '#333', whiteSpace: 'pre-line' }}>{r.desc.join('\n')}</div>}
+              </div>
+            ))}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
