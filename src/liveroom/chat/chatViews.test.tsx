@@ -154,6 +154,20 @@ describe('the chat list', () => {
     expect(l.on.onUserTap).toHaveBeenCalledWith(expect.objectContaining({ name: 'u1' }));
   });
 
+  it('the follow prompt\'s "关注" follows the host; a follow line shows its text alone', () => {
+    const l = chatList();
+    l.add(
+      { id: -1, text: '那么好看赶紧', sender: namedRoomUser('20001', { nickname: '主播' }), kind: ChatMessageKind.promptOfFollow },
+      { id: 5, text: '小A关注了主播', sender: namedRoomUser('1'), kind: ChatMessageKind.follow },
+    );
+    fireEvent.click(screen.getByRole('button', { name: '关注' }));
+    expect(l.on.onFollowHost).toHaveBeenCalledTimes(1);
+    expect(l.rows().map((r) => [r.dataset.kind, r.textContent])).toEqual([
+      ['promptOfFollow', '那么好看赶紧关注'],
+      ['follow', '小A关注了主播'],
+    ]);
+  });
+
   it('shows the latest paced entrance in the ticker below the newest line', () => {
     const l = chatList();
     act(() => l.f.hub.joinList.add([namedRoomUser('a', { nickname: '小A' })]));
