@@ -54,3 +54,35 @@ export class UserRepository {
     this.updates.close();
   }
 }
+
+/** What `watchUser` needs of the repository. */
+export type WatchedUsers = Pick<UserRepository, 'cachedUserById' | 'fetchUserById'> & { readonly updates: Pick<EventStream<UserInfo>, 'listen'> };
+
+/**
+ * A user's record as it changes: the cached one first (when there is one), then every record of
+ * that user the repository publishes, starting with the one fetched on listening. A failed fetch
+ * leaves the listener with what it has.
+ */
+export function watchUser(users: WatchedUsers, id: string): { listen(fn: (user: UserInfo) => void): () => void } {
+  return {
+    listen(fn) {
+      let live = true;
+      const cached = users.cachedUserById(id);
+      if (cached) fn(cached);
+      const stop = users.updates.listen((u) => {
+        if (live && u.name === id) fn(u);
+      });
+      // A cached fetch reaches the listener through the update stream; one not kept comes here.
+      void users.fetchUserById(id).then(
+        (u) => {
+          if (live && users.cachedUserById(id) !== u) fn(u);
+        },
+        () => {},
+      );
+      return () => {
+        live = false;
+        stop();
+      };
+    },
+  };
+}

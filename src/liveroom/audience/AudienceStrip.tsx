@@ -1,0 +1,82 @@
+import { useEffect, useReducer, useState, type CSSProperties } from 'react';
+import type { FansGroupBadgeInfo } from '#/models/guardian';
+import { userInfoFromRoomUser, type RoomMessageUser } from '#/models/roomMessages';
+import { BadgeKind } from '#/shell/badges/BadgeKind';
+import { badgeOf } from '#/shell/badges/UserBadgeRow';
+import { UserAvatar } from '#/shell/avatar/UserAvatar';
+import { Pressable } from '#/shell/Pressable';
+import { AnimatedListSlots } from '../chat/animatedListSlots';
+import type { AudienceController } from './AudienceController';
+import styles from './audience.module.css';
+
+/** How long a row takes to come in or go (its width folds over the second half). */
+export const audienceRowMotionMs = 300;
+/** The width over which each end of the strip fades out. */
+const fadeWidthPx = 16;
+
+/** The room's fans group as its join names it: name, level and the member's type make a badge. */
+export interface RoomFansGroup {
+  readonly groupName: string;
+  readonly level: number;
+}
+
+/** A member's fans-group badge: only for a member (type above 0) of a room that has a group. */
+export function fansGroupBadgeOf(user: Pick<RoomMessageUser, 'fansGroupType'>, group: RoomFansGroup | undefined): FansGroupBadgeInfo | undefined {
+  const type = user.fansGroupType ?? 0;
+  if (type <= 0 || !group) return undefined;
+  return { groupName: group.groupName, groupLevel: group.level, membershipType: type };
+}
+
+function StripMember({ user, fansGroup, onTap }: { user: RoomMessageUser; fansGroup: FansGroupBadgeInfo | undefined; onTap: () => void }) {
+  const info = userInfoFromRoomUser(user);
+  const stealth = user.liveStealth === true;
+  return (
+    <Pressable onTap={onTap} className={styles.member} label={stealth ? '神秘人' : (user.nickname ?? user.name)} testId="audience-member">
+      <UserAvatar user={info} stealth={stealth} size={34} />
+      {fansGroup ? <span className={styles.fansBadge}>{badgeOf(BadgeKind.fansGroup, info, undefined, fansGroup)}</span> : null}
+    </Pressable>
+  );
+}
+
+/**
+ * The viewers as a horizontal strip of avatars, best-ranked first: rows follow the audience's
+ * changes (a new one fades in, a leaving one folds away), both ends fade out, and a tap opens the
+ * user's card.
+ */
+export function AudienceStrip({ audience, fansGroup, onUserTap }: { audience: AudienceController; fansGroup: () => RoomFansGroup | undefined; onUserTap: (user: RoomMessageUser) => void }) {
+  const [slots] = useState(() => new AnimatedListSlots<RoomMessageUser>(audience.members));
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const later = (fn: () => void) => {
+      const t = setTimeout(() => {
+        timers.delete(t);
+        fn();
+        redraw();
+      }, audienceRowMotionMs);
+      timers.add(t);
+    };
+    const cancel = audience.changes.listen((change) => {
+      const leaving = slots.apply(change, audience.members);
+      if (leaving !== undefined) later(() => slots.drop(leaving));
+      else later(() => slots.settle());
+      redraw();
+    });
+    return () => {
+      cancel();
+      for (const t of timers) clearTimeout(t);
+    };
+  }, [audience, slots]);
+
+  const group = fansGroup();
+  return (
+    <div data-testid="audience-strip" role="list" aria-label="观众" className={styles.strip} style={{ '--fade': `${fadeWidthPx}px` } as CSSProperties}>
+      {slots.rows.map((r) => (
+        <div key={r.key} role="listitem" data-name={r.item.name} data-state={r.state} inert={r.state === 'leaving'} className={`${styles.row} ${r.state === 'entering' ? styles.entering : ''} ${r.state === 'leaving' ? styles.leaving : ''}`}>
+          <StripMember user={r.item} fansGroup={fansGroupBadgeOf(r.item, group)} onTap={() => onUserTap(r.item)} />
+        </div>
+      ))}
+    </div>
+  );
+}
