@@ -33,13 +33,13 @@ describe('the ordering of room users', () => {
     ['level', { level: 2 }, { level: 1, uml: 99 }],
     ['"uml"', { uml: 1 }, {}],
   ])('%s decides before the keys after it', (_key, better, worse) => {
-    const sorted = [user('worse', worse), user('better', better)].sort(compareRoomUsersDescending);
+    const sorted = [user('worse', worse), user('better', better)].toSorted(compareRoomUsersDescending);
     expect(sorted.map((u) => u.name)).toEqual(['better', 'worse']);
   });
 
   it('users equal on every key keep their order; a missing value counts as 0', () => {
     const list = [user('a', { level: 0 }), user('b'), user('c', { uml: 0 })];
-    expect([...list].sort(compareRoomUsersDescending).map((u) => u.name)).toEqual(['a', 'b', 'c']);
+    expect(list.toSorted(compareRoomUsersDescending).map((u) => u.name)).toEqual(['a', 'b', 'c']);
   });
 });
 

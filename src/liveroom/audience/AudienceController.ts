@@ -52,8 +52,8 @@ export class AudienceController {
       if (i >= 0) members[i] = u;
       else newcomers.push(u);
     }
-    // Array.sort is stable: equal users keep the members' order, then the arrival order.
-    const sorted = [...members, ...newcomers].sort(compareRoomUsersDescending);
+    // Sorting is stable: equal users keep the members' order, then the arrival order.
+    const sorted = [...members, ...newcomers].toSorted(compareRoomUsersDescending);
     if (members.length === 0) {
       members.push(...sorted);
       this.changes.add({ kind: ListChangeKind.insertAll, index: 0, count: sorted.length });

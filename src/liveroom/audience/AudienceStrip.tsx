@@ -20,6 +20,12 @@ export interface RoomFansGroup {
   readonly level: number;
 }
 
+/** The room's fans group, once the join has named it. */
+export function roomFansGroupOf(room: { readonly fansGroupJoinMessage: { groupName: string; level: number } | undefined }): RoomFansGroup | undefined {
+  const m = room.fansGroupJoinMessage;
+  return m && { groupName: m.groupName, level: m.level };
+}
+
 /** A member's fans-group badge: only for a member (type above 0) of a room that has a group. */
 export function fansGroupBadgeOf(user: Pick<RoomMessageUser, 'fansGroupType'>, group: RoomFansGroup | undefined): FansGroupBadgeInfo | undefined {
   const type = user.fansGroupType ?? 0;

@@ -21,10 +21,12 @@ import { popDialogWithOne, popDialogWithZero } from '#/shell/overlay/OverlayStac
 import { useAppRouter } from '#/shell/router/routerContext';
 import { RoomChatController } from '../chat/RoomChatController';
 import { RoomChatParts } from '../chat/RoomChatParts';
+import { AudienceController } from '../audience/AudienceController';
 import { RoomCloseButton } from '../roomStates/RoomCloseButton';
 import { LiveWatchBackState, LiveWatchLink } from '../watch/LiveWatchBackState';
 import { RoomPlayerModel } from '../watch/RoomPlayerModel';
 import { FansGroupJoinAccessor } from './FansGroupJoinAccessor';
+import { showRoomUserCard } from './roomUserCard';
 import { RoomEndedView } from './RoomEndedView';
 import { RoomInfoController } from './RoomInfoController';
 import { RoomModeController } from './RoomModeController';
@@ -53,7 +55,9 @@ function roomProviders(page: RoomPageController, c: RoomControllers): ProvidedEn
     provided(RoomModeController, c.mode),
     // 5. The contribution ranking.
     provided(ContributionRankController, c.ranking),
-    // 6. The audience, 7. the gift list, 8. the gift counts, 9. the battle, 10. the options and
+    // 6. The audience.
+    provided(AudienceController, c.audience),
+    // 7. The gift list, 8. the gift counts, 9. the battle, 10. the options and
     // 11. the activities take their places here.
     // 12. The fans-group join message.
     provided(FansGroupJoinAccessor, c.fansGroup),
@@ -65,7 +69,8 @@ function roomProviders(page: RoomPageController, c: RoomControllers): ProvidedEn
 /** The 60-second step of the room's start: the follow-prompt card, once it exists. */
 function openFollowPromptCard(page: RoomPageController): void {
   const card = layers.followPromptCard;
-  if (card) void page.controllers?.navigator.showRoomBottomSheet((d) => card(() => d.close()), { label: '关注主播' });
+  const info = page.controllers?.info;
+  if (card && info) void page.controllers?.navigator.showRoomBottomSheet((d) => card(() => d.close(), info), { label: '关注主播' });
 }
 
 /** A full-screen layer of the room that lets taps through where it draws nothing. */
@@ -169,6 +174,7 @@ export function LiveRoomView({ info, onSwitchRoom }: { info: VideoWatchInfo; onS
     links: useService(ExternalLinks),
     vip: useService(VipService),
     switchRoom: onSwitchRoom,
+    openUserCard: showRoomUserCard,
     openFollowPrompt: openFollowPromptCard,
   };
   const page = useController(

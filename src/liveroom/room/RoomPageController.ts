@@ -5,7 +5,9 @@ import { CountdownGiftController, type CountdownGiftCatalogue } from '#/gifts/co
 import { ContributionRankController } from '#/gifts/ranking/ContributionRankController';
 import type { ApiCaller } from '#/models/ApiCaller';
 import type { BackpackToolUse } from '#/account/wallet/packageToolUse';
+import type { RoomMessageUser } from '#/models/roomMessages';
 import type { UserInfo } from '#/models/user';
+import type { WatchedUsers } from '#/models/userRepository';
 import type { VideoWatchInfo } from '#/models/video';
 import type { AppConfigSource } from '#/services/config/awaitAppConfig';
 import type { CurrentUserHolder } from '#/services/currentUser/CurrentUserHolder';
@@ -14,6 +16,7 @@ import type { ExternalLinks } from '#/shell/appLinks/ExternalLinks';
 import type { DialogHandle, OverlayStack } from '#/shell/overlay/OverlayStack';
 import type { AppRouterLike } from '#/shell/router/routerContext';
 import type { UserImage } from '#/models/ResourceCatalogue';
+import { AudienceController } from '../audience/AudienceController';
 import { initRoomChatController, type RoomChatController } from '../chat/RoomChatController';
 import { RoomChatParts } from '../chat/RoomChatParts';
 import type { RoomMessageHub } from '../messages/RoomMessageHub';
@@ -35,7 +38,7 @@ export interface RoomPageDeps {
   readonly resources: CountdownGiftCatalogue & { findUserImage?(id: number): UserImage | undefined };
   readonly currentUser: CurrentUserHolder;
   readonly wallet: GiftPurchaser & { submitToolUse?(use: BackpackToolUse): Promise<void>; markBalanceStale(): void };
-  readonly users: { getUserById(id: string): Promise<UserInfo> };
+  readonly users: { getUserById(id: string): Promise<UserInfo> } & WatchedUsers;
   readonly homeLive: { removeLiveRoom(vid: string): void };
   readonly player: RoomPlayerModel;
   readonly back: LiveWatchBackState;
@@ -54,6 +57,8 @@ export interface RoomPageDeps {
   readonly switchRoom: (vid: string) => void;
   /** The follow-prompt card of the 60-second step; none until the card exists. */
   readonly openFollowPrompt?: (page: RoomPageController) => void;
+  /** The user card over the room (`showUserCard`). */
+  readonly openUserCard?: (page: RoomPageController, user: UserInfo | RoomMessageUser) => void;
 }
 
 /**
@@ -98,6 +103,7 @@ export interface RoomControllers {
   readonly mode: RoomModeController;
   readonly navigator: RoomNavigatorHolder;
   readonly ranking: ContributionRankController;
+  readonly audience: AudienceController;
   readonly fansGroup: FansGroupJoinAccessor;
 }
 
@@ -137,6 +143,11 @@ export class RoomPageController {
   /** Switches the watch page to another room; for this room the watch page says so. */
   switchRoom(vid: string): void {
     if (!this.tornDown) this.deps.switchRoom(vid);
+  }
+
+  /** Opens a user's card over the room (a chat sender, a viewer, the host). */
+  showUserCard(user: UserInfo | RoomMessageUser): void {
+    if (!this.tornDown) this.deps.openUserCard?.(this, user);
   }
 
   /** The chat input registers itself; the returned function unregisters it. */
@@ -188,7 +199,7 @@ export class RoomPageController {
           return d.currentUser.profile?.name;
         },
         // The user card and the room's gift panel open here once the room has them.
-        showUserCard: () => {},
+        showUserCard: (u) => this.showUserCard(u),
         openGiftPanel: () => {},
         followRoomHost: () => info.followRoomHost(),
         fansGroupName: () => info.fansGroupJoinMessage?.groupName,
@@ -230,8 +241,9 @@ export class RoomPageController {
       status: hub.status,
       sentGiftRequests: hub.sentGiftRequests,
     });
+    const audience = new AudienceController(hub);
     const fansGroup = new FansGroupJoinAccessor(info);
-    this.started.value = { info, chat, chatParts, countdownGift, mode, navigator, ranking, fansGroup };
+    this.started.value = { info, chat, chatParts, countdownGift, mode, navigator, ranking, audience, fansGroup };
   }
 
   /** Leaves the room: its sheets close and nothing opens any more; the hub stops polling with "leave". */
@@ -255,6 +267,7 @@ export class RoomPageController {
     this.holds.releaseAll();
     if (c) {
       c.ranking.dispose();
+      c.audience.dispose();
       c.fansGroup.dispose();
     }
     this.started.dispose();

@@ -2,6 +2,13 @@
 // (chat, bottom bar, audience, host capsule, activities, battles) fills its function here; until
 // then it draws nothing.
 import type { ReactNode } from 'react';
+import { useLookUpWithoutListening } from '#/core/scope';
+import { AudienceController } from '../audience/AudienceController';
+import { AudienceStrip, roomFansGroupOf } from '../audience/AudienceStrip';
+import { HostCapsule } from '../hostCapsule/HostCapsule';
+import { FollowPromptCard, type FollowPromptRoom } from './FollowPromptCard';
+import { RoomInfoController } from './RoomInfoController';
+import { RoomPageController } from './RoomPageController';
 import { RoomChatInputView, RoomChatListView, RoomEntranceEffectsView, RoomWelcomeBannersView } from '../chat/roomChatSlots';
 
 /** Layer 1: the battle over the split video. */
@@ -31,14 +38,19 @@ export function ChatInputLayer(): ReactNode {
 
 // The main stack's pieces, top area first.
 
-/** Top area, first row: the host capsule (188 wide). */
+/** Top area, first row: the host capsule (188 wide); a tap opens the host's card. */
 export function HostCapsuleSlot(): ReactNode {
-  return null;
+  const page = useLookUpWithoutListening(RoomPageController);
+  const info = useLookUpWithoutListening(RoomInfoController);
+  return <HostCapsule room={info} width={188} onTap={(host) => page.showUserCard(host)} />;
 }
 
-/** Top area, first row: the audience strip. */
+/** Top area, first row: the audience strip; a tap opens the viewer's card. */
 export function AudienceStripSlot(): ReactNode {
-  return null;
+  const page = useLookUpWithoutListening(RoomPageController);
+  const info = useLookUpWithoutListening(RoomInfoController);
+  const audience = useLookUpWithoutListening(AudienceController);
+  return <AudienceStrip audience={audience} fansGroup={() => roomFansGroupOf(info)} onUserTap={(u) => page.showUserCard(u)} />;
 }
 
 /** Top area, second row: the online and contribution chip. */
@@ -93,6 +105,6 @@ export function DrawerHandleSlot(): ReactNode {
 
 /**
  * The follow-prompt card, opened as a room bottom sheet without a barrier a minute into the visit
- * of a viewer who does not follow the host; none until the card exists.
+ * of a viewer who does not follow the host; "关注" follows from the room and closes it.
  */
-export const followPromptCard: ((close: () => void) => ReactNode) | undefined = undefined;
+export const followPromptCard: ((close: () => void, room: FollowPromptRoom) => ReactNode) | undefined = (close, room) => <FollowPromptCard room={room} onFollowed={close} />;

@@ -1,5 +1,6 @@
 // A room page over fakes, for the room's component tests.
 import { vi } from 'vitest';
+import { EventStream } from '#/core/EventStream';
 import { ValueNotifier } from '#/core/ValueNotifier';
 import type { UserInfo } from '#/models/user';
 import type { VideoWatchInfo } from '#/models/video';
@@ -62,7 +63,7 @@ export function roomWorld(opts: { reply?: (c: RecordedCall) => unknown; follow?:
     router: { push: vi.fn(async () => undefined), replace: vi.fn(async () => undefined), pop: vi.fn(), canPop: () => true },
     links: { openExternalLink: vi.fn(async () => {}) } as unknown as ExternalLinks,
     vip: { refreshVipInfo: vi.fn(async () => {}) },
-    users: { getUserById: async () => host(opts.follow ?? false) },
+    users: { getUserById: async () => host(opts.follow ?? false), cachedUserById: () => undefined, fetchUserById: async () => host(opts.follow ?? false), updates: new EventStream<UserInfo>() },
     homeLive: { removeLiveRoom: vi.fn() },
     player,
     back,

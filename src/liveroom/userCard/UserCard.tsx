@@ -72,7 +72,7 @@ const tileLooks: Record<HonourTile['kind'], { label: string; colours: (value: nu
   giftWall: { label: '时光回廊', colours: () => ['#FF9E79', '#FE7B6A'], icon: () => ({ name: 'assets/badges/giftWall_mark.png', width: 22, height: 21 }) },
 };
 
-function HonourTiles({ tiles, onTap, fadeClass }: { tiles: HonourTile[]; onTap: (tile: HonourTile) => void; fadeClass: string }) {
+function HonourTiles({ tiles, onTap, fadeClass }: { tiles: HonourTile[]; onTap: (tile: HonourTile) => void; fadeClass: string | undefined }) {
   return (
     <div className={`${styles.tiles} ${fadeClass}`} data-testid="user-card-tiles">
       {tiles.map((tile) => {
