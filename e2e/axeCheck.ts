@@ -46,6 +46,11 @@ export const contrastExceptions: readonly { selector: string; colours: readonly 
     ],
     reason: 'the recharge agreement line is specified grey #94989A with the link in blue #448AFF',
   },
+  {
+    selector: '[data-testid="user-card"] *',
+    colours: [['#94989a', '#ffffff']],
+    reason: 'the user card shows the id and the count labels in the specified grey #94989A',
+  },
 ];
 
 /**

@@ -1,7 +1,7 @@
 import type { RouteRequest, ServerModule } from '../context';
 import type { SampleUser } from '../fixtures';
 import { sampleMessageGroups, sampleSecretaryMessages } from '../fixtures/messages';
-import { sampleProfileExtras } from '../fixtures/profiles';
+import { sampleProfileExtras, sampleUserCardFields } from '../fixtures/profiles';
 import { personalChannelOf } from '../pubsub/PubSubServer';
 import { sampleCustomAvatars, sampleSystemAvatars, type SampleAvatar } from '../fixtures/avatars';
 import { badRequest, requireInt, requireText } from '../problems';
@@ -51,7 +51,7 @@ export const profileModule: ServerModule = (ctx) => {
     const { imTokenInfo: _channel, ...record } = ownProfileOf(user, countsOf(user));
     // Whether a host is live now; viewers are sent without it.
     const living = user.isAnchor ? ctx.state.data.rooms.some((r) => r.anchorId === user.id && r.living && r.endedAt === undefined) : undefined;
-    return { ...record, ...sampleProfileExtras(user, living), follow: ctx.state.data.follows.get(asker.id)?.has(user.id) ?? false };
+    return { ...record, ...sampleUserCardFields(user), ...sampleProfileExtras(user, living), follow: ctx.state.data.follows.get(asker.id)?.has(user.id) ?? false };
   });
   ctx.route('gw', '/app/user/decoration', (req) => {
     ctx.requireUser(req);

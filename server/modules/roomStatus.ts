@@ -100,6 +100,15 @@ export function systemLineOf(seq: number, origin: string): Item {
   return { id: seq, ct: `新人福利活动进行中，[[${origin}/web/activity/welcome]]点击查看`, nm: '0', nk: '系统消息', v: '0', ls: false };
 }
 
+/**
+ * A sample room's counters at its start: views well beyond its online count, likes and the host's
+ * level progress in percent, different in every room (300001: 3,290 views, 12,345 likes, 35 %).
+ */
+export function sampleRoomCounters(vid: string, online: number): { lc: number; wc: number; alp: number } {
+  const k = Number(vid) - 300001;
+  return { wc: online * 20 + k * 1111 + 1290, lc: 12345 + k * 23456, alp: (35 + k * 17) % 100 };
+}
+
 /** The compact user keys of room messages. */
 export function compactUser(u: SampleUser): Item {
   return { nm: u.name, nk: u.nickname, lg: u.avatar, lvl: u.wealthLevel, vlvl: u.vip ? 1 : 0, alvl: u.anchorLevel, nl: u.nobleLevel, v: '0', vcc: 0, ls: false };
@@ -141,7 +150,7 @@ export const roomStatusModule: ServerModule = (ctx) => {
       lastMadeAt: Date.now(),
       carry: { comments: 0, gifts: 0, joins: 0, activity: 0, pk: 0 },
       rand: seeded(Number(vid)),
-      counters: { arr: sample.online, lc: 0, wc: sample.online, alp: 0 },
+      counters: { arr: sample.online, ...sampleRoomCounters(vid, sample.online) },
     };
     rooms.set(vid, sim);
     if (vid === midBattleVid) {
@@ -216,7 +225,8 @@ export const roomStatusModule: ServerModule = (ctx) => {
         const { gcid: _combo, ...goods } = gift.item;
         sim.messages.push(() => ({ item: { comment_goods: goods } }));
       }
-      sim.counters.alp += g.price;
+      // Every gift takes the host a step towards the next level.
+      sim.counters.alp = Math.min(100, sim.counters.alp + 1);
     }
     for (let i = due('joins', rates.joinsPerSecond); i > 0; i--) {
       const u = someUser(sim);

@@ -30,6 +30,8 @@ export const samplePages: Record<string, string> = {
   '/web/anchor-task': article('主播任务', '完成每日开播任务可获得额外奖励。'),
   '/web/mine/decoration': article('装饰商店', '头像框、进场特效和聊天气泡都在这里。'),
   '/web/mine/anchor': article('主播中心', '在这里查看开播时长、收益和任务进度。'),
+  '/web/honour': article('荣耀典藏', '点亮荣誉勋章即可收入典藏，勋章越多越闪耀。'),
+  '/web/gift-wall': article('时光回廊', '收到过的每一种礼物都会在回廊里点亮。'),
   '/web/activity/welcome': article('新人福利', '新用户首次充值可获得额外金币奖励。'),
   '/web/activity/anchor': article('主播招募', '热爱表达、喜欢交流？欢迎加入我们成为主播。'),
   '/web/activity/weekend': article('周末狂欢', '周末送礼可获得双倍亲密度。'),

@@ -5,6 +5,8 @@ import { SingleListenerStream } from '../messages/roomChannels';
 import { ListChangeKind, type ListChange } from '../chat/chatList';
 import { AudienceController } from './AudienceController';
 
+// oxlint-disable-next-line unicorn/no-array-sort -- sorts a fresh copy
+const sortedUsers = (list: readonly RoomMessageUser[]) => [...list].sort(compareRoomUsersDescending);
 const user = (name: string, extra: Partial<RoomMessageUser> = {}) => namedRoomUser(name, extra);
 const guardian = (guardianType: number) => ({ guard: { guardianType, guardianLevel: 0, advancedGuardianType: 0 } });
 
@@ -33,13 +35,13 @@ describe('the ordering of room users', () => {
     ['level', { level: 2 }, { level: 1, uml: 99 }],
     ['"uml"', { uml: 1 }, {}],
   ])('%s decides before the keys after it', (_key, better, worse) => {
-    const sorted = [user('worse', worse), user('better', better)].toSorted(compareRoomUsersDescending);
+    const sorted = sortedUsers([user('worse', worse), user('better', better)]);
     expect(sorted.map((u) => u.name)).toEqual(['better', 'worse']);
   });
 
   it('users equal on every key keep their order; a missing value counts as 0', () => {
     const list = [user('a', { level: 0 }), user('b'), user('c', { uml: 0 })];
-    expect(list.toSorted(compareRoomUsersDescending).map((u) => u.name)).toEqual(['a', 'b', 'c']);
+    expect(sortedUsers(list).map((u) => u.name)).toEqual(['a', 'b', 'c']);
   });
 });
 

@@ -53,7 +53,8 @@ export class AudienceController {
       else newcomers.push(u);
     }
     // Sorting is stable: equal users keep the members' order, then the arrival order.
-    const sorted = [...members, ...newcomers].toSorted(compareRoomUsersDescending);
+    // oxlint-disable-next-line unicorn/no-array-sort -- sorts a fresh list
+    const sorted = [...members, ...newcomers].sort(compareRoomUsersDescending);
     if (members.length === 0) {
       members.push(...sorted);
       this.changes.add({ kind: ListChangeKind.insertAll, index: 0, count: sorted.length });

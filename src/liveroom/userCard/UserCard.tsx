@@ -31,6 +31,22 @@ const cardBadgeKinds: readonly BadgeKind[] = [
   BadgeKind.fansGroup,
 ];
 
+/** A page-opening badge's name: what its picture shows, with its number where it has one. */
+function badgeLabelOf(kind: BadgeKind, user: UserInfo): string | undefined {
+  switch (kind) {
+    case BadgeKind.level:
+      return `${user.level ?? ''}级`;
+    case BadgeKind.assetLevel:
+      return `财富等级${user.vipLevel ?? ''}`;
+    case BadgeKind.nobleLevel:
+      return `贵族${user.nobleLevel ?? ''}`;
+    case BadgeKind.vip:
+      return 'VIP';
+    default:
+      return undefined;
+  }
+}
+
 /** The widest the card gets on a wide screen. */
 export const userCardMaxWidth = 520;
 
@@ -154,7 +170,7 @@ export function UserCard(props: UserCardProps) {
         <div className={styles.nickname}>
           <UserNickname user={user} stealth={stealth} style={{ color: '#111111', fontSize: fontPx(16), fontWeight: 600 }} />
         </div>
-        <UserBadgeRow user={user} kinds={cardBadgeKinds} guardian={props.guardian} fansGroup={props.fansGroup} textAlign="center" onBadgeTap={openBadge} padding={{ left: 20, top: 10, right: 20, bottom: 0 }} />
+        <UserBadgeRow user={user} kinds={cardBadgeKinds} guardian={props.guardian} fansGroup={props.fansGroup} textAlign="center" onBadgeTap={openBadge} isBadgeTappable={(kind) => badgeAddressOf(kind, undefined) !== null} badgeLabel={(kind) => badgeLabelOf(kind, user)} padding={{ left: 20, top: 10, right: 20, bottom: 0 }} />
         {stealth ? null : (
           <>
             <IdLine user={user} />

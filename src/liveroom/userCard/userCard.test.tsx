@@ -17,7 +17,7 @@ const record = (extra: Partial<UserInfo> = {}): UserInfo => ({ name: '10007', ni
 const wire = (extra: Record<string, unknown> = {}) => ({ name: '10007', nickname: '青柠', follow: false, vipLevel: 20, fansCount: 3, ...extra });
 
 function world(reply: Record<string, unknown> = wire()) {
-  const api = new FakeApi((c) => (c.path === '/app/user/userInfo' ? ok(reply) : ok()));
+  const api = new FakeApi((c) => (c.path === '/app/user/userInfo' ? ok(reply) : ok({})));
   const users = new UserRepository(api);
   return { api, users };
 }

@@ -32,6 +32,10 @@ export interface UserBadgeRowProps {
   fansGroup?: FansGroupBadgeInfo;
   textAlign?: CSSProperties['textAlign'];
   onBadgeTap?: (kind: BadgeKind) => void;
+  /** Which badges the tap answers (all unless given); the others are not controls. */
+  isBadgeTappable?: (kind: BadgeKind) => boolean;
+  /** A tappable badge's name for screen readers where its picture says it. */
+  badgeLabel?: (kind: BadgeKind) => string | undefined;
   spanStyle?: CSSProperties;
   /** Inline text after the badges (chat lines put the nickname and the message here). */
   trailing?: ReactNode;
@@ -156,14 +160,15 @@ export function badgeOf(kind: BadgeKind, user: UserInfo, guardian?: GuardianInfo
 
 /** The badges of one user as one line of inline content, followed by optional trailing text. */
 export function UserBadgeRow(props: UserBadgeRowProps) {
-  const { user, kinds, hideBadges, maxLines, guardian, fansGroup, textAlign, onBadgeTap, spanStyle, trailing, padding } = props;
+  const { user, kinds, hideBadges, maxLines, guardian, fansGroup, textAlign, onBadgeTap, isBadgeTappable, badgeLabel, spanStyle, trailing, padding } = props;
   const badges = hideBadges
     ? []
     : kinds.flatMap((kind) => {
         const badge = badgeOf(kind, user, guardian, fansGroup);
         if (badge === null) return [];
+        const tappable = onBadgeTap !== undefined && (isBadgeTappable?.(kind) ?? true);
         return [
-          <Pressable key={kind} onTap={onBadgeTap && (() => onBadgeTap(kind))} style={{ paddingRight: 5, verticalAlign: 'middle', ...spanStyle }}>
+          <Pressable key={kind} onTap={tappable ? () => onBadgeTap(kind) : undefined} label={tappable ? badgeLabel?.(kind) : undefined} style={{ paddingRight: 5, verticalAlign: 'middle', ...spanStyle }}>
             {badge}
           </Pressable>,
         ];
