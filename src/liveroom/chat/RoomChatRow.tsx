@@ -82,7 +82,8 @@ function fansGroupOf(u: RoomMessageUser, resources: ChatResources) {
   return groupName && type > 0 ? { groupName, groupLevel: u.uml ?? 1, membershipType: type } : undefined;
 }
 
-function guardianOf(u: RoomMessageUser) {
+/** A room user's guard as the badges and avatars take it. */
+export function guardianOf(u: RoomMessageUser) {
   return { guardianType: u.guard.guardianType, guardianLevel: u.guard.guardianLevel, advancedGuardianType: u.guard.advancedGuardianType, isGuardianManager: u.guard.guardianManager };
 }
 

@@ -1,10 +1,10 @@
 import { report } from '#/core/errors';
-import type { GuardianInfo } from '#/models/guardian';
 import { roomMessageUserFromUser, userInfoFromRoomUser, type RoomMessageUser } from '#/models/roomMessages';
 import type { UserInfo } from '#/models/user';
 import { navigateTo, Pages } from '#/shell/router/navigateTo';
 import { fansGroupBadgeOf, roomFansGroupOf } from '../audience/AudienceStrip';
 import { mentionRoomUser } from '../chat/ChatInputState';
+import { guardianOf } from '../chat/RoomChatRow';
 import { UserCard } from '../userCard/UserCard';
 import { cardStealthOf, toggleUserCardFollow } from '../userCard/userCardModel';
 import type { RoomPageController } from './RoomPageController';
@@ -14,10 +14,6 @@ import { openRoomWebSheet } from './roomWebSheet';
 export const userCardBarrier = 'rgba(20, 18, 24, 0.2)';
 
 const isRoomMessageUser = (u: UserInfo | RoomMessageUser): u is RoomMessageUser => 'guard' in u;
-
-function guardianOf(u: RoomMessageUser): GuardianInfo {
-  return { guardianType: u.guard.guardianType, guardianLevel: u.guard.guardianLevel, advancedGuardianType: u.guard.advancedGuardianType, isGuardianManager: u.guard.guardianManager };
-}
 
 /**
  * Opens a user's card over the room: a room user (a chat line's sender, a viewer of the strip)

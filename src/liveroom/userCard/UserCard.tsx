@@ -5,7 +5,7 @@ import type { FansGroupBadgeInfo, GuardianInfo } from '#/models/guardian';
 import { UserGender, type UserInfo } from '#/models/user';
 import type { WatchedUsers } from '#/models/userRepository';
 import { UserAvatar, defaultAvatarImage } from '#/shell/avatar/UserAvatar';
-import { BadgeKind } from '#/shell/badges/BadgeKind';
+import { allBadgeKinds, BadgeKind } from '#/shell/badges/BadgeKind';
 import { assetLevelIconName } from '#/shell/badges/badgeRules';
 import { UserBadgeRow } from '#/shell/badges/UserBadgeRow';
 import { CloudIcon } from '#/shell/icons/CloudIcon';
@@ -17,19 +17,6 @@ import { UserText } from '#/shell/views/UserText';
 import { assetLevelAddress, badgeAddressOf, honourTilesOf, openConfiguredAddress, UserCardModel, wealthGradientOf, type HonourTile } from './userCardModel';
 import styles from './userCard.module.css';
 
-const cardBadgeKinds: readonly BadgeKind[] = [
-  BadgeKind.gender,
-  BadgeKind.certification,
-  BadgeKind.title,
-  BadgeKind.level,
-  BadgeKind.guardianType,
-  BadgeKind.guardianLevel,
-  BadgeKind.guardianManager,
-  BadgeKind.assetLevel,
-  BadgeKind.nobleLevel,
-  BadgeKind.vip,
-  BadgeKind.fansGroup,
-];
 
 /** A page-opening badge's name: what its picture shows, with its number where it has one. */
 function badgeLabelOf(kind: BadgeKind, user: UserInfo): string | undefined {
@@ -170,7 +157,7 @@ export function UserCard(props: UserCardProps) {
         <div className={styles.nickname}>
           <UserNickname user={user} stealth={stealth} style={{ color: '#111111', fontSize: fontPx(16), fontWeight: 600 }} />
         </div>
-        <UserBadgeRow user={user} kinds={cardBadgeKinds} guardian={props.guardian} fansGroup={props.fansGroup} textAlign="center" onBadgeTap={openBadge} isBadgeTappable={(kind) => badgeAddressOf(kind, undefined) !== null} badgeLabel={(kind) => badgeLabelOf(kind, user)} padding={{ left: 20, top: 10, right: 20, bottom: 0 }} />
+        <UserBadgeRow user={user} kinds={allBadgeKinds} guardian={props.guardian} fansGroup={props.fansGroup} textAlign="center" onBadgeTap={openBadge} isBadgeTappable={(kind) => badgeAddressOf(kind, undefined) !== null} badgeLabel={(kind) => badgeLabelOf(kind, user)} padding={{ left: 20, top: 10, right: 20, bottom: 0 }} />
         {stealth ? null : (
           <>
             <IdLine user={user} />
