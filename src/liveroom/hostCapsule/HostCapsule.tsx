@@ -7,7 +7,7 @@ import type { UserInfo } from '#/models/user';
 import { NetworkImageView } from '#/shell/images/NetworkImageView';
 import { defaultAvatarImage } from '#/shell/avatar/UserAvatar';
 import { Pressable } from '#/shell/Pressable';
-import { fontPx } from '#/shell/theme/theme';
+import { fontPx, theme } from '#/shell/theme/theme';
 import { UserText } from '#/shell/views/UserText';
 import { toggleHostCardFollow } from '../room/RoomInfoController';
 import { hostTickerIntervalMs, hostTickerLine, hostTickerLineCount } from './hostCapsuleLines';
@@ -85,7 +85,7 @@ function HostFollowButton({ host, h, onToggle }: { host: UserInfo; h: number; on
         testId="host-follow"
         className="brand-fill hit-area"
         onTap={() => onToggle(followed)}
-        style={{ width: 50, margin: 5, height: h - 10, borderRadius: (h - 10) / 2, background: '#FE2C55', color: '#FEFEFA', fontSize: fontPx(14), fontWeight: 600, justifyContent: 'center', alignItems: 'center', boxSizing: 'border-box', padding: 5, whiteSpace: 'nowrap' }}
+        style={{ width: 50, margin: 5, height: h - 10, borderRadius: (h - 10) / 2, background: theme.primary, color: theme.lightText, fontSize: fontPx(14), fontWeight: 600, justifyContent: 'center', alignItems: 'center', boxSizing: 'border-box', padding: 5, whiteSpace: 'nowrap' }}
       >
         {followed ? '已关注' : '关注'}
       </Pressable>

@@ -6,7 +6,7 @@ import type { UserInfo } from '#/models/user';
 import { UserAvatar } from '#/shell/avatar/UserAvatar';
 import { dialogWidth } from '#/shell/dialogWidth';
 import { Pressable } from '#/shell/Pressable';
-import { fontPx } from '#/shell/theme/theme';
+import { fontPx, theme } from '#/shell/theme/theme';
 import { showToast } from '#/shell/toast';
 import { UserText } from '#/shell/views/UserText';
 
@@ -61,7 +61,7 @@ export function FollowPromptCard({ room, onFollowed }: { room: FollowPromptRoom;
         />
       </span>
       <span style={{ padding: '10px 20px 10px 0', flexShrink: 0 }}>
-        <Pressable testId="follow-prompt-follow" className="brand-fill" onTap={follow} style={{ height: 36, padding: '0 20px', borderRadius: 18, background: '#FE2C55', color: '#FEFEFA', fontSize: fontPx(15), fontWeight: 600, alignItems: 'center' }}>
+        <Pressable testId="follow-prompt-follow" className="brand-fill" onTap={follow} style={{ height: 36, padding: '0 20px', borderRadius: 18, background: theme.primary, color: theme.lightText, fontSize: fontPx(15), fontWeight: 600, alignItems: 'center' }}>
           关注
         </Pressable>
       </span>

@@ -11,7 +11,7 @@ import { UserBadgeRow } from '#/shell/badges/UserBadgeRow';
 import { CloudIcon } from '#/shell/icons/CloudIcon';
 import { UserNickname } from '#/shell/marks/UserNickname';
 import { Pressable } from '#/shell/Pressable';
-import { fontPx } from '#/shell/theme/theme';
+import { fontPx, theme } from '#/shell/theme/theme';
 import { UserCardCounts } from '#/shell/views/UserCardCounts';
 import { UserText } from '#/shell/views/UserText';
 import { assetLevelAddress, badgeAddressOf, honourTilesOf, openConfiguredAddress, UserCardModel, wealthGradientOf, type HonourTile } from './userCardModel';
@@ -111,7 +111,7 @@ function FollowButton({ user, onFollow }: { user: UserInfo; onFollow: (user: Use
     );
   const look: CSSProperties = followed
     ? { color: '#111111', fontSize: fontPx(16), fontWeight: 400, border: '0.5px solid #D4D8DA', boxSizing: 'border-box' }
-    : { color: '#fff', fontSize: fontPx(16), fontWeight: 600, background: '#FE2C55' };
+    : { color: '#fff', fontSize: fontPx(16), fontWeight: 600, background: theme.primary };
   const label = followed ? '取消关注' : '关注';
   return (
     <Pressable testId="user-card-follow" className={`${styles.follow} ${followed ? '' : 'brand-fill'}`} style={look} onTap={() => onFollow(user, !followed)}>
