@@ -47,6 +47,14 @@ export const contrastExceptions: readonly { selector: string; colours: readonly 
     reason: 'the recharge agreement line is specified grey #94989A with the link in blue #448AFF',
   },
   {
+    selector: '[data-badge="gender"] *',
+    colours: [
+      ['#ffffff', '#6264ff'],
+      ['#ffffff', '#ff5382'],
+    ],
+    reason: 'the gender badge shows the age in white on its specified blue #6264FF or pink #FF5382',
+  },
+  {
     selector: '[data-testid="user-card"] *',
     colours: [['#94989a', '#ffffff']],
     reason: 'the user card shows the id and the count labels in the specified grey #94989A',
