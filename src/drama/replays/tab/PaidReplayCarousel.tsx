@@ -1,7 +1,8 @@
-import { useEffect, useRef, type KeyboardEvent, type PointerEvent } from 'react';
+import { useCallback, useEffect, useRef, type KeyboardEvent, type PointerEvent } from 'react';
 import { useController, useValue } from '#/core/hooks';
 import { useLookUpWithoutListening } from '#/core/scope';
 import type { Replay } from '#/models/replay';
+import { useRouteAware } from '#/shell/router/currentPage';
 import { useReducedMotion } from '#/shell/theme/reducedMotion';
 import { ReplayGridCard } from '../ReplayGridCard';
 import { ReplayCarouselController, carouselCardLook, carouselFirstPosition, carouselListIndex } from './ReplayCarouselController';
@@ -26,6 +27,40 @@ export function PaidReplayCarousel({ height, onTap }: { height: number; onTap: (
   useEffect(() => c.setCount(count), [c, count]);
   useEffect(() => c.setAutoPlay(!reduced), [c, reduced]);
   const drag = useRef<{ x: number; moved: boolean } | null>(null);
+  const box = useRef<HTMLDivElement>(null);
+  const shown = count > 0;
+  // Out of sight it stands still: another tab scrolled in, a page pushed over it, the app hidden.
+  const sight = useRef({ intersecting: true, covered: false });
+  const updateSight = useCallback(() => {
+    const s = sight.current;
+    c.setInView(s.intersecting && !s.covered && document.visibilityState !== 'hidden');
+  }, [c]);
+  useRouteAware({
+    didPushNext: () => {
+      sight.current.covered = true;
+      updateSight();
+    },
+    didPopNext: () => {
+      sight.current.covered = false;
+      updateSight();
+    },
+  });
+  useEffect(() => {
+    const el = box.current;
+    document.addEventListener('visibilitychange', updateSight);
+    const io =
+      shown && el && typeof IntersectionObserver !== 'undefined'
+        ? new IntersectionObserver((entries) => {
+            sight.current.intersecting = entries.some((e) => e.isIntersecting);
+            updateSight();
+          })
+        : undefined;
+    if (el) io?.observe(el);
+    return () => {
+      io?.disconnect();
+      document.removeEventListener('visibilitychange', updateSight);
+    };
+  }, [shown, updateSight]);
   if (!list || list.length === 0) return <div style={{ height: 10 }} />;
 
   const cardWidth = height * 0.75;
@@ -92,6 +127,7 @@ export function PaidReplayCarousel({ height, onTap }: { height: number; onTap: (
 
   return (
     <div
+      ref={box}
       className={styles.carousel}
       style={{ height }}
       role="group"

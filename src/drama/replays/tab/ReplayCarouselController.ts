@@ -37,6 +37,7 @@ export class ReplayCarouselController {
   private autoPlay = false;
   private pointerHeld = false;
   private focusHeld = false;
+  private inView = true;
   private dragBase = carouselFirstPosition;
   private autoTimer: ReturnType<typeof setInterval> | undefined;
   private settleTimer: ReturnType<typeof setTimeout> | undefined;
@@ -82,6 +83,12 @@ export class ReplayCarouselController {
     this.reschedule();
   }
 
+  /** Out of sight (another tab, a page over it, a hidden app) it does not turn. */
+  setInView(inView: boolean): void {
+    this.inView = inView;
+    this.reschedule();
+  }
+
   setFocusHeld(held: boolean): void {
     this.focusHeld = held;
     this.reschedule();
@@ -100,11 +107,11 @@ export class ReplayCarouselController {
     }, ms);
   }
 
-  /** Turns on its own only with two or more cards, and not while a finger or the focus holds it. */
+  /** Turns on its own only with two or more cards in sight, and not while a finger or the focus holds it. */
   private reschedule(): void {
     if (this.autoTimer !== undefined) clearInterval(this.autoTimer);
     this.autoTimer = undefined;
-    if (this.bag.disposed || !this.autoPlay || this.count < 2 || this.pointerHeld || this.focusHeld) return;
+    if (this.bag.disposed || !this.autoPlay || !this.inView || this.count < 2 || this.pointerHeld || this.focusHeld) return;
     this.autoTimer = setInterval(() => this.step(1), carouselAutoPlayMs);
   }
 

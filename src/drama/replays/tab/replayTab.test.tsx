@@ -111,7 +111,7 @@ describe('the replay tab model', () => {
 });
 
 describe('the replay carousel', () => {
-  it('turns to the next card every 4 s over 800 ms, wrapping, but not while held or with one card', () => {
+  it('turns to the next card every 4 s over 800 ms, wrapping, but not while held, out of sight or with one card', () => {
     vi.useFakeTimers();
     try {
       const c = new ReplayCarouselController();
@@ -129,9 +129,15 @@ describe('the replay carousel', () => {
       expect(c.position.value).toBeCloseTo(carouselFirstPosition + 1.6);
       c.holdEnd(true);
       expect([c.position.value, c.current.value]).toEqual([carouselFirstPosition + 2, 2]);
-      c.setCount(1);
+      c.setInView(false);
       vi.advanceTimersByTime(8000);
       expect(c.position.value).toBe(carouselFirstPosition + 2);
+      c.setInView(true);
+      vi.advanceTimersByTime(4000);
+      expect(c.position.value).toBe(carouselFirstPosition + 3);
+      c.setCount(1);
+      vi.advanceTimersByTime(8000);
+      expect(c.position.value).toBe(carouselFirstPosition + 3);
       c.dispose();
     } finally {
       vi.useRealTimers();
