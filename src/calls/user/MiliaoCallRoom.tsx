@@ -39,6 +39,7 @@ import { useAppRouter } from '#/shell/router/routerContext';
 import { fontPx } from '#/shell/theme/theme';
 import { showToast } from '#/shell/toast';
 import { FuturePlaceholderView, useFuture } from '#/shell/views/FuturePlaceholderView';
+import { useKeyboardInset } from '#/shell/views/keyboardInset';
 import { WebPage } from '#/shell/web/WebPage';
 import { showHostUserCard } from '../host/HostUserCardSheet';
 import { MiliaoBackground } from '../outcome/MiliaoBackground';
@@ -232,6 +233,7 @@ function CallRoomPieces({ c, giftCount, hostUser, actions }: { c: MiliaoCallRoom
   const currentUser = useService(CurrentUserHolder);
   const wallet = useService(WalletService);
   const chatOpen = useValue(c.chatInput.open);
+  const keyboard = useKeyboardInset();
   const [chatCallbacks] = useState(() =>
     chatRowCallbacks(
       {
@@ -260,14 +262,14 @@ function CallRoomPieces({ c, giftCount, hostUser, actions }: { c: MiliaoCallRoom
           <ContributionEntry onOpen={actions.openRanking} />
         </div>
         <span style={{ flex: 1 }} />
-        <div className={styles.chat} style={{ height: chatHeight, marginBottom: chatOpen ? inputBarHeight - bottomBarHeight : 0 }}>
+        <div className={styles.chat} style={{ height: chatHeight, marginBottom: chatOpen ? `calc(${keyboard + inputBarHeight - bottomBarHeight}px - env(safe-area-inset-bottom))` : 0 }}>
           <RoomChatList chat={c.chat} resources={resources} on={chatCallbacks} metrics={{ areaHeight: chatHeight, screenHeight: window.innerHeight, bottomInset: 0 }} />
         </div>
         <div className={styles.interactive} style={{ visibility: chatOpen ? 'hidden' : undefined }}>
           <MiliaoUserBottomBar onOpenChatInput={() => c.chatInput.openChatInput()} onOpenGiftPanel={giftCount ? () => actions.openGifts() : undefined} />
         </div>
       </div>
-      <div className={styles.chatInput} style={{ height: chatOpen ? undefined : 0 }}>
+      <div className={styles.chatInput} style={{ bottom: keyboard, height: chatOpen ? undefined : 0 }}>
         <RoomChatInputBar input={c.chatInput} chat={c.chat} presets={config.value?.livePresetCommentList ?? []} toast={showToast} />
       </div>
     </Provide>

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
+import { useKeyboardInset } from '#/shell/views/keyboardInset';
 import { validateNickname } from '#/account/profileLoading';
 import { useMounted } from '#/core/hooks';
 import { useLookUpWithoutListening } from '#/core/scope';
@@ -14,19 +15,6 @@ import { renameDialogHeight, renameDialogInset, renameDialogWidth } from './back
 export const emptyNicknameText = '请输入要修改的新昵称';
 export const renamedText = '修改成功';
 
-/** How much of the screen's foot the on-screen keyboard covers, as the visual viewport tells. */
-function useKeyboardHeight(): number {
-  const [k, setK] = useState(0);
-  useEffect(() => {
-    const vv = window.visualViewport;
-    if (!vv) return;
-    const measure = () => setK(Math.max(0, window.innerHeight - vv.height - vv.offsetTop));
-    vv.addEventListener('resize', measure);
-    return () => vv.removeEventListener('resize', measure);
-  }, []);
-  return k;
-}
-
 export interface RenameCardDialogProps {
   tool: BackpackTool;
   count: number;
@@ -41,7 +29,7 @@ export function RenameCardDialog({ tool, count, close, toast = showToast }: Rena
   const [text, setText] = useState('');
   const busy = useRef(false);
   const { isMounted } = useMounted();
-  const keyboard = useKeyboardHeight();
+  const keyboard = useKeyboardInset();
   const inset = renameDialogInset(window.innerHeight, keyboard);
 
   const confirmRename = async () => {

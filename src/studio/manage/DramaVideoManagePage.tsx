@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useKeyboardInset } from '#/shell/views/keyboardInset';
 import { requestFailReporter } from '#/account/blockedUsers/blockRequests';
 import { createEpisodeVideo } from '#/drama/theater/theaterRequests';
 import { useController, useValue } from '#/core/hooks';
@@ -35,23 +36,6 @@ export function confirmWith(overlay: OverlayStack) {
     overlay.showAppDialog<number>((d) => (
       <ConfirmDialog topPadding={30} message={message} cancelLabel={cancelLabel} confirmLabel={confirmLabel} onCancel={() => popDialogWithZero(d)} onConfirm={() => popDialogWithOne(d)} />
     ));
-}
-
-/** How far the on-screen keyboard covers the foot of the page, so a sheet can rise above it. */
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const vv = window.visualViewport;
-    if (!vv) return;
-    const sync = () => setInset(Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)));
-    vv.addEventListener('resize', sync);
-    vv.addEventListener('scroll', sync);
-    return () => {
-      vv.removeEventListener('resize', sync);
-      vv.removeEventListener('scroll', sync);
-    };
-  }, []);
-  return inset;
 }
 
 function RisingSheet({ children }: { children: ReactNode }) {
