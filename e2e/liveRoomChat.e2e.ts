@@ -26,7 +26,7 @@ test('in a followed host\'s room a viewer reads the chat, sees a welcome banner,
   await expect(list).toContainText('晚风一生守护光临');
   await expect(room.getByTestId('welcome-banner')).toContainText('晚风一生守护光临');
 
-  await room.getByRole('button', { name: '说点什么…' }).click();
+  await room.getByRole('button', { name: '这么好看，说两句吧…' }).click();
   const field = room.getByRole('textbox', { name: '聊天内容' });
   await expect(field).toBeFocused();
   await expectAccessible(page, 'a live room with its chat input open');

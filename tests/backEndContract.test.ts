@@ -32,6 +32,7 @@ import { postComboStop, postGiftPurchase } from '#/account/wallet/giftPurchase';
 import { usePackageTool } from '#/account/wallet/packageToolUse';
 import { fetchBackpackPage, firstBackpackPageSize } from '#/gifts/backpack/BackpackController';
 import { fetchCountdownGift } from '#/gifts/countdown/CountdownGiftController';
+import { fetchGameList, isPlayableGame } from '#/liveroom/controls/roomGames';
 import { fetchTheaterList, fetchTheaterSwitch } from '#/drama/theater/theaterRequests';
 import { parseBossInitialInfo } from '#/liveroom/pk/bossRecords';
 import { createDramaCollection, fetchMyDramaCollections, updateDramaCollection } from '#/studio/collections/collectionRequests';
@@ -304,6 +305,12 @@ const contract: Record<string, () => Promise<unknown>> = {
   '/v2/usepackagetool': () => usePackageTool(api, 1, 1, '20001', undefined, undefined, '300001'),
   '/biz/gift/combo/stop': () => postComboStop(api, 101, '20001', '300001'),
   '/app/live/room/countdown/gift': () => fetchCountdownGift(api, '300001'),
+  '/app/game/list': async () => {
+    const games = await fetchGameList(api, '300001');
+    // The entry without a width is read too; only the grid leaves it out.
+    expect(games.map((g) => [g.name, isPlayableGame(g)])).toEqual([['幸运转盘', true], ['欢乐拼图', true], ['维护中的游戏', false]]);
+    return games;
+  },
   '/clips/theater/list': async () => {
     const page = await fetchTheaterList(api, 0, noSkips);
     expect([page.items.length, page.hasMore]).toEqual([4, false]);

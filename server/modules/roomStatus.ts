@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { WholeBody, type ServerContext, type ServerModule } from '../context';
 import type { SampleUser } from '../fixtures';
+import { sampleGames } from '../fixtures/games';
 import { badRequest } from '../problems';
 import { BossScript, PkScript, type PkScriptEnd } from './pkScript';
 
@@ -372,6 +373,22 @@ export const roomStatusModule: ServerModule = (ctx) => {
       const fans = sampleFansGroupJoin(vid);
       if (fans) joined['fansGroupJoinMsg'] = fans;
       return joined;
+    },
+    ['POST'],
+  );
+
+  // The room's games; each page is named on the other loopback origin than the one asked, so the
+  // app never treats a game as one of its own pages.
+  ctx.route(
+    'gw',
+    '/app/game/list',
+    (req) => {
+      ctx.requireUser(req);
+      const vid = req.params['vid'];
+      if (typeof vid !== 'string' || !ctx.state.data.rooms.some((r) => r.vid === vid)) throw badRequest('直播间不存在');
+      const [ip, port] = hostAndPort(req.raw.headers.host);
+      const other = ip === 'localhost' ? '127.0.0.1' : 'localhost';
+      return sampleGames().map((g) => ({ name: g.name, iconUrl: g.iconUrl, ratioWidth: g.ratioWidth, ratioHeight: g.ratioHeight, gameUrl: `http://${other}${port ? `:${port}` : ''}${g.gamePath}`, type: g.type }));
     },
     ['POST'],
   );

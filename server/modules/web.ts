@@ -67,6 +67,16 @@ document.getElementById('other-room').href = 'zarpo://live/watch?vid=' + (vid ==
     ),
   );
   ctx.app.get('/web/test/bridge/next', async (_req, reply) => reply.type('text/html; charset=utf-8').send(page('第二页', '<p>第二页</p>')));
+  // The sample games: plain pages without the bridge script.
+  for (const [path, title] of [['/web/game/wheel', '幸运转盘'], ['/web/game/pad', '欢乐拼图']] as const) {
+    ctx.app.get(path, async (_req, reply) =>
+      reply
+        .type('text/html; charset=utf-8')
+        .send(
+          `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${title}</title></head><body style="margin:0;padding:16px;font:15px sans-serif;background:#FFF3F0"><h1 style="font-size:18px">${title}</h1><p>游戏示例页</p><button type="button">开始</button></body></html>`,
+        ),
+    );
+  }
   for (const [path, html] of Object.entries(samplePages)) {
     ctx.app.get(path, async (_req, reply) => reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html));
   }

@@ -9,7 +9,8 @@ export interface ChatRoomActions {
   /** The signed-in viewer's account name. */
   readonly viewerName: string | undefined;
   showUserCard(user: RoomMessageUser): void;
-  openGiftPanel(giftId: number): void;
+  /** With no gift, the panel opens with nothing selected. */
+  openGiftPanel(giftId?: number): void;
   followRoomHost(): Promise<unknown>;
   /** The room's fans group, once the join named it. */
   fansGroupName(): string | undefined;

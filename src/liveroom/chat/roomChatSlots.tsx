@@ -11,8 +11,6 @@ import { useService } from '#/services/registry/useService';
 import { EffectFileCache } from '#/shell/effects/EffectFileCache';
 import { useRouteAware } from '#/shell/router/currentPage';
 import { useAppRouter } from '#/shell/router/routerContext';
-import { Pressable } from '#/shell/Pressable';
-import { fontPx } from '#/shell/theme/theme';
 import { showToast } from '#/shell/toast';
 import { EntranceEffectLayer, EntranceLanes } from './entrance/EntranceBannerView';
 import { chatRowCallbacks, type ChatRoomPage } from './roomChatActions';
@@ -66,25 +64,15 @@ export function RoomChatListView() {
   );
 }
 
-/**
- * The chat input bar at the foot of the room while it is open; while it is closed, the opener the
- * room's bottom bar will carry.
- */
+/** The chat input bar at the foot of the room while it is open; the bottom bar's chat entry opens it. */
 export function RoomChatInputView() {
   const parts = useLookUpWithoutListening(RoomChatParts);
   const config = useValue(useService(AppConfigHolder));
   const open = useValue(parts.input.open);
+  if (!open) return null;
   return (
     <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
-      {open ? (
-        <RoomChatInputBar input={parts.input} chat={parts.chat} presets={config?.livePresetCommentList ?? []} toast={showToast} />
-      ) : (
-        <div style={{ padding: '0 10px 10px' }}>
-          <Pressable testId="chat-opener" onTap={() => parts.input.openChatInput()} style={{ height: 36, padding: '0 14px', borderRadius: 18, background: 'rgba(20, 18, 24, 0.4)', color: '#FFFFFF', fontSize: fontPx(14), alignItems: 'center' }}>
-            说点什么…
-          </Pressable>
-        </div>
-      )}
+      <RoomChatInputBar input={parts.input} chat={parts.chat} presets={config?.livePresetCommentList ?? []} toast={showToast} />
     </div>
   );
 }

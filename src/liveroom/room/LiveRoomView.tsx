@@ -1,7 +1,7 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { WalletService } from '#/account/wallet/WalletService';
 import { useController, useValue } from '#/core/hooks';
-import { Provide, provided, useLookUpWithoutListening, type ProvidedEntry } from '#/core/scope';
+import { Provide, provided, useLookUpWithoutListening, useOptionalLookUp, type ProvidedEntry } from '#/core/scope';
 import { CountdownGiftController } from '#/gifts/countdown/CountdownGiftController';
 import { ContributionRankController } from '#/gifts/ranking/ContributionRankController';
 import { UserRepository } from '#/models/userRepository';
@@ -10,7 +10,9 @@ import { AppConfigHolder } from '#/services/config/AppConfigHolder';
 import { ResourceStore } from '#/services/config/ResourceStore';
 import { CurrentUserHolder } from '#/services/currentUser/CurrentUserHolder';
 import { HomeLiveModel } from '#/services/homeLive/HomeLiveModel';
-import { ApiClient } from '#/services/registry/serviceKeys';
+import { Analytics } from '#/services/analytics/analytics';
+import { LiveSettingsHolder } from '#/services/liveSettings/LiveSettingsHolder';
+import { ApiClient, PlatformServices } from '#/services/registry/serviceKeys';
 import { useService } from '#/services/registry/useService';
 import { SessionModel } from '#/services/session/SessionModel';
 import { VipService } from '#/account/vip/vipInfo';
@@ -22,6 +24,9 @@ import { useAppRouter } from '#/shell/router/routerContext';
 import { RoomChatController } from '../chat/RoomChatController';
 import { RoomChatParts } from '../chat/RoomChatParts';
 import { AudienceController } from '../audience/AudienceController';
+import { RoomControls } from '../controls/RoomControls';
+import { RoomOptionsController } from '../controls/RoomOptionsController';
+import { VideoAdjustView } from '../controls/roomControlSlots';
 import { RoomCloseButton } from '../roomStates/RoomCloseButton';
 import { LiveWatchBackState, LiveWatchLink } from '../watch/LiveWatchBackState';
 import { RoomPlayerModel } from '../watch/RoomPlayerModel';
@@ -57,8 +62,10 @@ function roomProviders(page: RoomPageController, c: RoomControllers): ProvidedEn
     provided(ContributionRankController, c.ranking),
     // 6. The audience.
     provided(AudienceController, c.audience),
-    // 7. The gift list, 8. the gift counts, 9. the battle, 10. the options and
-    // 11. the activities take their places here.
+    // 7. The gift list, 8. the gift counts and 9. the battle take their places here.
+    // 10. The options, with the room's other controls.
+    ...(c.controls ? [provided(RoomControls, c.controls), provided(RoomOptionsController, c.controls.options)] : []),
+    // 11. The activities take their place here.
     // 12. The fans-group join message.
     provided(FansGroupJoinAccessor, c.fansGroup),
     // 13. The private-call request, 14. the runway queue, 15. wishes and tasks and 16. the boss
@@ -117,12 +124,14 @@ function RoomLayers({ page }: { page: RoomPageController }) {
   const router = useAppRouter();
   const mode = useLookUpWithoutListening(RoomModeController);
   const gaming = useValue(mode.mode) === 'game';
+  // While the viewer adjusts the video, the room's layers step aside for the adjust overlay.
+  const adjusting = useValue(useLookUpWithoutListening(RoomPlayerModel).videoAdjusting);
   // While the ended view covers the room, the room's own controls are out of reach.
   const [ended, setEnded] = useState(false);
   return (
     <div data-testid="live-room-view" data-vid={page.vid} className={styles.room}>
       {/* The tap anywhere that closes an open chat input, letting the tap through. */}
-      <div inert={ended} className={styles.room} onClickCapture={() => page.closeChatInputOnTap()}>
+      <div inert={ended || adjusting} className={styles.room} style={{ opacity: adjusting ? 0 : 1, transition: 'opacity 200ms' }} onClickCapture={() => page.closeChatInputOnTap()}>
       <Layer name="pk-battle">
         <layers.PkBattleLayer />
       </Layer>
@@ -145,6 +154,7 @@ function RoomLayers({ page }: { page: RoomPageController }) {
         <RoomCloseButton router={router} />
       </div>
       </div>
+      <VideoAdjustView />
       <RoomEndedView onSwitchRoom={(vid) => page.switchRoom(vid)} onShown={setEnded} />
     </div>
   );
@@ -176,6 +186,11 @@ export function LiveRoomView({ info, onSwitchRoom }: { info: VideoWatchInfo; onS
     switchRoom: onSwitchRoom,
     openUserCard: showRoomUserCard,
     openFollowPrompt: openFollowPromptCard,
+    controls: {
+      settings: useService(LiveSettingsHolder),
+      analytics: useOptionalLookUp(Analytics),
+      lifecycle: useService(PlatformServices).platform.lifecycle,
+    },
   };
   const page = useController(
     () => new RoomPageController(deps),

@@ -12,6 +12,8 @@ export interface RoomModeVideo {
   readonly videoTransform: ValueNotifier<Matrix4>;
   readonly videoInsets: ValueNotifier<{ readonly top: number; readonly right: number; readonly bottom: number; readonly left: number }>;
   readonly clearScreen: ValueNotifier<boolean>;
+  /** The options panel's adjust mode; a game ends it. */
+  readonly videoAdjusting?: ValueNotifier<boolean>;
   pkCount: number;
 }
 
@@ -46,6 +48,7 @@ export class RoomModeController implements RoomLayerState {
     this.mode.value = 'game';
     this.deps.chat.setChatPanelSize(ChatPanelSize.mini, false);
     this.deps.video.videoTransform.value = identityMatrix4;
+    if (this.deps.video.videoAdjusting) this.deps.video.videoAdjusting.value = false;
     this.deps.back.hold();
   }
 
@@ -61,6 +64,7 @@ export class RoomModeController implements RoomLayerState {
     if (!video.videoInsets.disposed) {
       video.videoInsets.value = { ...video.videoInsets.value, bottom: 0 };
       video.videoTransform.value = identityMatrix4;
+      if (video.videoAdjusting && !video.videoAdjusting.disposed) video.videoAdjusting.value = false;
       video.clearScreen.value = false;
     }
     this.deps.back.release();

@@ -19,6 +19,7 @@ import type { UserImage } from '#/models/ResourceCatalogue';
 import { AudienceController } from '../audience/AudienceController';
 import { initRoomChatController, type RoomChatController } from '../chat/RoomChatController';
 import { RoomChatParts } from '../chat/RoomChatParts';
+import { RoomControls, type RoomControlsDeps } from '../controls/RoomControls';
 import type { RoomMessageHub } from '../messages/RoomMessageHub';
 import type { LiveWatchBackState, LiveWatchLink } from '../watch/LiveWatchBackState';
 import type { RoomPlayerModel } from '../watch/RoomPlayerModel';
@@ -59,6 +60,8 @@ export interface RoomPageDeps {
   readonly openFollowPrompt?: (page: RoomPageController) => void;
   /** The user card over the room (`showUserCard`). */
   readonly openUserCard?: (page: RoomPageController, user: UserInfo | RoomMessageUser) => void;
+  /** The live settings behind the room's options and picture-in-picture; without them the room has no controls. */
+  readonly controls?: RoomControlsDeps;
 }
 
 /**
@@ -105,6 +108,8 @@ export interface RoomControllers {
   readonly ranking: ContributionRankController;
   readonly audience: AudienceController;
   readonly fansGroup: FansGroupJoinAccessor;
+  /** The bottom bar's options, picture-in-picture and the more-rooms drawer. */
+  readonly controls: RoomControls | undefined;
 }
 
 /**
@@ -207,12 +212,14 @@ export class RoomPageController {
     });
     chatParts.start();
     this.stopChatInput = this.registerChatInput(chatParts.roomInput);
-    // 4. The free countdown gift.
+    // 4. The free countdown gift, which owns the room's automatic picture-in-picture.
+    const controls = d.controls ? new RoomControls(d.controls) : undefined;
     const countdownGift = new CountdownGiftController({
       api: d.api,
       config: d.config,
       resources: d.resources,
       room: { roomJoin: info.joinResult, sendRoomGift: (g, n, o) => info.gifts.sendRoomGift(g, n, o) },
+      pictureInPicture: controls?.autoPip,
     });
     // 5. The room mode.
     const mode = new RoomModeController({ chat, video: d.player, back: this.holds });
@@ -242,8 +249,9 @@ export class RoomPageController {
       sentGiftRequests: hub.sentGiftRequests,
     });
     const audience = new AudienceController(hub);
+    controls?.startOptions(mode.mode, d.player.videoAdjustAvailable);
     const fansGroup = new FansGroupJoinAccessor(info);
-    this.started.value = { info, chat, chatParts, countdownGift, mode, navigator, ranking, audience, fansGroup };
+    this.started.value = { info, chat, chatParts, countdownGift, mode, navigator, ranking, audience, fansGroup, controls };
   }
 
   /** Leaves the room: its sheets close and nothing opens any more; the hub stops polling with "leave". */
@@ -268,6 +276,7 @@ export class RoomPageController {
     if (c) {
       c.ranking.dispose();
       c.audience.dispose();
+      c.controls?.dispose();
       c.fansGroup.dispose();
     }
     this.started.dispose();

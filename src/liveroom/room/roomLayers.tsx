@@ -10,6 +10,7 @@ import { FollowPromptCard, type FollowPromptRoom } from './FollowPromptCard';
 import { RoomInfoController } from './RoomInfoController';
 import { RoomPageController } from './RoomPageController';
 import { RoomChatInputView, RoomChatListView, RoomEntranceEffectsView, RoomWelcomeBannersView } from '../chat/roomChatSlots';
+import { RoomBottomBarView, RoomGamePanelView } from '../controls/roomControlSlots';
 
 /** Layer 1: the battle over the split video. */
 export function PkBattleLayer(): ReactNode {
@@ -28,7 +29,7 @@ export function GiftEffectsLayer(): ReactNode {
 
 /** Layer 5: the game panel while the room is in game mode. */
 export function GamePanelLayer(): ReactNode {
-  return null;
+  return <RoomGamePanelView />;
 }
 
 /** Layer 6: the chat input. */
@@ -95,7 +96,7 @@ export function RoomBannersSlot(): ReactNode {
 
 /** The bottom bar. */
 export function BottomBarSlot(): ReactNode {
-  return null;
+  return <RoomBottomBarView />;
 }
 
 /** In watch mode only: the more-rooms drawer handle. */

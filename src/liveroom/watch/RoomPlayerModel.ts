@@ -29,6 +29,10 @@ export class RoomPlayerModel {
   readonly clearScreen = new ValueNotifier(false);
   readonly videoTransform = new ValueNotifier<Matrix4>(identityMatrix4);
   readonly bossBackground = new ValueNotifier(false);
+  /** Whether the viewer may zoom and move the video (the options panel's "画面微调"). */
+  readonly videoAdjustAvailable = new ValueNotifier<boolean | undefined>(true);
+  /** True while the viewer adjusts the video: the room's layers step aside for the adjust overlay. */
+  readonly videoAdjusting = new ValueNotifier(false);
   /** Kept for the PK and options layers. */
   pkCount = 0;
   pkFlag = false;
@@ -46,7 +50,7 @@ export class RoomPlayerModel {
   }
 
   dispose(): void {
-    for (const n of [this.videoSize, this.portrait, this.videoInsets, this.clearScreen, this.videoTransform, this.bossBackground]) disposeNotifier(n);
+    for (const n of [this.videoSize, this.portrait, this.videoInsets, this.clearScreen, this.videoTransform, this.bossBackground, this.videoAdjustAvailable, this.videoAdjusting]) disposeNotifier(n);
   }
 }
 
