@@ -3,7 +3,7 @@ import { useValue } from '#/core/hooks';
 import type { ReadonlyValue } from '#/core/ValueNotifier';
 import type { CountdownGiftController, FreeGiftButtonView } from '#/gifts/countdown/CountdownGiftController';
 import { Pressable } from '#/shell/Pressable';
-import { fontPx } from '#/shell/theme/theme';
+import { fontPx, theme } from '#/shell/theme/theme';
 import { ChatPanelSize, type RoomChatPanel, type RoomMode } from '../pk/battleLayer';
 
 export const watchChatHint = '这么好看，说两句吧…';
@@ -68,7 +68,7 @@ export function FreeGiftCountdownView({ countdown, view }: { countdown: Pick<Cou
                 cy={ringSize / 2}
                 r={ringRadius}
                 fill="none"
-                stroke="#FE2C55"
+                stroke={theme.primary}
                 strokeWidth={2}
                 strokeLinecap="round"
                 strokeDasharray={`${(Math.min(progress, 1) * ringCircumference).toFixed(2)} ${ringCircumference.toFixed(2)}`}
@@ -77,7 +77,7 @@ export function FreeGiftCountdownView({ countdown, view }: { countdown: Pick<Cou
           </span>
           <span style={{ ...circle, display: 'flex', position: 'absolute', opacity: ready ? 1 : 0, transition: 'opacity 300ms' }}>
             {ready ? (
-              <span data-testid="free-gift-badge" style={{ position: 'absolute', right: 0, bottom: 0, width: 16, height: 16, borderRadius: 8, background: '#FE2C55', color: '#FEFEFA', fontSize: fontPx(12), fontWeight: 500, lineHeight: '16px', textAlign: 'center' }}>
+              <span data-testid="free-gift-badge" className="brand-fill" style={{ position: 'absolute', right: 0, bottom: 0, width: 16, height: 16, borderRadius: 8, background: theme.primary, color: '#FEFEFA', fontSize: fontPx(12), fontWeight: 500, lineHeight: '16px', textAlign: 'center' }}>
                 1
               </span>
             ) : null}

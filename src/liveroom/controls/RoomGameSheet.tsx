@@ -4,7 +4,7 @@ import type { ApiCaller } from '#/models/ApiCaller';
 import { messageOf } from '#/models/ApiError';
 import { CloseIcon } from '#/shell/icons/sharedIcons';
 import { Pressable } from '#/shell/Pressable';
-import { fontPx } from '#/shell/theme/theme';
+import { fontPx, theme } from '#/shell/theme/theme';
 import { FirstPartyOrigins } from '#/shell/web/FirstPartyOrigins';
 import { WebContentView } from '#/shell/web/WebContentView';
 import { WebViewSupport } from '#/shell/web/WebViewSupport';
@@ -43,7 +43,7 @@ function GameCell({ game, onTap }: { game: GameItem; onTap: () => void }) {
   return (
     <Pressable testId="game-cell" onTap={onTap} style={{ width: 80, flexDirection: 'column', alignItems: 'center', padding: '10px 5px' }}>
       <img src={game.iconUrl} alt="" width={50} height={50} style={{ display: 'block', borderRadius: 10, objectFit: 'cover' }} />
-      <span style={{ marginTop: 5, fontSize: fontPx(15), fontWeight: 500, color: '#FE2C55', textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+      <span style={{ marginTop: 5, fontSize: fontPx(15), fontWeight: 500, color: theme.primary, textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
         {game.name}
       </span>
     </Pressable>

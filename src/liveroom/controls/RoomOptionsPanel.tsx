@@ -4,7 +4,7 @@ import { messageOf } from '#/models/ApiError';
 import { OptionType } from '#/models/enums';
 import { safeExternalUrl } from '#/services/update/appUpdate';
 import { Pressable } from '#/shell/Pressable';
-import { fontPx } from '#/shell/theme/theme';
+import { fontPx, theme } from '#/shell/theme/theme';
 import { NewClientPrompt } from '#/shell/update/AppUpdateDialog';
 import { ScreenReaderText } from '#/shell/views/ScreenReaderText';
 import type { RoomOption, RoomOptionsController } from './RoomOptionsController';
@@ -166,7 +166,7 @@ export function VideoAdjustOverlay({ onDone }: { onDone: () => void }): ReactNod
     <div data-testid="video-adjust" style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.4)', pointerEvents: 'none' }}>
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 60, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}>
         <span style={{ fontSize: fontPx(18), fontWeight: 600, color: '#FFFFFF' }}>双指滑动可以放大/缩小画面</span>
-        <Pressable onTap={onDone} style={{ pointerEvents: 'auto', background: '#FE2C55', borderRadius: 10, padding: '5px 10px', color: '#FFFFFF', fontSize: fontPx(16), fontWeight: 600 }}>
+        <Pressable onTap={onDone} className="brand-fill" style={{ pointerEvents: 'auto', background: theme.primary, borderRadius: 10, padding: '5px 10px', color: '#FFFFFF', fontSize: fontPx(16), fontWeight: 600 }}>
           完成
         </Pressable>
       </div>
