@@ -8,7 +8,7 @@ import { CapacitorAppFiles, type AppFiles } from './files';
 import { WebAppLifecycle, type AppLifecycle } from './lifecycle';
 import { defaultChannelTransport, type ChannelTransport } from './methodChannel';
 import { WebImagePicker, type ImagePicker } from './imagePicker';
-import { WebVideoPicker, WebVideoThumbnailMaker, type VideoPicker, type VideoThumbnailMaker } from './videoFrames';
+import type { VideoPicker, VideoThumbnailMaker } from './videoFrames';
 import { WebPermissionPlugin, type PermissionPlugin } from './permissions';
 import { CapacitorKeyValueStore, type KeyValueStore } from './preferences';
 import { lazyWebRtcEngines, type RtcEngineFactory, type RtcSettings } from './rtcEngine';
@@ -62,10 +62,23 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
   };
 }
 
-/** One thumbnail maker, shared by the picker's thumbnails and the cover page's frames. */
+/**
+ * One thumbnail maker, shared by the picker's thumbnails and the cover page's frames; their code
+ * is fetched with the first pick or frame (a failed fetch is tried again by the next).
+ */
 function webVideoFrames(): Pick<Platform, 'videoPicker' | 'videoThumbnails'> {
-  const videoThumbnails = new WebVideoThumbnailMaker();
-  return { videoPicker: new WebVideoPicker(videoThumbnails), videoThumbnails };
+  let code: Promise<typeof import('./webVideoFrames')> | undefined;
+  const load = () =>
+    (code ??= import('./webVideoFrames').catch((e: unknown) => {
+      code = undefined;
+      throw e;
+    }));
+  let maker: VideoThumbnailMaker | undefined;
+  const thumbnails = async () => (maker ??= new (await load()).WebVideoThumbnailMaker());
+  return {
+    videoThumbnails: { data: async (args) => (await thumbnails()).data(args) },
+    videoPicker: { pickVideo: async () => new (await load()).WebVideoPicker(await thumbnails()).pickVideo() },
+  };
 }
 
 /** The device's app folders on Android; the origin private file system in a browser that has one. */

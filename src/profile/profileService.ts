@@ -1,10 +1,6 @@
 import { isLoggedIn, type SessionModel } from '#/services/session/SessionModel';
 import { RequesterDomain, type ApiCaller } from '#/models/ApiCaller';
 import { readDataReply } from '#/models/readers';
-import { isJsonMap } from '#/models/json';
-import { unparsable } from '#/models/ApiError';
-import type { ValueNotifier } from '#/core/ValueNotifier';
-import { BackpackToolKind, parseBackpackTool, type BackpackTool } from '#/models/backpackTool';
 import { parseUserDecorationIds, type UserDecorations } from '#/models/user';
 import { copyProfile, parseCurrentUserProfile, type CurrentUserProfile, type ProfileTarget } from '#/models/CurrentUserProfile';
 
@@ -50,48 +46,9 @@ export async function loadCurrentUserInfo(deps: ProfileLoadDeps, target: Profile
   target.setCurrentUserProfile(profile);
   try {
     await loadUserDecoration(deps.api, target);
-  } catch (e) {
+ } catch (e) {
     debug(`装扮加载失败:${e instanceof Error ? e.message : String(e)}`);
-  }
-}
-
-export const renameToolInfoPath = '/biz/tools/user/tool/info';
-
-/** The card assumed when the server reports none. */
-export const defaultRenameTool: BackpackTool = { toolId: -99, toolName: '改名卡', iconUrl: '', kind: BackpackToolKind.rename, number: 0, transfer: false, unit: BackpackToolKind.rename.unit };
-
-/** The user's rename cards; a reply without data means none held, shown as the default card. */
-export function fetchRenameToolInfo(api: ApiCaller): Promise<BackpackTool> {
-  return api.apiCall(
-    RequesterDomain.gw,
-    renameToolInfoPath,
-    (body) => {
-      const data = isJsonMap(body) ? body['data'] : undefined;
-      if (data === undefined || data === null) return defaultRenameTool;
-      try {
-        return parseBackpackTool(data);
-      } catch (e) {
-        throw unparsable(e);
-      }
-    },
-    { queryToolEnum: 'RENAME' },
-  );
-}
-
-/** What the rename-card load publishes into: the wallet's notifier, while the wallet lives. */
-export interface RenameCardTarget {
-  readonly renameCard: ValueNotifier<BackpackTool | undefined>;
-}
-
-/** Loads the card count into the wallet; a failure publishes none. */
-export async function loadRenameToolInfo(api: ApiCaller, wallet: RenameCardTarget): Promise<void> {
-  let card: BackpackTool | undefined;
-  try {
-    card = await fetchRenameToolInfo(api);
-  } catch {
-    card = undefined;
-  }
-  wallet.renameCard.setIfAlive(card);
+ }
 }
 
 /** The held profile with the new nickname; nothing when no profile is held. */

@@ -7,7 +7,8 @@ import { messageOf } from '#/models/ApiError';
 import type { ProfileTarget } from '#/models/CurrentUserProfile';
 import type { BackpackTool } from '#/models/backpackTool';
 import { confirmNicknameEdit, requestNicknameEdit, saveNickname, type NicknamePage } from '#/account/profileLoading';
-import { loadRenameToolInfo, patchCurrentUser, type RenameCardTarget } from '../profileService';
+import { patchCurrentUser } from '../profileService';
+import { loadRenameToolInfo, type RenameCardTarget } from './renameTool';
 
 /** One rename card spent on the user's own nickname. */
 export interface RenameCardUse {
