@@ -44,7 +44,8 @@ import { fetchMiliaoHostPage, quickMatchMiliaoHost } from '#/calls/MiliaoCallMod
 import { fetchMiliaoInfo } from '#/calls/host/miliaoInfo';
 import { cancelMiliaoCallRequest, requestMiliaoCall, sendMiliaoHeartbeat } from '#/calls/callRequest';
 import { fetchContributionRank, RankPeriod, readRankEntry } from '#/gifts/ranking/contributionRank';
-import { fetchTopContributors } from '#/gifts/ranking/roomRankingFetches';
+import { fetchTopContributors, fetchWeekUnionRanking } from '#/gifts/ranking/roomRankingFetches';
+import { fetchAnchorTasks, fetchLivingActivities, readAnchorWish } from '#/liveroom/activity/activityRecords';
 import { fetchFollowersPage, fetchRecentFans, fetchRecommendedUsers, requestFollow, requestMultiFollow } from '#/profile/social/socialService';
 import { fetchFollowedLivings, fetchHotLives, fetchLiveTopics, fetchStoppedVids } from '#/services/homeLive/homeLiveRequests';
 import { fetchRecommendedLivings } from '#/home/follow/followRequests';
@@ -281,13 +282,30 @@ const contract: Record<string, () => Promise<unknown>> = {
   '/app/video/join': async () => {
     const joined = await fetchRoomJoin(api, '300001');
     expect(joined.fansGroupJoinMessage?.groupName).toBe('星河团');
+    expect([joined.liveActivities.length, joined.rightMenu.length]).toEqual([2, 1]);
     return joined;
   },
   '/app/video/join/extra': async () => {
     const owner = (await fetchVideoWatch(api, '300001')).owner.name;
     const extra = await fetchRoomJoinExtra(api, owner, '300001');
-    expect(extra.wishList).toHaveLength(2);
+    expect(extra.wishList?.map(readAnchorWish).map((w) => w.active)).toEqual([true, true, false]);
     return extra;
+  },
+  '/app/room/living/activity': async () => {
+    const owner = (await fetchVideoWatch(api, '300001')).owner.name;
+    const list = await fetchLivingActivities(api, owner, '300001');
+    expect(list.map((a) => a.kind.name)).toEqual(['giftExplosion', 'general', 'fansGroupTask', 'weekRank']);
+    return list;
+  },
+  '/app/anchor/task/v2/viewer/list': async () => {
+    const tasks = await fetchAnchorTasks(api, (await fetchVideoWatch(api, '300001')).owner.name);
+    expect(tasks.taskList?.map((t) => t.status.name)).toEqual(['finished', 'notCompleted', 'notCompleted']);
+    return tasks;
+  },
+  '/app/room/weekUnion/ranking/info': async () => {
+    const ranks = await fetchWeekUnionRanking(api, (await fetchVideoWatch(api, '300001')).owner.name, '300001');
+    expect(ranks).toHaveLength(3);
+    return ranks;
   },
   '/v2/getroominfo': async () => {
     const infos = await Promise.all(['300001', '300002'].map(async (vid) => fetchRoomInfo(api, (await fetchVideoWatch(api, vid)).owner.name, vid)));

@@ -61,6 +61,8 @@ interface RoomSim {
   /** The room's scripted battle; while it runs the room makes no lone "pk_score" items. */
   pk?: PkScript;
   boss?: BossScript;
+  /** Which activity message the room makes next. */
+  activityTurn: number;
 }
 
 /** The sample room whose battle is already in its main phase when the room is first entered. */
@@ -121,9 +123,12 @@ export const roomStatusModule: ServerModule = (ctx) => {
   const muted = new Set<string>();
   const received: { comments: Item[]; leaves: Item[]; requests: Record<string, number> } = { comments: [], leaves: [], requests: {} };
   let forcedCommentReplies: (Item | null)[] = [];
+  /** Tasks each host has finished (by name): a finished-task message adds one. */
+  const finishedTasks = new Map<string, number>();
 
   const reset = () => {
     rooms.clear();
+    finishedTasks.clear();
     rates = { ...defaultRates };
     muted.clear();
     received.comments = [];
@@ -149,6 +154,7 @@ export const roomStatusModule: ServerModule = (ctx) => {
       audience: new Log(300),
       viewers: new Map(),
       lastMadeAt: Date.now(),
+      activityTurn: 0,
       carry: { comments: 0, gifts: 0, joins: 0, activity: 0, pk: 0 },
       rand: seeded(Number(vid)),
       counters: { arr: sample.online, ...sampleRoomCounters(vid, sample.online) },
@@ -236,7 +242,9 @@ export const roomStatusModule: ServerModule = (ctx) => {
       sim.counters.arr++;
     }
     for (let i = due('activity', rates.activityPerSecond); i > 0; i--) {
-      sim.messages.push((seq) => ({ item: { giftaward: { level: 1 + (seq % 3), progress: seq % 100 } } }));
+      const item = activityMessageOf(sim.activityTurn++, sim.vid, String(anchor ?? ''), now);
+      if ('anchor_task' in item) finishedTasks.set(String(anchor), Math.min(3, (finishedTasks.get(String(anchor)) ?? 1) + 1));
+      sim.messages.push(() => ({ item }));
     }
     const pkDue = due('pk', rates.pkPerSecond);
     if (sim.boss) collectBoss(sim, now);
@@ -369,7 +377,7 @@ export const roomStatusModule: ServerModule = (ctx) => {
       if (typeof vid !== 'string' || vid === '') throw badRequest('缺少参数 vid');
       if (!ctx.state.data.rooms.some((r) => r.vid === vid)) throw badRequest('直播间不存在');
       const [ip, port] = hostAndPort(req.raw.headers.host);
-      const joined: Item = { vid, hcsIp: ip, hcsPort: port, liveActivity: [], rightMenuList: [] };
+      const joined: Item = { vid, hcsIp: ip, hcsPort: port, liveActivity: sampleLiveActivities(vid), rightMenuList: sampleRightMenu(vid) };
       const fans = sampleFansGroupJoin(vid);
       if (fans) joined['fansGroupJoinMsg'] = fans;
       return joined;
@@ -401,6 +409,41 @@ export const roomStatusModule: ServerModule = (ctx) => {
       const vid = req.params['vid'];
       if (typeof vid !== 'string' || !ctx.state.data.rooms.some((r) => r.vid === vid)) throw badRequest('直播间不存在');
       return { wishList: sampleWishes(vid) };
+    },
+    ['POST'],
+  );
+
+  // The room's activity cards, the host's tasks and the week ranking.
+  ctx.route(
+    'gw',
+    '/app/room/living/activity',
+    (req) => {
+      ctx.requireUser(req);
+      const vid = req.params['vid'];
+      if (typeof vid !== 'string' || !ctx.state.data.rooms.some((r) => r.vid === vid)) throw badRequest('直播间不存在');
+      return sampleActivities(vid);
+    },
+    ['POST'],
+  );
+  ctx.route(
+    'gw',
+    '/app/anchor/task/v2/viewer/list',
+    (req) => {
+      ctx.requireUser(req);
+      const name = req.params['name'];
+      if (typeof name !== 'string' || name === '') throw badRequest('缺少参数 name');
+      return sampleAnchorTasks(name, finishedTasks.get(name) ?? 1);
+    },
+    ['POST'],
+  );
+  ctx.route(
+    'gw',
+    '/app/room/weekUnion/ranking/info',
+    (req) => {
+      ctx.requireUser(req);
+      const vid = req.params['vid'];
+      if (typeof vid !== 'string' || !ctx.state.data.rooms.some((r) => r.vid === vid)) throw badRequest('直播间不存在');
+      return sampleWeekRanking(vid);
     },
     ['POST'],
   );
@@ -482,13 +525,76 @@ export function sampleFansGroupJoin(vid: string): Item | undefined {
   return undefined;
 }
 
-/** Wishes on the first two sample rooms; none (null) elsewhere. */
-export function sampleWishes(vid: string): Item[] | null {
+/** Wishes on the first two sample rooms (one of them no longer active); none (null) elsewhere. */
+export function sampleWishes(vid: string, rose = 12): Item[] | null {
   if (vid !== '300001' && vid !== '300002') return null;
+  const wish = (wishId: number, giftId: number, giftName: string, icon: number, totalNum: number, currentNum: number, active = true) => ({
+    wishId, active, giftId, giftName, giftPic: `/assets/sample/gift-${icon}.svg`, giftPrice: 10, boostPeople: 3, expireAt: 1_900_000_000_000, totalNum, currentNum,
+  });
+  return [wish(1, 100, '玫瑰', 1, 99, rose), wish(2, 103, '跑车', 4, 5, 1), wish(3, 101, '棒棒糖', 2, 10, 10, false)];
+}
+
+/** The activity cards per room: all three on every third room, two on the next, none on the rest. */
+export function sampleActivities(vid: string): Item[] {
+  const i = Number(vid) - 300001;
+  if (i % 3 === 0) return [{ type: 1, id: 1 }, { type: 0, id: 2 }, { type: 2, id: 3 }, { type: 4, id: 4 }];
+  if (i % 3 === 1) return [{ type: 1, id: 1 }, { type: 4, id: 4 }];
+  return [];
+}
+
+export function sampleWeekRanking(vid: string): Item[] {
+  const i = Number(vid) - 300000;
   return [
-    { giftId: 100, giftName: '玫瑰', num: 99, finishNum: 12 },
-    { giftId: 103, giftName: '跑车', num: 5, finishNum: 1 },
+    { rankTitle: '周星榜', ranking: String(3 + i), score: 45_210 - i * 1000 },
+    { rankTitle: '人气榜', ranking: String(12 + i), score: 8_800 + i * 10 },
+    { rankTitle: '公会榜', ranking: '99+', score: 620 },
   ];
+}
+
+export function sampleAnchorTasks(name: string, finished: number): Item {
+  const task = (type: number, description: string, done: boolean) => ({ type, icon: '/assets/sample/menu-anchor.svg', reward: '经验+100', description, status: done ? 2 : 0 });
+  return { gradeDesc: name.endsWith('1') ? 'A级' : 'B级', taskList: [task(1, '开播满1小时', finished >= 1), task(2, '收到100个礼物', finished >= 2), task(3, '新增10个粉丝', finished >= 3)] };
+}
+
+/** Banners of the live activities on the first two rooms. */
+export function sampleLiveActivities(vid: string): Item[] {
+  if (vid === '300001') {
+    return [
+      { thumb: '/assets/sample/banner-1.svg', h5: '/web/activity/weekend', title: '周末狂欢' },
+      { thumb: '/assets/sample/banner-2.svg', h5: '/web/activity/guard', title: '守护榜单' },
+    ];
+  }
+  if (vid === '300002') return [{ thumb: '/assets/sample/banner-3.svg', h5: '/web/activity/welcome', title: '新人福利' }];
+  return [];
+}
+
+/** A link entry down the right edge of the first room. */
+export function sampleRightMenu(vid: string): Item[] {
+  return vid === '300001' ? [{ type: 3, icon: '/assets/sample/menu-shop.svg', url: '/web/shop' }] : [];
+}
+
+/**
+ * The simulator's activity messages in turn: the gift explosion's progress (exploding every
+ * fifth turn), a fans-group task of two minutes, a runway notice, a finished task of the host,
+ * the wishes with one more rose and the host's private call opening and closing.
+ */
+export function activityMessageOf(turn: number, vid: string, anchorName: string, now: number): Item {
+  switch (turn % 6) {
+    case 0:
+      return { giftaward: { explosion: turn % 30 === 24, percentage: (turn * 7) % 100 } };
+    case 1:
+      return { fans_group_task: { expireAt: now + 120_000 } };
+    case 2:
+      return turn % 12 === 2
+        ? { top_runway: { type: 1, nick_name: '晚风', game_name: '幸运转盘', behavior: '赢得', win_game_coin: '520金币' } }
+        : { top_runway: { type: 109, detail_html: [{ string: '恭喜主播', color: '#EAEAEB' }, { string: '登上小时榜第一', color: '#FFF867' }] } };
+    case 3:
+      return { anchor_task: { name: anchorName } };
+    case 4:
+      return { wish_list: { data: sampleWishes(vid, 12 + turn) ?? [] } };
+    default:
+      return { solo_inform: { solo_id: Number(vid) - 299000, price: 60, type: turn % 12 === 5 ? 1 : 0 } };
+  }
 }
 
 function hostAndPort(host: string | undefined): [string, string] {

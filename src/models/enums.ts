@@ -93,17 +93,23 @@ export const OptionType = wireEnum('OptionType', {
 });
 export type OptionType = MemberOf<typeof OptionType>;
 
-export const RunwayMessageType = wireEnum('RunwayMessageType', {
-  general: 0,
-  giftExplosion: 1,
-  fansGroupTask: 2,
-  hourRank: 3,
-  weekRank: 4,
-  undefined: -1,
-});
-export type RunwayMessageType = MemberOf<typeof RunwayMessageType>;
+/** The kind of an activity of the room's activity list ("type" of "/app/room/living/activity"). */
+export const RoomActivityKind = wireEnum(
+  'RoomActivityKind',
+  {
+    general: 0,
+    giftExplosion: 1,
+    fansGroupTask: 2,
+    hourRank: 3,
+    weekRank: 4,
+    undefined: -1,
+  },
+  'undefined',
+);
+export type RoomActivityKind = MemberOf<typeof RoomActivityKind>;
 
-export const ActivityBottomRightType = wireEnum('ActivityBottomRightType', {
+/** The kind of a runway notice ("type" of a "top_runway" message). */
+export const RunwayType = wireEnum('RunwayType', {
   undefined: -1,
   game: 1,
   lotteryGift: 2,
@@ -113,7 +119,7 @@ export const ActivityBottomRightType = wireEnum('ActivityBottomRightType', {
   broadcast: 31,
   hourRank: 109,
 });
-export type ActivityBottomRightType = MemberOf<typeof ActivityBottomRightType>;
+export type RunwayType = MemberOf<typeof RunwayType>;
 
 export const GameType = wireEnum('GameType', { undefined: -1, padGame: 1, luckyWheel: 2 });
 export type GameType = MemberOf<typeof GameType>;

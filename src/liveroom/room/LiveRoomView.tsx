@@ -15,12 +15,16 @@ import { LiveSettingsHolder } from '#/services/liveSettings/LiveSettingsHolder';
 import { ApiClient, PlatformServices } from '#/services/registry/serviceKeys';
 import { useService } from '#/services/registry/useService';
 import { SessionModel } from '#/services/session/SessionModel';
+import { TimeSyncService } from '#/services/time/TimeSyncService';
 import { VipService } from '#/account/vip/vipInfo';
 import { ExternalLinks } from '#/shell/appLinks/ExternalLinks';
 import { ConfirmDialog } from '#/shell/marks/ConfirmDialog';
 import { useOverlay } from '#/shell/overlay/OverlayHost';
 import { popDialogWithOne, popDialogWithZero } from '#/shell/overlay/OverlayStack';
 import { useAppRouter } from '#/shell/router/routerContext';
+import { RoomActivityController } from '../activity/RoomActivityController';
+import { RoomWishTaskController } from '../activity/RoomWishTaskController';
+import { RunwayController } from '../activity/runway';
 import { RoomChatController } from '../chat/RoomChatController';
 import { RoomChatParts } from '../chat/RoomChatParts';
 import { AudienceController } from '../audience/AudienceController';
@@ -65,11 +69,16 @@ function roomProviders(page: RoomPageController, c: RoomControllers): ProvidedEn
     // 7. The gift list, 8. the gift counts and 9. the battle take their places here.
     // 10. The options, with the room's other controls.
     ...(c.controls ? [provided(RoomControls, c.controls), provided(RoomOptionsController, c.controls.options)] : []),
-    // 11. The activities take their place here.
+    // 11. The activities.
+    provided(RoomActivityController, c.activity),
     // 12. The fans-group join message.
     provided(FansGroupJoinAccessor, c.fansGroup),
-    // 13. The private-call request, 14. the runway queue, 15. wishes and tasks and 16. the boss
-    // battle take their places here.
+    // 13. The private-call request takes its place here.
+    // 14. The runway queue.
+    provided(RunwayController, c.runway),
+    // 15. Wishes and tasks.
+    provided(RoomWishTaskController, c.wishTasks),
+    // 16. The boss battle takes its place here.
   ];
 }
 
@@ -191,6 +200,7 @@ export function LiveRoomView({ info, onSwitchRoom }: { info: VideoWatchInfo; onS
       analytics: useOptionalLookUp(Analytics),
       lifecycle: useService(PlatformServices).platform.lifecycle,
     },
+    serverClock: useOptionalLookUp(TimeSyncService),
   };
   const page = useController(
     () => new RoomPageController(deps),

@@ -23,6 +23,9 @@ import { RoomControls, type RoomControlsDeps } from '../controls/RoomControls';
 import type { RoomMessageHub } from '../messages/RoomMessageHub';
 import type { LiveWatchBackState, LiveWatchLink } from '../watch/LiveWatchBackState';
 import type { RoomPlayerModel } from '../watch/RoomPlayerModel';
+import { RoomActivityController } from '../activity/RoomActivityController';
+import { RoomWishTaskController } from '../activity/RoomWishTaskController';
+import { RunwayController } from '../activity/runway';
 import { FansGroupJoinAccessor } from './FansGroupJoinAccessor';
 import { RoomInfoController } from './RoomInfoController';
 import { RoomModeController } from './RoomModeController';
@@ -56,6 +59,8 @@ export interface RoomPageDeps {
   readonly vip: { refreshVipInfo(): Promise<void> };
   /** Switches the watch page to another room ("正处于当前直播间~" for this one). */
   readonly switchRoom: (vid: string) => void;
+  /** The server-synchronised clock (the device clock without one). */
+  readonly serverClock?: { awaitServerClock(): Promise<number> };
   /** The follow-prompt card of the 60-second step; none until the card exists. */
   readonly openFollowPrompt?: (page: RoomPageController) => void;
   /** The user card over the room (`showUserCard`). */
@@ -110,6 +115,9 @@ export interface RoomControllers {
   readonly fansGroup: FansGroupJoinAccessor;
   /** The bottom bar's options, picture-in-picture and the more-rooms drawer. */
   readonly controls: RoomControls | undefined;
+  readonly activity: RoomActivityController;
+  readonly runway: RunwayController;
+  readonly wishTasks: RoomWishTaskController;
 }
 
 /**
@@ -251,7 +259,20 @@ export class RoomPageController {
     const audience = new AudienceController(hub);
     controls?.startOptions(mode.mode, d.player.videoAdjustAvailable);
     const fansGroup = new FansGroupJoinAccessor(info);
-    this.started.value = { info, chat, chatParts, countdownGift, mode, navigator, ranking, audience, fansGroup, controls };
+    const activity = new RoomActivityController({
+      api: d.api,
+      vid: d.info.vid,
+      anchorName: d.info.owner.name,
+      activityMessages: hub.activityMessages,
+      joinResult: info.joinResult,
+      roomInfo: info.roomInfo,
+      awaitServerClock: () => d.serverClock?.awaitServerClock() ?? Promise.resolve(Date.now()),
+    });
+    activity.setUp();
+    const runway = new RunwayController(hub.activityMessages);
+    const wishTasks = new RoomWishTaskController({ api: d.api, hostName: d.info.owner.name, activityMessages: hub.activityMessages, joinExtra: info.joinExtra });
+    wishTasks.setUp();
+    this.started.value = { info, chat, chatParts, countdownGift, mode, navigator, ranking, audience, fansGroup, controls, activity, runway, wishTasks };
   }
 
   /** Leaves the room: its sheets close and nothing opens any more; the hub stops polling with "leave". */
@@ -277,7 +298,10 @@ export class RoomPageController {
       c.ranking.dispose();
       c.audience.dispose();
       c.controls?.dispose();
+      c.activity.dispose();
       c.fansGroup.dispose();
+      c.runway.dispose();
+      c.wishTasks.dispose();
     }
     this.started.dispose();
   }

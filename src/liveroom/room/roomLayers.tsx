@@ -3,6 +3,7 @@
 // then it draws nothing.
 import type { ReactNode } from 'react';
 import { useLookUpWithoutListening } from '#/core/scope';
+import { RoomActivityCarouselView, RoomBannerPanelView, RoomRunwayView, RoomSideEntriesView, RoomWishTaskCarouselView } from '../activity/roomActivitySlots';
 import { AudienceController } from '../audience/AudienceController';
 import { AudienceStrip, roomFansGroupOf } from '../audience/AudienceStrip';
 import { HostCapsule } from '../hostCapsule/HostCapsule';
@@ -66,17 +67,17 @@ export function GameEntrySlot(): ReactNode {
 
 /** Top area, second row: the anchor-task and wish carousel. */
 export function AnchorTaskCarouselSlot(): ReactNode {
-  return null;
+  return <RoomWishTaskCarouselView />;
 }
 
 /** Top area, third row: the banner carousel panel (folds while entries are hidden). */
 export function BannerCarouselSlot(): ReactNode {
-  return null;
+  return <RoomBannerPanelView />;
 }
 
 /** The right-side entry list: activity icons and the private-call entry. */
 export function RightSideEntriesSlot(): ReactNode {
-  return null;
+  return <RoomSideEntriesView />;
 }
 
 /** The public chat list. */
@@ -86,12 +87,17 @@ export function ChatListSlot(): ReactNode {
 
 /** The activity carousel, 130 wide. */
 export function ActivityCarouselSlot(): ReactNode {
-  return null;
+  return <RoomActivityCarouselView />;
 }
 
 /** In watch mode only: the runway and welcome banners. */
 export function RoomBannersSlot(): ReactNode {
-  return <RoomWelcomeBannersView />;
+  return (
+    <>
+      <RoomRunwayView />
+      <RoomWelcomeBannersView />
+    </>
+  );
 }
 
 /** The bottom bar. */

@@ -1,0 +1,102 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEventStream } from '#/core/hooks';
+import type { EventStream } from '#/core/EventStream';
+import styles from './activity.module.css';
+
+export interface LoopPagerProps {
+  readonly count: number;
+  readonly axis: 'x' | 'y';
+  /** The page's width (x) or height (y) in px. */
+  readonly pageSize: number;
+  readonly advanceMs: number;
+  readonly renderPage: (index: number) => ReactNode;
+  /** Page numbers to turn to. */
+  readonly jumps?: EventStream<number>;
+  /** Which page shows; for the page dots. */
+  readonly onPage?: (index: number) => void;
+  readonly label: string;
+  readonly testId?: string;
+}
+
+const slideMs = 800;
+
+/**
+ * One page at a time, sliding along its axis. With two or more pages it loops (a copy of the
+ * first page follows the last, and the pager jumps back to it unseen) and turns by itself every
+ * `advanceMs`, except while the focus is inside; with one page it stays still.
+ */
+export function LoopPager({ count, axis, pageSize, advanceMs, renderPage, jumps, onPage, label, testId }: LoopPagerProps) {
+  const [storedPos, setPos] = useState(0);
+  // A shorter list puts the pager back at the start.
+  const pos = storedPos > count ? 0 : storedPos;
+  const [animated, setAnimated] = useState(true);
+  const [focused, setFocused] = useState(false);
+  const looping = count >= 2;
+  const current = count === 0 ? 0 : pos % count;
+  const onPageRef = useRef(onPage);
+  onPageRef.current = onPage;
+  useEffect(() => onPageRef.current?.(current), [current]);
+  useEffect(() => {
+    if (!looping || focused) return;
+    const timer = setInterval(() => {
+      setAnimated(true);
+      setPos((p) => (p >= count ? 1 : p + 1));
+    }, advanceMs);
+    return () => clearInterval(timer);
+  }, [looping, focused, count, advanceMs]);
+  // The copy of the first page has slid in: show the real one without a slide.
+  useEffect(() => {
+    if (!looping || pos !== count) return;
+    const timer = setTimeout(() => {
+      setAnimated(false);
+      setPos(0);
+    }, slideMs);
+    return () => clearTimeout(timer);
+  }, [looping, pos, count]);
+  useEventStream(jumps, (index) => {
+    if (index < 0 || index >= count) return;
+    setAnimated(true);
+    setPos(index);
+  });
+  const pages = looping ? [...Array.from({ length: count }, (_, i) => i), 0] : count === 1 ? [0] : [];
+  const offset = -pos * pageSize;
+  return (
+    <div
+      className={styles.pagerViewport}
+      style={axis === 'x' ? { width: pageSize } : { height: pageSize }}
+      role="group"
+      aria-roledescription="轮播"
+      aria-label={label}
+      data-testid={testId}
+      data-page={current}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+    >
+      <div
+        className={styles.pagerTrack}
+        style={{
+          flexDirection: axis === 'x' ? 'row' : 'column',
+          transform: axis === 'x' ? `translateX(${offset}px)` : `translateY(${offset}px)`,
+          transition: animated ? `transform ${slideMs}ms cubic-bezier(0.4, 0, 0.2, 1)` : 'none',
+        }}
+      >
+        {pages.map((page, slot) => {
+          const shown = slot === pos;
+          return (
+            <div
+              key={slot}
+              className={styles.pagerPage}
+              style={axis === 'x' ? { width: pageSize } : { height: pageSize }}
+              inert={!shown}
+              aria-hidden={!shown}
+              data-testid="carousel-page"
+              data-shown={shown}
+            >
+              {renderPage(page)}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
