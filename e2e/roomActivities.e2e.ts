@@ -53,8 +53,11 @@ test('in a room opened from the home live tab a viewer sees its activities, wish
   await page.screenshot({ path: testInfo.outputPath('room-activities.png') });
   await expectAccessible(page, 'a live room with its activities');
 
-  // A banner opens its page in the room's web sheet.
-  await room.getByTestId('banner-panel').getByRole('button', { name: '周末狂欢' }).click({ timeout: 10_000 });
+  // A banner opens its page in the room's web sheet. The banners turn every 4 s, except while
+  // the focus is on one.
+  const banner = room.getByTestId('banner-panel').getByRole('button', { name: '周末狂欢' });
+  await banner.focus({ timeout: 10_000 });
+  await banner.click();
   await expect(page.getByRole('dialog')).toBeVisible();
   await expect.poll(() => page.frames().some((f) => f.url().includes('/web/activity/weekend'))).toBe(true);
 });

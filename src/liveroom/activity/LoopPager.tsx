@@ -22,8 +22,8 @@ const slideMs = 800;
 
 /**
  * One page at a time, sliding along its axis. With two or more pages it loops (a copy of the
- * first page follows the last, and the pager jumps back to it unseen) and turns by itself every
- * `advanceMs`, except while the focus is inside; with one page it stays still.
+ * first page follows the last, and the pager jumps back to it unseen) and turns by itself after
+ * `advanceMs` on a page, except while the focus is inside; with one page it stays still.
  */
 export function LoopPager({ count, axis, pageSize, advanceMs, renderPage, jumps, onPage, label, testId }: LoopPagerProps) {
   const [storedPos, setPos] = useState(0);
@@ -36,14 +36,15 @@ export function LoopPager({ count, axis, pageSize, advanceMs, renderPage, jumps,
   const onPageRef = useRef(onPage);
   onPageRef.current = onPage;
   useEffect(() => onPageRef.current?.(current), [current]);
+  // Each page, however it came, shows for the whole wait before the next.
   useEffect(() => {
-    if (!looping || focused) return;
-    const timer = setInterval(() => {
+    if (!looping || focused || pos === count) return;
+    const timer = setTimeout(() => {
       setAnimated(true);
-      setPos((p) => (p >= count ? 1 : p + 1));
+      setPos(pos + 1);
     }, advanceMs);
-    return () => clearInterval(timer);
-  }, [looping, focused, count, advanceMs]);
+    return () => clearTimeout(timer);
+  }, [looping, focused, count, advanceMs, pos]);
   // The copy of the first page has slid in: show the real one without a slide.
   useEffect(() => {
     if (!looping || pos !== count) return;
