@@ -17,6 +17,11 @@ const rowMotionMs = 150;
  * motion: nobody sees them move, and animating hundreds of rows a second would cost every frame.
  */
 export const animatedRows = 12;
+/**
+ * The newest rows drawn while the viewer stays near the newest line; scrolling towards the oldest
+ * draws more, a page at a time. A busy room's hundreds of lines a second stay out of the document.
+ */
+export const drawnRowsPage = 60;
 
 export interface ChatSlot {
   readonly key: number;
@@ -123,6 +128,7 @@ export function RoomChatList({ chat, resources, on, metrics }: { chat: RoomChatC
   const [slots] = useState(() => new ChatListSlots(chat.lines));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [newBelow, setNewBelow] = useState(false);
+  const [drawn, setDrawn] = useState(drawnRowsPage);
   const scroller = useRef<HTMLDivElement>(null);
   const size = useValue(chat.panelSize);
   // Rows drawn before the catalogue arrived draw again once it is there (bubbles, gift icons).
@@ -176,7 +182,13 @@ export function RoomChatList({ chat, resources, on, metrics }: { chat: RoomChatC
     const el = scroller.current;
     if (!el) return;
     const onScroll = () => {
-      if (offset() < newMessagesOffset) setNewBelow(false);
+      const off = offset();
+      if (off < newMessagesOffset) {
+        setNewBelow(false);
+        setDrawn(drawnRowsPage);
+      } else if (el.scrollHeight - el.clientHeight - off < 200) {
+        setDrawn((n) => n + drawnRowsPage);
+      }
     };
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => el.removeEventListener('scroll', onScroll);
@@ -189,7 +201,7 @@ export function RoomChatList({ chat, resources, on, metrics }: { chat: RoomChatC
       <div ref={scroller} className={styles.list} style={{ height }} role="log" aria-label="聊天消息" data-testid="room-chat-list">
         <div style={{ paddingBottom: 5, display: 'flex', flexDirection: 'column-reverse' }}>
           <EntranceTicker chat={chat} on={stableOn} />
-          {slots.rows.map((r) => (
+          {slots.rows.slice(0, drawn).map((r) => (
             <div key={r.key} className={`${styles.slot} ${r.state === 'entering' ? styles.entering : ''} ${r.state === 'leaving' ? styles.leaving : ''}`} data-state={r.state}>
               <div>
                 <RoomChatRow line={r.line} resources={resources} on={stableOn} catalogue={catalogue} />

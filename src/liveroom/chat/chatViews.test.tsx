@@ -70,6 +70,19 @@ describe('the chat list', () => {
     expect(l.rows()).toHaveLength(3);
   });
 
+  it('draws the newest 60 rows; scrolling towards the oldest draws more, and back at the newest it draws 60 again', () => {
+    const l = chatList();
+    l.add(...Array.from({ length: 150 }, (_, i) => line(150 - i)));
+    expect(l.rows()).toHaveLength(60);
+    const scroller = screen.getByTestId('room-chat-list');
+    scroller.scrollTop = -100;
+    fireEvent.scroll(scroller);
+    expect(l.rows()).toHaveLength(120);
+    scroller.scrollTop = 0;
+    fireEvent.scroll(scroller);
+    expect(l.rows()).toHaveLength(60);
+  });
+
   it('scrolled 40 up, a new line shows "查看新消息"; back below 32 it hides; tapping it goes to the newest line', () => {
     const l = chatList();
     l.add(line(1));
