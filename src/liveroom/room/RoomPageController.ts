@@ -211,7 +211,7 @@ export class RoomPageController {
         get viewerName() {
           return d.currentUser.profile?.name;
         },
-        // The user card and the room's gift panel open here once the room has them.
+        // The room's gift panel opens here once the room has one.
         showUserCard: (u) => this.showUserCard(u),
         openGiftPanel: () => {},
         followRoomHost: () => info.followRoomHost(),
