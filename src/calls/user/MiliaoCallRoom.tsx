@@ -17,6 +17,8 @@ import { RoomChatList } from '#/liveroom/chat/RoomChatList';
 import { RoomInfoController } from '#/liveroom/room/RoomInfoController';
 import { RoomNavigatorHolder, type ConfirmDialogSpec } from '#/liveroom/room/RoomNavigatorHolder';
 import { roomWebLinkOf } from '#/liveroom/room/roomWebSheet';
+import { UserCard } from '#/liveroom/userCard/UserCard';
+import { cardStealthOf, toggleUserCardFollow, userCardBarrier } from '#/liveroom/userCard/userCardModel';
 import { userInfoFromRoomUser } from '#/models/roomMessages';
 import type { UserInfo } from '#/models/user';
 import { UserRepository } from '#/models/userRepository';
@@ -35,13 +37,13 @@ import { UserNickname } from '#/shell/marks/UserNickname';
 import { useOverlay } from '#/shell/overlay/OverlayHost';
 import { popDialogWithOne, popDialogWithZero, type DialogHandle } from '#/shell/overlay/OverlayStack';
 import { Pressable } from '#/shell/Pressable';
+import { navigateTo, Pages } from '#/shell/router/navigateTo';
 import { useAppRouter } from '#/shell/router/routerContext';
 import { fontPx } from '#/shell/theme/theme';
 import { showToast } from '#/shell/toast';
 import { FuturePlaceholderView, useFuture } from '#/shell/views/FuturePlaceholderView';
 import { useKeyboardInset } from '#/shell/views/keyboardInset';
 import { WebPage } from '#/shell/web/WebPage';
-import { showHostUserCard } from '../host/HostUserCardSheet';
 import { MiliaoBackground } from '../outcome/MiliaoBackground';
 import { MiliaoCallEndedView } from '../outcome/MiliaoCallEndedView';
 import { MiliaoCallSession, MiliaoEndReason, type RemoteVideoView } from '../session/MiliaoCallSession';
@@ -152,8 +154,29 @@ export function MiliaoCallRoom({ vid, hostUser, onLeave }: MiliaoCallRoomProps) 
         { label: '网页', barrierColor: sheetBarrier },
       );
     };
+    // The shared user card, as in a live room; the call room offers no mention.
     const showUserCard = (user: UserInfo) => {
-      if (!room.closing) void showHostUserCard(overlay, router, user).catch(report);
+      const n = nav();
+      if (!n || room.closing) return;
+      void n
+        .showRoomBottomSheet(
+          () => (
+            <UserCard
+              user={user}
+              stealth={cardStealthOf(user, false)}
+              users={deps.users}
+              config={config}
+              onOpenLink={openWebLink}
+              onOpenProfile={(shown) => {
+                n.pop();
+                void navigateTo(router, Pages.profileOfUser, { name: shown.name, preloadedInfo: shown }).catch(report);
+              }}
+              onFollow={(shown, follow) => void toggleUserCardFollow(deps.api, currentUser, shown.name, follow)}
+            />
+          ),
+          { barrierColor: userCardBarrier, label: '用户资料卡' },
+        )
+        .catch(report);
     };
     const openGifts = (giftId?: number) => {
       const n = nav();

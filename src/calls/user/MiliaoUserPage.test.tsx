@@ -166,6 +166,21 @@ describe('the call room', () => {
     fireEvent.click(screen.getByText('别人说的'));
     expect((await screen.findByTestId('chat-reply-label')).textContent).toBe('@路人');
   });
+  it('the host pill opens the shared user card with the fetched record; "关注" follows the host outside any room', async () => {
+    const { api } = openCall({ reply: (c) => (c.path === '/app/user/userInfo' ? { data: { name: '20007', nickname: '主播7', follow: false } } : undefined) });
+    const room = await screen.findByTestId('miliao-call-room');
+    fireEvent.click(room.querySelector('[data-testid="avatar-picture"]')!.closest('[role="button"]')!);
+    const card = within(await screen.findByRole('dialog', { name: '用户资料卡' })).getByTestId('user-card');
+    expect(within(card).getByTestId('user-card-id').textContent).toBe('ID 20007');
+    await act(async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+    fireEvent.click(within(card).getByTestId('user-card-follow'));
+    await act(async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+    expect(api.callsTo('/social/follow').map((c) => c.params)).toEqual([{ name: '20007', vid: null }]);
+  });
 });
 
 describe('the outcome views', () => {

@@ -6,12 +6,9 @@ import { fansGroupBadgeOf, roomFansGroupOf } from '../audience/AudienceStrip';
 import { mentionRoomUser } from '../chat/ChatInputState';
 import { guardianOf } from '../chat/RoomChatRow';
 import { UserCard } from '../userCard/UserCard';
-import { cardStealthOf, toggleUserCardFollow } from '../userCard/userCardModel';
+import { cardStealthOf, toggleUserCardFollow, userCardBarrier } from '../userCard/userCardModel';
 import type { RoomPageController } from './RoomPageController';
 import { openRoomWebSheet } from './roomWebSheet';
-
-/** The card's barrier: #141218 at 20 %. */
-export const userCardBarrier = 'rgba(20, 18, 24, 0.2)';
 
 const isRoomMessageUser = (u: UserInfo | RoomMessageUser): u is RoomMessageUser => 'guard' in u;
 

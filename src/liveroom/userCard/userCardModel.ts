@@ -13,6 +13,9 @@ import { messageOf } from '#/models/ApiError';
 
 export const configMissingText = '还未获取配置信息';
 
+/** The card's barrier: #141218 at 20 %. */
+export const userCardBarrier = 'rgba(20, 18, 24, 0.2)';
+
 /** A card's user is hidden: a room user by its live stealth, a full record by live, else list stealth. */
 export function cardStealthOf(user: UserInfo | RoomMessageUser, fromRoomMessage: boolean): boolean {
   if (fromRoomMessage) return user.liveStealth ?? false;
