@@ -14,6 +14,7 @@ import { chatRowCallbacks } from '#/liveroom/chat/roomChatActions';
 import { RoomChatController } from '#/liveroom/chat/RoomChatController';
 import { RoomChatInputBar } from '#/liveroom/chat/RoomChatInputBar';
 import { RoomChatList } from '#/liveroom/chat/RoomChatList';
+import { HostCapsule } from '#/liveroom/hostCapsule/HostCapsule';
 import { RoomInfoController } from '#/liveroom/room/RoomInfoController';
 import { RoomNavigatorHolder, type ConfirmDialogSpec } from '#/liveroom/room/RoomNavigatorHolder';
 import { roomWebLinkOf } from '#/liveroom/room/roomWebSheet';
@@ -29,17 +30,14 @@ import { HomeLiveModel } from '#/services/homeLive/HomeLiveModel';
 import { ApiClient } from '#/services/registry/serviceKeys';
 import { useService } from '#/services/registry/useService';
 import { SessionModel } from '#/services/session/SessionModel';
-import { UserAvatar } from '#/shell/avatar/UserAvatar';
 import { LoadingIndicatorView } from '#/shell/dialogs/LoadingIndicatorView';
 import { CloudIcon } from '#/shell/icons/CloudIcon';
 import { ConfirmDialog } from '#/shell/marks/ConfirmDialog';
-import { UserNickname } from '#/shell/marks/UserNickname';
 import { useOverlay } from '#/shell/overlay/OverlayHost';
 import { popDialogWithOne, popDialogWithZero, type DialogHandle } from '#/shell/overlay/OverlayStack';
 import { Pressable } from '#/shell/Pressable';
 import { navigateTo, Pages } from '#/shell/router/navigateTo';
 import { useAppRouter } from '#/shell/router/routerContext';
-import { fontPx } from '#/shell/theme/theme';
 import { showToast } from '#/shell/toast';
 import { FuturePlaceholderView, useFuture } from '#/shell/views/FuturePlaceholderView';
 import { useKeyboardInset } from '#/shell/views/keyboardInset';
@@ -70,16 +68,6 @@ function RemoteVideoSurface({ view }: { view: RemoteVideoView }) {
 }
 
 /** The host in the room's top row, 200 wide: avatar and nickname; a tap opens the host's card. */
-function HostPill({ host, onTap }: { host: UserInfo; onTap: () => void }) {
-  return (
-    <span style={{ width: 200, height: 40, display: 'flex', alignItems: 'center', gap: 6, padding: '0 10px 0 2px', boxSizing: 'border-box', borderRadius: 20, background: 'rgba(0, 0, 0, 0.3)' }}>
-      <UserAvatar user={host} size={36} onTap={onTap} />
-      <UserNickname user={host} style={{ fontSize: fontPx(14), color: '#FEFEFA' }} />
-    </span>
-  );
-}
-
-
 function roomProviders(c: MiliaoCallRoomControllers, giftCount: GiftCountController | undefined): ProvidedEntry[] {
   return [
     provided(RoomNavigatorHolder, c.navigator),
@@ -234,7 +222,7 @@ export function MiliaoCallRoom({ vid, hostUser, onLeave }: MiliaoCallRoomProps) 
         <div style={{ position: 'absolute', right: 8, top: '25%' }}>
           <MiliaoDurationBadge />
         </div>
-        {c && <CallRoomPieces c={c} giftCount={giftCount} hostUser={hostUser} actions={actions} />}
+        {c && <CallRoomPieces c={c} giftCount={giftCount} actions={actions} />}
       </div>
       {ended && <MiliaoCallEndedView host={hostUser} result={ended.ok ? ended.value : undefined} onBack={onLeave} />}
     </div>
@@ -249,7 +237,7 @@ interface RoomActions {
 }
 
 /** The room's own pieces over the video, once its controllers exist. */
-function CallRoomPieces({ c, giftCount, hostUser, actions }: { c: MiliaoCallRoomControllers; giftCount: GiftCountController | undefined; hostUser: UserInfo; actions: RoomActions }) {
+function CallRoomPieces({ c, giftCount, actions }: { c: MiliaoCallRoomControllers; giftCount: GiftCountController | undefined; actions: RoomActions }) {
   const router = useAppRouter();
   const config = useService(AppConfigHolder);
   const resources = useService(ResourceStore);
@@ -275,7 +263,7 @@ function CallRoomPieces({ c, giftCount, hostUser, actions }: { c: MiliaoCallRoom
       <div className={styles.column}>
         <div className={styles.topRow}>
           <span style={{ width: 15, flex: 'none' }} />
-          <HostPill host={hostUser} onTap={() => actions.showUserCard(hostUser)} />
+          <HostCapsule room={c.info} width={200} onTap={(h) => actions.showUserCard(h)} />
           <span style={{ flex: 1 }} />
           <Pressable onTap={actions.leaveConfirmation} label="结束通话" testId="call-close-button" style={{ width: 56, height: 56, alignItems: 'center', justifyContent: 'center' }}>
             <CloudIcon name="assets/common/close.png" size={20} color="#FFFFFF" />

@@ -166,10 +166,10 @@ describe('the call room', () => {
     fireEvent.click(screen.getByText('别人说的'));
     expect((await screen.findByTestId('chat-reply-label')).textContent).toBe('@路人');
   });
-  it('the host pill opens the shared user card with the fetched record; "关注" follows the host outside any room', async () => {
+  it('the host capsule opens the shared user card with the fetched record; "关注" follows the host outside any room', async () => {
     const { api } = openCall({ reply: (c) => (c.path === '/app/user/userInfo' ? { data: { name: '20007', nickname: '主播7', follow: false } } : undefined) });
     const room = await screen.findByTestId('miliao-call-room');
-    fireEvent.click(room.querySelector('[data-testid="avatar-picture"]')!.closest('[role="button"]')!);
+    fireEvent.click(within(room).getByTestId('host-capsule-pill'));
     const card = within(await screen.findByRole('dialog', { name: '用户资料卡' })).getByTestId('user-card');
     expect(within(card).getByTestId('user-card-id').textContent).toBe('ID 20007');
     await act(async () => {
