@@ -23,7 +23,8 @@ export interface PkOverlayProps {
   openGiftPanel: () => void;
 }
 
-function useBoxSize() {
+/** The element's measured size, following its resizes. */
+export function useBoxSize() {
   const ref = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
   useLayoutEffect(() => {
@@ -42,7 +43,7 @@ function useBoxSize() {
   return { ref, size };
 }
 
-const box = (r: PlacedRect) => ({ position: 'absolute', left: r.x, top: r.y, width: r.width, height: r.height }) as const;
+export const box = (r: PlacedRect) => ({ position: 'absolute', left: r.x, top: r.y, width: r.width, height: r.height }) as const;
 
 /** The battle's views over and under the two video halves; it fades in and out with the battle. */
 export function PkOverlay({ videoLayout, showUserCard, openPkGiftSheet, openGiftPanel }: PkOverlayProps) {

@@ -126,6 +126,17 @@ describe('the user card', () => {
     expect(r.chatLines[0]).toMatchObject({ text: '', kind: ChatMessageKind.user, sender: { name: '10005', nickname: '小五', level: 9, fansGroupType: 2, uml: 3 } });
   });
 
+  it('a room page with its own user card opens that one, and none of the battle\'s, unless it is closing', () => {
+    const r = roomPage();
+    const opened: string[] = [];
+    const actions = new PkRoomActions({ ...r.page, openUserCard: (u) => void opened.push(u.name) });
+    actions.showUserCard(userOf('20009'));
+    expect([opened, r.shown]).toEqual([['20009'], []]);
+    const closing = new PkRoomActions({ ...r.page, closing: true, openUserCard: (u) => void opened.push(u.name) });
+    closing.showUserCard(userOf('20010'));
+    expect(opened).toEqual(['20009']);
+  });
+
   it('a battle list\'s user has no room values; the profile opens by route', () => {
     const r = roomPage();
     const fighter = userOf('20009', { listStealth: true });

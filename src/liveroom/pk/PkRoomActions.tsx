@@ -56,7 +56,9 @@ export interface PkRoomPage {
   readonly pk: PkController;
   /** The room's own views: its recharge dialog and its user card. */
   buildRechargeDialog(dialog: DialogHandle<unknown>): ReactNode;
-  buildUserCard(args: UserCardArgs): ReactNode;
+  buildUserCard?(args: UserCardArgs): ReactNode;
+  /** The room page's own user card, opened in its own way; it takes the place of `buildUserCard`. */
+  openUserCard?(user: RoomMessageUser | UserInfo): void;
   /** The room chat list, while it is shown. */
   readonly chatList?: RoomChatList;
 }
@@ -133,11 +135,17 @@ export class PkRoomActions {
 
   showUserCard(user: RoomMessageUser | UserInfo, extras?: RoomUserExtras): void {
     if (this.room.closing) return;
+    if (this.room.openUserCard) {
+      this.room.openUserCard(user);
+      return;
+    }
+    const build = this.room.buildUserCard;
+    if (!build) return;
     const stealth = isRoomMessageUser(user) ? user.liveStealth ?? false : user.liveStealth ?? user.listStealth ?? false;
     const cardExtras = isRoomMessageUser(user) ? extras ?? { fansGroupType: user.fansGroupType, uml: user.uml } : undefined;
     void this.room.showRoomDialog(
       () =>
-        this.room.buildUserCard({
+        build({
           user,
           stealth,
           extras: cardExtras,

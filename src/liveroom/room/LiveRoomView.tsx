@@ -4,6 +4,7 @@ import { useController, useValue } from '#/core/hooks';
 import { Provide, provided, useLookUpWithoutListening, useOptionalLookUp, type ProvidedEntry } from '#/core/scope';
 import { CountdownGiftController } from '#/gifts/countdown/CountdownGiftController';
 import { ContributionRankController } from '#/gifts/ranking/ContributionRankController';
+import { GiftCountController } from '#/gifts/panel/GiftCountController';
 import { UserRepository } from '#/models/userRepository';
 import type { VideoWatchInfo } from '#/models/video';
 import { AppConfigHolder } from '#/services/config/AppConfigHolder';
@@ -16,6 +17,7 @@ import { ApiClient, PlatformServices } from '#/services/registry/serviceKeys';
 import { useService } from '#/services/registry/useService';
 import { SessionModel } from '#/services/session/SessionModel';
 import { TimeSyncService } from '#/services/time/TimeSyncService';
+import { EffectFileCache } from '#/shell/effects/EffectFileCache';
 import { VipService } from '#/account/vip/vipInfo';
 import { ExternalLinks } from '#/shell/appLinks/ExternalLinks';
 import { ConfirmDialog } from '#/shell/marks/ConfirmDialog';
@@ -31,6 +33,8 @@ import { AudienceController } from '../audience/AudienceController';
 import { RoomControls } from '../controls/RoomControls';
 import { RoomOptionsController } from '../controls/RoomOptionsController';
 import { VideoAdjustView } from '../controls/roomControlSlots';
+import { PkBossController } from '../pk/PkBossController';
+import { PkController } from '../pk/PkController';
 import { RoomCloseButton } from '../roomStates/RoomCloseButton';
 import { LiveWatchBackState, LiveWatchLink } from '../watch/LiveWatchBackState';
 import { RoomPlayerModel } from '../watch/RoomPlayerModel';
@@ -41,6 +45,7 @@ import { RoomInfoController } from './RoomInfoController';
 import { RoomModeController } from './RoomModeController';
 import { RoomNavigatorHolder, type ConfirmDialogSpec } from './RoomNavigatorHolder';
 import { RoomPageController, type RoomControllers, type RoomPageDeps } from './RoomPageController';
+import { RoomPkBattle } from './roomBattles';
 import * as layers from './roomLayers';
 import styles from './room.module.css';
 
@@ -66,7 +71,9 @@ function roomProviders(page: RoomPageController, c: RoomControllers): ProvidedEn
     provided(ContributionRankController, c.ranking),
     // 6. The audience.
     provided(AudienceController, c.audience),
-    // 7. The gift list, 8. the gift counts and 9. the battle take their places here.
+    // 7. The gift list takes its place here.
+    // 8. The gift counts and 9. the battle.
+    ...(c.pkBattle ? [provided(GiftCountController, c.pkBattle.giftCount), provided(PkController, c.pkBattle.pk), provided(RoomPkBattle, c.pkBattle)] : []),
     // 10. The options, with the room's other controls.
     ...(c.controls ? [provided(RoomControls, c.controls), provided(RoomOptionsController, c.controls.options)] : []),
     // 11. The activities.
@@ -78,7 +85,8 @@ function roomProviders(page: RoomPageController, c: RoomControllers): ProvidedEn
     provided(RunwayController, c.runway),
     // 15. Wishes and tasks.
     provided(RoomWishTaskController, c.wishTasks),
-    // 16. The boss battle takes its place here.
+    // 16. The boss battle.
+    ...(c.boss ? [provided(PkBossController, c.boss)] : []),
   ];
 }
 
@@ -201,6 +209,14 @@ export function LiveRoomView({ info, onSwitchRoom }: { info: VideoWatchInfo; onS
       lifecycle: useService(PlatformServices).platform.lifecycle,
     },
     serverClock: useOptionalLookUp(TimeSyncService),
+    battles: {
+      config: useService(AppConfigHolder),
+      resources: useService(ResourceStore),
+      wallet: useService(WalletService),
+      currentUser: useService(CurrentUserHolder),
+      effects: useOptionalLookUp(EffectFileCache),
+      clock: useOptionalLookUp(TimeSyncService),
+    },
   };
   const page = useController(
     () => new RoomPageController(deps),

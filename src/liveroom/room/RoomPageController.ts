@@ -26,7 +26,9 @@ import type { RoomPlayerModel } from '../watch/RoomPlayerModel';
 import { RoomActivityController } from '../activity/RoomActivityController';
 import { RoomWishTaskController } from '../activity/RoomWishTaskController';
 import { RunwayController } from '../activity/runway';
+import type { PkBossController } from '../pk/PkBossController';
 import { FansGroupJoinAccessor } from './FansGroupJoinAccessor';
+import { RoomPkBattle, type RoomBattleServices } from './roomBattles';
 import { RoomInfoController } from './RoomInfoController';
 import { RoomModeController } from './RoomModeController';
 import { RoomDialogOnceFlag, RoomNavigatorHolder, type ConfirmDialogSpec } from './RoomNavigatorHolder';
@@ -67,6 +69,8 @@ export interface RoomPageDeps {
   readonly openUserCard?: (page: RoomPageController, user: UserInfo | RoomMessageUser) => void;
   /** The live settings behind the room's options and picture-in-picture; without them the room has no controls. */
   readonly controls?: RoomControlsDeps;
+  /** The services of the room's PK and boss battles; without them the room shows no battles. */
+  readonly battles?: RoomBattleServices;
 }
 
 /**
@@ -118,6 +122,9 @@ export interface RoomControllers {
   readonly activity: RoomActivityController;
   readonly runway: RunwayController;
   readonly wishTasks: RoomWishTaskController;
+  /** The PK battle with its gift counts, and the boss battle. */
+  readonly pkBattle: RoomPkBattle | undefined;
+  readonly boss: PkBossController | undefined;
 }
 
 /**
@@ -257,6 +264,7 @@ export class RoomPageController {
       sentGiftRequests: hub.sentGiftRequests,
     });
     const audience = new AudienceController(hub);
+    const pkBattle = d.battles ? new RoomPkBattle(this, d.battles, { api: d.api, info, mode, player: d.player, users: d.users }) : undefined;
     controls?.startOptions(mode.mode, d.player.videoAdjustAvailable);
     const fansGroup = new FansGroupJoinAccessor(info);
     const activity = new RoomActivityController({
@@ -272,7 +280,8 @@ export class RoomPageController {
     const runway = new RunwayController(hub.activityMessages);
     const wishTasks = new RoomWishTaskController({ api: d.api, hostName: d.info.owner.name, activityMessages: hub.activityMessages, joinExtra: info.joinExtra });
     wishTasks.setUp();
-    this.started.value = { info, chat, chatParts, countdownGift, mode, navigator, ranking, audience, fansGroup, controls, activity, runway, wishTasks };
+    const boss = pkBattle?.createBoss(mode, info);
+    this.started.value = { info, chat, chatParts, countdownGift, mode, navigator, ranking, audience, fansGroup, controls, activity, runway, wishTasks, pkBattle, boss };
   }
 
   /** Leaves the room: its sheets close and nothing opens any more; the hub stops polling with "leave". */
@@ -297,11 +306,13 @@ export class RoomPageController {
     if (c) {
       c.ranking.dispose();
       c.audience.dispose();
+      c.pkBattle?.dispose();
       c.controls?.dispose();
       c.activity.dispose();
       c.fansGroup.dispose();
       c.runway.dispose();
       c.wishTasks.dispose();
+      c.boss?.dispose();
     }
     this.started.dispose();
   }

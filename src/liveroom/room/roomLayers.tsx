@@ -10,17 +10,18 @@ import { HostCapsule } from '../hostCapsule/HostCapsule';
 import { FollowPromptCard, type FollowPromptRoom } from './FollowPromptCard';
 import { RoomInfoController } from './RoomInfoController';
 import { RoomPageController } from './RoomPageController';
+import { RoomBossBattleView, RoomPkBattleView } from './roomBattles';
 import { RoomChatInputView, RoomChatListView, RoomEntranceEffectsView, RoomWelcomeBannersView } from '../chat/roomChatSlots';
 import { RoomBottomBarView, RoomGamePanelView } from '../controls/roomControlSlots';
 
 /** Layer 1: the battle over the split video. */
 export function PkBattleLayer(): ReactNode {
-  return null;
+  return <RoomPkBattleView />;
 }
 
 /** Layer 2: the boss battle area and its result badge. */
 export function PkBossLayer(): ReactNode {
-  return null;
+  return <RoomBossBattleView />;
 }
 
 /** Layer 4: the room's gift effects (the welcome banner's entrance effects among them). */

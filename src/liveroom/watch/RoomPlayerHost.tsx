@@ -7,7 +7,9 @@ import { CloudPicture } from '#/shell/icons/CloudIcon';
 import { Pressable } from '#/shell/Pressable';
 import { PooledPlayerVideo } from '#/shell/views/PooledPlayerVideo';
 import { usePlayerStarted } from '#/shell/views/usePlayerStarted';
+import { VideoLayoutKind } from '../pk/pkRecords';
 import { RoomBackdrop } from '../roomStates/RoomBackdrop';
+import { BattleSplitVideo } from './BattleSplitVideo';
 import { RoomPlayerController, RoomPlayerModel } from './RoomPlayerModel';
 
 export const bossBackgroundAsset = 'assets/live/pk_boss_bg.jpg';
@@ -33,13 +35,15 @@ function RoomPlayerLayers({ model, cover, roomBuilder }: { model: RoomPlayerMode
   const insets = useValue(model.videoInsets);
   const clear = useValue(model.clearScreen);
   const started = usePlayerStarted(model.player);
+  const layout = useValue(model.battleLayout);
+  const video = started ? <PooledPlayerVideo player={model.player} transform={model.videoTransform} /> : <RoomBackdrop cover={cover}>{null}</RoomBackdrop>;
   const fade = 'opacity 200ms ease';
   return (
     <div data-testid="room-player" data-vid={model.info.vid} data-playing={started} style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: '#141218' }}>
       {boss ? <CloudPicture name={bossBackgroundAsset} style={{ position: 'absolute', inset: 0 }} /> : null}
       <div style={{ position: 'absolute', inset: 0, boxSizing: 'border-box', padding: `${insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px`, transition: 'padding 200ms ease' }}>
         <div style={{ position: 'relative', width: '100%', height: '100%' }}>
-          {started ? <PooledPlayerVideo player={model.player} transform={model.videoTransform} /> : <RoomBackdrop cover={cover}>{null}</RoomBackdrop>}
+          {layout.kind === VideoLayoutKind.pk ? <BattleSplitVideo layout={layout} video={video} /> : video}
         </div>
       </div>
       {roomBuilder ? (

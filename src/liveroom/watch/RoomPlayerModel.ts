@@ -4,6 +4,7 @@ import { ValueNotifier } from '#/core/ValueNotifier';
 import type { VideoWatchInfo } from '#/models/video';
 import { acquirePooledPlayer, playPooledPlayer, releasePooledPlayer, type PlayerPool, type PoolHolder, type PooledPlayer } from '#/services/playerPool/PlayerPool';
 import { identityMatrix4, type Matrix4 } from '#/shell/views/aspectFit';
+import { liveVideoLayout, type VideoLayout } from '../pk/pkRecords';
 
 export interface RoomVideoLayout {
   readonly kind: 'live';
@@ -33,6 +34,8 @@ export class RoomPlayerModel {
   readonly videoAdjustAvailable = new ValueNotifier<boolean | undefined>(true);
   /** True while the viewer adjusts the video: the room's layers step aside for the adjust overlay. */
   readonly videoAdjusting = new ValueNotifier(false);
+  /** The battle's split of the picture: our host's half and the opponent's, or the whole screen. */
+  readonly battleLayout = new ValueNotifier<VideoLayout>(liveVideoLayout);
   /** Kept for the PK and options layers. */
   pkCount = 0;
   pkFlag = false;
@@ -50,7 +53,7 @@ export class RoomPlayerModel {
   }
 
   dispose(): void {
-    for (const n of [this.videoSize, this.portrait, this.videoInsets, this.clearScreen, this.videoTransform, this.bossBackground, this.videoAdjustAvailable, this.videoAdjusting]) disposeNotifier(n);
+    for (const n of [this.videoSize, this.portrait, this.videoInsets, this.clearScreen, this.videoTransform, this.bossBackground, this.videoAdjustAvailable, this.videoAdjusting, this.battleLayout]) disposeNotifier(n);
   }
 }
 

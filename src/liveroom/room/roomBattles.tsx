@@ -1,0 +1,223 @@
+// The room page's two battles: the PK battle over the split video and the boss battle, with the
+// room's gift counts that the battle's gift sheet sends from. The room page creates them in its
+// provider table's order and disposes of them at its teardown; the battle layers draw them.
+import type { ReactNode } from 'react';
+import { useValue } from '#/core/hooks';
+import { useLookUpWithoutListening, useOptionalLookUp } from '#/core/scope';
+import { ValueNotifier, type ReadonlyValue } from '#/core/ValueNotifier';
+import type { ApiCaller } from '#/models/ApiCaller';
+import type { UserInfo } from '#/models/user';
+import { GiftCountController } from '#/gifts/panel/GiftCountController';
+import type { GiftCatalogueSource } from '#/gifts/panel/giftEffects';
+import type { AppConfig } from '#/models/AppConfig';
+import type { EffectResource } from '#/models/EffectResource';
+import type { FirstRechargeInfo } from '#/models/firstRechargeInfo';
+import { requestFollow } from '#/profile/social/socialService';
+import { headerAreaHeight } from '#/shell/layout/headerArea';
+import { identityMatrix4 } from '#/shell/views/aspectFit';
+import { RechargeSheet } from '#/account/recharge/RechargeSheet';
+import { deviceClock, type EdgeInsets, type ServerClock } from '../pk/battleLayer';
+import { BossBattleLayer, PkRuleSheet } from '../pk/BossBattleLayer';
+import { PkBossController, type BossVideoViewState } from '../pk/PkBossController';
+import { PkController } from '../pk/PkController';
+import { PkOverlay } from '../pk/PkOverlay';
+import { PkRoomActions } from '../pk/PkRoomActions';
+import type { VideoLayout } from '../pk/pkRecords';
+import type { RoomPlayerModel } from '../watch/RoomPlayerModel';
+import { RoomInfoController } from './RoomInfoController';
+import type { RoomModeController } from './RoomModeController';
+import type { RoomPageController } from './RoomPageController';
+import { openRoomWebSheet } from './roomWebSheet';
+
+/** The app-wide services the room's battles need beyond the room page's own. */
+export interface RoomBattleServices {
+  readonly config: { readonly value: AppConfig | undefined };
+  readonly resources: GiftCatalogueSource;
+  readonly wallet: { readonly firstRechargeOffer: ReadonlyValue<FirstRechargeInfo | undefined> };
+  readonly currentUser: { readonly userId: string | undefined };
+  /** The effect file cache: the boss battle's effects are fetched ahead of their use. */
+  readonly effects?: { resolveEffectFile(resource: EffectResource): Promise<unknown> };
+  /** The server-synchronised clock; the device clock without one. */
+  readonly clock?: ServerClock;
+  /** The room page's size; the window's unless told. */
+  readonly screen?: () => { width: number; height: number };
+}
+
+/**
+ * The room video view's state as the battles switch it, over the room player's own notifiers:
+ * the split layout and the boss background are drawn by the room's player view, the insets pad it.
+ */
+export class RoomBattleVideo implements BossVideoViewState {
+  readonly fit: ValueNotifier<boolean>;
+  readonly defaultFit: boolean;
+  readonly normalBottomInset = 0;
+
+  constructor(private readonly player: RoomPlayerModel) {
+    // A landscape stream is shown whole by default; a portrait one fills the screen.
+    this.defaultFit = !player.info.horizontal;
+    this.fit = new ValueNotifier(this.defaultFit);
+  }
+
+  get layout(): ValueNotifier<VideoLayout> {
+    return this.player.battleLayout;
+  }
+
+  get boss(): ValueNotifier<boolean> {
+    return this.player.bossBackground;
+  }
+
+  get insets(): ValueNotifier<EdgeInsets> {
+    return this.player.videoInsets;
+  }
+
+  get split(): boolean {
+    return this.player.pkFlag;
+  }
+
+  set split(value: boolean) {
+    this.player.pkFlag = value;
+  }
+
+  resetVideoTransform(): void {
+    if (!this.player.videoTransform.disposed) this.player.videoTransform.value = identityMatrix4;
+  }
+
+  dispose(): void {
+    this.fit.dispose();
+  }
+}
+
+const windowSize = () => ({ width: window.innerWidth, height: window.innerHeight });
+
+export interface RoomPkBattleDeps {
+  readonly api: ApiCaller;
+  readonly info: RoomInfoController;
+  readonly mode: RoomModeController;
+  readonly player: RoomPlayerModel;
+  readonly users: { getUserById(id: string): Promise<UserInfo> };
+}
+
+/**
+ * The room's PK battle (place 9), with the gift counts its gift sheet sends from (place 8) and the
+ * battle views' operations on the room page.
+ */
+export class RoomPkBattle {
+  readonly video: RoomBattleVideo;
+  readonly giftCount: GiftCountController;
+  readonly pk: PkController;
+  readonly actions: PkRoomActions;
+
+  constructor(
+    page: RoomPageController,
+    private readonly services: RoomBattleServices,
+    deps: RoomPkBattleDeps,
+  ) {
+    const { info, api } = deps;
+    this.video = new RoomBattleVideo(deps.player);
+    this.giftCount = new GiftCountController({
+      config: services.config,
+      resources: services.resources,
+      currentUser: services.currentUser,
+      wallet: services.wallet,
+      room: {
+        gifts: info.hub.gifts,
+        sendRoomGift: (g, n, o) => info.gifts.sendRoomGift(g, n, o),
+        sendBackpackItem: (t, n, nick) => info.gifts.sendBackpackItem(t, n, nick),
+      },
+    });
+    this.pk = new PkController({
+      api,
+      room: { vid: info.vid, pkMessages: info.hub.pkMessages, currentPkId: undefined, getUserById: (id) => deps.users.getUserById(id), followUser: (id) => requestFollow(api, id, true) },
+      video: this.video,
+      layer: deps.mode,
+      clock: services.clock ?? deviceClock,
+    });
+    this.actions = roomPkActions(page, this);
+  }
+
+  /** The boss battle (place 16), on the PK battle's initial request and events. */
+  createBoss(mode: RoomModeController, info: RoomInfoController): PkBossController {
+    const s = this.services;
+    return new PkBossController({
+      catalogue: () => s.resources.awaitCatalogue(),
+      prefetchEffect: (r) => s.effects?.resolveEffectFile(r) ?? Promise.resolve(undefined),
+      initialInfoRequest: this.pk.initialInfoRequest,
+      pkMessages: info.hub.pkMessages,
+      layer: mode,
+      video: this.video,
+      clock: s.clock ?? deviceClock,
+      screen: () => ({ ...(s.screen ?? windowSize)(), headerHeight: headerAreaHeight(0) }),
+    });
+  }
+
+  dispose(): void {
+    this.pk.dispose();
+    this.giftCount.dispose();
+    this.video.dispose();
+  }
+}
+
+/** The battle views' operations on the room page: its own sheets, user card, web sheet and recharge sheet. */
+function roomPkActions(page: RoomPageController, battle: RoomPkBattle): PkRoomActions {
+  const nav = () => page.controllers?.navigator;
+  const none = Promise.resolve(undefined);
+  return new PkRoomActions({
+    get closing() {
+      return page.closing;
+    },
+    showRoomDialog: (build, o) => (o?.bottom ? nav()?.showRoomBottomSheet(build, o) : nav()?.showRoomDialog(build, o)) ?? none,
+    showRoomBottomSheet: (build, o) => nav()?.showRoomBottomSheet(build, o) ?? none,
+    popInnerNavigator: () => nav()?.pop(),
+    openRoomWebLink: (link) => openRoomWebSheet(page, link),
+    router: page.deps.router,
+    giftCount: battle.giftCount,
+    pk: battle.pk,
+    buildRechargeDialog: () => <RechargeSheet />,
+    openUserCard: (user) => page.showUserCard(user),
+  });
+}
+
+/** The battle views cover the whole room and take only the taps on what they draw. */
+function PassThrough({ children }: { children: ReactNode }) {
+  return <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>{children}</div>;
+}
+
+/** Layer 1: the battle's views over the split video; nothing while the room has no battles. */
+export function RoomPkBattleView(): ReactNode {
+  const battle = useOptionalLookUp(RoomPkBattle);
+  if (!battle) return null;
+  const a = battle.actions;
+  return (
+    <PassThrough>
+      <PkOverlay videoLayout={battle.video.layout} showUserCard={(u) => a.showUserCard(u)} openPkGiftSheet={(h) => a.openPkGiftSheet(h)} openGiftPanel={() => a.openGiftPanel()} />
+    </PassThrough>
+  );
+}
+
+/** Layer 2: the boss battle's area and result badge; the rules open in a room sheet. */
+export function RoomBossBattleView(): ReactNode {
+  const battle = useOptionalLookUp(RoomPkBattle);
+  const boss = useOptionalLookUp(PkBossController);
+  if (!battle || !boss) return null;
+  return (
+    <PassThrough>
+      <RoomBossBattle battle={battle} boss={boss} />
+    </PassThrough>
+  );
+}
+
+function RoomBossBattle({ battle, boss }: { battle: RoomPkBattle; boss: PkBossController }) {
+  const info = useLookUpWithoutListening(RoomInfoController);
+  const host = useValue(info.owner);
+  const a = battle.actions;
+  return (
+    <BossBattleLayer
+      controller={boss}
+      host={host}
+      screenHeight={window.innerHeight}
+      openRules={(pkType) => void a.room.showRoomBottomSheet(() => <PkRuleSheet rules={battle.pk.getPkRules(pkType)} />, { label: '玩法规则' })}
+      openPkGiftSheet={(h) => a.openPkGiftSheet(h)}
+      showUserCard={(u) => a.showUserCard(u)}
+    />
+  );
+}
