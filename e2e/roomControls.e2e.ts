@@ -67,3 +67,42 @@ test('the room\'s bottom bar: the chat entry opens the input, the size switch, t
   await expect(bar.getByRole('button', { name: '游戏' })).toBeVisible();
   await expect(bar.getByRole('button', { name: '这么好看，说两句吧…' })).toBeVisible();
 });
+
+test('"更多直播" opens the drawer of live rooms the back end serves and a card switches rooms; a swipe right uncovers the clear-screen page', async ({ page, backEnd }, testInfo) => {
+  test.setTimeout(60_000);
+  const room = await enterRoomFromLiveTab(page, backEnd);
+  const bar = room.getByTestId('room-bottom-bar');
+  await bar.getByRole('button', { name: '更多' }).click();
+  await page.getByRole('dialog', { name: '更多功能' }).getByRole('button', { name: '更多直播' }).click();
+  const drawer = room.getByRole('region', { name: '更多Quivra直播' });
+  await expect(drawer).toHaveAttribute('data-open', 'true');
+  const card = drawer.locator('[data-testid="live-card"]:not([data-vid="300001"])').filter({ hasNotText: '付费内容' }).first();
+  await expect(card).toBeVisible();
+  await page.waitForTimeout(350);
+  await expectAccessible(page, 'the more-rooms drawer');
+  await page.screenshot({ path: testInfo.outputPath('more-rooms.png') });
+  // A press left of the drawer closes it; a leftward swipe opens it again.
+  await page.mouse.click(60, 400);
+  await expect(drawer).toHaveAttribute('data-open', 'false');
+  const swipe = async (from: number, to: number) => {
+    await page.mouse.move(from, 400);
+    await page.mouse.down();
+    await page.mouse.move((from + to) / 2, 400, { steps: 4 });
+    await page.mouse.move(to, 400, { steps: 4 });
+    await page.mouse.up();
+  };
+  await swipe(400, 250);
+  await expect(drawer).toHaveAttribute('data-open', 'true');
+  const chosen = (await card.getAttribute('data-vid'))!;
+  await card.click();
+  await expect(currentRoom(page)).toHaveAttribute('data-vid', chosen, { timeout: 15_000 });
+
+  // The clear-screen page lies to the left of the room's controls.
+  const slider = currentRoom(page).getByTestId('room-slider');
+  await expect(slider).toHaveAttribute('data-page', '1');
+  await swipe(40, 260);
+  await expect(slider).toHaveAttribute('data-page', '0');
+  await expect(currentRoom(page).getByText('尊享清屏权益')).toBeVisible();
+  await swipe(300, 100);
+  await expect(slider).toHaveAttribute('data-page', '1');
+});

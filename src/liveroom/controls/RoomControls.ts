@@ -6,6 +6,7 @@ import type { Analytics } from '#/services/analytics/analytics';
 import type { PipAvailability } from '#/services/liveSettings/floatingChannel';
 import type { RoomMode } from '../pk/battleLayer';
 import { AutoPipController, type PipSettingsSource } from './AutoPipController';
+import { MoreRoomsDrawerState } from './moreRooms';
 import { RoomOptionsController } from './RoomOptionsController';
 
 /** The live settings as the room's controls use them. */
@@ -31,6 +32,7 @@ export class RoomControls {
   private optionsController: RoomOptionsController | undefined;
   /** True while the more-rooms drawer is open. */
   readonly moreRoomsOpen = new ValueNotifier(false);
+  readonly drawer = new MoreRoomsDrawerState(this.moreRoomsOpen);
 
   constructor(readonly deps: RoomControlsDeps) {
     this.autoPip = new AutoPipController({ settings: deps.settings, pip: deps.settings.pipAvailability, analytics: deps.analytics, lifecycle: deps.lifecycle });
@@ -58,6 +60,7 @@ export class RoomControls {
   /** The picture-in-picture part goes with the countdown gift that owns it. */
   dispose(): void {
     this.optionsController?.dispose();
+    this.drawer.dispose();
     disposeNotifier(this.moreRoomsOpen);
   }
 }

@@ -19,6 +19,8 @@ import { RoomModeController } from '../room/RoomModeController';
 import { RoomNavigatorHolder } from '../room/RoomNavigatorHolder';
 import { RoomPageController } from '../room/RoomPageController';
 import { RoomPlayerModel } from '../watch/RoomPlayerModel';
+import { HomeLiveModel } from '#/services/homeLive/HomeLiveModel';
+import { MoreRoomsDrawer } from './MoreRoomsDrawer';
 import { RoomBottomBar } from './RoomBottomBar';
 import { RoomControls } from './RoomControls';
 import { confirmExitGame, RoomGameSheet, type GameScreen } from './RoomGameSheet';
@@ -98,6 +100,15 @@ export function RoomBottomBarView() {
       />
     </div>
   );
+}
+
+/** The more-rooms drawer at the room's right edge (watch mode only); a card switches the room. */
+export function MoreRoomsDrawerView() {
+  const page = useLookUpWithoutListening(RoomPageController);
+  const controls = useOptionalLookUp(RoomControls);
+  const model = useService(HomeLiveModel);
+  if (!controls) return null;
+  return <MoreRoomsDrawer drawer={controls.drawer} model={model} onSwitchRoom={(vid) => page.switchRoom(vid)} showToast={showToast} />;
 }
 
 /** The game sheet while the room is in game mode. */

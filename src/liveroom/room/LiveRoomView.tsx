@@ -35,6 +35,8 @@ import { RoomOptionsController } from '../controls/RoomOptionsController';
 import { VideoAdjustView } from '../controls/roomControlSlots';
 import { PkBossController } from '../pk/PkBossController';
 import { PkController } from '../pk/PkController';
+import { RoomPageSlider } from '../controls/RoomPageSlider';
+import { ClearScreenPage } from './ClearScreenPage';
 import { RoomCloseButton } from '../roomStates/RoomCloseButton';
 import { LiveWatchBackState, LiveWatchLink } from '../watch/LiveWatchBackState';
 import { RoomPlayerModel } from '../watch/RoomPlayerModel';
@@ -143,6 +145,7 @@ function RoomLayers({ page }: { page: RoomPageController }) {
   const gaming = useValue(mode.mode) === 'game';
   // While the viewer adjusts the video, the room's layers step aside for the adjust overlay.
   const adjusting = useValue(useLookUpWithoutListening(RoomPlayerModel).videoAdjusting);
+  const controls = useOptionalLookUp(RoomControls);
   // While the ended view covers the room, the room's own controls are out of reach.
   const [ended, setEnded] = useState(false);
   return (
@@ -155,7 +158,8 @@ function RoomLayers({ page }: { page: RoomPageController }) {
       <Layer name="pk-boss">
         <layers.PkBossLayer />
       </Layer>
-      <RoomMainStack />
+      {/* The clear-screen page to the left of the main stack, where the room opens. */}
+      <RoomPageSlider first={<ClearScreenPage />} second={<RoomMainStack />} drawer={controls?.drawer} />
       <Layer name="gift-effects">
         <layers.GiftEffectsLayer />
       </Layer>

@@ -12,7 +12,7 @@ import { RoomInfoController } from './RoomInfoController';
 import { RoomPageController } from './RoomPageController';
 import { RoomBossBattleView, RoomPkBattleView } from './roomBattles';
 import { RoomChatInputView, RoomChatListView, RoomEntranceEffectsView, RoomWelcomeBannersView } from '../chat/roomChatSlots';
-import { RoomBottomBarView, RoomGamePanelView } from '../controls/roomControlSlots';
+import { MoreRoomsDrawerView, RoomBottomBarView, RoomGamePanelView } from '../controls/roomControlSlots';
 
 /** Layer 1: the battle over the split video. */
 export function PkBattleLayer(): ReactNode {
@@ -108,7 +108,7 @@ export function BottomBarSlot(): ReactNode {
 
 /** In watch mode only: the more-rooms drawer handle. */
 export function DrawerHandleSlot(): ReactNode {
-  return null;
+  return <MoreRoomsDrawerView />;
 }
 
 /**
