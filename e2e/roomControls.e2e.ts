@@ -100,9 +100,12 @@ test('"更多直播" opens the drawer of live rooms the back end serves and a ca
   // The clear-screen page lies to the left of the room's controls.
   const slider = currentRoom(page).getByTestId('room-slider');
   await expect(slider).toHaveAttribute('data-page', '1');
+  // The replaced watch page slides out first.
+  await page.waitForTimeout(500);
   await swipe(40, 260);
   await expect(slider).toHaveAttribute('data-page', '0');
-  await expect(currentRoom(page).getByText('尊享清屏权益')).toBeVisible();
+  // The room's controls are out of reach there (this viewer is a VIP, so the page offers nothing).
+  await expect(currentRoom(page).getByTestId('room-slider-second')).toHaveAttribute('inert', '');
   await swipe(300, 100);
   await expect(slider).toHaveAttribute('data-page', '1');
 });
