@@ -14,6 +14,7 @@ import { identityMatrix4 } from '#/shell/views/aspectFit';
 import { FakeApi } from '../../../tests/fakeApi';
 import { ChatPanelSize, ChatPanelSizeState, type RoomMode } from '../pk/battleLayer';
 import { RoomModeController } from '../room/RoomModeController';
+import { roomWorld } from '../room/roomTestSupport';
 import { AutoPipController } from './AutoPipController';
 import { cycleChatPanelSize, FreeGiftCountdownView, gameChatHint, RoomBottomBar, ringCircumference, watchChatHint } from './RoomBottomBar';
 import { confirmExitGame, RoomGameSheet } from './RoomGameSheet';
@@ -336,5 +337,24 @@ describe('the game sheet', () => {
     });
     await flush();
     expect(s.props.showToast).toHaveBeenCalledWith('服务器繁忙');
+  });
+});
+
+describe('in the room page', () => {
+  it('the room starts its controls and, when it closes, the options drop their listeners and picture-in-picture is disarmed', async () => {
+    const transport = new InMemoryChannelTransport();
+    transport.register('floating', { handle: (m) => (m === 'enablePip' ? true : undefined) });
+    const settings = Object.assign(new Settings(true), { pipAvailability: new PipAvailability(transport) });
+    const w = roomWorld({ deps: { controls: { settings } } });
+    w.page.setUp();
+    const controls = w.page.controllers!.controls!;
+    await controls.autoPip.settled();
+    expect(transport.calls.map((c) => c.method)).toEqual(['cancelAutoEnable', 'enablePip']);
+    expect(controls.options.secondRowItems.map((o) => o.name)).toEqual(['autoPictureInPictureOn', 'moreLive']);
+    w.page.dispose();
+    await controls.autoPip.settled();
+    expect(transport.calls.at(-1)!.method).toBe('cancelAutoEnable');
+    expect(settings.listeners).toBe(0);
+    expect(w.player.videoAdjustAvailable.listenerCount).toBe(0);
   });
 });
