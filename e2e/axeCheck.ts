@@ -55,6 +55,14 @@ export const contrastExceptions: readonly { selector: string; colours: readonly 
     reason: 'the gender badge shows the age in white on its specified blue #6264FF or pink #FF5382',
   },
   {
+    selector: '[data-testid="room-call-dialog"] button',
+    colours: [
+      ['#ca49dd', '#ffffff'],
+      ['#ffffff', '#ca49dd'],
+    ],
+    reason: 'the call dialog over a live room draws its two buttons in the specified violet #CA49DD',
+  },
+  {
     selector: '[data-testid="user-card"] *',
     colours: [['#94989a', '#ffffff']],
     reason: 'the user card shows the id and the count labels in the specified grey #94989A',

@@ -457,7 +457,8 @@ export const roomStatusModule: ServerModule = (ctx) => {
       const vid = req.params['vid'];
       const room = ctx.state.data.rooms.find((r) => r.vid === vid);
       if (!room || String(room.anchorId) !== String(req.params['roomid'])) return new WholeBody({ retval: 'fail', reterr: '直播间不存在' });
-      const solo = Number(vid) % 2 === 0 ? { solo_data: { solo_id: Number(vid) - 299000, price: 60 } } : {};
+      // The host call id is the host's own in the call list, so a call placed from the room reaches them.
+      const solo = Number(vid) % 2 === 0 ? { solo_data: { solo_id: room.anchorId - 20000, price: 60 } } : {};
       return new WholeBody({ retval: 'ok', retinfo: solo });
     },
     ['GET'],
@@ -593,7 +594,8 @@ export function activityMessageOf(turn: number, vid: string, anchorName: string,
     case 4:
       return { wish_list: { data: sampleWishes(vid, 12 + turn) ?? [] } };
     default:
-      return { solo_inform: { solo_id: Number(vid) - 299000, price: 60, type: turn % 12 === 5 ? 1 : 0 } };
+      // The host call id is the host's own in the call list, as the room information names it.
+      return { solo_inform: { solo_id: Number(anchorName) - 20000, price: 60, type: turn % 12 === 5 ? 1 : 0 } };
   }
 }
 

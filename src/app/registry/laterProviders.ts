@@ -26,6 +26,9 @@ import { WebStreamPlayerPlugin } from '#/platform/webStreamPlayer';
 import { createHomeLiveListModel, HomeLiveModel } from '#/services/homeLive/HomeLiveModel';
 import { createMiliaoCallModel, disposeMiliaoCallModel, MiliaoCallModel } from '#/calls/MiliaoCallModel';
 import { MiliaoEngineSlot } from '#/calls/session/MiliaoEngineSlot';
+import { AppRoomMiliaoCalls } from '#/calls/room/roomMiliaoCalls';
+import { RoomMiliaoCalls } from '#/liveroom/room/roomMiliaoCall';
+import { showToast } from '#/shell/toast';
 import { requestFailReporter } from '#/account/blockedUsers/blockRequests';
 import { awaitAppConfig } from '#/services/config/awaitAppConfig';
 import type { AppRegistryInputs } from './appRegistry';
@@ -190,4 +193,14 @@ export function registerLaterProviders(registry: ServiceRegistry, context: Later
   }, 'WebViewSupport');
   // The app's one real-time engine of private calls: each call makes and releases its own.
   registry.register({ type: MiliaoEngineSlot, create: () => new MiliaoEngineSlot(platform.rtcEngines), dispose: () => {} });
+  // Calls asked for from inside live rooms: each room page makes its controller from it.
+  registry.register(
+    {
+      type: RoomMiliaoCalls,
+      create: (r) =>
+        new AppRoomMiliaoCalls(r.get(MiliaoCallModel), { permissions: platform.permissions, config: r.get(AppConfigHolder), analytics: inputs.appAnalytics, toast: showToast }),
+      dispose: () => {},
+    },
+    'RoomMiliaoCalls',
+  );
 }

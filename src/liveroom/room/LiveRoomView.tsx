@@ -48,7 +48,9 @@ import { RoomModeController } from './RoomModeController';
 import { RoomNavigatorHolder, type ConfirmDialogSpec } from './RoomNavigatorHolder';
 import { RoomPageController, type RoomControllers, type RoomPageDeps } from './RoomPageController';
 import { RoomPkBattle } from './roomBattles';
+import { RoomMiliaoCallPlace, RoomMiliaoCalls } from './roomMiliaoCall';
 import * as layers from './roomLayers';
+import { showRoomRechargeSheet } from './roomWebSheet';
 import styles from './room.module.css';
 
 const confirmView: RoomPageDeps['confirmView'] = (spec: ConfirmDialogSpec, dialog) => (
@@ -82,7 +84,8 @@ function roomProviders(page: RoomPageController, c: RoomControllers): ProvidedEn
     provided(RoomActivityController, c.activity),
     // 12. The fans-group join message.
     provided(FansGroupJoinAccessor, c.fansGroup),
-    // 13. The private-call request takes its place here.
+    // 13. The private-call request.
+    ...(c.miliaoCall ? [provided(RoomMiliaoCallPlace, c.miliaoCall)] : []),
     // 14. The runway queue.
     provided(RunwayController, c.runway),
     // 15. Wishes and tasks.
@@ -221,6 +224,8 @@ export function LiveRoomView({ info, onSwitchRoom }: { info: VideoWatchInfo; onS
       effects: useOptionalLookUp(EffectFileCache),
       clock: useOptionalLookUp(TimeSyncService),
     },
+    miliaoCalls: useOptionalLookUp(RoomMiliaoCalls),
+    openRecharge: showRoomRechargeSheet,
   };
   const page = useController(
     () => new RoomPageController(deps),

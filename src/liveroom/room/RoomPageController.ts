@@ -32,6 +32,7 @@ import { RoomPkBattle, type RoomBattleServices } from './roomBattles';
 import { RoomInfoController } from './RoomInfoController';
 import { RoomModeController } from './RoomModeController';
 import { RoomDialogOnceFlag, RoomNavigatorHolder, type ConfirmDialogSpec } from './RoomNavigatorHolder';
+import type { RoomMiliaoCallPlace, RoomMiliaoCalls } from './roomMiliaoCall';
 
 /** After this long a viewer who does not follow the host is offered to. */
 export const followPromptDelayMs = 60_000;
@@ -71,7 +72,12 @@ export interface RoomPageDeps {
   readonly controls?: RoomControlsDeps;
   /** The services of the room's PK and boss battles; without them the room shows no battles. */
   readonly battles?: RoomBattleServices;
+  /** Private calls asked for from the room; none where the app offers none. */
+  readonly miliaoCalls?: RoomMiliaoCalls;
+  /** The room's recharge centre, one at a time. */
+  readonly openRecharge?: (page: RoomPageController) => void;
 }
+
 
 /**
  * Holds on the watch page that the room took, so the room's teardown gives back what it still
@@ -125,6 +131,8 @@ export interface RoomControllers {
   /** The PK battle with its gift counts, and the boss battle. */
   readonly pkBattle: RoomPkBattle | undefined;
   readonly boss: PkBossController | undefined;
+  /** The private-call request placed from the room. */
+  readonly miliaoCall?: RoomMiliaoCallPlace;
 }
 
 /**
@@ -277,11 +285,21 @@ export class RoomPageController {
       awaitServerClock: () => d.serverClock?.awaitServerClock() ?? Promise.resolve(Date.now()),
     });
     activity.setUp();
+    const miliaoCall = d.miliaoCalls?.createRoomCall({
+      ownerName: () => info.owner.value.name,
+      notices: activity,
+      navigator,
+      router: d.router,
+      openRecharge: () => d.openRecharge?.(this),
+      closing: () => this.tornDown,
+    });
+    // The private-call entry's tap opens the call's start dialog.
+    if (miliaoCall) activity.openMiliaoSheet = (entry) => miliaoCall.openStartDialog(entry);
     const runway = new RunwayController(hub.activityMessages);
     const wishTasks = new RoomWishTaskController({ api: d.api, hostName: d.info.owner.name, activityMessages: hub.activityMessages, joinExtra: info.joinExtra });
     wishTasks.setUp();
     const boss = pkBattle?.createBoss(mode, info);
-    this.started.value = { info, chat, chatParts, countdownGift, mode, navigator, ranking, audience, fansGroup, controls, activity, runway, wishTasks, pkBattle, boss };
+    this.started.value = { info, chat, chatParts, countdownGift, mode, navigator, ranking, audience, fansGroup, controls, activity, miliaoCall, runway, wishTasks, pkBattle, boss };
   }
 
   /** Leaves the room: its sheets close and nothing opens any more; the hub stops polling with "leave". */
@@ -310,6 +328,7 @@ export class RoomPageController {
       c.controls?.dispose();
       c.activity.dispose();
       c.fansGroup.dispose();
+      c.miliaoCall?.dispose();
       c.runway.dispose();
       c.wishTasks.dispose();
       c.boss?.dispose();
