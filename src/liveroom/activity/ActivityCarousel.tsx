@@ -46,7 +46,9 @@ export function GiftExplosionCard({ controller, actions }: { controller: RoomAct
         </span>
         <span className={styles.progressTrack}>
           <span className={styles.progressFill} style={{ width: 100 * fraction }}>
-            <CloudPicture name="assets/studio/activity_gift_explosion_progress.png" fit="fill" style={{ width: 112, height: 8, position: 'absolute', left: -6 }} />
+            <span className={styles.progressShine}>
+              <CloudPicture name="assets/studio/activity_gift_explosion_progress.png" fit="fill" />
+            </span>
           </span>
         </span>
       </div>

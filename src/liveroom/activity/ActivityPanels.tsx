@@ -34,6 +34,9 @@ function FoldingPanel({ edge, hidden, label, className, children, testId }: { ed
       className={`${styles.foldPanel} ${className ?? ''}`}
       data-testid={testId}
       data-folded={folded}
+      onClick={() => {
+        if (folded) setFolded(false);
+      }}
       onPointerDown={(e) => (start.current = { x: e.clientX, y: e.clientY })}
       onPointerUp={(e) => {
         const s = start.current;

@@ -1,50 +1,14 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { useValue } from '#/core/hooks';
 import { useBaseAddress, useOptionalIconSet } from '#/shell/icons/CloudIcon';
+import { MarqueePass } from '#/shell/views/Marquee';
 import { cssColourOf, makeRunwayEaseCurve, runwaySegmentsOf, type RunwayController, type RunwayItem } from './runway';
 import styles from './activity.module.css';
 
-export const runwaySpeedPxPerSecond = 100;
-export const runwayGapPx = 20;
 export const runwayPauseMs = 1000;
 
 const curve = makeRunwayEaseCurve();
 /** The curve as CSS `linear()` stops, so the browser runs the same pass. */
 const cssCurve = `linear(${Array.from({ length: 21 }, (_, i) => curve(i / 20).toFixed(4)).join(', ')})`;
-
-/** How long one pass takes, from just outside the right edge until the text has left by the gap. */
-export function runwayPassMs(stripWidth: number, textWidth: number): number {
-  return ((stripWidth + textWidth + runwayGapPx) / runwaySpeedPxPerSecond) * 1000;
-}
-
-/** One pass of a notice on the runway's curve; a second after it ends, `onDone`. */
-function RunwayPass({ item, onDone }: { item: RunwayItem; onDone: () => void }) {
-  const line = useRef<HTMLSpanElement>(null);
-  const [pass, setPass] = useState<{ from: number; to: number; ms: number } | undefined>(undefined);
-  const done = useRef(onDone);
-  done.current = onDone;
-  useLayoutEffect(() => {
-    const el = line.current;
-    const strip = el?.parentElement?.clientWidth ?? 0;
-    const width = el?.offsetWidth ?? 0;
-    const ms = runwayPassMs(strip, width);
-    setPass({ from: strip, to: -(width + runwayGapPx), ms });
-    const timer = setTimeout(() => done.current(), ms + runwayPauseMs);
-    return () => clearTimeout(timer);
-  }, [item]);
-  const style: CSSProperties = pass
-    ? ({ '--from': `${pass.from}px`, '--to': `${pass.to}px`, animationDuration: `${pass.ms}ms`, animationTimingFunction: cssCurve } as CSSProperties)
-    : { visibility: 'hidden' };
-  return (
-    <span ref={line} className={pass ? `${styles.runwayLine} ${styles.runwayPass}` : styles.runwayLine} style={style}>
-      {runwaySegmentsOf(item).map((s, i) => (
-        <span key={i} style={{ color: cssColourOf(s.colour) }}>
-          {s.text}
-        </span>
-      ))}
-    </span>
-  );
-}
 
 const itemKeys = new WeakMap<RunwayItem, number>();
 let nextItemKey = 0;
@@ -55,8 +19,9 @@ const keyOf = (item: RunwayItem): number => {
 };
 
 /**
- * The runway strip: the current notice's one pass over the strip picture, fading in and out with
- * the queue; a tap while a notice shows puts the room into game mode.
+ * The runway strip: the current notice's one marquee pass (on the runway's curve, then a second's
+ * pause) over the strip picture, fading in and out with the queue; a tap while a notice shows puts
+ * the room into game mode.
  */
 export function RunwayBanner({ controller, enterGame }: { controller: RunwayController; enterGame: () => void }) {
   const item = useValue(controller.current);
@@ -76,7 +41,13 @@ export function RunwayBanner({ controller, enterGame }: { controller: RunwayCont
       <span className={styles.runwayBackground} style={{ borderImageSource: background }} />
       {item ? (
         <span key={keyOf(item)} className={styles.runwayText}>
-          <RunwayPass item={item} onDone={() => controller.advance()} />
+          <MarqueePass timing={cssCurve} pauseMs={runwayPauseMs} onDone={() => controller.advance()}>
+            {runwaySegmentsOf(item).map((s, i) => (
+              <span key={i} style={{ color: cssColourOf(s.colour) }}>
+                {s.text}
+              </span>
+            ))}
+          </MarqueePass>
         </span>
       ) : null}
     </div>

@@ -91,34 +91,34 @@ export function WishTaskCarousel({ controller, actions }: { controller: RoomWish
     if (link) actions.openWebLink(link);
   };
   const renderPage = (i: number) => {
-      if (i === 0) {
-        const count = tasks ? `${tasks.filter((t) => t.status === AnchorTaskStatus.finished).length}/${tasks.length}` : '';
-        return (
-          <Pressable className={styles.wishCard} testId="anchor-task-card" onTap={() => open('1')}>
-            <CloudIcon name="assets/studio/anchor_task_icon.png" size={20} />
-            <span className={styles.wishTexts}>
-              <span className={styles.wishName}>主播任务</span>
-              <span className={styles.wishCount} style={{ fontSize: count ? fontFor(`task_${count}`, count) : undefined }}>
-                {count}
-              </span>
-            </span>
-          </Pressable>
-        );
-      }
-      const wish = wishes[i - 1];
-      if (!wish) return null;
-      const count = `${wish.currentNum}/${wish.totalNum}`;
+    if (i === 0) {
+      const count = tasks ? `${tasks.filter((t) => t.status === AnchorTaskStatus.finished).length}/${tasks.length}` : '';
       return (
-        <Pressable className={styles.wishCard} testId="wish-card" onTap={() => open('2')}>
-          <img src={wish.giftPic} alt="" />
+        <Pressable className={styles.wishCard} testId="anchor-task-card" onTap={() => open('1')}>
+          <CloudIcon name="assets/studio/anchor_task_icon.png" size={20} />
           <span className={styles.wishTexts}>
-            <span className={styles.wishName}>{wish.giftName}</span>
-            <span className={styles.wishCount} style={{ fontSize: fontFor(`wish_${count}`, count) }}>
+            <span className={styles.wishName}>主播任务</span>
+            <span className={styles.wishCount} style={{ fontSize: count ? fontFor(`task_${count}`, count) : undefined }}>
               {count}
             </span>
           </span>
         </Pressable>
       );
+    }
+    const wish = wishes[i - 1];
+    if (!wish) return null;
+    const count = `${wish.currentNum}/${wish.totalNum}`;
+    return (
+      <Pressable className={styles.wishCard} testId="wish-card" onTap={() => open('2')}>
+        <img src={wish.giftPic} alt="" />
+        <span className={styles.wishTexts}>
+          <span className={styles.wishName}>{wish.giftName}</span>
+          <span className={styles.wishCount} style={{ fontSize: fontFor(`wish_${count}`, count) }}>
+            {count}
+          </span>
+        </span>
+      </Pressable>
+    );
   };
   return (
     <div className={styles.wishCarousel} data-testid="wish-task-carousel">

@@ -2,41 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventStream } from '#/core/EventStream';
 import { RoomActivityKind } from '#/models/enums';
 import { ActivityMessageKind, type RoomActivityMessage } from '#/models/roomMessages';
-import { FakeApi, type RecordedCall } from '../../../tests/fakeApi';
-import type { RoomJoinResult } from '../join/roomJoin';
-import { miliaoOpenedNotice, RoomActivityController } from './RoomActivityController';
+import { FakeApi } from '../../../tests/fakeApi';
+import { activityMessage, activityRoom, testJoin } from './activityTestSupport';
+import { miliaoOpenedNotice } from './RoomActivityController';
 import { RoomWishTaskController } from './RoomWishTaskController';
 import { makeRunwayEaseCurve, parseRunwayColour, RunwayController, runwaySegmentsOf } from './runway';
 
-const join = (o: Partial<RoomJoinResult> = {}): RoomJoinResult => ({
-  vid: '300001',
-  statusServer: { ip: '', port: '' },
-  fansGroupJoinMessage: { groupName: '团', taskExpireAt: 0, level: 1, type: 1 },
-  liveActivities: [],
-  rightMenu: [],
-  ...o,
-});
-
-const msg = (kind: ActivityMessageKind, data: Record<string, unknown>): RoomActivityMessage => ({ kind, data });
+const msg = activityMessage;
+const join = testJoin;
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
-function activityRoom(o: { join?: RoomJoinResult; activities?: unknown[]; now?: number; reply?: (c: RecordedCall) => unknown } = {}) {
-  const messages = new EventStream<readonly RoomActivityMessage[]>();
-  const api = new FakeApi(
-    (c) =>
-      o.reply?.(c) ??
-      (c.path === '/app/room/living/activity' ? { code: 0, data: o.activities ?? [{ type: 1 }, { type: 0 }, { type: 2 }, { type: 4 }] } : { code: 0, data: [] }),
-  );
-  const c = new RoomActivityController({
-    api,
-    vid: '300001',
-    anchorName: '20001',
-    activityMessages: messages,
-    joinResult: Promise.resolve(o.join ?? join()),
-    roomInfo: Promise.resolve({}),
-    awaitServerClock: async () => o.now ?? Date.now(),
-  });
-  c.setUp();
+function room(o: Parameters<typeof activityRoom>[0] = {}) {
+  const { controller: c, messages, api } = activityRoom({ activities: [1, 0, 2, 4], ...o });
   return { c, messages, api };
 }
 
@@ -49,17 +26,17 @@ afterEach(() => {
 
 describe('RoomActivityController', () => {
   it('keeps the carded kinds in order, and the fans task only for a fans-group member', async () => {
-    const member = activityRoom();
+    const member = room();
     await flush();
     expect(member.c.activities.value.map((a) => a.kind)).toEqual([RoomActivityKind.giftExplosion, RoomActivityKind.fansGroupTask, RoomActivityKind.weekRank]);
-    const guest = activityRoom({ join: join({ fansGroupJoinMessage: undefined }) });
+    const guest = room({ join: join({ fansGroupJoinMessage: undefined }) });
     await flush();
     expect(guest.c.activities.value.map((a) => a.kind)).toEqual([RoomActivityKind.giftExplosion, RoomActivityKind.weekRank]);
     expect(member.api.calls[0]?.params).toEqual({ anchorName: '20001', vid: '300001' });
   });
 
   it('shows the percentage without moving; an explosion jumps to its card once until it ends', async () => {
-    const { c, messages } = activityRoom();
+    const { c, messages } = room();
     await flush();
     const jumps: number[] = [];
     c.showActivity.listen((i) => jumps.push(i));
@@ -77,7 +54,7 @@ describe('RoomActivityController', () => {
 
   it('counts a fans task down against the server clock: 3.5 s shows 3, 2, 1 and clears; a past end clears at once', async () => {
     const now = 1_000_000;
-    const { c, messages } = activityRoom({ now });
+    const { c, messages } = room({ now });
     await flush();
     const jumps: number[] = [];
     c.showActivity.listen((i) => jumps.push(i));
@@ -101,7 +78,7 @@ describe('RoomActivityController', () => {
   });
 
   it('adds the private-call entry once with one notice, and removes it on type 0', async () => {
-    const { c, messages } = activityRoom({ join: join({ rightMenu: [{ type: 7, icon: '/i.png', url: '/web/a' }] }) });
+    const { c, messages } = room({ join: join({ rightMenu: [{ type: 7, icon: '/i.png', url: '/web/a' }] }) });
     await flush();
     const changes: string[] = [];
     const notices: (string | undefined)[] = [];
@@ -119,17 +96,7 @@ describe('RoomActivityController', () => {
   });
 
   it('takes banners from the join and the private-call entry from the room information', async () => {
-    const messages = new EventStream<readonly RoomActivityMessage[]>();
-    const c = new RoomActivityController({
-      api: new FakeApi(() => ({ code: 0, data: [] })),
-      vid: '1',
-      anchorName: '2',
-      activityMessages: messages,
-      joinResult: Promise.resolve(join({ liveActivities: [{ h5: '/web/x', thumb: '/t.png', title: '活动' }] })),
-      roomInfo: Promise.resolve({ soloData: { soloId: 9, price: 30 } }),
-      awaitServerClock: async () => 0,
-    });
-    c.setUp();
+    const { c, messages } = room({ join: join({ liveActivities: [{ h5: '/web/x', thumb: '/t.png', title: '活动' }] }), roomInfo: { soloData: { soloId: 9, price: 30 } } });
     await flush();
     expect(c.banners.value).toEqual([{ h5: '/web/x', thumb: '/t.png', title: '活动' }]);
     expect(c.menu).toEqual([{ kind: 'miliao', id: 'miliao', soloId: 9, price: 30 }]);
@@ -141,7 +108,7 @@ describe('RoomActivityController', () => {
 
   it('keeps the week ranks when a reply has a text score', async () => {
     let score: unknown = 120;
-    const { c } = activityRoom({ reply: (call) => (call.path.includes('weekUnion') ? { code: 0, data: [{ rankTitle: '周榜', ranking: '3', score }] } : undefined) });
+    const { c } = room({ reply: (call) => (call.path.includes('weekUnion') ? { code: 0, data: [{ rankTitle: '周榜', ranking: '3', score }] } : undefined) });
     await c.loadWeekRanking();
     expect(c.weekRanking.value).toEqual([{ rankTitle: '周榜', ranking: '3', score: 120 }]);
     score = '120';

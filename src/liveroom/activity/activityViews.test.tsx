@@ -5,45 +5,18 @@ import { ValueNotifier } from '#/core/ValueNotifier';
 import { ActivityMessageKind, type RoomActivityMessage } from '#/models/roomMessages';
 import { FakeApi } from '../../../tests/fakeApi';
 import { renderWithIcons } from '../../../tests/iconSet';
-import type { RoomJoinResult } from '../join/roomJoin';
+import { activityMessage, activityRoom, testJoin } from './activityTestSupport';
 import { ActivityCarousel, fansTaskReminderText, type ActivityCardActions } from './ActivityCarousel';
 import { BannerPanel, RightEntryPanel } from './ActivityPanels';
-import { miliaoOpenedNotice, RoomActivityController } from './RoomActivityController';
+import { miliaoOpenedNotice } from './RoomActivityController';
 import { RoomWishTaskController } from './RoomWishTaskController';
 import { RunwayBanner } from './RunwayBanner';
 import { RunwayController } from './runway';
 import { anchorTaskLink, fitFontSize, WishTaskCarousel } from './WishTaskCarousel';
 
-const msg = (kind: ActivityMessageKind, data: Record<string, unknown>): RoomActivityMessage => ({ kind, data });
-
-const join = (o: Partial<RoomJoinResult> = {}): RoomJoinResult => ({
-  vid: '300001',
-  statusServer: { ip: '', port: '' },
-  fansGroupJoinMessage: { groupName: '团', taskExpireAt: 0, level: 1, type: 1 },
-  liveActivities: [],
-  rightMenu: [],
-  ...o,
-});
-
-function room(o: { activities?: number[]; join?: RoomJoinResult; now?: number } = {}) {
-  const messages = new EventStream<readonly RoomActivityMessage[]>();
-  const api = new FakeApi((c) =>
-    c.path === '/app/room/living/activity'
-      ? { code: 0, data: (o.activities ?? [1, 2, 4]).map((type) => ({ type })) }
-      : { code: 0, data: [{ rankTitle: '周星榜', ranking: '3', score: 45210 }] },
-  );
-  const controller = new RoomActivityController({
-    api,
-    vid: '300001',
-    anchorName: '20001',
-    activityMessages: messages,
-    joinResult: Promise.resolve(o.join ?? join()),
-    roomInfo: Promise.resolve({}),
-    awaitServerClock: async () => o.now ?? Date.now(),
-  });
-  controller.setUp();
-  return { controller, messages, api };
-}
+const msg = activityMessage;
+const join = testJoin;
+const room = activityRoom;
 
 const settle = () => act(async () => vi.advanceTimersByTimeAsync(0));
 const pass = (ms: number) => act(async () => vi.advanceTimersByTimeAsync(ms));
@@ -232,6 +205,8 @@ describe('the side entries and banners', () => {
     fireEvent.pointerDown(panel, { clientX: 100, clientY: 10 });
     fireEvent.pointerUp(panel, { clientX: 40, clientY: 12 });
     expect(panel.getAttribute('data-folded')).toBe('true');
+    fireEvent.click(panel);
+    expect(panel.getAttribute('data-folded')).toBe('false');
   });
 });
 

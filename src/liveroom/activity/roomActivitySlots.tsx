@@ -17,7 +17,7 @@ import { RoomPageController } from '../room/RoomPageController';
 import { openRoomWebSheet } from '../room/roomWebSheet';
 import { ActivityCarousel, type ActivityCardActions } from './ActivityCarousel';
 import { BannerPanel, RightEntryPanel } from './ActivityPanels';
-import { RoomActivityController } from './RoomActivityController';
+import { RoomActivityController, type MiliaoSideEntry } from './RoomActivityController';
 import { RoomWishTaskController } from './RoomWishTaskController';
 import { RunwayBanner } from './RunwayBanner';
 import { RunwayController } from './runway';
@@ -54,11 +54,17 @@ export function RoomWishTaskCarouselView() {
   return <WishTaskCarousel controller={controller} actions={actions} />;
 }
 
-export function RoomBannerPanelView() {
+/** What the two folding panels share: the controller, the entries-hidden flag, links and analytics. */
+function useFoldingPanelRoom() {
   const controller = useLookUpWithoutListening(RoomActivityController);
   const page = useLookUpWithoutListening(RoomPageController);
   const mode = useLookUpWithoutListening(RoomModeController);
   const analytics = useOptionalLookUp(Analytics);
+  return { controller, page, entriesHidden: mode.entriesHidden, analytics };
+}
+
+export function RoomBannerPanelView() {
+  const { controller, page, entriesHidden, analytics } = useFoldingPanelRoom();
   const actions = useMemo(
     () => ({
       openWebLink: (link: string) => openRoomWebSheet(page, link),
@@ -66,25 +72,22 @@ export function RoomBannerPanelView() {
     }),
     [page, analytics],
   );
-  return <BannerPanel controller={controller} entriesHidden={mode.entriesHidden} actions={actions} />;
+  return <BannerPanel controller={controller} entriesHidden={entriesHidden} actions={actions} />;
 }
 
 export function RoomSideEntriesView() {
-  const controller = useLookUpWithoutListening(RoomActivityController);
-  const page = useLookUpWithoutListening(RoomPageController);
-  const mode = useLookUpWithoutListening(RoomModeController);
-  const analytics = useOptionalLookUp(Analytics);
+  const { controller, page, entriesHidden, analytics } = useFoldingPanelRoom();
   const actions = useMemo(
     () => ({
       openWebLink: (link: string) => openRoomWebSheet(page, link),
-      openMiliao: (entry: Parameters<RoomActivityController['openMiliaoSheet']>[0]) => {
+      openMiliao: (entry: MiliaoSideEntry) => {
         analytics?.trackEvent(AnalyticsEvent.miliaoClick, { position: activityClickPosition });
         controller.openMiliaoSheet(entry);
       },
     }),
     [page, analytics, controller],
   );
-  return <RightEntryPanel controller={controller} entriesHidden={mode.entriesHidden} actions={actions} />;
+  return <RightEntryPanel controller={controller} entriesHidden={entriesHidden} actions={actions} />;
 }
 
 export function RoomRunwayView() {
