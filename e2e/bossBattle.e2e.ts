@@ -8,7 +8,7 @@ import { expect, test } from './fixtures';
 const root = fileURLToPath(new URL('./harness/pk', import.meta.url));
 const outDir = fileURLToPath(new URL('../dist/__harness/boss', import.meta.url));
 
-// The battle page (its own copy in dist/), until the room page carries the battles.
+// The battle page (its own copy in dist/): the boss battle alone, its script run short.
 test.beforeAll(async () => {
   await build({ root, base: '/__harness/boss/', configFile: false, resolve: { alias: srcAlias }, logLevel: 'warn', plugins: [react()], worker: { format: 'es' }, build: { outDir, emptyOutDir: true } });
 });

@@ -9,7 +9,7 @@ const root = fileURLToPath(new URL('./harness/pk', import.meta.url));
 const outDir = fileURLToPath(new URL('../dist/__harness/pk', import.meta.url));
 
 // The journey page is built here, beside the app in dist/, so it is served from the same origin;
-// it stands in for the room page until the room page exists.
+// it holds the battle alone, so its phases can be scripted short (the room page journey is roomBattles).
 test.beforeAll(async () => {
   await build({ root, base: '/__harness/pk/', configFile: false, resolve: { alias: srcAlias }, logLevel: 'warn', plugins: [react()], worker: { format: 'es' }, build: { outDir, emptyOutDir: true } });
 });
