@@ -48,6 +48,13 @@ test('the room\'s bottom bar: the chat entry opens the input, the size switch, t
   await page.keyboard.press('Escape');
   await expect(options).toBeHidden();
 
+  // The gift button opens the room's gift panel.
+  await bar.getByRole('button', { name: '礼物', exact: true }).click();
+  const gifts = page.getByRole('dialog', { name: '礼物' });
+  await expect(gifts).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(gifts).toBeHidden();
+
   // A game: the sheet lists the back end's games but the one without a width.
   await bar.getByRole('button', { name: '游戏' }).click();
   const sheet = room.getByTestId('room-game-sheet');
