@@ -43,6 +43,19 @@ test('an accepted call shows the host, counts, takes a chat line and a gift, and
   await expect(field).toBeHidden();
   await expect(room.getByTestId('room-chat-list').getByTestId('chat-row').filter({ hasText: '你好主播' }).filter({ hasNotText: '欢迎' })).toBeVisible({ timeout: 10_000 });
 
+  // The host's card from the host capsule; its mention opens the input replying to the host.
+  await room.getByTestId('host-capsule-pill').click();
+  const card = page.getByRole('dialog', { name: '用户资料卡' }).getByTestId('user-card');
+  await expect(card.getByTestId('user-card-id')).toContainText('ID 20001');
+  await expectAccessible(page, 'host card over the call room');
+  await card.getByTestId('user-card-mention').click();
+  await expect(card).toBeHidden();
+  await expect(field).toBeFocused();
+  await expect(field).toHaveAttribute('placeholder', /^点击@.+可以取消回复$/);
+  await field.press('Escape');
+  await room.getByTestId('call-remote-video').click();
+  await expect(field).toBeHidden();
+
   // A gift to the host, from the bottom bar's gift button.
   await room.getByRole('button', { name: '礼物', exact: true }).click();
   const panel = page.getByRole('dialog', { name: '礼物' });

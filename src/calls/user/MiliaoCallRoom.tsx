@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { RechargeSheet } from '#/account/recharge/RechargeSheet';
 import { WalletService } from '#/account/wallet/WalletService';
-import { report } from '#/core/errors';
 import { useController, useValue } from '#/core/hooks';
 import { Provide, provided, useLookUpWithoutListening, type ProvidedEntry } from '#/core/scope';
 import { BackpackController } from '#/gifts/backpack/BackpackController';
@@ -18,9 +17,7 @@ import { HostCapsule } from '#/liveroom/hostCapsule/HostCapsule';
 import { RoomInfoController } from '#/liveroom/room/RoomInfoController';
 import { RoomNavigatorHolder, type ConfirmDialogSpec } from '#/liveroom/room/RoomNavigatorHolder';
 import { roomWebLinkOf } from '#/liveroom/room/roomWebSheet';
-import { UserCard } from '#/liveroom/userCard/UserCard';
-import { cardStealthOf, toggleUserCardFollow, userCardBarrier } from '#/liveroom/userCard/userCardModel';
-import { userInfoFromRoomUser } from '#/models/roomMessages';
+import type { RoomMessageUser } from '#/models/roomMessages';
 import type { UserInfo } from '#/models/user';
 import { UserRepository } from '#/models/userRepository';
 import { AppConfigHolder } from '#/services/config/AppConfigHolder';
@@ -36,12 +33,12 @@ import { ConfirmDialog } from '#/shell/marks/ConfirmDialog';
 import { useOverlay } from '#/shell/overlay/OverlayHost';
 import { popDialogWithOne, popDialogWithZero, type DialogHandle } from '#/shell/overlay/OverlayStack';
 import { Pressable } from '#/shell/Pressable';
-import { navigateTo, Pages } from '#/shell/router/navigateTo';
 import { useAppRouter } from '#/shell/router/routerContext';
 import { showToast } from '#/shell/toast';
 import { FuturePlaceholderView, useFuture } from '#/shell/views/FuturePlaceholderView';
 import { useKeyboardInset } from '#/shell/views/keyboardInset';
 import { WebPage } from '#/shell/web/WebPage';
+import { showCallRoomUserCard } from './callRoomUserCard';
 import { MiliaoBackground } from '../outcome/MiliaoBackground';
 import { MiliaoCallEndedView } from '../outcome/MiliaoCallEndedView';
 import { MiliaoCallSession, MiliaoEndReason, type RemoteVideoView } from '../session/MiliaoCallSession';
@@ -67,7 +64,6 @@ function RemoteVideoSurface({ view }: { view: RemoteVideoView }) {
   return <div ref={box} data-testid="call-remote-video" className={styles.remoteVideo} />;
 }
 
-/** The host in the room's top row, 200 wide: avatar and nickname; a tap opens the host's card. */
 function roomProviders(c: MiliaoCallRoomControllers, giftCount: GiftCountController | undefined): ProvidedEntry[] {
   return [
     provided(RoomNavigatorHolder, c.navigator),
@@ -142,29 +138,10 @@ export function MiliaoCallRoom({ vid, hostUser, onLeave }: MiliaoCallRoomProps) 
         { label: '网页', barrierColor: sheetBarrier },
       );
     };
-    // The shared user card, as in a live room; the call room offers no mention.
-    const showUserCard = (user: UserInfo) => {
-      const n = nav();
-      if (!n || room.closing) return;
-      void n
-        .showRoomBottomSheet(
-          () => (
-            <UserCard
-              user={user}
-              stealth={cardStealthOf(user, false)}
-              users={deps.users}
-              config={config}
-              onOpenLink={openWebLink}
-              onOpenProfile={(shown) => {
-                n.pop();
-                void navigateTo(router, Pages.profileOfUser, { name: shown.name, preloadedInfo: shown }).catch(report);
-              }}
-              onFollow={(shown, follow) => void toggleUserCardFollow(deps.api, currentUser, shown.name, follow)}
-            />
-          ),
-          { barrierColor: userCardBarrier, label: '用户资料卡' },
-        )
-        .catch(report);
+    const showUserCard = (user: UserInfo | RoomMessageUser) => {
+      const controllers = room.controllers;
+      if (!controllers || room.closing) return;
+      showCallRoomUserCard(controllers, { api: deps.api, currentUser, users: deps.users, config, router, openLink: openWebLink }, user);
     };
     const openGifts = (giftId?: number) => {
       const n = nav();
@@ -232,7 +209,7 @@ export function MiliaoCallRoom({ vid, hostUser, onLeave }: MiliaoCallRoomProps) 
 interface RoomActions {
   openGifts(giftId?: number): void;
   openRanking(): void;
-  showUserCard(user: UserInfo): void;
+  showUserCard(user: UserInfo | RoomMessageUser): void;
   leaveConfirmation(): void;
 }
 
@@ -249,7 +226,7 @@ function CallRoomPieces({ c, giftCount, actions }: { c: MiliaoCallRoomController
     chatRowCallbacks(
       {
         viewerName: currentUser.userId,
-        showUserCard: (u) => actions.showUserCard(userInfoFromRoomUser(u)),
+        showUserCard: (u) => actions.showUserCard(u),
         openGiftPanel: (id) => actions.openGifts(id),
         followRoomHost: () => c.info.followRoomHost(),
         router,
@@ -263,7 +240,7 @@ function CallRoomPieces({ c, giftCount, actions }: { c: MiliaoCallRoomController
       <div className={styles.column}>
         <div className={styles.topRow}>
           <span style={{ width: 15, flex: 'none' }} />
-          <HostCapsule room={c.info} width={200} onTap={(h) => actions.showUserCard(h)} />
+          <HostCapsule room={c.info} width={200} onTap={(host) => actions.showUserCard(host)} />
           <span style={{ flex: 1 }} />
           <Pressable onTap={actions.leaveConfirmation} label="结束通话" testId="call-close-button" style={{ width: 56, height: 56, alignItems: 'center', justifyContent: 'center' }}>
             <CloudIcon name="assets/common/close.png" size={20} color="#FFFFFF" />
