@@ -121,7 +121,7 @@ describe('the in-call page', () => {
     const t = openCall();
     await screen.findByTestId('miliao-call-room');
     const e = t.engines.last!;
-    const mic = screen.getByTestId('call-mic-switch');
+    const mic = await screen.findByTestId('call-mic-switch');
     e.failOn.set('enableLocalAudio false', RtcErrorCode.refused);
     fireEvent.click(mic);
     await vi.waitFor(() => expect(toasts).toEqual(['enableLocalAudio false failed']));
@@ -141,7 +141,7 @@ describe('the call room', () => {
   it('the muted pill opens the chat input', async () => {
     openCall();
     await screen.findByTestId('miliao-call-room');
-    fireEvent.click(screen.getByTestId('call-mic-switch'));
+    fireEvent.click(await screen.findByTestId('call-mic-switch'));
     fireEvent.click(await screen.findByTestId('call-muted-pill'));
     expect(await screen.findByTestId('chat-input-bar')).toBeTruthy();
   });
