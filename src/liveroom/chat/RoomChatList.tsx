@@ -4,7 +4,8 @@ import type { RoomChatMessage } from '#/models/roomMessages';
 import { Pressable } from '#/shell/Pressable';
 import { fontPx } from '#/shell/theme/theme';
 import { ChatPanelSize } from '../pk/battleLayer';
-import { ListChangeKind, type ListChange } from './chatList';
+import { AnimatedListSlots } from './animatedListSlots';
+import { ListChangeKind } from './chatList';
 import styles from './chat.module.css';
 import type { RoomChatController } from './RoomChatController';
 import { JoinLine, RoomChatRow, type ChatResources, type ChatRowCallbacks } from './RoomChatRow';
@@ -22,74 +23,6 @@ export const animatedRows = 12;
  * draws more, a page at a time. A busy room's hundreds of lines a second stay out of the document.
  */
 export const drawnRowsPage = 60;
-
-export interface ChatSlot {
-  readonly key: number;
-  readonly line: RoomChatMessage;
-  state: 'entering' | 'shown' | 'leaving';
-}
-
-/**
- * The rows of the animated list, mirroring the controller's lines through its changes. The list's
- * slot 0 is the entrance ticker, so line i is row i + 1; a removed row stays, leaving, until its
- * motion ends, and indexes count only the rows that stay.
- */
-export class ChatListSlots {
-  rows: ChatSlot[] = [];
-  private nextKey = 1;
-
-  constructor(lines: readonly RoomChatMessage[] = []) {
-    this.rows = lines.map((line) => ({ key: this.nextKey++, line, state: 'shown' }));
-  }
-
-  /** The list position (0 = the ticker) of the row that shows line `index`, or -1. */
-  private rowAt(index: number): number {
-    let seen = -1;
-    for (let i = 0; i < this.rows.length; i++) {
-      if (this.rows[i]!.state === 'leaving') continue;
-      if (++seen === index) return i;
-    }
-    return seen + 1 === index ? this.rows.length : -1;
-  }
-
-  /** Applies one change; `lines` is the controller's list (before a removal, after an insert). Returns the key of a row that now leaves. */
-  apply(change: ListChange, lines: readonly RoomChatMessage[]): number | undefined {
-    switch (change.kind) {
-      case ListChangeKind.insertAll:
-      case ListChangeKind.insert: {
-        const count = change.kind === ListChangeKind.insert ? 1 : change.count;
-        const at = this.rowAt(change.index);
-        if (at < 0) return undefined;
-        const state = change.index < animatedRows && count <= animatedRows ? 'entering' : 'shown';
-        const added: ChatSlot[] = lines.slice(change.index, change.index + count).map((line) => ({ key: this.nextKey++, line, state }));
-        this.rows.splice(at, 0, ...added);
-        return undefined;
-      }
-      case ListChangeKind.remove: {
-        const at = this.rowAt(change.index);
-        const row = this.rows[at];
-        if (!row) return undefined;
-        if (change.index >= animatedRows) {
-          this.rows.splice(at, 1);
-          return undefined;
-        }
-        row.state = 'leaving';
-        return row.key;
-      }
-      default:
-        return undefined;
-    }
-  }
-
-  drop(key: number): void {
-    this.rows = this.rows.filter((r) => r.key !== key);
-  }
-
-  /** Entering rows have grown in. */
-  settle(): void {
-    for (const r of this.rows) if (r.state === 'entering') r.state = 'shown';
-  }
-}
 
 export interface ChatPanelMetrics {
   /** The greatest height of the chat area the room page gives the list. */
@@ -125,7 +58,7 @@ function EntranceTicker({ chat, on }: { chat: RoomChatController; on: ChatRowCal
 
 /** The room's public chat: a reversed animated list, newest at the bottom, with the entrance ticker below the newest line. */
 export function RoomChatList({ chat, resources, on, metrics }: { chat: RoomChatController; resources: ChatResources; on: ChatRowCallbacks; metrics: ChatPanelMetrics }) {
-  const [slots] = useState(() => new ChatListSlots(chat.lines));
+  const [slots] = useState(() => new AnimatedListSlots<RoomChatMessage>(chat.lines, animatedRows));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [newBelow, setNewBelow] = useState(false);
   const [drawn, setDrawn] = useState(drawnRowsPage);
@@ -204,7 +137,7 @@ export function RoomChatList({ chat, resources, on, metrics }: { chat: RoomChatC
           {slots.rows.slice(0, drawn).map((r) => (
             <div key={r.key} className={`${styles.slot} ${r.state === 'entering' ? styles.entering : ''} ${r.state === 'leaving' ? styles.leaving : ''}`} data-state={r.state}>
               <div>
-                <RoomChatRow line={r.line} resources={resources} on={stableOn} catalogue={catalogue} />
+                <RoomChatRow line={r.item} resources={resources} on={stableOn} catalogue={catalogue} />
               </div>
             </div>
           ))}

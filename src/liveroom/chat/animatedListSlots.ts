@@ -9,13 +9,18 @@ export interface AnimatedSlot<T> {
 /**
  * The rows of an animated list as they follow a model's `ListChange`s: a removed row stays, leaving,
  * until its animation ends, so positions count only the rows that are not leaving. Other kinds
- * change nothing.
+ * change nothing. With `animatedWithin`, rows further from the start than that, and batches larger
+ * than that, come and go without motion (nobody sees them move, and animating hundreds of rows a
+ * second would cost every frame).
  */
 export class AnimatedListSlots<T> {
   rows: AnimatedSlot<T>[];
   private nextKey = 1;
 
-  constructor(items: readonly T[] = []) {
+  constructor(
+    items: readonly T[] = [],
+    private readonly animatedWithin = Number.POSITIVE_INFINITY,
+  ) {
     this.rows = items.map((item) => ({ key: this.nextKey++, item, state: 'shown' }));
   }
 
@@ -37,13 +42,19 @@ export class AnimatedListSlots<T> {
         const count = change.kind === ListChangeKind.insert ? 1 : change.count;
         const at = this.rowAt(change.index);
         if (at < 0) return undefined;
-        const added = items.slice(change.index, change.index + count).map((item): AnimatedSlot<T> => ({ key: this.nextKey++, item, state: 'entering' }));
+        const state = change.index < this.animatedWithin && count <= this.animatedWithin ? 'entering' : 'shown';
+        const added = items.slice(change.index, change.index + count).map((item): AnimatedSlot<T> => ({ key: this.nextKey++, item, state }));
         this.rows.splice(at, 0, ...added);
         return undefined;
       }
       case ListChangeKind.remove: {
-        const row = this.rows[this.rowAt(change.index)];
+        const at = this.rowAt(change.index);
+        const row = this.rows[at];
         if (!row) return undefined;
+        if (change.index >= this.animatedWithin) {
+          this.rows.splice(at, 1);
+          return undefined;
+        }
         row.state = 'leaving';
         return row.key;
       }
