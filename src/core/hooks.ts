@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import type { ChangeNotifier } from './ChangeNotifier';
 import type { Disposable } from './Disposer';
 import type { EventStream } from './EventStream';
@@ -95,4 +95,24 @@ export function useMounted(): { isMounted: () => boolean; ifMounted: (change: ()
 /** Applies `change` only while the screen is mounted. */
 export function setStateIfMounted(mounted: { isMounted: () => boolean }, change: () => void): void {
   if (mounted.isMounted()) change();
+}
+
+/**
+ * An element's inner size (client width and height), measured before paint and again whenever it
+ * changes; zero until the element is attached.
+ */
+export function useElementSize<E extends HTMLElement>(): [RefObject<E | null>, { width: number; height: number }] {
+  const ref = useRef<E>(null);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const update = () => setSize((s) => (s.width === el.clientWidth && s.height === el.clientHeight ? s : { width: el.clientWidth, height: el.clientHeight }));
+    update();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(update);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  return [ref, size];
 }

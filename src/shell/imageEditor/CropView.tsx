@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
+import { useElementSize } from '#/core/hooks';
 import Cropper from 'react-easy-crop';
 import { LoadingIndicatorView } from '../dialogs/LoadingIndicatorView';
 import { initialCropArea, type CropArea } from './cropArea';
@@ -35,18 +36,7 @@ export function CropView({ url, aspect, maskColor, background = '#141218', onCro
   const [zoom, setZoom] = useState(1);
   const [loaded, setLoaded] = useState(false);
   const reported = useRef(false);
-  const area = useRef<HTMLDivElement>(null);
-  const [areaSize, setAreaSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const el = area.current;
-    if (!el) return;
-    const update = () => setAreaSize({ width: el.clientWidth, height: el.clientHeight });
-    update();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(update);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
+  const [area, areaSize] = useElementSize<HTMLDivElement>();
   const cropSize = frameSize(areaSize.width, areaSize.height, aspect);
   return (
     <div ref={area} className={styles.area}>

@@ -1,5 +1,5 @@
-import { useLayoutEffect, useRef, useState } from 'react';
-import { useController, useValue } from '#/core/hooks';
+import { useRef, useState } from 'react';
+import { useController, useElementSize, useValue } from '#/core/hooks';
 import { PlatformServices } from '#/services/registry/serviceKeys';
 import { useService } from '#/services/registry/useService';
 import { useLoadingOverlayView } from '#/shell/dialogs/loadingOverlay';
@@ -18,23 +18,6 @@ import { AppBar } from '#/shell/views/PlainPage';
 import { pickedCoversFolder } from './DramaVideoAddController';
 import { stripMeasures, VideoPickCoverController, VideoPickCoverSource } from './VideoPickCoverController';
 import styles from './episodeAdd.module.css';
-
-/** The page's width, measured, so the strip fits whatever width the app is laid out at. */
-function useWidth() {
-  const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const update = () => setWidth(el.clientWidth);
-    update();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(update);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
-  return [ref, width] as const;
-}
 
 function FrameStrip({ c, width }: { c: VideoPickCoverController; width: number }) {
   const m = stripMeasures(width);
@@ -130,7 +113,8 @@ export function VideoPickCoverPage({ video, duration }: { video: Blob; duration:
   useLoadingOverlayView(loading);
   const cover = useValue(c.cover);
   const source = useValue(c.coverSource);
-  const [ref, width] = useWidth();
+  // The strip fits whatever width the app is laid out at.
+  const [ref, { width }] = useElementSize<HTMLElement>();
   const save = cover ? (
     <button
       type="button"
