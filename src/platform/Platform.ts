@@ -1,18 +1,19 @@
-import { Capacitor } from '@capacitor/core';
 import { CapacitorSystemBrowser, type SystemBrowser } from './browser';
 import { CapacitorClipboard, type ClipboardAccess } from './clipboard';
 import { CapacitorConnectivity, type Connectivity } from './connectivity';
 import type { CosPlugin } from './cosPlugin';
 import { CapacitorDeviceInfo, type DeviceInfoSource } from './device';
-import { CapacitorAppFiles, type AppFiles } from './files';
+import type { AppFiles } from './files';
+import { WebImagePicker, type ImagePicker } from './imagePicker';
+import { loadOnce } from './lazyModule';
 import { WebAppLifecycle, type AppLifecycle } from './lifecycle';
 import { defaultChannelTransport, type ChannelTransport } from './methodChannel';
-import { WebImagePicker, type ImagePicker } from './imagePicker';
-import type { VideoPicker, VideoThumbnailMaker } from './videoFrames';
-import { WebPermissionPlugin, type PermissionPlugin } from './permissions';
-import { CapacitorKeyValueStore, type KeyValueStore } from './preferences';
+import { isNativeShell } from './nativeShell';
+import type { PermissionPlugin } from './permissions';
+import { createKeyValueStore, type KeyValueStore } from './preferences';
 import { lazyWebRtcEngines, type RtcEngineFactory, type RtcSettings } from './rtcEngine';
 import { CapacitorSystemUi, type SystemUi } from './systemUi';
+import type { VideoPicker, VideoThumbnailMaker } from './videoFrames';
 
 /** Every platform service the app uses, handed to the composition root as one object. */
 export interface Platform {
@@ -43,9 +44,14 @@ export interface WebPlatformOptions {
   rtcSettings?: () => Promise<RtcSettings>;
 }
 
+/**
+ * The platform of a browser or the app shell. Only what the first frame uses is made here with
+ * its code (the stored preferences, the lifecycle, the launch's system UI calls); every other
+ * service fetches its implementation at its first use.
+ */
 export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
   return {
-    preferences: new CapacitorKeyValueStore(),
+    preferences: createKeyValueStore(),
     lifecycle: new WebAppLifecycle(),
     connectivity: new CapacitorConnectivity(),
     deviceInfo: new CapacitorDeviceInfo(),
@@ -57,22 +63,17 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     objectStorage: lazyWebCosPlugin(),
     imagePicker: new WebImagePicker(),
     ...webVideoFrames(),
-    permissions: new WebPermissionPlugin(),
+    permissions: lazyWebPermissions(),
     rtcEngines: lazyWebRtcEngines(options.rtcSettings ?? (async () => ({ engine: 'agora' }))),
   };
 }
 
 /**
  * One thumbnail maker, shared by the picker's thumbnails and the cover page's frames; their code
- * is fetched with the first pick or frame (a failed fetch is tried again by the next).
+ * is fetched with the first pick or frame.
  */
 function webVideoFrames(): Pick<Platform, 'videoPicker' | 'videoThumbnails'> {
-  let code: Promise<typeof import('./webVideoFrames')> | undefined;
-  const load = () =>
-    (code ??= import('./webVideoFrames').catch((e: unknown) => {
-      code = undefined;
-      throw e;
-    }));
+  const load = loadOnce(() => import('./webVideoFrames'));
   let maker: VideoThumbnailMaker | undefined;
   const thumbnails = async () => (maker ??= new (await load()).WebVideoThumbnailMaker());
   return {
@@ -83,21 +84,15 @@ function webVideoFrames(): Pick<Platform, 'videoPicker' | 'videoThumbnails'> {
 
 /** The device's app folders on Android; the origin private file system in a browser that has one. */
 function createAppFiles(): AppFiles {
-  const opfs = !Capacitor.isNativePlatform() && typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
-  return opfs ? lazyOpfsFiles() : new CapacitorAppFiles();
+  const opfs = !isNativeShell() && typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
+  return lazyAppFiles(
+    opfs ? () => import('./opfsFiles').then((m) => new m.OpfsAppFiles()) : () => import('./capacitorFiles').then((m) => new m.CapacitorAppFiles()),
+  );
 }
 
-/** The browser's file layer, fetched with its first use; a failed fetch is tried again by the next. */
-function lazyOpfsFiles(): AppFiles {
-  let files: Promise<AppFiles> | undefined;
-  const load = () =>
-    (files ??= import('./opfsFiles').then(
-      (m) => new m.OpfsAppFiles(),
-      (e: unknown) => {
-        files = undefined;
-        throw e;
-      },
-    ));
+/** A file layer whose code is fetched with its first use. */
+function lazyAppFiles(make: () => Promise<AppFiles>): AppFiles {
+  const load = loadOnce(make);
   const forward =
     <K extends keyof AppFiles>(name: K) =>
     (...args: Parameters<AppFiles[K]>) =>
@@ -119,20 +114,22 @@ function lazyOpfsFiles(): AppFiles {
   };
 }
 
+/** The browser's permissions, fetched with the first question (a call's start). */
+function lazyWebPermissions(): PermissionPlugin {
+  const load = loadOnce(() => import('./webPermissions').then((m) => new m.WebPermissionPlugin()));
+  return {
+    microphoneStatus: async () => (await load()).microphoneStatus(),
+    requestMicrophone: async () => (await load()).requestMicrophone(),
+    openAppSettings: async () => (await load()).openAppSettings(),
+  };
+}
+
 /**
  * The web object-storage plugin, fetched with its vendor SDK at the first call: only uploads
- * need it, never the first frame. A failed fetch is tried again by the next call.
+ * need it, never the first frame.
  */
 function lazyWebCosPlugin(): CosPlugin {
-  let plugin: Promise<CosPlugin> | undefined;
-  const load = () =>
-    (plugin ??= import('./webCosPlugin').then(
-      (m) => new m.WebCosPlugin(),
-      (e: unknown) => {
-        plugin = undefined;
-        throw e;
-      },
-    ));
+  const load = loadOnce(() => import('./webCosPlugin').then((m) => new m.WebCosPlugin()));
   return {
     api: {
       initWithSessionCredential: async (source) => (await load()).api.initWithSessionCredential(source),

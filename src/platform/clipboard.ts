@@ -1,7 +1,9 @@
+import { loadOnce } from './lazyModule';
+
 // The plugin carries its web code with it: it is fetched with the first copy or paste. The plugin
 // object is a proxy that answers every member, "then" too, so it is handed on inside a box:
 // resolving a promise with it directly would call its "then" and fail.
-const clipboard = () => import('@capacitor/clipboard').then((m) => ({ plugin: m.Clipboard }));
+const clipboard = loadOnce(() => import('@capacitor/clipboard').then((m) => ({ plugin: m.Clipboard })));
 
 export interface ClipboardAccess {
   writeText(text: string): Promise<void>;

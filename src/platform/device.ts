@@ -1,4 +1,7 @@
-import { Device } from '@capacitor/device';
+import { loadOnce } from './lazyModule';
+
+// Fetched with the first question, after the first frame; the plugin object travels inside a box.
+const devicePlugin = loadOnce(() => import('@capacitor/device').then((m) => ({ plugin: m.Device })));
 
 export interface DeviceFacts {
   platform: 'android' | 'ios' | 'web';
@@ -35,7 +38,7 @@ export const webPackageFacts: PackageFacts = {
  */
 export class CapacitorDeviceInfo implements DeviceInfoSource {
   async device(): Promise<DeviceFacts> {
-    const d = await Device.getInfo();
+    const d = await (await devicePlugin()).plugin.getInfo();
     return {
       platform: d.platform,
       model: d.model,

@@ -1,3 +1,4 @@
+import { loadOnce } from './lazyModule';
 import type { SecretStore } from './secretStore';
 
 /**
@@ -5,15 +6,7 @@ import type { SecretStore } from './secretStore';
  * use it, and no first frame needs them. A failed fetch is tried again next time.
  */
 export function lazyWebCryptoSecretStore(): SecretStore {
-  let store: Promise<SecretStore> | undefined;
-  const load = () =>
-    (store ??= import('./secretStore').then(
-      (m) => new m.WebCryptoSecretStore(),
-      (e: unknown) => {
-        store = undefined;
-        throw e;
-      },
-    ));
+  const load = loadOnce(() => import('./secretStore').then((m) => new m.WebCryptoSecretStore()));
   return {
     read: async (name) => (await load()).read(name),
     write: async (name, value) => (await load()).write(name, value),

@@ -1,7 +1,7 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import type { PluginListenerHandle } from '@capacitor/core';
 import { EventStream } from '#/core/EventStream';
 import { ValueNotifier } from '#/core/ValueNotifier';
+import { isNativeShell } from './nativeShell';
 
 /** The app's lifecycle states: in front and taking input, in front without focus, not shown, stopped. */
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused';
@@ -37,10 +37,21 @@ export class WebAppLifecycle implements AppLifecycle {
     });
     on(win, 'pagehide', () => this.move('paused'));
     on(win, 'pageshow', () => this.move(doc.visibilityState === 'hidden' ? 'hidden' : 'resumed'));
-    if (Capacitor.isNativePlatform()) {
-      const handle = App.addListener('appStateChange', ({ isActive }) => this.move(isActive ? 'resumed' : 'paused'));
-      this.cleanups.push(() => void handle.then((h) => h.remove()));
-    }
+    if (isNativeShell(win)) this.followNativeState();
+  }
+
+  // The App plugin is fetched here, on the shell only; a dispose before it arrives stops it on arrival.
+  private followNativeState(): void {
+    let disposed = false;
+    let handle: Promise<PluginListenerHandle> | undefined;
+    this.cleanups.push(() => {
+      disposed = true;
+      void handle?.then((h) => h.remove());
+    });
+    void import('@capacitor/app').then(({ App }) => {
+      if (disposed) return;
+      handle = App.addListener('appStateChange', ({ isActive }) => this.move(isActive ? 'resumed' : 'paused'));
+    });
   }
 
   /** Moves to `next`; used by the listeners above and by tests. */

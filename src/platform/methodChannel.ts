@@ -1,4 +1,5 @@
-import { registerPlugin, WebPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { loadOnce } from './lazyModule';
+import { isNativeShell } from './nativeShell';
 
 export type ChannelArgs = Record<string, unknown> | undefined;
 
@@ -36,14 +37,6 @@ export interface ChannelTransport {
   setHandler(channel: string, handler: ChannelCallHandler | undefined): void;
 }
 
-interface ChannelsPlugin {
-  invoke(o: { channel: string; method: string; args?: ChannelArgs }): Promise<{ result?: unknown }>;
-  addListener(
-    eventName: 'call',
-    fn: (ev: { channel: string; method: string; args?: ChannelArgs }) => void,
-  ): Promise<PluginListenerHandle>;
-}
-
 const webImplementations = new Map<string, WebChannelImplementation>();
 
 /** Registers the page's stand-in for a native channel. */
@@ -60,38 +53,36 @@ async function callIntoApp(channel: string, method: string, args: ChannelArgs): 
   return h({ method, args });
 }
 
-/** On the web the plugin answers from the registered stand-ins, in the page. */
-class ChannelsWeb extends WebPlugin {
-  async invoke(o: { channel: string; method: string; args?: ChannelArgs }): Promise<{ result?: unknown }> {
-    const impl = webImplementations.get(o.channel);
-    if (!impl) throw new ChannelError('UNIMPLEMENTED', `channel ${o.channel} is not implemented on web`);
-    return { result: await impl.handle(o.method, o.args) };
-  }
-}
-
-const AppChannels = registerPlugin<ChannelsPlugin>('AppChannels', { web: () => new ChannelsWeb() });
+// Our own plugin's native side: fetched on the shell only, since in a browser the stand-ins
+// registered above answer in the page.
+const nativeChannels = loadOnce(() => import('./nativeChannels'));
 
 let nativeCallsFollowed = false;
 
-class CapacitorChannelTransport implements ChannelTransport {
-
+class AppChannelTransport implements ChannelTransport {
   async invoke(channel: string, method: string, args: ChannelArgs): Promise<unknown> {
-    return (await AppChannels.invoke({ channel, method, args })).result;
+    if (isNativeShell()) return (await nativeChannels()).invokeNative(channel, method, args);
+    const impl = webImplementations.get(channel);
+    if (!impl) throw new ChannelError('UNIMPLEMENTED', `channel ${channel} is not implemented on web`);
+    return impl.handle(method, args);
   }
 
   setHandler(channel: string, handler: ChannelCallHandler | undefined): void {
     if (handler) appHandlers.set(channel, handler);
     else appHandlers.delete(channel);
     // A native shell delivers its calls as plugin events; the web stand-ins call `callIntoApp`.
-    if (nativeCallsFollowed) return;
+    if (nativeCallsFollowed || !isNativeShell()) return;
     nativeCallsFollowed = true;
-    void AppChannels.addListener('call', (ev) => {
-      void callIntoApp(ev.channel, ev.method, ev.args).catch((e) => console.error(e));
-    });
+    void nativeChannels()
+      .then((m) => m.followNativeCalls((ev) => void callIntoApp(ev.channel, ev.method, ev.args).catch((e) => console.error(e))))
+      .catch((e: unknown) => {
+        nativeCallsFollowed = false;
+        console.error(e);
+      });
   }
 }
 
-export const defaultChannelTransport: ChannelTransport = new CapacitorChannelTransport();
+export const defaultChannelTransport: ChannelTransport = new AppChannelTransport();
 
 /** A named two-way channel between the app and native code. */
 export class MethodChannel {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ChannelError, InMemoryChannelTransport, MethodChannel, type ChannelArgs } from './methodChannel';
+import { ChannelError, InMemoryChannelTransport, MethodChannel, registerWebChannel, type ChannelArgs } from './methodChannel';
 import { WebAppLifecycle } from './lifecycle';
 import { safeSegment } from './files';
 
@@ -27,6 +27,23 @@ describe('MethodChannel', () => {
     const transport = new InMemoryChannelTransport();
     await expect(new MethodChannel('floating', transport).invokeMethod('pipAvailable')).rejects.toBeInstanceOf(ChannelError);
     await expect(transport.callApp('floating', 'x', undefined)).rejects.toBeInstanceOf(ChannelError);
+  });
+
+  it('answers from the page\'s stand-ins in a browser, both ways, and fails a channel that has none', async () => {
+    let toApp!: (m: string, a: ChannelArgs) => Promise<unknown>;
+    registerWebChannel('test_page_channel', {
+      handle: (method) => {
+        if (method === 'fail') throw new ChannelError('FAILED', 'no');
+        return `${method}!`;
+      },
+      attach: (fn) => (toApp = fn),
+    });
+    const ch = new MethodChannel('test_page_channel');
+    expect(await ch.invokeMethod('ping')).toBe('ping!');
+    await expect(ch.invokeMethod('fail')).rejects.toMatchObject({ code: 'FAILED' });
+    ch.setMethodCallHandler((call) => `app got ${call.method}`);
+    expect(await toApp('onDomainUpdated', {})).toBe('app got onDomainUpdated');
+    await expect(new MethodChannel('test_no_channel').invokeMethod('x')).rejects.toMatchObject({ code: 'UNIMPLEMENTED' });
   });
 });
 

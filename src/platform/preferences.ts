@@ -1,18 +1,5 @@
-import { Capacitor } from '@capacitor/core';
-import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
-import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
-
-let webPreferences: PreferencesPlugin | undefined;
-
-/**
- * The plugin, or in a browser its own web implementation taken in directly: the stored sign-in
- * record is read before the first frame, and the plugin would first fetch that code, a round trip
- * in front of the frame. Both keep the same entries in the page's localStorage.
- */
-function preferences(): PreferencesPlugin {
-  if (Capacitor.isNativePlatform()) return Preferences;
-  return (webPreferences ??= new PreferencesWeb());
-}
+import { loadOnce } from './lazyModule';
+import { isNativeShell } from './nativeShell';
 
 /** The device's key-value preferences store (texts only; callers encode other types). */
 export interface KeyValueStore {
@@ -22,20 +9,63 @@ export interface KeyValueStore {
   keys(): Promise<string[]>;
 }
 
-/** Capacitor Preferences: shared preferences on Android, localStorage on the web. */
-export class CapacitorKeyValueStore implements KeyValueStore {
+/**
+ * Where the Preferences plugin's web code keeps an entry: the page's localStorage, under its
+ * default group's prefix, the value stored as given.
+ */
+export const webPreferencesPrefix = 'CapacitorStorage.';
+
+/**
+ * The web store: the page's localStorage, read and written exactly as the Preferences plugin's
+ * web code does, so that entries of earlier starts still read. It needs no plugin runtime, so the
+ * stored sign-in record is read before the first frame without fetching any. Storage that the page
+ * may not use fails each call, as the plugin does.
+ */
+export class WebKeyValueStore implements KeyValueStore {
+  constructor(private readonly storage: () => Storage = () => window.localStorage) {}
+
   async get(key: string): Promise<string | null> {
-    return (await preferences().get({ key })).value;
+    return this.storage().getItem(webPreferencesPrefix + key);
   }
   async set(key: string, value: string): Promise<void> {
-    await preferences().set({ key, value });
+    this.storage().setItem(webPreferencesPrefix + key, value);
   }
   async remove(key: string): Promise<void> {
-    await preferences().remove({ key });
+    this.storage().removeItem(webPreferencesPrefix + key);
   }
   async keys(): Promise<string[]> {
-    return (await preferences().keys()).keys;
+    const s = this.storage();
+    const keys: string[] = [];
+    for (let i = 0; i < s.length; i++) {
+      const k = s.key(i);
+      if (k?.startsWith(webPreferencesPrefix)) keys.push(k.slice(webPreferencesPrefix.length));
+    }
+    return keys;
   }
+}
+
+// The plugin object answers every member, "then" too: it travels inside a box.
+const nativePreferences = loadOnce(() => import('@capacitor/preferences').then((m) => ({ plugin: m.Preferences })));
+
+/** Capacitor Preferences (shared preferences on Android), fetched with the first call. */
+export class CapacitorKeyValueStore implements KeyValueStore {
+  async get(key: string): Promise<string | null> {
+    return (await (await nativePreferences()).plugin.get({ key })).value;
+  }
+  async set(key: string, value: string): Promise<void> {
+    await (await nativePreferences()).plugin.set({ key, value });
+  }
+  async remove(key: string): Promise<void> {
+    await (await nativePreferences()).plugin.remove({ key });
+  }
+  async keys(): Promise<string[]> {
+    return (await (await nativePreferences()).plugin.keys()).keys;
+  }
+}
+
+/** The plugin on the native shell; in a browser the page's own store over the same entries. */
+export function createKeyValueStore(): KeyValueStore {
+  return isNativeShell() ? new CapacitorKeyValueStore() : new WebKeyValueStore();
 }
 
 /** In-memory store for tests and for a page whose storage is not available. */

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { CapacitorAppFiles } from '../../../src/platform/files';
+import { CapacitorAppFiles } from '../../../src/platform/capacitorFiles';
 import { EffectFileCache } from '../../../src/shell/effects/EffectFileCache';
 import { effectResourceOfUrl, SuperAnimationTaskPriority, SuperAnimationType } from '../../../src/shell/effects/effectResource';
 import type { EffectSource } from '../../../src/shell/effects/GiftEffectPlayer';

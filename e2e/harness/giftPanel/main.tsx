@@ -14,7 +14,7 @@ import { Provide, provided } from '../../../src/core/scope';
 import { GiftCountController } from '../../../src/gifts/panel/GiftCountController';
 import { GiftEffectLayer } from '../../../src/gifts/panel/GiftEffectLayer';
 import { openGiftPanel } from '../../../src/gifts/panel/openGiftPanel';
-import { CapacitorAppFiles } from '../../../src/platform/files';
+import { CapacitorAppFiles } from '../../../src/platform/capacitorFiles';
 import { AppConfigHolder } from '../../../src/services/config/AppConfigHolder';
 import { EffectFileCache } from '../../../src/shell/effects/EffectFileCache';
 import { OverlayHost, useOverlay } from '../../../src/shell/overlay/OverlayHost';
