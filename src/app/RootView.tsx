@@ -6,10 +6,9 @@ import { AppRouterContext } from '#/shell/router/routerContext';
 import { RouterView } from '#/shell/router/RouterView';
 import type { StackRouter } from '#/shell/router/StackRouter';
 import { AppShell } from '#/shell/theme/AppShell';
-import { DecorationSourceContext, type DecorationSource } from '#/shell/badges/decorations';
+import { DecorationSourceContext } from '#/shell/badges/decorationContext';
 import { storeScreenWidth } from '#/shell/dialogWidth';
 import { appWidthFor } from '#/core/scale';
-import { AppDecorationSource } from '#/shell/decorations/AppDecorationSource';
 import { PlainPage } from '#/shell/views/PlainPage';
 import { OverlayHost } from '#/shell/overlay/OverlayHost';
 import { OverlayStack } from '#/shell/overlay/OverlayStack';
@@ -17,6 +16,7 @@ import { markFirstFrame } from './firstFrame';
 import { AppStartState } from '#/services/config/AppStartState';
 import type { ServiceRegistry } from '#/services/registry/ServiceRegistry';
 import { buildAppRouter } from './routes/appRouter';
+import { decorationSourceOnFirstUse } from './registry/decorationSource';
 import { MainShellScreen } from './routes/MainShellScreen';
 import { placeholderScreens } from './routes/placeholderScreens';
 import type { AppScreens } from './routes/screens';
@@ -67,15 +67,3 @@ export function RootView({ registry, screens = appScreens, onRouter }: { registr
   );
 }
 
-/**
- * The app's decoration source, made at its first lookup rather than with the root view: it brings
- * the resource catalogue and the configuration with it, and the first frame draws no decoration.
- */
-function decorationSourceOnFirstUse(registry: ServiceRegistry): DecorationSource {
-  const source = () => registry.get(AppDecorationSource);
-  return {
-    findUiDecoration: (test, owner) => source().findUiDecoration(test, owner),
-    findTitleDecoration: (titleId, owner) => source().findTitleDecoration(titleId, owner),
-    certModel: (certId) => source().certModel(certId),
-  };
-}

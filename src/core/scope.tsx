@@ -12,6 +12,8 @@ export interface Scope {
   find<T>(type: TypeKey<T>): T | undefined;
   /** While objects of this level are still on their way: the moment they are all there. */
   pending?(): Promise<void> | undefined;
+  /** Like `pending`, for a view that waits for them: their fetch starts now if it was put off. */
+  need?(): Promise<void> | undefined;
 }
 
 export class MapScope implements Scope {
@@ -77,7 +79,7 @@ function lookUp<T>(scope: Scope | undefined, type: TypeKey<T>, suspend = false):
 /** A level's objects still on their way (a view asking for one of them suspends until then). */
 function pendingOf(scope: Scope | undefined): Promise<void> | undefined {
   for (let s = scope; s; s = s.parent) {
-    const p = s.pending?.();
+    const p = s.need ? s.need() : s.pending?.();
     if (p) return p;
   }
   return undefined;

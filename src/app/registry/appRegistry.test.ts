@@ -17,6 +17,8 @@ import { CloudIconSet } from '#/shell/icons/CloudIconSet';
 import type { DeviceInfoService } from '#/services/device/DeviceInfoService';
 import { TimeSyncService } from '#/services/time/TimeSyncService';
 import { buildAppRegistry } from './appRegistry';
+import { registerLaterProviders } from './laterProviders';
+import { WalletService } from '#/account/wallet/WalletService';
 import { EventStream } from '#/core/EventStream';
 import { CurrentUserHolder } from '#/services/currentUser/CurrentUserHolder';
 import { acquirePooledPlayer, PlayerPool } from '#/services/playerPool/PlayerPool';
@@ -38,9 +40,9 @@ function fakePlatform(): Platform {
 }
 
 describe('the app registry', () => {
-  it('creates providers 6, 7, 8 and 9 at build, in that order, and nothing else', () => {
-    const registry = buildAppRegistry({ platform: fakePlatform(), session: new SessionModel(), api: new FakeApi(() => ({})) });
-    expect(registry.createdLog).toEqual([AppConfigHolder.name, ResourceStore.name, CurrentUserHolder.name, LiveSettingsHolder.name]);
+  it('creates providers 6, 7, 8 and 9 at build, in that order, then the wallet, and nothing else', () => {
+    const registry = buildAppRegistry({ laterProviders: registerLaterProviders, platform: fakePlatform(), session: new SessionModel(), api: new FakeApi(() => ({})) });
+    expect(registry.createdLog).toEqual([AppConfigHolder.name, ResourceStore.name, CurrentUserHolder.name, LiveSettingsHolder.name, WalletService.name]);
 
     const start = registry.get(AppStartState);
     expect(registry.createdLog.at(-1)).toBe(AppStartState.name);
@@ -52,12 +54,12 @@ describe('the app registry', () => {
   it('creates them only once the given moment comes (the app: after its first frame), and one looked up earlier at that lookup', async () => {
     let firstFrame!: () => void;
     const eagerAfter = new Promise<void>((resolve) => (firstFrame = resolve));
-    const registry = buildAppRegistry({ platform: fakePlatform(), session: new SessionModel(), api: new FakeApi(() => ({})), eagerAfter });
+    const registry = buildAppRegistry({ laterProviders: registerLaterProviders, platform: fakePlatform(), session: new SessionModel(), api: new FakeApi(() => ({})), eagerAfter });
     expect(registry.createdLog).toEqual([]);
     registry.get(ResourceStore);
     firstFrame();
     await eagerAfter;
-    expect(registry.createdLog).toEqual([ResourceStore.name, AppConfigHolder.name, CurrentUserHolder.name, LiveSettingsHolder.name]);
+    expect(registry.createdLog).toEqual([ResourceStore.name, AppConfigHolder.name, CurrentUserHolder.name, LiveSettingsHolder.name, WalletService.name]);
     registry.dispose();
   });
 
@@ -89,7 +91,7 @@ describe('the app registry', () => {
 
   it('disposes every created service once, in reverse of the fixed order even when created out of it', () => {
     const session = new SessionModel();
-    const registry = buildAppRegistry({ platform: fakePlatform(), session, api: new FakeApi(() => ({})) });
+    const registry = buildAppRegistry({ laterProviders: registerLaterProviders, platform: fakePlatform(), session, api: new FakeApi(() => ({})) });
     registry.get(SessionModel);
     const order: string[] = [];
     for (const type of [AppConfigHolder, ResourceStore, LiveSettingsHolder, SessionModel] as const) {
@@ -130,7 +132,7 @@ describe('the app registry', () => {
   it('the live settings judge picture-in-picture by the device-information service\'s API level', async () => {
     const android = (androidSdkVersion: number) => ({ platform: 'android', model: 'x', manufacturer: 'y', osVersion: '11', androidSdkVersion });
     const deviceInfo = { deviceFacts: Promise.resolve(android(30)) } as unknown as DeviceInfoService;
-    const registry = buildAppRegistry({ platform: fakePlatform(), session: new SessionModel(), api: new FakeApi(() => ({})), deviceInfo });
+    const registry = buildAppRegistry({ laterProviders: registerLaterProviders, platform: fakePlatform(), session: new SessionModel(), api: new FakeApi(() => ({})), deviceInfo });
     // The platform itself says 34; the service's answer of 30 is the one that counts.
     await expect(registry.get(LiveSettingsHolder).pipSupported).resolves.toBe(false);
     registry.dispose();

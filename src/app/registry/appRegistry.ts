@@ -2,44 +2,26 @@ import { poorNetwork } from '#/models/ApiError';
 import type { ApiCaller } from '#/models/ApiCaller';
 import type { Platform } from '#/platform/Platform';
 import { DeviceInfoService } from '#/services/device/DeviceInfoService';
-import { AppConfigHolder } from '#/services/config/AppConfigHolder';
 import { AppInfoService } from '#/services/config/AppInfoService';
 import { AppStartState } from '#/services/config/AppStartState';
-import { ResourceStore } from '#/services/config/ResourceStore';
-import { PipAvailability } from '#/services/liveSettings/floatingChannel';
-import {
-  deviceSettingsInPreferences,
-  deviceSettingsInStore,
-  LiveSettingsHolder,
-  type AnalyticsSink,
-  type DeviceSettingsStorage,
-} from '#/services/liveSettings/LiveSettingsHolder';
+import type { AnalyticsSink, DeviceSettingsStorage } from '#/services/liveSettings/LiveSettingsHolder';
 import { SessionModel } from '#/services/session/SessionModel';
 import { SettingsStore } from '#/services/settings/SettingsStore';
 import { DramaWatchRecords } from '#/services/settings/DramaWatchRecords';
-import { Analytics, AnalyticsEvent, type AnalyticsParams } from '#/services/analytics/analytics';
+import { Analytics } from '#/services/analytics/analytics';
 import { NetworkStatusMonitor } from '#/net/network/NetworkStatusMonitor';
 import { AppEventBus } from '#/net/network/AppEventBus';
 import { RemoteLog } from '#/net/log/RemoteLog';
 import { EventStream } from '#/core/EventStream';
 import { CloudIconSet, initCloudIconSet } from '#/shell/icons/CloudIconSet';
-import { EffectFileCache } from '#/shell/effects/EffectFileCache';
-import { AppDecorationSource } from '#/shell/decorations/AppDecorationSource';
 import { ServiceRegistry } from '#/services/registry/ServiceRegistry';
 import { SignInState } from '#/account/signIn/SignInState';
 import type { LaterProviderContext } from './laterProviders';
 import { ApiClient, PlatformServices } from '#/services/registry/serviceKeys';
-import { CurrentUserHolder } from '#/services/currentUser/CurrentUserHolder';
-import { followHolderChanges, stopFollowingHolder } from '#/services/currentUser/userRepositoryLink';
-import { createRealtimeClient, RealtimeClientService } from '#/net/realtime/RealtimeClientService';
-import { lazyCentrifugeClientFactory } from '#/net/realtime/lazyCentrifugeClient';
 import type { ProtocolClientFactory } from '#/net/realtime/ProtocolClient';
-import type { RemoteLogSink } from '#/net/log/RemoteLog';
-import { UserRepository } from '#/models/userRepository';
-import { loadCurrentUserInfo } from '#/profile/profileService';
-import { type CurrentUserProfile } from '#/models/CurrentUserProfile';
+import type { CurrentUserProfile } from '#/models/CurrentUserProfile';
 import type { SecretStore } from '#/platform/secretStore';
-import { type CurrentUserVipTarget } from '#/account/vip/vipInfo';
+import type { CurrentUserVipTarget } from '#/account/vip/vipInfo';
 import { FirstPartyOrigins } from '#/shell/web/FirstPartyOrigins';
 import type { StreamPlayerPlugin } from '#/platform/streamPlayer';
 import { TimeSyncService } from '#/services/time/TimeSyncService';
@@ -101,8 +83,6 @@ function loadLaterProviders(): Promise<typeof import('./laterProviders')> {
   return import('./laterProviders').catch(() => new Promise<void>((r) => setTimeout(r, 3000)).then(loadLaterProviders));
 }
 
-const noRemoteLog: RemoteLogSink = { reportLogEvent: async () => {} };
-
 const noApiService: ApiCaller = {
   apiCall: () => Promise.reject(poorNetwork(new Error('the API service is not connected'))),
 };
@@ -112,14 +92,6 @@ const noApiService: ApiCaller = {
  * build facts, the session, the platform) are provided as they are; the others are created here,
  * eagerly or on first lookup, and disposed in reverse order when the root view goes away.
  */
-/** The live settings' events (wire name and parameters) as events of the app's analytics. */
-function analyticsSinkOf(analytics: Analytics): AnalyticsSink {
-  return (event, params) => {
-    const member = AnalyticsEvent.members.find((m) => m.value === event);
-    if (member) analytics.trackEvent(member, params as AnalyticsParams);
-  };
-}
-
 export function buildAppRegistry(inputs: AppRegistryInputs): ServiceRegistry {
   const { platform, session } = inputs;
   // The process's device service; the app hands a getter, so it is made at the first use.
@@ -140,87 +112,19 @@ export function buildAppRegistry(inputs: AppRegistryInputs): ServiceRegistry {
   registry.value(AppInfoService, inputs.appInfo ?? AppInfoService.fromWebBuild());
   // 2. The app-start signal, completed by the root view after its first frame.
   registry.register({ type: AppStartState, create: () => new AppStartState(), dispose: () => {} });
-  // 3. The long-connection message client: from its first lookup it keeps one connection for the
-  // signed-in user, none while signed out.
-  registry.register({
-    type: RealtimeClientService,
-    create: () =>
-      createRealtimeClient({
-        api,
-        session,
-        log: inputs.remoteLog ?? noRemoteLog,
-        createClient: inputs.realtimeClientFactory ?? lazyCentrifugeClientFactory(),
-      }),
-  });
+  // 3. The long-connection message client (later).
+  registry.reserve('RealtimeClientService');
   // 4. The stream player pool (its code comes with the later providers).
   registry.reserve('PlayerPool');
   // 5. The session.
   registry.register({ type: SessionModel, create: () => session, dispose: (s) => s.dispose() });
-  // 6. The app configuration, loaded after sign-in.
-  registry.register({ type: AppConfigHolder, create: () => new AppConfigHolder(api, session), eager: true });
-  // 7. The resource catalogue, loaded after sign-in.
-  registry.register({ type: ResourceStore, create: () => new ResourceStore(api, session), eager: true });
-  // 8. The current-user holder. It reaches the connection only to subscribe the personal channel,
-  // so a signed-out start opens no socket.
-  registry.register({
-    type: CurrentUserHolder,
-    eager: true,
-    create: (r) =>
-      new CurrentUserHolder({
-        session,
-        realtime: () => r.get(RealtimeClientService),
-        loadProfile: (holder) =>
-          loadCurrentUserInfo(
-            {
-              api,
-              session,
-              // The remembered sign-in entry follows the loaded profile (looked up when it loads).
-              refreshSavedAccount:
-                inputs.refreshSavedAccount ??
-                (async (profile) => {
-                  // The remembered accounts come with the later providers' code.
-                  const { RememberedAccounts } = await import('#/account/rememberedAccounts');
-                  await r.pending();
-                  await r.get(RememberedAccounts).refreshSavedAccount(profile);
-                }),
-            },
-            holder,
-          ),
-      }),
-  });
-  // 9. The live settings.
-  registry.register({
-    type: LiveSettingsHolder,
-    eager: true,
-    create: () =>
-      new LiveSettingsHolder({
-        storage:
-          inputs.deviceSettings ??
-          (inputs.settings ? deviceSettingsInStore(inputs.settings) : deviceSettingsInPreferences(platform.preferences)),
-        pip: new PipAvailability(platform.channels),
-        // One device query for the process: the device-information service's, where there is one.
-        device: () => deviceInfo()?.deviceFacts ?? platform.deviceInfo.device(),
-        // The layout switch's event goes to the app's analytics.
-        analytics: inputs.analytics ?? (inputs.appAnalytics ? analyticsSinkOf(inputs.appAnalytics) : undefined),
-      }),
-  });
+  // 6 to 9: the app configuration, the resource catalogue, the current-user holder and the live
+  // settings, all eager, and 12, the user repository cache (later: no first frame draws them).
+  registry.reserve('AppConfigHolder').reserve('ResourceStore').reserve('CurrentUserHolder').reserve('LiveSettingsHolder');
   // 10. The home live tab model: joins with the home issue.
   // 11. The message centre holder (later).
   registry.reserve('MessageCentreHolder');
-  // 12. The user repository cache, made once from 8 and kept; it follows 8's follow changes.
-  registry.registerDerived({
-    type: UserRepository,
-    source: CurrentUserHolder,
-    update: (holder, previous) => {
-      const repository = previous ?? new UserRepository(api);
-      followHolderChanges(repository, holder);
-      return repository;
-    },
-    dispose: (repository) => {
-      stopFollowingHolder(repository);
-      repository.dispose();
-    },
-  });
+  registry.reserve('UserRepository');
   // 13, 14 and 15: the home live lists, the private-call model and the carousel banners (later).
   registry.reserve('HomeLiveModel').reserve('MiliaoCallModel').reserve('CarouselHolder');
 
@@ -241,21 +145,16 @@ export function buildAppRegistry(inputs: AppRegistryInputs): ServiceRegistry {
     type: CloudIconSet,
     create: (r) => initCloudIconSet(r.get(ApiClient).api, r.find(NetworkStatusMonitor)?.cameOnline ?? new EventStream<void>()),
   });
-  // Effect files under "Materials/", and the catalogue's borders and titles drawn from them.
-  registry.register({ type: EffectFileCache, create: () => new EffectFileCache({ files: platform.files }), dispose: () => {} });
-  registry.register({
-    type: AppDecorationSource,
-    create: (r) => new AppDecorationSource({ catalogue: r.get(ResourceStore), config: r.get(AppConfigHolder), effects: r.get(EffectFileCache) }),
-  });
+  // Effect files under "Materials/", and the catalogue's borders and titles drawn from them (later).
+  registry.reserve('EffectFileCache').reserve('AppDecorationSource');
   // The process owns the drama watch progress; it is handed on as it is.
   if (inputs.dramaWatchRecords) registry.value(DramaWatchRecords, inputs.dramaWatchRecords);
 
   const context: LaterProviderContext = { inputs, platform, session, api, deviceInfo, settingsStore };
   if (inputs.laterProviders) inputs.laterProviders(registry, context);
   else {
-    // Fetched after the first frame (or at once without one); views that need one of them wait.
-    const start = inputs.eagerAfter ?? Promise.resolve();
-    void registry.defer(() => start.then(loadLaterProviders).then((m) => (r) => m.registerLaterProviders(r, context)));
+    // Fetched after the first frame (or at once without one), or as soon as a view waits for one.
+    void registry.defer(() => loadLaterProviders().then((m) => (r) => m.registerLaterProviders(r, context)), inputs.eagerAfter);
   }
 
   if (!inputs.eagerAfter) return registry.build();

@@ -32,6 +32,19 @@ import { showToast } from '#/shell/toast';
 import { requestFailReporter } from '#/account/blockedUsers/blockRequests';
 import { awaitAppConfig } from '#/services/config/awaitAppConfig';
 import type { AppRegistryInputs } from './appRegistry';
+import { AppDecorations } from './decorationSource';
+import { ResourceStore } from '#/services/config/ResourceStore';
+import { PipAvailability } from '#/services/liveSettings/floatingChannel';
+import { deviceSettingsInPreferences, deviceSettingsInStore, LiveSettingsHolder, type AnalyticsSink } from '#/services/liveSettings/LiveSettingsHolder';
+import { AnalyticsEvent, type AnalyticsParams } from '#/services/analytics/analytics';
+import { followHolderChanges, stopFollowingHolder } from '#/services/currentUser/userRepositoryLink';
+import { createRealtimeClient, RealtimeClientService } from '#/net/realtime/RealtimeClientService';
+import { lazyCentrifugeClientFactory } from '#/net/realtime/lazyCentrifugeClient';
+import type { RemoteLogSink } from '#/net/log/RemoteLog';
+import { UserRepository } from '#/models/userRepository';
+import { loadCurrentUserInfo } from '#/profile/profileService';
+import { EffectFileCache } from '#/shell/effects/EffectFileCache';
+import { AppDecorationSource } from '#/shell/decorations/AppDecorationSource';
 
 /** What the later providers take from the registry's builder. */
 export interface LaterProviderContext {
@@ -66,6 +79,16 @@ function currentUserVipTarget(holder: CurrentUserHolder): CurrentUserVipTarget<C
   };
 }
 
+const noRemoteLog: RemoteLogSink = { reportLogEvent: async () => {} };
+
+/** The live settings' events (wire name and parameters) as events of the app's analytics. */
+function analyticsSinkOf(analytics: Analytics): AnalyticsSink {
+  return (event, params) => {
+    const member = AnalyticsEvent.members.find((m) => m.value === event);
+    if (member) analytics.trackEvent(member, params as AnalyticsParams);
+  };
+}
+
 /**
  * The providers that no first frame needs: their code (the wallet, the player pool, the home
  * lists, uploads, sign-in, ...) is fetched after that frame. Each takes the place kept for it in
@@ -73,6 +96,21 @@ function currentUserVipTarget(holder: CurrentUserHolder): CurrentUserVipTarget<C
  */
 export function registerLaterProviders(registry: ServiceRegistry, context: LaterProviderContext): void {
   const { inputs, platform, session, api, deviceInfo, settingsStore } = context;
+  // 3. The long-connection message client: from its first lookup it keeps one connection for the
+  // signed-in user, none while signed out.
+  registry.register(
+    {
+      type: RealtimeClientService,
+      create: () =>
+        createRealtimeClient({
+          api,
+          session,
+          log: inputs.remoteLog ?? noRemoteLog,
+          createClient: inputs.realtimeClientFactory ?? lazyCentrifugeClientFactory(),
+        }),
+    },
+    'RealtimeClientService',
+  );
   // 4. The stream player pool, created on first use: one player per live stream, shared by the
   // views that show it. (The voice-introduction players join it with the call list.)
   registry.register(
@@ -83,8 +121,72 @@ export function registerLaterProviders(registry: ServiceRegistry, context: Later
     },
     'PlayerPool',
   );
+  // 6. The app configuration, loaded after sign-in.
+  registry.register({ type: AppConfigHolder, create: () => new AppConfigHolder(api, session), eager: true }, 'AppConfigHolder');
+  // 7. The resource catalogue, loaded after sign-in.
+  registry.register({ type: ResourceStore, create: () => new ResourceStore(api, session), eager: true }, 'ResourceStore');
+  // 8. The current-user holder. It reaches the connection only to subscribe the personal channel,
+  // so a signed-out start opens no socket.
+  registry.register(
+    {
+      type: CurrentUserHolder,
+      eager: true,
+      create: (r) =>
+        new CurrentUserHolder({
+          session,
+          realtime: () => r.get(RealtimeClientService),
+          loadProfile: (holder) =>
+            loadCurrentUserInfo(
+              {
+                api,
+                session,
+                // The remembered sign-in entry follows the loaded profile (looked up when it loads).
+                refreshSavedAccount: inputs.refreshSavedAccount ?? ((profile) => r.get(RememberedAccounts).refreshSavedAccount(profile)),
+              },
+              holder,
+            ),
+        }),
+    },
+    'CurrentUserHolder',
+  );
+  // 9. The live settings.
+  registry.register(
+    {
+      type: LiveSettingsHolder,
+      eager: true,
+      create: () =>
+        new LiveSettingsHolder({
+          storage:
+            inputs.deviceSettings ??
+            (inputs.settings ? deviceSettingsInStore(inputs.settings) : deviceSettingsInPreferences(platform.preferences)),
+          pip: new PipAvailability(platform.channels),
+          // One device query for the process: the device-information service's, where there is one.
+          device: () => deviceInfo()?.deviceFacts ?? platform.deviceInfo.device(),
+          // The layout switch's event goes to the app's analytics.
+          analytics: inputs.analytics ?? (inputs.appAnalytics ? analyticsSinkOf(inputs.appAnalytics) : undefined),
+        }),
+    },
+    'LiveSettingsHolder',
+  );
   // 11. The message centre holder.
   registry.register({ type: MessageCentreHolder, create: () => new MessageCentreHolder(api, session) }, 'MessageCentreHolder');
+  // 12. The user repository cache, made once from 8 and kept; it follows 8's follow changes.
+  registry.registerDerived(
+    {
+      type: UserRepository,
+      source: CurrentUserHolder,
+      update: (holder, previous) => {
+        const repository = previous ?? new UserRepository(api);
+        followHolderChanges(repository, holder);
+        return repository;
+      },
+      dispose: (repository) => {
+        stopFollowingHolder(repository);
+        repository.dispose();
+      },
+    },
+    'UserRepository',
+  );
   // 13. The home live lists model, made once from 8 and kept; it follows 8's follow changes
   // itself, since 8 opens a new stream at every sign-in.
   registry.registerDerived(
@@ -202,5 +304,14 @@ export function registerLaterProviders(registry: ServiceRegistry, context: Later
       dispose: () => {},
     },
     'RoomMiliaoCalls',
+  );
+  // Effect files under "Materials/", and the catalogue's borders and titles drawn from them.
+  registry.register({ type: EffectFileCache, create: () => new EffectFileCache({ files: platform.files }), dispose: () => {} }, 'EffectFileCache');
+  registry.register(
+    {
+      type: AppDecorations,
+      create: (r) => new AppDecorationSource({ catalogue: r.get(ResourceStore), config: r.get(AppConfigHolder), effects: r.get(EffectFileCache) }),
+    },
+    'AppDecorationSource',
   );
 }

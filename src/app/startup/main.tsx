@@ -7,7 +7,7 @@ import { pageDeploymentConfig, rtcSettingsOf } from '#/net/deploymentConfig';
 import { buildAppRegistry } from '../registry/appRegistry';
 import type { ServiceRegistry } from '#/services/registry/ServiceRegistry';
 import { AppStartState } from '#/services/config/AppStartState';
-import { CurrentUserHolder } from '#/services/currentUser/CurrentUserHolder';
+import type { CurrentUserHolder } from '#/services/currentUser/CurrentUserHolder';
 import { RootView } from '../RootView';
 import type { AnalyticsSink } from '#/services/analytics/analytics';
 import type { ReportDeviceOnline } from '#/services/device/DeviceInfoService';
@@ -60,7 +60,10 @@ type JourneyHooks = (h: { session: SessionModel; router: StackRouter; currentUse
  */
 function journeyHooks(app: AppProcess, registry: ServiceRegistry): ((router: StackRouter) => void) | undefined {
   const hooks = (globalThis as { appTestHooks?: JourneyHooks }).appTestHooks;
-  return hooks ? (router) => hooks({ session: app.session, router, currentUser: () => registry.get(CurrentUserHolder) }) : undefined;
+  if (!hooks) return undefined;
+  // The holder's code is no part of a normal start; the journeys wait for their hooks anyway.
+  const holder = import('#/services/currentUser/CurrentUserHolder');
+  return (router) => void holder.then(({ CurrentUserHolder }) => hooks({ session: app.session, router, currentUser: () => registry.get(CurrentUserHolder) }));
 }
 
 /** The process entry point: stores the host table once, then runs the start chain. */

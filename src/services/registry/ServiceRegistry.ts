@@ -37,6 +37,7 @@ export class ServiceRegistry implements Scope {
   private readonly slots = new Map<string, number>();
   private nextIndex = 0;
   private deferred: Promise<void> | undefined;
+  private startNeeded: () => void = () => {};
   private built = false;
   private readonly created = new Map<unknown, unknown>();
   private readonly creating = new Set<unknown>();
@@ -72,13 +73,17 @@ export class ServiceRegistry implements Scope {
   }
 
   /**
-   * Providers whose code is fetched when `load` is called: until it resolves, a lookup of a type
+   * Providers whose code is fetched when `load` is called: at once, or once `after` resolves
+   * unless a view needs one of them first (`need`). Until they are registered, a lookup of a type
    * not yet registered fails, and views wait for `pending` (their scope lookup suspends).
    * Registering them after disposal does nothing.
    */
-  defer(load: () => Promise<(registry: ServiceRegistry) => void>): Promise<void> {
+  defer(load: () => Promise<(registry: ServiceRegistry) => void>, after?: Promise<void>): Promise<void> {
     if (this.deferred) throw new ProgrammingError('deferred providers are already loading');
-    const loading = load().then((registerAll) => {
+    let needed: () => void = () => {};
+    const start = after ? Promise.race([after, new Promise<void>((resolve) => (needed = resolve))]) : Promise.resolve();
+    this.startNeeded = needed;
+    const loading = start.then(load).then((registerAll) => {
       if (this.disposedFlag) return;
       const before = new Set(this.specs.keys());
       registerAll(this);
@@ -96,6 +101,15 @@ export class ServiceRegistry implements Scope {
       },
     );
     return loading;
+  }
+
+  /**
+   * The deferred providers' load for a view that waits for one of them: a load put off until a
+   * later moment starts now (a view of the first frame must not wait for the frame it is in).
+   */
+  need(): Promise<void> | undefined {
+    this.startNeeded();
+    return this.deferred;
   }
 
   /** The load of the deferred providers while it runs; undefined once they are registered. */

@@ -61,6 +61,30 @@ describe('deferred providers', () => {
     expect(() => render(<ProvideScope scope={fresh}><Shows type={Early} /></ProvideScope>)).toThrow(/no provider of Early/);
   });
 
+  it('a load put off until a later moment starts at once when a view waits for one of them', async () => {
+    const r = new ServiceRegistry().reserve('Later');
+    let fetched = 0;
+    const never = new Promise<void>(() => {});
+    const loaded = r.defer(async () => {
+      fetched++;
+      return (reg) => reg.register({ type: Later, create: () => new Later() }, 'Later');
+    }, never);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(fetched).toBe(0);
+    render(
+      <ProvideScope scope={r}>
+        <Suspense fallback={<p>加载中</p>}>
+          <Shows type={Later} />
+        </Suspense>
+      </ProvideScope>,
+    );
+    await act(async () => {
+      await loaded;
+    });
+    expect(fetched).toBe(1);
+    expect(screen.getByText('later')).toBeTruthy();
+  });
+
   it('a provider cannot take a place that was never kept', () => {
     expect(() => new ServiceRegistry().register({ type: Later, create: () => new Later() }, 'Later')).toThrow(/no place kept for Later/);
   });

@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useController } from '#/core/hooks';
 import type { UiResource } from '#/models/ResourceCatalogue';
 import { SvgaPlayerController } from '../effects/SvgaPlayerController';
@@ -63,24 +63,4 @@ export class DecorationOwner {
 /** The calling view's decoration owner, released when the view goes away. */
 export const useDecorationOwner = (): DecorationOwner => useController(() => new DecorationOwner());
 
-/**
- * What badges and avatars need of the resource catalogue and the app configuration. The root view
- * provides the app's source; the default answers at once with nothing, so built-in pictures and the
- * official mark apply.
- */
-export interface DecorationSource {
-  findUiDecoration(test: (r: UiResourceFacts) => boolean, owner?: DecorationOwner): DecorationLookup;
-  findTitleDecoration(titleId: number, owner?: DecorationOwner): DecorationLookup;
-  /** The certification model of an id; a promise while the configuration is pending. */
-  certModel(certId: number): CertModel | null | Promise<CertModel | null>;
-}
-
-export const emptyDecorationSource: DecorationSource = {
-  findUiDecoration: () => null,
-  findTitleDecoration: () => null,
-  certModel: () => null,
-};
-
-export const DecorationSourceContext = createContext<DecorationSource>(emptyDecorationSource);
-
-export const useDecorationSource = (): DecorationSource => useContext(DecorationSourceContext);
+export { DecorationSourceContext, emptyDecorationSource, useDecorationSource, type DecorationSource } from './decorationContext';
