@@ -155,6 +155,8 @@ describe('the call room', () => {
     });
     openCall();
     await screen.findByTestId('miliao-call-room');
+    // The room's controllers start a moment after the room shows.
+    await vi.waitFor(() => expect(chats).toHaveLength(1));
     act(() =>
       chats[0]!.addChatLines([
         { id: 2, text: '别人说的', kind: ChatMessageKind.user, sender: namedRoomUser('20099', { nickname: '路人' }) },
