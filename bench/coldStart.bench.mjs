@@ -1,8 +1,9 @@
 // Cold start of the built app beside a bare React page, measured interleaved (app, bare, app,
 // bare ...) in one browser against one back end, with the CPU slowed 4x and no cache: navigation
 // to the first frame (the `root-first-frame` mark both pages set), first contentful paint, long
-// tasks before the frame, and the gzipped JavaScript requested before it (with the entry chunk's
-// share: lazy chunks the first screen asks for while the frame is drawn count in the total). The
+// tasks before the frame, and the gzipped JavaScript that had arrived by then (median over the
+// loads, with the entry chunk's share: a lazy chunk the first screen asks for counts when it
+// arrived before the frame was drawn). The
 // ratio of the two first-frame medians is the figure that counts; the absolute times move with
 // the machine's load.
 import { readFileSync } from 'node:fs';
@@ -46,9 +47,11 @@ async function coldLoad(browser, url) {
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
     const load = performance.getEntriesByType('navigation')[0]?.loadEventEnd ?? NaN;
     const longTasks = window.benchLongTasks.filter(([start]) => start < frame).reduce((sum, [, d]) => sum + d, 0);
+    // Scripts that had arrived by the frame: a chunk the first screen asks for while the frame is
+    // drawn, still on its way then, cannot have run before it.
     const scripts = performance
       .getEntriesByType('resource')
-      .filter((e) => /\.m?js(\?|$)/.test(e.name) && e.startTime <= frame)
+      .filter((e) => /\.m?js(\?|$)/.test(e.name) && e.responseEnd <= frame)
       .map((e) => new URL(e.name).pathname);
     return { frame, fcp, load, longTasks, scripts };
   });
@@ -56,7 +59,8 @@ async function coldLoad(browser, url) {
   return figures;
 }
 
-const gzipKb = (paths) => paths.reduce((sum, p) => sum + gzipSync(readFileSync(`dist${p}`)).length, 0) / 1024;
+const gzipSizes = new Map();
+const gzipKb = (paths) => paths.reduce((sum, p) => sum + (gzipSizes.get(p) ?? gzipSizes.set(p, gzipSync(readFileSync(`dist${p}`)).length).get(p)), 0) / 1024;
 
 export default async function coldStart() {
   buildApp();
@@ -79,10 +83,11 @@ export default async function coldStart() {
   console.log(`runs: ${runs} of each, interleaved, CPU slowed 4x, cache disabled, ${new Date().toISOString()}`);
   for (const t of targets) {
     const scripts = t.loads[0].scripts;
+    const startUpKb = median(t.loads.map((l) => gzipKb(l.scripts)));
     console.log(
       `${t.name.padEnd(16)} first frame ${of(t, 'frame').toFixed(0).padStart(5)} ms (min ${Math.min(...t.loads.map((l) => l.frame)).toFixed(0)}, max ${Math.max(...t.loads.map((l) => l.frame)).toFixed(0)})` +
         `  first contentful paint ${of(t, 'fcp').toFixed(0)} ms  load event ${of(t, 'load').toFixed(0)} ms  long tasks before the frame ${of(t, 'longTasks').toFixed(0)} ms` +
-        `  start-up JavaScript ${gzipKb(scripts).toFixed(1)} kB gzip in ${scripts.length} file(s), of which the entry chunk ${gzipKb(scripts.slice(0, 1)).toFixed(1)} kB`,
+        `  start-up JavaScript ${startUpKb.toFixed(1)} kB gzip (median; the first load's ${scripts.length} file(s)), of which the entry chunk ${gzipKb(scripts.slice(0, 1)).toFixed(1)} kB`,
     );
   }
   const [app, bare] = targets;
