@@ -5,13 +5,14 @@ import type { CosPlugin } from './cosPlugin';
 import { CapacitorDeviceInfo, type DeviceInfoSource } from './device';
 import type { AppFiles } from './files';
 import { WebImagePicker, type ImagePicker } from './imagePicker';
-import { loadOnce } from './lazyModule';
+import { forwardCalls, loadOnce } from './lazyModule';
 import { WebAppLifecycle, type AppLifecycle } from './lifecycle';
 import { defaultChannelTransport, type ChannelTransport } from './methodChannel';
 import { isNativeShell } from './nativeShell';
 import type { PermissionPlugin } from './permissions';
 import { createKeyValueStore, type KeyValueStore } from './preferences';
-import { lazyWebRtcEngines, type RtcEngineFactory, type RtcSettings } from './rtcEngine';
+import { lazyWebRtcEngines } from './deferredRtcEngine';
+import type { RtcEngineFactory, RtcSettings } from './rtcEngine';
 import { CapacitorSystemUi, type SystemUi } from './systemUi';
 import type { VideoPicker, VideoThumbnailMaker } from './videoFrames';
 
@@ -85,43 +86,30 @@ function webVideoFrames(): Pick<Platform, 'videoPicker' | 'videoThumbnails'> {
 /** The device's app folders on Android; the origin private file system in a browser that has one. */
 function createAppFiles(): AppFiles {
   const opfs = !isNativeShell() && typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
-  return lazyAppFiles(
+  const load = loadOnce<AppFiles>(
     opfs ? () => import('./opfsFiles').then((m) => new m.OpfsAppFiles()) : () => import('./capacitorFiles').then((m) => new m.CapacitorAppFiles()),
   );
-}
-
-/** A file layer whose code is fetched with its first use. */
-function lazyAppFiles(make: () => Promise<AppFiles>): AppFiles {
-  const load = loadOnce(make);
-  const forward =
-    <K extends keyof AppFiles>(name: K) =>
-    (...args: Parameters<AppFiles[K]>) =>
-      load().then((f) => (f[name] as (...a: Parameters<AppFiles[K]>) => Promise<unknown>)(...args)) as ReturnType<AppFiles[K]>;
-  return {
-    readText: forward('readText'),
-    writeText: forward('writeText'),
-    readBytes: forward('readBytes'),
-    writeBytes: forward('writeBytes'),
-    remove: forward('remove'),
-    rename: forward('rename'),
-    list: forward('list'),
-    exists: forward('exists'),
-    removeFolder: forward('removeFolder'),
-    writeBlob: forward('writeBlob'),
-    readFile: forward('readFile'),
-    move: forward('move'),
-    persist: forward('persist'),
-  };
+  return forwardCalls(load, {
+    readText: true,
+    writeText: true,
+    readBytes: true,
+    writeBytes: true,
+    remove: true,
+    rename: true,
+    list: true,
+    exists: true,
+    removeFolder: true,
+    writeBlob: true,
+    readFile: true,
+    move: true,
+    persist: true,
+  });
 }
 
 /** The browser's permissions, fetched with the first question (a call's start). */
 function lazyWebPermissions(): PermissionPlugin {
-  const load = loadOnce(() => import('./webPermissions').then((m) => new m.WebPermissionPlugin()));
-  return {
-    microphoneStatus: async () => (await load()).microphoneStatus(),
-    requestMicrophone: async () => (await load()).requestMicrophone(),
-    openAppSettings: async () => (await load()).openAppSettings(),
-  };
+  const load = loadOnce<PermissionPlugin>(() => import('./webPermissions').then((m) => new m.WebPermissionPlugin()));
+  return forwardCalls(load, { microphoneStatus: true, requestMicrophone: true, openAppSettings: true });
 }
 
 /**
@@ -129,16 +117,9 @@ function lazyWebPermissions(): PermissionPlugin {
  * need it, never the first frame.
  */
 function lazyWebCosPlugin(): CosPlugin {
-  const load = loadOnce(() => import('./webCosPlugin').then((m) => new m.WebCosPlugin()));
+  const load = loadOnce<CosPlugin>(() => import('./webCosPlugin').then((m) => new m.WebCosPlugin()));
   return {
-    api: {
-      initWithSessionCredential: async (source) => (await load()).api.initWithSessionCredential(source),
-      registerDefaultService: async (config) => (await load()).api.registerDefaultService(config),
-      registerDefaultTransferManger: async (config, transfer) => (await load()).api.registerDefaultTransferManger(config, transfer),
-    },
-    transfer: {
-      upload: async (key, params, callbacks) => (await load()).transfer.upload(key, params, callbacks),
-      cancel: async (key, taskId) => (await load()).transfer.cancel(key, taskId),
-    },
+    api: forwardCalls(async () => (await load()).api, { initWithSessionCredential: true, registerDefaultService: true, registerDefaultTransferManger: true }),
+    transfer: forwardCalls(async () => (await load()).transfer, { upload: true, cancel: true }),
   };
 }

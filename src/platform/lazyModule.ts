@@ -11,3 +11,20 @@ export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
       throw e;
     }));
 }
+
+type AsyncMethods<T> = { [K in keyof T]: (...args: never[]) => Promise<unknown> };
+
+/**
+ * A stand-in whose methods (every one named in `methods`, which must name them all) forward each
+ * call to the object `load` fetches; for interfaces whose methods are all asynchronous.
+ */
+export function forwardCalls<T extends AsyncMethods<T>>(load: () => Promise<T>, methods: { readonly [K in keyof T]-?: true }): T {
+  const stand: Partial<Record<keyof T, unknown>> = {};
+  for (const name of Object.keys(methods) as (keyof T)[]) {
+    stand[name] = async (...args: unknown[]) => {
+      const target = await load();
+      return (target[name] as unknown as (...a: unknown[]) => Promise<unknown>).apply(target, args);
+    };
+  }
+  return stand as T;
+}

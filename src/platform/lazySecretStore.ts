@@ -1,4 +1,4 @@
-import { loadOnce } from './lazyModule';
+import { forwardCalls, loadOnce } from './lazyModule';
 import type { SecretStore } from './secretStore';
 
 /**
@@ -6,10 +6,6 @@ import type { SecretStore } from './secretStore';
  * use it, and no first frame needs them. A failed fetch is tried again next time.
  */
 export function lazyWebCryptoSecretStore(): SecretStore {
-  const load = loadOnce(() => import('./secretStore').then((m) => new m.WebCryptoSecretStore()));
-  return {
-    read: async (name) => (await load()).read(name),
-    write: async (name, value) => (await load()).write(name, value),
-    remove: async (name) => (await load()).remove(name),
-  };
+  const load = loadOnce<SecretStore>(() => import('./secretStore').then((m) => new m.WebCryptoSecretStore()));
+  return forwardCalls(load, { read: true, write: true, remove: true });
 }

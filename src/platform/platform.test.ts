@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { ChannelError, InMemoryChannelTransport, MethodChannel, registerWebChannel, type ChannelArgs } from './methodChannel';
 import { WebAppLifecycle } from './lifecycle';
 import { safeSegment } from './files';
+import { forwardCalls, loadOnce } from './lazyModule';
+import { isNativeShell } from './nativeShell';
 
 describe('MethodChannel', () => {
   it('sends calls to the channel stand-in and lets it call back into the app', async () => {
@@ -72,5 +74,63 @@ describe('safeSegment', () => {
     ['礼物.svga', '礼物.svga'],
   ])('reduces %j to one safe segment', (input, out) => {
     expect(safeSegment(input)).toBe(out);
+  });
+});
+
+describe('isNativeShell', () => {
+  it.each([
+    [{}, false],
+    [{ androidBridge: {} }, true],
+    [{ webkit: { messageHandlers: { bridge: {} } } }, true],
+    [{ webkit: { messageHandlers: {} } }, false],
+    [{ CapacitorCustomPlatform: { name: 'web' }, androidBridge: {} }, false],
+    [{ CapacitorCustomPlatform: { name: 'electron' } }, true],
+  ])('decides %j as the runtime does: %s', (win, native) => {
+    expect(isNativeShell(win)).toBe(native);
+  });
+});
+
+describe('loadOnce', () => {
+  it('shares one fetch, and tries again after a failed one', async () => {
+    let calls = 0;
+    const load = loadOnce(async () => {
+      calls++;
+      if (calls === 1) throw new Error('offline');
+      return calls;
+    });
+    await expect(load()).rejects.toThrow('offline');
+    expect(await Promise.all([load(), load()])).toEqual([2, 2]);
+    expect(await load()).toBe(2);
+    expect(calls).toBe(2);
+  });
+
+  it('stands in for an object fetched at the first call, its methods called on it', async () => {
+    interface Notes {
+      write(text: string): Promise<void>;
+      count(): Promise<number>;
+    }
+    class Store implements Notes {
+      readonly written: string[] = [];
+      async write(text: string) {
+        this.written.push(text);
+      }
+      async count() {
+        return this.written.length;
+      }
+    }
+    let fetches = 0;
+    const store = new Store();
+    const stand = forwardCalls<Notes>(
+      loadOnce(async () => {
+        fetches++;
+        return store;
+      }),
+      { write: true, count: true },
+    );
+    expect(fetches).toBe(0);
+    await Promise.all([stand.write('a'), stand.write('b')]);
+    expect(await stand.count()).toBe(2);
+    expect(store.written).toEqual(['a', 'b']);
+    expect(fetches).toBe(1);
   });
 });

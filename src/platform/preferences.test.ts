@@ -1,7 +1,5 @@
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import { afterEach, describe, expect, it } from 'vitest';
-import { loadOnce } from './lazyModule';
-import { isNativeShell } from './nativeShell';
 import { createKeyValueStore, WebKeyValueStore } from './preferences';
 
 afterEach(() => localStorage.clear());
@@ -47,33 +45,5 @@ describe('the web preferences store', () => {
   it('is the store a browser page gets', async () => {
     await createKeyValueStore().set('k', 'v');
     expect(localStorage.getItem('CapacitorStorage.k')).toBe('v');
-  });
-});
-
-describe('isNativeShell', () => {
-  it.each([
-    [{}, false],
-    [{ androidBridge: {} }, true],
-    [{ webkit: { messageHandlers: { bridge: {} } } }, true],
-    [{ webkit: { messageHandlers: {} } }, false],
-    [{ CapacitorCustomPlatform: { name: 'web' }, androidBridge: {} }, false],
-    [{ CapacitorCustomPlatform: { name: 'electron' } }, true],
-  ])('decides %j as the runtime does: %s', (win, native) => {
-    expect(isNativeShell(win)).toBe(native);
-  });
-});
-
-describe('loadOnce', () => {
-  it('shares one fetch, and tries again after a failed one', async () => {
-    let calls = 0;
-    const load = loadOnce(async () => {
-      calls++;
-      if (calls === 1) throw new Error('offline');
-      return calls;
-    });
-    await expect(load()).rejects.toThrow('offline');
-    expect(await Promise.all([load(), load()])).toEqual([2, 2]);
-    expect(await load()).toBe(2);
-    expect(calls).toBe(2);
   });
 });

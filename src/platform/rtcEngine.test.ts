@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FakeRtcEngine } from '../../tests/fakeRtcEngine';
 import { toRtcEngineError } from './agoraRtcEngine';
-import { DeferredRtcEngine, RtcChannelProfile, RtcEngineError, RtcErrorCode } from './rtcEngine';
+import { DeferredRtcEngine } from './deferredRtcEngine';
+import { RtcChannelProfile, RtcEngineError, RtcErrorCode } from './rtcEngine';
 
 const noop = { onJoinChannelSuccess: () => {}, onUserJoined: () => {}, onFirstRemoteVideoDecoded: () => {}, onUserOffline: () => {} };
 
@@ -24,6 +25,7 @@ describe('the engine fetched on first use', () => {
     arrive(inner);
     await expect(init).rejects.toMatchObject({ code: RtcErrorCode.invalidState });
     expect(inner.calls).toEqual(['release']);
+    await expect(e.enableAudio()).rejects.toBeInstanceOf(RtcEngineError);
     // Leaving and releasing again are harmless.
     await e.leaveChannel();
     e.release();
@@ -35,7 +37,9 @@ describe('the engine fetched on first use', () => {
       if (++tries === 1) throw new Error('chunk failed');
       return new FakeRtcEngine();
     });
-    await expect(e.initialize('app', RtcChannelProfile.liveBroadcasting)).rejects.toMatchObject({ code: RtcErrorCode.notReady });
+    const failed = e.initialize('app', RtcChannelProfile.liveBroadcasting);
+    await expect(failed).rejects.toBeInstanceOf(RtcEngineError);
+    await expect(failed).rejects.toMatchObject({ code: RtcErrorCode.notReady });
     await e.initialize('app', RtcChannelProfile.liveBroadcasting);
     expect(tries).toBe(2);
   });
