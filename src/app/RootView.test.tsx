@@ -59,6 +59,18 @@ describe('RootView', () => {
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['首页', '娱乐', '消息', '我']);
   });
 
+  it('with its own screens, draws the main tabs of a signed-in start once their code is in; a guest start has none', async () => {
+    const signedIn = new SessionModel();
+    signedIn.installSilently({ name: '1001', token: 't' });
+    const view = render(<RootView registry={buildAppRegistry({ platform: fakePlatform(), session: signedIn })} />);
+    expect(await screen.findAllByRole('tab')).toHaveLength(4);
+    view.unmount();
+
+    render(<RootView registry={buildAppRegistry({ platform: fakePlatform(), session: new SessionModel() })} />);
+    expect(topPage().dataset.location).toBe('/auth');
+    expect(screen.queryByTestId('main-shell')).toBeNull();
+  });
+
   it('moves the whole stack to "/auth" when the session signs out anywhere', () => {
     const { session, router } = start({ name: '1001', token: 't' });
     act(() => void navigateTo(router, Pages.settings));

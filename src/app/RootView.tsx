@@ -17,12 +17,15 @@ import { AppStartState } from '#/services/config/AppStartState';
 import type { ServiceRegistry } from '#/services/registry/ServiceRegistry';
 import { buildAppRouter } from './routes/appRouter';
 import { decorationSourceOnFirstUse } from './registry/decorationSource';
-import { MainShellScreen } from './routes/MainShellScreen';
+import { lazyScreen } from './routes/lazyScreen';
 import { placeholderScreens } from './routes/placeholderScreens';
 import type { AppScreens } from './routes/screens';
-import { SessionModel } from '#/services/session/SessionModel';
+import { isLoggedIn, SessionModel } from '#/services/session/SessionModel';
 
-const appScreens: AppScreens = { ...placeholderScreens, mainShell: () => <MainShellScreen /> };
+// A guest start never draws the main tabs; a signed-in start fetches their code as the root view
+// builds, so it is under way while the first frame shows the page's loading colour.
+const MainShell = lazyScreen(() => import('./routes/MainShellScreen').then((m) => m.MainShellScreen));
+const appScreens: AppScreens = { ...placeholderScreens, mainShell: () => <MainShell /> };
 
 /**
  * The app's root view: the app-wide services over the app shell and the router's pages. The
@@ -38,7 +41,12 @@ export function RootView({ registry, screens = appScreens, onRouter }: { registr
     window.addEventListener('resize', onResize);
     return () => window.removeEventListener('resize', onResize);
   }, []);
-  const [router] = useState(() => buildAppRouter({ session: registry.get(SessionModel), screens }));
+  const [router] = useState(() => {
+    const session = registry.get(SessionModel);
+    // A failed fetch is tried again by the page itself.
+    if (screens === appScreens && isLoggedIn(session)) MainShell.preload().catch(() => {});
+    return buildAppRouter({ session, screens });
+  });
   useEffect(() => {
     markFirstFrame();
     // After the first frame: the sign-in screens wait for this before their work.
