@@ -18,7 +18,7 @@ import type { ServiceRegistry } from '#/services/registry/ServiceRegistry';
 import { buildAppRouter } from './routes/appRouter';
 import { decorationSourceOnFirstUse } from './registry/decorationSource';
 import { lazyScreen } from './routes/lazyScreen';
-import { placeholderScreens } from './routes/placeholderScreens';
+import { placeholderScreens, preloadLaterScreenTable } from './routes/placeholderScreens';
 import type { AppScreens } from './routes/screens';
 import { isLoggedIn, SessionModel } from '#/services/session/SessionModel';
 
@@ -51,6 +51,8 @@ export function RootView({ registry, screens = appScreens, onRouter }: { registr
     markFirstFrame();
     // After the first frame: the sign-in screens wait for this before their work.
     const id = requestAnimationFrame(() => startState.complete());
+    // Where the other screens' code is, so that the first page opened waits for its own code only.
+    void startState.started.then(preloadLaterScreenTable).catch(() => {});
     return () => cancelAnimationFrame(id);
   }, [startState]);
   const overlay = useController(() => new OverlayStack());

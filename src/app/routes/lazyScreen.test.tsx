@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, preloadLazyScreens } from './lazyScreen';
 
 function Notes({ label }: { label: string }) {
   const [text, setText] = useState('');
@@ -47,5 +47,16 @@ describe('lazy screens', () => {
     expect(attempts).toHaveLength(2);
     await act(async () => attempts[1]!.resolve(Notes));
     expect(screen.getByRole('textbox', { name: '笔记' })).toBeTruthy();
+  });
+
+  it('preloads for tests the screens that fetched code declares in turn, so both draw at once', async () => {
+    const Outer = lazyScreen(async () => {
+      // As the main tabs' code declares its sections' screens when it loads.
+      const Inner = lazyScreen(async () => Notes);
+      return ({ label }: { label: string }) => <Inner label={label} />;
+    });
+    await preloadLazyScreens();
+    render(<Outer label="内层" />);
+    expect(screen.getByRole('textbox', { name: '内层' })).toBeTruthy();
   });
 });

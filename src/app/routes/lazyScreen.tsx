@@ -46,7 +46,14 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   return Object.assign(LazyScreen, { preload });
 }
 
-/** Fetches the code of every lazy screen (for tests, which then open pages at once). */
-export function preloadLazyScreens(): Promise<unknown> {
-  return Promise.all(loaders.map((l) => l()));
+/**
+ * Fetches the code of every lazy screen (for tests, which then open pages at once), including the
+ * screens that the fetched code declares in turn (the main tabs' sections).
+ */
+export async function preloadLazyScreens(): Promise<void> {
+  for (let done = 0; done < loaders.length; ) {
+    const batch = loaders.slice(done);
+    done = loaders.length;
+    await Promise.all(batch.map((l) => l()));
+  }
 }
