@@ -5,6 +5,7 @@ import { srcAlias } from '../scripts/srcAlias.mjs';
 import { expectAccessible } from './axeCheck';
 import { svgaPixelsDrawn } from './effectCanvas';
 import { expect, test } from './fixtures';
+import { sheetSettled } from './sheetSettled';
 
 const root = fileURLToPath(new URL('./harness/giftPanel', import.meta.url));
 const outDir = fileURLToPath(new URL('../dist/__harness/giftPanel', import.meta.url));
@@ -26,7 +27,7 @@ test('a gift chosen in the panel is sent ten at a time and its effect plays when
   await expect(panel.getByRole('tab', { name: '礼物' })).toHaveAttribute('aria-selected', 'true');
   await expect(panel.getByTestId('chip-ecoin')).toHaveText('20000');
   // Tapped once it has slid up, as a finger would.
-  await panel.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+  await sheetSettled(panel);
 
   // The first tap selects the car: its card shows and the action bar offers the counts.
   await panel.getByRole('tabpanel', { name: '礼物' }).getByRole('button', { name: '跑车' }).click();
@@ -63,7 +64,7 @@ test('the bag tab: a gift item used in the room plays its effect, and a rename c
   const openBag = async () => {
     await page.getByRole('button', { name: '礼物', exact: true }).click();
     const panel = page.getByRole('dialog', { name: '礼物' });
-    await panel.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+    await sheetSettled(panel);
     await panel.getByRole('tab', { name: '背包' }).click();
     return panel;
   };

@@ -2,6 +2,7 @@ import { expect, test } from './fixtures';
 import { expectAccessible } from './axeCheck';
 import { hooked, signInThroughHooks, topLocation } from './journeyHooks';
 import type { Page } from '@playwright/test';
+import { sheetSettled } from './sheetSettled';
 
 type Calls = { calls: { soloId: number; joinedAt?: number; rtcLeft: boolean; stop?: { duration: number; reason: string } }[] };
 const sdkChunks = (page: Page) => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /agora/i.test(e.name)).length);
@@ -59,7 +60,7 @@ test('an accepted call shows the host, counts, takes a chat line and a gift, and
   // A gift to the host, from the bottom bar's gift button.
   await room.getByRole('button', { name: '礼物', exact: true }).click();
   const panel = page.getByRole('dialog', { name: '礼物' });
-  await panel.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+  await sheetSettled(panel);
   await panel.getByRole('tabpanel', { name: '礼物' }).getByRole('button', { name: '跑车' }).click();
   const purchase = page.waitForRequest((r) => r.url().includes('/biz/v2/buy/gift'));
   await panel.getByRole('button', { name: '赠送', exact: true }).click();

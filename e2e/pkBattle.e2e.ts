@@ -4,6 +4,7 @@ import { build } from 'vite';
 import { srcAlias } from '../scripts/srcAlias.mjs';
 import { expectAccessible } from './axeCheck';
 import { expect, test } from './fixtures';
+import { sheetSettled } from './sheetSettled';
 
 const root = fileURLToPath(new URL('./harness/pk', import.meta.url));
 const outDir = fileURLToPath(new URL('../dist/__harness/pk', import.meta.url));
@@ -45,7 +46,7 @@ test('a battle in a room: the overlay fades in, phases and scores change, our lo
   const sheet = page.getByRole('dialog', { name: 'PK礼物' });
   await expect(sheet.getByTestId('pk-gift-sheet')).toBeVisible();
   await expect(sheet.getByRole('button', { name: /玫瑰/ })).toHaveCount(0);
-  await sheet.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+  await sheetSettled(sheet);
   await sheet.getByRole('button', { name: /加速卡/ }).click();
   await sheet.getByRole('button', { name: /加速卡/ }).click();
   await expect(page.getByTestId('confirm-dialog-message')).toHaveText('当前版本暂不支持PK Buff，还要使用加速卡吗？');

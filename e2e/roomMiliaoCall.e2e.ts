@@ -3,6 +3,7 @@ import { expectAccessible } from './axeCheck';
 import { expect, test } from './fixtures';
 import { signInAsFollower, topPage as top } from './followedRoom';
 import { topLocation } from './journeyHooks';
+import { sheetSettled } from './sheetSettled';
 
 const currentRoom = (page: Page) => top(page).locator('[data-testid="room-page"][data-current="true"]').getByTestId('live-room-view');
 
@@ -28,7 +29,7 @@ test('in a room whose host takes calls a viewer asks for a private call; the not
   const dialog = page.getByRole('dialog', { name: '秘聊' });
   await expect(dialog.getByText('一对一视频聊天')).toBeVisible();
   await expect(dialog.getByRole('button', { name: '开始秘聊' })).toBeVisible();
-  await dialog.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+  await sheetSettled(dialog);
   await page.screenshot({ path: testInfo.outputPath('room-miliao-dialog.png') });
   await expectAccessible(page, 'the call dialog over a live room');
 

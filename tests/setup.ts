@@ -1,5 +1,6 @@
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { preloadOverlayLayers } from '#/shell/overlay/OverlayHost';
 
 // jsdom has no canvas; animation players touch a 2D context at import time.
 if (typeof HTMLCanvasElement !== 'undefined') {
@@ -11,6 +12,10 @@ if (typeof HTMLCanvasElement !== 'undefined') {
 // Screens load their code and services on first use; on a machine shared with other builds that
 // can take longer than the default second, so the find and wait queries allow five.
 configure({ asyncUtilTimeout: 5000 });
+
+// The app fetches the code that draws dialogs after its first frame; tests look at a dialog as
+// soon as it opens, so it is here before any test starts.
+await preloadOverlayLayers();
 
 // Unmount what a test rendered, so the next test starts from an empty document.
 if (typeof document !== 'undefined') afterEach(() => cleanup());

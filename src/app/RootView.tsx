@@ -10,7 +10,7 @@ import { DecorationSourceContext } from '#/shell/badges/decorationContext';
 import { storeScreenWidth } from '#/shell/dialogWidth';
 import { appWidthFor } from '#/core/scale';
 import { PlainPage } from '#/shell/views/PlainPage';
-import { OverlayHost } from '#/shell/overlay/OverlayHost';
+import { OverlayHost, preloadOverlayLayers } from '#/shell/overlay/OverlayHost';
 import { OverlayStack } from '#/shell/overlay/OverlayStack';
 import { markFirstFrame } from './firstFrame';
 import { AppStartState } from '#/services/config/AppStartState';
@@ -51,8 +51,9 @@ export function RootView({ registry, screens = appScreens, onRouter }: { registr
     markFirstFrame();
     // After the first frame: the sign-in screens wait for this before their work.
     const id = requestAnimationFrame(() => startState.complete());
-    // Where the other screens' code is, so that the first page opened waits for its own code only.
-    void startState.started.then(preloadLaterScreenTable).catch(() => {});
+    // Where the other screens' code is, so that the first page opened waits for its own code only,
+    // and the code that draws dialogs, so that the first one shows at once.
+    void startState.started.then(() => Promise.all([preloadLaterScreenTable(), preloadOverlayLayers()])).catch(() => {});
     return () => cancelAnimationFrame(id);
   }, [startState]);
   const overlay = useController(() => new OverlayStack());

@@ -1,9 +1,7 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import { ProgrammingError } from '#/core/errors';
+import { createContext, useContext, useEffect, useReducer, useState, type ReactNode } from 'react';
+import { ProgrammingError, report } from '#/core/errors';
 import { useValue } from '#/core/hooks';
-import { ModalFrame } from './ModalFrame';
-import { OverlayStack, type OverlayEntry } from './OverlayStack';
-import styles from './OverlayHost.module.css';
+import { OverlayStack } from './OverlayStack';
 
 const OverlayContext = createContext<OverlayStack | undefined>(undefined);
 
@@ -12,6 +10,25 @@ export function useOverlay(): OverlayStack {
   const o = useContext(OverlayContext);
   if (!o) throw new ProgrammingError('no overlay host above this view');
   return o;
+}
+
+type Layers = typeof import('./OverlayLayers');
+
+// No first frame opens an overlay: the layers' code (the modal frame) comes after it, or with the
+// first overlay opened before then.
+let layers: Layers | undefined;
+let loadingLayers: Promise<Layers> | undefined;
+
+/** Fetches the code that draws overlays; a failed fetch is tried again by the next call. */
+export function preloadOverlayLayers(): Promise<Layers> {
+  loadingLayers ??= import('./OverlayLayers').then(
+    (m) => (layers = m),
+    (e: unknown) => {
+      loadingLayers = undefined;
+      throw e;
+    },
+  );
+  return loadingLayers;
 }
 
 /**
@@ -24,42 +41,26 @@ export function OverlayHost({ stack, children }: { stack?: OverlayStack; childre
   const s = stack ?? own!;
   useEffect(() => () => own?.dispose(), [own]);
   const entries = useValue(s.entries);
+  const [, layersArrived] = useReducer((n: number) => n + 1, 0);
+  const waiting = entries.length > 0 && !layers;
+  useEffect(() => {
+    if (!waiting) return;
+    let live = true;
+    preloadOverlayLayers().then(() => live && layersArrived(), report);
+    return () => {
+      live = false;
+    };
+  }, [waiting]);
+  // Until the layers can be drawn the page stays as it is: it turns inert in the same frame as the
+  // first layer shows, so the layer still finds the control that opened it focused.
+  const shown = layers ? entries : [];
+  const Layers = layers?.OverlayLayers;
   return (
     <OverlayContext.Provider value={s}>
-      <div style={{ display: 'contents' }} inert={entries.length > 0}>
+      <div style={{ display: 'contents' }} inert={shown.length > 0}>
         {children}
       </div>
-      {entries.map((e, i) => (
-        <Layer key={e.id} entry={e} covered={i < entries.length - 1} />
-      ))}
+      {Layers && <Layers entries={shown} />}
     </OverlayContext.Provider>
-  );
-}
-
-function Layer({ entry, covered }: { entry: OverlayEntry; covered: boolean }) {
-  if (entry.transparent) {
-    return (
-      <div className={styles.layer} data-testid="overlay-layer" inert={covered}>
-        <ModalFrame label={entry.label} className={styles.dialog}>
-          {entry.content}
-        </ModalFrame>
-      </div>
-    );
-  }
-  return (
-    <div
-      className={`${styles.layer} ${styles.barrier}${entry.fullHeight ? ` ${styles.sheetLayer}` : ''}${entry.bottom ? ` ${styles.bottomLayer}` : ''}`}
-      style={entry.barrierColor ? { background: entry.barrierColor } : undefined}
-      role="presentation"
-      data-testid="dialog-barrier"
-      inert={covered}
-      onClick={(ev) => {
-        if (ev.target === ev.currentTarget && entry.dismissible) entry.close(undefined);
-      }}
-    >
-      <ModalFrame label={entry.label} onEscape={entry.dismissible ? () => entry.close(undefined) : undefined} className={entry.fullHeight ? styles.sheet : entry.bottom ? styles.bottomSheet : styles.dialog}>
-        {entry.content}
-      </ModalFrame>
-    </div>
   );
 }
