@@ -12,7 +12,7 @@ import { RootView } from '../RootView';
 import type { AnalyticsSink } from '#/services/analytics/analytics';
 import type { ReportDeviceOnline } from '#/services/device/DeviceInfoService';
 import { registerNativeMessageWebChannel } from '#/services/device/NativeMessageService';
-import { registerWebFloatingChannel } from '#/services/liveSettings/floatingChannel';
+import { registerWebFloatingChannel } from '#/services/liveSettings/floatingWebChannel';
 import type { NtpClient } from '#/services/time/NtpClient';
 import { AppProcess } from './AppProcess';
 import type { SessionModel } from '#/services/session/SessionModel';

@@ -1,6 +1,7 @@
-import { ChannelError, MethodChannel, registerWebChannel, type ChannelTransport, type WebChannelImplementation } from '#/platform/methodChannel';
+import { ChannelError, MethodChannel, type ChannelTransport, type WebChannelImplementation } from '#/platform/methodChannel';
+import { floatingChannelName } from './floatingWebChannel';
 
-export const floatingChannelName = 'floating';
+export { floatingChannelName };
 
 /** The width-to-height ratio the picture-in-picture window takes, as sent on the channel. */
 export interface PipRatio {
@@ -60,10 +61,6 @@ export function createFloatingWebChannel(doc: Document | undefined = typeof docu
 }
 
 export const floatingWebChannel: WebChannelImplementation = createFloatingWebChannel();
-
-export function registerWebFloatingChannel(): void {
-  registerWebChannel(floatingChannelName, floatingWebChannel);
-}
 
 /**
  * The app's one picture-in-picture service on "floating": whether the device can show it (asked
