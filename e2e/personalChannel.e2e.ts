@@ -18,12 +18,27 @@ const signOut = (page: Page) =>
     h.session.notifyListeners();
   });
 
+/**
+ * The hooks are there and the current user's holder with them: that provider's code comes after
+ * the first frame, and looking it up before then fails.
+ */
+async function appReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    try {
+      (window as Win).appHooks?.currentUser();
+      return (window as Win).appHooks !== undefined;
+    } catch {
+      return false;
+    }
+  });
+}
+
 test('the personal channel: subscribed at sign-in, messages arrive intact, left at sign-out', async ({ page, backEnd }) => {
   const sockets: string[] = [];
   page.on('websocket', (ws) => sockets.push(ws.url()));
   await hooked(page);
   await page.goto('/');
-  await expect.poll(() => page.evaluate(() => (window as Win).appHooks !== undefined)).toBe(true);
+  await appReady(page);
   const subscriptions = async () => ((await backEnd.control('/pubsub/state')) as { subscriptions: Record<string, number> }).subscriptions;
 
   const { token } = (await backEnd.control('/session', { userId: 10001 })) as { token: string };
@@ -64,7 +79,7 @@ test('after a sign-out, another user signed in on the same page gets messages on
   });
   await hooked(page);
   await page.goto('/');
-  await expect.poll(() => page.evaluate(() => (window as Win).appHooks !== undefined)).toBe(true);
+  await appReady(page);
   const state = async () => (await backEnd.control('/pubsub/state')) as { subscriptions: Record<string, number>; connections: number };
   const channel = () => page.evaluate(() => (window as Win).appHooks!.currentUser().currentChannel);
 
@@ -98,7 +113,7 @@ test('after a sign-out, another user signed in on the same page gets messages on
 test('signing out while the personal channel is being subscribed leaves no subscription', async ({ page, backEnd }) => {
   await hooked(page);
   await page.goto('/');
-  await expect.poll(() => page.evaluate(() => (window as Win).appHooks !== undefined)).toBe(true);
+  await appReady(page);
   const { token } = (await backEnd.control('/session', { userId: 10001 })) as { token: string };
   // Sign out right after the holder starts subscribing (it notifies, then subscribes).
   await page.evaluate(() => {
