@@ -13,7 +13,7 @@ import type { PermissionPlugin } from './permissions';
 import { createKeyValueStore, type KeyValueStore } from './preferences';
 import { lazyWebRtcEngines } from './deferredRtcEngine';
 import type { RtcEngineFactory, RtcSettings } from './rtcEngine';
-import { CapacitorSystemUi, type SystemUi } from './systemUi';
+import { createSystemUi, type SystemUi } from './systemUi';
 import type { VideoPicker, VideoThumbnailMaker } from './videoFrames';
 
 /** Every platform service the app uses, handed to the composition root as one object. */
@@ -56,7 +56,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     lifecycle: new WebAppLifecycle(),
     connectivity: new CapacitorConnectivity(),
     deviceInfo: new CapacitorDeviceInfo(),
-    systemUi: new CapacitorSystemUi(),
+    systemUi: createSystemUi(),
     clipboard: new CapacitorClipboard(),
     browser: new CapacitorSystemBrowser(),
     files: createAppFiles(),

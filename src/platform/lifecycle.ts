@@ -1,4 +1,3 @@
-import type { PluginListenerHandle } from '@capacitor/core';
 import { EventStream } from '#/core/EventStream';
 import { ValueNotifier } from '#/core/ValueNotifier';
 import { isNativeShell } from './nativeShell';
@@ -43,14 +42,13 @@ export class WebAppLifecycle implements AppLifecycle {
   // The App plugin is fetched here, on the shell only; a dispose before it arrives stops it on arrival.
   private followNativeState(): void {
     let disposed = false;
-    let handle: Promise<PluginListenerHandle> | undefined;
+    let stop: (() => void) | undefined;
     this.cleanups.push(() => {
       disposed = true;
-      void handle?.then((h) => h.remove());
+      stop?.();
     });
-    void import('@capacitor/app').then(({ App }) => {
-      if (disposed) return;
-      handle = App.addListener('appStateChange', ({ isActive }) => this.move(isActive ? 'resumed' : 'paused'));
+    void import('./nativeLifecycle').then((m) => {
+      if (!disposed) stop = m.followAppState((active) => this.move(active ? 'resumed' : 'paused'));
     });
   }
 

@@ -1,3 +1,4 @@
+import { forwardCalls, loadOnce } from './lazyModule';
 import { isNativeShell } from './nativeShell';
 
 export type SystemBarStyle = 'light-content' | 'dark-content';
@@ -10,21 +11,17 @@ export interface SystemUi {
 }
 
 /**
- * On a native shell these lock the orientation and style the status bar, with plugins fetched
- * at the call. In a browser a page cannot do either (orientation lock needs full screen, and there
- * is no status bar), so both are no-ops there; the page lays itself out portrait whatever the window.
+ * In a browser a page can do neither (orientation lock needs full screen, and there is no status
+ * bar), so both are no-ops there; the page lays itself out portrait whatever the window.
  */
-export class CapacitorSystemUi implements SystemUi {
-  async setPortraitOnly(): Promise<void> {
-    if (!isNativeShell()) return;
-    const { ScreenOrientation } = await import('@capacitor/screen-orientation');
-    await ScreenOrientation.lock({ orientation: 'portrait' });
-  }
+export const webSystemUi: SystemUi = {
+  setPortraitOnly: async () => {},
+  setSystemBarStyle: async () => {},
+};
 
-  async setSystemBarStyle(style: SystemBarStyle): Promise<void> {
-    if (!isNativeShell()) return;
-    const { StatusBar, Style } = await import('@capacitor/status-bar');
-    await StatusBar.setStyle({ style: style === 'light-content' ? Style.Dark : Style.Light });
-    await StatusBar.setOverlaysWebView({ overlay: true });
-  }
+/** On the native shell the plugins lock the orientation and style the status bar, fetched at the first call. */
+export function createSystemUi(): SystemUi {
+  if (!isNativeShell()) return webSystemUi;
+  const load = loadOnce<SystemUi>(() => import('./nativeSystemUi').then((m) => new m.CapacitorSystemUi()));
+  return forwardCalls(load, { setPortraitOnly: true, setSystemBarStyle: true });
 }
