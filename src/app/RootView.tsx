@@ -15,7 +15,7 @@ import { OverlayStack } from '#/shell/overlay/OverlayStack';
 import { markFirstFrame } from './firstFrame';
 import { AppStartState } from '#/services/config/AppStartState';
 import type { ServiceRegistry } from '#/services/registry/ServiceRegistry';
-import { buildAppRouter } from './routes/appRouter';
+import { buildAppRouter, preloadChildRoutes } from './routes/appRouter';
 import { decorationSourceOnFirstUse } from './registry/decorationSource';
 import { lazyScreen } from './routes/lazyScreen';
 import { placeholderScreens, preloadLaterScreenTable } from './routes/placeholderScreens';
@@ -51,9 +51,10 @@ export function RootView({ registry, screens = appScreens, onRouter }: { registr
     markFirstFrame();
     // After the first frame: the sign-in screens wait for this before their work.
     const id = requestAnimationFrame(() => startState.complete());
-    // Where the other screens' code is, so that the first page opened waits for its own code only,
-    // and the code that draws dialogs, so that the first one shows at once.
-    void startState.started.then(() => Promise.all([preloadLaterScreenTable(), preloadOverlayLayers()])).catch(() => {});
+    // The builders of the routes under "/" and where their screens' code is, so that the first page
+    // opened waits for its own code only, and the code that draws dialogs, so that the first one
+    // shows at once.
+    void startState.started.then(() => Promise.all([preloadChildRoutes(), preloadLaterScreenTable(), preloadOverlayLayers()])).catch(() => {});
     return () => cancelAnimationFrame(id);
   }, [startState]);
   const overlay = useController(() => new OverlayStack());

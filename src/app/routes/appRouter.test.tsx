@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { DramaCollection, DramaInfo, DramaVideoInfo } from '#/models/dramaRouteRecords';
 import { goAfterSignIn, navigateTo, Pages } from '#/shell/router/navigateTo';
 import { SessionModel, type AuthToken } from '#/services/session/SessionModel';
-import { buildAppRouter, buildRoutePage } from './appRouter';
+import { buildAppRouter, buildRoutePage, mainChildNames, preloadChildRoutes } from './appRouter';
+import { mainChildren } from './childRoutes';
 import type { AppScreens } from './screens';
 
 /** Screens that hand back what their route gave them. */
@@ -22,6 +23,9 @@ function routerFor(record: AuthToken | undefined) {
 }
 
 const signedIn = { name: '1001', token: 't' };
+
+// The builders of the routes under "/" as they are once fetched (pages pushed before then: earlyChildPage.test).
+beforeAll(() => preloadChildRoutes());
 const propsOfTop = () => seen[seen.length - 1]!.props as Record<string, unknown>;
 
 describe('route table', () => {
@@ -31,6 +35,8 @@ describe('route table', () => {
     for (const name of [...pageNames, 'replayWatch', 'profileEditRemarkName']) expect(router.locationOf(name)).toBe(name === 'loginOtherway' ? '/auth/loginOtherway' : `/${name}`);
     expect(router.location).toBe('/');
     expect(router.locationOf('/recommend')).toBe('/recommend');
+    // The start-up names and the later builders list the same routes in the same order.
+    expect(mainChildren(screens).map((d) => d.path)).toEqual([...mainChildNames]);
   });
 
   it.each([

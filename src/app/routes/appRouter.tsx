@@ -1,16 +1,14 @@
 import type { ReactNode } from 'react';
 import { ProgrammingError } from '#/core/errors';
-import { DramaCollection, DramaInfo } from '#/models/dramaRouteRecords';
-import { FieldError, optInt, optText, requireFile, requirePresent, requireReal, reqInt, reqText } from '#/models/readers';
-import { choiceOf, choiceOrNone, type Choice, CreatePageType, LiveWatchEntrance, ReplayListType, ReplayWatchEntrance } from '#/models/routeChoices';
-import { isJsonMap, type JsonMap } from '#/models/json';
 import { appRouteObserver } from '#/shell/router/RouteObserver';
 import type { RouteArgs } from '#/shell/router/routerContext';
 import { StackRouter, type RouteNode, type RoutePageSpec } from '#/shell/router/StackRouter';
-import { fadeSlideUpTransition, fadeTransition, standardTransition } from '#/shell/router/transitions';
+import { fadeSlideUpTransition, standardTransition } from '#/shell/router/transitions';
 import { PlainPage } from '#/shell/views/PlainPage';
 import { isLoggedIn, type SessionModel } from '#/services/session/SessionModel';
 import type { AppScreens } from './screens';
+import { lazyScreen } from './lazyScreen';
+import { preloadLaterScreenTable } from './placeholderScreens';
 
 /** One route: its path (also its name) and exactly one of the two builders. */
 export interface AppRouteDef {
@@ -41,162 +39,65 @@ export function authRedirect(session: SessionModel, target: { location: string; 
   return '/auth';
 }
 
-const mapOf = (args: RouteArgs | undefined): JsonMap => args ?? {};
+/** The 34 routes under "/", in the table's order; their builders are in `./childRoutes`. */
+export const mainChildNames = [
+  'liveWatch', 'secretaryMessage', 'imageEditor', 'dramaCollectionCreate', 'dramaCollectionMine',
+  'dramaCollectionDrama', 'dramaCollectionVideoManage', 'dramaCollectionVideoPickCover',
+  'dramaCollectionVideoAdd', 'dramaCollectionVideoPublishing', 'walletRecharge', 'walletAccount', 'settings',
+  'accountRemoval', 'accountRemovalSign', 'privacySettings', 'blockedUserList', 'liveSettings', 'search',
+  'profileOfHero', 'profileOfUser', 'profileEdit', 'profileEditAvatar', 'profileEditRemarkName',
+  'profileEditNickname', 'replayList', 'replayBrose', 'replayWatch', 'customerService', 'miliaoCall',
+  'miliaoUser', 'mineFollows', 'mineFans', 'web',
+] as const;
 
-/** The collection editor opens in create mode with no collection unless every step reads. */
-function readCollectionEditorArgs(args: RouteArgs | undefined): { type: Choice<number>; model?: DramaCollection } {
-  const fallback = { type: CreatePageType.create };
-  if (!args) return fallback;
-  const type = choiceOrNone(CreatePageType.all, args.type);
-  const model = args.model;
-  if (!type || !isJsonMap(model)) return fallback;
-  try {
-    return { type, model: DramaCollection.fromMap(model) };
-  } catch {
-    return fallback;
-  }
+type ChildRoutes = typeof import('./childRoutes');
+let childRoutes: ChildRoutes | undefined;
+let loadingChildRoutes: Promise<ChildRoutes> | undefined;
+
+/** Fetches the builders of the routes under "/"; a failed fetch is tried again by the next call. */
+export function preloadChildRoutes(): Promise<ChildRoutes> {
+  loadingChildRoutes ??= import('./childRoutes').then(
+    (m) => (childRoutes = m),
+    (e: unknown) => {
+      loadingChildRoutes = undefined;
+      throw e;
+    },
+  );
+  return loadingChildRoutes;
 }
 
-function readDramaFromList(m: JsonMap): DramaInfo | undefined {
-  const v = m.dramaFromList;
-  if (v === undefined || v === null) return undefined;
-  if (!isJsonMap(v)) throw new FieldError('"dramaFromList" is not a map');
-  return DramaInfo.fromMap(v);
-}
+/**
+ * A page pushed before the builders of the routes under "/" are in (just after the start): drawn
+ * with the standard transition, it builds its content once they are here; arguments that do not fit
+ * show the error view, as the page's own error boundary draws it.
+ */
+const EarlyChildPage = lazyScreen(() =>
+  Promise.all([preloadChildRoutes(), preloadLaterScreenTable()]).then(
+    () =>
+      function EarlyChildPage({ build }: { build: () => ReactNode }) {
+        return build();
+      },
+  ),
+);
 
-/** The 34 routes under "/", in the table's order. */
-function mainChildren(s: AppScreens): AppRouteDef[] {
-  const plain = (path: string, screen: () => ReactNode): AppRouteDef => ({ path, builder: () => screen() });
-  return [
-    {
-      path: 'liveWatch',
-      pageBuilder: (args) => {
-        const m = mapOf(args);
-        const vid = reqText(m, 'vid');
-        const entrance = choiceOf(LiveWatchEntrance.all, optInt(m, 'entrance') ?? 0, LiveWatchEntrance.root);
-        const transition = entrance === LiveWatchEntrance.homeFromList ? fadeTransition(250, 200) : standardTransition;
-        return { key: `LiveWatchPage$${vid}`, transition, content: s.liveWatch({ vid, liveModel: m.liveModel ?? undefined, entrance }) };
-      },
+/** The routes under "/": built at once when their builders are in, else by an early page. */
+function mainChildNodes(s: AppScreens): RouteNode[] {
+  let defs: Map<string, AppRouteDef> | undefined;
+  const defOf = (name: string, routes: ChildRoutes) => (defs ??= new Map(routes.mainChildren(s).map((d) => [d.path, d]))).get(name)!;
+  return mainChildNames.map((name) => ({
+    name,
+    buildPage: (args) => {
+      if (childRoutes) return buildRoutePage(defOf(name, childRoutes), args);
+      return { transition: standardTransition, content: <EarlyChildPage build={() => buildRoutePage(defOf(name, childRoutes!), args).content} /> };
     },
-    plain('secretaryMessage', () => s.secretaryMessage({})),
-    {
-      path: 'imageEditor',
-      builder: (args) => {
-        const m = mapOf(args);
-        return s.imageEditor({ image: requireFile(m, 'image'), aspectRatio: requireReal(m, 'aspectRatio'), title: optText(m, 'title') });
-      },
-    },
-    { path: 'dramaCollectionCreate', builder: (args) => s.dramaCollectionCreate(readCollectionEditorArgs(args)) },
-    plain('dramaCollectionMine', () => s.dramaCollectionMine({})),
-    {
-      path: 'dramaCollectionDrama',
-      builder: (args) => {
-        const m = mapOf(args);
-        return s.dramaCollectionDrama({ vid: reqText(m, 'vid'), episode: optInt(m, 'episode'), dramaFromList: readDramaFromList(m) });
-      },
-    },
-    {
-      path: 'dramaCollectionVideoManage',
-      builder: (args) => {
-        const m = mapOf(args);
-        return s.dramaCollectionVideoManage({ id: reqText(m, 'id'), freeNum: reqInt(m, 'freeNum') });
-      },
-    },
-    {
-      path: 'dramaCollectionVideoPickCover',
-      builder: (args) => {
-        const m = mapOf(args);
-        return s.dramaCollectionVideoPickCover({ video: requireFile(m, 'video'), duration: reqInt(m, 'duration') });
-      },
-    },
-    { path: 'dramaCollectionVideoAdd', builder: (args) => s.dramaCollectionVideoAdd({ collectionId: reqText(mapOf(args), 'collectionId') }) },
-    { path: 'dramaCollectionVideoPublishing', builder: (args) => s.dramaCollectionVideoPublishing({ uploader: requirePresent(mapOf(args), 'uploader') }) },
-    plain('walletRecharge', () => s.walletRecharge({})),
-    plain('walletAccount', () => s.walletAccount({})),
-    plain('settings', () => s.settings({})),
-    plain('accountRemoval', () => s.accountRemoval({})),
-    plain('accountRemovalSign', () => s.accountRemovalSign({})),
-    plain('privacySettings', () => s.privacySettings({})),
-    plain('blockedUserList', () => s.blockedUserList({})),
-    plain('liveSettings', () => s.liveSettings({})),
-    plain('search', () => s.search({})),
-    plain('profileOfHero', () => s.profileOfHero({})),
-    {
-      path: 'profileOfUser',
-      builder: (args) => {
-        const m = mapOf(args);
-        return s.profileOfUser({ name: reqText(m, 'name'), preloadedInfo: m.preloadedInfo ?? undefined });
-      },
-    },
-    plain('profileEdit', () => s.profileEdit({})),
-    plain('profileEditAvatar', () => s.profileEditAvatar({})),
-    {
-      path: 'profileEditRemarkName',
-      builder: (args) => {
-        const m = mapOf(args);
-        return s.profileEditRemarkName({ name: reqText(m, 'name'), nickname: reqText(m, 'nickname') });
-      },
-    },
-    plain('profileEditNickname', () => s.profileEditNickname({})),
-    {
-      path: 'replayList',
-      builder: (args) => {
-        const m = mapOf(args);
-        return s.replayList({ type: choiceOf(ReplayListType.all, m.type, ReplayListType.free), topicId: optInt(m, 'topicId'), provider: m.provider ?? undefined });
-      },
-    },
-    {
-      path: 'replayBrose',
-      builder: (args) => {
-        const m = mapOf(args);
-        return s.replayBrowse({
-          entrance: choiceOf(ReplayWatchEntrance.all, optInt(m, 'entrance') ?? 0, ReplayWatchEntrance.root),
-          type: choiceOf(ReplayListType.all, m.type, ReplayListType.free),
-          topicId: optInt(m, 'topicId'),
-          provider: m.provider ?? undefined,
-          initialVid: optText(m, 'initialVid'),
-          initialReplay: m.initialReplay ?? undefined,
-        });
-      },
-    },
-    {
-      path: 'replayWatch',
-      builder: (args) => {
-        const m = mapOf(args);
-        return s.replayWatch({
-          entrance: choiceOf(ReplayWatchEntrance.all, optInt(m, 'entrance') ?? 0, ReplayWatchEntrance.root),
-          vid: reqText(m, 'vid'),
-          model: m.model ?? undefined,
-          listProvider: m.listProvider ?? undefined,
-        });
-      },
-    },
-    plain('customerService', () => s.customerService({})),
-    {
-      path: 'miliaoCall',
-      pageBuilder: (args) => {
-        const m = mapOf(args);
-        const id = reqInt(m, 'id');
-        return { key: `MiliaoCallPage$${id}`, transition: standardTransition, content: s.miliaoCall({ id, preloadedInfo: m.preloadedInfo ?? undefined }) };
-      },
-    },
-    {
-      path: 'miliaoUser',
-      builder: (args) => {
-        const m = mapOf(args);
-        return s.miliaoUser({ id: reqInt(m, 'id'), vendorType: reqText(m, 'vendorType'), preloadedInfo: m.preloadedInfo ?? undefined });
-      },
-    },
-    plain('mineFollows', () => s.mineFollows({})),
-    plain('mineFans', () => s.mineFans({})),
-    { path: 'web', builder: (args) => s.web({ home: requirePresent(mapOf(args), 'home') }) },
-  ];
+    children: [],
+  }));
 }
 
 /** The three top-level routes: "/" with its children, "/auth" with "loginOtherway", "/recommend". */
 export function appRouteTable(s: AppScreens): RouteNode[] {
   return [
-    addAppRoute({ path: '/', builder: () => s.mainShell({}) }, mainChildren(s).map((d) => addAppRoute(d))),
+    addAppRoute({ path: '/', builder: () => s.mainShell({}) }, mainChildNodes(s)),
     addAppRoute(
       { path: '/auth', pageBuilder: () => ({ transition: fadeSlideUpTransition(200, 100), content: s.login({}) }) },
       [addAppRoute({ path: 'loginOtherway', builder: () => s.otherLogin({}) })],
