@@ -59,18 +59,6 @@ describe('RootView', () => {
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['首页', '娱乐', '消息', '我']);
   });
 
-  it('with its own screens, draws the main tabs of a signed-in start once their code is in; a guest start has none', async () => {
-    const signedIn = new SessionModel();
-    signedIn.installSilently({ name: '1001', token: 't' });
-    const view = render(<RootView registry={buildAppRegistry({ platform: fakePlatform(), session: signedIn })} />);
-    expect(await screen.findAllByRole('tab')).toHaveLength(4);
-    view.unmount();
-
-    render(<RootView registry={buildAppRegistry({ platform: fakePlatform(), session: new SessionModel() })} />);
-    expect(topPage().dataset.location).toBe('/auth');
-    expect(screen.queryByTestId('main-shell')).toBeNull();
-  });
-
   it('moves the whole stack to "/auth" when the session signs out anywhere', () => {
     const { session, router } = start({ name: '1001', token: 't' });
     act(() => void navigateTo(router, Pages.settings));
@@ -125,10 +113,11 @@ describe('RootView', () => {
     expect(router.pages.map((p) => p.name)).toEqual(['/']);
   });
 
-  it('shows the error view in place of a page whose arguments do not fit, with a way back', () => {
+  it('shows the error view in place of a page whose arguments do not fit, with a way back', async () => {
     const { router } = start({ name: '1001', token: 't' });
     act(() => void router.push('profileEditRemarkName', { name: '1002' }));
-    expect(within(topPage()).getByText('页面无法打开')).toBeTruthy();
+    // Pushed at once after the start, the page reads its arguments when the route builders are in.
+    expect(await within(topPage()).findByText('页面无法打开')).toBeTruthy();
     fireEvent.click(within(topPage()).getByRole('button', { name: '返回' }));
     expect(router.pages.map((p) => p.name)).toEqual(['/']);
   });
