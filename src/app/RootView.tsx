@@ -9,13 +9,12 @@ import { AppShell } from '#/shell/theme/AppShell';
 import { DecorationSourceContext } from '#/shell/badges/decorationContext';
 import { storeScreenWidth } from '#/shell/dialogWidth';
 import { appWidthFor } from '#/core/scale';
-import { PlainPage } from '#/shell/views/PlainPage';
 import { OverlayHost, preloadOverlayLayers } from '#/shell/overlay/OverlayHost';
 import { OverlayStack } from '#/shell/overlay/OverlayStack';
 import { markFirstFrame } from './firstFrame';
 import { AppStartState } from '#/services/config/AppStartState';
 import type { ServiceRegistry } from '#/services/registry/ServiceRegistry';
-import { buildAppRouter, preloadChildRoutes } from './routes/appRouter';
+import { buildAppRouter, PageErrorView, preloadChildRoutes } from './routes/appRouter';
 import { decorationSourceOnFirstUse } from './registry/decorationSource';
 import { lazyScreen } from './routes/lazyScreen';
 import { placeholderScreens, preloadLaterScreenTable } from './routes/placeholderScreens';
@@ -69,7 +68,7 @@ export function RootView({ registry, screens = appScreens, onRouter }: { registr
           <main data-testid="root-view" style={{ position: 'relative', height: '100%' }}>
             <AppShell>
               <OverlayHost stack={overlay}>
-                <RouterView router={router} renderError={() => <PlainPage title="出错了" text="页面无法打开" />} />
+                <RouterView router={router} renderError={() => <PageErrorView />} />
               </OverlayHost>
             </AppShell>
           </main>

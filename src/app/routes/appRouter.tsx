@@ -4,7 +4,6 @@ import { appRouteObserver } from '#/shell/router/RouteObserver';
 import type { RouteArgs } from '#/shell/router/routerContext';
 import { StackRouter, type RouteNode, type RoutePageSpec } from '#/shell/router/StackRouter';
 import { fadeSlideUpTransition, standardTransition } from '#/shell/router/transitions';
-import { PlainPage } from '#/shell/views/PlainPage';
 import { isLoggedIn, type SessionModel } from '#/services/session/SessionModel';
 import type { AppScreens } from './screens';
 import { lazyScreen } from './lazyScreen';
@@ -106,8 +105,16 @@ export function appRouteTable(s: AppScreens): RouteNode[] {
   ];
 }
 
+// The error and not-found views show only when something has gone wrong: their code comes then.
+const PlainPage = lazyScreen(() => import('#/shell/views/PlainPage').then((m) => m.PlainPage));
+
+/** What a page that cannot be built or drawn shows instead, with a way back. */
+export function PageErrorView() {
+  return <PlainPage title="出错了" text="页面无法打开" />;
+}
+
 function errorPage(): RoutePageSpec {
-  return { transition: standardTransition, content: <PlainPage title="出错了" text="页面无法打开" /> };
+  return { transition: standardTransition, content: <PageErrorView /> };
 }
 
 /** The app's router, starting at "/" with the sign-in redirect and the app's route observer. */
