@@ -21,43 +21,22 @@ function later<K extends LaterScreenName>(name: K): (props: ScreenProps<K>) => R
   return (props) => <Screen {...props} />;
 }
 
+// Every later screen, each once (the type below holds that none is missing).
+const laterScreenNames = [
+  'recommendHosts', 'liveWatch', 'secretaryMessage', 'imageEditor', 'dramaCollectionCreate',
+  'dramaCollectionMine', 'dramaCollectionDrama', 'dramaCollectionVideoManage',
+  'dramaCollectionVideoPickCover', 'dramaCollectionVideoAdd', 'dramaCollectionVideoPublishing',
+  'walletRecharge', 'walletAccount', 'settings', 'accountRemoval', 'accountRemovalSign', 'privacySettings',
+  'blockedUserList', 'liveSettings', 'search', 'profileOfHero', 'profileOfUser', 'profileEdit',
+  'profileEditAvatar', 'profileEditRemarkName', 'profileEditNickname', 'replayList', 'replayBrowse',
+  'replayWatch', 'customerService', 'miliaoCall', 'miliaoUser', 'mineFollows', 'mineFans', 'web',
+] as const satisfies readonly LaterScreenName[];
+const everyLaterScreenListed: Exclude<LaterScreenName, (typeof laterScreenNames)[number]> extends never ? true : never = true;
+void everyLaterScreenListed;
+
 /** The screens of the later feature areas, as plain pages until each area replaces its own. */
-export const placeholderScreens: Omit<AppScreens, 'mainShell'> = {
+export const placeholderScreens = {
   login: () => <AuthEntryPage experienceHome={() => <ExperienceHome />} loginPage={() => <LoginPage />} />,
   otherLogin: () => <OtherLoginPage />,
-  recommendHosts: later('recommendHosts'),
-  liveWatch: later('liveWatch'),
-  secretaryMessage: later('secretaryMessage'),
-  imageEditor: later('imageEditor'),
-  dramaCollectionCreate: later('dramaCollectionCreate'),
-  dramaCollectionMine: later('dramaCollectionMine'),
-  dramaCollectionDrama: later('dramaCollectionDrama'),
-  dramaCollectionVideoManage: later('dramaCollectionVideoManage'),
-  dramaCollectionVideoPickCover: later('dramaCollectionVideoPickCover'),
-  dramaCollectionVideoAdd: later('dramaCollectionVideoAdd'),
-  dramaCollectionVideoPublishing: later('dramaCollectionVideoPublishing'),
-  walletRecharge: later('walletRecharge'),
-  walletAccount: later('walletAccount'),
-  settings: later('settings'),
-  accountRemoval: later('accountRemoval'),
-  accountRemovalSign: later('accountRemovalSign'),
-  privacySettings: later('privacySettings'),
-  blockedUserList: later('blockedUserList'),
-  liveSettings: later('liveSettings'),
-  search: later('search'),
-  profileOfHero: later('profileOfHero'),
-  profileOfUser: later('profileOfUser'),
-  profileEdit: later('profileEdit'),
-  profileEditAvatar: later('profileEditAvatar'),
-  profileEditRemarkName: later('profileEditRemarkName'),
-  profileEditNickname: later('profileEditNickname'),
-  replayList: later('replayList'),
-  replayBrowse: later('replayBrowse'),
-  replayWatch: later('replayWatch'),
-  customerService: later('customerService'),
-  miliaoCall: later('miliaoCall'),
-  miliaoUser: later('miliaoUser'),
-  mineFollows: later('mineFollows'),
-  mineFans: later('mineFans'),
-  web: later('web'),
-};
+  ...(Object.fromEntries(laterScreenNames.map((name) => [name, later(name)])) as { [K in LaterScreenName]: AppScreens[K] }),
+} satisfies Omit<AppScreens, 'mainShell'>;
