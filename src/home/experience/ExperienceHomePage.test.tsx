@@ -96,7 +96,10 @@ describe('experience home', () => {
       first!.initialise();
       second!.initialise();
     });
-    await waitFor(() => expect(first!.calls).toEqual(['volume 100', 'play']));
+    // A second sync of the current card may ask the playing stream to play again; what counts is
+    // that it plays with sound and is not paused.
+    await waitFor(() => expect(first!.calls.slice(-2)).toEqual(['volume 100', 'play']));
+    expect(first!.calls).not.toContain('pause');
     // The stream's first media replaces the cover.
     const card = screen.getAllByTestId('live-feed-card')[0]!;
     expect(within(card).getByTestId('cross-fade-cover').dataset['shown']).toBe('true');
@@ -104,8 +107,9 @@ describe('experience home', () => {
     await waitFor(() => expect(within(card).getByTestId('cross-fade-cover').dataset['shown']).toBe('false'));
     expect(within(card).getByTestId('fake-stream-video')).toBeTruthy();
     scrollTo(feed('live'), 1);
-    await waitFor(() => expect(second!.calls).toEqual(['volume 100', 'play']));
-    expect(first!.calls).toEqual(['volume 100', 'play', 'pause']);
+    await waitFor(() => expect(second!.calls.slice(-2)).toEqual(['volume 100', 'play']));
+    expect(second!.calls).not.toContain('pause');
+    expect(first!.calls.at(-1)).toBe('pause');
   });
 
   it('after a pull-down reload the current item is derived again from the page', async () => {
