@@ -12,6 +12,13 @@ export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
     }));
 }
 
+/** `loadOnce` that also keeps what arrived, for readers that draw at once when it is there (`value`). */
+export function loadOnceKept<T>(load: () => Promise<T>): (() => Promise<T>) & { readonly value: T | undefined } {
+  let value: T | undefined;
+  const get = loadOnce(() => load().then((v) => (value = v)));
+  return Object.defineProperty(get, 'value', { get: () => value }) as (() => Promise<T>) & { readonly value: T | undefined };
+}
+
 type AsyncMethods<T> = { [K in keyof T]: (...args: never[]) => Promise<unknown> };
 
 /**

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ChannelError, InMemoryChannelTransport, MethodChannel, registerWebChannel, type ChannelArgs } from './methodChannel';
 import { WebAppLifecycle } from './lifecycle';
 import { safeSegment } from './files';
-import { forwardCalls, loadOnce } from './lazyModule';
+import { forwardCalls, loadOnce, loadOnceKept } from './lazyModule';
 import { isNativeShell } from './nativeShell';
 
 describe('MethodChannel', () => {
@@ -102,6 +102,21 @@ describe('loadOnce', () => {
     expect(await Promise.all([load(), load()])).toEqual([2, 2]);
     expect(await load()).toBe(2);
     expect(calls).toBe(2);
+  });
+
+  it('keeps what arrived for synchronous readers, and nothing from a failed fetch', async () => {
+    let calls = 0;
+    const load = loadOnceKept(async () => {
+      calls++;
+      if (calls === 1) throw new Error('offline');
+      return { n: calls };
+    });
+    expect(load.value).toBeUndefined();
+    await expect(load()).rejects.toThrow('offline');
+    expect(load.value).toBeUndefined();
+    const got = await load();
+    expect(load.value).toBe(got);
+    expect(await load()).toBe(got);
   });
 
   it('stands in for an object fetched at the first call, its methods called on it', async () => {

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ProgrammingError } from '#/core/errors';
+import { loadOnceKept } from '#/platform/lazyModule';
 import { appRouteObserver } from '#/shell/router/RouteObserver';
 import type { RouteArgs } from '#/shell/router/routerContext';
 import { StackRouter, type RouteNode, type RoutePageSpec } from '#/shell/router/StackRouter';
@@ -50,20 +51,9 @@ export const mainChildNames = [
 ] as const;
 
 type ChildRoutes = typeof import('./childRoutes');
-let childRoutes: ChildRoutes | undefined;
-let loadingChildRoutes: Promise<ChildRoutes> | undefined;
 
 /** Fetches the builders of the routes under "/"; a failed fetch is tried again by the next call. */
-export function preloadChildRoutes(): Promise<ChildRoutes> {
-  loadingChildRoutes ??= import('./childRoutes').then(
-    (m) => (childRoutes = m),
-    (e: unknown) => {
-      loadingChildRoutes = undefined;
-      throw e;
-    },
-  );
-  return loadingChildRoutes;
-}
+export const preloadChildRoutes = loadOnceKept(() => import('./childRoutes'));
 
 /**
  * A page pushed before the builders of the routes under "/" are in (just after the start): drawn
@@ -86,8 +76,9 @@ function mainChildNodes(s: AppScreens): RouteNode[] {
   return mainChildNames.map((name) => ({
     name,
     buildPage: (args) => {
+      const childRoutes = preloadChildRoutes.value;
       if (childRoutes) return buildRoutePage(defOf(name, childRoutes), args);
-      return { transition: standardTransition, content: <EarlyChildPage build={() => buildRoutePage(defOf(name, childRoutes!), args).content} /> };
+      return { transition: standardTransition, content: <EarlyChildPage build={() => buildRoutePage(defOf(name, preloadChildRoutes.value!), args).content} /> };
     },
     children: [],
   }));

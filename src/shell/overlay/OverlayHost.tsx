@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useReducer, useState, type ReactNode } from 'react';
 import { ProgrammingError, report } from '#/core/errors';
 import { useValue } from '#/core/hooks';
+import { loadOnceKept } from '#/platform/lazyModule';
 import { OverlayStack } from './OverlayStack';
 
 const OverlayContext = createContext<OverlayStack | undefined>(undefined);
@@ -12,24 +13,10 @@ export function useOverlay(): OverlayStack {
   return o;
 }
 
-type Layers = typeof import('./OverlayLayers');
-
 // No first frame opens an overlay: the layers' code (the modal frame) comes after it, or with the
 // first overlay opened before then.
-let layers: Layers | undefined;
-let loadingLayers: Promise<Layers> | undefined;
-
 /** Fetches the code that draws overlays; a failed fetch is tried again by the next call. */
-export function preloadOverlayLayers(): Promise<Layers> {
-  loadingLayers ??= import('./OverlayLayers').then(
-    (m) => (layers = m),
-    (e: unknown) => {
-      loadingLayers = undefined;
-      throw e;
-    },
-  );
-  return loadingLayers;
-}
+export const preloadOverlayLayers = loadOnceKept(() => import('./OverlayLayers'));
 
 /**
  * Hosts an overlay stack over its children. The app shell mounts one over the router; a live room
@@ -42,6 +29,7 @@ export function OverlayHost({ stack, children }: { stack?: OverlayStack; childre
   useEffect(() => () => own?.dispose(), [own]);
   const entries = useValue(s.entries);
   const [, layersArrived] = useReducer((n: number) => n + 1, 0);
+  const layers = preloadOverlayLayers.value;
   const waiting = entries.length > 0 && !layers;
   useEffect(() => {
     if (!waiting) return;
