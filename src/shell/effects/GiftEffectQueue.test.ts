@@ -45,6 +45,15 @@ describe('GiftEffectQueue', () => {
     expect(playOrder(q)).toEqual(['combox3', 'combox2', 'combo', 'n']);
   });
 
+  it('past its capacity drops the lowest priority, and of those the oldest, keeping the play order', () => {
+    const q = new GiftEffectQueue(3);
+    q.enqueueEffect(entry('playing', P.normal));
+    for (const [name, p] of [['n1', P.normal], ['n2', P.normal], ['n3', P.normal], ['n4', P.normal], ['h1', P.high]] as const) q.enqueueEffect(entry(name, p));
+    // n1 went when n4 came, n2 when h1 came.
+    expect(q.pending).toHaveLength(3);
+    expect(playOrder(q)).toEqual(['playing', 'h1', 'n3', 'n4']);
+  });
+
   it('never makes a zip, red packet or picture sequence current, and does nothing once disposed', () => {
     const q = new GiftEffectQueue();
     for (const k of [K.zip, K.redPacket, K.pngSequence]) q.enqueueEffect(entry(`k${k}`, P.high, k));

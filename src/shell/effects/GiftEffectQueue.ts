@@ -21,6 +21,9 @@ export function isPlayableEffectKind(kind: SuperAnimationType): boolean {
   return !neverPlayed.has(kind);
 }
 
+/** How many effects may wait behind the current one; a busy room's gift storm beyond it is dropped. */
+export const maxWaitingEffects = 200;
+
 /**
  * The room's gift effects: one current entry, the rest waiting in ascending order of priority
  * (the last one plays next; among equals the earliest queued). Views only listen to `current`.
@@ -29,6 +32,8 @@ export class GiftEffectQueue {
   readonly current = new ValueNotifier<GiftEffectEntry | undefined>(undefined);
   private waiting: GiftEffectEntry[] = [];
   private disposedFlag = false;
+
+  constructor(private readonly capacity = maxWaitingEffects) {}
 
   get disposed(): boolean {
     return this.disposedFlag;
@@ -41,10 +46,30 @@ export class GiftEffectQueue {
 
   enqueueEffect(entry: GiftEffectEntry): void {
     if (this.disposedFlag || !isPlayableEffectKind(entry.animation.kind)) return;
-    this.waiting.unshift(entry);
-    // A stable sort keeps the newest of equals in front, so the earliest is taken first from the end.
-    this.waiting.sort((a, b) => a.priority.value - b.priority.value);
+    // In front of its equals, so the earliest of equals stays nearest the end and is taken first.
+    this.waiting.splice(this.firstIndexAtLeast(entry.priority.value), 0, entry);
+    if (this.waiting.length > this.capacity) this.dropOne();
     if (this.current.value === undefined) this.showNextEffect();
+  }
+
+  /** Binary search: the first waiting index whose priority is at least `value`. */
+  private firstIndexAtLeast(value: number): number {
+    let lo = 0;
+    let hi = this.waiting.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (this.waiting[mid]!.priority.value < value) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
+  }
+
+  /** Over capacity: the lowest priority goes, and of those the one queued longest ago. */
+  private dropOne(): void {
+    const lowest = this.waiting[0]!.priority.value;
+    let oldest = 0;
+    while (oldest + 1 < this.waiting.length && this.waiting[oldest + 1]!.priority.value === lowest) oldest++;
+    this.waiting.splice(oldest, 1);
   }
 
   /**

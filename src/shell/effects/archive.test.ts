@@ -25,6 +25,15 @@ describe('effect package unpacking', () => {
     expect((failure as Error).message).toBe('压缩包解压后过大');
   });
 
+  it.each([
+    ['a header that promises fewer bytes than the entry holds, within the cap', async () => lyingPackage(3000, 10)],
+    ['a package cut short', async () => (await lyingPackage(3000, 3000)).slice(0, 40)],
+  ])('refuses %s with the app’s own refusal', async (_, make) => {
+    const failure = await unpackArchive(await make()).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ArchiveRefused);
+    expect((failure as Error).message).toBe('压缩包已损坏');
+  });
+
   it('unpacks an honest package within the cap', async () => {
     const zip = new JSZip();
     zip.file('a.svga', new Uint8Array(3000).fill(1));

@@ -13,6 +13,9 @@ export class ArchiveRefused extends Error {
   override name = 'ArchiveRefused';
 }
 
+/** A package the archive library cannot read through (bad headers, sizes that do not match, cut short). */
+const damagedArchive = '压缩包已损坏';
+
 export interface UnpackedEntry {
   /** Normalised relative path: safe segments joined by "/". */
   path: string;
@@ -77,10 +80,12 @@ function inflateCapped(entry: StreamingEntry, room: number): Promise<Uint8Array>
       }
       chunks.push(chunk);
     });
-    stream.on('error', (e) => {
+    // The library's own failures (a size that does not match its header, a broken stream) are in
+    // English and name its internals; the package is refused like any other bad one.
+    stream.on('error', () => {
       if (done) return;
       done = true;
-      reject(e);
+      reject(new ArchiveRefused(damagedArchive));
     });
     stream.on('end', () => {
       if (done) return;
@@ -103,7 +108,9 @@ function inflateCapped(entry: StreamingEntry, room: number): Promise<Uint8Array>
  */
 export async function unpackArchive(bytes: Uint8Array, limits: ArchiveLimits = defaultArchiveLimits): Promise<UnpackedEntry[]> {
   const { default: JSZip } = await import('jszip');
-  const zip = await JSZip.loadAsync(bytes);
+  const zip = await JSZip.loadAsync(bytes).catch(() => {
+    throw new ArchiveRefused(damagedArchive);
+  });
   const objects = Object.values(zip.files);
   if (objects.length > limits.maxEntries) throw new ArchiveRefused('压缩包文件过多');
   // A "../" anywhere is named as such, whatever folder entries jszip made of it come first.
