@@ -1,26 +1,20 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
 
-const port = Number(process.env.E2E_PORT ?? 4174);
+// Each worker starts its own local back end on E2E_PORT + its slot (e2e/fixtures.ts), so journeys
+// that reset the back end never meet another worker's. One worker unless asked: a developer's run
+// of a few files stays on the one port it was given; `npm test` and CI ask for more.
+const workers = Number(process.env.E2E_WORKERS ?? (process.env.CI ? 4 : 1));
 
 export default defineConfig({
   testDir: './e2e',
   testMatch: /.*\.e2e\.ts$/,
   outputDir: 'test-results',
-  // One worker: the journeys share one local back end, and each starts by resetting it.
-  workers: 1,
+  workers,
   retries: 0,
   timeout: 30_000,
   reporter: [['list']],
-  webServer: {
-    command: 'node --import tsx server/main.ts',
-    env: { PORT: String(port), HOST: '127.0.0.1' },
-    url: `http://127.0.0.1:${port}/auok`,
-    reuseExistingServer: false,
-    timeout: 30_000,
-  },
   use: {
-    baseURL: `http://127.0.0.1:${port}/`,
     viewport: { width: 428, height: 926 },
     deviceScaleFactor: 2,
     isMobile: true,

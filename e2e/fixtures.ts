@@ -1,3 +1,5 @@
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { test as base, expect, type Page } from '@playwright/test';
 
 /** Requests to anything but this machine ("*.localhost" is loopback too: the storage hosts), aborted and counted. */
@@ -10,7 +12,63 @@ export interface JourneyFixtures {
   backEnd: { reset(): Promise<void>; control(path: string, body?: unknown): Promise<unknown> };
 }
 
-export const test = base.extend<JourneyFixtures>({
+interface WorkerFixtures {
+  /** This worker's own local back end (serving the built app), on E2E_PORT + the worker's slot. */
+  workerBackEnd: { origin: string };
+}
+
+const repoRoot = fileURLToPath(new URL('..', import.meta.url));
+
+async function answers(origin: string): Promise<boolean> {
+  try {
+    return (await fetch(`${origin}/auok`, { signal: AbortSignal.timeout(1000) })).ok;
+  } catch {
+    return false;
+  }
+}
+
+async function startBackEnd(port: number): Promise<{ origin: string; stop(): Promise<void> }> {
+  const origin = `http://127.0.0.1:${port}`;
+  if (await answers(origin)) throw new Error(`port ${port} already has a back end: set E2E_PORT to a free range`);
+  const child = spawn(process.execPath, ['--import', 'tsx', 'e2e/backEndProcess.ts'], {
+    cwd: repoRoot,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
+    stdio: ['pipe', 'ignore', 'pipe'],
+  });
+  let stderr = '';
+  child.stderr.on('data', (d: Buffer) => (stderr += d.toString()));
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const deadline = Date.now() + 30_000;
+  while (!(await answers(origin))) {
+    if (child.exitCode !== null || Date.now() > deadline) {
+      child.kill('SIGKILL');
+      throw new Error(`the back end on port ${port} did not start:\n${stderr}`);
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  return {
+    origin,
+    async stop() {
+      child.kill('SIGTERM');
+      const killer = setTimeout(() => child.kill('SIGKILL'), 3000);
+      await exited;
+      clearTimeout(killer);
+    },
+  };
+}
+
+export const test = base.extend<JourneyFixtures, WorkerFixtures>({
+  workerBackEnd: [
+    // oxlint-disable-next-line no-empty-pattern -- the test runner reads its dependencies from this pattern
+    async ({}, use, workerInfo) => {
+      // The slot, not the worker's index: a worker that replaces a failed one takes its slot's port.
+      const server = await startBackEnd(Number(process.env.E2E_PORT ?? 4174) + workerInfo.parallelIndex);
+      await use({ origin: server.origin });
+      await server.stop();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ workerBackEnd }, use) => use(`${workerBackEnd.origin}/`),
   outbound: [
     async ({ context }, use) => {
       const seen: string[] = [];

@@ -2,6 +2,7 @@
 // tests, builds the app and runs the end-to-end journeys. Stops at the first failing step. The
 // journeys' system packages are checked first, so a machine without them learns it at once.
 import { spawnSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 import { ensureInstalled } from './ensureInstalled.mjs';
 import { ensureSystemPackages } from './systemPackages.mjs';
 
@@ -16,10 +17,13 @@ const steps = [
   ['end-to-end journeys', 'node_modules/.bin/playwright', ['test']],
 ];
 
+// The journeys run on several workers, each with its own back end (E2E_WORKERS to choose).
+const journeyWorkers = process.env.E2E_WORKERS ?? String(Math.min(4, Math.max(1, Math.floor(availableParallelism() / 2))));
+
 for (const [name, cmd, args] of steps) {
   console.log(`\n▶ ${name}`);
   const t0 = Date.now();
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, FORCE_COLOR: process.env.CI ? '0' : '1' } });
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, E2E_WORKERS: journeyWorkers, FORCE_COLOR: process.env.CI ? '0' : '1' } });
   if (r.status !== 0) {
     console.error(`✗ ${name} failed`);
     process.exit(r.status ?? 1);
