@@ -1,5 +1,5 @@
 // `npm test`: installs what is missing, then type-checks, lints, runs the unit and component
-// tests, builds the app and runs the end-to-end journeys. Stops at the first failing step. The
+// tests, builds the app, syncs it into the Android project and runs the end-to-end journeys. Stops at the first failing step. The
 // journeys' system packages are checked first, so a machine without them learns it at once.
 import { spawnSync } from 'node:child_process';
 import { availableParallelism } from 'node:os';
@@ -14,6 +14,8 @@ const steps = [
   ['lint', 'node_modules/.bin/oxlint', ['--deny-warnings', 'src', 'server', 'e2e', 'bench', 'scripts']],
   ['unit and component tests', 'node_modules/.bin/vitest', ['run']],
   ['build', 'node_modules/.bin/vite', ['build']],
+  // The Android project takes this build; the check fails when the committed project is stale.
+  ['android sync', 'node', ['scripts/androidSync.mjs', '--no-build', '--check']],
   ['end-to-end journeys', 'node_modules/.bin/playwright', ['test']],
 ];
 
