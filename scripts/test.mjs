@@ -1,6 +1,7 @@
 // `npm test`: installs what is missing, then type-checks, lints, runs the unit and component
-// tests, builds the app, syncs it into the Android project and runs the end-to-end journeys. Stops at the first failing step. The
-// journeys' system packages are checked first, so a machine without them learns it at once.
+// tests, builds the app, syncs it into the Android project and runs the end-to-end journeys. Stops
+// at the first failing step. The journeys' system packages are checked first, so a machine without
+// them learns it at once.
 import { spawnSync } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import { ensureInstalled } from './ensureInstalled.mjs';

@@ -59,9 +59,18 @@ const nativeChannels = loadOnce(() => import('./nativeChannels'));
 
 let nativeCallsFollowed = false;
 
+// The shell answers through our own plugin where it was built with its native side; a shell
+// without it (the Android project as generated) runs the page's stand-ins, as a browser does.
+async function shellChannels(): Promise<Awaited<ReturnType<typeof nativeChannels>> | undefined> {
+  if (!isNativeShell()) return undefined;
+  const m = await nativeChannels();
+  return m.nativeChannelsAvailable() ? m : undefined;
+}
+
 class AppChannelTransport implements ChannelTransport {
   async invoke(channel: string, method: string, args: ChannelArgs): Promise<unknown> {
-    if (isNativeShell()) return (await nativeChannels()).invokeNative(channel, method, args);
+    const shell = await shellChannels();
+    if (shell) return shell.invokeNative(channel, method, args);
     const impl = webImplementations.get(channel);
     if (!impl) throw new ChannelError('UNIMPLEMENTED', `channel ${channel} is not implemented on web`);
     return impl.handle(method, args);
@@ -73,8 +82,8 @@ class AppChannelTransport implements ChannelTransport {
     // A native shell delivers its calls as plugin events; the web stand-ins call `callIntoApp`.
     if (nativeCallsFollowed || !isNativeShell()) return;
     nativeCallsFollowed = true;
-    void nativeChannels()
-      .then((m) => m.followNativeCalls((ev) => void callIntoApp(ev.channel, ev.method, ev.args).catch((e) => console.error(e))))
+    void shellChannels()
+      .then((m) => m?.followNativeCalls((ev) => void callIntoApp(ev.channel, ev.method, ev.args).catch((e) => console.error(e))))
       .catch((e: unknown) => {
         nativeCallsFollowed = false;
         console.error(e);

@@ -1,4 +1,4 @@
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import type { ChannelArgs } from './methodChannel';
 
 interface NativeCall {
@@ -14,6 +14,11 @@ interface ChannelsPlugin {
 }
 
 const AppChannels = registerPlugin<ChannelsPlugin>('AppChannels');
+
+/** Whether this shell was built with the plugin's native side. */
+export function nativeChannelsAvailable(): boolean {
+  return Capacitor.isPluginAvailable('AppChannels');
+}
 
 export async function invokeNative(channel: string, method: string, args: ChannelArgs): Promise<unknown> {
   return (await AppChannels.invoke({ channel, method, args })).result;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebAppLifecycle } from './lifecycle';
-import { MethodChannel } from './methodChannel';
+import { MethodChannel, registerWebChannel } from './methodChannel';
 import { createKeyValueStore } from './preferences';
 import { createSystemUi } from './systemUi';
 
@@ -37,7 +37,10 @@ vi.mock('@capacitor/app', () => ({
     },
   }),
 }));
+// Whether the shell was built with our channels plugin's native side.
+let channelsBuiltIn = true;
 vi.mock('@capacitor/core', () => ({
+  Capacitor: { isPluginAvailable: (name: string) => name === 'AppChannels' && channelsBuiltIn },
   registerPlugin: () =>
     pluginObject({
       invoke: async (o: { channel: string; method: string }) => (asked.push(`invoke ${o.channel}.${o.method}`), { result: 'from native' }),
@@ -89,6 +92,17 @@ describe('on the native shell', () => {
     nativeCall!({ channel: 'native_message_channel', method: 'onMessage' });
     await vi.waitFor(() => expect(got).toEqual(['onMessage']));
     expect(asked).toEqual(['invoke native_message_channel.open']);
+  });
+
+  it('lets the page answer the channels when the shell was built without their native side', async () => {
+    channelsBuiltIn = false;
+    try {
+      registerWebChannel('stand_in_only', { handle: (method) => `page answered ${method}` });
+      expect(await new MethodChannel('stand_in_only').invokeMethod('ping')).toBe('page answered ping');
+      expect(asked).toEqual([]);
+    } finally {
+      channelsBuiltIn = true;
+    }
   });
 });
 
