@@ -30,6 +30,8 @@ export function GiftCell({ gift, selected, onSelect, onSend }: GiftCellProps) {
   const [label, setLabel] = useState(tapToSendText);
   const [phase, setPhase] = useState<Phase>('rest');
   const cancelled = useRef(false);
+  // Between pointerdown and pointerup.
+  const pressing = useRef(false);
 
   useEffect(() => {
     if (phase !== 'pop') return;
@@ -43,17 +45,33 @@ export function GiftCell({ gift, selected, onSelect, onSend }: GiftCellProps) {
 
   const down = (e: PointerEvent<HTMLButtonElement>) => {
     cancelled.current = false;
+    pressing.current = true;
     if (!selected) return;
     // A touch is captured by the cell it started on; released, a finger that slides off leaves it.
     if (e.currentTarget.hasPointerCapture?.(e.pointerId)) e.currentTarget.releasePointerCapture(e.pointerId);
     setPhase('pressed');
     setLabel(releaseToSendText);
   };
-  const leave = () => {
+  const cancel = () => {
     if (!selected || phase !== 'pressed') return;
     cancelled.current = true;
     setPhase('rest');
     setLabel(tapToSendText);
+  };
+  const up = (e: PointerEvent<HTMLButtonElement>) => {
+    if (!pressing.current) return;
+    pressing.current = false;
+    // Released outside the cell (a finger slid off): no tap, whatever events follow.
+    const box = e.currentTarget.getBoundingClientRect();
+    const inside = box.width === 0 || (e.clientX >= box.left && e.clientX <= box.right && e.clientY >= box.top && e.clientY <= box.bottom);
+    if (!inside) cancel();
+  };
+  // On touch, pointerout and pointerleave follow the pointerup of every tap: only a pointer that
+  // leaves while still pressed cancels.
+  const leave = () => {
+    if (!pressing.current) return;
+    pressing.current = false;
+    cancel();
   };
   const tap = () => {
     setLabel(tapToSendText);
@@ -78,6 +96,7 @@ export function GiftCell({ gift, selected, onSelect, onSend }: GiftCellProps) {
       data-testid={`gift-cell-${gift.id}`}
       aria-pressed={selected}
       onPointerDown={down}
+      onPointerUp={up}
       onPointerLeave={leave}
       onPointerCancel={leave}
       onClick={tap}

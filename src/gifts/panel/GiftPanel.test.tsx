@@ -205,6 +205,20 @@ describe('grid and cells', () => {
     expect(f.sent).toEqual([]);
   });
 
+  it('a touch tap on the selected cell sends one, though pointerout and pointerleave follow its pointerup', () => {
+    const f = fixture();
+    renderPanel(f);
+    fireEvent.click(cell(1));
+    // The order a touch screen delivers a tap in.
+    fireEvent.pointerDown(cell(1), { pointerType: 'touch' });
+    fireEvent.pointerUp(cell(1), { pointerType: 'touch' });
+    fireEvent.pointerOut(cell(1), { pointerType: 'touch' });
+    fireEvent.pointerLeave(cell(1), { pointerType: 'touch' });
+    fireEvent.click(cell(1));
+    expect(f.sent).toHaveLength(1);
+    expect(cell(1).textContent).toContain('点击赠送');
+  });
+
   it('two quick taps on the selected cell send two of count 1 in one combo', async () => {
     vi.useFakeTimers();
     const api = new FakeApi(() => ({ code: 0, message: 'ok', data: {} }));

@@ -96,10 +96,10 @@ function roomProviders(page: RoomPageController, c: RoomControllers): ProvidedEn
 }
 
 /** The 60-second step of the room's start: the follow-prompt card, once it exists. */
-function openFollowPromptCard(page: RoomPageController): void {
+export function openFollowPromptCard(page: RoomPageController): void {
   const card = layers.followPromptCard;
   const info = page.controllers?.info;
-  if (card && info) void page.controllers?.navigator.showRoomBottomSheet((d) => card(() => d.close(), info), { label: '关注主播' });
+  if (card && info) void page.controllers?.navigator.showRoomBottomSheet((d) => card(() => d.close(), info), { label: '关注主播', nonModal: true });
 }
 
 /** A full-screen layer of the room that lets taps through where it draws nothing. */

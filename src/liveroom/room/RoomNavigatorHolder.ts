@@ -12,6 +12,8 @@ export interface RoomDialogOptions {
   readonly barrierDismissible?: boolean;
   /** Asked before the back key closes it; false keeps it open. */
   readonly onBack?: () => boolean;
+  /** No barrier: the room stays usable under it, and a tap outside closes it and still acts. */
+  readonly nonModal?: boolean;
 }
 
 export type RoomDialogBuilder<R> = (dialog: DialogHandle<R>) => ReactNode;
@@ -107,7 +109,7 @@ export class RoomNavigatorHolder implements WatchPageNavigator {
         handle = d as DialogHandle<unknown>;
         return build(d);
       },
-      { bottomSheet: bottom, barrierColor: options.barrierColor ?? 'transparent', label: options.label, barrierDismissible: options.barrierDismissible, onBack: options.onBack },
+      { bottomSheet: bottom, barrierColor: options.barrierColor ?? 'transparent', label: options.label, barrierDismissible: options.barrierDismissible, onBack: options.onBack, nonModal: options.nonModal },
     );
     if (handle) this.open.push(handle);
     return shown.finally(() => {

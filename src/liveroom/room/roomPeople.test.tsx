@@ -14,8 +14,7 @@ import { HostCapsule } from '../hostCapsule/HostCapsule';
 import { hostTickerLine } from '../hostCapsule/hostCapsuleLines';
 import { WithIconSet } from '../../../tests/iconSet';
 import { FollowPromptCard } from './FollowPromptCard';
-import { followPromptCard } from './roomLayers';
-import type { RoomPageController } from './RoomPageController';
+import { openFollowPromptCard } from './LiveRoomView';
 import { showRoomUserCard } from './roomUserCard';
 import { host, ok, roomWorld, settle } from './roomTestSupport';
 
@@ -154,10 +153,9 @@ describe('the audience strip', () => {
 });
 
 describe('the follow prompt card', () => {
-  it('a host without a signature shows "喜欢就点点关注吧"; "关注" follows from the room, then the card closes', async () => {
+  it('a host without a signature shows "喜欢就点点关注吧" without holding the room; "关注" follows from the room, then the card closes', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const openFollowPrompt = (page: RoomPageController) => void page.controllers!.navigator.showRoomBottomSheet((d) => followPromptCard!(() => d.close(), page.controllers!.info));
-    const w = roomWorld({ deps: { openFollowPrompt } });
+    const w = roomWorld({ deps: { openFollowPrompt: openFollowPromptCard } });
     render(
       <WithIconSet>
         <OverlayHost stack={w.overlay} />
@@ -166,6 +164,7 @@ describe('the follow prompt card', () => {
     w.page.setUp();
     await act(() => vi.advanceTimersByTimeAsync(60_000));
     expect(screen.getByTestId('follow-prompt-card').textContent).toContain('喜欢就点点关注吧');
+    expect(screen.getByRole('dialog', { name: '关注主播' }).getAttribute('aria-modal')).toBe('false');
     fireEvent.click(screen.getByTestId('follow-prompt-follow'));
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(w.api.callsTo('/social/follow').map((c) => c.params)).toEqual([{ name: '20001', vid: '300001' }]);

@@ -38,3 +38,34 @@ describe('the overlay host before the code that draws dialogs is in', () => {
     vi.doUnmock('./OverlayLayers');
   });
 });
+
+describe('an entry without a barrier', () => {
+  it('leaves the page usable: a tap outside closes it and still reaches the control it lands on; a tap inside keeps it', async () => {
+    const { act, fireEvent, render, screen } = await import('@testing-library/react');
+    const { OverlayHost } = await import('./OverlayHost');
+    const { OverlayStack } = await import('./OverlayStack');
+    const stack = new OverlayStack();
+    const taps: string[] = [];
+    render(
+      <OverlayHost stack={stack}>
+        <button type="button" onClick={() => taps.push('page')}>礼物</button>
+      </OverlayHost>,
+    );
+    let answer: Promise<unknown> | undefined;
+    act(() => void (answer = stack.showAppDialog(() => <button type="button" onClick={() => taps.push('card')}>关注</button>, { nonModal: true, bottomSheet: true, label: '关注主播' })));
+    const card = await screen.findByRole('dialog', { name: '关注主播' });
+    const underneath = screen.getByRole('button', { name: '礼物' });
+    expect(underneath.closest('[inert]')).toBeNull();
+
+    const inside = screen.getByRole('button', { name: '关注' });
+    fireEvent.pointerDown(inside);
+    fireEvent.click(inside);
+    expect(card.isConnected).toBe(true);
+
+    fireEvent.pointerDown(underneath);
+    fireEvent.click(underneath);
+    await expect(answer).resolves.toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(taps).toEqual(['card', 'page']);
+  });
+});

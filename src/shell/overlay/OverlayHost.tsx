@@ -21,7 +21,7 @@ export const preloadOverlayLayers = loadOnceKept(() => import('./OverlayLayers')
 /**
  * Hosts an overlay stack over its children. The app shell mounts one over the router; a live room
  * may mount its own. Without a `stack` prop the host owns one and disposes it when it goes. While
- * an entry is open, the children and every entry under the top one are inert.
+ * a modal entry is open, the children and every entry under it are inert.
  */
 export function OverlayHost({ stack, children }: { stack?: OverlayStack; children?: ReactNode }) {
   const [own] = useState(() => (stack ? undefined : new OverlayStack()));
@@ -45,7 +45,7 @@ export function OverlayHost({ stack, children }: { stack?: OverlayStack; childre
   const Layers = layers?.OverlayLayers;
   return (
     <OverlayContext.Provider value={s}>
-      <div style={{ display: 'contents' }} inert={shown.length > 0}>
+      <div style={{ display: 'contents' }} inert={shown.some((e) => !e.nonModal)}>
         {children}
       </div>
       {Layers && <Layers entries={shown} />}

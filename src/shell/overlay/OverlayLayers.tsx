@@ -1,10 +1,16 @@
+import { useEffect, useRef } from 'react';
 import { ModalFrame } from './ModalFrame';
 import type { OverlayEntry } from './OverlayStack';
 import styles from './OverlayHost.module.css';
 
 /** The open entries of an overlay stack, each in its layer over the pages, the top one last. */
 export function OverlayLayers({ entries }: { entries: readonly OverlayEntry[] }) {
-  return entries.map((e, i) => <Layer key={e.id} entry={e} covered={i < entries.length - 1} />);
+  // An entry is covered (inert) when a modal entry lies above it; a non-modal one covers nothing.
+  let lastModal = -1;
+  entries.forEach((e, i) => {
+    if (!e.nonModal) lastModal = i;
+  });
+  return entries.map((e, i) => (e.nonModal ? <NonModalLayer key={e.id} entry={e} covered={i < lastModal} /> : <Layer key={e.id} entry={e} covered={i < lastModal} />));
 }
 
 function Layer({ entry, covered }: { entry: OverlayEntry; covered: boolean }) {
@@ -31,6 +37,34 @@ function Layer({ entry, covered }: { entry: OverlayEntry; covered: boolean }) {
       <ModalFrame label={entry.label} onEscape={entry.dismissible ? () => entry.close(undefined) : undefined} className={entry.fullHeight ? styles.sheet : entry.bottom ? styles.bottomSheet : styles.dialog}>
         {entry.content}
       </ModalFrame>
+    </div>
+  );
+}
+
+/**
+ * An entry without a barrier: the layer lets every touch through, and a press that starts outside
+ * the content closes it without being stopped, so it also acts where it lands. Focus stays where it
+ * is: the entry was not asked for.
+ */
+function NonModalLayer({ entry, covered }: { entry: OverlayEntry; covered: boolean }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const close = useRef(entry.close);
+  close.current = entry.close;
+  const dismissible = entry.dismissible;
+  useEffect(() => {
+    if (!dismissible) return;
+    const outside = (ev: Event) => {
+      const el = ref.current;
+      if (el && ev.target instanceof Node && !el.contains(ev.target)) close.current(undefined);
+    };
+    document.addEventListener('pointerdown', outside, true);
+    return () => document.removeEventListener('pointerdown', outside, true);
+  }, [dismissible]);
+  return (
+    <div className={`${styles.layer} ${styles.passThrough}${entry.bottom ? ` ${styles.bottomLayer}` : ''}`} data-testid="overlay-non-modal" inert={covered}>
+      <div ref={ref} role="dialog" aria-modal="false" aria-label={entry.label} className={`${styles.passThroughContent} ${entry.bottom ? styles.bottomSheet : styles.dialog}`}>
+        {entry.content}
+      </div>
     </div>
   );
 }

@@ -19,6 +19,11 @@ export interface OverlayEntry {
   readonly bottom?: boolean;
   /** The barrier's colour; the default dim when none. */
   readonly barrierColor?: string;
+  /**
+   * No barrier and nothing made inert: what lies under it stays usable, and a tap anywhere
+   * outside it closes it and still reaches what it lands on.
+   */
+  readonly nonModal?: boolean;
   /** The dialog's accessible name. */
   readonly label?: string;
   /** Asked before the back key dismisses the entry; false keeps it open. */
@@ -40,6 +45,8 @@ export interface DialogOptions {
   barrierColor?: string;
   /** The name screen readers give the dialog. */
   label?: string;
+  /** Default false: true leaves what lies under it usable; a tap outside closes it and still acts. */
+  nonModal?: boolean;
   /**
    * Asked before the back key dismisses the entry: false keeps it open, for content that handles
    * the back itself (a web page going back in its own history).
@@ -75,6 +82,7 @@ export class OverlayStack {
         fullHeight: options.fullHeight ?? false,
         bottom: options.bottomSheet,
         barrierColor: options.barrierColor,
+        nonModal: options.nonModal,
         label: options.label,
         onBack: options.onBack,
         close,
