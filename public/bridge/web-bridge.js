@@ -7,10 +7,13 @@
   var app = window.parent !== window ? window.parent : null;
   var SEPARATOR = '\u2B50\uFE0F';
   var SCHEME = 'zarpo://';
+  // The key the app gave this document in its fragment; only messages with it drive the app.
+  var KEY = (location.hash.match(/[#&]zarpoBridgeKey=([0-9a-f]+)/) || [])[1];
 
   function post(message) {
     if (!app) return false;
     message.zarpoBridge = 1;
+    if (KEY) message.key = KEY;
     // The app checks who sent it; the page cannot know the app's origin in advance.
     app.postMessage(message, '*');
     return true;

@@ -7,6 +7,7 @@ import { navigateTo, Pages } from '#/shell/router/navigateTo';
 import type { AppRouterLike } from '#/shell/router/routerContext';
 import type { MessageContent } from './messageContent';
 import { OfficialConversationType, type MessageGroup } from './messageGroups';
+import { isWebAddress, unparsableAddressText } from '#/shell/web/webAddress';
 
 /** A loader's outcome as the list view takes it. */
 export const listResultOf: Record<RefreshIndicatorResult, ListLoadResult> = {
@@ -62,15 +63,13 @@ export interface MessageLinkDeps {
   toast: (message: string) => void;
 }
 
-export const unparsableAddressText = '无法解析地址';
-
 /**
  * A tapped link of a secretary message: web addresses open in the in-app web page, "mailto:"
  * goes to the system; any other scheme (a script link among them) opens nothing.
  */
 export async function openMessageLink(deps: MessageLinkDeps, address: string): Promise<void> {
   const uri = tryParseUri(address);
-  if (uri && (uri.protocol === 'http:' || uri.protocol === 'https:')) {
+  if (uri && isWebAddress(uri)) {
     await navigateTo(deps.router, Pages.web, { home: uri.href });
     return;
   }

@@ -4,7 +4,7 @@ import { InMemoryChannelTransport } from '#/platform/methodChannel';
 import type { AppLifecycleState } from '#/platform/lifecycle';
 import type { AppRouterLike } from '../router/routerContext';
 import { ExternalLinks } from './ExternalLinks';
-import { MissingParameterError, openAppLink, SpecialRouteNavigationDecision } from './openAppLink';
+import { MissingParameterError, openAppLink, openWebUrl, SpecialRouteNavigationDecision, webPageTarget } from './openAppLink';
 
 function setUp(answer: unknown = true) {
   const pushed: [string, unknown][] = [];
@@ -52,6 +52,25 @@ describe('openAppLink', () => {
   });
 });
 
+describe('links for the web page', () => {
+  it.each([
+    ['https://pay.example/o', 'https://pay.example/o', undefined],
+    ['/web/vip', '/web/vip', undefined],
+    ['javascript:alert(1)', undefined, '无法解析地址'],
+    ['data:text/html,hi', undefined, '无法解析地址'],
+    ['file:///sdcard/x.html', undefined, '无法解析地址'],
+    ['', undefined, '链接无效'],
+    ['//other.example/x', undefined, '链接无效'],
+  ])('%s', async (link, target, refusal) => {
+    expect(webPageTarget(link)).toBe(target);
+    const s = setUp();
+    const opened = openWebUrl(s.deps.router, link);
+    if (refusal) await expect(opened).rejects.toThrow(refusal);
+    else await opened;
+    expect(s.pushed).toEqual(target ? [['web', { home: target }]] : []);
+  });
+});
+
 describe('openurl links', () => {
   it('ask the system browser, and offer the dialog when the app is still in front after 500 ms', async () => {
     vi.useFakeTimers();
@@ -76,15 +95,22 @@ describe('openurl links', () => {
     expect(s.dialogs).toEqual([]);
   });
 
-  it.each([
-    ['a script link is never handed to the browser', 'javascript:alert(1)', ['javascript:alert(1)']],
-    ['an empty url does nothing', '', []],
-  ])('%s', async (_name, url, dialogs) => {
+  it('an empty url does nothing', async () => {
     const s = setUp();
-    await openAppLink(s.deps, `zarpo://openurl?url=${encodeURIComponent(url)}`);
+    await openAppLink(s.deps, 'zarpo://openurl?url=');
     expect(s.transport.calls).toEqual([]);
-    expect(s.dialogs).toEqual(dialogs);
+    expect(s.dialogs).toEqual([]);
   });
+
+  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'data:text/html,<script>alert(1)</script>'])(
+    '%s is refused with the app’s text, neither handed to the browser nor offered to copy',
+    async (url) => {
+      const s = setUp();
+      await expect(openAppLink(s.deps, `zarpo://openurl?url=${encodeURIComponent(url)}`)).rejects.toThrow('无法解析地址');
+      expect(s.transport.calls).toEqual([]);
+      expect(s.dialogs).toEqual([]);
+    },
+  );
 
   it('a failing platform call falls back to the dialog at once', async () => {
     const s = setUp();

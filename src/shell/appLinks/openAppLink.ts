@@ -1,5 +1,6 @@
 import { navigateTo, Pages } from '../router/navigateTo';
 import type { AppRouterLike, RouteArgs } from '../router/routerContext';
+import { isWebAddress, unparsableAddressText } from '../web/webAddress';
 import type { ExternalLinks, LinkContext } from './ExternalLinks';
 
 /** A link interceptor's answer. */
@@ -52,8 +53,9 @@ function targetOf(host: string, path: string): LinkTarget | undefined {
 
 /**
  * Opens an in-app link: a web address for the system browser ("openurl"), or the page its host
- * and path name. An interceptor answering `prevent` handles the link itself. Fails only with
- * `MissingParameterError`; links it does not know end quietly.
+ * and path name. An interceptor answering `prevent` handles the link itself. Fails with
+ * `MissingParameterError`, or with "无法解析地址" for an "openurl" address that is not http(s);
+ * links it does not know end quietly.
  */
 export async function openAppLink(deps: AppLinkDeps, link: string, interceptor?: AppLinkInterceptor): Promise<void> {
   const uri = tryParseUri(link);
@@ -64,6 +66,8 @@ export async function openAppLink(deps: AppLinkDeps, link: string, interceptor?:
     const value = uri.searchParams.get('url');
     const target = value ? tryParseUri(value) : undefined;
     if (!target) return;
+    // Never offered to the browser or the copy dialog: a script or file address is not a web page.
+    if (!isWebAddress(target)) throw new Error(unparsableAddressText);
     await deps.links.openExternalLink(target, deps.context);
     return;
   }
@@ -80,16 +84,20 @@ export async function openAppLink(deps: AppLinkDeps, link: string, interceptor?:
   await navigateTo(deps.router, found.route, args);
 }
 
-/** A target the web page can open: an absolute address, or a path of the app's own server. */
+/** A target the web page can open: an http(s) address, or a path of the app's own server. */
 export function webPageTarget(link: string | undefined): string | undefined {
   const text = (link ?? '').trim();
-  const usable = text !== '' && (tryParseUri(text) !== undefined || (text.startsWith('/') && !text.startsWith('//')));
+  const uri = tryParseUri(text);
+  const usable = text !== '' && (uri !== undefined ? isWebAddress(uri) : text.startsWith('/') && !text.startsWith('//'));
   return usable ? text : undefined;
 }
 
-/** Opens route "web" for a usable link; anything else fails with "链接无效". */
+/**
+ * Opens route "web" for a usable link. An address of another scheme fails with "无法解析地址",
+ * anything else unusable with "链接无效".
+ */
 export function openWebUrl(router: AppRouterLike, link: string | undefined, push = true): Promise<unknown> {
   const text = webPageTarget(link);
-  if (text === undefined) return Promise.reject(new Error('链接无效'));
+  if (text === undefined) return Promise.reject(new Error(tryParseUri((link ?? '').trim()) ? unparsableAddressText : '链接无效'));
   return navigateTo(router, Pages.web, { home: text }, push);
 }

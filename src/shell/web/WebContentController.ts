@@ -1,6 +1,6 @@
 import { Disposer } from '#/core/Disposer';
 import { ValueNotifier } from '#/core/ValueNotifier';
-import { BridgeHandler, bridgeChannelName, bridgeHandlerName, readBridgeFrameMessage, type BridgeAppCommand } from './bridgeProtocol';
+import { BridgeHandler, bridgeChannelName, bridgeKeyParameter, bridgeHandlerName, readBridgeFrameMessage, type BridgeAppCommand } from './bridgeProtocol';
 import type { FirstPartyOrigins } from './FirstPartyOrigins';
 import { pageAddressWithAdditions, resolveWebTarget, type WebSignIn } from './webAddress';
 
@@ -59,8 +59,12 @@ export class WebContentController {
    */
   readonly opaqueFrame: boolean;
   private frame: WebFrame | undefined;
-  /** Documents the frame has finished loading; only the first one is the page the app opened. */
-  private loads = 0;
+  /**
+   * The key an opaque frame's page must send with each message: every document of such a frame
+   * posts from "null", so the origin cannot tell the app's page from one it navigated to. The key
+   * travels in the address's fragment, which no other document can read (nor a referrer carry).
+   */
+  private readonly bridgeKey: string | undefined;
   /** The origin of the page now in the frame, as its last message showed it. */
   private pageOrigin: string | undefined;
   private readonly bag = new Disposer();
@@ -69,8 +73,10 @@ export class WebContentController {
     readonly args: WebContentArgs,
     private readonly deps: WebContentDeps,
   ) {
-    this.load = this.buildAddress();
-    this.opaqueFrame = this.load.ok && originOf(this.load.address) === originOf(this.deps.pageBase);
+    const load = this.buildAddress();
+    this.opaqueFrame = load.ok && originOf(load.address) === originOf(this.deps.pageBase);
+    this.bridgeKey = this.opaqueFrame ? randomKey() : undefined;
+    this.load = load.ok && this.bridgeKey ? { ok: true, address: withBridgeKey(load.address, this.bridgeKey) } : load;
   }
 
   private buildAddress(): WebLoad {
@@ -114,7 +120,6 @@ export class WebContentController {
 
   frameLoaded(): void {
     if (this.disposed) return;
-    this.loads++;
     this.progress.value = 100;
   }
 
@@ -124,7 +129,7 @@ export class WebContentController {
     const message = readBridgeFrameMessage(event.data);
     if (!message) return;
     this.pageOrigin = event.origin;
-    const origin = this.senderOrigin(event.origin);
+    const origin = this.senderOrigin(event.origin, message.key);
     if (message.kind === 'state') {
       if (message.title !== undefined) this.args.onTitle?.(message.title);
       if (message.canGoBack !== undefined) this.mayLeave.value = !message.canGoBack;
@@ -140,13 +145,13 @@ export class WebContentController {
   }
 
   /**
-   * The origin a frame message counts as. An opaque frame's messages come from "null": they are
-   * the app's own page while the frame still shows the document it opened; after a navigation in
-   * the frame they could come from any page, so they count as no origin.
+   * The origin a frame message counts as: the one the browser reports. An opaque frame's messages
+   * all come from "null", whatever document sent them; one carrying the frame's key comes from
+   * the page the app opened, anything else counts as no origin.
    */
-  private senderOrigin(origin: string): string | undefined {
-    if (!this.opaqueFrame || origin !== 'null') return origin;
-    return this.loads <= 1 ? originOf(this.deps.pageBase) : undefined;
+  private senderOrigin(origin: string, key: string | undefined): string | undefined {
+    if (origin !== 'null') return origin;
+    return this.bridgeKey !== undefined && key === this.bridgeKey ? originOf(this.deps.pageBase) : undefined;
   }
 
   /** The receiver of the script channel: "closePopup" closes, "openVIP" reports VIP opened. */
@@ -181,6 +186,18 @@ export class WebContentController {
     this.failure.dispose();
     this.mayLeave.dispose();
   }
+}
+
+function randomKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** The address with the bridge key added to its fragment, after any fragment of its own. */
+function withBridgeKey(address: string, key: string): string {
+  const url = new URL(address);
+  url.hash = `${url.hash.replace(/^#/, '')}${url.hash.length > 1 ? '&' : ''}${bridgeKeyParameter}=${key}`;
+  return url.href;
 }
 
 function originOf(address: string): string | undefined {

@@ -3,16 +3,21 @@ export const bridgeSeparator = '\u2B50\uFE0F';
 /** The script channel pages post to. */
 export const bridgeChannelName = 'flutterWeb';
 
+/** The fragment parameter that hands an opaque frame's page the key its messages carry. */
+export const bridgeKeyParameter = 'zarpoBridgeKey';
+
 export const BridgeHandler = { closePopup: 'closePopup', openVIP: 'openVIP' } as const;
 
 /**
  * What the bridge script (public/bridge/web-bridge.js) posts to the app window, and the one
- * command the app posts back. Every message carries `zarpoBridge: 1`.
+ * command the app posts back. Every message carries `zarpoBridge: 1`, and the frame's key when
+ * the page was given one.
  */
-export type BridgeFrameMessage =
+export type BridgeFrameMessage = (
   | { zarpoBridge: 1; kind: 'channel'; channel: string; text: string }
   | { zarpoBridge: 1; kind: 'appLink'; url: string }
-  | { zarpoBridge: 1; kind: 'state'; title?: string; canGoBack?: boolean };
+  | { zarpoBridge: 1; kind: 'state'; title?: string; canGoBack?: boolean }
+) & { key?: string };
 
 export type BridgeAppCommand = { zarpoBridge: 1; kind: 'goBack' };
 
@@ -20,6 +25,12 @@ export function readBridgeFrameMessage(data: unknown): BridgeFrameMessage | unde
   if (data === null || typeof data !== 'object') return undefined;
   const m = data as Record<string, unknown>;
   if (m['zarpoBridge'] !== 1) return undefined;
+  const key = typeof m['key'] === 'string' ? { key: m['key'] } : {};
+  const read = readKind(m);
+  return read && { ...read, ...key };
+}
+
+function readKind(m: Record<string, unknown>): BridgeFrameMessage | undefined {
   switch (m['kind']) {
     case 'channel':
       return typeof m['channel'] === 'string' && typeof m['text'] === 'string'

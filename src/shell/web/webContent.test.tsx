@@ -34,6 +34,11 @@ describe('web page address', () => {
     expect(Object.fromEntries(url.searchParams)).toEqual(expected);
   });
 
+  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'file:///sdcard/a.html', 'blob:https://app.example/1'])('%s is refused with the app’s text and never loads', (uri) => {
+    const { c } = controller({ uri });
+    expect(c.load).toEqual({ ok: false, error: new Error('无法解析地址') });
+  });
+
   it('a target without a scheme fails, and its text never carries the query', () => {
     const { c } = controller({ uri: 'web/page?sessionid=abc' });
     expect(c.load.ok).toBe(false);
@@ -88,20 +93,36 @@ describe('script bridge', () => {
 });
 
 describe('a page of the app’s own origin', () => {
-  it('runs in an opaque frame whose bridge drives the app only from the document the app opened', () => {
+  it('runs in an opaque frame whose bridge takes only messages carrying the key its address gave the page', () => {
     const onClose = vi.fn();
-    const { c, send, posted } = controller({ onClose });
+    const onAppLink = vi.fn();
+    const { c, send, posted } = controller({ onClose, onAppLink });
     expect(c.opaqueFrame).toBe(true);
+    const key = new URL((c.load as { address: string }).address).hash.match(/zarpoBridgeKey=([0-9a-f]{32})$/)?.[1];
+    expect(key).toBeDefined();
+    // Still the first document, not yet loaded: the page it navigated to posts from "null" as well.
+    send({ zarpoBridge: 1, kind: 'appLink', url: 'zarpo://user/wallet' }, 'null');
+    send({ zarpoBridge: 1, kind: 'appLink', url: 'zarpo://user/wallet', key: 'f'.repeat(32) }, 'null');
     send(channel('closePopup⭐️x'), 'null');
+    expect(onAppLink).not.toHaveBeenCalled();
+    expect(onClose).not.toHaveBeenCalled();
+    send({ ...channel('closePopup⭐️x'), key }, 'null');
+    send({ zarpoBridge: 1, kind: 'appLink', url: 'zarpo://user/wallet', key }, 'null');
     expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onAppLink).toHaveBeenCalledWith('zarpo://user/wallet');
+    // Every reload of the frame is the same page as long as it carries the key.
+    c.frameLoaded();
+    c.frameLoaded();
+    send({ ...channel('closePopup⭐️x'), key }, 'null');
+    expect(onClose).toHaveBeenCalledTimes(2);
     send({ zarpoBridge: 1, kind: 'state', canGoBack: true }, 'null');
     expect(c.back()).toBe(false);
     expect(posted.at(-1)).toEqual([{ zarpoBridge: 1, kind: 'goBack' }, '*']);
-    // The frame's first document, then another one it navigated to.
-    c.frameLoaded();
-    c.frameLoaded();
-    send(channel('closePopup⭐️x'), 'null');
-    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('adds the key after a fragment the page has of its own', () => {
+    const { c } = controller({ uri: `${own}/spa#/home` });
+    expect(new URL((c.load as { address: string }).address).hash).toMatch(/^#\/home&zarpoBridgeKey=[0-9a-f]{32}$/);
   });
 
   it.each([
