@@ -8,6 +8,7 @@ import type { Platform } from '#/platform/Platform';
 import { PermissionStatus } from '#/platform/permissions';
 import { MemoryKeyValueStore } from '#/platform/preferences';
 import { FakeCosPlugin } from './fakeCosPlugin';
+import { FakeHaptics, FakeShortSound } from './fakeFeedback';
 
 /** A lifecycle that only moves when a test moves it. */
 export class FakeLifecycle implements AppLifecycle {
@@ -52,6 +53,8 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     videoThumbnails: { data: async () => undefined },
     permissions: { microphoneStatus: async () => PermissionStatus.granted, requestMicrophone: async () => PermissionStatus.granted, openAppSettings: async () => false },
     rtcEngines: noRtcEngines,
+    sounds: () => new FakeShortSound(),
+    haptics: new FakeHaptics(),
     ...overrides,
   };
 }

@@ -4,6 +4,7 @@ import { CapacitorConnectivity, type Connectivity } from './connectivity';
 import type { CosPlugin } from './cosPlugin';
 import { CapacitorDeviceInfo, type DeviceInfoSource } from './device';
 import type { AppFiles } from './files';
+import { createHaptics, type Haptics } from './haptics';
 import { WebImagePicker, type ImagePicker } from './imagePicker';
 import { forwardCalls, loadOnce } from './lazyModule';
 import { WebAppLifecycle, type AppLifecycle } from './lifecycle';
@@ -13,6 +14,7 @@ import type { PermissionPlugin } from './permissions';
 import { createKeyValueStore, type KeyValueStore } from './preferences';
 import { lazyWebRtcEngines } from './deferredRtcEngine';
 import type { RtcEngineFactory, RtcSettings } from './rtcEngine';
+import { webShortSounds, type ShortSoundFactory } from './shortSound';
 import { createSystemUi, type SystemUi } from './systemUi';
 import type { VideoPicker, VideoThumbnailMaker } from './videoFrames';
 
@@ -38,6 +40,10 @@ export interface Platform {
   permissions: PermissionPlugin;
   /** The real-time engine of private calls. */
   rtcEngines: RtcEngineFactory;
+  /** Players of short sound effects. */
+  sounds: ShortSoundFactory;
+  /** Touch feedback. */
+  haptics: Haptics;
 }
 
 export interface WebPlatformOptions {
@@ -66,6 +72,8 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     ...webVideoFrames(),
     permissions: lazyWebPermissions(),
     rtcEngines: lazyWebRtcEngines(options.rtcSettings ?? (async () => ({ engine: 'agora' }))),
+    sounds: webShortSounds,
+    haptics: createHaptics(),
   };
 }
 

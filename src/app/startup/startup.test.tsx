@@ -36,6 +36,10 @@ function fakePlatform(log: string[], kv = new MemoryKeyValueStore()): Platform {
     videoThumbnails: { data: () => never },
     permissions: { microphoneStatus: () => never, requestMicrophone: () => never, openAppSettings: async () => false },
     rtcEngines: noRtcEngines,
+    sounds: () => {
+      throw new Error('no sounds here');
+    },
+    haptics: { lightImpact: async () => {} },
   };
 }
 

@@ -30,7 +30,7 @@ import { showToast } from '#/shell/toast';
 import { popupSink } from '#/shell/update/updatePrompts';
 import { WalletService } from '#/account/wallet/WalletService';
 import { ActivityBannerSection } from './banners/ActivityBannerSection';
-import { cloudSvgaLoader } from './cloudSvga';
+import { cloudSvgaLoader } from '#/shell/effects/cloudSvga';
 import { HomeLiveCard } from './HomeLiveCard';
 import { cardRatio, gridColumnCount, HomeLiveGridController, staggerColumns } from './HomeLiveGridController';
 import { HomeLiveListsRefreshedEvent } from './liveLayout';

@@ -1,7 +1,7 @@
 import JSZip from 'jszip';
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryAppFiles } from '#/platform/memoryFiles';
-import { EffectFileCache, downloadEffectFile, svgaCacheFileName } from './EffectFileCache';
+import { EffectFileCache, downloadEffectFile, urlCacheKey } from './EffectFileCache';
 import { effectResourceOfUrl } from './effectResource';
 import { md5Hex } from '#/core/md5';
 import type { SvgaMovie } from './svgaLibrary';
@@ -40,8 +40,8 @@ describe('cache names', () => {
   ])('md5 of %j', (text, hex) => expect(md5Hex(text)).toBe(hex));
 
   it('ignores the query', () => {
-    expect(svgaCacheFileName('https://cdn/a.svga?t=1')).toBe(svgaCacheFileName('https://cdn/a.svga?t=2&x=y'));
-    expect(svgaCacheFileName('https://cdn/a.svga?t=1')).toBe(md5Hex('https://cdn/a.svga'));
+    expect(urlCacheKey('https://cdn/a.svga?t=1')).toBe(urlCacheKey('https://cdn/a.svga?t=2&x=y'));
+    expect(urlCacheKey('https://cdn/a.svga?t=1')).toBe(md5Hex('https://cdn/a.svga'));
   });
 });
 
@@ -56,7 +56,7 @@ describe('SVGA files', () => {
 
   it('uses a present non-empty file without downloading, and downloads again over an empty one', async () => {
     const { cache, download, files } = setUp({ 'https://cdn/a.svga': goodSvga });
-    const path = `Materials/${svgaCacheFileName('https://cdn/a.svga')}.svga`;
+    const path = `Materials/${urlCacheKey('https://cdn/a.svga')}.svga`;
     await files.writeBytes('documents', path, new Uint8Array([1, 9]));
     expect((await cache.loadSvgaResource(effectResourceOfUrl('https://cdn/a.svga')))?.videoSize.width).toBe(2);
     expect(download).not.toHaveBeenCalled();
@@ -68,7 +68,7 @@ describe('SVGA files', () => {
 
   it('a cached file that does not decode is deleted, so the next use downloads it again', async () => {
     const { cache, download, files } = setUp({ 'https://cdn/a.svga': goodSvga });
-    const path = `Materials/${svgaCacheFileName('https://cdn/a.svga')}.svga`;
+    const path = `Materials/${urlCacheKey('https://cdn/a.svga')}.svga`;
     await files.writeBytes('documents', path, new Uint8Array([7, 7]));
     await expect(cache.loadSvgaResource(effectResourceOfUrl('https://cdn/a.svga?sig=secret'))).rejects.toThrow(
       /^https:\/\/cdn\/a\.svga 文件解码失败:.*bad magic/,
@@ -146,7 +146,7 @@ describe('packages', () => {
     write.mockRestore();
 
     // A folder moved into place without its completion mark (a move cut short) is not trusted either.
-    const folder = `Materials/${svgaCacheFileName('https://cdn/p.zip')}`;
+    const folder = `Materials/${urlCacheKey('https://cdn/p.zip')}`;
     await files.writeBytes('documents', `${folder}/a.txt`, new Uint8Array([1]));
     expect(await cache.loadSvgaResource(effectResourceOfUrl('https://cdn/p.zip'))).toBeDefined();
     expect(download).toHaveBeenCalledTimes(2);
@@ -158,7 +158,7 @@ describe('video files', () => {
   it('downloads an mp4 once and gives its path', async () => {
     const { cache, download, files } = setUp({ 'https://cdn/v.mp4': new Uint8Array([0, 0, 0, 8]) });
     const path = await cache.resolveEffectFile(effectResourceOfUrl('https://cdn/v.mp4?a=1'));
-    expect(path).toBe(`Materials/${svgaCacheFileName('https://cdn/v.mp4')}.mp4`);
+    expect(path).toBe(`Materials/${urlCacheKey('https://cdn/v.mp4')}.mp4`);
     expect(await cache.loadVapResource(effectResourceOfUrl('https://cdn/v.mp4?a=2'))).toBe(path);
     expect(download).toHaveBeenCalledTimes(1);
     expect(files.paths()).toEqual([path]);
@@ -169,7 +169,7 @@ describe('video files', () => {
       'https://cdn/v.zip': await zipOf({ 'sub/deep.mp4': 'd', 'top.mp4': 't' }),
       'https://cdn/none.zip': await zipOf({ 'sub/deep.mp4': 'd' }),
     });
-    const key = svgaCacheFileName('https://cdn/v.zip');
+    const key = urlCacheKey('https://cdn/v.zip');
     expect(await cache.resolveEffectFile(effectResourceOfUrl('https://cdn/v.zip'))).toBe(`Materials/${key}/top.mp4`);
     expect(await cache.loadVapResource(effectResourceOfUrl('https://cdn/v.zip'))).toBe(`Materials/${key}/sub/deep.mp4`);
     expect(await cache.resolveEffectFile(effectResourceOfUrl('https://cdn/none.zip'))).toBeUndefined();

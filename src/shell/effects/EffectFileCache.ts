@@ -5,18 +5,23 @@ import { endsWithMp4, SuperAnimationFileFormat, urlWithoutQuery, type EffectReso
 import { md5Hex } from '#/core/md5';
 import { decodeSvgaBytes, type SvgaDecoder, type SvgaMovie } from './svgaLibrary';
 
-/** Fetches the whole body of an effect file. Fails on anything but a success status. */
+/** Fetches the whole body of an effect file. Fails on anything but a success status, or a short body. */
 export type EffectDownloader = (url: string) => Promise<Uint8Array>;
 
 export const downloadEffectFile: EffectDownloader = async (url) => {
   const r = await fetch(url);
   // The address is left out: it may carry a signed query.
   if (!r.ok) throw new Error(`特效文件下载失败 (HTTP ${r.status})`);
-  return new Uint8Array(await r.arrayBuffer());
+  const bytes = new Uint8Array(await r.arrayBuffer());
+  // A body cut short by a dropped connection is not a file.
+  const length = r.headers.get('content-length');
+  const encoded = (r.headers.get('content-encoding') ?? 'identity') !== 'identity';
+  if (length !== null && !encoded && Number(length) !== bytes.length) throw new Error('特效文件下载不完整');
+  return bytes;
 };
 
 /** Cache key of an effect URL: lowercase hex MD5 of its part before "?". */
-export function svgaCacheFileName(url: string): string {
+export function urlCacheKey(url: string): string {
   return md5Hex(urlWithoutQuery(url));
 }
 
@@ -67,7 +72,7 @@ export class EffectFileCache {
   /** The decoded movie of an ".svga" or ".zip" resource; none for other formats or no file. */
   async loadSvgaResource(resource: EffectResource): Promise<SvgaMovie | undefined> {
     const dir = await this.materialsDirectory();
-    const key = svgaCacheFileName(resource.url);
+    const key = urlCacheKey(resource.url);
     if (resource.format === SuperAnimationFileFormat.svga) {
       const path = `${dir}/${key}.svga`;
       const bytes = await this.fileBytes(path, resource.url);
@@ -103,7 +108,7 @@ export class EffectFileCache {
 
   private async videoFile(resource: EffectResource, pick: (entries: string[]) => string | undefined): Promise<string | undefined> {
     const dir = await this.materialsDirectory();
-    const key = svgaCacheFileName(resource.url);
+    const key = urlCacheKey(resource.url);
     if (resource.format === SuperAnimationFileFormat.vap) {
       const path = `${dir}/${key}.mp4`;
       await this.once(path, async () => {

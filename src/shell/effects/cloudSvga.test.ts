@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryAppFiles } from '#/platform/memoryFiles';
-import { EffectFileCache, svgaCacheFileName } from '#/shell/effects/EffectFileCache';
-import type { SvgaMovie } from '#/shell/effects/svgaLibrary';
+import { EffectFileCache, urlCacheKey } from './EffectFileCache';
+import type { SvgaMovie } from './svgaLibrary';
 import { cloudSvgaLoader } from './cloudSvga';
 
 const good = new Uint8Array([1, 2, 3]);
@@ -20,7 +20,7 @@ function setUp(base: string, served: Record<string, Uint8Array>) {
   });
   const cache = new EffectFileCache({ files, download, decodeSvga });
   const load = cloudSvgaLoader({ baseAddress: Promise.resolve(base) }, cache);
-  const cached = (url: string) => files.readBytes('documents', `Materials/${svgaCacheFileName(url)}.svga`);
+  const cached = (url: string) => files.readBytes('documents', `Materials/${urlCacheKey(url)}.svga`);
   return { files, download, load, cached };
 }
 
@@ -39,12 +39,12 @@ describe('loadCloudSvga', () => {
     await load('a.svga?v=1');
     await load('a.svga?v=2');
     expect(download).toHaveBeenCalledTimes(1);
-    expect(await files.list('documents', 'Materials')).toEqual([`${svgaCacheFileName('https://cdn.test/a.svga')}.svga`]);
+    expect(await files.list('documents', 'Materials')).toEqual([`${urlCacheKey('https://cdn.test/a.svga')}.svga`]);
   });
 
   it('an empty cache file is fetched again and replaced', async () => {
     const { download, load, files, cached } = setUp('https://cdn.test/', { 'https://cdn.test/a.svga': good });
-    await files.writeBytes('documents', `Materials/${svgaCacheFileName('https://cdn.test/a.svga')}.svga`, new Uint8Array());
+    await files.writeBytes('documents', `Materials/${urlCacheKey('https://cdn.test/a.svga')}.svga`, new Uint8Array());
     expect((await load('a.svga')).frames).toBe(3);
     expect(download).toHaveBeenCalledTimes(1);
     expect(await cached('https://cdn.test/a.svga')).toEqual(good);
@@ -60,7 +60,7 @@ describe('loadCloudSvga', () => {
 
   it('a cached body that does not decode is dropped and fetched again', async () => {
     const { download, load, files, cached } = setUp('https://cdn.test/', { 'https://cdn.test/a.svga': good });
-    await files.writeBytes('documents', `Materials/${svgaCacheFileName('https://cdn.test/a.svga')}.svga`, new Uint8Array([9]));
+    await files.writeBytes('documents', `Materials/${urlCacheKey('https://cdn.test/a.svga')}.svga`, new Uint8Array([9]));
     await expect(load('a.svga')).rejects.toThrow('解码失败');
     expect(await cached('https://cdn.test/a.svga')).toBeUndefined();
     expect((await load('a.svga')).frames).toBe(3);

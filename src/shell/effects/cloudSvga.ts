@@ -1,6 +1,6 @@
-import { EffectResource } from '#/shell/effects/effectResource';
-import type { EffectFileCache } from '#/shell/effects/EffectFileCache';
-import type { SvgaMovie } from '#/shell/effects/svgaLibrary';
+import { EffectResource } from './effectResource';
+import type { EffectFileCache } from './EffectFileCache';
+import type { SvgaMovie } from './svgaLibrary';
 import type { CloudIconSet } from '#/shell/icons/CloudIconSet';
 
 /** An animation of the content server by its asset path ("assets/home/miliao_match.svga"). */
