@@ -75,6 +75,13 @@ export interface NicknamePage {
   useRenameCard?(nickname: string): Promise<void>;
 }
 
+/** Checks the nickname, sends it, then shows it as the user's; any failure stops there and propagates. */
+export async function changeNickname(page: Pick<NicknamePage, 'sendNicknameChange' | 'showNickname'>, nickname: string): Promise<void> {
+  await validateNickname(nickname);
+  await page.sendNicknameChange(nickname);
+  page.showNickname(nickname);
+}
+
 export async function saveNickname(page: NicknamePage): Promise<void> {
   const nickname = page.enteredNickname;
   if (nickname === '') {
@@ -95,9 +102,7 @@ export async function saveNickname(page: NicknamePage): Promise<void> {
   page.showLoading?.();
   let offerCard = false;
   try {
-    await validateNickname(nickname);
-    await page.sendNicknameChange(nickname);
-    page.showNickname(nickname);
+    await changeNickname(page, nickname);
     page.toast('修改成功');
     page.close();
   } catch (e) {

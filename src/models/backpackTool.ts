@@ -8,7 +8,7 @@ export class BackpackToolKind {
   private constructor(
     readonly name: string,
     readonly code: number,
-    readonly unit: '个' | '张' = '个',
+    readonly toolUnitWord: '个' | '张' = '个',
   ) {
     if (code >= 0) BackpackToolKind.byCode.set(code, this);
   }
@@ -84,7 +84,7 @@ export function parseBackpackTool(value: unknown): BackpackTool {
     transfer,
     ...(description !== undefined ? { description } : {}),
     ...(limitEndTime ? { limitEndTime } : {}),
-    unit: kind.unit,
+    unit: kind.toolUnitWord,
   };
 }
 

@@ -30,20 +30,21 @@ export class DramaCollection {
       reqInt(m, 'total'),
     );
   }
+}
 
-  toMap(): JsonMap {
-    return {
-      vid: this.vid,
-      cover: this.cover,
-      title: this.title,
-      introduction: this.introduction ?? null,
-      totalPrice: this.totalPrice,
-      singlePrice: this.singlePrice,
-      freeNum: this.freeNum,
-      accumIncome: this.accumIncome,
-      total: this.total,
-    };
-  }
+/** The collection as the editor's route argument "model". */
+export function dramaCollectionToJson(c: DramaCollection): JsonMap {
+  return {
+    vid: c.vid,
+    cover: c.cover,
+    title: c.title,
+    introduction: c.introduction ?? null,
+    totalPrice: c.totalPrice,
+    singlePrice: c.singlePrice,
+    freeNum: c.freeNum,
+    accumIncome: c.accumIncome,
+    total: c.total,
+  };
 }
 
 /** One playable episode. */

@@ -64,7 +64,7 @@ const boss = new PkBossController({
   layer,
   video,
   clock: { serverAdjustedNow: () => Date.now() },
-  screen: () => ({ width: window.innerWidth, height: window.innerHeight, headerHeight: headerAreaHeight(0) }),
+  roomScreenSize: () => ({ width: window.innerWidth, height: window.innerHeight, headerHeight: headerAreaHeight(0) }),
 });
 
 /** The stand-in of the room's video: one picture live, two coloured halves in a battle. */

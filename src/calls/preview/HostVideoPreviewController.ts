@@ -61,28 +61,39 @@ export class HostVideoPreviewController implements PoolHolder {
     const run = ++this.run;
     const host = this.host;
     const open = () => !this.closed && run === this.run;
-    let source: { key: string; url: string } | undefined;
-    try {
-      source = await this.findSource(host, open);
-    } catch {
-      source = undefined;
-    }
-    // Only the latest lookup of a view still open acquires anything, so nothing found for a view
-    // that has gone (or been reloaded since) is ever held.
-    if (!open()) return;
-    let player: PooledPlayer | undefined;
-    try {
-      player = source ? acquirePooledPlayer(this.pool, this, source.key, source.url) : undefined;
-    } catch {
-      player = undefined;
+    let player = this.acquirePlayerForMedia(host, open);
+    if (!player) {
+      let source: { key: string; url: string } | undefined;
+      try {
+        source = await this.findLiveRoomSource(host, open);
+      } catch {
+        source = undefined;
+      }
+      // Only the latest lookup of a view still open acquires anything, so nothing found for a view
+      // that has gone (or been reloaded since) is ever held.
+      if (!open()) return;
+      player = source ? this.acquire(source.key, source.url) : undefined;
     }
     this.bindPooledPlayerView(player);
   }
 
-  /** The host's own video first, else the stream of the room they are live in. */
-  private async findSource(host: MiliaoHost, open: () => boolean): Promise<{ key: string; url: string } | undefined> {
+  /** The host's own video, when the view is open and the host has one; a failure counts as none. */
+  private acquirePlayerForMedia(host: MiliaoHost, open: () => boolean): PooledPlayer | undefined {
+    if (!open() || !host.imageUrl) return undefined;
+    return this.acquire(host.imageUrl, host.imageUrl);
+  }
+
+  private acquire(key: string, url: string): PooledPlayer | undefined {
+    try {
+      return acquirePooledPlayer(this.pool, this, key, url);
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** The stream of the room the host is live in. */
+  private async findLiveRoomSource(host: MiliaoHost, open: () => boolean): Promise<{ key: string; url: string } | undefined> {
     if (!open()) return undefined;
-    if (host.imageUrl) return { key: host.imageUrl, url: host.imageUrl };
     const { vid } = await this.rooms.findRoomVidByName(host.user.name);
     this.hosts.setHostLiving(host.mlId, vid !== undefined && vid !== '');
     if (!vid || !open()) return undefined;

@@ -100,7 +100,7 @@ export class DramaWatchController implements DramaUnlockPage {
       d.add(() => pageVisibility.removePageVisibilityObserver(this));
     }
     // Closing the entry on another drama page hides it here too.
-    d.add(this.deps.records.markedCount.addListener(() => this.refreshLiveEntryVisibility()));
+    d.add(this.deps.records.liveEntryCounter.addListener(() => this.refreshLiveEntryVisibility()));
     void this.loadDramaEpisode(this.args.episode).catch(() => {});
     this.refreshLiveEntryVisibility();
     d.add(() => {
@@ -135,7 +135,7 @@ export class DramaWatchController implements DramaUnlockPage {
   /** The stored record; an unreadable one counts as none (the next write replaces it). */
   async readRecord(): Promise<DramaWatchRecord | undefined> {
     try {
-      return await this.deps.records.read(this.vid);
+      return await this.deps.records.readDramaWatchRecord(this.vid);
     } catch (e) {
       if (e instanceof StoredValueError) return undefined;
       throw e;
@@ -213,6 +213,10 @@ export class DramaWatchController implements DramaUnlockPage {
   /** An episode ended: on to the next page, unless this is the last, a scroll runs or the page is covered. */
   playNextEpisode(): void {
     if (this.disposed || this.pager.atLastPage || this.pager.isScrolling || !this.deps.isTopRoute()) return;
+    this.goToNextPage();
+  }
+
+  private goToNextPage(): void {
     this.pager.animateToPage(this.pager.page + 1, nextEpisodeMs);
   }
 

@@ -273,9 +273,9 @@ describe('the live entry', () => {
     await flush();
     expect(toasts).toEqual([noLiveText]);
     expect(screen.queryByTestId('drama-live-entry')).toBeNull();
-    expect(w.records.markedCount.value).toBe(0);
+    expect(w.records.liveEntryCounter.value).toBe(0);
 
-    w.records.markedCount.value = 10;
+    w.records.liveEntryCounter.value = 10;
     await flush();
     rooms = [{ vid: '300001' }, { vid: '300002' }];
     fireEvent.click(screen.getByRole('button', { name: '直播传送门' }));

@@ -90,10 +90,7 @@ export function ExperienceHomePage({ createVideoPlayer = createWebVideoPlayer }:
             </div>
           ))}
         </div>
-        <Pressable onTap={() => promptExperienceLogin()} className={styles.pill}>
-          <CloudIcon name="assets/auth/experience_login_mark.png" size={23} />
-          <span className={styles.pillText}>登录观看更多精彩内容~</span>
-        </Pressable>
+        {experienceLoginPill(() => promptExperienceLogin())}
         <nav role="tablist" aria-label="体验内容" className={styles.tabBar} onKeyDown={onTabKey}>
           {experienceTabs.map((t, i) => (
             <button key={t} id={tabId(t)} type="button" role="tab" className={styles.tab} aria-selected={t === selected} aria-controls={panelId(t)} tabIndex={t === selected ? 0 : -1} onClick={() => select(i)}>
@@ -103,5 +100,15 @@ export function ExperienceHomePage({ createVideoPlayer = createWebVideoPlayer }:
         </nav>
       </section>
     </Provide>
+  );
+}
+
+/** The pill at the top that asks the visitor to sign in. */
+function experienceLoginPill(onTap: () => void) {
+  return (
+    <Pressable onTap={onTap} className={styles.pill}>
+      <CloudIcon name="assets/auth/experience_login_mark.png" size={23} />
+      <span className={styles.pillText}>登录观看更多精彩内容~</span>
+    </Pressable>
   );
 }

@@ -139,7 +139,7 @@ function NoticeBubble({ controller }: { controller: RoomActivityController }) {
   );
 }
 
-function MiliaoEntryView({ controller, entry, actions }: { controller: RoomActivityController; entry: MiliaoSideEntry; actions: SideEntryActions }) {
+function RoomMiliaoEntry({ controller, entry, actions }: { controller: RoomActivityController; entry: MiliaoSideEntry; actions: SideEntryActions }) {
   const countdown = useValue(controller.callCountdown);
   return (
     <>
@@ -196,7 +196,7 @@ export function RightEntryPanel({ controller, entriesHidden, actions }: { contro
         {rows.map((row) => (
           <div key={row.key} className={styles.sideEntry} data-leaving={row.leaving} inert={row.leaving} data-testid="side-entry">
             {row.entry.kind === 'miliao' ? (
-              <MiliaoEntryView controller={controller} entry={row.entry} actions={actions} />
+              <RoomMiliaoEntry controller={controller} entry={row.entry} actions={actions} />
             ) : (
               <Pressable label="活动入口" className={styles.linkBox} onTap={() => actions.openWebLink((row.entry as Extract<SideEntry, { kind: 'link' }>).url)}>
                 <img src={row.entry.icon} alt="" />

@@ -136,6 +136,27 @@ function BossEntryView({ host, resource }: { host: UserInfo | undefined; resourc
   );
 }
 
+/** The gift button on the line between the halves. */
+function BossGiftButton({ left, top, onTap }: { left: number; top: number; onTap: () => void }) {
+  return (
+    <Pressable onTap={onTap} label="Boss战礼物" testId="boss-gift" style={{ position: 'absolute', left, top, width: 56, height: 63 }}>
+      <CloudIcon name="assets/live/pk_boss_gift.png" size={56} height={63} />
+    </Pressable>
+  );
+}
+
+/** The battle's mark above the halves, with its rules button. */
+function BossIndicator({ top, onRules }: { top: number; onRules: () => void }) {
+  return (
+    <div className={styles.indicator} style={{ top }}>
+      <CloudIcon name="assets/live/pk_boss_indicate_icon.png" size={19} height={12.34} />
+      <Pressable onTap={onRules} label="Boss战规则" className="hit-area">
+        <CloudIcon name="assets/live/pk_boss_qa.png" size={10} />
+      </Pressable>
+    </div>
+  );
+}
+
 function BossBattleStage({ c, battle, host, screenHeight, openRules, openPkGiftSheet, showUserCard }: BossBattleLayerProps & { c: PkBossController; battle: BossBattle }) {
   const L = c.hostRegion();
   const R = c.bossRegion();
@@ -149,18 +170,11 @@ function BossBattleStage({ c, battle, host, screenHeight, openRules, openPkGiftS
       <div style={rectStyle(R)}>
         <BossSideView battle={battle} resource={resource} />
       </div>
-      <Pressable onTap={() => openPkGiftSheet(screenHeight - L.bottom + 75)} label="Boss战礼物" testId="boss-gift" style={{ position: 'absolute', left: L.right - 28, top: L.bottom - 63, width: 56, height: 63 }}>
-        <CloudIcon name="assets/live/pk_boss_gift.png" size={56} height={63} />
-      </Pressable>
+      <BossGiftButton left={L.right - 28} top={L.bottom - 63} onTap={() => openPkGiftSheet(screenHeight - L.bottom + 75)} />
       <div style={{ ...rectStyle({ left: L.left, top: L.top, right: R.right, bottom: L.bottom }), pointerEvents: 'none' }}>
         <BossEntryView host={host} resource={resource} />
       </div>
-      <div className={styles.indicator} style={{ top: L.top }}>
-        <CloudIcon name="assets/live/pk_boss_indicate_icon.png" size={19} height={12.34} />
-        <Pressable onTap={() => openRules(battle.pkType)} label="Boss战规则" className="hit-area">
-          <CloudIcon name="assets/live/pk_boss_qa.png" size={10} />
-        </Pressable>
-      </div>
+      <BossIndicator top={L.top} onRules={() => openRules(battle.pkType)} />
     </>
   );
 }

@@ -39,7 +39,7 @@ function setUp(initial?: JsonMap | Promise<JsonMap>) {
     layer,
     video,
     clock: { serverAdjustedNow: () => t },
-    screen: () => ({ width: 400, height: 800, headerHeight: 150 }),
+    roomScreenSize: () => ({ width: 400, height: 800, headerHeight: 150 }),
     timers: {
       setInterval: (fn, ms) => {
         const entry = { fn, ms, id: intervals.length + 1, live: true };

@@ -48,7 +48,7 @@ export interface PkBossDeps {
   video: BossVideoViewState;
   clock: ServerClock;
   /** The room page's size and its header area's height. */
-  screen: () => { width: number; height: number; headerHeight: number };
+  roomScreenSize: () => { width: number; height: number; headerHeight: number };
   timers?: { setInterval: (fn: () => void, ms: number) => unknown; clearInterval: (id: unknown) => void };
 }
 
@@ -186,7 +186,7 @@ export class PkBossController {
   startBossBattle(info: BossBattleInfo): void {
     this.publishResult(undefined);
     enterBattleLayer(this.deps.layer);
-    const { width, height } = this.deps.screen();
+    const { width, height } = this.deps.roomScreenSize();
     const host = this.hostRegion();
     this.enterBossVideoLayout({ left: 0, top: host.top, right: width / 2, bottom: height - host.bottom });
     const battle = new BossBattle(this.findBossResource(info.bossResourceId), info);
@@ -244,12 +244,12 @@ export class PkBossController {
 
   /** The host's half: left, under the header, 16:9 of half the width high. */
   hostRegion(): Rect {
-    const { width, headerHeight } = this.deps.screen();
+    const { width, headerHeight } = this.deps.roomScreenSize();
     return { left: 0, top: headerHeight, right: width / 2, bottom: headerHeight + width / 2 / bossVideoAspect };
   }
 
   bossRegion(): Rect {
-    const { width, headerHeight } = this.deps.screen();
+    const { width, headerHeight } = this.deps.roomScreenSize();
     return { left: width / 2, top: headerHeight, right: width, bottom: headerHeight + width / 2 / bossVideoAspect };
   }
 

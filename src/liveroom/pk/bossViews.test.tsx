@@ -25,7 +25,7 @@ function boss() {
     layer: { battle: new ValueNotifier(false), mode: new ValueNotifier<RoomMode>('watch'), chat: new ChatPanelSizeState(new ValueNotifier(ChatPanelSize.middle)) },
     video: { layout: new ValueNotifier(liveVideoLayout), fit: new ValueNotifier(true), defaultFit: true, split: false, insets: new ValueNotifier<EdgeInsets>({ left: 0, top: 0, right: 0, bottom: 0 }), normalBottomInset: 0, resetVideoTransform: () => {}, boss: new ValueNotifier(false) },
     clock: { serverAdjustedNow: () => Date.now() },
-    screen: () => ({ width: 400, height: 800, headerHeight: 150 }),
+    roomScreenSize: () => ({ width: 400, height: 800, headerHeight: 150 }),
   });
   const send = (kind: PkMessageKind, data: Record<string, unknown>) => act(() => pkMessages.add([{ kind, data }]));
   return { c, send };

@@ -146,7 +146,7 @@ export class RoomPkBattle {
       layer: mode,
       video: this.video,
       clock: s.clock ?? deviceClock,
-      screen: () => ({ ...(s.screen ?? windowSize)(), headerHeight: headerAreaHeight(0) }),
+      roomScreenSize: () => ({ ...(s.screen ?? windowSize)(), headerHeight: headerAreaHeight(0) }),
     });
   }
 

@@ -59,12 +59,12 @@ export interface RoomWatchLoaderProps {
 export function RoomWatchLoader({ vid, onSwitchRoom, roomBuilder }: RoomWatchLoaderProps) {
   const model = useLookUpWithoutListening(HomeLiveModel);
   const router = useAppRouter();
-  const [load, reload] = useRoomWatchInfo(model, vid);
+  const [load, loadRoomWatchInfo] = useRoomWatchInfo(model, vid);
   const item = model.hotRooms.value?.find((r) => r.vid === vid);
   const cover = item?.thumb;
   if (load.state === 'pending') return <RoomBackdrop cover={cover}>{null}</RoomBackdrop>;
   if (load.state === 'failed') return <RoomLoadFailedView vid={vid} error={load.error} cover={cover} onSwitchRoom={onSwitchRoom} />;
   const { info } = load;
-  if (info.payInfo) return <PaidRoomGate vid={vid} host={item?.user ?? info.owner} cover={cover} payInfo={info.payInfo} onPaid={reload} showClose={canPopRoute(router)} />;
+  if (info.payInfo) return <PaidRoomGate vid={vid} host={item?.user ?? info.owner} cover={cover} payInfo={info.payInfo} onPaid={loadRoomWatchInfo} showClose={canPopRoute(router)} />;
   return <RoomPlayerHost key={info.vid} info={info} cover={cover} roomBuilder={roomBuilder} />;
 }

@@ -11,7 +11,7 @@ export const OfficialConversationType = wireEnum(
   { secretary: 0, newFriend: 1, feedback: 3, playgroud: 4, interaction: 5, seek: 7, undefined: -1 },
   'undefined',
 );
-export type OfficialConversationKind = MemberOf<typeof OfficialConversationType>;
+export type MessageGroupType = MemberOf<typeof OfficialConversationType>;
 
 /** One official conversation of the message centre. */
 export interface MessageGroup {
@@ -19,12 +19,12 @@ export interface MessageGroup {
   readonly title: string;
   /** Milliseconds since the epoch. */
   readonly updateTime?: number;
-  readonly kind: OfficialConversationKind;
+  readonly kind: MessageGroupType;
   readonly latestContent?: MessageContent;
 }
 
 /** The one place the group's kind is read: from "type", and from "id" only when "type" is absent. */
-export function messageGroupKindOf(item: JsonMap): OfficialConversationKind {
+export function messageGroupKindOf(item: JsonMap): MessageGroupType {
   const type = item['type'];
   return OfficialConversationType.fromWire(optInt(item, type === undefined || type === null ? 'id' : 'type'))!;
 }

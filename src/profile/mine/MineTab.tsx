@@ -82,6 +82,9 @@ function ProfileHeader({ profile }: { profile: CurrentUserProfile }) {
   const mounted = useMounted();
   const reload = () => holder.reloadProfile();
   const edit = () => void openProfileEdit(router).catch(() => {});
+  const openMineFollows = () => void openAndReloadProfile(router, Pages.mineFollows, reload);
+  const openMineFans = () => void openAndReloadProfile(router, Pages.mineFans, reload);
+  const openWalletAccount = () => void navigateTo(router, Pages.walletAccount).catch(() => {});
   return (
     <div style={{ padding: '0 15px' }}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
@@ -108,11 +111,11 @@ function ProfileHeader({ profile }: { profile: CurrentUserProfile }) {
       </div>
       <div style={{ height: 80, marginBottom: 10, display: 'flex' }}>
         <CountCell label="等级" value={profile.level} onTap={() => openMyLevelPage(router, config.value?.myLevelURL, showToast)} />
-        <CountCell label="关注" value={profile.followCount} onTap={() => void openAndReloadProfile(router, Pages.mineFollows, reload)} />
-        <CountCell label="粉丝" value={profile.fansCount} onTap={() => void openAndReloadProfile(router, Pages.mineFans, reload)} />
+        <CountCell label="关注" value={profile.followCount} onTap={openMineFollows} />
+        <CountCell label="粉丝" value={profile.fansCount} onTap={openMineFans} />
       </div>
       <div style={{ height: 60, display: 'flex', gap: 10 }}>
-        <WalletCard background="assets/mine/asset_wallet_bg.png" onTap={() => void navigateTo(router, Pages.walletAccount).catch(() => {})}>
+        <WalletCard background="assets/mine/asset_wallet_bg.png" onTap={openWalletAccount}>
           <span style={{ fontSize: fontPx(16), fontWeight: 600, color: theme.lightText }}>我的账户</span>
         </WalletCard>
         <WalletCard background="assets/mine/asset_coin_bg.png" onTap={() => void navigateTo(router, Pages.walletRecharge).catch(() => {})}>
@@ -129,11 +132,12 @@ function MineHeader() {
   useNotifier(holder);
   const router = useAppRouter();
   const profile = holder.profile;
+  const openOwnProfile = () => void navigateTo(router, Pages.profileOfHero).catch(() => {});
   return (
     <div data-testid="mine-header" style={{ flex: 'none' }}>
       {/* The background stretches over the whole header, whatever its height. */}
       <AssetImageSized name="assets/mine/header_bg.png" width={0} height={0}>
-        <Pressable onTap={() => void navigateTo(router, Pages.profileOfHero).catch(() => {})} label="我的主页" style={{ position: 'absolute', inset: 0 }}>
+        <Pressable onTap={openOwnProfile} label="我的主页" style={{ position: 'absolute', inset: 0 }}>
           <span />
         </Pressable>
         {/* The header's own controls sit above the tap area that opens the own profile. */}

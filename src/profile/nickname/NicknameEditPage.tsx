@@ -35,7 +35,7 @@ function RenameCardLine({ card }: { card: BackpackTool | undefined }) {
       <span style={{ width: 5 }} />
       <span style={{ fontSize: fontPx(20), fontWeight: 500, color: theme.lightText }}>{card.number}</span>
       <span style={{ width: 2 }} />
-      <span style={{ fontSize: fontPx(13), color: grey }}>{card.unit}</span>
+      <span style={{ fontSize: fontPx(13), color: grey }}>{card.kind.toolUnitWord}</span>
     </div>
   );
 }

@@ -8,7 +8,7 @@ import { isJsonMap } from '#/models/json';
 export const renameToolInfoPath = '/biz/tools/user/tool/info';
 
 /** The card assumed when the server reports none. */
-export const defaultRenameTool: BackpackTool = { toolId: -99, toolName: '改名卡', iconUrl: '', kind: BackpackToolKind.rename, number: 0, transfer: false, unit: BackpackToolKind.rename.unit };
+export const defaultRenameTool: BackpackTool = { toolId: -99, toolName: '改名卡', iconUrl: '', kind: BackpackToolKind.rename, number: 0, transfer: false, unit: BackpackToolKind.rename.toolUnitWord };
 
 /** The user's rename cards; a reply without data means none held, shown as the default card. */
 export function fetchRenameToolInfo(api: ApiCaller): Promise<BackpackTool> {

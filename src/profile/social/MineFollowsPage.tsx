@@ -78,7 +78,7 @@ export function MineFollowsPage() {
   const [handle] = useState(() => new RefreshHandle());
   useNotifier(holder);
   const follows = useValue(holder.follows);
-  const load = async (refresh: boolean) => {
+  const loadFollowsForPage = async (refresh: boolean) => {
     try {
       return await loadFollowsPage(api, holder, refresh, requestFailReporter(remoteLog));
     } catch (e) {
@@ -86,7 +86,7 @@ export function MineFollowsPage() {
       return ListLoadResult.fail;
     }
   };
-  const toggle = (entry: RecommendedUser, followed: boolean) => {
+  const toggleFollowFromList = (entry: RecommendedUser, followed: boolean) => {
     // The follow operations mark the held entry at once and put it back when refused.
     const run = followed ? followUser(api, holder, entry.user.name) : unfollowUser(api, holder, entry.user.name);
     run.catch((e: unknown) => showToast(messageOf(e)));
@@ -100,13 +100,13 @@ export function MineFollowsPage() {
         <div style={{ flex: 1, minHeight: 0 }}>
           {itemListView({
             handle,
-            onRefresh: () => load(true),
-            onLoad: () => load(false),
+            onRefresh: () => loadFollowsForPage(true),
+            onLoad: () => loadFollowsForPage(false),
             style: { height: '100%' },
             children: (follows ?? []).map((entry, i) => (
               <div key={entry.user.name}>
                 {i > 0 && <div className={styles.divider} />}
-                <FollowRow entry={entry} onToggle={(f) => toggle(entry, f)} />
+                <FollowRow entry={entry} onToggle={(f) => toggleFollowFromList(entry, f)} />
               </div>
             )),
           })}

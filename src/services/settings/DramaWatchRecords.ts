@@ -44,7 +44,7 @@ export class DramaWatchRecords {
    * The live entry's counter: each `saveDramaWatchRecord` adds one, closing the entry resets it.
    * It is not stored and starts at ten, so the entry shows on the first drama page of a run.
    */
-  readonly markedCount = new ValueNotifier(liveEntryStartCount);
+  readonly liveEntryCounter = new ValueNotifier(liveEntryStartCount);
   private readonly queues = new Map<string, Promise<void>>();
 
   constructor(
@@ -52,7 +52,7 @@ export class DramaWatchRecords {
     private readonly nowMs: () => number = Date.now,
   ) {}
 
-  read(vid: string): Promise<DramaWatchRecord | undefined> {
+  readDramaWatchRecord(vid: string): Promise<DramaWatchRecord | undefined> {
     return this.settings.readStoredObject(PreferenceKey.dramaWatchRecords, parseDramaWatchRecord, vid);
   }
 
@@ -61,17 +61,17 @@ export class DramaWatchRecords {
   }
 
   saveDramaWatchRecord(vid: string, episode: number): Promise<void> {
-    this.markedCount.value += 1;
+    this.liveEntryCounter.value += 1;
     return this.update(vid, (r) => ({ ...r, latestWatchEpisode: episode, latestWatchTimestamp: this.nowSeconds() }));
   }
 
   /** True at the start of a run, and once ten episodes have been marked since the last reset. */
   get reachedTenMarks(): boolean {
-    return this.markedCount.value >= liveEntryStartCount;
+    return this.liveEntryCounter.value >= liveEntryStartCount;
   }
 
   resetMarkedCount(): void {
-    this.markedCount.value = 0;
+    this.liveEntryCounter.value = 0;
   }
 
   private nowSeconds(): number {
@@ -82,7 +82,7 @@ export class DramaWatchRecords {
     const run = async () => {
       let current: DramaWatchRecord | undefined;
       try {
-        current = await this.read(vid);
+        current = await this.readDramaWatchRecord(vid);
       } catch (e) {
         // An unreadable record is replaced by this write; a failing store still fails the call.
         if (!(e instanceof StoredValueError)) throw e;

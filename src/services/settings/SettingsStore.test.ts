@@ -85,24 +85,24 @@ describe('DramaWatchRecords', () => {
     const { kv, settings } = store();
     const records = new DramaWatchRecords(settings, () => 1_700_000_000_999);
     await Promise.all([records.saveDramaLastWatched('v1', 3), records.saveDramaWatchRecord('v1', 5), records.saveDramaLastWatched('v2', 1)]);
-    expect(await records.read('v1')).toEqual({
+    expect(await records.readDramaWatchRecord('v1')).toEqual({
       lastWatchedEpisode: 3,
       lastWatchedTimestamp: 1_700_000_000,
       latestWatchEpisode: 5,
       latestWatchTimestamp: 1_700_000_000,
     });
-    expect(await records.read('v2')).toEqual({ lastWatchedEpisode: 1, lastWatchedTimestamp: 1_700_000_000 });
+    expect(await records.readDramaWatchRecord('v2')).toEqual({ lastWatchedEpisode: 1, lastWatchedTimestamp: 1_700_000_000 });
     // Stored with exactly the four keys, null for a pair never set.
     expect(JSON.parse(JSON.parse(kv.data.get('zarpo.dramaWatchRecords_v2') as string) as string)).toEqual({ lastWatchedEpisode: 1, lastWatchedTimestamp: 1_700_000_000, latestWatchEpisode: null, latestWatchTimestamp: null });
-    expect(records.markedCount.value).toBe(11);
+    expect(records.liveEntryCounter.value).toBe(11);
   });
 
   it('an unreadable record fails its read and is replaced by the next mark', async () => {
     const { settings } = store({ dramaWatchRecords_v1: '{"lastWatchedEpisode":"3","latestWatchEpisode":9}' });
     const records = new DramaWatchRecords(settings, () => 5000);
-    await expect(records.read('v1')).rejects.toBeInstanceOf(StoredValueError);
+    await expect(records.readDramaWatchRecord('v1')).rejects.toBeInstanceOf(StoredValueError);
     await records.saveDramaLastWatched('v1', 4);
-    expect(await records.read('v1')).toEqual({ lastWatchedEpisode: 4, lastWatchedTimestamp: 5 });
+    expect(await records.readDramaWatchRecord('v1')).toEqual({ lastWatchedEpisode: 4, lastWatchedTimestamp: 5 });
   });
 
   it('has reached ten marks at the start of a run, and again ten marks after a reset', async () => {

@@ -5,7 +5,7 @@ import type { AppConfig } from '#/models/AppConfig';
 import { MemoryAppFiles } from '#/platform/memoryFiles';
 import { EffectFileCache } from '../effects/EffectFileCache';
 import { AppRouterContext, type AppRouterLike } from '../router/routerContext';
-import { activityPopupItem, queueActivityPopup, type ActivityIcons } from './ActivityPopup';
+import { activityPopupItem, queueActivityPopup, type LiveTagIcons } from './ActivityPopup';
 import { PopupLayer } from './PopupLayer';
 import { PopupQueue } from './PopupQueue';
 import { renderWithIcons } from '../../../tests/iconSet';
@@ -35,7 +35,7 @@ describe('the activity popup start-up task', () => {
   });
 });
 
-function showPopup(icons: ActivityIcons) {
+function showPopup(icons: LiveTagIcons) {
   const pushed: [string, unknown][] = [];
   const router: AppRouterLike = { push: async (name: string, args?: unknown) => void pushed.push([name, args]) } as unknown as AppRouterLike;
   const queue = new PopupQueue();

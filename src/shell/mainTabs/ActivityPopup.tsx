@@ -9,7 +9,7 @@ import { useService } from '#/services/registry/useService';
 import { PopupPriority, PopupQueue, type PopupItem } from './PopupQueue';
 
 /** An activity with a link to open; its icon is optional. */
-export type ActivityIcons = FirstRechargeInfo & { readonly url: string };
+export type LiveTagIcons = FirstRechargeInfo & { readonly url: string };
 
 /**
  * The shell's start-up task for the activity popup: once both the start-up value and the app
@@ -17,7 +17,7 @@ export type ActivityIcons = FirstRechargeInfo & { readonly url: string };
  * popup at medium priority. The odd starts skip it, so it shows every other launch. Failures of
  * either wait are ignored: the popup is an advertisement, not something the user asked for.
  */
-export async function queueActivityPopup(startValue: Promise<number>, config: Promise<AppConfig>, post: (icons: ActivityIcons) => void): Promise<void> {
+export async function queueActivityPopup(startValue: Promise<number>, config: Promise<AppConfig>, post: (icons: LiveTagIcons) => void): Promise<void> {
   let value: number;
   let icons: FirstRechargeInfo;
   try {
@@ -35,7 +35,7 @@ export async function queueActivityPopup(startValue: Promise<number>, config: Pr
 // The view loads when a popup is shown: most starts show none.
 const ActivityPopupView = lazy(() => import('./ActivityPopupView'));
 
-export function activityPopupItem(icons: ActivityIcons): PopupItem {
+export function activityPopupItem(icons: LiveTagIcons): PopupItem {
   return {
     priority: PopupPriority.medium,
     label: '活动',

@@ -5,11 +5,11 @@ import { EffectFileCache } from '../effects/EffectFileCache';
 import { CloseIcon } from '../icons/sharedIcons';
 import { useAppRouter } from '../router/routerContext';
 import { showToast } from '../toast';
-import type { ActivityIcons } from './ActivityPopup';
+import type { LiveTagIcons } from './ActivityPopup';
 import { AnimatedPopupPicture } from './AnimatedPopupPicture';
 
 /** The activity's icon (a vector animation when it is an ".svga" file) over the popup layer. */
-export default function ActivityPopupView({ icons, onClose }: { icons: ActivityIcons; onClose: () => void }) {
+export default function ActivityPopupView({ icons, onClose }: { icons: LiveTagIcons; onClose: () => void }) {
   const router = useAppRouter();
   const files = useService(EffectFileCache);
   const icon = icons.indexIcon ?? '';

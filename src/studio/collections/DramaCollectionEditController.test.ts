@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '#/models/ApiError';
-import { DramaCollection } from '#/models/dramaRouteRecords';
+import { DramaCollection, dramaCollectionToJson } from '#/models/dramaRouteRecords';
 import { CreatePageType, type Choice } from '#/models/routeChoices';
 import { UploadCancelToken } from '#/services/upload/UploadCancelToken';
 import type { UploadOptions } from '#/services/upload/UploadService';
@@ -8,7 +8,7 @@ import { FakeApi } from '../../../tests/fakeApi';
 import { DramaCollectionEditController, type CollectionEditDeps } from './DramaCollectionEditController';
 
 const existing = new DramaCollection('dc7', 'https://cdn/old.jpg', '一二三四五六七八九十一二三', undefined, 300, 30, 2, 0, 5);
-const createdReply = { code: 0, data: { ...existing.toMap(), vid: 'dc9', title: '新合集', freeNum: 1 } };
+const createdReply = { code: 0, data: { ...dramaCollectionToJson(existing), vid: 'dc9', title: '新合集', freeNum: 1 } };
 
 interface Upload {
   file: File;
@@ -33,7 +33,7 @@ function setUp(mode: Choice<number> = CreatePageType.create, collection?: DramaC
     cropImage: async (image) => new File([image], `crop-${image.name}`),
     toast: (t) => toasts.push(t),
     blur: vi.fn(),
-    showCreatedDialog: vi.fn(async () => 1),
+    showCollectionCreatedDialog: vi.fn(async () => 1),
     confirmLeave: vi.fn(async () => 0),
     close: vi.fn(),
     openVideoManage: vi.fn(),
@@ -91,7 +91,7 @@ describe('the collection form', () => {
     await t.c.submitDramaCollection();
     expect(t.api.callsTo('/clips/theater/update')[0]!.params).toEqual({ vid: 'dc7', cover: 'https://cdn/old.jpg', title: '短一点的标题', introduction: '', totalPrice: 300, singlePrice: 30, freeNumber: 2 });
     expect(t.deps.close).toHaveBeenCalledOnce();
-    expect(t.deps.showCreatedDialog).not.toHaveBeenCalled();
+    expect(t.deps.showCollectionCreatedDialog).not.toHaveBeenCalled();
   });
 
   it('a failing request says why, keeps the page and hides the loading indicator; "返回" closes the form', async () => {
@@ -104,7 +104,7 @@ describe('the collection form', () => {
     expect([t.c.loading.visible.value, (t.deps.close as ReturnType<typeof vi.fn>).mock.calls.length]).toEqual([false, 0]);
 
     const created = setUp(CreatePageType.create, existing);
-    (created.deps.showCreatedDialog as ReturnType<typeof vi.fn>).mockResolvedValue(0);
+    (created.deps.showCollectionCreatedDialog as ReturnType<typeof vi.fn>).mockResolvedValue(0);
     created.c.setTitle('标题');
     await created.c.submitDramaCollection();
     expect(created.deps.close).toHaveBeenCalledOnce();

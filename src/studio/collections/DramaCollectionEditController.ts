@@ -40,7 +40,7 @@ export interface CollectionEditDeps {
   /** Removes the input focus, which closes the keyboard. */
   blur: () => void;
   /** "返回" 0 or "去上传" 1, or none. */
-  showCreatedDialog: () => Promise<number | undefined>;
+  showCollectionCreatedDialog: () => Promise<number | undefined>;
   /** "再想想" 0 or "确定" 1, or none. */
   confirmLeave: () => Promise<number | undefined>;
   /** Closes the form. */
@@ -208,7 +208,7 @@ export class DramaCollectionEditController {
       this.deps.close();
       return;
     }
-    const answer = await this.deps.showCreatedDialog();
+    const answer = await this.deps.showCollectionCreatedDialog();
     if (this.disposed) return;
     if (answer === 1) this.deps.openVideoManage(created);
     else this.deps.close();

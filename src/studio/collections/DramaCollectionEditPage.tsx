@@ -261,7 +261,7 @@ export function DramaCollectionEditPage({ type, model }: { type: Choice<number>;
         },
         toast: showToast,
         blur: blurInputs,
-        showCreatedDialog: () =>
+        showCollectionCreatedDialog: () =>
           overlay.showAppDialog<number>(
             (d) => (
               <ConfirmDialog

@@ -1,6 +1,7 @@
 import { requestFailReporter } from '#/account/blockedUsers/blockRequests';
 import { useController, useValue } from '#/core/hooks';
 import { useOptionalLookUp } from '#/core/scope';
+import { dramaCollectionToJson } from '#/models/dramaRouteRecords';
 import { CreatePageType } from '#/models/routeChoices';
 import { RemoteLog } from '#/net/log/RemoteLog';
 import { ApiClient } from '#/services/registry/serviceKeys';
@@ -28,7 +29,7 @@ export function MyCollectionsPage() {
         toast: showToast,
         reportFail: requestFailReporter(remoteLog),
         openForm: (collection) =>
-          collection ? navigateTo(router, Pages.dramaCollectionCreate, { type: CreatePageType.edit.value, model: collection.toMap() }) : openDramaCollectionCreate(router),
+          collection ? navigateTo(router, Pages.dramaCollectionCreate, { type: CreatePageType.edit.value, model: dramaCollectionToJson(collection) }) : openDramaCollectionCreate(router),
         openVideoManage: (collection) => void navigateTo(router, Pages.dramaCollectionVideoManage, { id: collection.vid, freeNum: collection.freeNum }).catch(() => {}),
       }),
   );

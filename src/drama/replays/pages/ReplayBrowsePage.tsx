@@ -25,7 +25,7 @@ export function ReplayBrowsePage({ createVideoPlayer, ...args }: ReplayBrowseArg
   const remoteLog = useOptionalLookUp(RemoteLog);
   const c = useController(
     () => new ReplayBrowseController(api, args, requestFailReporter(remoteLog)),
-    (ctl) => ctl.setUp(),
+    (ctl) => ctl.setUpReplayBrowse(),
   );
   const pager = useController(() => new FeedPageController(c.wantedPage.value));
   useValue(c.provider);

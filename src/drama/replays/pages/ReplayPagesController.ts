@@ -96,7 +96,7 @@ export class ReplayBrowseController extends ReplayPageController {
   }
 
   /** Starts the refresh of an empty list. */
-  setUp(): void {
+  setUpReplayBrowse(): void {
     if (this.isEmpty) void this.provider.refreshReplayList();
   }
 

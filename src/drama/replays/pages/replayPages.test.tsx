@@ -64,7 +64,7 @@ describe('replay page set-up', () => {
     const api = new FakeApi(() => page([]));
     const provider = await loadedProvider(api, 8);
     const c = new ReplayBrowseController(api, { entrance: ReplayWatchEntrance.list, type: ReplayListType.free, provider, initialVid: 'r5' });
-    c.setUp();
+    c.setUpReplayBrowse();
     expect([c.wantedPage.value, c.items().length, api.calls.length]).toEqual([4, 8, 1]);
   });
 
@@ -84,7 +84,7 @@ describe('replay page set-up', () => {
     let answer: (v: unknown) => void = () => {};
     const api = new FakeApi(() => new Promise((r) => (answer = r)));
     const c = new ReplayBrowseController(api, { entrance: ReplayWatchEntrance.root, type: ReplayListType.pay, initialVid: 'r4', initialReplay: replay(4) });
-    c.setUp();
+    c.setUpReplayBrowse();
     expect([api.calls.map((x) => x.path), c.wantedPage.value, c.items().length]).toEqual([['/app/qualityVideo/zone/pay'], 0, 1]);
     answer(page([1, 2, 3, 4, 5].map(wire), 5));
     await flush();
