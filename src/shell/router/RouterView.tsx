@@ -1,7 +1,8 @@
-import { Component, useEffect, useState, type ReactNode } from 'react';
+import { Component, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNotifier } from '#/core/hooks';
 import { useReducedMotion } from '../theme/reducedMotion';
 import { CurrentPageContext } from './currentPage';
+import { focusNewPage, focusOpener, markOpener, type OpenerMark } from './pageFocus';
 import type { PageEntry, StackRouter } from './StackRouter';
 import './router.css';
 
@@ -25,11 +26,22 @@ export function RouterView({ router, renderError }: Props) {
   const [seen, setSeen] = useState(pages);
   const [leaving, setLeaving] = useState<readonly PageEntry[]>([]);
   const [entering, setEntering] = useState<PageEntry | undefined>(undefined);
+  // The control that had focus when each page was covered, to hand focus back when it is uncovered.
+  const openers = useRef(new Map<number, OpenerMark | undefined>());
+  const pageElements = useRef(new Map<number, HTMLElement>());
+  const [focusMove, setFocusMove] = useState<{ page: PageEntry; back: boolean } | undefined>(undefined);
 
   if (seen !== pages) {
     const oldTop = seen[seen.length - 1];
     const newTop = pages[pages.length - 1];
     setSeen(pages);
+    if (oldTop && newTop && oldTop !== newTop) {
+      const back = seen.includes(newTop);
+      // Read before this change is drawn: the covered page turns inert, and focus with it.
+      if (!back && pages.includes(oldTop)) openers.current.set(oldTop.id, markOpener(document.activeElement));
+      setFocusMove({ page: newTop, back });
+    }
+    for (const id of openers.current.keys()) if (!pages.some((p) => p.id === id)) openers.current.delete(id);
     if (oldTop && newTop && oldTop !== newTop && !still) {
       if (!seen.includes(newTop)) setEntering(newTop);
       else if (!pages.includes(oldTop)) setLeaving((l) => [...l.filter((p) => p !== oldTop), oldTop]);
@@ -49,6 +61,13 @@ export function RouterView({ router, renderError }: Props) {
     return () => clearTimeout(t);
   }, [leaving]);
 
+  useEffect(() => {
+    if (!focusMove) return;
+    const el = pageElements.current.get(focusMove.page.id);
+    if (!el) return;
+    return focusMove.back ? focusOpener(el, openers.current.get(focusMove.page.id)) : focusNewPage(el);
+  }, [focusMove]);
+
   const top = pages[pages.length - 1];
   const below = pages[pages.length - 2];
   const drawn = [...pages, ...leaving.filter((p) => !pages.includes(p))];
@@ -64,6 +83,10 @@ export function RouterView({ router, renderError }: Props) {
         return (
           <div
             key={p.id}
+            ref={(el) => {
+              if (el) pageElements.current.set(p.id, el);
+              else pageElements.current.delete(p.id);
+            }}
             className={cls}
             style={{ zIndex: i, visibility: visible ? 'visible' : 'hidden', animationDuration: `${ms}ms`, pointerEvents: isLeaving ? 'none' : undefined }}
             aria-hidden={!visible || isLeaving}
