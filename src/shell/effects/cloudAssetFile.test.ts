@@ -13,7 +13,7 @@ function setUp(reply: () => Response | Promise<Response>) {
   vi.stubGlobal('fetch', fetch);
   const files = new MemoryAppFiles();
   const assets = new CloudAssetFiles({ icons: { baseAddress: Promise.resolve(base) }, files, folder: 'documents', download: downloadEffectFile });
-  const stored = async () => (await files.list('documents', 'CloudAssets')).toSorted();
+  const stored = () => files.list('documents', 'CloudAssets');
   return { fetch, files, assets, stored };
 }
 
