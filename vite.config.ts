@@ -1,10 +1,12 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { precompress } from './scripts/precompress.mjs';
 import { srcAlias } from './scripts/srcAlias.mjs';
 
 export default defineConfig({
-  plugins: [react()],
+  // The app's host sends what it serves compressed; the build writes the compressed copies.
+  plugins: [react(), precompress()],
   resolve: { alias: srcAlias },
   // Every browser the app runs in (Chromium WebViews and browsers) preloads modules itself.
   build: { target: 'es2020', sourcemap: false, modulePreload: { polyfill: false } },
