@@ -27,8 +27,11 @@ export function precompressDir(dir) {
     });
     const gz = gzipSync(body, { level: 9 });
     // A copy that is not smaller is left out; the server then sends the file itself.
-    if (br.length < body.length) (writeFileSync(`${path}.br`, br), written++);
-    if (gz.length < body.length) (writeFileSync(`${path}.gz`, gz), written++);
+    for (const [suffix, copy] of [['.br', br], ['.gz', gz]]) {
+      if (copy.length >= body.length) continue;
+      writeFileSync(path + suffix, copy);
+      written++;
+    }
   }
   return written;
 }
