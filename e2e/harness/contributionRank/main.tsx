@@ -38,7 +38,7 @@ function RoomPage() {
       setSaid(e instanceof Error ? e.message : String(e));
     }
   };
-  const open = () => void showContributionRankSheet(overlay, rank, { showUser: (u) => setSaid(`资料卡 ${u.name}`), openGifts: () => setSaid('礼物面板') });
+  const open = () => void showContributionRankSheet({ showRoomBottomSheet: (build, o) => overlay.showAppDialog(build, { bottomSheet: true, label: o?.label }) }, rank, { showUser: (u) => setSaid(`资料卡 ${u.name}`), openGifts: () => setSaid('礼物面板') });
   return (
     <main style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 16, alignItems: 'flex-start' }}>
       <ContributionEntry onOpen={open} />

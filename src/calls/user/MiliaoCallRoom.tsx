@@ -5,7 +5,6 @@ import { useController, useValue } from '#/core/hooks';
 import { Provide, provided, useLookUpWithoutListening, type ProvidedEntry } from '#/core/scope';
 import { BackpackController } from '#/gifts/backpack/BackpackController';
 import { GiftCountController } from '#/gifts/panel/GiftCountController';
-import { openGiftPanel } from '#/gifts/panel/openGiftPanel';
 import { ContributionEntry } from '#/gifts/ranking/ContributionEntry';
 import { ContributionRankController } from '#/gifts/ranking/ContributionRankController';
 import { showContributionRankSheet } from '#/gifts/ranking/ContributionRankSheet';
@@ -17,6 +16,9 @@ import { HostCapsule } from '#/liveroom/hostCapsule/HostCapsule';
 import { RoomInfoController } from '#/liveroom/room/RoomInfoController';
 import { RoomNavigatorHolder, type ConfirmDialogSpec } from '#/liveroom/room/RoomNavigatorHolder';
 import { roomWebLinkOf } from '#/liveroom/room/roomWebSheet';
+import { RoomGifts } from '#/liveroom/gifts/RoomGifts';
+import { RoomGiftEffectsView } from '#/liveroom/gifts/RoomGiftEffectsView';
+import { EffectFileCache } from '#/shell/effects/EffectFileCache';
 import type { RoomMessageUser } from '#/models/roomMessages';
 import type { UserInfo } from '#/models/user';
 import { UserRepository } from '#/models/userRepository';
@@ -64,13 +66,14 @@ function RemoteVideoSurface({ view }: { view: RemoteVideoView }) {
   return <div ref={box} data-testid="call-remote-video" className={styles.remoteVideo} />;
 }
 
-function roomProviders(c: MiliaoCallRoomControllers, giftCount: GiftCountController | undefined): ProvidedEntry[] {
+function roomProviders(c: MiliaoCallRoomControllers): ProvidedEntry[] {
   return [
     provided(RoomNavigatorHolder, c.navigator),
     provided(RoomInfoController, c.info),
     provided(RoomChatController, c.chat),
-    provided(BackpackController, c.backpack),
-    ...(giftCount ? [provided(GiftCountController, giftCount)] : []),
+    provided(RoomGifts, c.gifts),
+    provided(BackpackController, c.gifts.backpack),
+    provided(GiftCountController, c.gifts.giftCount),
     provided(ContributionRankController, c.ranking),
   ];
 }
@@ -108,13 +111,17 @@ export function MiliaoCallRoom({ vid, hostUser, onLeave }: MiliaoCallRoomProps) 
     confirmView,
     vid,
     host: hostUser,
+    effectFiles: useService(EffectFileCache),
+    // The room's own sheets, made below once the room exists.
+    openRecharge: () => late.current?.openRecharge(),
+    openWebLink: (link: string) => late.current?.openWebLink(link),
   };
+  const late = useRef<{ openRecharge(): void; openWebLink(link: string): void } | undefined>(undefined);
   const room = useController(
     () => new MiliaoCallRoomController(deps),
     (r) => r.setUp(),
   );
   const c = useValue(room.started);
-  const giftCount = useValue(room.giftCount);
   const ended = useFuture(session.endFuture);
 
   const [actions] = useState(() => {
@@ -143,29 +150,12 @@ export function MiliaoCallRoom({ vid, hostUser, onLeave }: MiliaoCallRoomProps) 
       if (!controllers || room.closing) return;
       showCallRoomUserCard(controllers, { api: deps.api, currentUser, users: deps.users, config, router, openLink: openWebLink }, user);
     };
-    const openGifts = (giftId?: number) => {
-      const n = nav();
-      const gifts = room.giftCount.value;
-      if (!n || !gifts || room.closing) return;
-      openGiftPanel(
-        {
-          giftCount: gifts,
-          backpack: room.controllers?.backpack,
-          showRoomDialog: (build, o) => {
-            const show = o?.centred ? n.showRoomDialog.bind(n) : n.showRoomBottomSheet.bind(n);
-            void show((d) => build(() => d.close()), { label: o?.label, barrierColor: o?.barrierColor ?? (o?.centred ? undefined : 'transparent') });
-          },
-          popInnerNavigator: () => n.pop(),
-          openRoomRecharge: openRecharge,
-          openRoomWebLink: openWebLink,
-          openRoomSheet: (build) => void n.showRoomBottomSheet(() => build(), { barrierColor: sheetBarrier }),
-        },
-        giftId,
-      );
-    };
+    const openGifts = (giftId?: number) => room.openGiftPanel(giftId);
+    late.current = { openRecharge, openWebLink };
     const openRanking = () => {
       const ranking = room.controllers?.ranking;
-      if (ranking && !room.closing) void showContributionRankSheet(overlay, ranking, { showUser: showUserCard, openGifts: () => openGifts() });
+      const n = nav();
+      if (ranking && n && !room.closing) void showContributionRankSheet(n, ranking, { showUser: showUserCard, openGifts: () => openGifts() });
     };
     const leaveConfirmation = () =>
       void room.confirmInRoom(leaveCallQuestion).then((yes) => {
@@ -199,7 +189,7 @@ export function MiliaoCallRoom({ vid, hostUser, onLeave }: MiliaoCallRoomProps) 
         <div style={{ position: 'absolute', right: 8, top: '25%' }}>
           <MiliaoDurationBadge />
         </div>
-        {c && <CallRoomPieces c={c} giftCount={giftCount} actions={actions} />}
+        {c && <CallRoomPieces c={c} actions={actions} />}
       </div>
       {ended && <MiliaoCallEndedView host={hostUser} result={ended.ok ? ended.value : undefined} onBack={onLeave} />}
     </div>
@@ -214,7 +204,7 @@ interface RoomActions {
 }
 
 /** The room's own pieces over the video, once its controllers exist. */
-function CallRoomPieces({ c, giftCount, actions }: { c: MiliaoCallRoomControllers; giftCount: GiftCountController | undefined; actions: RoomActions }) {
+function CallRoomPieces({ c, actions }: { c: MiliaoCallRoomControllers; actions: RoomActions }) {
   const router = useAppRouter();
   const config = useService(AppConfigHolder);
   const resources = useService(ResourceStore);
@@ -236,7 +226,7 @@ function CallRoomPieces({ c, giftCount, actions }: { c: MiliaoCallRoomController
     ),
   );
   return (
-    <Provide entries={roomProviders(c, giftCount)}>
+    <Provide entries={roomProviders(c)}>
       <div className={styles.column}>
         <div className={styles.topRow}>
           <span style={{ width: 15, flex: 'none' }} />
@@ -254,9 +244,11 @@ function CallRoomPieces({ c, giftCount, actions }: { c: MiliaoCallRoomController
           <RoomChatList chat={c.chat} resources={resources} on={chatCallbacks} metrics={{ areaHeight: chatHeight, screenHeight: window.innerHeight, bottomInset: 0 }} />
         </div>
         <div className={styles.interactive} style={{ visibility: chatOpen ? 'hidden' : undefined }}>
-          <MiliaoUserBottomBar onOpenChatInput={() => c.chatInput.openChatInput()} onOpenGiftPanel={giftCount ? () => actions.openGifts() : undefined} />
+          <MiliaoUserBottomBar onOpenChatInput={() => c.chatInput.openChatInput()} onOpenGiftPanel={() => actions.openGifts()} />
         </div>
       </div>
+      {/* The gifts' effects over the call, under the chat input. */}
+      <RoomGiftEffectsView />
       <div className={styles.chatInput} style={{ bottom: keyboard, height: chatOpen ? undefined : 0 }}>
         <RoomChatInputBar input={c.chatInput} chat={c.chat} presets={config.value?.livePresetCommentList ?? []} toast={showToast} />
       </div>

@@ -2,20 +2,19 @@ import type { ReactNode } from 'react';
 import type { GiftPurchaser } from '#/account/wallet/giftPurchase';
 import type { BackpackToolUse } from '#/account/wallet/packageToolUse';
 import type { FirstRechargeInfo } from '#/models/firstRechargeInfo';
-import { report } from '#/core/errors';
 import { ValueNotifier, type ReadonlyValue } from '#/core/ValueNotifier';
-import { BackpackController } from '#/gifts/backpack/BackpackController';
 import type { GiftCatalogueSource } from '#/gifts/panel/giftEffects';
-import { GiftCountController } from '#/gifts/panel/GiftCountController';
 import { ContributionRankController } from '#/gifts/ranking/ContributionRankController';
 import { ChatInputState } from '#/liveroom/chat/ChatInputState';
 import { initRoomChatController, type RoomChatController } from '#/liveroom/chat/RoomChatController';
+import { RoomGifts } from '#/liveroom/gifts/RoomGifts';
 import { ChatPanelSize } from '#/liveroom/pk/battleLayer';
 import { RoomInfoController } from '#/liveroom/room/RoomInfoController';
 import { RoomDialogOnceFlag, RoomNavigatorHolder, type ConfirmDialogSpec } from '#/liveroom/room/RoomNavigatorHolder';
 import type { ApiCaller } from '#/models/ApiCaller';
 import type { UserInfo } from '#/models/user';
-import { awaitAppConfig, type AppConfigSource } from '#/services/config/awaitAppConfig';
+import type { AppConfigSource } from '#/services/config/awaitAppConfig';
+import type { EffectSource } from '#/shell/effects/GiftEffectPlayer';
 import type { CurrentUserHolder } from '#/services/currentUser/CurrentUserHolder';
 import type { SessionModel } from '#/services/session/SessionModel';
 import type { DialogHandle, OverlayStack } from '#/shell/overlay/OverlayStack';
@@ -34,6 +33,11 @@ export interface MiliaoCallRoomDeps {
   /** The host's live room (the join information's "vid") and the host. */
   readonly vid: string;
   readonly host: UserInfo;
+  /** The effect file cache the room's gift effects load from. */
+  readonly effectFiles: EffectSource;
+  /** The room's recharge centre and web sheet, over the call. */
+  readonly openRecharge: () => void;
+  readonly openWebLink: (link: string) => void;
 }
 
 /** The call room's controllers, made at its start. */
@@ -41,7 +45,8 @@ export interface MiliaoCallRoomControllers {
   readonly info: RoomInfoController;
   readonly chat: RoomChatController;
   readonly chatInput: ChatInputState;
-  readonly backpack: BackpackController;
+  /** The gift panel's state, the backpack, the gift effects and the one panel opener. */
+  readonly gifts: RoomGifts;
   readonly ranking: ContributionRankController;
   readonly navigator: RoomNavigatorHolder;
 }
@@ -51,14 +56,11 @@ const noBackHold = { hold: () => {}, release: () => {} };
 
 /**
  * The call room's state (no React): the host's live room as the live room page builds it (room
- * info, chat at its smallest size, backpack, gift counts once the configuration and catalogue are
- * there, contribution ranking) and the room's own dialogs. Leaving disposes them as the live room
+ * info, chat at its smallest size, the room's gifts with the backpack, contribution ranking) and the room's own dialogs. Leaving disposes them as the live room
  * page does and marks the dialog holder closing.
  */
 export class MiliaoCallRoomController {
   readonly started = new ValueNotifier<MiliaoCallRoomControllers | undefined>(undefined);
-  /** None until the configuration and the catalogue are there. */
-  readonly giftCount = new ValueNotifier<GiftCountController | undefined>(undefined);
   readonly rechargeFlag = new RoomDialogOnceFlag();
   private tornDown = false;
   private stopChatSize: (() => void) | undefined;
@@ -96,8 +98,7 @@ export class MiliaoCallRoomController {
       if (size !== ChatPanelSize.mini && size !== ChatPanelSize.hide) chat.setChatPanelSize(ChatPanelSize.mini, false);
     });
     const chatInput = new ChatInputState(chat);
-    // 3. The backpack, 4. the gift counts over it (below), 5. the contribution ranking.
-    const backpack = new BackpackController(d.api);
+    // 3. The backpack with 4. the gift counts over it, 5. the contribution ranking.
     const hub = info.hub;
     const ranking = new ContributionRankController(d.api, {
       ownerName: d.host.name,
@@ -108,26 +109,25 @@ export class MiliaoCallRoomController {
       sentGiftRequests: hub.sentGiftRequests,
     });
     const navigator = new RoomNavigatorHolder(d.overlay, noBackHold, d.confirmView);
-    this.started.value = { info, chat, chatInput, backpack, ranking, navigator };
-    void this.makeGiftCount(info, backpack).catch(report);
-  }
-
-  private async makeGiftCount(info: RoomInfoController, backpack: BackpackController): Promise<void> {
-    const d = this.deps;
-    await Promise.all([awaitAppConfig(d.config), d.resources.awaitCatalogue()]);
-    if (this.tornDown) return;
-    this.giftCount.value = new GiftCountController({
+    const gifts = new RoomGifts({
+      api: d.api,
       config: d.config,
       resources: d.resources,
       currentUser: d.currentUser,
       wallet: d.wallet,
-      backpack: { tools: backpack.items },
-      room: {
-        gifts: info.hub.gifts,
-        sendRoomGift: (g, n, o) => info.gifts.sendRoomGift(g, n, o),
-        sendBackpackItem: (t, n, nick) => info.gifts.sendBackpackItem(t, n, nick),
-      },
+      info,
+      navigator,
+      effectFiles: d.effectFiles,
+      closing: () => this.closing,
+      openRecharge: () => d.openRecharge(),
+      openWebLink: (link) => d.openWebLink(link),
     });
+    this.started.value = { info, chat, chatInput, gifts, ranking, navigator };
+  }
+
+  /** Opens the room's gift panel, with a gift selected when given. */
+  openGiftPanel(giftId?: number): void {
+    if (!this.closing) this.started.value?.gifts.openGiftPanel(giftId);
   }
 
   /** The room's two-button question: false at once while the room is closing, else true only for "确定". */
@@ -153,11 +153,9 @@ export class MiliaoCallRoomController {
       c.info.dispose();
       c.chatInput.dispose();
       c.chat.dispose();
-      c.backpack.dispose();
+      c.gifts.dispose();
       c.ranking.dispose();
     }
-    this.giftCount.value?.dispose();
-    this.giftCount.dispose();
     this.started.dispose();
   }
 }

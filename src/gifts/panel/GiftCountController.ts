@@ -94,10 +94,13 @@ export class GiftCountController<T extends SelectableBackpackTool = SelectableBa
   initialTabIndex = 0;
   readonly giftTabs = new ValueNotifier<readonly GiftTab[]>([]);
   readonly giftList = new ValueNotifier<readonly Gift[]>([]);
-  readonly countPresets: readonly GiftCountPreset[];
+  private presets: readonly GiftCountPreset[] | undefined;
   readonly selection = new ValueNotifier<GiftSelection<T> | undefined>(undefined);
   readonly topStrip = new ValueNotifier<TopStripContent<T> | undefined>(undefined);
   readonly giftEffects = new EventStream<GiftEffectEntry>();
+  /** Gifts the open panel is asked to select (a further gift tap of the room while it is open). */
+  readonly preselections = new EventStream<number>();
+  private readonly debug: (line: string) => void;
   private readonly cancelGiftEvents: () => void;
   private readonly removeOfferListener: () => void;
   private isDisposed = false;
@@ -106,6 +109,7 @@ export class GiftCountController<T extends SelectableBackpackTool = SelectableBa
 
   constructor(private readonly deps: GiftCountControllerDeps<T>) {
     const debug = deps.debug ?? ((line: string) => console.debug(line));
+    this.debug = debug;
     const catalogue = deps.resources.value;
     if (catalogue) this.applyCatalogue(catalogue);
     else
@@ -114,7 +118,6 @@ export class GiftCountController<T extends SelectableBackpackTool = SelectableBa
           if (!this.isDisposed) this.applyCatalogue(c);
         })
         .catch(report);
-    this.countPresets = readGiftCountPresets(deps.config.value?.giftSendingOptions, debug);
     const feed = { catalogue: deps.resources, ownUserId: () => deps.currentUser.userId, debug };
     this.cancelGiftEvents = deps.room.gifts.listen((batch) => {
       for (const event of roomGiftEventsOf(batch)) void publishGiftEffect(event, feed, this.giftEffects).catch(report);
@@ -125,6 +128,20 @@ export class GiftCountController<T extends SelectableBackpackTool = SelectableBa
 
   get disposed(): boolean {
     return this.isDisposed;
+  }
+
+  /** The count presets, read once the configuration is there (the defaults until then). */
+  get countPresets(): readonly GiftCountPreset[] {
+    if (this.presets) return this.presets;
+    const config = this.deps.config.value;
+    const presets = readGiftCountPresets(config?.giftSendingOptions, this.debug);
+    if (config) this.presets = presets;
+    return presets;
+  }
+
+  /** Asks the open panel to select a gift, as a preselection. */
+  requestPreselection(giftId: number): void {
+    if (!this.isDisposed) this.preselections.add(giftId);
   }
 
   private applyCatalogue(c: ResourceCatalogue): void {
@@ -222,6 +239,7 @@ export class GiftCountController<T extends SelectableBackpackTool = SelectableBa
     this.selection.dispose();
     this.cancelGiftEvents();
     this.giftEffects.close();
+    this.preselections.close();
     this.topStrip.dispose();
     this.removeOfferListener();
   }

@@ -119,6 +119,18 @@ export function GiftPanel({ preselectGiftId, close, recharge, openLink, showDial
     [tabState],
   );
 
+  // A further gift tap of the room while the panel is open moves the selection to that gift.
+  useEffect(
+    () =>
+      controller.preselections.listen((giftId) => {
+        if (controller.disposed || tabState.index.disposed) return;
+        const p = preselectionOf(giftId, controller.giftList.value, tabState.tabs.value);
+        if ('toast' in p) toast(p.toast);
+        else tabState.preselect(p.tabIndex, p.gift);
+      }),
+    [controller, tabState, toast],
+  );
+
   useEffect(() => {
     if (preselectGiftId === undefined) return;
     // After the first frame, so the pager has its width for the slide.

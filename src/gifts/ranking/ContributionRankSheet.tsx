@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useReducer, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useMounted, useValue } from '#/core/hooks';
 import { scaleToScreen } from '#/core/scale';
 import { Provide, provided, useLookUpWithoutListening } from '#/core/scope';
@@ -11,7 +11,7 @@ import { UserBadgeRow } from '#/shell/badges/UserBadgeRow';
 import { CloudIcon, CloudPicture } from '#/shell/icons/CloudIcon';
 import { itemListView, ListLoadResult } from '#/shell/lists/RefreshableItemView';
 import { UserNickname } from '#/shell/marks/UserNickname';
-import type { OverlayStack } from '#/shell/overlay/OverlayStack';
+import type { DialogHandle } from '#/shell/overlay/OverlayStack';
 import { textSize } from '#/shell/Pressable';
 import { showToastIfMounted } from '#/shell/toast';
 import { RollingNumber } from '#/shell/views/RollingNumber';
@@ -301,13 +301,18 @@ export function ContributionRankSheet(actions: ContributionRankSheetActions) {
  * Opens the ranking sheet as a bottom sheet on the room's overlay. The sheet is drawn where the
  * overlay is, so the room's controller is provided to it again.
  */
-export function showContributionRankSheet(overlay: OverlayStack, rank: ContributionRankController, actions: Omit<ContributionRankSheetActions, 'dismiss'>): Promise<unknown> {
-  return overlay.showAppDialog(
+/** Where the sheet opens: the room's own navigator, so it closes with the room. */
+export interface RankSheetHost {
+  showRoomBottomSheet<R>(build: (sheet: DialogHandle<R>) => ReactNode, options?: { label?: string; barrierColor?: string }): Promise<R | undefined>;
+}
+
+export function showContributionRankSheet(host: RankSheetHost, rank: ContributionRankController, actions: Omit<ContributionRankSheetActions, 'dismiss'>): Promise<unknown> {
+  return host.showRoomBottomSheet(
     (sheet) => (
       <Provide entries={[provided(ContributionRankController, rank)]}>
-        <ContributionRankSheet dismiss={() => sheet.close()} showUser={actions.showUser} openGifts={actions.openGifts} />
+        <ContributionRankSheet dismiss={() => sheet.close(undefined)} showUser={actions.showUser} openGifts={actions.openGifts} />
       </Provide>
     ),
-    { bottomSheet: true, label: '贡献榜' },
+    { label: '贡献榜', barrierColor: 'rgba(20, 18, 24, 0.3)' },
   );
 }

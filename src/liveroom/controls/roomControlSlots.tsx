@@ -69,13 +69,6 @@ function useOptionsRoom(): RoomOptionsRoom | undefined {
   };
 }
 
-/** The bar's gift button: the room's gift panel with nothing selected (the battle's gift counts hold it). */
-function openRoomGiftPanel(page: RoomPageController, parts: RoomChatParts): void {
-  const battle = page.controllers?.pkBattle;
-  if (battle) battle.actions.openGiftPanel();
-  else parts.actions.openGiftPanel();
-}
-
 /** The bottom bar, rebuilt on every change of the room mode. */
 export function RoomBottomBarView() {
   const page = useLookUpWithoutListening(RoomPageController);
@@ -100,7 +93,7 @@ export function RoomBottomBarView() {
           if (room && controls) openRoomOptionsPanel(room, controls.options);
         }}
         onEnterGame={() => enterGameMode(mode)}
-        onOpenGiftPanel={() => openRoomGiftPanel(page, parts)}
+        onOpenGiftPanel={() => page.openGiftPanel()}
         freeGiftView={{
           showToast,
           showFreeGiftTipSheet: () => showFreeGiftTipSheet((build, o) => void navigator.showRoomBottomSheet(() => build(), o), countdown.seconds),

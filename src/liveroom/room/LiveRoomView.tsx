@@ -5,6 +5,7 @@ import { Provide, provided, useLookUpWithoutListening, useOptionalLookUp, type P
 import { CountdownGiftController } from '#/gifts/countdown/CountdownGiftController';
 import { ContributionRankController } from '#/gifts/ranking/ContributionRankController';
 import { GiftCountController } from '#/gifts/panel/GiftCountController';
+import { BackpackController } from '#/gifts/backpack/BackpackController';
 import { UserRepository } from '#/models/userRepository';
 import type { VideoWatchInfo } from '#/models/video';
 import { AppConfigHolder } from '#/services/config/AppConfigHolder';
@@ -40,6 +41,7 @@ import { ClearScreenPage } from './ClearScreenPage';
 import { RoomCloseButton } from '../roomStates/RoomCloseButton';
 import { LiveWatchBackState, LiveWatchLink } from '../watch/LiveWatchBackState';
 import { RoomPlayerModel } from '../watch/RoomPlayerModel';
+import { RoomGifts } from '../gifts/RoomGifts';
 import { FansGroupJoinAccessor } from './FansGroupJoinAccessor';
 import { showRoomUserCard } from './roomUserCard';
 import { RoomEndedView } from './RoomEndedView';
@@ -75,9 +77,12 @@ function roomProviders(page: RoomPageController, c: RoomControllers): ProvidedEn
     provided(ContributionRankController, c.ranking),
     // 6. The audience.
     provided(AudienceController, c.audience),
-    // 7. The gift list takes its place here.
-    // 8. The gift counts and 9. the battle.
-    ...(c.pkBattle ? [provided(GiftCountController, c.pkBattle.giftCount), provided(PkController, c.pkBattle.pk), provided(RoomPkBattle, c.pkBattle)] : []),
+    // 7 and 8. The room's gifts: the gift counts with the backpack.
+    provided(RoomGifts, c.gifts),
+    provided(GiftCountController, c.gifts.giftCount),
+    provided(BackpackController, c.gifts.backpack),
+    // 9. The battle.
+    ...(c.pkBattle ? [provided(PkController, c.pkBattle.pk), provided(RoomPkBattle, c.pkBattle)] : []),
     // 10. The options, with the room's other controls.
     ...(c.controls ? [provided(RoomControls, c.controls), provided(RoomOptionsController, c.controls.options)] : []),
     // 11. The activities.
@@ -198,6 +203,7 @@ export function LiveRoomView({ info, onSwitchRoom }: { info: VideoWatchInfo; onS
     wallet: useService(WalletService),
     users: useService(UserRepository),
     homeLive: useService(HomeLiveModel),
+    effectFiles: useService(EffectFileCache),
     player: useLookUpWithoutListening(RoomPlayerModel),
     back: useLookUpWithoutListening(LiveWatchBackState),
     link: useLookUpWithoutListening(LiveWatchLink),

@@ -66,6 +66,8 @@ export class RoomInfoController {
   /** The host: first the watch record's owner, then the user record, with follow changes applied. */
   readonly owner: ValueNotifier<UserInfo>;
   readonly roomNotices = new EventStream<RoomNotice>();
+  /** The PK battle on in the room, written by the room's PK controller; backpack uses carry it. */
+  currentPkId: number | undefined;
   readonly joinResult: Promise<RoomJoinResult>;
   readonly joinExtra: Promise<RoomJoinExtra>;
   readonly roomInfo: Promise<RoomInfo>;
@@ -80,7 +82,7 @@ export class RoomInfoController {
     this.vid = deps.vid;
     this.hub = deps.hub ?? new RoomMessageHub(deps.vid, deps.session, deps.currentUser);
     this.owner = new ValueNotifier(deps.owner);
-    this.gifts = new RoomGiftSender(this.hub, deps.wallet, () => this.owner.value.name, { submitToolUse: deps.wallet.submitToolUse?.bind(deps.wallet) });
+    this.gifts = new RoomGiftSender(this.hub, deps.wallet, () => this.owner.value.name, { submitToolUse: deps.wallet.submitToolUse?.bind(deps.wallet), pkId: () => this.currentPkId });
     this.joinResult = this.joinWithRetries();
     this.joinExtra = fetchRoomJoinExtra(deps.api, deps.owner.name, deps.vid);
     this.roomInfo = fetchRoomInfo(deps.api, deps.owner.name, deps.vid);

@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
 import type { GiftPurchaser } from '#/account/wallet/giftPurchase';
-import { ValueNotifier } from '#/core/ValueNotifier';
+import type { GiftCatalogueSource } from '#/gifts/panel/giftEffects';
+import type { FirstRechargeInfo } from '#/models/firstRechargeInfo';
+import type { EffectSource } from '#/shell/effects/GiftEffectPlayer';
+import { ValueNotifier, type ReadonlyValue } from '#/core/ValueNotifier';
 import { CountdownGiftController, type CountdownGiftCatalogue } from '#/gifts/countdown/CountdownGiftController';
 import { ContributionRankController } from '#/gifts/ranking/ContributionRankController';
 import type { ApiCaller } from '#/models/ApiCaller';
@@ -27,12 +30,14 @@ import { RoomActivityController } from '../activity/RoomActivityController';
 import { RoomWishTaskController } from '../activity/RoomWishTaskController';
 import { RunwayController } from '../activity/runway';
 import type { PkBossController } from '../pk/PkBossController';
+import { RoomGifts } from '../gifts/RoomGifts';
 import { FansGroupJoinAccessor } from './FansGroupJoinAccessor';
 import { RoomPkBattle, type RoomBattleServices } from './roomBattles';
 import { RoomInfoController } from './RoomInfoController';
 import { RoomModeController } from './RoomModeController';
 import { RoomDialogOnceFlag, RoomNavigatorHolder, type ConfirmDialogSpec } from './RoomNavigatorHolder';
 import type { RoomMiliaoCallPlace, RoomMiliaoCalls } from './roomMiliaoCall';
+import { openRoomWebSheet } from './roomWebSheet';
 
 /** After this long a viewer who does not follow the host is offered to. */
 export const followPromptDelayMs = 60_000;
@@ -42,9 +47,15 @@ export interface RoomPageDeps {
   readonly api: ApiCaller;
   readonly session: SessionModel;
   readonly config: AppConfigSource;
-  readonly resources: CountdownGiftCatalogue & { findUserImage?(id: number): UserImage | undefined };
+  readonly resources: CountdownGiftCatalogue & GiftCatalogueSource & { findUserImage?(id: number): UserImage | undefined };
   readonly currentUser: CurrentUserHolder;
-  readonly wallet: GiftPurchaser & { submitToolUse?(use: BackpackToolUse): Promise<void>; markBalanceStale(): void };
+  readonly wallet: GiftPurchaser & {
+    submitToolUse?(use: BackpackToolUse): Promise<void>;
+    markBalanceStale(): void;
+    readonly firstRechargeOffer: ReadonlyValue<FirstRechargeInfo | undefined>;
+  };
+  /** The effect file cache the room's gift effects load from. */
+  readonly effectFiles: EffectSource;
   readonly users: { getUserById(id: string): Promise<UserInfo> } & WatchedUsers;
   readonly homeLive: { removeLiveRoom(vid: string): void };
   readonly player: RoomPlayerModel;
@@ -122,13 +133,15 @@ export interface RoomControllers {
   readonly navigator: RoomNavigatorHolder;
   readonly ranking: ContributionRankController;
   readonly audience: AudienceController;
+  /** The gift panel's state, the backpack, the gift effects and the one panel opener. */
+  readonly gifts: RoomGifts;
   readonly fansGroup: FansGroupJoinAccessor;
   /** The bottom bar's options, picture-in-picture and the more-rooms drawer. */
   readonly controls: RoomControls | undefined;
   readonly activity: RoomActivityController;
   readonly runway: RunwayController;
   readonly wishTasks: RoomWishTaskController;
-  /** The PK battle with its gift counts, and the boss battle. */
+  /** The PK battle and the boss battle. */
   readonly pkBattle: RoomPkBattle | undefined;
   readonly boss: PkBossController | undefined;
   /** The private-call request placed from the room. */
@@ -176,6 +189,11 @@ export class RoomPageController {
   /** Opens a user's card over the room (a chat sender, a viewer, the host). */
   showUserCard(user: UserInfo | RoomMessageUser): void {
     if (!this.tornDown) this.deps.openUserCard?.(this, user);
+  }
+
+  /** Opens the room's gift panel, with a gift selected when given (every gift tap of the room). */
+  openGiftPanel(giftId?: number): void {
+    if (!this.tornDown) this.started.value?.gifts.openGiftPanel(giftId);
   }
 
   /** The chat input registers itself; the returned function unregisters it. */
@@ -226,9 +244,8 @@ export class RoomPageController {
         get viewerName() {
           return d.currentUser.profile?.name;
         },
-        // The room's gift panel opens here once the room has one.
         showUserCard: (u) => this.showUserCard(u),
-        openGiftPanel: () => {},
+        openGiftPanel: (giftId) => this.openGiftPanel(giftId),
         followRoomHost: () => info.followRoomHost(),
         fansGroupName: () => info.fansGroupJoinMessage?.groupName,
       },
@@ -272,7 +289,21 @@ export class RoomPageController {
       sentGiftRequests: hub.sentGiftRequests,
     });
     const audience = new AudienceController(hub);
-    const pkBattle = d.battles ? new RoomPkBattle(this, d.battles, { api: d.api, info, mode, player: d.player, users: d.users }) : undefined;
+    // 7 and 8. The gift list with its counts, the backpack and the gift effects, which the battle takes.
+    const gifts = new RoomGifts({
+      api: d.api,
+      config: d.config,
+      resources: d.resources,
+      currentUser: d.currentUser,
+      wallet: d.wallet,
+      info,
+      navigator,
+      effectFiles: d.effectFiles,
+      closing: () => this.tornDown,
+      openRecharge: () => d.openRecharge?.(this),
+      openWebLink: (link) => openRoomWebSheet(this, link),
+    });
+    const pkBattle = d.battles ? new RoomPkBattle(this, d.battles, { api: d.api, info, mode, player: d.player, users: d.users, gifts }) : undefined;
     controls?.startOptions(mode.mode, d.player.videoAdjustAvailable);
     const fansGroup = new FansGroupJoinAccessor(info);
     const activity = new RoomActivityController({
@@ -295,11 +326,12 @@ export class RoomPageController {
     });
     // The private-call entry's tap opens the call's start dialog.
     if (miliaoCall) activity.openMiliaoSheet = (entry) => miliaoCall.openStartDialog(entry);
+    activity.openGiftPanel = (giftId) => gifts.openGiftPanel(giftId);
     const runway = new RunwayController(hub.activityMessages);
     const wishTasks = new RoomWishTaskController({ api: d.api, hostName: d.info.owner.name, activityMessages: hub.activityMessages, joinExtra: info.joinExtra });
     wishTasks.setUp();
     const boss = pkBattle?.createBoss(mode, info);
-    this.started.value = { info, chat, chatParts, countdownGift, mode, navigator, ranking, audience, fansGroup, controls, activity, miliaoCall, runway, wishTasks, pkBattle, boss };
+    this.started.value = { info, chat, chatParts, countdownGift, mode, navigator, ranking, audience, gifts, fansGroup, controls, activity, miliaoCall, runway, wishTasks, pkBattle, boss };
   }
 
   /** Leaves the room: its sheets close and nothing opens any more; the hub stops polling with "leave". */
@@ -324,6 +356,7 @@ export class RoomPageController {
     if (c) {
       c.ranking.dispose();
       c.audience.dispose();
+      c.gifts.dispose();
       c.pkBattle?.dispose();
       c.controls?.dispose();
       c.activity.dispose();

@@ -1,6 +1,7 @@
-// The room page's two battles: the PK battle over the split video and the boss battle, with the
-// room's gift counts that the battle's gift sheet sends from. The room page creates them in its
-// provider table's order and disposes of them at its teardown; the battle layers draw them.
+// The room page's two battles: the PK battle over the split video and the boss battle. The battle's
+// gift sheet sends from the room's gifts, which the room page makes before the battle. The room
+// page creates them in its provider table's order and disposes of them at its teardown; the battle
+// layers draw them.
 import type { ReactNode } from 'react';
 import { useValue } from '#/core/hooks';
 import { useLookUpWithoutListening, useOptionalLookUp } from '#/core/scope';
@@ -9,6 +10,7 @@ import type { ApiCaller } from '#/models/ApiCaller';
 import type { UserInfo } from '#/models/user';
 import { GiftCountController } from '#/gifts/panel/GiftCountController';
 import type { GiftCatalogueSource } from '#/gifts/panel/giftEffects';
+import type { RoomGifts } from '../gifts/RoomGifts';
 import type { AppConfig } from '#/models/AppConfig';
 import type { EffectResource } from '#/models/EffectResource';
 import type { FirstRechargeInfo } from '#/models/firstRechargeInfo';
@@ -95,15 +97,15 @@ export interface RoomPkBattleDeps {
   readonly mode: RoomModeController;
   readonly player: RoomPlayerModel;
   readonly users: { getUserById(id: string): Promise<UserInfo> };
+  /** The room's gifts: the battle's gift sheet sends from its gift counts, its taps open its panel. */
+  readonly gifts: RoomGifts;
 }
 
-/**
- * The room's PK battle (place 9), with the gift counts its gift sheet sends from (place 8) and the
- * battle views' operations on the room page.
- */
+/** The room's PK battle (place 9) and the battle views' operations on the room page. */
 export class RoomPkBattle {
   readonly video: RoomBattleVideo;
   readonly giftCount: GiftCountController;
+  readonly gifts: RoomGifts;
   readonly pk: PkController;
   readonly actions: PkRoomActions;
 
@@ -114,20 +116,21 @@ export class RoomPkBattle {
   ) {
     const { info, api } = deps;
     this.video = new RoomBattleVideo(deps.player);
-    this.giftCount = new GiftCountController({
-      config: services.config,
-      resources: services.resources,
-      currentUser: services.currentUser,
-      wallet: services.wallet,
-      room: {
-        gifts: info.hub.gifts,
-        sendRoomGift: (g, n, o) => info.gifts.sendRoomGift(g, n, o),
-        sendBackpackItem: (t, n, nick) => info.gifts.sendBackpackItem(t, n, nick),
-      },
-    });
+    this.gifts = deps.gifts;
+    this.giftCount = deps.gifts.giftCount;
     this.pk = new PkController({
       api,
-      room: { vid: info.vid, pkMessages: info.hub.pkMessages, currentPkId: undefined, getUserById: (id) => deps.users.getUserById(id), followUser: (id) => requestFollow(api, id, true) },
+      room: {
+        vid: info.vid,
+        pkMessages: info.hub.pkMessages,
+        // The battle's id goes to the room, whose backpack uses carry it.
+        get currentPkId() {
+          return info.currentPkId;
+        },
+        set currentPkId(id: number | undefined) {
+          info.currentPkId = id;
+        },
+        getUserById: (id) => deps.users.getUserById(id), followUser: (id) => requestFollow(api, id, true) },
       video: this.video,
       layer: deps.mode,
       clock: services.clock ?? deviceClock,
@@ -152,7 +155,6 @@ export class RoomPkBattle {
 
   dispose(): void {
     this.pk.dispose();
-    this.giftCount.dispose();
     this.video.dispose();
   }
 }
@@ -189,7 +191,7 @@ export function RoomPkBattleView(): ReactNode {
   const a = battle.actions;
   return (
     <PassThrough>
-      <PkOverlay videoLayout={battle.video.layout} showUserCard={(u) => a.showUserCard(u)} openPkGiftSheet={(h) => a.openPkGiftSheet(h)} openGiftPanel={() => a.openGiftPanel()} />
+      <PkOverlay videoLayout={battle.video.layout} showUserCard={(u) => a.showUserCard(u)} openPkGiftSheet={(h) => a.openPkGiftSheet(h)} openGiftPanel={() => battle.gifts.openGiftPanel()} />
     </PassThrough>
   );
 }

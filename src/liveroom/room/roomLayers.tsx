@@ -7,6 +7,7 @@ import { RoomActivityCarouselView, RoomBannerPanelView, RoomRunwayView, RoomSide
 import { AudienceController } from '../audience/AudienceController';
 import { AudienceStrip, roomFansGroupOf } from '../audience/AudienceStrip';
 import { HostCapsule } from '../hostCapsule/HostCapsule';
+import { RoomGiftEffectsView } from '../gifts/RoomGiftEffectsView';
 import { FollowPromptCard, type FollowPromptRoom } from './FollowPromptCard';
 import { RoomInfoController } from './RoomInfoController';
 import { RoomPageController } from './RoomPageController';
@@ -24,9 +25,14 @@ export function PkBossLayer(): ReactNode {
   return <RoomBossBattleView />;
 }
 
-/** Layer 4: the room's gift effects (the welcome banner's entrance effects among them). */
+/** Layer 4: the room's gift effects above the welcome banner's entrance effects. */
 export function GiftEffectsLayer(): ReactNode {
-  return <RoomEntranceEffectsView />;
+  return (
+    <>
+      <RoomEntranceEffectsView />
+      <RoomGiftEffectsView />
+    </>
+  );
 }
 
 /** Layer 5: the game panel while the room is in game mode. */

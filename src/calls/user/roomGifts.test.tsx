@@ -1,0 +1,57 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ValueNotifier } from '#/core/ValueNotifier';
+import { roomWorld, settle as settleRoom } from '#/liveroom/room/roomTestSupport';
+import { MiliaoCallRoomController } from './MiliaoCallRoomController';
+
+// Every room-gifts unit made, in either room, is counted.
+const made = vi.hoisted(() => ({ units: [] as { disposed: boolean }[] }));
+vi.mock('#/liveroom/gifts/RoomGifts', async (importOriginal) => {
+  const m = await importOriginal<typeof import('#/liveroom/gifts/RoomGifts')>();
+  class CountedRoomGifts extends m.RoomGifts {
+    constructor(deps: ConstructorParameters<typeof m.RoomGifts>[0]) {
+      super(deps);
+      made.units.push(this);
+    }
+  }
+  return { ...m, RoomGifts: CountedRoomGifts };
+});
+
+describe('the rooms\' gifts', () => {
+  it.each([
+    [
+      'the live room',
+      () => {
+        const w = roomWorld({ deps: { battles: { config: { value: undefined }, resources: { value: undefined, awaitCatalogue: () => new Promise(() => {}) }, wallet: { firstRechargeOffer: new ValueNotifier(undefined) }, currentUser: { userId: '10001' } } } });
+        w.page.setUp();
+        const c = w.page.controllers!;
+        // The battle sends from the room's gift counts: it makes none of its own.
+        expect(c.pkBattle!.giftCount).toBe(c.gifts.giftCount);
+        return { gifts: c.gifts, leave: () => w.page.dispose() };
+      },
+    ],
+    [
+      'the call room',
+      () => {
+        const w = roomWorld();
+        const room = new MiliaoCallRoomController({
+          ...w.deps,
+          api: { apiCall: () => new Promise(() => {}) } as never,
+          vid: '300001',
+          host: w.deps.info.owner,
+          openRecharge: () => {},
+          openWebLink: () => {},
+        });
+        room.setUp();
+        return { gifts: room.controllers!.gifts, leave: () => room.dispose() };
+      },
+    ],
+  ])('%s makes exactly one and releases it at its teardown', async (_, enter) => {
+    made.units.length = 0;
+    const { gifts, leave } = enter();
+    expect(made.units).toEqual([gifts]);
+    leave();
+    expect([gifts.disposed, gifts.giftCount.disposed, gifts.backpack.disposed, gifts.effects.disposed]).toEqual([true, true, true, true]);
+    expect(made.units).toHaveLength(1);
+    await settleRoom();
+  });
+});
