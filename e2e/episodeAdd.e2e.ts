@@ -52,3 +52,39 @@ test('a creator adds an episode: picks the sample video, takes a later frame as 
   await expect(top(page).getByTestId('reviewing-episode-row')).toHaveCount(3, { timeout: 30_000 });
   await expect(top(page).getByTestId('reviewing-episode-row').last()).toContainText('第6集：海边的清晨');
 });
+
+test('a reload while an episode registers leaves one episode, on the back end and on the manage page', async ({ page, backEnd }) => {
+  test.setTimeout(60_000);
+  await backEnd.reset();
+  await hooked(page);
+  await page.goto('/');
+  const { token } = (await backEnd.control('/session', { userId: 10001 })) as { token: string };
+  await signInThroughHooks(page, '10001', token);
+  await openManagePage(page, '霸总的契约新娘');
+  const manage = top(page).getByTestId('video-manage-page');
+  await expect(manage.getByTestId('uploading-banner')).toHaveText('2条视频上传中…');
+  await manage.getByRole('button', { name: '添加视频' }).click();
+  const add = top(page).getByTestId('video-add-page');
+  const chooser = page.waitForEvent('filechooser');
+  await add.getByRole('button', { name: '上传视频' }).click();
+  await (await chooser).setFiles(sample);
+  await expect(add.getByTestId('cover-tile').locator('img')).toHaveCount(1, { timeout: 15_000 });
+  await add.getByLabel('描述').fill('第6集');
+
+  // The back end registers the episode and the answer never arrives; the page reloads then.
+  await backEnd.control('/faults', { path: '/clips/theater/create/video', kind: 'dropReply', times: 1 });
+  const registering = page.waitForEvent('request', { predicate: (r) => r.url().includes('/clips/theater/create/video'), timeout: 30_000 });
+  await add.getByRole('button', { name: '确定添加' }).click();
+  await registering;
+  await page.reload();
+  await signInThroughHooks(page, '10001', token);
+  await openManagePage(page, '霸总的契约新娘');
+  const again = top(page).getByTestId('video-manage-page');
+  await expect(again.getByTestId('uploading-banner')).toHaveText('3条视频上传中…', { timeout: 15_000 });
+  await again.getByTestId('uploading-banner').click();
+  const rows = top(page).getByTestId('reviewing-episode-row');
+  await expect(rows).toHaveCount(3, { timeout: 15_000 });
+  await expect(rows.filter({ hasText: '第6集' })).toHaveCount(1);
+  // The back end holds the two sample episodes under review and this one, once.
+  expect(await backEnd.control('/theater/review', { vid: 'dc10001' })).toMatchObject({ published: 3 });
+});

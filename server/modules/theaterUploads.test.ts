@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type LocalBackEnd } from '../app';
+import { readEpisodeListReply } from '../../src/studio/uploads/queueSteps';
 import { uploadStoreOf } from './upload';
 
 let be: LocalBackEnd;
@@ -63,6 +64,17 @@ describe('episode registration', () => {
     expect(r.statusCode).toBe(422);
     expect(r.json().message).toBe(message);
     expect((await editList()).data).toHaveLength(2);
+  });
+
+  it('registers a stored video once: a repeat answers as done and adds nothing, and the list names the video for the app to find', async () => {
+    expect((await register()).statusCode).toBe(200);
+    expect((await register()).statusCode).toBe(200);
+    const list = readEpisodeListReply(await editList());
+    expect(list.map((e) => e.description)).toEqual(['第4集：契约到期的那一天', '第5集：雨夜重逢', '第6集']);
+    expect(list[2]!.videoFile).toBe('clipsVideo-10001-1.mp4');
+    await be.app.inject({ method: 'POST', url: '/__control/theater/review', payload: { vid: 'dc10001' }, remoteAddress: '127.0.0.1' });
+    expect((await register()).statusCode).toBe(200);
+    expect((await editList()).data).toEqual([]);
   });
 
   it('shows a collection’s edit list to its owner only', async () => {

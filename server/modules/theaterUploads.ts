@@ -8,7 +8,7 @@ import { uploadStoreOf } from './upload';
 /**
  * A creator's episode uploads: the edit list (videos under review) and the registration of an
  * uploaded episode. Registration takes only the user's own collection and objects this user
- * stored under the matching upload module; a test call ends the review.
+ * stored under the matching upload module, once per stored video; a test call ends the review.
  */
 export const theaterUploadsModule: ServerModule = (ctx) => {
   let collections = sampleCreatorCollections();
@@ -117,11 +117,14 @@ export const theaterUploadsModule: ServerModule = (ctx) => {
     const { duration, description } = req.params;
     if (typeof duration !== 'number' || !Number.isInteger(duration) || duration < 0) throw badRequest('视频时长无效', ProblemCode.badField);
     if (typeof description !== 'string' || description.length > 500) throw badRequest('视频简介无效', ProblemCode.badField);
-    if (ownObject(req.params['videoFile'], user.id, 'clipsVideo') === undefined) throw badRequest('视频文件无效', ProblemCode.badField);
+    const videoFile = req.params['videoFile'];
+    if (typeof videoFile !== 'string' || ownObject(videoFile, user.id, 'clipsVideo') === undefined) throw badRequest('视频文件无效', ProblemCode.badField);
     const cover = ownObject(req.params['snapshotFile'], user.id, 'videoSnapshot');
     if (cover === undefined) throw badRequest('封面文件无效', ProblemCode.badField);
+    // One stored video makes one episode: a repeated registration (an answer the app never got) adds nothing.
+    if (c.reviewing.some((e) => e.videoFile === videoFile) || c.published.some((e) => e.videoFile === videoFile)) return {};
     nextId += 1;
-    c.reviewing.push({ id: nextId, vid: c.vid, description, snapshotUrl: cover.publicUrl, duration, free: false });
+    c.reviewing.push({ id: nextId, vid: c.vid, description, snapshotUrl: cover.publicUrl, duration, free: false, videoFile });
     return {};
   });
 

@@ -1,5 +1,5 @@
 import { toJsonMap } from './json';
-import { FieldError, optInt, reqInt, reqText } from './readers';
+import { FieldError, optInt, optText, reqInt, reqText } from './readers';
 
 /** One episode video of a creator's collection, as the collection's video lists give it. */
 export interface CollectionEpisode {
@@ -12,6 +12,8 @@ export interface CollectionEpisode {
   readonly episodes?: number;
   /** Length in seconds. */
   readonly duration: number;
+  /** The stored video's name it was registered with, when the list gives it. */
+  readonly videoFile?: string;
 }
 
 /**
@@ -22,6 +24,7 @@ export function parseCollectionEpisode(item: unknown): CollectionEpisode {
   const m = toJsonMap(item);
   if (typeof m['free'] !== 'boolean') throw new FieldError('"free" is not a truth value');
   const episodes = optInt(m, 'episodes');
+  const videoFile = optText(m, 'videoFile');
   return {
     id: reqInt(m, 'id'),
     vid: reqText(m, 'vid'),
@@ -29,5 +32,6 @@ export function parseCollectionEpisode(item: unknown): CollectionEpisode {
     snapshotUrl: reqText(m, 'snapshotUrl'),
     ...(episodes === undefined ? {} : { episodes }),
     duration: reqInt(m, 'duration'),
+    ...(videoFile === undefined ? {} : { videoFile }),
   };
 }

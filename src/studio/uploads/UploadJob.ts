@@ -22,7 +22,15 @@ export interface UploadJobFields {
   videoUrl: string | null;
   /** The stored cover's address, once the cover is stored. */
   coverUrl: string | null;
+  /**
+   * How far the registration got: "sending" is stored before the call goes out, so after a
+   * reload its answer is unknown and the server is asked first; "done" once it answered.
+   * Absent in files of jobs that never reached it.
+   */
+  registration?: UploadRegistration;
 }
+
+export type UploadRegistration = 'sending' | 'done';
 
 /** The texts a failed job shows. */
 export const uploadJobTexts = {
@@ -84,9 +92,10 @@ export function disposeUploadJob(job: UploadJob): void {
   job.error.dispose();
 }
 
-/** The ten keys of "uploading.json". */
+/** The ten keys of "uploading.json", and "registration" once the job got that far. */
 export function uploadJobToJson(job: UploadJobFields): JsonMap {
   return {
+    ...(job.registration === undefined ? {} : { registration: job.registration }),
     localId: job.localId,
     collectionId: job.collectionId,
     originalVideoFilePath: job.originalVideoFilePath,
@@ -114,10 +123,19 @@ function optionalText(m: JsonMap, key: string): string | null {
   return v;
 }
 
+function optionalRegistration(m: JsonMap): UploadRegistration | undefined {
+  const v = optionalText(m, 'registration');
+  if (v === null) return undefined;
+  // A state this version does not know is treated as the unknown one: the server is asked.
+  return v === 'done' ? 'done' : 'sending';
+}
+
 /** A job read back from its file; a missing or mistyped key throws a `FieldError`. */
 export function parseUploadJob(value: unknown): UploadJob {
   const m = toJsonMap(value);
+  const registration = optionalRegistration(m);
   return new UploadJob({
+    ...(registration === undefined ? {} : { registration }),
     localId: reqText(m, 'localId'),
     collectionId: reqText(m, 'collectionId'),
     originalVideoFilePath: reqText(m, 'originalVideoFilePath'),

@@ -234,6 +234,58 @@ describe('restoring', () => {
     expect(queue.pendingJobs).toEqual([]);
   });
 
+  describe('a reload during registration never registers the video twice', () => {
+    /** A server with the collection's review list; registering the same video twice adds two rows, as the fault did. */
+    function server(reviewing: { videoFile?: string }[] = []) {
+      const rows = reviewing.map((r, i) => ({ ...episode(i + 1), ...r }));
+      const create = vi.fn(async (_vid: string, videoFile: string) => void rows.push({ ...episode(rows.length + 1), videoFile }));
+      return { rows, create, reply: () => ({ code: 0, data: rows }) };
+    }
+
+    it.each([
+      ['before the call went out', undefined, [], 1],
+      ['after the call went out, the server having registered it', 'sending', [{ videoFile: 'v.mp4' }], 0],
+      ['after the call went out, the server never having got it', 'sending', [{ videoFile: 'other.mp4' }], 1],
+      ['after the answer, before the job was removed', 'done', [{ videoFile: 'v.mp4' }], 0],
+    ] as const)('%s', async (_, registration, reviewing, calls) => {
+      const s = server([...reviewing]);
+      const { files, queue } = queueFixture({ onJobFinished: (job, q) => registerUploadedEpisode(q, job, s.create), reply: s.reply });
+      await storeJob(files, '100', { videoUrl: 'v.mp4', coverUrl: 'http://cdn/c.jpg', ...(registration ? { registration } : {}) });
+      await restorePendingUploads(queue);
+      await settle();
+      expect(s.create).toHaveBeenCalledTimes(calls);
+      expect(s.rows.filter((r) => r.videoFile === 'v.mp4')).toHaveLength(1);
+      expect(files.paths()).toEqual([]);
+      expect(queue.pendingJobs).toEqual([]);
+    });
+
+    it('the job file says "sending" before the call goes out, and a reload then finds the episode instead of sending again', async () => {
+      const s = server();
+      let onDisk: Record<string, unknown> | undefined;
+      let answer!: () => void;
+      const create = vi.fn(async (vid: string, videoFile: string) => {
+        onDisk = await readJob(first.files, '100');
+        await s.create(vid, videoFile);
+        await new Promise<void>((r) => (answer = r));
+      });
+      const first = queueFixture({ onJobFinished: (job, q) => registerUploadedEpisode(q, job, create), reply: s.reply });
+      await storeJob(first.files, '100', { videoUrl: 'v.mp4', coverUrl: 'http://cdn/c.jpg' });
+      await restorePendingUploads(first.queue);
+      await settle();
+      expect(onDisk).toMatchObject({ registration: 'sending' });
+      // The page reloads with the answer still out: a new queue over the same files.
+      const again = vi.fn();
+      const second = queueFixture({ onJobFinished: (job, q) => registerUploadedEpisode(q, job, again), reply: s.reply });
+      for (const path of first.files.paths()) await second.files.writeBytes('documents', path, new Uint8Array(await (await first.files.readFile('documents', path))!.arrayBuffer()));
+      await restorePendingUploads(second.queue);
+      await settle();
+      expect(again).not.toHaveBeenCalled();
+      expect(second.queue.pendingJobs).toEqual([]);
+      expect(second.queue.finishedEpisodes.filter((e) => e.videoFile === 'v.mp4')).toHaveLength(1);
+      answer();
+    });
+  });
+
   it('a job missing a half at registration is marked failed, not left running', async () => {
     const { queue } = queueFixture();
     const job = parseUploadJob({ localId: '1', collectionId: 'c1', originalVideoFilePath: 'p', videoDuration: 1, coverFilename: 'c', summary: 's', videoUrl: 'v' });

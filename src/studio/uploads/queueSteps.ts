@@ -4,7 +4,7 @@ import { messageOf } from '#/models/ApiError';
 import { parseCollectionEpisode, type CollectionEpisode } from '#/models/collectionEpisode';
 import { toJsonMap } from '#/models/json';
 import { parseJsonList } from '#/shell/lists/parseJsonList';
-import { markUploadJobFailed, parseUploadJob, uploadJobTexts, type UploadJob } from './UploadJob';
+import { markUploadJobFailed, parseUploadJob, uploadJobTexts, type UploadJob, type UploadRegistration } from './UploadJob';
 import { jobFileName, type UploadQueue } from './UploadQueue';
 import { baseNameOf } from '#/platform/files';
 
@@ -72,13 +72,27 @@ async function restoreOnce(queue: UploadQueue): Promise<void> {
  * The queue's completion step: registers a job whose two halves are stored, refreshes the list
  * under review and removes the job. A failed registration marks the job failed with its text, so
  * a retry registers again without uploading; a job missing either half is marked failed too.
+ * The registration's progress is saved in the job before each next step, so a job restored after
+ * a reload never registers its video twice: one that went out without a known answer is looked
+ * up under review by its stored video's name first.
  */
 export async function registerUploadedEpisode(queue: UploadQueue, job: UploadJob, createEpisodeVideo: CreateEpisodeVideo): Promise<void> {
   if (job.removed) return;
   if (!job.videoUrl) return markUploadJobFailed(job, uploadJobTexts.videoFailed);
   if (!job.coverUrl) return markUploadJobFailed(job, uploadJobTexts.coverFailed);
+  const videoFile = job.videoUrl;
   try {
-    await createEpisodeVideo(job.collectionId, job.videoUrl, job.videoDuration, job.coverUrl, job.summary);
+    if (job.registration === 'sending') {
+      const reviewing = await queue.deps.api.apiCall(RequesterDomain.gw, editListPath, readEpisodeListReply, { vid: queue.collectionId });
+      queue.updateUploadLists(undefined, reviewing);
+      if (reviewing.some((e) => e.videoFile === videoFile)) await saveRegistration(queue, job, 'done');
+    }
+    if (job.registration !== 'done') {
+      await saveRegistration(queue, job, 'sending');
+      await createEpisodeVideo(job.collectionId, videoFile, job.videoDuration, job.coverUrl, job.summary);
+      // Registered: whatever happens to this save, the job is removed below and never sent again.
+      await saveRegistration(queue, job, 'done').catch(report);
+    }
   } catch (e) {
     markUploadJobFailed(job, messageOf(e));
     return;
@@ -92,6 +106,11 @@ export async function registerUploadedEpisode(queue: UploadQueue, job: UploadJob
     queue.dropUploadJobFromList(job);
     report(e);
   }
+}
+
+async function saveRegistration(queue: UploadQueue, job: UploadJob, state: UploadRegistration): Promise<void> {
+  job.registration = state;
+  await queue.saveUploadJob(job);
 }
 
 /** The delete dialog's answer: 1 removes the job; a failed delete says so and keeps it. */
