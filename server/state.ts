@@ -27,6 +27,8 @@ export class ServerState {
   private readonly balances = new Map<number, Balance>();
   /** VIP set through the control path, over the sample users' own flag. */
   readonly vipOverrides = new Map<number, boolean>();
+  /** When each user's last private-call heartbeat arrived: a call is billed up to it. */
+  readonly callHeartbeats = new Map<number, number>();
   /** Publishes a JSON map on a user's personal channel (answers how many it reached); installed by the publish/subscribe module. */
   publishToUser: (userId: number, data: Record<string, unknown>) => number = () => 0;
   /** The room simulator's gift queue, installed by its module. */
@@ -42,6 +44,7 @@ export class ServerState {
     this.sessions.clear();
     this.balances.clear();
     this.vipOverrides.clear();
+    this.callHeartbeats.clear();
     for (const h of this.resetHooks) h();
   }
 

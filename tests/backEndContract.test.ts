@@ -309,7 +309,7 @@ const contract: Record<string, () => Promise<unknown>> = {
   },
   '/v2/getroominfo': async () => {
     const infos = await Promise.all(['300001', '300002'].map(async (vid) => fetchRoomInfo(api, (await fetchVideoWatch(api, vid)).owner.name, vid)));
-    expect(infos.map((i) => i.soloData?.price)).toEqual([undefined, 60]);
+    expect(infos.map((i) => i.soloData?.price)).toEqual([undefined, 40]);
     return infos;
   },
   '/app/video/watch': async () => [await fetchVideoWatch(api, '300001'), await fetchVideoWatch(api, '300003'), await requestReplayWatch(api, '300003'), await requestReplayWatch(api, 'replay-700001'), await requestReplayWatch(api, 'replay-700004')],

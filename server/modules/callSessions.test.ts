@@ -17,24 +17,88 @@ afterEach(async () => {
 const post = (url: string, payload: Record<string, unknown> = {}) => be.app.inject({ method: 'POST', url, payload: { sessionid: token, ...payload } });
 const rtc = (url: string, payload: Record<string, unknown>) => be.app.inject({ method: 'POST', url: `/__rtc${url}`, payload });
 const events = async (channelId: string, after = 0) => (await be.app.inject({ method: 'GET', url: `/__rtc/events?channelId=${channelId}&after=${after}` })).json().events as { seq: number; kind: string }[];
-const control = (url: string, payload?: Record<string, unknown>) => be.app.inject({ method: 'POST', url: `/__control${url}`, payload, remoteAddress: '127.0.0.1' });
+const control = (url: string, payload?: Record<string, unknown>) => be.app.inject({ method: payload ? 'POST' : 'GET', url: `/__control${url}`, payload, remoteAddress: '127.0.0.1' });
 
-describe('an accepted call on the local back end', () => {
-  it('bills once by its own clock from the join report, whatever the client counted', async () => {
-    vi.useFakeTimers({ now: 1_800_000_000_000, toFake: ['Date'] });
-    const info = (await post('/ml/user/info', { mlId: 4 })).json().data;
-    expect(info).toMatchObject({ vid: expect.any(String), channelId: 'call-10001-4', name: '20004' });
-    await post('/ml/join/channel', { mlId: 4 });
-    vi.setSystemTime(1_800_000_000_000 + 4503_400);
-    const first = await post('/ml/stop', { soloId: 4, clientDuration: 9000, reason: '用户主动结束' });
-    vi.setSystemTime(1_800_000_000_000 + 6000_000);
-    const again = await post('/ml/stop', { soloId: 4, clientDuration: 9000, reason: '主播已离开' });
-    expect([first.json().data, again.json().data]).toEqual([{ duration: 4503 }, { duration: 4503 }]);
-    // The next call with that host is a new one, with a new token.
-    const next = (await post('/ml/user/info', { mlId: 4 })).json().data;
-    expect(next.token).not.toBe(info.token);
+const balance = () => be.state.balanceOf(be.state.userById(10001)!).ecoin;
+const setBalance = (ecoin: number) => (be.state.balanceOf(be.state.userById(10001)!).ecoin = ecoin);
+const stop = async (soloId: number, reason = '用户主动结束') => (await post('/ml/stop', { soloId, clientDuration: 1, reason })).json().data as { duration: number };
+
+describe('billing of an accepted call', () => {
+  const start = 1_800_000_000_000;
+  let published: unknown[];
+  beforeEach(async () => {
+    // The server's billing clock runs on a one-second interval: it is faked with the date.
+    await be.app.close();
+    vi.useFakeTimers({ now: start, toFake: ['Date', 'setInterval', 'clearInterval'] });
+    be = await buildServer();
+    token = be.state.openSession(10001);
+    published = [];
+    be.state.publishToUser = (userId, data) => published.push([userId, data]);
+  });
+  /** The in-call page's side: open, join, then heartbeats every 5 s for `seconds`. */
+  const open = async (mlId: number) => {
+    await post('/ml/user/updateHeartBt');
+    const info = (await post('/ml/user/info', { mlId })).json().data as { channelId: string; token: string };
+    await post('/ml/join/channel', { mlId });
+    return info;
+  };
+  const talk = async (seconds: number) => {
+    for (let s = 0; s < seconds; s += 5) {
+      vi.advanceTimersByTime(Math.min(5, seconds - s) * 1000);
+      await post('/ml/user/updateHeartBt');
+    }
+  };
+
+  it('charges the host\'s price for every started minute, by the server\'s clock', async () => {
+    // Host 20002's price is 40 a minute.
+    await open(2);
+    expect(balance()).toBe(2000 - 40);
+    await talk(130);
+    expect(balance()).toBe(2000 - 3 * 40);
+    expect(await stop(2)).toEqual({ duration: 130 });
+    await talk(60);
+    expect(balance()).toBe(2000 - 3 * 40);
   });
 
+  it.each([
+    ['on time', 0],
+    ['a minute and a half late, the caller gone quiet', 90],
+  ])('a 3 s call is billed one minute, with the stop %s and sent twice', async (_, lateBy) => {
+    await open(1);
+    await talk(3);
+    vi.advanceTimersByTime(lateBy * 1000);
+    const first = await stop(1);
+    vi.advanceTimersByTime(60_000);
+    expect([first, await stop(1, '主播已离开')]).toEqual([{ duration: 3 }, { duration: 3 }]);
+    expect(balance()).toBe(2000 - 30);
+  });
+
+  it('a stop lost while offline never bills the next call from the first one\'s start', async () => {
+    const first = await open(1);
+    await talk(3);
+    // The caller drops off: no stop and no heartbeat; 90 s later a new call with the same host.
+    vi.advanceTimersByTime(90_000);
+    const next = await open(1);
+    expect(next.token).not.toBe(first.token);
+    await talk(3);
+    expect(await stop(1)).toEqual({ duration: 3 });
+    expect(balance()).toBe(2000 - 2 * 30);
+    expect((await control('/calls/sessions').then((r) => r.json())).calls.map((c: { stop?: { duration: number } }) => c.stop?.duration)).toEqual([3]);
+  });
+
+  it('a balance that cannot pay the next minute ends the call with "stop_solo", never below zero', async () => {
+    // Two minutes of host 20004 (60 a minute) and a little over.
+    setBalance(150);
+    await open(4);
+    await talk(125);
+    expect(balance()).toBe(30);
+    expect(published).toEqual([[10001, { module: 'solo', stop_solo: { solo_id: 4 } }]]);
+    expect(await stop(4, '消息通知结束')).toEqual({ duration: 120 });
+    expect(balance()).toBe(30);
+  });
+});
+
+describe('an accepted call on the local back end', () => {
   it('the loopback channel checks the token, then plays the host joining, the first frame and, on cue, the host leaving', async () => {
     const { channelId, token: channelToken } = (await post('/ml/user/info', { mlId: 2 })).json().data;
     expect((await rtc('/join', { channelId, token: 'wrong' })).json()).toEqual({ code: -110, message: 'invalid token' });

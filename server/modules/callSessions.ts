@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
 import type { ServerModule } from '../context';
 import { mergedParams } from '../context';
+import { sampleCallHost } from '../fixtures/callHosts';
 import { userRecordEntry } from '../listing';
 import { badRequest, ProblemCode, requireInt } from '../problems';
 
@@ -10,16 +11,25 @@ const hostJoinsAfterMs = 300;
 const firstFrameAfterMs = 900;
 /** The recording the loopback engine shows as the host's video. */
 const hostVideo = '/samples/videos/host-1.mp4';
+const minuteMs = 60_000;
+/** A call whose caller has sent no heartbeat (every 5 s) for this long is over: its caller is gone. */
+const staleAfterMs = 15_000;
 
 interface CallRecord {
+  /** This server's own number of the call: a new call with the same host is a new record. */
+  readonly callNo: number;
   readonly soloId: number;
   readonly callerId: number;
   readonly hostId: number;
   readonly channelId: string;
   /** The engine's channel token, made per call; never logged. */
   readonly token: string;
+  /** Coins per started minute, the host's price when the call opened. */
+  readonly price: number;
   /** When the caller reported the channel joined ("/ml/join/channel"): billing starts here. */
   joinedAt?: number;
+  /** Minutes charged so far; each started minute is charged once. */
+  billedMinutes: number;
   /** When the caller's engine joined the loopback channel. */
   rtcJoinedAt?: number;
   rtcLeft: boolean;
@@ -31,16 +41,68 @@ interface CallRecord {
 /**
  * An accepted private call: "/ml/user/info" opens the caller's call with a host (the channel, a
  * token made per call, the host's sample room), "/ml/join/channel" starts its billing and
- * "/ml/stop" ends it once, billing by this server's clock from the join. The loopback real-time
+ * "/ml/stop" ends it once. Billing is by this server's clock from the join, one host price per
+ * started minute, charged as the minute starts; a minute the balance cannot pay ends the call with
+ * "stop_solo" on the caller's personal channel. A call is counted up to the caller's last
+ * heartbeat, so a stop that arrives late (or never) bills no time the caller was gone. The loopback real-time
  * engine joins its channel under "/__rtc/" (the token is checked) and plays the host's side from
  * a script: the host joins, the first frame, and the host leaving when a test says so.
  */
 export const callSessionsModule: ServerModule = (ctx) => {
   const calls = new Map<string, CallRecord>();
+  let callCount = 0;
   const keyOf = (callerId: number, soloId: number) => `${callerId}:${soloId}`;
   const byChannel = (channelId: string) => [...calls.values()].find((c) => c.channelId === channelId);
   const latestOf = (callerId: number) => [...calls.values()].filter((c) => c.callerId === callerId && !c.stop).at(-1);
-  ctx.state.onReset(() => calls.clear());
+  ctx.state.onReset(() => {
+    calls.clear();
+    callCount = 0;
+  });
+
+  /** Charges the minutes up to `minutes` not charged yet; answers the first one the balance cannot pay, if any. */
+  const chargeUpTo = (call: CallRecord, minutes: number): number | undefined => {
+    const caller = ctx.state.userById(call.callerId);
+    if (!caller) return undefined;
+    const balance = ctx.state.balanceOf(caller);
+    while (call.billedMinutes < minutes) {
+      if (balance.ecoin < call.price) return call.billedMinutes + 1;
+      balance.ecoin -= call.price;
+      call.billedMinutes += 1;
+    }
+    return undefined;
+  };
+  /** When the caller was last heard of in this call. */
+  const lastSeenOf = (call: CallRecord) => Math.max(call.joinedAt ?? 0, ctx.state.callHeartbeats.get(call.callerId) ?? 0);
+  /** Ends a call at `endAt`: bills it up to there, or up to the first minute it cannot pay. */
+  const endCall = (call: CallRecord, endAt: number, reason: string, clientDuration: number, tellCaller: boolean) => {
+    if (call.stop) return call.stop;
+    let duration = 0;
+    if (call.joinedAt !== undefined) {
+      const elapsed = Math.max(0, endAt - call.joinedAt);
+      const unpaid = chargeUpTo(call, Math.max(1, Math.ceil(elapsed / minuteMs)));
+      duration = Math.floor((unpaid === undefined ? elapsed : (unpaid - 1) * minuteMs) / 1000);
+    }
+    call.stop = { duration, reason, clientDuration };
+    if (tellCaller) ctx.state.publishToUser(call.callerId, { module: 'solo', stop_solo: { solo_id: call.soloId } });
+    return call.stop;
+  };
+  /** The running calls' clock: charges each minute as it starts, and ends the calls that cannot pay it or whose caller is gone. */
+  const sweep = () => {
+    const now = Date.now();
+    for (const call of calls.values()) {
+      if (call.stop || call.joinedAt === undefined) continue;
+      const seen = lastSeenOf(call);
+      if (now - seen > staleAfterMs) {
+        endCall(call, seen, '心跳超时', 0, true);
+        continue;
+      }
+      const unpaid = chargeUpTo(call, Math.max(1, Math.ceil((now - call.joinedAt) / minuteMs)));
+      if (unpaid !== undefined) endCall(call, call.joinedAt + (unpaid - 1) * minuteMs, '余额不足', 0, true);
+    }
+  };
+  const clock = setInterval(sweep, 1000);
+  clock.unref();
+  ctx.app.addHook('onClose', async () => clearInterval(clock));
 
   const hostOf = (soloId: number) => {
     const host = ctx.state.userById(20000 + soloId);
@@ -56,9 +118,22 @@ export const callSessionsModule: ServerModule = (ctx) => {
       const soloId = requireInt(req.params, 'mlId');
       const host = hostOf(soloId);
       let call = calls.get(keyOf(caller.id, soloId));
-      if (!call || call.stop) {
-        call = { soloId, callerId: caller.id, hostId: host.id, channelId: `call-${caller.id}-${soloId}`, token: randomBytes(16).toString('hex'), rtcLeft: false, audioEnabled: true };
-        // A new call with the same host replaces the old one.
+      // A call not joined yet is this one (the page asked twice); any other running call of the
+      // caller's is over, its stop lost: it is billed up to its last heartbeat, never into this one.
+      if (!call || call.stop || call.joinedAt !== undefined) {
+        for (const old of calls.values()) if (old.callerId === caller.id && !old.stop) endCall(old, lastSeenOf(old), '新的通话', 0, false);
+        call = {
+          callNo: ++callCount,
+          soloId,
+          callerId: caller.id,
+          hostId: host.id,
+          price: sampleCallHost(host.id).price,
+          billedMinutes: 0,
+          channelId: `call-${caller.id}-${soloId}`,
+          token: randomBytes(16).toString('hex'),
+          rtcLeft: false,
+          audioEnabled: true,
+        };
         calls.delete(keyOf(caller.id, soloId));
         calls.set(keyOf(caller.id, soloId), call);
       }
@@ -80,7 +155,10 @@ export const callSessionsModule: ServerModule = (ctx) => {
     (req) => {
       const caller = ctx.requireUser(req);
       const call = callOf(caller.id, requireInt(req.params, 'mlId'));
-      call.joinedAt ??= Date.now();
+      if (call.stop || call.joinedAt !== undefined) return {};
+      const now = Date.now();
+      call.joinedAt = now;
+      if (chargeUpTo(call, 1) !== undefined) endCall(call, now, '余额不足', 0, true);
       return {};
     },
     ['POST'],
@@ -92,14 +170,13 @@ export const callSessionsModule: ServerModule = (ctx) => {
     (req) => {
       const caller = ctx.requireUser(req);
       const call = callOf(caller.id, requireInt(req.params, 'soloId'));
-      // A call is billed once: a later stop answers the first one's duration.
-      if (!call.stop) {
-        const duration = call.joinedAt === undefined ? 0 : Math.max(0, Math.floor((Date.now() - call.joinedAt) / 1000));
-        const clientDuration = typeof req.params['clientDuration'] === 'number' ? req.params['clientDuration'] : 0;
-        const reason = typeof req.params['reason'] === 'string' ? req.params['reason'] : '';
-        call.stop = { duration, reason, clientDuration };
-      }
-      return { duration: call.stop.duration };
+      // A call is billed once: a later stop answers the first one's duration. A stop from a
+      // caller gone quiet counts to the last heartbeat, not to when it arrived.
+      const now = Date.now();
+      const seen = lastSeenOf(call);
+      const clientDuration = typeof req.params['clientDuration'] === 'number' ? req.params['clientDuration'] : 0;
+      const reason = typeof req.params['reason'] === 'string' ? req.params['reason'] : '';
+      return { duration: endCall(call, now - seen > staleAfterMs ? seen : now, reason, clientDuration, false).duration };
     },
     ['POST'],
   );

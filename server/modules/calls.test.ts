@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer, type LocalBackEnd } from '../app';
 
 let be: LocalBackEnd;
@@ -10,6 +10,7 @@ beforeEach(async () => {
   token = be.state.openSession(10001);
 });
 afterEach(async () => {
+  vi.useRealTimers();
   await be.app.close();
 });
 
@@ -17,6 +18,36 @@ const post = (url: string, payload: Record<string, unknown> = {}) => be.app.inje
 const control = (method: 'GET' | 'POST', url: string, payload?: Record<string, unknown>) => be.app.inject({ method, url: `/__control${url}`, payload, remoteAddress: '127.0.0.1' });
 
 describe('call requests', () => {
+  it('each sample host answers in its own way, with no test setting it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const published: [number, Record<string, unknown>][] = [];
+    be.state.publishToUser = (userId, data) => published.push([userId, data]);
+    const answerOf = async (mlId: number) => {
+      published.length = 0;
+      expect((await post('/ml/user/call', { mlId, originEventType: 0 })).statusCode).toBe(200);
+      // The host sees the request once the caller waits for the answer.
+      await vi.advanceTimersByTimeAsync(6000);
+      expect(published).toEqual([]);
+      await post('/ml/user/updateHeartBt');
+      await vi.advanceTimersByTimeAsync(4000);
+      return published.map(([, d]) => Object.keys(d).find((k) => k !== 'module'));
+    };
+    expect(await answerOf(1)).toEqual(['anchor_accept']);
+    expect(await answerOf(8)).toEqual(['anchor_refuse']);
+    expect(await answerOf(10)).toEqual(['anchor_cancel']);
+    // The busy host never answers: the request runs out.
+    expect(await answerOf(6)).toEqual([]);
+  });
+
+  it('refuses a caller who cannot pay the host\'s first minute with a balance code, before the host is asked', async () => {
+    be.state.balanceOf(be.state.userById(10001)!).ecoin = 39;
+    const r = await post('/ml/user/call', { mlId: 2, originEventType: 0 });
+    expect(r.json()).toMatchObject({ code: 16002, message: '金币余额不足，请充值' });
+    expect((await control('GET', '/calls/requests')).json().pending).toEqual({});
+    be.state.balanceOf(be.state.userById(10001)!).ecoin = 40;
+    expect((await post('/ml/user/call', { mlId: 2, originEventType: 0 })).statusCode).toBe(200);
+  });
+
   it('the host answers on the caller\'s personal channel after the set delay', async () => {
     const published: unknown[] = [];
     be.state.publishToUser = (userId, data) => {

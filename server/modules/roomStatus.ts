@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { WholeBody, type ServerContext, type ServerModule } from '../context';
 import type { SampleUser } from '../fixtures';
 import { sampleGames } from '../fixtures/games';
+import { sampleCallHost } from '../fixtures/callHosts';
 import { badRequest } from '../problems';
 import { BossScript, PkScript, type PkScriptEnd } from './pkScript';
 
@@ -458,7 +459,7 @@ export const roomStatusModule: ServerModule = (ctx) => {
       const room = ctx.state.data.rooms.find((r) => r.vid === vid);
       if (!room || String(room.anchorId) !== String(req.params['roomid'])) return new WholeBody({ retval: 'fail', reterr: '直播间不存在' });
       // The host call id is the host's own in the call list, so a call placed from the room reaches them.
-      const solo = Number(vid) % 2 === 0 ? { solo_data: { solo_id: room.anchorId - 20000, price: 60 } } : {};
+      const solo = Number(vid) % 2 === 0 ? { solo_data: { solo_id: room.anchorId - 20000, price: sampleCallHost(room.anchorId).price } } : {};
       return new WholeBody({ retval: 'ok', retinfo: solo });
     },
     ['GET'],
@@ -595,7 +596,7 @@ export function activityMessageOf(turn: number, vid: string, anchorName: string,
       return { wish_list: { data: sampleWishes(vid, 12 + turn) ?? [] } };
     default:
       // The host call id is the host's own in the call list, as the room information names it.
-      return { solo_inform: { solo_id: Number(anchorName) - 20000, price: 60, type: turn % 12 === 5 ? 1 : 0 } };
+      return { solo_inform: { solo_id: Number(anchorName) - 20000, price: sampleCallHost(Number(anchorName)).price, type: turn % 12 === 5 ? 1 : 0 } };
   }
 }
 

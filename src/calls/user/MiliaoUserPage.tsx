@@ -15,6 +15,7 @@ import { useCurrentPage } from '#/shell/router/currentPage';
 import { useAppRouter } from '#/shell/router/routerContext';
 import { showToast } from '#/shell/toast';
 import { FuturePlaceholderView, useFuture } from '#/shell/views/FuturePlaceholderView';
+import { WalletService } from '#/account/wallet/WalletService';
 import { MiliaoCallModel } from '../MiliaoCallModel';
 import { MiliaoBackground } from '../outcome/MiliaoBackground';
 import { MiliaoCallFailedView } from '../outcome/MiliaoCallFailedView';
@@ -64,6 +65,7 @@ export function MiliaoUserPage({ id, preloadedInfo }: { id: number; vendorType: 
   const currentUser = useService(CurrentUserHolder);
   const model = useLookUpWithoutListening(MiliaoCallModel);
   const engines = useService(MiliaoEngineSlot);
+  const wallet = useService(WalletService);
   const log = useOptionalLookUp(RemoteLog);
   const analytics = useOptionalLookUp(Analytics);
   const router = useAppRouter();
@@ -79,6 +81,7 @@ export function MiliaoUserPage({ id, preloadedInfo }: { id: number; vendorType: 
         isShown: mounted.isMounted,
         pop: () => router.pop(),
         toast: showToast,
+        refreshBalance: () => void wallet.refreshBalance(),
       }),
     (ctl) => ctl.setUp(),
   );

@@ -10,6 +10,8 @@ export interface MiliaoUserPageDeps {
   readonly isShown: () => boolean;
   readonly pop: () => void;
   readonly toast: (text: string) => void;
+  /** The call took coins: the balance shown elsewhere is read again once it ends. */
+  readonly refreshBalance: () => void;
 }
 
 /** The in-call page's state: the call's session, made at set-up and released when the page goes. */
@@ -22,7 +24,10 @@ export class MiliaoUserPageController {
 
   /** At set-up (the page's first commit): the session starts everything at once. */
   setUp(): void {
-    this.sessionObject ??= new MiliaoCallSession(this.deps.session());
+    if (!this.sessionObject) {
+      this.sessionObject = new MiliaoCallSession(this.deps.session());
+      void this.sessionObject.endFuture.then(() => this.deps.refreshBalance(), report);
+    }
     this.session.setIfAlive(this.sessionObject);
   }
 
