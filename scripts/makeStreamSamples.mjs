@@ -2,6 +2,7 @@
 //   server/fixtures/streams/<vid>/<n>.m2ts one short loop of 1-second MPEG-TS segments per sample room,
 //                                          with the room's title and id drawn on it; the back end
 //                                          serves it as an endless live playlist
+//   server/fixtures/streams/opponent/<n>.m2ts the same for the other host of a PK battle
 //   server/fixtures/videos/<name>.mp4      short recorded videos for replays, dramas and host previews
 // Low bit rate on purpose: the files are committed, because CI has no ffmpeg.
 // Needs ffmpeg with drawtext and a CJK font. Run: node --import tsx scripts/makeStreamSamples.mjs
@@ -32,6 +33,19 @@ for (const room of buildFixtures().rooms) {
     '-f', 'lavfi', '-i', `testsrc2=size=${w}x${h}:rate=${fps}:duration=${streamSegmentCount}`,
     '-vf', `${text(room.title, 'h/3', 24)},${text(room.vid, 'h/3+40', 18)}`,
     ...x264(fps),
+    '-f', 'hls', '-hls_time', '1', '-hls_list_size', '0', '-hls_segment_filename', join(dir, '%d.m2ts'), join(dir, 'source.m3u8'),
+  ]);
+  rmSync(join(dir, 'source.m3u8'));
+}
+
+// The other host's stream of a PK battle, played in the right half of the split picture.
+{
+  const dir = join(streams, 'opponent');
+  mkdirSync(dir, { recursive: true });
+  ffmpeg([
+    '-f', 'lavfi', '-i', `testsrc2=size=240x426:rate=15:duration=${streamSegmentCount}`,
+    '-vf', `hue=h=180,${text('PK对手', 'h/3', 24)},${text('对方直播间', 'h/3+40', 18)}`,
+    ...x264(15),
     '-f', 'hls', '-hls_time', '1', '-hls_list_size', '0', '-hls_segment_filename', join(dir, '%d.m2ts'), join(dir, 'source.m3u8'),
   ]);
   rmSync(join(dir, 'source.m3u8'));

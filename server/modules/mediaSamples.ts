@@ -32,12 +32,14 @@ const hlsType = 'application/vnd.apple.mpegurl';
 
 /**
  * The sample media of the content server (our own files, made by scripts/makeStreamSamples.mjs):
- * each sample room's live stream at "/samples/streams/<vid>/index.m3u8" and the recorded videos at
+ * each sample room's live stream at "/samples/streams/<vid>/index.m3u8" (the other host of a PK
+ * battle at "/samples/streams/opponent/index.m3u8") and the recorded videos at
  * "/samples/videos/<name>.mp4". Only plain names reach the disk.
  */
 export const mediaSamplesModule: ServerModule = (ctx) => {
   const started = Date.now();
-  const roomKnown = (vid: string) => /^\d+$/.test(vid) && ctx.state.data.rooms.some((r) => r.vid === vid);
+  // The sample rooms' streams, and the other host's of a PK battle.
+  const roomKnown = (vid: string) => vid === 'opponent' || (/^\d+$/.test(vid) && ctx.state.data.rooms.some((r) => r.vid === vid));
 
   ctx.app.get('/samples/streams/:vid/:name', async (req, reply) => {
     const { vid, name } = req.params as { vid: string; name: string };

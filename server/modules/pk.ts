@@ -24,7 +24,7 @@ export const pkModule: ServerModule = (ctx) => {
       const vid = req.params['vid'];
       if (typeof vid !== 'string' || vid === '') throw badRequest('缺少参数 vid');
       const now = Date.now();
-      const pk = ctx.state.pkBattleOf(vid)?.initialInfo(now);
+      const pk = ctx.state.pkBattleOf(vid)?.initialInfo(now, `${req.raw.protocol}://${req.raw.headers.host ?? 'localhost'}`);
       const pkBoss = ctx.state.bossBattleOf(vid)?.initialInfo(now);
       return { retinfo: { ...(pk ? { pk } : {}), ...(pkBoss ? { pkBoss } : {}) } };
     },

@@ -62,12 +62,28 @@ interface RoomSim {
   /** The room's scripted battle; while it runs the room makes no lone "pk_score" items. */
   pk?: PkScript;
   boss?: BossScript;
+  /** When the room's own battle (or boss battle) starts again, for the rooms that battle by themselves. */
+  nextPkAt?: number;
+  nextBossAt?: number;
   /** Which activity message the room makes next. */
   activityTurn: number;
 }
 
 /** The sample room whose battle is already in its main phase when the room is first entered. */
 export const midBattleVid = '300002';
+/** The sample room whose boss battle is running when the room is first entered. */
+export const bossBattleVid = '300006';
+
+/**
+ * The sample rooms' own battles: room 300002 fights another host (3 minutes, then 1 minute of
+ * punishment) and starts a new battle 20 seconds after each one ends, the next with 5 seconds of
+ * preparation; room 300006 fights a boss for 2 minutes (a strike every 2 seconds) and meets the
+ * next boss 20 seconds later.
+ */
+export const sampleBattleTimes = {
+  pk: { prepareMs: 5000, fightMs: 3 * 60_000, punishMs: 60_000, pauseMs: 20_000, enteredAfterMs: 60_000 },
+  boss: { fightMs: 2 * 60_000, attackInterval: 2, pauseMs: 20_000, enteredAfterMs: 10_000 },
+} as const;
 
 const lines = ['主播好漂亮', '来了来了', '这首歌好听', '666', '晚上好呀', '支持主播', '哈哈哈哈', '打卡', '求关注', '声音好好听'];
 const sensitiveWords = ['违禁词', '敏感词'];
@@ -161,15 +177,31 @@ export const roomStatusModule: ServerModule = (ctx) => {
       counters: { arr: sample.online, ...sampleRoomCounters(vid, sample.online) },
     };
     rooms.set(vid, sim);
+    const now = Date.now();
     if (vid === midBattleVid) {
-      const now = Date.now();
-      sim.pk = new PkScript(pkSettings(sample.anchorId, { pkId: 9001, prepareMs: 0, fightMs: 5 * 60_000, punishMs: 3 * 60_000, end: 'plain' }), now - 60_000);
+      const t = sampleBattleTimes.pk;
+      sim.pk = new PkScript(pkSettings(sample.anchorId, { pkId: nextPkId, prepareMs: 0, fightMs: t.fightMs, punishMs: t.punishMs, end: 'plain' }), now - t.enteredAfterMs);
+      nextPkId += 2;
       sim.pk.skipTo(now);
+      sim.nextPkAt = Infinity;
+    }
+    if (vid === bossBattleVid) {
+      const t = sampleBattleTimes.boss;
+      startBossOf(sim, now - t.enteredAfterMs);
+      sim.boss?.due(now);
+      sim.nextBossAt = Infinity;
     }
     return sim;
   };
 
   let nextPkId = 1001;
+  ctx.state.onReset(() => (nextPkId = 1001));
+  const startBossOf = (sim: RoomSim, begin: number, o: { fightMs: number; attackInterval: number } = sampleBattleTimes.boss) => {
+    const viewers = ctx.state.data.users.filter((u) => !u.isAnchor && !u.textProbe);
+    sim.boss = new BossScript({ pkId: nextPkId, bossSourceId: 1, fighters: viewers.slice(1, 4), fightMs: o.fightMs, attackInterval: o.attackInterval }, begin);
+    nextPkId += 2;
+    return sim.boss;
+  };
   /** A battle of the room's host against another sample host, with sample viewers as senders. */
   const pkSettings = (anchorId: number, o: { pkId: number; prepareMs: number; fightMs: number; punishMs: number; end: PkScriptEnd }) => {
     const users = ctx.state.data.users;
@@ -178,23 +210,36 @@ export const roomStatusModule: ServerModule = (ctx) => {
     return { ...o, opponent: hosts[0]!, ours: viewers.slice(1, 4), theirs: viewers.slice(4, 7) };
   };
 
-  /** Collects a scripted battle's due messages; a revenge end starts the revenge battle a second later. */
-  const collectPk = (sim: RoomSim, now: number) => {
+  /**
+   * Collects a scripted battle's due messages; a revenge end starts the revenge battle a second
+   * later, and a room that battles by itself starts its next battle after the pause.
+   */
+  const collectPk = (sim: RoomSim, now: number, origin: string) => {
+    const sample = ctx.state.data.rooms.find((r) => r.vid === sim.vid);
+    if (!sim.pk && sim.nextPkAt !== undefined && now >= sim.nextPkAt && sample) {
+      const t = sampleBattleTimes.pk;
+      sim.pk = new PkScript(pkSettings(sample.anchorId, { pkId: nextPkId, prepareMs: t.prepareMs, fightMs: t.fightMs, punishMs: t.punishMs, end: 'plain' }), sim.nextPkAt);
+      nextPkId += 2;
+    }
     const script = sim.pk;
     if (!script) return;
-    for (const item of script.due(now)) sim.messages.push(() => ({ item }));
+    for (const item of script.due(now, origin)) sim.messages.push(() => ({ item }));
     if (!script.finished) return;
     const s = script.settings;
     sim.pk = s.end === 'revenge' ? new PkScript({ ...s, pkId: s.pkId + 1, end: 'plain' }, script.endTime + 1000) : undefined;
-    if (sim.pk) collectPk(sim, now);
+    if (sim.nextPkAt !== undefined) sim.nextPkAt = script.endTime + sampleBattleTimes.pk.pauseMs;
+    if (sim.pk) collectPk(sim, now, origin);
   };
 
-  /** Collects a scripted boss battle's due messages. */
+  /** Collects a scripted boss battle's due messages; the boss room meets its next boss after the pause. */
   const collectBoss = (sim: RoomSim, now: number) => {
+    if (!sim.boss && sim.nextBossAt !== undefined && now >= sim.nextBossAt) startBossOf(sim, sim.nextBossAt);
     const script = sim.boss;
     if (!script) return;
     for (const item of script.due(now)) sim.messages.push(() => ({ item }));
-    if (script.finished) sim.boss = undefined;
+    if (!script.finished) return;
+    sim.boss = undefined;
+    if (sim.nextBossAt !== undefined) sim.nextBossAt = script.endTime + sampleBattleTimes.boss.pauseMs;
   };
 
   const someUser = (sim: RoomSim): SampleUser => {
@@ -248,9 +293,9 @@ export const roomStatusModule: ServerModule = (ctx) => {
       sim.messages.push(() => ({ item }));
     }
     const pkDue = due('pk', rates.pkPerSecond);
-    if (sim.boss) collectBoss(sim, now);
-    if (sim.pk) collectPk(sim, now);
-    else for (let i = pkDue; i > 0; i--) {
+    collectBoss(sim, now);
+    collectPk(sim, now, origin);
+    if (!sim.pk) for (let i = pkDue; i > 0; i--) {
       sim.messages.push((seq) => ({ item: { pk_score: { pkId: 1, leftScore: seq * 10, rightScore: seq * 7 } } }));
     }
     sim.counters.lc++;
@@ -484,10 +529,21 @@ export const roomStatusModule: ServerModule = (ctx) => {
   });
 
   // Gifts bought through the gateway reach the room through the same queue as the simulated ones.
+  // A gift given during a battle raises our side's score, and a PK gift hits the boss, at once.
   ctx.state.deliverRoomGift = (vid, item) => {
     const sim = roomOf(vid);
     if (!sim) return false;
     sim.gifts.push(() => ({ item }));
+    const gift = ctx.state.data.gifts.find((g) => g.id === item['gdid']);
+    const giver = ctx.state.userByName(String(item['nm'] ?? ''));
+    if (gift && giver) {
+      const value = gift.price * Number(item['gcnt'] ?? 1);
+      const now = Date.now();
+      const score = sim.pk?.addGift(giver, value, now);
+      if (score) sim.messages.push(() => ({ item: score }));
+      const blood = gift.tab === 11 ? sim.boss?.hit(giver, value, now) : undefined;
+      if (blood) sim.messages.push(() => ({ item: blood }));
+    }
     return true;
   };
 
@@ -506,10 +562,7 @@ export const roomStatusModule: ServerModule = (ctx) => {
     startBoss: (vid, o) => {
       const sim = roomOf(vid);
       if (!sim) throw badRequest('直播间不存在');
-      const viewers = ctx.state.data.users.filter((u) => !u.isAnchor && !u.textProbe);
-      sim.boss = new BossScript({ pkId: nextPkId, bossSourceId: 1, fighters: viewers.slice(1, 4), ...o }, Date.now());
-      nextPkId += 2;
-      return sim.boss;
+      return startBossOf(sim, Date.now(), o);
     },
     setRates: (r) => (rates = { ...rates, ...r }),
     rates: () => rates,
@@ -673,6 +726,15 @@ function registerControls(ctx: ServerContext, c: Controls): void {
    * other side wins, punishment 300 of 1000), a punishment score, then the end ("plain", "revenge"
    * with a second battle, or "exception"). Durations in milliseconds.
    */
+  /** Brings the battles running in a room to their end now (its own schedule then carries on). */
+  ctx.control('POST', '/roomStatus/finishBattle', (req) => {
+    const sim = c.room(String(req.params['vid'] ?? ''));
+    if (!sim) throw badRequest('直播间不存在');
+    const now = Date.now();
+    sim.pk?.finishNow(now);
+    sim.boss?.finishNow(now);
+    return { pkId: sim.pk?.settings.pkId ?? null, bossPkId: sim.boss?.settings.pkId ?? null };
+  });
   /** Starts a scripted boss battle in a room: its start now, three blood updates, the host's win at "fightMs". */
   ctx.control('POST', '/roomStatus/boss', (req) => {
     const fightMs = req.params['fightMs'] ?? 12_000;

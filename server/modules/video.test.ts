@@ -139,6 +139,8 @@ describe('sample media', () => {
     ['/samples/streams/300001/live.m3u8', 200, 'application/vnd.apple.mpegurl'],
     ['/samples/streams/300001/0.ts', 200, 'video/mp2t'],
     ['/samples/streams/300001/4321.ts', 200, 'video/mp2t'],
+    ['/samples/streams/opponent/index.m3u8', 200, 'application/vnd.apple.mpegurl'],
+    ['/samples/streams/opponent/7.ts', 200, 'video/mp2t'],
     ['/samples/videos/replay-1.mp4', 200, 'video/mp4'],
     ['/samples/streams/999/index.m3u8', 404, ''],
     ['/samples/streams/300001/..%2F..%2Fcatalogue.ts', 404, ''],

@@ -1,6 +1,6 @@
 import { RequesterDomain, RequesterMethod, type ApiCaller } from '#/models/ApiCaller';
 import { dataMapOf, isJsonMap, type JsonMap } from '#/models/json';
-import { FieldError, asMap, optBool, optInt, reqInt, reqText } from '#/models/readers';
+import { FieldError, asMap, optBool, optInt, optText, reqInt, reqText } from '#/models/readers';
 import { parseUserInfo, type UserInfo } from '#/models/user';
 
 /** Who won a battle, by the integer "pkResult" of its messages. */
@@ -72,6 +72,8 @@ export interface PkInfo {
   readonly startTime: number;
   readonly mainEndTime: number;
   readonly endTime: number;
+  /** The other host's live stream, shown in the right half; none when the battle names none. */
+  readonly opponentPlayUrl?: string;
 }
 
 export interface PkScores {
@@ -133,7 +135,14 @@ function reqBool(m: JsonMap, key: string): boolean {
 }
 
 export function parsePkInfo(m: JsonMap): PkInfo {
-  return { pkId: reqInt(m, 'pkId'), opponentName: reqText(m, 'nameOtherSide'), startTime: reqInt(m, 'startTime'), mainEndTime: reqInt(m, 'mainEndTime'), endTime: reqInt(m, 'endTime') };
+  return {
+    pkId: reqInt(m, 'pkId'),
+    opponentName: reqText(m, 'nameOtherSide'),
+    startTime: reqInt(m, 'startTime'),
+    mainEndTime: reqInt(m, 'mainEndTime'),
+    endTime: reqInt(m, 'endTime'),
+    opponentPlayUrl: optText(m, 'playUrlOtherSide') || undefined,
+  };
 }
 
 /** A "pk_score" message. */
@@ -180,6 +189,7 @@ export function parsePkInitialInfo(m: JsonMap): PkInitialInfo {
     startTime: reqInt(m, 'pkStartTime'),
     mainEndTime: reqInt(m, 'pkMainEndTime'),
     endTime: reqInt(m, 'pkEndTime'),
+    opponentPlayUrl: optText(m, 'otherSidePlayUrl') || undefined,
     scores: resultScores(m),
     resultMessage,
   };
