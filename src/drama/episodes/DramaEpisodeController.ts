@@ -4,6 +4,8 @@ import { messageOf } from '#/models/ApiError';
 import type { ApiCaller } from '#/models/ApiCaller';
 import type { DramaVideoInfo } from '#/models/dramaRouteRecords';
 import type { VideoPlayer, VideoPlayerFactory } from '#/platform/videoPlayer';
+import type { CloudSvgaLoader } from '#/shell/effects/cloudSvga';
+import { disposeSvgaPlayerController, SvgaPlayerController } from '#/shell/effects/SvgaPlayerController';
 import { DramaLikeToggle, vipPageAddress, watchableVideo, type DramaEpisodeEntry, type DramaWatchInfo, type EpisodeLikeState } from './dramaEpisodeService';
 import type { DramaOwnershipSignal, EpisodePlayerRegistry } from './EpisodePlayerRegistry';
 
@@ -49,7 +51,12 @@ export interface DramaEpisodeDeps {
   /** The signed-in user's name: the anchor of one's own drama gets no follow button. */
   readonly ownName: string | undefined;
   readonly now?: () => number;
+  /** Loads the like and follow animations from the content server; none leaves them empty. */
+  readonly loadMovie?: CloudSvgaLoader;
 }
+
+export const likeAnimationAsset = 'assets/drama_collection/like_animation.svga';
+export const followAnimationAsset = 'assets/drama_collection/follow_animation.svga';
 
 /** One episode page of the drama pager: its info, player, like and follow state and unlock offer. */
 export class DramaEpisodeController {
@@ -58,8 +65,10 @@ export class DramaEpisodeController {
   readonly overlayHidden = new ValueNotifier(false);
   readonly like = new ValueNotifier<EpisodeLikeState>({ liked: false, likeNumber: 0 });
   readonly follow = new ValueNotifier(false);
-  /** Whether the like and follow marks change with their animation (false: they jump). */
-  animateMarks = false;
+  /** Rests at its end while liked, at its start while not. */
+  readonly likeAnimation = new SvgaPlayerController();
+  /** Rests at its end while followed, at its start while not. */
+  readonly followAnimation = new SvgaPlayerController();
   private readonly disposer = new Disposer();
   private readonly likes: DramaLikeToggle;
   private started = false;
@@ -91,6 +100,10 @@ export class DramaEpisodeController {
 
   setUp(): void {
     const d = this.disposer;
+    for (const [animation, asset] of [[this.likeAnimation, likeAnimationAsset], [this.followAnimation, followAnimationAsset]] as const) {
+      void this.deps.loadMovie?.(asset).then((m) => animation.setSvgaMovie(m), () => {});
+      d.add(() => disposeSvgaPlayerController(animation));
+    }
     if (this.info.value) this.applyEpisodeWatchInfo(this.info.value);
     else if (this.pending) this.applyWhenLoaded(this.pending);
     const settled = () => this.onSettled();
@@ -122,10 +135,11 @@ export class DramaEpisodeController {
   applyEpisodeWatchInfo(info: DramaWatchInfo): void {
     if (this.disposed) return;
     this.pending = undefined;
-    this.animateMarks = false;
     this.info.value = info;
     this.like.value = { liked: info.liked, likeNumber: info.likeNumber };
     this.follow.value = info.follow;
+    this.followAnimation.showEnd(info.follow, false);
+    this.likeAnimation.showEnd(info.liked, false);
     if (info.own) this.bindEpisodePlayer(info);
   }
 
@@ -223,7 +237,7 @@ export class DramaEpisodeController {
 
   private applyLike(state: EpisodeLikeState): void {
     if (this.disposed) return;
-    this.animateMarks = true;
+    this.likeAnimation.showEnd(state.liked, true);
     this.like.value = state;
     const info = this.info.value;
     if (info) this.info.value = { ...info, liked: state.liked, likeNumber: state.likeNumber };
@@ -245,7 +259,7 @@ export class DramaEpisodeController {
 
   private applyFollow(value: boolean): void {
     if (this.disposed) return;
-    this.animateMarks = true;
+    this.followAnimation.showEnd(value, true);
     this.follow.value = value;
     const info = this.info.value;
     if (info) this.info.value = { ...info, follow: value };

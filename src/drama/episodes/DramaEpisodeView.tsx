@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useController, useValue } from '#/core/hooks';
 import { formatCountWan } from '#/shell/format/counts';
+import { SvgaView } from '#/shell/effects/SvgaView';
 import { Pressable } from '#/shell/Pressable';
 import { fontPx } from '#/shell/theme/theme';
 import { ScreenReaderText } from '#/shell/views/ScreenReaderText';
@@ -60,7 +61,6 @@ export function DramaEpisodeView({ entry, info: initial, deps }: DramaEpisodeVie
   };
 
   const episode = info?.videoInfo?.episodes ?? entry.episodes;
-  const animated = c.animateMarks ? styles.animated : '';
   return (
     <div className={styles.page} data-testid="drama-episode" data-episode={entry.episodes}>
       <div className={styles.video}>
@@ -83,12 +83,12 @@ export function DramaEpisodeView({ entry, info: initial, deps }: DramaEpisodeVie
           <img className={styles.avatar} src={info?.anchorLogo || '/assets/common/avatar_default.png'} alt="" />
           {info && c.canFollow && (
             <Pressable className={`${styles.followButton} hit-area`} label={follow ? '取消关注' : '关注'} onTap={() => void c.toggleFollow()} testId="drama-follow">
-              <FollowMark followed={follow} className={`${styles.followMark} ${animated}`} key={String(follow)} />
+              <SvgaView controller={c.followAnimation} clearsAfterStop={false} width={28} height={28} testId="drama-follow-animation" />
             </Pressable>
           )}
         </div>
         <Pressable className={styles.likeButton} onTap={() => void c.toggleLike()} testId="drama-like">
-          <HeartMark liked={like.liked} className={`${styles.likeMark} ${animated}`} key={String(like.liked)} />
+          <SvgaView controller={c.likeAnimation} clearsAfterStop={false} width={46} height={46} testId="drama-like-animation" />
           <span className={styles.likeCount}>{likeCountText(like.likeNumber)}</span>
           {/* Named by the count it shows, then what a press does. */}
           <ScreenReaderText>{like.liked ? '，取消点赞' : '，点赞'}</ScreenReaderText>
@@ -119,23 +119,6 @@ function PlayIcon() {
   return (
     <svg className={styles.playIcon} viewBox="0 0 90 90" aria-hidden="true">
       <path d="M32 22 L70 45 L32 68 Z" fill="#fff" />
-    </svg>
-  );
-}
-
-function HeartMark({ liked, className }: { liked: boolean; className: string }) {
-  return (
-    <svg className={className} viewBox="0 0 46 46" aria-hidden="true">
-      <path d="M23 38 C10 29 6 23 6 16.5 C6 11.5 10 8 14.5 8 C18 8 21 10 23 13 C25 10 28 8 31.5 8 C36 8 40 11.5 40 16.5 C40 23 36 29 23 38 Z" fill={liked ? '#FF3B5C' : '#FFFFFF'} />
-    </svg>
-  );
-}
-
-function FollowMark({ followed, className }: { followed: boolean; className: string }) {
-  return (
-    <svg className={className} viewBox="0 0 28 28" aria-hidden="true">
-      <circle cx="14" cy="14" r="12" fill={followed ? '#FFFFFF' : '#FF3B5C'} />
-      {followed ? <path d="M8.5 14.5 L12.5 18 L19.5 10.5" stroke="#FF3B5C" strokeWidth="2.5" fill="none" /> : <path d="M14 8 V20 M8 14 H20" stroke="#fff" strokeWidth="2.5" />}
     </svg>
   );
 }

@@ -3,6 +3,7 @@ import { useMounted } from '#/core/hooks';
 import type { DramaWatchRecord } from '#/services/settings/DramaWatchRecords';
 import { formatCountWan } from '#/shell/format/counts';
 import { formatMinutesSeconds } from '#/shell/format/durations';
+import { CloudIcon } from '#/shell/icons/CloudIcon';
 import type { OverlayStack } from '#/shell/overlay/OverlayStack';
 import { fontPx } from '#/shell/theme/theme';
 import { UserText } from '#/shell/views/UserText';
@@ -130,8 +131,8 @@ function EpisodeCell({ entry, current, lastWatched, onTap }: { entry: DramaEpiso
       <span className={styles.cover}>
         <img src={entry.snapshotUrl} alt="" />
         {lastWatched && <span className={styles.lastWatched}>上次看过</span>}
-        {access === EpisodeAccess.locked && <AccessMark text="锁" color="#8A8F99" label="未解锁" />}
-        {access === EpisodeAccess.vip && <AccessMark text="VIP" color="#E5A44F" label="VIP" />}
+        {access === EpisodeAccess.locked && <AccessMark name="assets/drama_collection/drama_episode_locked_mark.png" label="未解锁" />}
+        {access === EpisodeAccess.vip && <AccessMark name="assets/drama_collection/drama_episode_vip_mark.png" label="VIP" />}
       </span>
       <span className={styles.cellText}>
         <UserText text={title} lines={2} style={{ fontSize: fontPx(14), fontWeight: 500, color: current ? '#FFA724' : '#FFFFFF' }} />
@@ -144,14 +145,11 @@ function EpisodeCell({ entry, current, lastWatched, onTap }: { entry: DramaEpiso
   );
 }
 
-function AccessMark({ text, color, label }: { text: string; color: string; label: string }) {
+function AccessMark({ name, label }: { name: string; label: string }) {
   return (
-    <svg className={styles.accessMark} viewBox="0 0 20 15" role="img" aria-label={label}>
-      <rect width="20" height="15" rx="3" fill={color} />
-      <text x="10" y="11" textAnchor="middle" fontSize={text.length > 1 ? 7 : 9} fill="#fff">
-        {text}
-      </text>
-    </svg>
+    <span className={styles.accessMark} role="img" aria-label={label}>
+      <CloudIcon name={name} size={20} height={15} fit="fill" />
+    </span>
   );
 }
 

@@ -1,4 +1,5 @@
 import type { OverlayStack } from '#/shell/overlay/OverlayStack';
+import { CloudIcon } from '#/shell/icons/CloudIcon';
 import { Pressable } from '#/shell/Pressable';
 import { fontPx } from '#/shell/theme/theme';
 import { UnlockChoice, type UnlockOffer } from './DramaEpisodeController';
@@ -8,30 +9,36 @@ import styles from './episodeSheets.module.css';
 export function EpisodeUnlockSheet({ offer, answer }: { offer: UnlockOffer; answer: (choice: UnlockChoice) => void }) {
   return (
     <div className={styles.unlock} data-testid="episode-unlock-sheet">
-      <div className={styles.unlockTitle}>解锁剧集</div>
-      <div className={styles.unlockSubtitle}>解锁后即可继续观看</div>
+      <CloudIcon name="assets/drama_collection/drama_unlock_bg.png" size={291} height={424} fit="fill" style={{ position: 'absolute', left: 0, top: 0 }} />
       {offer.vipUrl !== undefined && (
         <Pressable className={styles.unlockVip} onTap={() => answer(UnlockChoice.vip)}>
-          <span style={{ width: 180, fontSize: fontPx(14), whiteSpace: 'nowrap', marginTop: 22 }}>开通VIP，免费观看全部剧集</span>
+          <CloudIcon name="assets/drama_collection/drama_unlock_vip_bg.png" size={236} height={74} fit="fill" style={{ position: 'absolute', left: 0, top: 0 }} />
+          <span style={{ position: 'relative', width: 180, fontSize: fontPx(14), whiteSpace: 'nowrap', marginTop: 22, textAlign: 'center' }}>开通VIP，免费观看全部剧集</span>
         </Pressable>
       )}
       {offer.totalPrice !== undefined && (
         <Pressable className={`${styles.unlockButton} ${styles.unlockLeft}`} onTap={() => answer(UnlockChoice.wholeDrama)}>
+          <ButtonBackground />
           <PriceLines title="全部解锁" price={offer.totalPrice} />
         </Pressable>
       )}
       <Pressable className={`${styles.unlockButton} ${styles.unlockRight}`} onTap={() => answer(UnlockChoice.single)}>
+        <ButtonBackground />
         <PriceLines title="单集解锁" price={offer.singlePrice ?? 0} />
       </Pressable>
     </div>
   );
 }
 
+function ButtonBackground() {
+  return <CloudIcon name="assets/drama_collection/drama_unlock_btn_bg.png" size={116} height={51} fit="fill" style={{ position: 'absolute', left: 0, top: 0 }} />;
+}
+
 function PriceLines({ title, price }: { title: string; price: number }) {
   return (
-    <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}>
-      <span style={{ fontSize: fontPx(15) }}>{title}</span>
-      <span style={{ fontSize: fontPx(13) }}>{`${price}金币`}</span>
+    <span style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}>
+      <span style={{ position: 'relative', fontSize: fontPx(15) }}>{title}</span>
+      <span style={{ position: 'relative', fontSize: fontPx(13) }}>{`${price}金币`}</span>
     </span>
   );
 }

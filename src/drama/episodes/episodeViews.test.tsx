@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeApi } from '../../../tests/fakeApi';
 import { fakeVideoPlayers } from '../../../tests/fakeVideoPlayer';
+import { renderWithIcons } from '../../../tests/iconSet';
 import { episodeEntryMap, watchInfo } from '../../../tests/dramaSamples';
 import { UnlockChoice, type DramaEpisodeDeps } from './DramaEpisodeController';
 import { parseDramaEpisodeEntry } from './dramaEpisodeService';
@@ -9,6 +10,40 @@ import { DramaEpisodesSheet, groupChipText, groupEpisodes } from './DramaEpisode
 import { DramaEpisodeView } from './DramaEpisodeView';
 import { DramaOwnershipSignal, EpisodePlayerRegistry } from './EpisodePlayerRegistry';
 import { EpisodeUnlockSheet } from './EpisodeUnlockSheet';
+
+// The animation library's player, recorded per drawn view so a test sees which way each one ran.
+const svga = vi.hoisted(() => ({ players: new Map<HTMLElement, string[]>() }));
+vi.mock('#/shell/effects/svgaLibrary', async (original) => ({
+  ...(await original<object>()),
+  loadSvgaLibrary: async () => ({
+    Parser: class {},
+    Player: class {
+      loops = 0;
+      clearsAfterStop = true;
+      fillMode = 'Forward';
+      private readonly log: string[] = [];
+      private finished: (() => void) | undefined;
+      constructor(el: HTMLElement) {
+        svga.players.set(el, this.log);
+      }
+      setVideoItem() {}
+      setContentMode() {}
+      startAnimation(reverse?: boolean) {
+        this.log.push(reverse ? 'backward' : 'forward');
+        this.finished?.();
+      }
+      stopAnimation() {}
+      clear() {}
+      stepToFrame(frame: number) {
+        this.log.push(`frame ${frame}`);
+      }
+      onFinished(fn: () => void) {
+        this.finished = fn;
+      }
+      onFrame() {}
+    },
+  }),
+}));
 
 const entries = (n: number) => Array.from({ length: n }, (_, i) => parseDramaEpisodeEntry(episodeEntryMap(i + 1)));
 
@@ -31,7 +66,7 @@ describe('the episodes sheet', () => {
   const renderSheet = (over: Record<string, unknown>, current = 20, record = { lastWatchedEpisode: 21 }) => {
     const chosen: number[] = [];
     const info = watchInfo(1, over, { count: 40 });
-    render(<DramaEpisodesSheet info={info} current={info.episodesList[current - 1]!} entries={info.episodesList} readRecord={async () => record} choose={(e) => chosen.push(e.episodes)} />);
+    renderWithIcons(<DramaEpisodesSheet info={info} current={info.episodesList[current - 1]!} entries={info.episodesList} readRecord={async () => record} choose={(e) => chosen.push(e.episodes)} />);
     return chosen;
   };
 
@@ -43,7 +78,8 @@ describe('the episodes sheet', () => {
     expect(screen.getByText('1.2万播放量 · 更新至第40集')).toBeTruthy();
     const cells = screen.getAllByTestId('drama-episode-cell');
     expect(await within(cells[2]!).findByText('上次看过')).toBeTruthy();
-    expect(within(cells[1]!).getByRole('img', { name: '未解锁' })).toBeTruthy();
+    const lockMark = within(cells[1]!).getByRole('img', { name: '未解锁' });
+    expect(within(lockMark).getByTestId('cloud-icon-box').dataset['icon']).toBe('assets/drama_collection/drama_episode_locked_mark.png');
     fireEvent.click(cells[1]!);
     expect(chosen).toEqual([20]);
     fireEvent.click(screen.getByRole('tab', { name: '37 - 40' }));
@@ -63,7 +99,12 @@ describe('the unlock sheet', () => {
     [{ vipUrl: undefined, totalPrice: undefined, singlePrice: 10 }, ['单集解锁']],
   ])('offers %o', (offer, texts) => {
     const answers: UnlockChoice[] = [];
-    render(<EpisodeUnlockSheet offer={offer} answer={(c) => answers.push(c)} />);
+    renderWithIcons(<EpisodeUnlockSheet offer={offer} answer={(c) => answers.push(c)} />);
+    // The sheet's pictures, and no text of its own beyond the buttons'.
+    const pictures = screen.getAllByTestId('cloud-icon-box').map((b) => b.dataset['icon']);
+    expect(pictures[0]).toBe('assets/drama_collection/drama_unlock_bg.png');
+    expect(new Set(pictures.slice(1))).toEqual(new Set([...(offer.vipUrl ? ['assets/drama_collection/drama_unlock_vip_bg.png'] : []), 'assets/drama_collection/drama_unlock_btn_bg.png']));
+    expect(screen.getByTestId('episode-unlock-sheet').textContent).toBe(texts.map((t) => (t === '全部解锁' ? `${t}${offer.totalPrice}金币` : t === '单集解锁' ? `${t}${offer.singlePrice}金币` : t)).join(''));
     const buttons = screen.getAllByRole('button');
     expect(buttons.map((b) => b.textContent?.replace(/\d+金币$/, ''))).toEqual(texts);
     for (const b of buttons) fireEvent.click(b);
@@ -73,7 +114,7 @@ describe('the unlock sheet', () => {
 });
 
 describe('the episode page', () => {
-  function renderPage(episode: number, over: Record<string, unknown> = {}, ownName = '10001') {
+  function renderPage(episode: number, over: Record<string, unknown> = {}, ownName = '10001', extra: Partial<DramaEpisodeDeps> = {}) {
     const players = fakeVideoPlayers();
     const deps: DramaEpisodeDeps = {
       api: new FakeApi(() => ({})),
@@ -85,6 +126,7 @@ describe('the episode page', () => {
       showUnlockSheet: async () => undefined,
       follow: async () => {},
       ownName,
+      ...extra,
     };
     const info = watchInfo(episode, over);
     render(<DramaEpisodeView entry={info.episodesList[episode - 1]!} info={info} deps={deps} />);
@@ -130,5 +172,32 @@ describe('the episode page', () => {
     await act(async () => void vi.advanceTimersByTime(300));
     expect(within(screen.getByTestId('drama-like')).getByText('13')).toBeTruthy();
     vi.useRealTimers();
+  });
+
+  it('the like animation runs forward on a like and back on an unlike; the follow one rests by the follow flag', async () => {
+    let now = 0;
+    const asked: string[] = [];
+    const loadMovie = async (asset: string) => {
+      asked.push(asset);
+      return { videoSize: { width: 46, height: 46 }, FPS: 20, frames: 30 };
+    };
+    renderPage(1, { liked: false, follow: true }, '10001', { loadMovie, now: () => now });
+    const log = async (testId: string) => {
+      const el = screen.getByTestId(testId);
+      await vi.waitFor(() => expect(svga.players.get(el)).toBeDefined());
+      return svga.players.get(el)!;
+    };
+    const like = await log('drama-like-animation');
+    const follow = await log('drama-follow-animation');
+    expect(asked.sort()).toEqual(['assets/drama_collection/follow_animation.svga', 'assets/drama_collection/like_animation.svga']);
+    // Applied without animating: the like at its start, the follow at its end.
+    expect(like).toEqual(['frame 0']);
+    expect(follow).toEqual(['frame 29']);
+    fireEvent.click(screen.getByTestId('drama-like'));
+    now += 3000;
+    fireEvent.click(screen.getByTestId('drama-like'));
+    expect(like).toEqual(['frame 0', 'forward', 'backward']);
+    fireEvent.click(screen.getByRole('button', { name: '取消关注' }));
+    expect(follow).toEqual(['frame 29', 'backward']);
   });
 });

@@ -22,6 +22,9 @@ import { fontPx } from '#/shell/theme/theme';
 import { showToast } from '#/shell/toast';
 import { ScreenReaderText } from '#/shell/views/ScreenReaderText';
 import { UserText } from '#/shell/views/UserText';
+import { cloudSvgaLoader } from '#/shell/effects/cloudSvga';
+import { EffectFileCache } from '#/shell/effects/EffectFileCache';
+import { CloudIconSet } from '#/shell/icons/CloudIconSet';
 import type { DramaEpisodeDeps } from '../episodes/DramaEpisodeController';
 import { showDramaEpisodesSheet } from '../episodes/DramaEpisodesSheet';
 import { DramaEpisodeView } from '../episodes/DramaEpisodeView';
@@ -86,6 +89,8 @@ export function DramaWatchPage({ vid, episode, dramaFromList, createVideoPlayer 
     },
   );
 
+  const icons = useService(CloudIconSet);
+  const effects = useService(EffectFileCache);
   const episodeDeps = useMemo<DramaEpisodeDeps>(
     () => ({
       api,
@@ -97,8 +102,9 @@ export function DramaWatchPage({ vid, episode, dramaFromList, createVideoPlayer 
       showUnlockSheet: (offer) => showEpisodeUnlockSheet(overlay, offer),
       follow: (name, follow) => (follow ? followUser(api, currentUser, name) : unfollowUser(api, currentUser, name)),
       ownName: session.record?.name,
+      loadMovie: cloudSvgaLoader(icons, effects),
     }),
-    [api, c, createVideoPlayer, overlay, currentUser, session],
+    [api, c, createVideoPlayer, overlay, currentUser, session, icons, effects],
   );
 
   const entries = useValue(c.entries);

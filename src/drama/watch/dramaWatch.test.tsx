@@ -1,3 +1,4 @@
+import { EffectFileCache } from '#/shell/effects/EffectFileCache';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EventStream } from '#/core/EventStream';
@@ -79,7 +80,7 @@ function world({ watch = (n) => ok(watchReplyMap(n)), stored: seed = {}, reply }
     render(
       <AppRouterContext.Provider value={router}>
         <CurrentPageContext.Provider value={route}>
-          <Provide entries={[provided(ApiClient, new ApiClient(api)), provided(DramaWatchRecords, records), provided(SessionModel, session), provided(CurrentUserHolder, holder), provided(WalletService, wallet), provided(ExternalLinks, links), provided(AppConfigHolder, config as unknown as AppConfigHolder), provided(CloudIconSet, readyIconSet())]}>
+          <Provide entries={[provided(ApiClient, new ApiClient(api)), provided(DramaWatchRecords, records), provided(SessionModel, session), provided(CurrentUserHolder, holder), provided(WalletService, wallet), provided(ExternalLinks, links), provided(AppConfigHolder, config as unknown as AppConfigHolder), provided(CloudIconSet, readyIconSet()), provided(EffectFileCache, noEffects)]}>
             <OverlayHost stack={overlay}>
               <DramaWatchPage vid="5001" createVideoPlayer={players.create} pageVisibility={visibility} {...props} />
             </OverlayHost>
@@ -96,6 +97,9 @@ function world({ watch = (n) => ok(watchReplyMap(n)), stored: seed = {}, reply }
   const pagerPage = () => Number(screen.getByTestId('episode-pager').dataset['page']);
   return { api, kv, records, router, replaced, overlay, players, visibility, route, open, watched, stored, playerOf, pagerPage };
 }
+
+// The like and follow animations stay empty here; their playing is the episode view's to show.
+const noEffects = { loadSvgaResource: async () => undefined } as unknown as EffectFileCache;
 
 const listed = (episodes?: number) => DramaInfo.fromMap({ vid: '5001', title: '时光恋人', ...(episodes ? { videoInfo: { id: 1, episodes, duration: 30, playUrl: 'x', snapshotUrl: null } } : {}) });
 

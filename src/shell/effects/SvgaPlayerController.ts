@@ -7,6 +7,10 @@ export interface SvgaAnimator {
   setMovie(movie: SvgaMovie | undefined): void;
   /** Plays from the first frame; `loops` 0 repeats for ever. Resolves when the passes end or the play is cut off. */
   play(loops: number): Promise<void>;
+  /** One pass forward, or backward from the last frame; the picture rests where the pass ends. */
+  playOnce(reverse: boolean): Promise<void>;
+  /** Shows one frame, still. */
+  showFrame(frame: number): void;
   stop(): void;
 }
 
@@ -24,6 +28,8 @@ export class SvgaPlayerController {
   readonly startPosition = 0;
   private disposedFlag = false;
   private animator: SvgaAnimator | undefined;
+  /** Where a two-state animation was last asked to rest: its last frame (true) or its first. */
+  private restAtEnd: boolean | undefined;
 
   constructor(options: { autoPlay?: boolean } = {}) {
     this.autoPlay = options.autoPlay ?? false;
@@ -38,6 +44,7 @@ export class SvgaPlayerController {
     this.animator = animator;
     animator.setMovie(this.movie.value);
     if (this.movie.value && this.autoPlay) void animator.play(0);
+    this.showRestingEnd();
     return () => {
       if (this.animator === animator) this.animator = undefined;
     };
@@ -49,6 +56,27 @@ export class SvgaPlayerController {
     this.movie.value = movie;
     this.animator?.setMovie(movie);
     if (movie && this.autoPlay) void this.animator?.play(0);
+    this.showRestingEnd();
+  }
+
+  /**
+   * Moves a two-state animation to its end (played forward) or to its start (played backward);
+   * without `animated` it jumps there. Asked before the movie is loaded or drawn, the end is kept
+   * and shown once it is.
+   */
+  showEnd(atEnd: boolean, animated: boolean): void {
+    if (this.disposedFlag) return;
+    this.restAtEnd = atEnd;
+    const movie = this.movie.value;
+    if (!movie || !this.animator) return;
+    if (animated) void this.animator.playOnce(!atEnd);
+    else this.animator.showFrame(atEnd ? Math.max(0, movie.frames - 1) : 0);
+  }
+
+  private showRestingEnd(): void {
+    const movie = this.movie.value;
+    if (this.restAtEnd === undefined || !movie || !this.animator) return;
+    this.animator.showFrame(this.restAtEnd ? Math.max(0, movie.frames - 1) : 0);
   }
 
   /**

@@ -31,6 +31,18 @@ function animatorOf(player: SvgaLibraryPlayer): SvgaAnimator {
         player.startAnimation();
       });
     },
+    playOnce(reverse) {
+      cutOff();
+      player.loops = 1;
+      return new Promise<void>((resolve) => {
+        finishPending = resolve;
+        player.startAnimation(reverse);
+      });
+    },
+    showFrame(frame) {
+      cutOff();
+      player.stepToFrame(frame, false);
+    },
     stop() {
       player.stopAnimation(true);
       cutOff();

@@ -75,12 +75,29 @@ function recordingAnimator() {
   const animator: SvgaAnimator = {
     setMovie: (m) => log.push(m ? `set ${m.frames}` : 'clear'),
     play: async (loops) => void log.push(`play ${loops}`),
+    playOnce: async (reverse) => void log.push(reverse ? 'backward' : 'forward'),
+    showFrame: (frame) => log.push(`frame ${frame}`),
     stop: () => log.push('stop'),
   };
   return { log, animator };
 }
 
 describe('SvgaPlayerController', () => {
+  it('a two-state animation asked to an end before its movie shows that end once loaded, then plays or jumps', () => {
+    const c = new SvgaPlayerController();
+    const { log, animator } = recordingAnimator();
+    c.attach(animator);
+    c.showEnd(true, true);
+    expect(log).toEqual(['clear']);
+    c.setSvgaMovie(movie('abcde'));
+    c.showEnd(false, true);
+    c.showEnd(true, true);
+    c.showEnd(false, false);
+    c.dispose();
+    c.showEnd(true, true);
+    expect(log).toEqual(['clear', 'set 5', 'frame 4', 'backward', 'forward', 'frame 0', 'stop', 'clear']);
+  });
+
   it('playSvgaRepeated with repeat 3 clears, installs and plays three times', async () => {
     const c = new SvgaPlayerController();
     const { log, animator } = recordingAnimator();
