@@ -43,6 +43,17 @@ describe('a call request', () => {
     expect([t.calls('/ml/user/updateHeartBt'), t.calls('/ml/user/cancel/call')]).toEqual([1, 0]);
   });
 
+  it.each([
+    ['every 5 s as the server asks', 5, 10_000, 3],
+    ['every second when the server asks for 0 s', 0, 3000, 4],
+  ])('while waiting it beats at once and then %s', async (_, heartBtInt, waitMs, beats) => {
+    const t = setUp(() => reply(30, { heartBtInt }));
+    t.start();
+    await settle();
+    await vi.advanceTimersByTimeAsync(waitMs);
+    expect(t.calls('/ml/user/updateHeartBt')).toBe(beats);
+  });
+
   it('already expired on arrival times out with no waiting, heartbeat or cancel', async () => {
     const t = setUp(() => reply(0));
     t.start();

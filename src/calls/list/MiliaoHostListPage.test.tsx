@@ -51,6 +51,10 @@ describe('the call-host list page', () => {
     const t = show(() => page([host(1), host(2)]));
     const rows = await screen.findAllByTestId('miliao-host-row');
     expect(rows.map((r) => within(r).queryByTestId('live-avatar-ring') !== null)).toEqual([true, false]);
+    // Both moving parts of the ring (the ripple and the avatar's breathing) cycle every 800 ms.
+    const ring = within(rows[0]!).getByTestId('live-avatar-ring');
+    const periods = [...ring.querySelectorAll<HTMLElement>('span')].map((s) => /\b(\d+)ms\b/.exec(s.style.animation)?.[1]).filter((p) => p !== undefined);
+    expect(periods).toEqual(['800', '800']);
     expect(t.lists()).toHaveLength(1);
     const model = t.app.registry.get(MiliaoCallModel);
     expect(model.hosts.value).toHaveLength(2);

@@ -87,10 +87,11 @@ describe('voice introductions', () => {
   });
 
   it.each([
-    ['an empty address', '', ['无法播放'], 0],
-    ['a quiet device', 'https://v.example/a.wav', ['声音太小，可能听不清哦'], 1],
-  ])('%s', async (_, url, said, players) => {
-    const t = setUp(0.1);
+    ['an empty address', '', 0.1, ['无法播放'], 0],
+    ['a device at 0.2 volume', 'https://v.example/a.wav', 0.2, ['声音太小，可能听不清哦'], 1],
+    ['a device just above 0.2 volume', 'https://v.example/a.wav', 0.21, [], 1],
+  ])('%s', async (_, url, volume, said, players) => {
+    const t = setUp(volume);
     t.pill(url).tap();
     await flush();
     expect([t.said, t.made.length]).toEqual([said, players]);

@@ -11,7 +11,7 @@ import { GiftPanel } from './GiftPanel';
 import { giftGridColumns, scrollTargetForCell } from './giftGridLayout';
 import { PkGiftGrid } from './PkGiftPieces';
 
-const { bag, normal, luxury, graffito, pk } = GiftMenuType;
+const { bag, normal, luxury, graffito, mystery, pk, suit } = GiftMenuType;
 
 const rose = giftOf(1, { name: '玫瑰' });
 const car = giftOf(2, { name: '跑车', tabId: 3 });
@@ -40,7 +40,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('tabs', () => {
   it('shows bag, normal and luxury, opens on normal, and reopens on the tab last used', () => {
-    const f = fixture();
+    const f = fixture([bag, normal, graffito, mystery, pk, suit, luxury]);
     const first = renderPanel(f);
     expect(tabNames()).toEqual(['bag页', 'normal页', 'luxury页']);
     expect(currentTab()).toBe('normal页');

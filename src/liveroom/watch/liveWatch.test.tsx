@@ -249,7 +249,7 @@ describe('the watch page', () => {
     expect(await first.navigator.showRoomDialog(() => <p>late</p>)).toBeUndefined();
   });
 
-  it('while a hold is taken the back button stays on the page; after the release it leaves', async () => {
+  it('while a hold is taken the back button stays on the page; after the last release it leaves', async () => {
     const states: LiveWatchBackState[] = [];
     const update = LiveWatchBackState.prototype.update;
     vi.spyOn(LiveWatchBackState.prototype, 'update').mockImplementation(function (this: LiveWatchBackState) {
@@ -269,6 +269,11 @@ describe('the watch page', () => {
     w.back();
     expect([w.stack.length, layer.pop.mock.calls.length]).toEqual([2, 1]);
     state!.setNavigator(undefined);
+    // Two reasons held (a layer and clear-screen mode, say): one release still keeps the page.
+    state!.hold();
+    state!.release();
+    w.back();
+    expect(w.stack).toEqual(['/', 'liveWatch']);
     state!.release();
     w.back();
     expect(w.stack).toEqual(['/']);
