@@ -21,7 +21,7 @@ const tipsGift = giftOf(5, { name: '星光', tipsH5: 'https://example.test/tips?
 const oddTips = giftOf(6, { name: '奇怪', tipsH5: 'javascript:alert(1)', tipsIcon: '/assets/sample/gift-2.svg' });
 const allGifts = [rose, car, zipGift, pkGift, tipsGift, oddTips];
 
-function fixture(menu = [bag, normal, graffito, pk, luxury], extra: Parameters<typeof panelFixture>[0] = {}): PanelFixture {
+function fixture(menu: GiftMenuType[] = [bag, normal, graffito, pk, luxury], extra: Parameters<typeof panelFixture>[0] = {}): PanelFixture {
   return panelFixture({ catalogue: new FakeCatalogue(catalogueOf(allGifts, menu.map((c) => tabOf(c, `${c.name}页`)))), ...extra });
 }
 

@@ -89,12 +89,20 @@ describe('the follow tab', () => {
     expect(t.api.callsTo('/app/follower/recommend')).toHaveLength(0);
     t.close();
 
+    // At 300 whole seconds the rooms are long stale but the users still fresh.
+    now = T0 + 300_999;
+    const later = show({ users: [user(6)], rooms: [room(9)] }, model);
+    await waitFor(() => expect(later.shownRooms()).toEqual(['主播9']));
+    expect(screen.getByText('主播5')).toBeTruthy();
+    expect(later.api.callsTo('/app/follower/recommend')).toHaveLength(0);
+    expect(later.api.callsTo('/app/follower/recommend/livings')[0]?.params).toMatchObject({ start: 0, count: 28 });
+    later.close();
+
     now = T0 + 301_000;
     const again = show({ users: [user(6)], rooms: [room(9)] }, model);
     await waitFor(() => expect(again.shownRooms()).toEqual(['主播9']));
     expect(await screen.findByText('主播6')).toBeTruthy();
     expect(again.api.callsTo('/app/follower/recommend')[0]?.params).toMatchObject({ start: 0, count: 18 });
-    expect(again.api.callsTo('/app/follower/recommend/livings')[0]?.params).toMatchObject({ start: 0, count: 28 });
   });
 
   it('"换一批" with exactly four rooms shows the same four in another order', async () => {

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventStream } from '#/core/EventStream';
+import { Provide, provided } from '#/core/scope';
+import { Analytics } from '#/services/analytics/analytics';
 import { ValueNotifier } from '#/core/ValueNotifier';
 import { ActivityMessageKind, type RoomActivityMessage } from '#/models/roomMessages';
 import { FakeApi } from '../../../tests/fakeApi';
@@ -8,10 +10,14 @@ import { renderWithIcons } from '../../../tests/iconSet';
 import { activityMessage, activityRoom, testJoin } from './activityTestSupport';
 import { ActivityCarousel, fansTaskReminderText, type ActivityCardActions } from './ActivityCarousel';
 import { BannerPanel, RightEntryPanel } from './ActivityPanels';
-import { miliaoOpenedNotice } from './RoomActivityController';
+import { miliaoOpenedNotice, RoomActivityController } from './RoomActivityController';
 import { RoomWishTaskController } from './RoomWishTaskController';
 import { RunwayBanner } from './RunwayBanner';
 import { RunwayController } from './runway';
+import { RoomBannerPanelView } from './roomActivitySlots';
+import { ok, roomWorld, settle as settleRoom } from '../room/roomTestSupport';
+import { RoomModeController } from '../room/RoomModeController';
+import { RoomPageController } from '../room/RoomPageController';
 import { anchorTaskLink, fitFontSize, WishTaskCarousel } from './WishTaskCarousel';
 
 const msg = activityMessage;
@@ -63,7 +69,9 @@ describe('the activity carousel', () => {
     await settle();
     const page = () => screen.getByTestId('activity-carousel').querySelector('[data-page]')!.getAttribute('data-page');
     expect(screen.getAllByTestId('carousel-page')).toHaveLength(3);
-    await pass(10_000);
+    await pass(9900);
+    expect(page()).toBe('0');
+    await pass(100);
     expect(page()).toBe('1');
     await pass(10_000);
     await pass(800);
@@ -97,9 +105,10 @@ describe('the activity carousel', () => {
     await pass(2000);
     const remind = screen.getByRole('button', { name: '提醒她' });
     fireEvent.click(remind);
+    await pass(2900);
     fireEvent.click(remind);
     expect(actions.sent).toEqual([fansTaskReminderText]);
-    await pass(3001);
+    await pass(101);
     fireEvent.click(remind);
     expect(actions.sent).toHaveLength(2);
   });
@@ -111,10 +120,14 @@ describe('the activity carousel', () => {
     expect(screen.getByTestId('week-rank-row').textContent).toBe('周星榜34.5w');
     const refresh = screen.getByRole('button', { name: '刷新' });
     fireEvent.click(refresh);
-    await settle();
+    await pass(1900);
     fireEvent.click(refresh);
     await settle();
     expect(api.callsTo('/app/room/weekUnion/ranking/info')).toHaveLength(2);
+    await pass(101);
+    fireEvent.click(refresh);
+    await settle();
+    expect(api.callsTo('/app/room/weekUnion/ranking/info')).toHaveLength(3);
   });
 });
 
@@ -141,6 +154,8 @@ describe('the task and wish carousel', () => {
     expect(opened).toEqual(['/web/anchor-task?anchorName=20001&vid=300001&type=2']);
     await pass(3000);
     expect(page()).toBe('0');
+    fireEvent.click(within(carousel.querySelector('[data-shown="true"]') as HTMLElement).getByTestId('anchor-task-card'));
+    expect(opened.at(-1)).toBe('/web/anchor-task?anchorName=20001&vid=300001&type=1');
     controller.dispose();
   });
 
@@ -207,6 +222,33 @@ describe('the side entries and banners', () => {
     expect(panel.getAttribute('data-folded')).toBe('true');
     fireEvent.click(panel);
     expect(panel.getAttribute('data-folded')).toBe('false');
+  });
+});
+
+describe('the banner panel in a room', () => {
+  it('a banner tap records "activity_click" with the banner\'s title and the position "studio"', async () => {
+    vi.useRealTimers();
+    const banner = { h5: '/web/a', thumb: '/a.svg', title: '周末狂欢' };
+    const w = roomWorld({
+      reply: (c) => {
+        if (c.path === '/app/video/join') return ok({ vid: '300001', hcsIp: '127.0.0.1', hcsPort: '4211', liveActivity: [banner] });
+        if (c.path === '/getroominfo') return { retval: 'ok', retinfo: {} };
+        return ok();
+      },
+    });
+    w.page.setUp();
+    await settleRoom();
+    const tracked: unknown[] = [];
+    const analytics = new Analytics({ logEvent: (event, params) => void tracked.push([event, params]) });
+    const c = w.page.controllers!;
+    renderWithIcons(
+      <Provide entries={[provided(RoomPageController, w.page), provided(RoomModeController, c.mode), provided(RoomActivityController, c.activity), provided(Analytics, analytics)]}>
+        <RoomBannerPanelView />
+      </Provide>,
+    );
+    fireEvent.click(await screen.findByRole('button', { name: '周末狂欢' }));
+    expect(tracked).toEqual([['activity_click', { title: '周末狂欢', position: 'studio' }]]);
+    w.page.dispose();
   });
 });
 

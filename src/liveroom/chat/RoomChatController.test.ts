@@ -136,7 +136,9 @@ describe('device-side lines', () => {
     c.hub.firstComments.complete([line(1)]);
     await vi.advanceTimersByTimeAsync(0);
     expect(c.chat.lines.map((l) => l.id)).toEqual([1]);
-    await vi.advanceTimersByTimeAsync(3000);
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(c.chat.lines.map((l) => l.id)).toEqual([1]);
+    await vi.advanceTimersByTimeAsync(1);
     expect(c.chat.lines[0]).toMatchObject({ text: greetingText, sender: host, replyTarget: viewer, kind: ChatMessageKind.user });
   });
 
@@ -149,7 +151,9 @@ describe('device-side lines', () => {
 
   it('prompts a viewer who does not follow after 30 s; one who followed within 30 s gets the thanks and no prompt', () => {
     const a = started({ followed: false });
-    vi.advanceTimersByTime(30_000);
+    vi.advanceTimersByTime(29_999);
+    expect(a.chat.lines).toHaveLength(0);
+    vi.advanceTimersByTime(1);
     expect(a.chat.lines.map((l) => [l.kind, l.text])).toEqual([[ChatMessageKind.promptOfFollow, followPromptText]]);
 
     const b = started({ followed: false });

@@ -7,7 +7,6 @@ import { parseRoomJoinResult } from '../join/roomJoin';
 import { fetchRoomInfo } from '../join/roomRequests';
 import { RoomInfoController, toggleHostCardFollow } from './RoomInfoController';
 import { RoomDialogOnceFlag } from './RoomNavigatorHolder';
-import { followPromptDelayMs } from './RoomPageController';
 import { host, ok, roomWorld, settle } from './roomTestSupport';
 
 afterEach(() => {
@@ -92,16 +91,16 @@ describe('the room page', () => {
   });
 
   it.each([
-    ['does not follow the host and stays a minute', false, followPromptDelayMs, 1],
-    ['follows the host', true, followPromptDelayMs, 0],
-    ['leaves before the minute', false, followPromptDelayMs - 1, 0],
+    ['does not follow the host and stays a minute', false, 60_000, 1],
+    ['follows the host', true, 60_000, 0],
+    ['leaves before the minute', false, 59_999, 0],
   ])('a viewer who %s reaches the follow-prompt step %#', async (_, follow, stay, prompts) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const w = roomWorld({ follow });
     w.page.setUp();
     await vi.advanceTimersByTimeAsync(stay);
     w.page.dispose();
-    await vi.advanceTimersByTimeAsync(followPromptDelayMs);
+    await vi.advanceTimersByTimeAsync(60_000);
     expect(w.deps.openFollowPrompt).toHaveBeenCalledTimes(prompts);
   });
 });

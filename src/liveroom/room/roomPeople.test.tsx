@@ -87,6 +87,27 @@ describe('the host capsule', () => {
     w.page.dispose();
   });
 
+  it('the ticker moves to the next line every 4 s and comes round to the first after the sixth', () => {
+    const { w, info } = room(false);
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
+    render(
+      <WithIconSet>
+        <HostCapsule room={info} onTap={() => {}} />
+      </WithIconSet>,
+    );
+    const shown = () => screen.getByTestId('host-ticker-line').textContent;
+    expect(shown()).toBe('ID 20001');
+    act(() => vi.advanceTimersByTime(3999));
+    expect(shown()).toBe('ID 20001');
+    act(() => vi.advanceTimersByTime(1));
+    expect(shown()).toBe('年龄：你猜');
+    act(() => vi.advanceTimersByTime(4000));
+    expect(shown()).toBe('城市：秘密');
+    act(() => vi.advanceTimersByTime(4 * 4000 + 800));
+    expect(shown()).toBe('ID 20001');
+    w.page.dispose();
+  });
+
   it('a refused follow is a toast with its text and the button stays', async () => {
     const { w, info } = room(false);
     w.api.reply = (c) => {
