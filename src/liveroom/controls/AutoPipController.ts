@@ -1,3 +1,4 @@
+import { ValueNotifier } from '#/core/ValueNotifier';
 import type { AppLifecycle } from '#/platform/lifecycle';
 import type { Analytics } from '#/services/analytics/analytics';
 import { PipSessionTimer } from '#/services/analytics/PipSessionTimer';
@@ -13,7 +14,7 @@ export interface PipSettingsSource {
 
 export interface AutoPipDeps {
   readonly settings: PipSettingsSource;
-  readonly pip: Pick<PipAvailability, 'requestPipAutoEnable' | 'cancelAutoEnable'>;
+  readonly pip: Pick<PipAvailability, 'requestPipAutoEnable' | 'cancelAutoEnable'> & Partial<Pick<PipAvailability, 'listenStatus'>>;
   /** With both, the length of each picture-in-picture session is reported. */
   readonly analytics?: Analytics;
   readonly lifecycle?: AppLifecycle;
@@ -25,6 +26,9 @@ export interface AutoPipDeps {
  */
 export class AutoPipController {
   armed = false;
+  /** True while the app shows in picture-in-picture: the room page then shows only its video. */
+  readonly inPip = new ValueNotifier(false);
+  private readonly stopStatus: (() => void) | undefined;
   /** Set once an arming request has been answered, whatever the answer. */
   autoEnabled = false;
   private readonly stopSettings: () => void;
@@ -38,6 +42,7 @@ export class AutoPipController {
     this.timer = deps.analytics && deps.lifecycle ? new PipSessionTimer(deps.analytics, deps.lifecycle) : undefined;
     this.stopSettings = deps.settings.addListener(() => this.applyAutoPipSetting());
     this.applyAutoPipSetting();
+    this.stopStatus = deps.pip.listenStatus?.((status) => this.inPip.setIfAlive(status === 'enabled'));
   }
 
   /** Arms or disarms after the setting; a change of another setting sends nothing. */
@@ -71,6 +76,8 @@ export class AutoPipController {
     if (this.closed) return;
     this.closed = true;
     this.stopSettings();
+    this.stopStatus?.();
+    this.inPip.dispose();
     this.timer?.dispose();
     this.disableAutoPip();
   }

@@ -12,7 +12,7 @@ import { RoomOptionsController } from './RoomOptionsController';
 /** The live settings as the room's controls use them. */
 export interface RoomControlSettings extends PipSettingsSource {
   setSeamlessPip(on: boolean): void;
-  readonly pipAvailability: Pick<PipAvailability, 'requestPipAutoEnable' | 'cancelAutoEnable'>;
+  readonly pipAvailability: Pick<PipAvailability, 'requestPipAutoEnable' | 'cancelAutoEnable'> & Partial<Pick<PipAvailability, 'listenStatus'>>;
 }
 
 /** What a room page gives its controls: the app's live settings and, for the session report, analytics. */

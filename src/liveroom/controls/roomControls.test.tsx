@@ -246,13 +246,16 @@ describe('the room options', () => {
   });
 });
 
+/** The calls that arm and disarm, without the status queries the room asks meanwhile. */
+const arming = (t: InMemoryChannelTransport) => t.calls.filter((c) => c.method !== 'pipAvailable' && c.method !== 'inPipAlready');
+
 describe('automatic picture-in-picture', () => {
   function pipWorld(on: boolean) {
     const transport = new InMemoryChannelTransport();
     transport.register('floating', { handle: (m) => (m === 'enablePip' ? true : undefined) });
     const settings = new Settings(on);
     const pip = new AutoPipController({ settings, pip: new PipAvailability(transport) });
-    const sent = () => transport.calls.map((c) => (c.args ? [c.method, c.args] : [c.method]));
+    const sent = () => arming(transport).map((c) => (c.args ? [c.method, c.args] : [c.method]));
     return { pip, settings, sent };
   }
 
@@ -275,6 +278,29 @@ describe('automatic picture-in-picture', () => {
     await w.pip.settled();
     expect(w.sent().at(-1)).toEqual(['cancelAutoEnable']);
     expect(w.settings.listeners).toBe(0);
+  });
+
+  it('the room hears whether the app is in picture-in-picture every ten seconds, and asks no more once it closes', async () => {
+    vi.useFakeTimers();
+    let inPip = false;
+    const transport = new InMemoryChannelTransport();
+    transport.register('floating', { handle: (m) => (m === 'pipAvailable' ? true : m === 'inPipAlready' ? inPip : undefined) });
+    const pip = new AutoPipController({ settings: new Settings(true), pip: new PipAvailability(transport) });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pip.inPip.value).toBe(false);
+    inPip = true;
+    await vi.advanceTimersByTimeAsync(9_000);
+    expect(pip.inPip.value).toBe(false);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(pip.inPip.value).toBe(true);
+    inPip = false;
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(pip.inPip.value).toBe(false);
+    pip.dispose();
+    const asked = transport.calls.filter((c) => c.method === 'inPipAlready').length;
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(transport.calls.filter((c) => c.method === 'inPipAlready')).toHaveLength(asked);
+    vi.useRealTimers();
   });
 });
 
@@ -349,11 +375,11 @@ describe('in the room page', () => {
     w.page.setUp();
     const controls = w.page.controllers!.controls!;
     await controls.autoPip.settled();
-    expect(transport.calls.map((c) => c.method)).toEqual(['cancelAutoEnable', 'enablePip']);
+    expect(arming(transport).map((c) => c.method)).toEqual(['cancelAutoEnable', 'enablePip']);
     expect(controls.options.secondRowItems.map((o) => o.name)).toEqual(['autoPictureInPictureOn', 'moreLive']);
     w.page.dispose();
     await controls.autoPip.settled();
-    expect(transport.calls.at(-1)!.method).toBe('cancelAutoEnable');
+    expect(arming(transport).at(-1)!.method).toBe('cancelAutoEnable');
     expect(settings.listeners).toBe(0);
     expect(w.player.videoAdjustAvailable.listenerCount).toBe(0);
   });

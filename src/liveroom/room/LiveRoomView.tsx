@@ -1,6 +1,7 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { WalletService } from '#/account/wallet/WalletService';
 import { useController, useValue } from '#/core/hooks';
+import { ValueNotifier } from '#/core/ValueNotifier';
 import { Provide, provided, useLookUpWithoutListening, useOptionalLookUp, type ProvidedEntry } from '#/core/scope';
 import { CountdownGiftController } from '#/gifts/countdown/CountdownGiftController';
 import { ContributionRankController } from '#/gifts/ranking/ContributionRankController';
@@ -241,7 +242,16 @@ export function LiveRoomView({ info, onSwitchRoom }: { info: VideoWatchInfo; onS
   if (!controllers) return null;
   return (
     <Provide entries={roomProviders(page, controllers)}>
-      <RoomLayers page={page} />
+      <RoomUnlessInPip page={page} />
     </Provide>
   );
+}
+
+const neverInPip = new ValueNotifier(false);
+
+/** While the app shows in picture-in-picture the page shows only the video: the room's layers step away, its controllers stay. */
+function RoomUnlessInPip({ page }: { page: RoomPageController }) {
+  const controls = useOptionalLookUp(RoomControls);
+  const inPip = useValue(controls?.autoPip.inPip ?? neverInPip);
+  return inPip ? null : <RoomLayers page={page} />;
 }

@@ -6,6 +6,7 @@ import type { EffectSource } from '#/shell/effects/GiftEffectPlayer';
 import { ValueNotifier, type ReadonlyValue } from '#/core/ValueNotifier';
 import { CountdownGiftController, type CountdownGiftCatalogue } from '#/gifts/countdown/CountdownGiftController';
 import { ContributionRankController } from '#/gifts/ranking/ContributionRankController';
+import { showContributionRankSheet } from '#/gifts/ranking/ContributionRankSheet';
 import type { ApiCaller } from '#/models/ApiCaller';
 import type { BackpackToolUse } from '#/account/wallet/packageToolUse';
 import type { RoomMessageUser } from '#/models/roomMessages';
@@ -194,6 +195,13 @@ export class RoomPageController {
   /** Opens the room's gift panel, with a gift selected when given (every gift tap of the room). */
   openGiftPanel(giftId?: number): void {
     if (!this.tornDown) this.started.value?.gifts.openGiftPanel(giftId);
+  }
+
+  /** The contribution ranking over the room, on the room's own navigator so it closes with the room. */
+  openContributionRank(): void {
+    const c = this.started.value;
+    if (this.tornDown || !c) return;
+    void showContributionRankSheet(c.navigator, c.ranking, { showUser: (u) => this.showUserCard(u), openGifts: () => this.openGiftPanel() });
   }
 
   /** The chat input registers itself; the returned function unregisters it. */

@@ -2,7 +2,14 @@
 // (chat, bottom bar, audience, host capsule, activities, battles) fills its function here; until
 // then it draws nothing.
 import type { ReactNode } from 'react';
+import { useValue } from '#/core/hooks';
 import { useLookUpWithoutListening } from '#/core/scope';
+import { ContributionEntry } from '#/gifts/ranking/ContributionEntry';
+import { ConfigAvailableType, configFeatureOn } from '#/models/AppConfig';
+import { AppConfigHolder } from '#/services/config/AppConfigHolder';
+import { useService } from '#/services/registry/useService';
+import { Pressable, textSize } from '#/shell/Pressable';
+import { RoomModeController } from './RoomModeController';
 import { RoomActivityCarouselView, RoomBannerPanelView, RoomRunwayView, RoomSideEntriesView, RoomWishTaskCarouselView } from '../activity/roomActivitySlots';
 import { AudienceController } from '../audience/AudienceController';
 import { AudienceStrip, roomFansGroupOf } from '../audience/AudienceStrip';
@@ -13,7 +20,7 @@ import { RoomInfoController } from './RoomInfoController';
 import { RoomPageController } from './RoomPageController';
 import { RoomBossBattleView, RoomPkBattleView } from './roomBattles';
 import { RoomChatInputView, RoomChatListView, RoomEntranceEffectsView, RoomWelcomeBannersView } from '../chat/roomChatSlots';
-import { MoreRoomsDrawerView, RoomBottomBarView, RoomGamePanelView } from '../controls/roomControlSlots';
+import { enterGameMode, MoreRoomsDrawerView, RoomBottomBarView, RoomGamePanelView } from '../controls/roomControlSlots';
 
 /** Layer 1: the battle over the split video. */
 export function PkBattleLayer(): ReactNode {
@@ -62,14 +69,30 @@ export function AudienceStripSlot(): ReactNode {
   return <AudienceStrip audience={audience} fansGroup={() => roomFansGroupOf(info)} onUserTap={(u) => page.showUserCard(u)} />;
 }
 
-/** Top area, second row: the online and contribution chip. */
+/** Top area, second row: the contribution chip; a tap opens the ranking over the room. */
 export function OnlineContributionChipSlot(): ReactNode {
-  return null;
+  const page = useLookUpWithoutListening(RoomPageController);
+  return <ContributionEntry onOpen={() => page.openContributionRank()} />;
 }
 
-/** Top area, second row: the game entry button. */
+/** Top area, second row: the game entry button, while games are on and the room is not in game mode. */
 export function GameEntrySlot(): ReactNode {
-  return null;
+  const mode = useLookUpWithoutListening(RoomModeController);
+  const gaming = useValue(mode.mode) === 'game';
+  const config = useValue(useService(AppConfigHolder));
+  if (gaming || config === undefined || !configFeatureOn(config, ConfigAvailableType.studioGame)) return null;
+  return (
+    <Pressable
+      testId="room-game-entry"
+      label="进入游戏"
+      className="hit-area"
+      onTap={() => enterGameMode(mode)}
+      style={{ height: 22, padding: '0 8px 0 4px', borderRadius: 11, background: 'rgba(20, 18, 24, 0.3)', alignItems: 'center', gap: 2, color: '#FFFFFF', fontSize: textSize(12), fontWeight: 600 }}
+    >
+      <img src="/assets/live/bottom_game.png" alt="" width={18} height={18} />
+      游戏
+    </Pressable>
+  );
 }
 
 /** Top area, second row: the anchor-task and wish carousel. */

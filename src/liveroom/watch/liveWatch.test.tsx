@@ -69,7 +69,7 @@ function world(reply: (c: RecordedCall) => unknown, { wifi = false } = {}) {
   const wallet = new WalletService({ api, session, config: new ValueNotifier(undefined), lifecycle: { changes: new EventStream<AppLifecycleState>() }, trackPurchase: () => {} });
   const plugin = new FakeStreamPlayerPlugin();
   const pool = new PlayerPool(plugin);
-  const settings = Object.assign(new ChangeNotifier(), { state: { isEnableLiveSeamlessSwitch: true } }) as unknown as LiveSettingsHolder;
+  const settings = Object.assign(new ChangeNotifier(), { state: { isEnableLiveSeamlessSwitch: true }, pipAvailability: { requestPipAutoEnable: async () => 'unavailable', cancelAutoEnable: async () => {} } }) as unknown as LiveSettingsHolder;
   const network = { wifi, kindsText: new ValueNotifier('mobile') } as unknown as NetworkStatusMonitor;
   const guards = new Map<number, () => boolean>();
   const stack: string[] = ['/', 'liveWatch'];

@@ -67,7 +67,11 @@ export const floatingWebChannel: WebChannelImplementation = createFloatingWebCha
  * once, then kept), and the arming of automatic picture-in-picture when the app is left.
  */
 export class PipAvailability {
+  /** How often the status is asked for while someone listens. */
+  static readonly statusPollMs = 10_000;
   private answer: Promise<boolean> | undefined;
+  private readonly statusListeners = new Set<(status: PipStatus) => void>();
+  private statusTimer: ReturnType<typeof setInterval> | undefined;
   private readonly channel: MethodChannel;
   /** The ratio automatic picture-in-picture is armed with; none while disarmed. */
   private arming: PipRatio | undefined;
@@ -117,5 +121,28 @@ export class PipAvailability {
     if (!(await this.ask())) return 'unavailable';
     if (await this.inPipAlready()) return 'enabled';
     return this.arming ? 'automatic' : 'disabled';
+  }
+
+  /**
+   * Hears the status at once and then every ten seconds, for as long as anyone listens; the
+   * returned function stops listening.
+   */
+  listenStatus(fn: (status: PipStatus) => void): () => void {
+    this.statusListeners.add(fn);
+    this.postStatus();
+    this.statusTimer ??= setInterval(() => this.postStatus(), PipAvailability.statusPollMs);
+    return () => {
+      this.statusListeners.delete(fn);
+      if (this.statusListeners.size === 0 && this.statusTimer !== undefined) {
+        clearInterval(this.statusTimer);
+        this.statusTimer = undefined;
+      }
+    };
+  }
+
+  private postStatus(): void {
+    void this.status().then((s) => {
+      for (const fn of [...this.statusListeners]) fn(s);
+    });
   }
 }
