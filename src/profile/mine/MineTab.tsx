@@ -17,6 +17,7 @@ import { NetworkImageView } from '#/shell/images/NetworkImageView';
 import { UserNickname } from '#/shell/marks/UserNickname';
 import { Pressable } from '#/shell/Pressable';
 import { navigateTo, Pages } from '#/shell/router/navigateTo';
+import { useRouteAware } from '#/shell/router/currentPage';
 import { useAppRouter } from '#/shell/router/routerContext';
 import { fontPx, theme } from '#/shell/theme/theme';
 import { showToast, showToastIfMounted } from '#/shell/toast';
@@ -69,6 +70,10 @@ function WalletCard({ background, onTap, children }: { background: string; onTap
 
 function CoinBalance() {
   const wallet = useService(WalletService, { listen: true });
+  // Spending elsewhere (chat, games, calls, web pages) only marks the balance stale: each showing
+  // of the card, and each return to it from a page above, fetches it again then.
+  useEffect(() => wallet.refreshBalanceIfStale(), [wallet]);
+  useRouteAware({ didPopNext: () => wallet.refreshBalanceIfStale() });
   const balance = wallet.balance;
   return <span style={{ fontSize: fontPx(16), fontWeight: 600, color: '#FFC24F' }}>{balance ? String(balance.ecoin) : '…'}</span>;
 }

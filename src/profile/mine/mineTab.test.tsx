@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { WalletService } from '#/account/wallet/WalletService';
 import type { CurrentUserProfile } from '#/models/CurrentUserProfile';
 import { CurrentUserHolder } from '#/services/currentUser/CurrentUserHolder';
 import type { AppRouterLike } from '#/shell/router/routerContext';
@@ -14,6 +15,8 @@ const profileReply = (extra: Record<string, unknown> = {}) => ({
 });
 
 interface Gates {
+  /** The coins the balance path answers with, read at each request. */
+  ecoin?: () => number;
   profile?: Promise<void>;
   balance?: Promise<void>;
   config?: Record<string, unknown>;
@@ -29,7 +32,7 @@ function mineApi(g: Gates = {}) {
         return profileReply(g.profileExtra);
       case '/asset/query/base':
         await g.balance;
-        return { data: { ecoin: 8800, barley: 3 } };
+        return { data: { ecoin: g.ecoin?.() ?? 8800, barley: 3 } };
       case '/app/init/info':
         if (g.config) return { data: g.config };
         throw new Error('offline');
@@ -79,6 +82,19 @@ describe('the mine tab', () => {
     expect(within(tab).getByText('…')).toBeTruthy();
     releaseBalance();
     expect(await within(tab).findByText('8800')).toBeTruthy();
+  });
+
+  it('shows the balance spent elsewhere when it is shown again, not the one of its first showing', async () => {
+    let ecoin = 8800;
+    const app = renderSignedInApp({ api: mineApi({ ecoin: () => ecoin }) });
+    let tab = await openMineTab();
+    expect(await within(tab).findByText('8800')).toBeTruthy();
+    // A paid chat line in a room: the back end takes 160, the wallet only learns it is stale.
+    ecoin = 8640;
+    app.registry.get(WalletService).markBalanceStale();
+    fireEvent.click(screen.getByRole('tab', { name: '首页' }));
+    tab = await openMineTab();
+    expect(await within(tab).findByText('8640')).toBeTruthy();
   });
 
   it('shows the review tag only while the nickname awaits review', async () => {
