@@ -9,6 +9,8 @@ import styles from './homeLive.module.css';
 
 export const defaultHostName = '主播';
 const longPressMs = 500;
+/** How long after a long press a context menu event still belongs to the same touch. */
+const sameTouchMs = 1000;
 
 /** The host's name on a card: "主播" when the host has none. */
 export const cardHostName = (item: LiveItem) => item.user.nickname?.trim() || defaultHostName;
@@ -27,9 +29,11 @@ export interface HomeLiveCardProps {
  */
 export function HomeLiveCard({ item, ratio, onTap, onLongPress }: HomeLiveCardProps) {
   const press = useRef<{ x: number; y: number; timer: ReturnType<typeof setTimeout> } | undefined>(undefined);
+  // The click that ends a long press is not a tap; the next press starts afresh.
   const longPressed = useRef(false);
+  // A touch's long press also brings a context menu event: one press asks once.
+  const timerFiredAt = useRef(-Infinity);
   const fireLongPress = () => {
-    if (longPressed.current) return;
     longPressed.current = true;
     onLongPress();
   };
@@ -38,10 +42,18 @@ export function HomeLiveCard({ item, ratio, onTap, onLongPress }: HomeLiveCardPr
     press.current = undefined;
   };
   const onPointerDown = (e: PointerEvent<HTMLButtonElement>) => {
+    longPressed.current = false;
     if (!e.isPrimary || e.button > 0) return;
     cancel();
-    longPressed.current = false;
-    press.current = { x: e.clientX, y: e.clientY, timer: setTimeout(fireLongPress, longPressMs) };
+    press.current = {
+      x: e.clientX,
+      y: e.clientY,
+      timer: setTimeout(() => {
+        press.current = undefined;
+        timerFiredAt.current = performance.now();
+        fireLongPress();
+      }, longPressMs),
+    };
   };
   const onPointerMove = (e: PointerEvent<HTMLButtonElement>) => {
     const p = press.current;
@@ -64,13 +76,14 @@ export function HomeLiveCard({ item, ratio, onTap, onLongPress }: HomeLiveCardPr
       onContextMenu={(e) => {
         e.preventDefault();
         cancel();
+        if (performance.now() - timerFiredAt.current < sameTouchMs) return;
         fireLongPress();
       }}
-      onClick={() => {
-        // The release that ends a long press is not a tap.
+      onClick={(e) => {
         if (longPressed.current) {
           longPressed.current = false;
-          return;
+          // A keyboard's click (no pointer, detail 0) is always a tap.
+          if (e.detail > 0) return;
         }
         onTap();
       }}

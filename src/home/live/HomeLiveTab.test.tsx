@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '#/models/ApiError';
 import { EventStream } from '#/core/EventStream';
 import { ValueNotifier } from '#/core/ValueNotifier';
@@ -79,6 +79,27 @@ describe('the live tab', () => {
     await waitFor(() => expect(cards().map((c) => c.dataset.vid)).toEqual(['v2']));
     expect(screen.queryByTestId('room-action-sheet')).toBeNull();
     expect(t.api.callsTo('/social/block')[0]!.params).toEqual({ name: '20001', type: 0 });
+  });
+
+  it('the actions come again after the sheet is dismissed by its backdrop, on the same card and another; a touch\'s long press asks once', async () => {
+    show((c) => (c.path === '/app/video/hotlivelist' ? page([room(1), room(2)]) : undefined));
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    const dismissByBackdrop = async () => {
+      const barrier = (await screen.findByTestId('room-action-sheet')).closest<HTMLElement>('[data-testid="dialog-barrier"]')!;
+      fireEvent.click(barrier);
+      await waitFor(() => expect(screen.queryByTestId('room-action-sheet')).toBeNull());
+    };
+    for (const card of [0, 0, 1]) {
+      fireEvent.contextMenu(cards()[card]!);
+      await dismissByBackdrop();
+    }
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    fireEvent.pointerDown(cards()[1]!, { isPrimary: true, button: 0 });
+    act(() => vi.advanceTimersByTime(500));
+    fireEvent.contextMenu(cards()[1]!);
+    vi.useRealTimers();
+    await screen.findByTestId('room-action-sheet');
+    expect(screen.getAllByTestId('room-action-sheet')).toHaveLength(1);
   });
 
   it('a refused block says why; 关注 follows the host and enters the room', async () => {
