@@ -63,3 +63,121 @@ test('pages opened by Enter put focus on their title, and going back puts it on 
   await backByEnter(page, rowButton);
   await backByEnter(page, fansButton);
 });
+
+/** The element that has focus lies inside the open dialog named `name`. */
+const focusIn = (page: Page, name: string) =>
+  page.evaluate((n) => !!document.activeElement?.closest(`[role="dialog"][aria-modal="true"][aria-label="${n}"]`), name);
+
+async function tabStaysIn(page: Page, name: string, presses = 6) {
+  for (let i = 0; i < presses; i++) {
+    await page.keyboard.press('Tab');
+    expect(await focusIn(page, name), `Tab ${i + 1} stays in ${name}`).toBe(true);
+  }
+}
+
+test('the private call\'s calling layer by keyboard: it takes focus, keeps Tab, hangs up on Escape and gives focus back', async ({ page, context, backEnd, request }) => {
+  await context.grantPermissions(['microphone']);
+  await backEnd.control('/calls/hostAnswer', { answer: 'none' });
+  await hooked(page);
+  await page.goto('/');
+  const { token } = (await backEnd.control('/session', { userId: 10001 })) as { token: string };
+  await signInThroughHooks(page, '10001', token, { route: 'miliaoCall', args: { id: 2 } });
+
+  const call = page.getByTestId('miliao-call-button');
+  await call.focus();
+  await page.keyboard.press('Enter');
+  const layer = page.getByRole('dialog', { name: '视频呼叫' });
+  await expect(layer.getByTestId('calling-status')).toHaveText('正在呼叫，请稍候…', { timeout: 8000 });
+  await expect.poll(() => focusIn(page, '视频呼叫')).toBe(true);
+  await tabStaysIn(page, '视频呼叫');
+  await expectAccessible(page, 'the calling layer');
+  // Nothing of the page under it is reachable.
+  expect(await page.getByTestId('miliao-call-page').locator('[inert] [role="button"], [inert] button').count()).toBeGreaterThan(0);
+
+  await page.keyboard.press('Escape');
+  await expect(layer).toHaveCount(0);
+  await expect(call).toBeFocused();
+  await expect.poll(async () => ((await (await request.get('/__control/calls/requests')).json()) as { cancels: number[] }).cancels).toEqual([10001]);
+});
+
+test('the picture adjustment by keyboard: opened from the options panel, zoomed by keys and buttons, left by Escape', async ({ page, backEnd }) => {
+  await backEnd.control('/roomStatus/rates', { commentsPerSecond: 0, giftsPerSecond: 0, joinsPerSecond: 0, activityPerSecond: 0, pkPerSecond: 0, tivl: 1 });
+  await signIn(page, backEnd, 10003);
+  await page.getByTestId('home-live-tab').locator('[data-testid="home-live-card"][data-vid="300001"]').click();
+  const room = top(page).locator('[data-testid="room-page"][data-current="true"]').getByTestId('live-room-view');
+  const more = room.getByTestId('room-bottom-bar').getByRole('button', { name: '更多' });
+  await expect(more).toBeVisible({ timeout: 15_000 });
+
+  await more.focus();
+  await page.keyboard.press('Enter');
+  const options = page.getByRole('dialog', { name: '更多功能' });
+  await expect.poll(() => focusIn(page, '更多功能')).toBe(true);
+  await options.getByRole('button', { name: '画面微调' }).focus();
+  await page.keyboard.press('Enter');
+  const adjust = page.getByRole('dialog', { name: '画面微调' });
+  await expect(adjust).toBeVisible();
+  await expect.poll(() => focusIn(page, '画面微调')).toBe(true);
+  await tabStaysIn(page, '画面微调', 4);
+  await expectAccessible(page, 'the picture adjustment');
+
+  const scale = () => top(page).locator('[data-testid="room-page"][data-current="true"] [data-testid="video-layer"]').evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
+  await page.keyboard.press('+');
+  await page.keyboard.press('+');
+  await expect.poll(scale).toBeCloseTo(1.5625, 3);
+  await page.keyboard.press('-');
+  await expect.poll(scale).toBeCloseTo(1.25, 3);
+  await adjust.getByRole('button', { name: '放大画面' }).focus();
+  await page.keyboard.press('Enter');
+  await expect.poll(scale).toBeCloseTo(1.5625, 3);
+  // It never zooms out past the video's own size.
+  await adjust.getByRole('button', { name: '缩小画面' }).focus();
+  for (let i = 0; i < 4; i++) await page.keyboard.press('Enter');
+  await expect.poll(scale).toBeCloseTo(1, 3);
+
+  await page.keyboard.press('Escape');
+  await expect(adjust).toHaveCount(0);
+  await expect(more).toBeFocused();
+});
+
+test('the remembered-accounts picker by keyboard: it opens onto the first account, moves by arrows, closes on Escape', async ({ page, backEnd }) => {
+  await backEnd.reset();
+  await page.goto('/');
+  await page.getByRole('button', { name: '登录' }).click();
+  await page.getByTestId('login-sheet').getByRole('button', { name: '账号密码登录' }).click();
+  const form = page.getByTestId('other-login-page');
+  await form.getByLabel('账号', { exact: true }).fill('10001');
+  await form.getByLabel('密码', { exact: true }).fill('zarpo10001');
+  await form.getByRole('button', { name: '立即登录' }).click();
+  await page.getByRole('button', { name: '已阅读并同意' }).click();
+  await expect(page.getByRole('tablist', { name: '主导航' })).toBeVisible();
+  await page.evaluate(() => {
+    for (const k of Object.keys(localStorage)) if (k.endsWith('authToken')) localStorage.removeItem(k);
+  });
+  await page.reload();
+  await page.getByTestId('login-page').getByRole('button', { name: '账号密码登录' }).click();
+
+  const picker = page.getByRole('button', { name: '选择已记住的账号' });
+  await expect(picker).toHaveAttribute('aria-expanded', 'false');
+  await picker.focus();
+  await page.keyboard.press('Enter');
+  await expect(picker).toHaveAttribute('aria-expanded', 'true');
+  const account = page.getByRole('button', { name: '使用账号10001' });
+  await expect(account).toBeFocused();
+  // One account: the arrows stay on it.
+  await page.keyboard.press('ArrowDown');
+  await expect(account).toBeFocused();
+  await expectAccessible(page, 'the open account picker');
+  await page.keyboard.press('Escape');
+  await expect(picker).toHaveAttribute('aria-expanded', 'false');
+  await expect(picker).toBeFocused();
+  // The page is still open: Escape closed only the list.
+  await expect(page.getByTestId('other-login-page')).toBeVisible();
+
+  await page.keyboard.press('Enter');
+  await expect(account).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByLabel('账号', { exact: true })).toHaveValue('10001');
+  await expect(page.getByLabel('密码', { exact: true })).toHaveValue('zarpo10001');
+  await expect(picker).toHaveAttribute('aria-expanded', 'false');
+  await expect(picker).toBeFocused();
+});

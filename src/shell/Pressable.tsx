@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 
 /**
  * A tappable area that fades to 0.4 opacity while pressed; inert without onTap. It is a button to
@@ -12,6 +12,10 @@ export function Pressable({
   testId,
   label,
   className,
+  expanded,
+  controls,
+  onKey,
+  ref,
 }: {
   onTap?: () => void;
   children: ReactNode;
@@ -20,6 +24,12 @@ export function Pressable({
   label?: string;
   /** `hit-area` gives a small control a 44 x 44 target without changing how it is drawn. */
   className?: string;
+  /** For a control that opens and closes a part of the screen: whether that part is open, and its id. */
+  expanded?: boolean;
+  controls?: string;
+  /** Keys beyond Enter and Space (arrows, Escape) for the control's own keyboard use. */
+  onKey?: (e: KeyboardEvent<HTMLSpanElement>) => void;
+  ref?: Ref<HTMLSpanElement>;
 }) {
   const [pressed, setPressed] = useState(false);
   if (!onTap)
@@ -32,7 +42,10 @@ export function Pressable({
     <span
       role="button"
       tabIndex={0}
+      ref={ref}
       aria-label={label}
+      aria-expanded={expanded}
+      aria-controls={controls}
       className={className}
       data-testid={testId}
       style={{ display: 'inline-flex', cursor: 'pointer', opacity: pressed ? 0.4 : 1, ...style }}
@@ -46,6 +59,8 @@ export function Pressable({
       }}
       onKeyDown={(e) => {
         if (e.target !== e.currentTarget) return;
+        onKey?.(e);
+        if (e.defaultPrevented) return;
         if (e.key === 'Enter') {
           e.preventDefault();
           onTap();

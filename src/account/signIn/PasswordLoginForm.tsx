@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useId, useRef, type KeyboardEvent } from 'react';
 import { useService } from '#/services/registry/useService';
 import { useController, useMounted, useValue } from '#/core/hooks';
 import { CloudIcon } from '#/shell/icons/CloudIcon';
@@ -41,6 +41,42 @@ export function PasswordLoginForm({ onSubmit, onSwitch }: PasswordLoginFormProps
   const obscured = useValue(c.obscured);
   const remembered = useValue(c.remembered);
   const pickerOpen = useValue(c.pickerOpen);
+  const listId = useId();
+  const pickRef = useRef<HTMLSpanElement>(null);
+  const listRef = useRef<HTMLDivElement>(null);
+  const clearRef = useRef<HTMLSpanElement>(null);
+  // Where focus goes once the list has redrawn: its first row (just opened), the row at an index
+  // (one was forgotten), or back to the picker button (closed).
+  const focusAfter = useRef<'first' | 'button' | number | undefined>(undefined);
+  const rowsOf = () => [...(listRef.current?.querySelectorAll<HTMLElement>('[data-testid="account-pick"]') ?? [])];
+  useEffect(() => {
+    const want = focusAfter.current;
+    if (want === undefined) return;
+    focusAfter.current = undefined;
+    const rows = rowsOf();
+    const row = want === 'first' ? rows[0] : typeof want === 'number' ? (rows[Math.min(want, rows.length - 1)] ?? undefined) : undefined;
+    (row ?? pickRef.current ?? clearRef.current)?.focus();
+  });
+  const closePicker = () => {
+    if (!c.pickerOpen.value) return;
+    focusAfter.current = 'button';
+    c.togglePicker();
+  };
+  // Inside the open list: the arrows move between accounts, Escape closes it.
+  const onListKey = (e: KeyboardEvent<HTMLElement>) => {
+    if (e.key === 'Escape') {
+      e.preventDefault();
+      e.stopPropagation();
+      closePicker();
+      return;
+    }
+    if (e.key !== 'ArrowDown' && e.key !== 'ArrowUp') return;
+    const rows = rowsOf();
+    const at = rows.findIndex((r) => r.contains(document.activeElement));
+    if (at < 0) return;
+    e.preventDefault();
+    rows[(at + (e.key === 'ArrowDown' ? 1 : rows.length - 1)) % rows.length]?.focus();
+  };
   return (
     <form style={{ display: 'flex', flexDirection: 'column' }} onSubmit={(e) => e.preventDefault()} aria-label="账号密码登录">
       <LabeledInputField
@@ -57,10 +93,17 @@ export function PasswordLoginForm({ onSubmit, onSwitch }: PasswordLoginFormProps
           <>
             {remembered.length > 0 && (
               <Pressable
+                ref={pickRef}
                 label="选择已记住的账号"
                 style={pickTarget}
+                expanded={pickerOpen}
+                controls={listId}
+                onKey={(e) => {
+                  if (e.key === 'Escape' && pickerOpen) onListKey(e);
+                }}
                 onTap={() => {
-                  (document.activeElement as HTMLElement | null)?.blur?.();
+                  // Focus leaves the fields (no on-screen keyboard over the list) for the first account.
+                  focusAfter.current = pickerOpen ? 'button' : 'first';
                   c.togglePicker();
                 }}
               >
@@ -71,6 +114,7 @@ export function PasswordLoginForm({ onSubmit, onSwitch }: PasswordLoginFormProps
             )}
             <span style={{ width: 6 }} />
             <Pressable
+              ref={clearRef}
               label="清除账号"
               style={remembered.length > 0 ? clearTarget : undefined}
               className={remembered.length > 0 ? undefined : 'hit-area'}
@@ -86,8 +130,30 @@ export function PasswordLoginForm({ onSubmit, onSwitch }: PasswordLoginFormProps
         onComplete={() => c.checkAccount()}
         onFocusLost={() => c.checkAccount()}
       />
-      <div style={{ height: pickerOpen ? 100 : 0, overflowY: 'auto', transition: 'height 250ms' }} role="list" aria-label="已记住的账号" inert={!pickerOpen}>
-        {pickerOpen && remembered.map((a) => <SavedAccountRow key={a.name} entry={a} onPick={() => void c.pick(a)} onForget={() => void c.forget(a).catch(() => showToastIfMounted(mounted, forgetFailedText))} />)}
+      <div
+        ref={listRef}
+        id={listId}
+        style={{ height: pickerOpen ? 100 : 0, overflowY: 'auto', transition: 'height 250ms' }}
+        role="list"
+        aria-label="已记住的账号"
+        inert={!pickerOpen}
+        onKeyDown={onListKey}
+      >
+        {pickerOpen &&
+          remembered.map((a, i) => (
+            <SavedAccountRow
+              key={a.name}
+              entry={a}
+              onPick={() => {
+                focusAfter.current = 'button';
+                void c.pick(a);
+              }}
+              onForget={() => {
+                focusAfter.current = remembered.length > 1 ? i : 'button';
+                void c.forget(a).catch(() => showToastIfMounted(mounted, forgetFailedText));
+              }}
+            />
+          ))}
       </div>
       <div style={{ height: 20 }} />
       <LabeledInputField
@@ -126,7 +192,7 @@ export function PasswordLoginForm({ onSubmit, onSwitch }: PasswordLoginFormProps
 export function SavedAccountRow({ entry, onPick, onForget }: { entry: SavedAccount; onPick: () => void; onForget: () => void }) {
   return (
     <div role="listitem" style={{ height: 50, display: 'flex', alignItems: 'center' }}>
-      <Pressable onTap={onPick} label={`使用账号${entry.name}`} style={{ flex: 1, minWidth: 0, alignItems: 'center' }}>
+      <Pressable onTap={onPick} testId="account-pick" label={`使用账号${entry.name}`} style={{ flex: 1, minWidth: 0, alignItems: 'center' }}>
         {entry.avatarUrl ? (
           <img src={entry.avatarUrl} alt="" style={{ width: 40, height: 40, borderRadius: 20, objectFit: 'cover', flex: 'none' }} />
         ) : (

@@ -113,10 +113,12 @@ export function MiliaoCallPage({ id, preloadedInfo, failedView = MiliaoCallFaile
     });
   return (
     <div data-testid="miliao-call-page" style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#141218' }}>
-      <div style={{ position: 'absolute', inset: 0 }}>
+      {/* While calling, the calling layer is the page's only part that takes input. */}
+      <div inert={calling} style={{ position: 'absolute', inset: 0 }}>
         <HostVideoPreview host={host} hostList={model} />
       </div>
       <div
+        inert={calling}
         className={`${styles.topBar} ${calling ? styles.away : ''}`}
         style={{ position: 'absolute', left: 0, right: 0, top: 0, height: 'calc(env(safe-area-inset-top) + 96px)', background: 'linear-gradient(rgba(20, 18, 24, 0.8), rgba(20, 18, 24, 0))' }}
       >
@@ -139,6 +141,7 @@ export function MiliaoCallPage({ id, preloadedInfo, failedView = MiliaoCallFaile
         </div>
       </div>
       <div
+        inert={calling}
         className={`${styles.bottomPanel} ${calling ? styles.away : ''}`}
         style={{ position: 'absolute', left: 0, right: 0, bottom: 0, padding: '40px 20px calc(env(safe-area-inset-bottom) + 40px)', background: 'linear-gradient(rgba(20, 18, 24, 0), rgba(20, 18, 24, 1))', display: 'flex', flexDirection: 'column' }}
       >

@@ -5,6 +5,7 @@ import { UserAvatar } from '#/shell/avatar/UserAvatar';
 import { BadgeKind } from '#/shell/badges/BadgeKind';
 import { UserBadgeRow } from '#/shell/badges/UserBadgeRow';
 import { CloudIcon } from '#/shell/icons/CloudIcon';
+import { ModalFrame } from '#/shell/overlay/ModalFrame';
 import { UserNickname } from '#/shell/marks/UserNickname';
 import { Pressable } from '#/shell/Pressable';
 import { fontPx } from '#/shell/theme/theme';
@@ -22,7 +23,10 @@ export interface CallingCallbacks {
   openAcceptedCall: (call: AcceptedCall) => void;
 }
 
-/** The layer over the host page while a call is placed: the ringing host, its status and "挂断". */
+/**
+ * The layer over the host page while a call is placed: the ringing host, its status and "挂断".
+ * Escape hangs up, or, once the call has failed, leaves as the failure view's back does.
+ */
 export function MiliaoCallingView({
   host,
   stream,
@@ -47,7 +51,7 @@ export function MiliaoCallingView({
     callbacks.leaveCalling();
   };
   return (
-    <div data-testid="miliao-calling" role="dialog" aria-modal="true" aria-label="视频呼叫" style={{ position: 'absolute', inset: 0, zIndex: 2 }}>
+    <ModalFrame testId="miliao-calling" label="视频呼叫" onEscape={state.kind === 'failed' ? callbacks.closePage : hangUp} style={{ position: 'absolute', inset: 0, zIndex: 2 }}>
       <div className={styles.backdrop} style={{ position: 'absolute', inset: 0, background: 'rgba(20, 18, 24, 0.6)', backdropFilter: 'blur(6px)', WebkitBackdropFilter: 'blur(6px)' }} />
       {state.kind === 'failed' ? (
         <FailedView hostId={host.mlId} text={state.text} failure={state.failure} onBack={callbacks.closePage} onRecharge={callbacks.recharge} onCallOther={callbacks.callOther} />
@@ -84,6 +88,6 @@ export function MiliaoCallingView({
           <span style={{ flex: 2 }} />
         </div>
       )}
-    </div>
+    </ModalFrame>
   );
 }

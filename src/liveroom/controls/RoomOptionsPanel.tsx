@@ -160,15 +160,28 @@ export function openRoomOptionsPanel(room: RoomOptionsRoom, controller: RoomOpti
   );
 }
 
-/** Over the video while it is being adjusted: the hint and "完成". */
-export function VideoAdjustOverlay({ onDone }: { onDone: () => void }): ReactNode {
+/** The round zoom buttons beside "完成", for one finger or the keyboard. */
+function ZoomButton({ label, sign, onTap }: { label: string; sign: string; onTap: () => void }) {
+  return (
+    <Pressable onTap={onTap} label={label} style={{ pointerEvents: 'auto', width: 44, height: 44, borderRadius: 22, background: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center', color: '#FFFFFF', fontSize: fontPx(22), fontWeight: 600 }}>
+      <span aria-hidden="true">{sign}</span>
+    </Pressable>
+  );
+}
+
+/** Over the video while it is being adjusted: the hint, "完成" and the zoom buttons. */
+export function VideoAdjustOverlay({ onDone, onZoomIn, onZoomOut }: { onDone: () => void; onZoomIn: () => void; onZoomOut: () => void }): ReactNode {
   return (
     <div data-testid="video-adjust" style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.4)', pointerEvents: 'none' }}>
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 60, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}>
         <span style={{ fontSize: fontPx(18), fontWeight: 600, color: '#FFFFFF' }}>双指滑动可以放大/缩小画面</span>
-        <Pressable onTap={onDone} className="brand-fill" style={{ pointerEvents: 'auto', background: theme.primary, borderRadius: 10, padding: '5px 10px', color: '#FFFFFF', fontSize: fontPx(16), fontWeight: 600 }}>
-          完成
-        </Pressable>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 20 }}>
+          <ZoomButton label="缩小画面" sign="－" onTap={onZoomOut} />
+          <Pressable onTap={onDone} className="brand-fill hit-area" style={{ pointerEvents: 'auto', background: theme.primary, borderRadius: 10, padding: '5px 10px', color: '#FFFFFF', fontSize: fontPx(16), fontWeight: 600 }}>
+            完成
+          </Pressable>
+          <ZoomButton label="放大画面" sign="＋" onTap={onZoomIn} />
+        </div>
       </div>
     </div>
   );

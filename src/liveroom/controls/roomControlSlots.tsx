@@ -1,6 +1,6 @@
 // The room controls' layers as the room page places them: the bottom bar, the game panel and the
 // video adjust overlay. They find the room's controllers through the room's providers.
-import { useRef, type PointerEvent as ReactPointerEvent } from 'react';
+import { useRef, type KeyboardEvent as ReactKeyboardEvent, type PointerEvent as ReactPointerEvent } from 'react';
 import { WalletService } from '#/account/wallet/WalletService';
 import { useValue } from '#/core/hooks';
 import { useLookUpWithoutListening, useOptionalLookUp } from '#/core/scope';
@@ -10,6 +10,7 @@ import { ConfigAvailableType, configFeatureOn } from '#/models/AppConfig';
 import { AppConfigHolder } from '#/services/config/AppConfigHolder';
 import { useService } from '#/services/registry/useService';
 import { ExternalLinks } from '#/shell/appLinks/ExternalLinks';
+import { ModalFrame } from '#/shell/overlay/ModalFrame';
 import { showToast } from '#/shell/toast';
 import type { Matrix4 } from '#/shell/views/aspectFit';
 import { RoomChatController } from '../chat/RoomChatController';
@@ -145,10 +146,19 @@ function transformOf(scale: number, dx: number, dy: number): Matrix4 {
   return [scale, 0, 0, 0, 0, scale, 0, 0, 0, 0, 1, 0, dx, dy, 0, 1];
 }
 
-/** Over the video while the viewer adjusts it: two fingers zoom, one moves, "完成" ends it. */
+const minScale = 1;
+const maxScale = 4;
+/** One press of the zoom buttons or keys. */
+const zoomStep = 1.25;
+
+/**
+ * Over the video while the viewer adjusts it: two fingers zoom, one moves, and for one finger or
+ * the keyboard the zoom buttons and the + and - keys zoom about the middle; "完成" or Escape ends it.
+ */
 export function VideoAdjustView() {
   const player = useLookUpWithoutListening(RoomPlayerModel);
   const adjusting = useValue(player.videoAdjusting);
+  const area = useRef<HTMLDivElement>(null);
   const pointers = useRef(new Map<number, { x: number; y: number }>());
   const start = useRef<{ scale: number; dx: number; dy: number; distance: number; cx: number; cy: number } | undefined>(undefined);
   if (!adjusting) return null;
@@ -175,7 +185,7 @@ export function VideoAdjustView() {
     const cx = pts.reduce((a, q) => a + q.x, 0) / pts.length;
     const cy = pts.reduce((a, q) => a + q.y, 0) / pts.length;
     const distance = pts.length > 1 ? Math.hypot(pts[0]!.x - pts[1]!.x, pts[0]!.y - pts[1]!.y) : 0;
-    const scale = s.distance > 0 && distance > 0 ? Math.min(Math.max((s.scale * distance) / s.distance, 1), 4) : s.scale;
+    const scale = s.distance > 0 && distance > 0 ? Math.min(Math.max((s.scale * distance) / s.distance, minScale), maxScale) : s.scale;
     setVideoTransform(player, transformOf(scale, s.dx + cx - s.cx, s.dy + cy - s.cy));
   };
   const up = (e: ReactPointerEvent) => {
@@ -183,10 +193,30 @@ export function VideoAdjustView() {
     if (pointers.current.size > 0) begin();
     else start.current = undefined;
   };
+  const zoomBy = (factor: number) => {
+    const { scale, dx, dy } = current();
+    const next = Math.min(Math.max(scale * factor, minScale), maxScale);
+    const k = next / scale;
+    const cx = (area.current?.clientWidth ?? 0) / 2;
+    const cy = (area.current?.clientHeight ?? 0) / 2;
+    setVideoTransform(player, transformOf(next, cx - (cx - dx) * k, cy - (cy - dy) * k));
+  };
+  const key = (e: ReactKeyboardEvent) => {
+    if (e.key === '+' || e.key === '=') zoomBy(zoomStep);
+    else if (e.key === '-' || e.key === '_') zoomBy(1 / zoomStep);
+    else return;
+    e.preventDefault();
+  };
   return (
-    <div style={{ position: 'absolute', inset: 0, touchAction: 'none' }} onPointerDown={down} onPointerMove={move} onPointerUp={up} onPointerCancel={up}>
-      <VideoAdjustOverlay onDone={() => endVideoAdjust(player)} />
-    </div>
+    <ModalFrame label="画面微调" onEscape={() => endVideoAdjust(player)} style={{ position: 'absolute', inset: 0 }}>
+      <div ref={area} style={{ position: 'absolute', inset: 0, touchAction: 'none' }} onPointerDown={down} onPointerMove={move} onPointerUp={up} onPointerCancel={up} onKeyDown={key}>
+        <VideoAdjustOverlay
+          onDone={() => endVideoAdjust(player)}
+          onZoomIn={() => zoomBy(zoomStep)}
+          onZoomOut={() => zoomBy(1 / zoomStep)}
+        />
+      </div>
+    </ModalFrame>
   );
 }
 

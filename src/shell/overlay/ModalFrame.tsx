@@ -67,10 +67,13 @@ const openers = new WeakMap<HTMLElement, HTMLElement | null>();
 
 /**
  * Where focus returns when a frame closes: the control that opened it, or, when that was another
- * frame that has closed since (a loading indicator that a dialog replaced), that frame's opener.
+ * frame that has closed since (a loading indicator that a dialog replaced, or a panel whose option
+ * opened this frame), that frame's opener.
  */
-function returnTarget(opener: HTMLElement | null): HTMLElement | null {
+function returnTarget(opener: HTMLElement | null, openerFrame: HTMLElement | null): HTMLElement | null {
   let at = opener;
+  // A control in a frame that has closed since (a panel's option that opened this): that frame's opener.
+  if (at && !at.isConnected && !openers.has(at) && openerFrame) at = openerFrame;
   while (at && !at.isConnected && openers.has(at)) at = openers.get(at) ?? null;
   return at?.isConnected && at !== document.body ? at : null;
 }
@@ -86,6 +89,7 @@ export function ModalFrame({ label, onEscape, className, style, testId, children
   const ref = useRef<HTMLDivElement>(null);
   // Read while rendering, before the content under the frame turns inert and drops its focus.
   const [opener] = useState(() => (typeof document === 'undefined' ? null : (document.activeElement as HTMLElement | null)));
+  const [openerFrame] = useState(() => opener?.closest<HTMLElement>('[data-modal-frame]') ?? null);
   const [titleId, setTitleId] = useState<string | undefined>(undefined);
   const escape = useRef(onEscape);
   escape.current = onEscape;
@@ -136,9 +140,9 @@ export function ModalFrame({ label, onEscape, className, style, testId, children
       live = false;
       trap?.deactivate();
       // After the commit that closed the frame, so the content under it is no longer inert.
-      returnTarget(opener)?.focus({ preventScroll: true });
+      returnTarget(opener, openerFrame)?.focus({ preventScroll: true });
     };
-  }, [opener]);
+  }, [opener, openerFrame]);
 
   return (
     <div
