@@ -7,8 +7,8 @@ test('a search for a word in the sample hosts\' names shows their live rooms on 
   await hooked(page);
   await page.goto('/');
   const { token } = (await backEnd.control('/session', { userId: 10001 })) as { token: string };
-  // No tab opens the search page yet: the journey opens its route as the home feed's button will.
-  await signInThroughHooks(page, '10001', token, { route: 'search' });
+  await signInThroughHooks(page, '10001', token);
+  await page.getByTestId('main-shell').getByRole('button', { name: '搜索', exact: true }).click();
   const search = page.locator('.router-page[aria-hidden="false"]').last();
   await search.getByRole('searchbox', { name: '搜索' }).fill('主播');
   await search.getByRole('button', { name: '搜索', exact: true }).click();

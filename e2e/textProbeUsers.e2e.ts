@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './axeCheck';
 import { expect, test } from './fixtures';
-import { hooked, signInThroughHooks, type HookedWindow } from './journeyHooks';
+import { hooked, signInThroughHooks, topLocation } from './journeyHooks';
 import { textProbeBlockerId, textProbes } from '../server/fixtures/textProbes';
 
 const top = (page: Page) => page.locator('.router-page[aria-hidden="false"]').last();
@@ -26,8 +26,9 @@ test('a user who blocked the probe users sees each of them once, and searches fo
   });
   await page.goto('/');
   const { token } = (await backEnd.control('/session', { userId: textProbeBlockerId })) as { token: string };
-  // No tab opens the settings page yet: the journey opens its route as the mine tab's row will.
-  await signInThroughHooks(page, String(textProbeBlockerId), token, { route: 'settings' });
+  await signInThroughHooks(page, String(textProbeBlockerId), token);
+  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '我' }).click();
+  await page.getByTestId('mine-tab').getByRole('button', { name: '设置' }).click();
   await top(page).getByRole('button', { name: '隐私设置' }).click();
   await top(page).getByRole('button', { name: '屏蔽名单' }).click();
 
@@ -42,8 +43,11 @@ test('a user who blocked the probe users sees each of them once, and searches fo
   await expectAccessible(page, 'the block list with its rows');
   await page.screenshot({ path: testInfo.outputPath('block-list.png') });
 
-  // No entry opens the search page from here yet: its route, as the home feed's button will.
-  await page.evaluate(() => void (window as HookedWindow).appHooks!.router.push('search'));
+  // Back to the tabs, and to the search from the home tab's button.
+  for (let i = 0; i < 3; i++) await page.goBack();
+  await expect.poll(() => topLocation(page)).toBe('/');
+  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '首页' }).click();
+  await page.getByTestId('main-shell').getByRole('button', { name: '搜索', exact: true }).click();
   const field = top(page).getByRole('searchbox', { name: '搜索' });
   const searched = [textProbes.longWord, textProbes.long, textProbes.override, textProbes.markup];
   for (const text of searched) {
@@ -66,6 +70,7 @@ test('a user who blocked the probe users sees each of them once, and searches fo
 
   // The stored history draws the same after a restart.
   await page.reload();
-  await signInThroughHooks(page, String(textProbeBlockerId), token, { route: 'search' });
+  await signInThroughHooks(page, String(textProbeBlockerId), token);
+  await page.getByTestId('main-shell').getByRole('button', { name: '搜索', exact: true }).click();
   await expectOneLineChips(page, searched.length);
 });

@@ -35,6 +35,8 @@ test('every view of user-written text keeps the probe texts whole, inert, isolat
         const own = el.getBoundingClientRect();
         const clamp = Number(css.webkitLineClamp);
         if (clamp > 0 && own.height > clamp * parseFloat(css.lineHeight) + 1) out.push(`${where}: ${own.height} px high for ${clamp} lines`);
+        // Text that may wrap is broken at the edge, a long word too, rather than cut off at the side.
+        if (css.display !== 'inline' && css.whiteSpace !== 'nowrap' && el.scrollWidth > el.clientWidth + 1) out.push(`${where}: cut at the side (${el.scrollWidth} px of text in ${el.clientWidth} px)`);
         // What the app draws after the text stays after it: right of its last line, or below.
         const next = el.nextSibling ?? el.parentElement?.nextSibling;
         const box = next ? rectOf(next) : undefined;
