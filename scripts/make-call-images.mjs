@@ -60,4 +60,18 @@ add(
     `<path d="M15 8.5 Q9 2 7.5 5.5 Q6.5 8.5 15 8.5 Q23.5 8.5 22.5 5.5 Q21 2 15 8.5 Z" fill="none" stroke="#FFD45E" stroke-width="1.8"/>`,
 );
 
+// The call-host list's empty picture: an empty video-call card with a pink question mark.
+add(
+  'assets/miliao/empty.png',
+  113,
+  92,
+  `<ellipse cx="56.5" cy="84" rx="42" ry="5" fill="#FFFFFF" fill-opacity="0.08"/>` +
+    `<rect x="22" y="10" width="62" height="68" rx="10" fill="#2A2D36" stroke="#4A4E5A" stroke-width="2"/>` +
+    `<circle cx="53" cy="34" r="11" fill="#3A3E4A"/>` +
+    `<path d="M35 66 Q53 46 71 66" fill="#3A3E4A"/>` +
+    `<circle cx="86" cy="24" r="15" fill="#FE2C55"/>` +
+    `<path d="M81 20 Q81 14.5 86 14.5 Q91 14.5 91 19.5 Q91 23 86.5 25 V27.5" fill="none" stroke="#FEFEFA" stroke-width="2.6" stroke-linecap="round"/>` +
+    `<circle cx="86.5" cy="32.5" r="1.7" fill="#FEFEFA"/>`,
+);
+
 await renderPictures(pictures);

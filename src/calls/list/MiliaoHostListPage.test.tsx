@@ -20,11 +20,21 @@ function show(answer: (start: number) => unknown) {
 }
 
 describe('the call-host list page', () => {
-  it('an empty first answer shows "咦，主播都藏起来啦？" with "找主播", which loads again', async () => {
-    const t = show(() => page([]));
+  it('an empty first answer shows the empty picture, "咦，主播都藏起来啦？" and "找主播", which spins while it loads again, once however often tapped', async () => {
+    let release: (() => void) | undefined;
+    let asked = 0;
+    const t = show(() => (++asked === 1 ? page([]) : new Promise((r) => (release = () => r(page([]))))));
     expect(await screen.findByText('咦，主播都藏起来啦？')).toBeTruthy();
+    const view = screen.getByTestId('miliao-empty-view');
+    expect(within(view).getByTestId('cloud-icon-box').dataset['icon']).toBe('assets/miliao/empty.png');
     fireEvent.click(screen.getByRole('button', { name: '找主播' }));
-    await waitFor(() => expect(t.lists()).toHaveLength(2));
+    expect(await within(view).findByRole('progressbar', { name: '加载中' })).toBeTruthy();
+    expect(within(view).queryByRole('button')).toBeNull();
+    fireEvent.click(within(view).getByRole('progressbar'));
+    await waitFor(() => expect(release).toBeDefined());
+    await act(async () => release!());
+    expect(await within(view).findByRole('button', { name: '找主播' })).toBeTruthy();
+    expect(t.lists()).toHaveLength(2);
   });
 
   it('a failed first load shows its text with "点击刷新", which loads and shows the list', async () => {
@@ -50,11 +60,9 @@ describe('the call-host list page', () => {
   it('a live host wears the ring; opening the tab with a kept list asks nothing', async () => {
     const t = show(() => page([host(1), host(2)]));
     const rows = await screen.findAllByTestId('miliao-host-row');
-    expect(rows.map((r) => within(r).queryByTestId('live-avatar-ring') !== null)).toEqual([true, false]);
-    // Both moving parts of the ring (the ripple and the avatar's breathing) cycle every 800 ms.
-    const ring = within(rows[0]!).getByTestId('live-avatar-ring');
-    const periods = [...ring.querySelectorAll<HTMLElement>('span')].map((s) => /\b(\d+)ms\b/.exec(s.style.animation)?.[1]).filter((p) => p !== undefined);
-    expect(periods).toEqual(['800', '800']);
+    expect(rows.map((r) => within(r).queryByTestId('host-avatar-ring')?.style.borderWidth ?? null)).toEqual(['4px', null]);
+    // The ring cycles every 800 ms.
+    expect(within(rows[0]!).getByTestId('host-avatar-ring').style.animationDuration).toBe('800ms');
     expect(t.lists()).toHaveLength(1);
     const model = t.app.registry.get(MiliaoCallModel);
     expect(model.hosts.value).toHaveLength(2);

@@ -5,7 +5,6 @@ import { detachRefreshHandle, RefreshHandle } from '#/core/screenState';
 import { messageOf } from '#/models/ApiError';
 import type { MiliaoHost } from '#/models/miliaoHost';
 import { Analytics, AnalyticsEvent } from '#/services/analytics/analytics';
-import { LiveAvatarRing } from '#/shell/avatar/LiveAvatarRing';
 import { UserAvatar } from '#/shell/avatar/UserAvatar';
 import { BadgeKind } from '#/shell/badges/BadgeKind';
 import { UserBadgeRow } from '#/shell/badges/UserBadgeRow';
@@ -15,10 +14,12 @@ import { itemListView, ListLoadResult } from '#/shell/lists/RefreshableItemView'
 import { navigateTo, Pages } from '#/shell/router/navigateTo';
 import { useAppRouter } from '#/shell/router/routerContext';
 import { fontPx, theme } from '#/shell/theme/theme';
+import styles from './MiliaoHostListPage.module.css';
 import { showToast } from '#/shell/toast';
 import { UserText } from '#/shell/views/UserText';
 import { MiliaoCallModel } from '../MiliaoCallModel';
 import { VoiceIntroPill } from '../voice/VoiceIntroPill';
+import { MiliaoEmptyView } from './MiliaoEmptyView';
 import { RetryView } from './RetryView';
 
 /** The private-call tab's click report: where the user started a call from. */
@@ -26,13 +27,21 @@ export function reportMiliaoClick(analytics: Analytics | undefined, position: st
   analytics?.trackEvent(AnalyticsEvent.miliaoClick, { position });
 }
 
-/** A host's avatar: inside a pulsing ring while the host is live. */
+/** The ring's width round a live host's avatar, and its period. */
+export const hostRingWidth = 4;
+export const hostRingPeriodMs = 800;
+
+/**
+ * A host's avatar: while the host is live, an 80 x 80 box with the plain avatar under a pulsing
+ * pink-red ring 4 wide; otherwise the avatar with its decorations.
+ */
 export function HostAvatarRing({ host, size = 80 }: { host: MiliaoHost; size?: number }) {
   if (!host.living) return <UserAvatar user={host.user} size={size} showBorder showBadge />;
   return (
-    <LiveAvatarRing periodMs={800} spread={4} colour={theme.primary}>
-      <UserAvatar user={host.user} size={size - 8} />
-    </LiveAvatarRing>
+    <span className={styles.ringBox} style={{ width: size, height: size }}>
+      <UserAvatar user={host.user} size={size} showBorder={false} showBadge={false} />
+      <span data-testid="host-avatar-ring" className={styles.ring} style={{ borderWidth: hostRingWidth, animationDuration: `${hostRingPeriodMs}ms` }} />
+    </span>
   );
 }
 
@@ -119,7 +128,7 @@ export function MiliaoHostListPage() {
   return (
     <div data-testid="miliao-host-list" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       {hosts !== undefined && hosts.length === 0 ? (
-        <RetryView message="咦，主播都藏起来啦？" label="找主播" action={retry} />
+        <MiliaoEmptyView title="咦，主播都藏起来啦？" label="找主播" reload={retry} />
       ) : (
         itemListView({
           handle,

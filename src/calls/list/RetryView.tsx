@@ -33,8 +33,3 @@ export function RetryView({ message, label, action }: { message: string; label: 
     </div>
   );
 }
-
-/** The empty view of the call-host lists: a title and a reload button. */
-export function MiliaoEmptyView({ title, label, reload }: { title: string; label: string; reload: () => Promise<unknown> }) {
-  return <RetryView message={title} label={label} action={reload} />;
-}
