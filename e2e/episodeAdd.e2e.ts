@@ -8,6 +8,8 @@ const sample = fileURLToPath(new URL('./media/episode-sample.mp4', import.meta.u
 
 test('a creator adds an episode: picks the sample video, takes a later frame as its cover, confirms and watches it upload into review', async ({ page, backEnd }, testInfo) => {
   await backEnd.reset();
+  // The episode stays under review for this journey to find it there.
+  await backEnd.control('/theater/reviewHold', { hold: true });
   await hooked(page);
   await page.goto('/');
   const { token } = (await backEnd.control('/session', { userId: 10001 })) as { token: string };
@@ -56,6 +58,7 @@ test('a creator adds an episode: picks the sample video, takes a later frame as 
 test('a reload while an episode registers leaves one episode, on the back end and on the manage page', async ({ page, backEnd }) => {
   test.setTimeout(60_000);
   await backEnd.reset();
+  await backEnd.control('/theater/reviewHold', { hold: true });
   await hooked(page);
   await page.goto('/');
   const { token } = (await backEnd.control('/session', { userId: 10001 })) as { token: string };
@@ -87,4 +90,47 @@ test('a reload while an episode registers leaves one episode, on the back end an
   await expect(rows.filter({ hasText: '第6集' })).toHaveCount(1);
   // The back end holds the two sample episodes under review and this one, once.
   expect(await backEnd.control('/theater/review', { vid: 'dc10001' })).toMatchObject({ published: 3 });
+});
+
+test('an added episode passes review on its own: it leaves "视频审核中…" and shows among the published episodes', async ({ page, backEnd }) => {
+  test.setTimeout(60_000);
+  await hooked(page);
+  await page.goto('/');
+  const { token } = (await backEnd.control('/session', { userId: 10001 })) as { token: string };
+  await signInThroughHooks(page, '10001', token);
+  await openManagePage(page, '霸总的契约新娘');
+  const manage = top(page).getByTestId('video-manage-page');
+  await manage.getByRole('button', { name: '添加视频' }).click();
+  const add = top(page).getByTestId('video-add-page');
+  const chooser = page.waitForEvent('filechooser');
+  await add.getByRole('button', { name: '上传视频' }).click();
+  await (await chooser).setFiles(sample);
+  await expect(add.getByTestId('cover-tile').locator('img')).toHaveCount(1, { timeout: 15_000 });
+  await add.getByLabel('描述').fill('第6集：海边的清晨');
+  await add.getByRole('button', { name: '确定添加' }).click();
+
+  await expect(manage.getByTestId('uploading-banner')).toHaveText('3条视频上传中…', { timeout: 15_000 });
+  await manage.getByTestId('uploading-banner').click();
+  const reviewing = top(page).getByTestId('reviewing-episode-row').filter({ hasText: '第6集：海边的清晨' });
+  await expect(reviewing).toContainText('视频审核中…', { timeout: 30_000 });
+  // The review passes it within seconds: opened again, the manage page lists it as the
+  // collection's first published episode, and the theatre shows the collection.
+  await page.goBack();
+  await page.goBack();
+  await expect(async () => {
+    await top(page).getByTestId('collection-row').filter({ hasText: '霸总的契约新娘' }).getByRole('button', { name: '管理视频', exact: true }).click();
+    const again = top(page).getByTestId('video-manage-page');
+    try {
+      await expect(again.getByText('第6集：海边的清晨')).toBeVisible({ timeout: 2000 });
+    } catch (e) {
+      await page.goBack();
+      throw e;
+    }
+  }).toPass({ timeout: 20_000 });
+  await expect(top(page).getByTestId('uploading-banner')).toHaveText('2条视频上传中…');
+  // The next start of the app finds the collection in the theatre.
+  await page.reload();
+  await signInThroughHooks(page, '10001', token);
+  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '娱乐' }).click();
+  await expect(page.getByTestId('theater-page').getByRole('button', { name: /霸总的契约新娘/ })).toBeVisible();
 });

@@ -27,6 +27,8 @@ export class ServerState {
   private readonly balances = new Map<number, Balance>();
   /** VIP set through the control path, over the sample users' own flag. */
   readonly vipOverrides = new Map<number, boolean>();
+  /** Secretary messages the back end wrote to a user while running (newest last), before the sample ones. */
+  readonly secretaryNotices = new Map<number, { time: string; text: string }[]>();
   /** When each user's last private-call heartbeat arrived: a call is billed up to it. */
   readonly callHeartbeats = new Map<number, number>();
   /** Publishes a JSON map on a user's personal channel (answers how many it reached); installed by the publish/subscribe module. */
@@ -45,6 +47,7 @@ export class ServerState {
     this.balances.clear();
     this.vipOverrides.clear();
     this.callHeartbeats.clear();
+    this.secretaryNotices.clear();
     for (const h of this.resetHooks) h();
   }
 
@@ -57,6 +60,16 @@ export class ServerState {
     let b = this.balances.get(u.id);
     if (!b) this.balances.set(u.id, (b = { ecoin: u.coins, barley: sampleBarley(u.id) }));
     return b;
+  }
+
+  /** Writes a secretary message to a user, dated now. */
+  notifyUser(userId: number, text: string): void {
+    const d = new Date();
+    const two = (n: number) => String(n).padStart(2, '0');
+    const time = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+    const list = this.secretaryNotices.get(userId) ?? [];
+    list.push({ time, text });
+    this.secretaryNotices.set(userId, list);
   }
 
   isVip(u: SampleUser): boolean {

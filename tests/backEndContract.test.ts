@@ -332,7 +332,7 @@ const contract: Record<string, () => Promise<unknown>> = {
   },
   '/clips/theater/list': async () => {
     const page = await fetchTheaterList(api, 0, noSkips);
-    expect([page.items.length, page.hasMore]).toEqual([4, false]);
+    expect([page.items.length, page.hasMore]).toEqual([5, false]);
     return page;
   },
   '/clips/theater/switch': () => fetchTheaterSwitch(api),

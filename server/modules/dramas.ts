@@ -7,6 +7,14 @@ import { badRequest, HttpProblem, ProblemCode, requireInt, requireText } from '.
 export const dramaShortBalanceCode = 19009;
 
 const episodeDuration = 30;
+
+/** A drama of the theatre: a sample one, or a creator's collection told by its own vid, owner and episodes. */
+interface TheatreDrama extends SampleDrama {
+  vid?: string;
+  owner?: number;
+  totalPrice?: number;
+  episodeTitles?: readonly string[];
+}
 const episodeTitles = ['意外重逢', '真相浮出水面', '', '误会解开', '最后的选择'];
 
 /**
@@ -25,18 +33,37 @@ export const dramasModule: ServerModule = (ctx) => {
   });
 
   const origin = (req: RouteRequest) => `${req.raw.protocol}://${req.raw.headers.host ?? 'localhost'}`;
-  const dramaOf = (params: Record<string, unknown>): SampleDrama => {
+  const creatorDrama = (vid: string): TheatreDrama | undefined => {
+    const c = ctx.state.data.creatorCollections.find((x) => x.vid === vid && x.published.length > 0);
+    if (!c) return undefined;
+    return {
+      id: Number(vid.replace(/\D/g, '')),
+      vid,
+      owner: c.owner,
+      title: c.title,
+      cover: c.cover,
+      episodes: c.published.length,
+      freeEpisodes: c.freeNum,
+      episodePrice: c.singlePrice,
+      totalPrice: c.totalPrice,
+      episodeTitles: c.published.map((e) => e.description),
+    };
+  };
+  const dramaOf = (params: Record<string, unknown>): TheatreDrama => {
     const vid = requireText(params, 'vid');
-    const d = ctx.state.data.dramas.find((x) => String(x.id) === vid);
+    const d = ctx.state.data.dramas.find((x) => String(x.id) === vid) ?? creatorDrama(vid);
     if (!d) throw new HttpProblem(422, ProblemCode.notFound, '短剧不存在');
     return d;
   };
+  const totalPriceOf = (d: TheatreDrama) => d.totalPrice ?? d.episodePrice * (d.episodes - d.freeEpisodes);
   const episodeOf = (d: SampleDrama, params: Record<string, unknown>, allowWhole: boolean): number => {
     const n = requireInt(params, 'episodes');
     if ((n === 0 && !allowWhole) || n < 0 || n > d.episodes) throw badRequest('剧集不存在', ProblemCode.badField);
     return n;
   };
-  const anchorOf = (d: SampleDrama): SampleUser => {
+  const anchorOf = (d: TheatreDrama): SampleUser => {
+    const owner = d.owner === undefined ? undefined : ctx.state.userById(d.owner);
+    if (owner) return owner;
     const anchors = ctx.state.data.users.filter((u) => u.isAnchor);
     return anchors[(d.id - 1) % anchors.length]!;
   };
@@ -45,11 +72,11 @@ export const dramasModule: ServerModule = (ctx) => {
   const baseLikes = (d: SampleDrama, n: number) => (d.id * 37 + n * 101) % 500;
   const likeCount = (u: SampleUser, d: SampleDrama, n: number) => baseLikes(d, n) + (likes.has(likeKey(u, d, n)) ? 1 : 0);
 
-  const entryOf = (u: SampleUser, d: SampleDrama, n: number) => {
+  const entryOf = (u: SampleUser, d: TheatreDrama, n: number) => {
     const free = n <= d.freeEpisodes;
     const vip = !free && ctx.state.isVip(u);
     const own = free || vip || (boughtOf(u, d)?.has(0) ?? false) || (boughtOf(u, d)?.has(n) ?? false);
-    return { episodes: n, free, own, vip, duration: episodeDuration, snapshotUrl: d.cover, title: episodeTitles[(n - 1) % episodeTitles.length]!, likeNumber: likeCount(u, d, n) };
+    return { episodes: n, free, own, vip, duration: episodeDuration, snapshotUrl: d.cover, title: d.episodeTitles?.[n - 1] ?? episodeTitles[(n - 1) % episodeTitles.length]!, likeNumber: likeCount(u, d, n) };
   };
 
   ctx.route(
@@ -64,7 +91,7 @@ export const dramasModule: ServerModule = (ctx) => {
       const entry = list[n - 1]!;
       const video = `/samples/videos/${n % 2 === 1 ? 'drama-1' : 'drama-2'}.mp4`;
       return {
-        vid: String(d.id),
+        vid: d.vid ?? String(d.id),
         anchorLogo: anchor.avatar,
         anchorName: anchor.name,
         description: `${d.title} 第${n}集`,
@@ -75,7 +102,7 @@ export const dramasModule: ServerModule = (ctx) => {
         living: false,
         own: entry.own,
         singlePrice: d.episodePrice,
-        totalPrice: d.episodePrice * (d.episodes - d.freeEpisodes),
+        totalPrice: totalPriceOf(d),
         buyVipUrl: `${origin(req)}/web/vip`,
         status: d.id % 3,
         title: d.title,
@@ -96,7 +123,7 @@ export const dramasModule: ServerModule = (ctx) => {
       const n = episodeOf(d, req.params, true);
       const mine = boughtOf(u, d);
       if (mine?.has(0) || (n !== 0 && (mine?.has(n) || n <= d.freeEpisodes))) throw badRequest('已解锁，无需重复购买', ProblemCode.badField);
-      const price = n === 0 ? d.episodePrice * (d.episodes - d.freeEpisodes) : d.episodePrice;
+      const price = n === 0 ? totalPriceOf(d) : d.episodePrice;
       const balance = ctx.state.balanceOf(u);
       if (balance.ecoin < price) throw new HttpProblem(422, dramaShortBalanceCode, '金币余额不足，请充值');
       balance.ecoin -= price;

@@ -141,12 +141,13 @@ export const profileModule: ServerModule = (ctx) => {
     return { list: sampleMessageGroups() };
   });
   ctx.route('gw', '/app/message/item/list', (req) => {
-    ctx.requireUser(req);
+    const user = ctx.requireUser(req);
     const start = requireInt(req.params, 'start');
     const count = requireInt(req.params, 'count');
     if (requireInt(req.params, 'id') !== 0) throw badRequest('没有这个会话');
     if (start < 0 || count <= 0 || count > 50) throw badRequest('分页参数错误');
-    const all = sampleSecretaryMessages(`${req.raw.protocol}://${req.raw.headers.host ?? 'localhost'}`);
+    const notices = (ctx.state.secretaryNotices.get(user.id) ?? []).map((n) => ({ time: n.time, content: { type: 0, data: { text: n.text } } })).reverse();
+    const all = [...notices, ...sampleSecretaryMessages(`${req.raw.protocol}://${req.raw.headers.host ?? 'localhost'}`)];
     const list = all.slice(start, start + count);
     return { start, next: start + count < all.length ? start + count : -1, list };
   });

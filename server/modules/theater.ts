@@ -6,7 +6,8 @@ const tags = ['热播', '新剧', '独家', ''];
 const keywords = [['逆袭', '都市'], ['甜宠', '豪门'], ['穿越'], []];
 
 /**
- * The short-drama theatre: "/clips/theater/list" pages the sample dramas; "/clips/theater/switch"
+ * The short-drama theatre: "/clips/theater/list" pages the sample dramas and the creators' collections
+ * with reviewed episodes; "/clips/theater/switch"
  * says whether creators may see and make their own collections (a test flips it).
  */
 export const theaterModule: ServerModule = (ctx) => {
@@ -24,7 +25,11 @@ export const theaterModule: ServerModule = (ctx) => {
       keywordsList: keywords[i % keywords.length],
       introduction: `${d.title}，共${d.episodes}集，前${d.freeEpisodes}集免费`,
     }));
-    return pageOf(items, start, count);
+    // Creators' collections join the theatre once the review has passed an episode of theirs.
+    const creators = ctx.state.data.creatorCollections
+      .filter((c) => c.published.length > 0)
+      .map((c) => ({ vid: c.vid, title: c.title, cover: c.cover, tag: '新剧', keywordsList: [], introduction: c.introduction ?? `${c.title}，共${c.published.length}集` }));
+    return pageOf([...items, ...creators], start, count);
   });
 
   ctx.route(

@@ -1,7 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer, type LocalBackEnd } from '../app';
 import { readEpisodeListReply } from '../../src/studio/uploads/queueSteps';
+import { parseDramaWatchInfo } from '../../src/drama/episodes/dramaEpisodeService';
+import { parseTheaterItem } from '../../src/drama/theater/theaterRequests';
+import { reviewDelayMs } from '../fixtures/dramaCollections';
 import { uploadStoreOf } from './upload';
 
 let be: LocalBackEnd;
@@ -21,6 +24,7 @@ beforeEach(async () => {
   put('videoSnapshot/10002/videoSnapshot-10002-4.jpg', 10002);
 });
 afterEach(async () => {
+  vi.useRealTimers();
   await be.app.close();
 });
 
@@ -41,14 +45,32 @@ const register = (fields: Record<string, unknown> = {}, session = token) =>
   );
 
 describe('episode registration', () => {
-  it('lists the registered video under review, and a review moves it into the collection', async () => {
+  const theatre = async () => ((await api('/clips/theater/list', { start: 0, count: 50 })).json().data.list as unknown[]).map((i) => parseTheaterItem(i).vid);
+
+  it('lists the registered video under review; the review passes it into the collection on its own, and the collection joins the theatre', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     expect((await register()).statusCode).toBe(200);
     const list = (await editList()).data as { description: string; snapshotUrl: string }[];
     expect(list.map((e) => e.description)).toEqual(['第4集：契约到期的那一天', '第5集：雨夜重逢', '第6集']);
     expect(list[2]!.snapshotUrl).toBe('http://cdn.localhost/videoSnapshot/10001/videoSnapshot-10001-2.jpg');
-    const r = await be.app.inject({ method: 'POST', url: '/__control/theater/review', payload: { vid: 'dc10001' }, remoteAddress: '127.0.0.1' });
-    expect(r.json()).toMatchObject({ published: 3 });
-    expect((await editList()).data).toEqual([]);
+    expect(await theatre()).not.toContain('dc10001');
+
+    await vi.advanceTimersByTimeAsync(reviewDelayMs);
+    expect(readEpisodeListReply(await editList()).map((e) => e.description)).toEqual(['第4集：契约到期的那一天', '第5集：雨夜重逢']);
+    expect(await theatre()).toContain('dc10001');
+    const watch = parseDramaWatchInfo((await api('/clips/theater/watch', { vid: 'dc10001', episodes: 1 })).json().data);
+    expect(watch.episodesList.map((e) => e.title)).toEqual(['第6集']);
+  });
+
+  it('turns down the uploads of the collection the review refuses, telling its owner why', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const fields = { vid: 'dc10002', videoFile: 'clipsVideo-10002-3.mp4', snapshotFile: 'http://cdn.localhost/videoSnapshot/10002/videoSnapshot-10002-4.jpg' };
+    expect((await register(fields, other)).statusCode).toBe(200);
+    await vi.advanceTimersByTimeAsync(reviewDelayMs);
+    expect((await editList('dc10002', other)).data).toEqual([]);
+    expect(await theatre()).not.toContain('dc10002');
+    const secretary = (await api('/app/message/item/list', { id: 0, start: 0, count: 1 }, other)).json().data.list[0];
+    expect(secretary.content.data.text).toContain('未通过审核：画面不清晰，请重新上传');
   });
 
   it.each([
@@ -66,9 +88,9 @@ describe('episode registration', () => {
     expect((await editList()).data).toHaveLength(2);
   });
 
-  it('registers a stored video once: a repeat answers as done and adds nothing, and the list names the video for the app to find', async () => {
-    expect((await register()).statusCode).toBe(200);
-    expect((await register()).statusCode).toBe(200);
+  it('registers a stored video once: a repeat answers the first record and adds nothing, and the list names the video for the app to find', async () => {
+    const first = (await register()).json().data;
+    expect((await register({ description: '又一次' })).json().data).toEqual(first);
     const list = readEpisodeListReply(await editList());
     expect(list.map((e) => e.description)).toEqual(['第4集：契约到期的那一天', '第5集：雨夜重逢', '第6集']);
     expect(list[2]!.videoFile).toBe('clipsVideo-10001-1.mp4');

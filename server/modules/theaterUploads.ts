@@ -1,5 +1,5 @@
 import type { ServerModule } from '../context';
-import { sampleCreatorCollections, type SampleCollectionEpisode, type SampleCreatorCollection } from '../fixtures/dramaCollections';
+import { reviewDelayMs, type SampleCollectionEpisode, type SampleCreatorCollection } from '../fixtures/dramaCollections';
 import { pageOf, paging } from '../listing';
 import { badRequest, ProblemCode } from '../problems';
 import type { StoredObject } from '../storage/uploadStore';
@@ -8,20 +8,49 @@ import { uploadStoreOf } from './upload';
 /**
  * A creator's episode uploads: the edit list (videos under review) and the registration of an
  * uploaded episode. Registration takes only the user's own collection and objects this user
- * stored under the matching upload module, once per stored video; a test call ends the review.
+ * stored under the matching upload module, once per stored video. The review passes a registered
+ * episode into the collection after a short delay, or turns it down with a secretary message
+ * naming the reason; a test call ends a collection's review at once.
  */
 export const theaterUploadsModule: ServerModule = (ctx) => {
-  let collections = sampleCreatorCollections();
   let nextId = 900;
   let nextCollection = 20000;
+  const reviews = new Set<ReturnType<typeof setTimeout>>();
+  /** A test keeps new uploads under review until it ends the review itself. */
+  let holdReviews = false;
+  const stopReviews = () => {
+    for (const t of reviews) clearTimeout(t);
+    reviews.clear();
+  };
   ctx.state.onReset(() => {
-    collections = sampleCreatorCollections();
     nextId = 900;
     nextCollection = 20000;
+    holdReviews = false;
+    stopReviews();
   });
+  ctx.app.addHook('onClose', async () => stopReviews());
+  const collections = () => ctx.state.data.creatorCollections;
+
+  /** The review's verdict on one episode still waiting for it. */
+  const review = (c: SampleCreatorCollection, episodeId: number) => {
+    const at = c.reviewing.findIndex((e) => e.id === episodeId);
+    if (at < 0) return;
+    const [e] = c.reviewing.splice(at, 1);
+    if (c.rejectReason === undefined) c.published.push({ ...e!, episodes: c.published.length + 1 });
+    else ctx.state.notifyUser(c.owner, `《${c.title}》的视频“${e!.description || '未命名'}”未通过审核：${c.rejectReason}`);
+  };
+  const reviewLater = (c: SampleCreatorCollection, episodeId: number) => {
+    if (holdReviews) return;
+    const t = setTimeout(() => {
+      reviews.delete(t);
+      review(c, episodeId);
+    }, reviewDelayMs);
+    t.unref();
+    reviews.add(t);
+  };
 
   const ownCollection = (vid: unknown, userId: number): SampleCreatorCollection => {
-    const c = typeof vid === 'string' ? collections.find((x) => x.vid === vid) : undefined;
+    const c = typeof vid === 'string' ? collections().find((x) => x.vid === vid) : undefined;
     // Another user's collection reads as missing: its existence is not told.
     if (c === undefined || c.owner !== userId) throw badRequest('合集不存在', ProblemCode.notFound);
     return c;
@@ -53,7 +82,7 @@ export const theaterUploadsModule: ServerModule = (ctx) => {
   ctx.route('gw', '/clips/theater/user/list', (req) => {
     const user = ctx.requireUser(req);
     const { start, count } = paging(req.params);
-    const own = collections.reduceRight<ReturnType<typeof collectionRecord>[]>((list, c) => (c.owner === user.id ? [...list, collectionRecord(c)] : list), []);
+    const own = collections().reduceRight<ReturnType<typeof collectionRecord>[]>((list, c) => (c.owner === user.id ? [...list, collectionRecord(c)] : list), []);
     return pageOf(own, start, count);
   });
 
@@ -88,7 +117,7 @@ export const theaterUploadsModule: ServerModule = (ctx) => {
       const fields = collectionFields(req.params, user.id);
       nextCollection += 1;
       const c: SampleCreatorCollection = { vid: `dc${nextCollection}`, owner: user.id, accumIncome: 0, reviewing: [], published: [], ...fields };
-      collections.push(c);
+      collections().push(c);
       return collectionRecord(c);
     },
     ['POST'],
@@ -121,11 +150,15 @@ export const theaterUploadsModule: ServerModule = (ctx) => {
     if (typeof videoFile !== 'string' || ownObject(videoFile, user.id, 'clipsVideo') === undefined) throw badRequest('视频文件无效', ProblemCode.badField);
     const cover = ownObject(req.params['snapshotFile'], user.id, 'videoSnapshot');
     if (cover === undefined) throw badRequest('封面文件无效', ProblemCode.badField);
-    // One stored video makes one episode: a repeated registration (an answer the app never got) adds nothing.
-    if (c.reviewing.some((e) => e.videoFile === videoFile) || c.published.some((e) => e.videoFile === videoFile)) return {};
+    // One stored video makes one episode: a repeated registration (an answer the app never got)
+    // adds nothing and answers the first one's record.
+    const first = c.reviewing.find((e) => e.videoFile === videoFile) ?? c.published.find((e) => e.videoFile === videoFile);
+    if (first) return first;
     nextId += 1;
-    c.reviewing.push({ id: nextId, vid: c.vid, description, snapshotUrl: cover.publicUrl, duration, free: false, videoFile });
-    return {};
+    const episode: SampleCollectionEpisode = { id: nextId, vid: c.vid, description, snapshotUrl: cover.publicUrl, duration, free: false, videoFile };
+    c.reviewing.push(episode);
+    reviewLater(c, episode.id);
+    return episode;
   });
 
   // The published episodes, a page at a time, each marked free by the collection's free count.
@@ -199,11 +232,16 @@ export const theaterUploadsModule: ServerModule = (ctx) => {
     return {};
   });
 
-  // Tests end the review of a collection's videos: they move into the collection ({"vid"}).
+  /** Keeps the uploads registered from now on under review ({"hold": true}) until "/theater/review". */
+  ctx.control('POST', '/theater/reviewHold', (req) => {
+    holdReviews = req.params['hold'] === true;
+    return { hold: holdReviews };
+  });
+  // Tests end the review of a collection's videos at once ({"vid"}).
   ctx.control('POST', '/theater/review', (req) => {
-    const c = collections.find((x) => x.vid === req.params['vid']);
+    const c = collections().find((x) => x.vid === req.params['vid']);
     if (c === undefined) throw badRequest('合集不存在', ProblemCode.notFound);
-    for (const e of c.reviewing.splice(0)) c.published.push({ ...e, episodes: c.published.length + 1 });
+    for (const e of [...c.reviewing]) review(c, e.id);
     return { published: c.published.length };
   });
 };
