@@ -13,8 +13,10 @@ test('a signed-in user opens the 娱乐 tab and sees the sample dramas; the crea
   const theater = page.getByTestId('theater-page');
   await expect(theater.getByRole('heading', { name: '精彩视频合集' })).toBeVisible();
   const cards = theater.getByTestId('theater-card');
-  await expect(cards).toHaveCount(4);
+  // The four sample dramas, then a creator's collection with reviewed episodes.
+  await expect(cards).toHaveCount(5);
   await expect(cards.first()).toContainText('重生之逆袭人生');
+  await expect(cards.last()).toContainText('落日之前');
   await expect(cards.first().getByTestId('theater-label')).toHaveText('热播');
   await expect(theater.getByRole('button', { name: '我的合集' })).toBeVisible();
   await expect(theater.getByRole('button', { name: '创建合集' })).toBeVisible();
