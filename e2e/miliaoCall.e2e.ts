@@ -40,10 +40,10 @@ test('hanging up while it rings cancels the request on the server', async ({ pag
   await expect(page.getByTestId('miliao-call-button')).toBeVisible();
   await expectAccessible(page, 'host call page');
   await page.getByRole('button', { name: '头像' }).click();
-  await expect(page.getByTestId('host-user-card')).toBeVisible();
+  await expect(page.getByTestId('user-card')).toBeVisible();
   await expectAccessible(page, 'host user card');
   await page.keyboard.press('Escape');
-  await expect(page.getByTestId('host-user-card')).toHaveCount(0);
+  await expect(page.getByTestId('user-card')).toHaveCount(0);
 
   await page.getByTestId('miliao-call-button').click();
   await expect(page.getByTestId('calling-status')).toHaveText('正在呼叫，请稍候…', { timeout: 8000 });

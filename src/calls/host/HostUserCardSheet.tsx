@@ -1,53 +1,46 @@
+import { report } from '#/core/errors';
+import type { ApiCaller } from '#/models/ApiCaller';
 import type { UserInfo } from '#/models/user';
-import { UserAvatar } from '#/shell/avatar/UserAvatar';
-import { BadgeKind } from '#/shell/badges/BadgeKind';
-import { UserBadgeRow } from '#/shell/badges/UserBadgeRow';
-import { nicknameText } from '#/shell/marks/UserNickname';
+import type { CurrentUserHolder } from '#/services/currentUser/CurrentUserHolder';
+import { UserCard, type UserCardProps } from '#/liveroom/userCard/UserCard';
+import { cardStealthOf, toggleUserCardFollow, userCardBarrier } from '#/liveroom/userCard/userCardModel';
+import { openWebUrl } from '#/shell/appLinks/openAppLink';
 import type { OverlayStack } from '#/shell/overlay/OverlayStack';
 import { navigateTo, Pages } from '#/shell/router/navigateTo';
 import type { AppRouterLike } from '#/shell/router/routerContext';
-import { fontPx } from '#/shell/theme/theme';
-import { UserText } from '#/shell/views/UserText';
-import { WideButton } from '#/shell/views/WideButton';
 
-const openProfile = 1;
-
-/** The host's card: live stealth first, then list stealth, hides who they are. */
-export function hostStealth(user: UserInfo): boolean {
-  return user.liveStealth ?? user.listStealth ?? false;
+export interface HostUserCardDeps {
+  readonly overlay: OverlayStack;
+  readonly router: AppRouterLike;
+  readonly api: ApiCaller;
+  readonly currentUser: CurrentUserHolder;
+  readonly users: UserCardProps['users'];
+  readonly config: UserCardProps['config'];
 }
 
+type CardAnswer = { link: string } | { profile: UserInfo };
+
 /**
- * A plain user card of the host in a bottom sheet, used until the shared user card takes its
- * place: the avatar, name, badges and signature, and "个人主页", which opens the host's profile.
+ * The shared user card of the host, in a bottom sheet over the host call page. A link opens in
+ * the in-app web page and the profile action opens the host's profile, each once the sheet is
+ * closed so the page opened is not left under it.
  */
-export async function showHostUserCard(overlay: OverlayStack, router: AppRouterLike, user: UserInfo): Promise<void> {
-  const stealth = hostStealth(user);
-  const answer = await overlay.showAppDialog<number>(
-    (d) => (
-      <div data-testid="host-user-card" style={{ background: '#1E1C24', color: '#FEFEFA', borderRadius: '12px 12px 0 0', padding: '24px 0 calc(env(safe-area-inset-bottom) + 24px)', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <UserAvatar user={user} size={80} stealth={stealth} />
-        <span style={{ marginTop: 10, display: 'flex', alignItems: 'center', maxWidth: '80%' }}>
-          <UserText text={nicknameText(user, stealth)} style={{ fontSize: fontPx(18), fontWeight: 600 }} />
-          {!stealth && (
-            <span style={{ marginLeft: 5, flex: 'none' }}>
-              <UserBadgeRow user={user} kinds={[BadgeKind.gender]} />
-            </span>
-          )}
-        </span>
-        {!stealth && user.signature ? (
-          <span style={{ marginTop: 10, maxWidth: '80%', color: '#94989A', fontSize: fontPx(13) }}>
-            <UserText text={user.signature} lines={2} />
-          </span>
-        ) : null}
-        {!stealth && (
-          <div style={{ alignSelf: 'stretch', marginTop: 24 }}>
-            <WideButton label="个人主页" onTap={() => d.close(openProfile)} />
-          </div>
-        )}
-      </div>
+export async function showHostUserCard(d: HostUserCardDeps, user: UserInfo): Promise<void> {
+  const answer = await d.overlay.showAppDialog<CardAnswer>(
+    (sheet) => (
+      <UserCard
+        user={user}
+        stealth={cardStealthOf(user, false)}
+        users={d.users}
+        config={d.config}
+        onOpenLink={(link) => sheet.close({ link })}
+        onOpenProfile={(shown) => sheet.close({ profile: shown })}
+        onFollow={(shown, follow) => void toggleUserCardFollow(d.api, d.currentUser, shown.name, follow).catch(report)}
+      />
     ),
-    { bottomSheet: true, barrierColor: 'rgba(20, 18, 24, 0.2)', label: '用户资料' },
+    { bottomSheet: true, barrierColor: userCardBarrier, label: '用户资料卡' },
   );
-  if (answer === openProfile) await navigateTo(router, Pages.profileOfUser, { name: user.name, preloadedInfo: user });
+  if (answer === undefined) return;
+  if ('link' in answer) await openWebUrl(d.router, answer.link);
+  else await navigateTo(d.router, Pages.profileOfUser, { name: answer.profile.name, preloadedInfo: answer.profile });
 }

@@ -86,19 +86,27 @@ describe('the host call page', () => {
 });
 
 describe('the host card', () => {
-  it.each([
-    ['a plain host', {}, true],
-    ['a host in live stealth', { liveStealth: true }, false],
-  ])('%s: the avatar opens the card; "个人主页" is offered: %s', async (_name, extra, offered) => {
-    const t = await openPage();
-    act(() => void (t.model.hosts.value = [host(7, { signature: '晚上见', ...extra })]));
+  const reply = (c: RecordedCall) =>
+    c.path === '/app/user/userInfo' ? { code: 0, data: { name: '20007', nickname: '主播7', follow: false, honorLightNumber: 4, honorDescUrl: 'https://example.test/honour' } } : c.path === '/ml/info' ? { data: record(7) } : { data: {} };
+
+  it('the avatar opens the shared user card; its home button opens the host\'s profile', async () => {
+    const t = await openPage({ reply });
     fireEvent.click(await screen.findByRole('button', { name: '头像' }));
-    const card = await screen.findByTestId('host-user-card');
-    expect(within(card).queryByText('晚上见') !== null).toBe(offered);
-    if (!offered) return expect(within(card).queryByRole('button', { name: '个人主页' })).toBeNull();
-    fireEvent.click(within(card).getByRole('button', { name: '个人主页' }));
+    const card = await screen.findByTestId('user-card');
+    // No mention from the host call page: there is no chat to mention into.
+    expect(within(card).queryByTestId('user-card-mention')).toBeNull();
+    fireEvent.click(within(card).getByRole('button', { name: '主页' }));
     await waitFor(() => expect(t.names()).toEqual(['/', 'miliaoCall', 'profileOfUser']));
+    expect(screen.queryByTestId('user-card')).toBeNull();
     expect(t.app.router().pages[2]!.args).toMatchObject({ name: '20007', preloadedInfo: expect.objectContaining({ name: '20007' }) });
+  });
+
+  it('a link of the card opens in the in-app web page', async () => {
+    const t = await openPage({ reply });
+    fireEvent.click(await screen.findByRole('button', { name: '头像' }));
+    fireEvent.click(await screen.findByTestId('user-card-tile-glory'));
+    await waitFor(() => expect(t.names()).toEqual(['/', 'miliaoCall', 'web']));
+    expect(JSON.stringify(t.app.router().pages[2]!.args)).toContain('https://example.test/honour');
   });
 });
 

@@ -6,7 +6,10 @@ import type { MiliaoHost } from '#/models/miliaoHost';
 import { Analytics } from '#/services/analytics/analytics';
 import { AppConfigHolder } from '#/services/config/AppConfigHolder';
 import { valueIfByebyeOn } from '#/services/config/awaitAppConfig';
-import { PlatformServices } from '#/services/registry/serviceKeys';
+import { ApiClient, PlatformServices } from '#/services/registry/serviceKeys';
+import { UserRepository } from '#/models/userRepository';
+import { CurrentUserHolder } from '#/services/currentUser/CurrentUserHolder';
+import { report } from '#/core/errors';
 import { useService } from '#/services/registry/useService';
 import { UserAvatar } from '#/shell/avatar/UserAvatar';
 import { BadgeKind } from '#/shell/badges/BadgeKind';
@@ -60,6 +63,9 @@ export function MiliaoCallPage({ id, preloadedInfo, failedView = MiliaoCallFaile
   const platform = useService(PlatformServices).platform;
   const overlay = useOverlay();
   const router = useAppRouter();
+  const api = useService(ApiClient).api;
+  const currentUser = useLookUpWithoutListening(CurrentUserHolder);
+  const users = useService(UserRepository);
   const page = useCurrentPage();
   const mounted = useMounted();
   const c = useController(
@@ -128,7 +134,7 @@ export function MiliaoCallPage({ id, preloadedInfo, failedView = MiliaoCallFaile
               <BackIcon size={20} color="#FFFFFF" />
             </Pressable>
           </span>
-          <UserAvatar user={host.user} size={44} onTap={() => void showHostUserCard(overlay, router, host.user).catch(() => {})} />
+          <UserAvatar user={host.user} size={44} onTap={() => void showHostUserCard({ overlay, router, api, currentUser, users, config }, host.user).catch(report)} />
           <span style={{ marginLeft: 8, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
             <span style={{ display: 'flex', alignItems: 'center', minWidth: 0, color: '#FEFEFA' }}>
               <UserNickname user={host.user} style={{ fontSize: fontPx(15) }} />

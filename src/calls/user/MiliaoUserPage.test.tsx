@@ -183,6 +183,24 @@ describe('the call room', () => {
     });
     expect(api.callsTo('/social/follow').map((c) => c.params)).toEqual([{ name: '20007', vid: null }]);
   });
+
+  it('"@" on a chat user\'s card closes it and opens the chat input mentioning that user', async () => {
+    const chats: RoomChatController[] = [];
+    const start = RoomChatController.prototype.start;
+    vi.spyOn(RoomChatController.prototype, 'start').mockImplementation(function (this: RoomChatController) {
+      chats.push(this);
+      start.call(this);
+    });
+    openCall({ reply: (c) => (c.path === '/app/user/userInfo' ? { data: { name: '20099', nickname: '路人', follow: false } } : undefined) });
+    await screen.findByTestId('miliao-call-room');
+    await vi.waitFor(() => expect(chats).toHaveLength(1));
+    act(() => chats[0]!.addChatLines([{ id: 2, text: '别人说的', kind: ChatMessageKind.user, sender: namedRoomUser('20099', { nickname: '路人' }) }]));
+    fireEvent.click((await screen.findAllByText('路人'))[0]!);
+    const card = await screen.findByTestId('user-card');
+    fireEvent.click(within(card).getByTestId('user-card-mention'));
+    await vi.waitFor(() => expect(screen.queryByTestId('user-card')).toBeNull());
+    expect((await screen.findByTestId('chat-reply-label')).textContent).toBe('@路人');
+  });
 });
 
 describe('the outcome views', () => {
