@@ -118,6 +118,13 @@ describe('local back end', () => {
     expect(Date.now() - t0).toBeGreaterThanOrEqual(100);
   });
 
+  it('a fault path ending in "*" applies to the paths under it and to no other', async () => {
+    be.faults.set({ path: '/v2/test/*', kind: 'status500' });
+    expect((await be.app.inject({ method: 'GET', url: '/v2/test/echo?name=a&n=1' })).statusCode).toBe(500);
+    expect((await be.app.inject({ method: 'GET', url: '/auok' })).statusCode).toBe(200);
+    be.faults.clear();
+  });
+
   it('keeps uploaded log records for tests to read', async () => {
     const logs = [{ __event__: 'requestFail', api: '/app/x' }];
     const up = await be.app.inject({ method: 'POST', url: '/logstores/torvi-log/track', payload: { logs } });

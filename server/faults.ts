@@ -7,7 +7,10 @@ import type { FastifyInstance } from 'fastify';
 export type FaultKind = 'delay' | 'status500' | 'status422' | 'drop' | 'dropReply' | 'malformed';
 
 export interface Fault {
-  /** The exact request path (no query) the fault applies to. */
+  /**
+   * The exact request path (no query) the fault applies to; one ending in "*" applies to every
+   * path that starts with what comes before it (a storage host's objects under one folder, say).
+   */
   path: string;
   kind: FaultKind;
   /** For `delay`: how long to hold the request. */
@@ -37,7 +40,7 @@ export class FaultSwitches {
 
   /** Takes the faults that apply to one request, counting down limited ones. */
   take(path: string): Fault[] {
-    const hit = this.faults.filter((f) => f.path === path);
+    const hit = this.faults.filter((f) => (f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path));
     for (const f of hit) if (f.times !== undefined) f.times--;
     this.faults = this.faults.filter((f) => f.times === undefined || f.times > 0);
     return hit;
