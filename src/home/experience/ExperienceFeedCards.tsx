@@ -14,7 +14,7 @@ import { PooledPlayerVideo } from '#/shell/views/PooledPlayerVideo';
 import { UserText } from '#/shell/views/UserText';
 import { usePlaybackStarted } from '#/shell/views/playbackStarted';
 import { VideoPlayerView } from '#/shell/views/VideoPlayerView';
-import { VideoSeekBar } from '#/shell/views/VideoSeekBar';
+import { cardSeekBarLook, VideoSeekBar } from '#/shell/views/VideoSeekBar';
 import { ExperienceController } from './ExperienceController';
 import type { DramaPreviewItem, LivePreviewItem, ReplayPreviewItem } from './experienceRecords';
 import styles from './experienceFeed.module.css';
@@ -138,6 +138,7 @@ export function ReplayFeedCard({ item, promptExperienceLogin }: { item: ReplayPr
           <VideoSeekBar
             player={player}
             color={theme.primary}
+            look={cardSeekBarLook}
             onDragStart={() => setDragging(true)}
             onDragEnd={() => {
               setDragging(false);

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { formatMinutesSeconds } from '../format/durations';
 import styles from './MediaProgressSlider.module.css';
 
@@ -18,14 +18,33 @@ export interface MediaProgressSliderProps {
   labels?: 'sides' | 'aboveWhileDragging';
   /** The played part of the track and the thumb's ring. */
   activeColor?: string;
+  /** The drawn bar of `aboveWhileDragging` (the sides variant keeps the platform's slider). */
+  look?: SeekBarLook;
 }
+
+/** Sizes of a drawn seek bar, in points. */
+export interface SeekBarLook {
+  /** Height of the slider's row. */
+  readonly barHeight: number;
+  /** Space between the time label and the slider. */
+  readonly labelGap: number;
+  readonly trackHeight: number;
+  readonly thumbRadius: number;
+  readonly dragThumbRadius: number;
+  /** The halo round the thumb while it is held. */
+  readonly overlaySize: number;
+}
+
+/** The bar over a full-screen recorded video. */
+export const fullScreenSeekBarLook: SeekBarLook = { barHeight: 40, labelGap: 0, trackHeight: 2, thumbRadius: 6, dragThumbRadius: 8, overlaySize: 5 };
 
 /**
  * A slider over a media position with "mm:ss" labels. While dragging the label follows the thumb;
  * on release the position is kept until the player catches up, and the owner is asked to seek.
  */
-export function MediaProgressSlider({ position, duration, onSeek, onDragStart, labels = 'sides', activeColor }: MediaProgressSliderProps) {
+export function MediaProgressSlider({ position, duration, onSeek, onDragStart, labels = 'sides', activeColor, look = fullScreenSeekBarLook }: MediaProgressSliderProps) {
   const [dragged, setDragged] = useState<number | undefined>(undefined);
+  const [held, setHeld] = useState(false);
   const [seekTarget, setSeekTarget] = useState<{ to: number; from: number } | undefined>(undefined);
   const dragging = useRef(false);
   // A marked seek holds the thumb until the player reports a new position.
@@ -35,11 +54,13 @@ export function MediaProgressSlider({ position, duration, onSeek, onDragStart, l
   const begin = () => {
     if (dragging.current) return;
     dragging.current = true;
+    setHeld(true);
     onDragStart?.();
   };
   const commit = () => {
     const wasDragging = dragging.current;
     dragging.current = false;
+    setHeld(false);
     if (dragged === undefined) {
       // A press that moved nothing still ends the drag it began.
       if (wasDragging) onSeek(shown);
@@ -49,11 +70,22 @@ export function MediaProgressSlider({ position, duration, onSeek, onDragStart, l
     setDragged(undefined);
     onSeek(dragged);
   };
+  const drawn = labels === 'aboveWhileDragging';
+  const filled = max > 0 ? (Math.min(shown, max) / max) * 100 : 0;
+  const drawnStyle = {
+    '--bar-height': `${look.barHeight}px`,
+    '--track-height': `${look.trackHeight}px`,
+    '--thumb-radius': `${held ? look.dragThumbRadius : look.thumbRadius}px`,
+    '--overlay-size': `${look.overlaySize}px`,
+    '--active': activeColor ?? '#FFFFFF',
+    '--filled': `${filled}%`,
+  } as CSSProperties;
   const slider = (
     <input
       type="range"
-      className={styles.slider}
-      style={activeColor ? { accentColor: activeColor } : undefined}
+      className={drawn ? styles.drawnSlider : styles.slider}
+      style={drawn ? drawnStyle : activeColor ? { accentColor: activeColor } : undefined}
+      data-dragging={held ? 'true' : undefined}
       min={0}
       max={max}
       step={0.1}
@@ -74,10 +106,11 @@ export function MediaProgressSlider({ position, duration, onSeek, onDragStart, l
   );
   if (labels === 'aboveWhileDragging') {
     return (
-      <div className={styles.column}>
+      <div className={styles.column} style={{ minHeight: look.barHeight }}>
         <span className={styles.timeLabel} data-testid="position-label" style={{ opacity: dragged !== undefined ? 1 : 0 }} aria-hidden>
           {formatMinutesSeconds(shown)} / {formatMinutesSeconds(duration)}
         </span>
+        <span style={{ height: look.labelGap, flex: 'none' }} />
         {slider}
       </div>
     );

@@ -1,6 +1,9 @@
 import { useEffect, useState } from 'react';
 import type { VideoPlayer, VideoPlayerState } from '#/platform/videoPlayer';
-import { MediaProgressSlider } from './MediaProgressSlider';
+import { fullScreenSeekBarLook, MediaProgressSlider, type SeekBarLook } from './MediaProgressSlider';
+
+/** The bar of the experience home's cards: lower, with the time label well above it. */
+export const cardSeekBarLook: SeekBarLook = { barHeight: 25, labelGap: 110, trackHeight: 2, thumbRadius: 4, dragThumbRadius: 4, overlaySize: 3 };
 
 /** What the bar holds of its player: whole seconds. */
 export interface PlaybackProgress {
@@ -22,13 +25,15 @@ export function syncPlaybackProgress(held: PlaybackProgress, state: Pick<VideoPl
 export interface VideoSeekBarProps {
   player: VideoPlayer;
   color?: string;
+  /** The full-screen bar unless told (the experience home's cards draw a smaller one). */
+  look?: SeekBarLook;
   onDragStart?: () => void;
   /** Given the chosen position in seconds, after the seek was asked for. */
   onDragEnd?: (seconds: number) => void;
 }
 
 /** The progress bar over a recorded video: drag to seek, with "mm:ss / mm:ss" shown while dragging. */
-export function VideoSeekBar({ player, color = '#FFFFFF', onDragStart, onDragEnd }: VideoSeekBarProps) {
+export function VideoSeekBar({ player, color = '#FFFFFF', look = fullScreenSeekBarLook, onDragStart, onDragEnd }: VideoSeekBarProps) {
   const [progress, setProgress] = useState<PlaybackProgress>(() => syncPlaybackProgress({ position: 0, duration: 0 }, player.value));
   useEffect(() => {
     const sync = () => setProgress((held) => syncPlaybackProgress(held, player.value));
@@ -40,6 +45,7 @@ export function VideoSeekBar({ player, color = '#FFFFFF', onDragStart, onDragEnd
       <MediaProgressSlider
         labels="aboveWhileDragging"
         activeColor={color}
+        look={look}
         position={Math.min(progress.position, progress.duration)}
         duration={progress.duration}
         onDragStart={onDragStart}

@@ -5,6 +5,8 @@ import { AspectFitVideoView } from './AspectFitVideoView';
 import { ExpandableText } from './ExpandableText';
 import { MediaProgressSlider } from './MediaProgressSlider';
 import { PulsingRings } from './PulsingRings';
+import { cardSeekBarLook, VideoSeekBar } from './VideoSeekBar';
+import { fakeVideoPlayers } from '../../../tests/fakeVideoPlayer';
 
 describe('ExpandableText', () => {
   // jsdom lays nothing out: a line holds 10 characters and is 15 px high.
@@ -67,6 +69,30 @@ describe('MediaProgressSlider', () => {
     fireEvent.blur(slider);
     expect(onSeek.mock.calls).toEqual([[42]]);
     expect(screen.getByTestId('position-label').textContent).toBe('00:42');
+  });
+});
+
+describe('VideoSeekBar', () => {
+  it.each([
+    ['the full-screen bar', undefined, { bar: '40px', gap: '0px', rest: '6px', held: '8px', overlay: '5px' }],
+    ['the card bar', cardSeekBarLook, { bar: '25px', gap: '110px', rest: '4px', held: '4px', overlay: '3px' }],
+  ])('%s: its sizes at rest and while dragging, the played part in the active colour', (_name, look, want) => {
+    const players = fakeVideoPlayers();
+    const player = players.create('https://v.example/1.mp4');
+    player.set({ position: 30_000_000, duration: 120_000_000 });
+    render(<VideoSeekBar player={player} look={look} color="#FE2C55" />);
+    const slider = screen.getByRole('slider');
+    const v = (name: string) => slider.style.getPropertyValue(name);
+    expect([v('--bar-height'), v('--track-height'), v('--thumb-radius'), v('--overlay-size'), v('--active'), v('--filled')]).toEqual([want.bar, '2px', want.rest, want.overlay, '#FE2C55', '25%']);
+    expect((screen.getByTestId('position-label').nextElementSibling as HTMLElement).style.height).toBe(want.gap);
+    expect(screen.getByTestId('position-label').style.opacity).toBe('0');
+    fireEvent.pointerDown(slider);
+    fireEvent.change(slider, { target: { value: '60' } });
+    expect([v('--thumb-radius'), v('--filled')]).toEqual([want.held, '50%']);
+    expect(screen.getByTestId('position-label').style.opacity).toBe('1');
+    fireEvent.pointerUp(slider);
+    expect(v('--thumb-radius')).toBe(want.rest);
+    expect(player.calls).toContain('seek 60000000');
   });
 });
 
