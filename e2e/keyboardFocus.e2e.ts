@@ -181,3 +181,56 @@ test('the remembered-accounts picker by keyboard: it opens onto the first accoun
   await expect(picker).toHaveAttribute('aria-expanded', 'false');
   await expect(picker).toBeFocused();
 });
+
+/** Looping animations that run, but for loading spinners (their motion says work goes on). */
+const runningLoops = (page: Page) =>
+  page.evaluate(() =>
+    document
+      .getAnimations()
+      .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations === Infinity)
+      .map((a) => (a as CSSAnimation).animationName ?? (a.effect as KeyframeEffect | null)?.target?.className ?? 'script')
+      .filter((name) => !/spin|turn/.test(String(name))),
+  );
+
+test.describe('under reduced motion', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('the home banners, the live rings and the room\'s marks rest; the carousels move by button and by key', async ({ page, backEnd }) => {
+    await signIn(page, backEnd, 10003);
+    const banners = page.getByTestId('home-live-tab').getByTestId('banner-carousel').first();
+    await expect(banners).toBeVisible();
+    const shown = await banners.getAttribute('data-index');
+    await page.waitForTimeout(3500);
+    await expect(banners).toHaveAttribute('data-index', shown!);
+    expect(await runningLoops(page)).toEqual([]);
+
+    // One slide shows; its buttons and the arrow keys move it, at once.
+    await banners.getByRole('button', { name: '下一张' }).click();
+    await expect(banners).not.toHaveAttribute('data-index', shown!);
+    await banners.getByRole('button', { name: '上一张' }).click();
+    await expect(banners).toHaveAttribute('data-index', shown!);
+    const current = banners.locator('[data-current="true"]').getByRole('button');
+    await current.focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(banners).not.toHaveAttribute('data-index', shown!);
+    // Focus moves with the slide, so the next key works too.
+    await expect(banners.locator('[data-current="true"]').getByRole('button')).toBeFocused();
+    await page.keyboard.press('ArrowLeft');
+    await expect(banners).toHaveAttribute('data-index', shown!);
+
+    await page.getByTestId('home-live-tab').locator('[data-testid="home-live-card"][data-vid="300001"]').click();
+    const room = top(page).locator('[data-testid="room-page"][data-current="true"]').getByTestId('live-room-view');
+    await expect(room.getByTestId('room-bottom-bar')).toBeVisible({ timeout: 15_000 });
+    const carousels = room.locator('[role="group"][aria-roledescription="轮播"]');
+    // The sample room's activity, task and wish carousels.
+    await expect(carousels).toHaveCount(3);
+    const pages = () => carousels.evaluateAll((els) => els.map((e) => e.getAttribute('data-page')));
+    const before = await pages();
+    await page.waitForTimeout(3500);
+    expect(await pages()).toEqual(before);
+    expect(await runningLoops(page)).toEqual([]);
+    const first = carousels.first();
+    await first.getByRole('button', { name: '下一张' }).click();
+    await expect(first).not.toHaveAttribute('data-page', before[0]!);
+  });
+});

@@ -14,6 +14,7 @@ import { useOptionalIconSet } from '#/shell/icons/CloudIcon';
 import type { CloudIconSet } from '#/shell/icons/CloudIconSet';
 import { Pressable } from '#/shell/Pressable';
 import { useAppRouter } from '#/shell/router/routerContext';
+import { prefersReducedMotion } from '#/shell/theme/reducedMotion';
 import { showToast } from '#/shell/toast';
 import { runQuickMatch } from './quickMatch';
 
@@ -34,7 +35,8 @@ export function cloudMovieLoader(icons: CloudIconSet): CloudMovieLoader {
 export function QuickMatchButton({ onTap, loadMovie }: { onTap: () => void; loadMovie?: CloudMovieLoader }) {
   const icons = useOptionalIconSet(undefined);
   const [load] = useState(() => loadMovie ?? cloudMovieLoader(icons));
-  const player = useController(() => new SvgaPlayerController({ autoPlay: true }));
+  // Under reduced motion the animation is not played: the button rests.
+  const player = useController(() => new SvgaPlayerController({ autoPlay: !prefersReducedMotion() }));
   useEffect(() => {
     let live = true;
     // Until the movie has loaded the button shows its label alone.

@@ -1,5 +1,7 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useEventStream } from '#/core/hooks';
+import { useReducedMotion } from '#/shell/theme/reducedMotion';
+import { CarouselStepButtons, focusShownPage, stepOfKey } from '#/shell/views/CarouselStepButtons';
 import type { EventStream } from '#/core/EventStream';
 import styles from './activity.module.css';
 
@@ -23,7 +25,9 @@ const slideMs = 800;
 /**
  * One page at a time, sliding along its axis. With two or more pages it loops (a copy of the
  * first page follows the last, and the pager jumps back to it unseen) and turns by itself after
- * `advanceMs` on a page, except while the focus is inside; with one page it stays still.
+ * `advanceMs` on a page, except while the focus is inside; with one page it stays still. The arrow
+ * keys of its axis turn it; under reduced motion it neither turns by itself nor slides, and shows
+ * previous and next buttons.
  */
 export function LoopPager({ count, axis, pageSize, advanceMs, renderPage, jumps, onPage, label, testId }: LoopPagerProps) {
   const [storedPos, setPos] = useState(0);
@@ -31,6 +35,9 @@ export function LoopPager({ count, axis, pageSize, advanceMs, renderPage, jumps,
   const pos = storedPos > count ? 0 : storedPos;
   const [animated, setAnimated] = useState(true);
   const [focused, setFocused] = useState(false);
+  const still = useReducedMotion();
+  const box = useRef<HTMLDivElement>(null);
+  const focusAfterTurn = useRef(false);
   const looping = count >= 2;
   const current = count === 0 ? 0 : pos % count;
   const onPageRef = useRef(onPage);
@@ -38,13 +45,13 @@ export function LoopPager({ count, axis, pageSize, advanceMs, renderPage, jumps,
   useEffect(() => onPageRef.current?.(current), [current]);
   // Each page, however it came, shows for the whole wait before the next.
   useEffect(() => {
-    if (!looping || focused || pos === count) return;
+    if (!looping || focused || still || pos === count) return;
     const timer = setTimeout(() => {
       setAnimated(true);
       setPos(pos + 1);
     }, advanceMs);
     return () => clearTimeout(timer);
-  }, [looping, focused, count, advanceMs, pos]);
+  }, [looping, focused, still, count, advanceMs, pos]);
   // The copy of the first page has slid in: show the real one without a slide.
   useEffect(() => {
     if (!looping || pos !== count) return;
@@ -54,15 +61,41 @@ export function LoopPager({ count, axis, pageSize, advanceMs, renderPage, jumps,
     }, slideMs);
     return () => clearTimeout(timer);
   }, [looping, pos, count]);
+  // A step by key or button goes straight to its page under reduced motion, else slides.
+  const step = (by: 1 | -1, byKey: boolean) => {
+    if (!looping) return;
+    focusAfterTurn.current = byKey;
+    const next = (((pos % count) + by) % count + count) % count;
+    if (!still && by === 1 && next === 0) {
+      setAnimated(true);
+      setPos(count);
+      return;
+    }
+    setAnimated(!still);
+    setPos(next);
+  };
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const by = stepOfKey(e.key, axis);
+    if (!by || !looping) return;
+    e.preventDefault();
+    e.stopPropagation();
+    step(by, true);
+  };
+  useEffect(() => {
+    if (!focusAfterTurn.current) return;
+    focusAfterTurn.current = false;
+    focusShownPage(box.current, '[data-shown="true"]');
+  }, [pos]);
   useEventStream(jumps, (index) => {
     if (index < 0 || index >= count) return;
-    setAnimated(true);
+    setAnimated(!still);
     setPos(index);
   });
   const pages = looping ? [...Array.from({ length: count }, (_, i) => i), 0] : count === 1 ? [0] : [];
   const offset = -pos * pageSize;
   return (
     <div
+      ref={box}
       className={styles.pagerViewport}
       style={axis === 'x' ? { width: pageSize } : { height: pageSize }}
       role="group"
@@ -72,7 +105,9 @@ export function LoopPager({ count, axis, pageSize, advanceMs, renderPage, jumps,
       data-page={current}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
+      onKeyDown={onKeyDown}
     >
+      {still && looping ? <CarouselStepButtons axis={axis} onStep={(by) => step(by, false)} /> : null}
       <div
         className={styles.pagerTrack}
         style={{

@@ -1,16 +1,19 @@
 import { useEffect, useRef, type ReactNode } from 'react';
+import { useReducedMotion } from '../theme/reducedMotion';
 
 const periodMs = 500;
 
 /**
  * While animating, three rings of `color` pulse out behind the child and the child breathes
- * between full size and 0.8. Not animating: the child alone.
+ * between full size and 0.8. Not animating: the child alone. Under reduced motion the rings stand
+ * still at their first look.
  */
 export function PulsingRings({ color, ringSize, animating, children }: { color: string; ringSize: number; animating: boolean; children: ReactNode }) {
   const rings = useRef<(HTMLSpanElement | null)[]>([]);
   const child = useRef<HTMLSpanElement>(null);
+  const still = useReducedMotion();
   useEffect(() => {
-    if (!animating) return;
+    if (!animating || still) return;
     const opts: KeyframeAnimationOptions = { duration: periodMs, iterations: Infinity, direction: 'alternate', easing: 'linear' };
     const running: Animation[] = [];
     rings.current.forEach((el, i) => {
@@ -29,7 +32,7 @@ export function PulsingRings({ color, ringSize, animating, children }: { color: 
       running.push(child.current.animate([{ transform: 'scale(1)' }, { transform: 'scale(0.8)' }], opts));
     }
     return () => running.forEach((a) => a.cancel());
-  }, [animating]);
+  }, [animating, still]);
   if (!animating) return <>{children}</>;
   return (
     <span style={{ position: 'relative', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', width: ringSize, height: ringSize }}>

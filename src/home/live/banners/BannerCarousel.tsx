@@ -1,6 +1,8 @@
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import type { CarouselBanner } from '../../carousel/CarouselHolder';
 import { Pressable } from '#/shell/Pressable';
+import { useReducedMotion } from '#/shell/theme/reducedMotion';
+import { CarouselStepButtons, focusShownPage, stepOfKey } from '#/shell/views/CarouselStepButtons';
 
 /** Width over height of a banner picture (75:22). */
 export const bannerAspectRatio = 3.409090909090909;
@@ -25,7 +27,9 @@ export interface BannerCarouselProps {
 /**
  * A horizontal carousel of banner pictures that turns every 3 s. A looping one runs on through
  * copies of its list on both sides, so it never runs back; one that does not loop goes back to its
- * first page after the last.
+ * first page after the last. It holds still while the keyboard or a mouse is on it, and under
+ * reduced motion it does not turn by itself: its previous and next buttons and the arrow keys turn
+ * it, at once.
  */
 export function BannerCarousel({ banners, fraction, loop, neighbourScale = 0, startIndex, onIndex, onTap }: BannerCarouselProps) {
   const n = banners.length;
@@ -35,6 +39,9 @@ export function BannerCarousel({ banners, fraction, loop, neighbourScale = 0, st
   const [position, setPosition] = useState(() => base + Math.min(Math.max(0, startIndex), Math.max(0, n - 1)));
   const [animated, setAnimated] = useState(false);
   const [drag, setDrag] = useState(0);
+  const still = useReducedMotion();
+  const [held, setHeld] = useState(false);
+  const focusAfterTurn = useRef(false);
   const box = useRef<HTMLDivElement>(null);
   const gesture = useRef<{ id: number; x: number; t: number; dragging: boolean } | undefined>(undefined);
   const latestIndex = useRef(onIndex);
@@ -45,9 +52,31 @@ export function BannerCarousel({ banners, fraction, loop, neighbourScale = 0, st
     if (n < 2) return;
     let target = next;
     if (!loop) target = target > n - 1 ? 0 : Math.max(0, target);
+    if (still) {
+      setAnimated(false);
+      setPosition(base + (((target - base) % n) + n) % n);
+      return;
+    }
     setAnimated(true);
     setPosition(target);
   };
+  const step = (by: 1 | -1, byKey: boolean) => {
+    focusAfterTurn.current = byKey;
+    turnTo(position + by);
+  };
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const by = stepOfKey(e.key);
+    if (!by || n < 2) return;
+    e.preventDefault();
+    e.stopPropagation();
+    step(by, true);
+  };
+
+  useEffect(() => {
+    if (!focusAfterTurn.current) return;
+    focusAfterTurn.current = false;
+    focusShownPage(box.current, '[data-current="true"]');
+  }, [position]);
 
   useEffect(() => {
     latestIndex.current(index);
@@ -55,7 +84,7 @@ export function BannerCarousel({ banners, fraction, loop, neighbourScale = 0, st
 
   // Autoplay restarts after every turn, so a swipe gets its full 3 s.
   useEffect(() => {
-    if (n < 2 || drag !== 0) return;
+    if (n < 2 || drag !== 0 || still || held) return;
     const timer = setTimeout(() => turnTo(position + 1), autoplayMs);
     return () => clearTimeout(timer);
   });
@@ -117,7 +146,13 @@ export function BannerCarousel({ banners, fraction, loop, neighbourScale = 0, st
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
+      onPointerEnter={(e) => e.pointerType === 'mouse' && setHeld(true)}
+      onPointerLeave={(e) => e.pointerType === 'mouse' && setHeld(false)}
+      onFocus={() => setHeld(true)}
+      onBlur={(e) => !e.currentTarget.contains(e.relatedTarget as Node | null) && setHeld(false)}
+      onKeyDown={onKeyDown}
     >
+      {still && n >= 2 ? <CarouselStepButtons onStep={(by) => step(by, false)} /> : null}
       <div
         onTransitionEnd={(e) => e.target === e.currentTarget && settle()}
         style={{
@@ -134,13 +169,14 @@ export function BannerCarousel({ banners, fraction, loop, neighbourScale = 0, st
               key={i}
               aria-hidden={!current}
               inert={!current}
+              data-current={current}
               style={{
                 flex: `0 0 ${fraction * 100}%`,
                 height: '100%',
                 boxSizing: 'border-box',
                 padding: fraction < 1 ? '0 5px' : 0,
                 transform: !current && neighbourScale > 0 ? `scale(${1 - neighbourScale})` : undefined,
-                transition: `transform ${pageMs}ms ${pageCurve}`,
+                transition: still ? undefined : `transform ${pageMs}ms ${pageCurve}`,
               }}
             >
               <Pressable label={b.title} onTap={() => onTap(b)} style={{ display: 'block', width: '100%', height: '100%', padding: 0 }}>
