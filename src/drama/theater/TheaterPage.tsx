@@ -13,7 +13,8 @@ import { useAppRouter } from '#/shell/router/routerContext';
 import { theme } from '#/shell/theme/theme';
 import { showToast } from '#/shell/toast';
 import { AppBar } from '#/shell/views/PlainPage';
-import { TheaterCard } from './TheaterCard';
+import { TheaterCard, theaterCellAspectRatio, theaterCellWidth } from './TheaterCard';
+import { cappedScreenWidth } from '#/core/scale';
 import { TheaterPageController } from './TheaterPageController';
 
 /**
@@ -27,6 +28,7 @@ export function TheaterPage() {
   const c = useController(() => new TheaterPageController(api, showToast, requestFailReporter(remoteLog)));
   const creator = useValue(c.createButton);
   const items = useValue(c.items) ?? [];
+  const cellAspect = theaterCellAspectRatio(theaterCellWidth(cappedScreenWidth()));
   const mine = creator ? (
     <Pressable onTap={() => void navigateTo(router, Pages.dramaCollectionMine).catch(() => {})} label="我的合集" className="hit-area">
       <CloudIcon name="assets/drama_collection/drama_collection_my.png" size={20} />
@@ -42,12 +44,14 @@ export function TheaterPage() {
           onLoad: () => c.loadTheaterListPage(false),
           gridColumns: 3,
           gap: 5,
+          rowGap: 0,
           style: { height: '100%', padding: '0 10px' },
-          bottomPadding: 48,
+          bottomPadding: 'calc(env(safe-area-inset-bottom) + 48px)',
           children: items.map((item) => (
             <TheaterCard
               key={item.vid}
               item={item}
+              aspectRatio={cellAspect}
               onTap={() => void navigateTo(router, Pages.dramaCollectionDrama, { vid: item.vid, episode: undefined, dramaFromList: item.toMap() }).catch(() => {})}
             />
           )),

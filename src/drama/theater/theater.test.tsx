@@ -4,7 +4,7 @@ import { ApiError } from '#/models/ApiError';
 import { DramaInfo } from '#/models/dramaRouteRecords';
 import { ListLoadResult } from '#/shell/lists/RefreshableItemView';
 import { FakeApi } from '../../../tests/fakeApi';
-import { TheaterCard } from './TheaterCard';
+import { TheaterCard, theaterCellAspectRatio, theaterCellWidth } from './TheaterCard';
 import { TheaterPageController } from './TheaterPageController';
 
 const drama = (n: number) => ({ vid: String(5000 + n), title: `短剧${n}`, cover: `/c${n}.svg` });
@@ -52,6 +52,17 @@ describe('the theatre', () => {
     expect(t.api.callsTo('/clips/theater/list').length).toBe(asked);
     expect([t.c.items.value?.map((d) => d.vid), t.toasts]).toEqual([['5001', '5002', '5003'], ['网络不给力']]);
     expect(t.api.callsTo('/clips/theater/list')[0]!.params).toEqual({ start: 0, count: 20 });
+  });
+
+  it.each([
+    [428, 136, 136 * (4 / 3) + 44],
+    [375, 118.33, 118.33 * (4 / 3) + 44],
+  ])('on a %i-wide screen a cell %f wide is %f high: the cover and 44 for the texts', (screenWidth, w, height) => {
+    expect(theaterCellWidth(screenWidth)).toBeCloseTo(w, 2);
+    expect(theaterCellWidth(screenWidth) / theaterCellAspectRatio(theaterCellWidth(screenWidth))).toBeCloseTo(height, 1);
+    render(<TheaterCard item={DramaInfo.fromMap({ vid: '1', title: '短剧' })} onTap={() => {}} aspectRatio={theaterCellAspectRatio(w)} />);
+    const [across, down] = screen.getByTestId('theater-card').style.aspectRatio.split('/').map(Number);
+    expect(across! / down!).toBeCloseTo(w / height, 4);
   });
 
   it('a card without cover, title or label shows no picture, no text and no label box', () => {

@@ -40,10 +40,12 @@ export interface RefreshableItemViewProps {
   footerSpansRow?: boolean;
   gridColumns?: number;
   gap?: number;
+  /** Space between a grid's rows, when it differs from `gap` (then the space between its columns). */
+  rowGap?: number;
   className?: string;
   style?: CSSProperties;
-  /** Space after the footer (for a bottom inset or a floating button). */
-  bottomPadding?: number;
+  /** Space after the footer (for a bottom inset or a floating button): px, or a CSS length. */
+  bottomPadding?: number | string;
   /** Whether the list refreshes by itself when first shown (default yes). */
   initialRefresh?: boolean;
   /**
@@ -74,6 +76,7 @@ export function RefreshableItemView(props: RefreshableItemViewProps) {
     footerSpansRow = true,
     gridColumns = 2,
     gap = 0,
+    rowGap,
     className,
     style,
     bottomPadding = 0,
@@ -236,7 +239,7 @@ export function RefreshableItemView(props: RefreshableItemViewProps) {
 
   const itemsStyle: CSSProperties =
     layout === ListLayout.gridView
-      ? { display: 'grid', gridTemplateColumns: `repeat(${gridColumns}, minmax(0, 1fr))`, gap }
+      ? { display: 'grid', gridTemplateColumns: `repeat(${gridColumns}, minmax(0, 1fr))`, columnGap: gap, rowGap: rowGap ?? gap }
       : { display: 'flex', flexDirection: 'column', gap };
 
   return (
@@ -266,7 +269,7 @@ export function RefreshableItemView(props: RefreshableItemViewProps) {
         ) : null}
       </div>
       {layout === ListLayout.listView ? footerView : null}
-      {bottomPadding > 0 ? <div style={{ height: bottomPadding }} /> : null}
+      {bottomPadding !== 0 ? <div style={{ height: bottomPadding, flex: 'none' }} data-testid="list-bottom-padding" /> : null}
     </div>
   );
 }
