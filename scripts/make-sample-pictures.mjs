@@ -103,7 +103,8 @@ const decorations = {
   'title-1.svg': svg(120, 40, `<rect width="120" height="40" rx="20" fill="${fill(45)}"/>${label(60, 21, 20, '守护')}`),
   'title-2.svg': svg(120, 40, `<rect width="120" height="40" rx="20" fill="${fill(300)}"/>${label(60, 21, 20, '星光')}`),
   'bubble-1.svg': svg(200, 60, `<rect x="2" y="2" width="196" height="56" rx="28" fill="#2A2834" stroke="${fill(350)}" stroke-width="3"/>`),
-  'border-noble.svg': svg(60, 60, `<circle cx="30" cy="30" r="26" fill="none" stroke="#FFD166" stroke-width="4"/><path d="M18 8 L24 14 L30 4 L36 14 L42 8 L40 18 L20 18 Z" fill="#FFD166"/>`),
+  // 300 border units: the ring's inside (240) is the avatar's width, the crown rises above it.
+  'border-noble.svg': svg(300, 300, `<circle cx="150" cy="150" r="130" fill="none" stroke="#FFD166" stroke-width="20"/><path d="M112 32 L118 6 L134 20 L150 0 L166 20 L182 6 L188 32 Z" fill="#FFD166"/>`),
   'user-image-1.svg': svg(200, 200, `${gradient(190)}<rect width="200" height="200" rx="16" fill="url(#g)"/>${label(100, 100, 48, '形象')}`),
   'boss-1.svg': svg(300, 400, `${gradient(10)}<rect width="300" height="400" fill="url(#g)"/>${label(150, 200, 72, 'BOSS')}`),
   'boss-1-head.svg': svg(80, 80, `<circle cx="40" cy="40" r="38" fill="${fill(10)}"/>${label(40, 41, 30, '王')}`),

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type LocalBackEnd } from './app';
+import { sampleResources } from './fixtures/initResources';
 
 /** Every picture, effect file and page address that the sample data names. */
 async function sampleAddresses(): Promise<string[]> {
@@ -61,5 +62,19 @@ describe('addresses in the sample data', () => {
     const r = await be.app.inject({ method: 'GET', url });
     expect(r.statusCode).toBe(status);
     expect(r.body.includes('<div id="root"')).toBe(url === '/');
+  });
+});
+
+describe('avatar borders in the sample catalogue', () => {
+  it('are sized as their pictures are drawn, in units where 240 is the avatar, so they surround it', async () => {
+    const ui = sampleResources()['ui'] as { position: number; url: string; width?: number; height?: number }[];
+    const borders = ui.filter((r) => r.position === 1 && r.url !== '');
+    expect(borders.length).toBeGreaterThan(0);
+    for (const b of borders) {
+      const picture = (await be.app.inject({ method: 'GET', url: b.url })).body;
+      const natural = /<svg[^>]*\swidth="(\d+)"[^>]*\sheight="(\d+)"/.exec(picture)!;
+      expect([b.width, b.height], b.url).toEqual([Number(natural[1]), Number(natural[2])]);
+      expect(b.width!, b.url).toBeGreaterThanOrEqual(240);
+    }
   });
 });
