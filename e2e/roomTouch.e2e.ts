@@ -46,3 +46,52 @@ test('the follow prompt card leaves the room usable: a tap on the gift button cl
   await expect(card).toHaveCount(0);
   await expect(page.getByRole('dialog', { name: '礼物' })).toBeVisible();
 });
+
+test('the more-rooms drawer lists each room once however often it opens; a room picked there is followed by its next one', async ({ page, backEnd }) => {
+  await backEnd.control('/roomStatus/rates', quietRoom);
+  const room = await tapIntoRoom(page, backEnd);
+  const drawer = room.getByRole('region', { name: '更多Quivra直播' });
+  const cards = drawer.getByTestId('live-card');
+  const openDrawer = async () => {
+    await room.getByTestId('room-bottom-bar').getByRole('button', { name: '更多' }).tap();
+    await page.getByRole('dialog', { name: '更多功能' }).getByRole('button', { name: '更多直播' }).tap();
+    await expect(drawer).toHaveAttribute('data-open', 'true');
+    await expect(cards.first()).toBeVisible();
+    await page.waitForTimeout(700);
+  };
+  const vids = async () => cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-vid')));
+  await openDrawer();
+  const first = await vids();
+  await page.touchscreen.tap(60, 400);
+  await expect(drawer).toHaveAttribute('data-open', 'false');
+  await openDrawer();
+  await cards.last().scrollIntoViewIfNeeded();
+  await page.waitForTimeout(700);
+  const second = await vids();
+  expect(second).toEqual(first);
+  expect(new Set(second).size).toBe(second.length);
+
+  // A free room in the middle of the list, then a swipe up: the room after it in the list.
+  const paid = await cards.evaluateAll((els) => els.map((e) => (e.textContent ?? '').includes('付费内容')));
+  const at = second.findIndex((v, i) => i > 1 && i < second.length - 2 && v !== '300001' && !paid[i] && !paid[i + 1]);
+  await cards.nth(at).scrollIntoViewIfNeeded();
+  await cards.nth(at).tap();
+  await expect(currentRoom(page)).toHaveAttribute('data-vid', second[at]!, { timeout: 15_000 });
+  await page.waitForTimeout(600);
+  await swipeUp(page);
+  await expect(currentRoom(page)).toHaveAttribute('data-vid', second[at + 1]!, { timeout: 15_000 });
+});
+
+/** A finger drawn up the screen, as touch events. */
+async function swipeUp(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const x = 214;
+  const points = [700, 640, 560, 480, 400, 320, 260];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: points[0]! }] });
+  for (const y of points.slice(1)) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useValue } from '#/core/hooks';
 import { RefreshHandle } from '#/core/screenState';
 import type { LiveItem } from '#/models/liveItem';
@@ -20,9 +20,24 @@ export interface MoreRoomsModel {
   loadHomeLiveList(refresh: boolean): Promise<void>;
 }
 
-/** "Pull up for more": the next page; a failure is a toast and the footer says it failed. */
-export function loadMoreDrawerRooms(model: MoreRoomsModel, toast: (text: string) => void): Promise<ListLoadResult> {
-  return loadForListView(() => model.loadHomeLiveList(false), () => true, { showError: () => {} }, toast);
+/**
+ * The hot list as the drawer shows it: each room once. The model's list goes round again after its
+ * last page (the room pager pages on through it); the drawer lists rooms, not that loop.
+ */
+export function distinctRooms(rooms: readonly LiveItem[]): LiveItem[] {
+  const seen = new Set<string>();
+  return rooms.filter((r) => !seen.has(r.vid) && (seen.add(r.vid), true));
+}
+
+/**
+ * "Pull up for more": the next page; a failure is a toast and the footer says it failed. A page
+ * that brings no room the drawer lacks means the list went round: there is no more.
+ */
+export async function loadMoreDrawerRooms(model: MoreRoomsModel, toast: (text: string) => void): Promise<ListLoadResult> {
+  const before = distinctRooms(model.hotRooms.value ?? []).length;
+  const result = await loadForListView(() => model.loadHomeLiveList(false), () => true, { showError: () => {} }, toast);
+  if (result !== ListLoadResult.success) return result;
+  return distinctRooms(model.hotRooms.value ?? []).length > before ? ListLoadResult.success : ListLoadResult.noMore;
 }
 
 /**
@@ -73,7 +88,8 @@ export interface MoreRoomsDrawerProps {
 export function MoreRoomsDrawer({ drawer, model, onSwitchRoom, showToast }: MoreRoomsDrawerProps) {
   const open = useValue(drawer.open);
   const offset = useValue(drawer.dragOffset);
-  const rooms = useValue(model.hotRooms) ?? [];
+  const hot = useValue(model.hotRooms);
+  const rooms = useMemo(() => distinctRooms(hot ?? []), [hot]);
   const [handle] = useState(() => new RefreshHandle());
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const heading = useRef<HTMLHeadingElement>(null);
@@ -133,8 +149,8 @@ export function MoreRoomsDrawer({ drawer, model, onSwitchRoom, showToast }: More
           style={{ flex: 1, minHeight: 0 }}
           bottomPadding={0}
         >
-          {rooms.map((room, i) => (
-            <div key={`${room.vid}-${i}`} style={{ padding: '10px 10px 0' }}>
+          {rooms.map((room) => (
+            <div key={room.vid} style={{ padding: '10px 10px 0' }}>
               <LiveCard room={room} width={cardWidth} height={cardHeight} onTap={() => onSwitchRoom(room.vid)} />
             </div>
           ))}

@@ -65,8 +65,14 @@ export function LiveWatchPage({ vid, liveModel, entrance }: { vid: string; liveM
   );
   const link = useController(() => new LiveWatchLink());
   const { isMounted } = useMounted();
-  const start = useMemo<RoomEntry>(() => ({ vid, item: liveItemOf(liveModel, vid) }), [vid, liveModel]);
-  const head = entrance === LiveWatchEntrance.root ? start : undefined;
+  const root = entrance === LiveWatchEntrance.root;
+  // A room switched to by its id alone (from the drawer, the ended view) starts at its place in the
+  // hot list, so the next swipe goes on to the room after it there. A root entry heads the list.
+  const start = useMemo<RoomEntry>(
+    () => ({ vid, item: liveItemOf(liveModel, vid) ?? (root ? undefined : model.hotRooms.value?.find((r) => r.vid === vid)) }),
+    [vid, liveModel, model, root],
+  );
+  const head = root ? start : undefined;
 
   useEffect(() => {
     if (!page || !('guardBack' in router) || typeof router.guardBack !== 'function') return;
