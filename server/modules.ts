@@ -24,6 +24,7 @@ import { videoModule } from './modules/video';
 import { uploadModule } from './modules/upload';
 import { theaterUploadsModule } from './modules/theaterUploads';
 import { walletModule } from './modules/wallet';
+import { vipShopModule } from './modules/vipShop';
 import { webModule } from './modules/web';
 
 /** Every feature module of the back end, in registration order. Features add theirs here. */
@@ -44,6 +45,7 @@ export const serverModules: ServerModule[] = [
   rankingModule,
   pkModule,
   webModule,
+  vipShopModule,
   settingsModule,
   replaysModule,
   theaterModule,

@@ -21,7 +21,6 @@ export const samplePages: Record<string, string> = {
   '/web/agreement/account-removal': article('注销须知', '账号注销后，资料、金币和消息将无法恢复。', '注销申请提交后十五天内重新登录可撤销注销。'),
   '/web/customer-service': article('联系我们', '客服在线时间：每天 9:00 至 22:00。', '你也可以在“意见反馈”中留言，我们会尽快回复。'),
   '/web/noble': article('贵族特权', '开通贵族即可获得专属标识、进场特效和更多特权。'),
-  '/web/vip': article('开通VIP', '开通VIP即可免费观看全部短剧剧集。'),
   '/web/recharge': article('充值', '请在应用内的充值页选择金额并完成支付。'),
   '/web/recharge/home': article('充值中心', '请在应用内的充值页选择金额并完成支付。'),
   '/web/level': article('我的等级', '送礼和观看直播可以提升财富等级。'),

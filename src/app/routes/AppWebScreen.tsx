@@ -29,7 +29,11 @@ export function AppWebScreen({ home }: { home: unknown }) {
       uri={home}
       fullPage
       onAppLink={(link) => void openAppLink({ router, links, context }, link).catch((e) => showToast(messageOf(e)))}
-      onVipOpened={() => void vip.refreshVipInfo()}
+      onVipOpened={() => {
+        void vip.refreshVipInfo();
+        // VIP is sold for coins.
+        void wallet.refreshBalance();
+      }}
     />
   );
 }

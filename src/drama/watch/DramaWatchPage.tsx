@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { report } from '#/core/errors';
 import { useController, useMounted, useValue } from '#/core/hooks';
 import type { DramaInfo } from '#/models/dramaRouteRecords';
@@ -88,6 +88,17 @@ export function DramaWatchPage({ vid, episode, dramaFromList, createVideoPlayer 
       x.setUp();
     },
   );
+
+  // VIP bought elsewhere (the VIP page) unlocks the VIP episodes: every page fetches again.
+  useEffect(() => {
+    let vip = currentUser.profile?.vip;
+    return currentUser.addListener(() => {
+      const now = currentUser.profile?.vip;
+      if (now === vip) return;
+      vip = now;
+      c.dropCachedEpisodes();
+    });
+  }, [currentUser, c]);
 
   const icons = useService(CloudIconSet);
   const effects = useService(EffectFileCache);
