@@ -19,6 +19,7 @@ import { TimeSyncService } from '#/services/time/TimeSyncService';
 import { buildAppRegistry } from './appRegistry';
 import { registerLaterProviders } from './laterProviders';
 import { WalletService } from '#/account/wallet/WalletService';
+import { PendingCallStops } from '#/calls/session/PendingCallStops';
 import { EventStream } from '#/core/EventStream';
 import { CurrentUserHolder } from '#/services/currentUser/CurrentUserHolder';
 import { acquirePooledPlayer, PlayerPool } from '#/services/playerPool/PlayerPool';
@@ -40,9 +41,9 @@ function fakePlatform(): Platform {
 }
 
 describe('the app registry', () => {
-  it('creates providers 6, 7, 8 and 9 at build, in that order, then the wallet, and nothing else', () => {
+  it('creates providers 6, 7, 8 and 9 at build, in that order, then the wallet and the unanswered call stops, and nothing else', () => {
     const registry = buildAppRegistry({ laterProviders: registerLaterProviders, platform: fakePlatform(), session: new SessionModel(), api: new FakeApi(() => ({})) });
-    expect(registry.createdLog).toEqual([AppConfigHolder.name, ResourceStore.name, CurrentUserHolder.name, LiveSettingsHolder.name, WalletService.name]);
+    expect(registry.createdLog).toEqual([AppConfigHolder.name, ResourceStore.name, CurrentUserHolder.name, LiveSettingsHolder.name, WalletService.name, PendingCallStops.name]);
 
     const start = registry.get(AppStartState);
     expect(registry.createdLog.at(-1)).toBe(AppStartState.name);
@@ -59,7 +60,7 @@ describe('the app registry', () => {
     registry.get(ResourceStore);
     firstFrame();
     await eagerAfter;
-    expect(registry.createdLog).toEqual([ResourceStore.name, AppConfigHolder.name, CurrentUserHolder.name, LiveSettingsHolder.name, WalletService.name]);
+    expect(registry.createdLog).toEqual([ResourceStore.name, AppConfigHolder.name, CurrentUserHolder.name, LiveSettingsHolder.name, WalletService.name, PendingCallStops.name]);
     registry.dispose();
   });
 

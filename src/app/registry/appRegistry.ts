@@ -76,7 +76,7 @@ export interface AppRegistryInputs {
 }
 
 /** The places in the fixed order of the later providers that follow the numbered ones. */
-const laterSlots = ['SmsCodeRecords', 'RememberedAccounts', 'SignInService', 'WalletService', 'UploadService', 'VipService', 'ExternalLinks', 'WebViewSupport', 'RoomMiliaoCalls'];
+const laterSlots = ['SmsCodeRecords', 'RememberedAccounts', 'SignInService', 'WalletService', 'UploadService', 'VipService', 'ExternalLinks', 'WebViewSupport', 'PendingCallStops', 'RoomMiliaoCalls'];
 
 /** The later providers' code; a failed fetch (offline) is tried again every 3 s. */
 function loadLaterProviders(): Promise<typeof import('./laterProviders')> {

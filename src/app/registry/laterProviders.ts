@@ -2,7 +2,7 @@ import type { ApiCaller } from '#/models/ApiCaller';
 import type { Platform } from '#/platform/Platform';
 import type { DeviceInfoService } from '#/services/device/DeviceInfoService';
 import { AppConfigHolder } from '#/services/config/AppConfigHolder';
-import type { SessionModel } from '#/services/session/SessionModel';
+import { isLoggedIn, type SessionModel } from '#/services/session/SessionModel';
 import type { SettingsStore } from '#/services/settings/SettingsStore';
 import { Analytics, DebugLogAnalyticsSink } from '#/services/analytics/analytics';
 import type { ServiceRegistry } from '#/services/registry/ServiceRegistry';
@@ -26,6 +26,7 @@ import { WebStreamPlayerPlugin } from '#/platform/webStreamPlayer';
 import { createHomeLiveListModel, HomeLiveModel } from '#/services/homeLive/HomeLiveModel';
 import { createMiliaoCallModel, disposeMiliaoCallModel, MiliaoCallModel } from '#/calls/MiliaoCallModel';
 import { MiliaoEngineSlot } from '#/calls/session/MiliaoEngineSlot';
+import { PendingCallStops } from '#/calls/session/PendingCallStops';
 import { AppRoomMiliaoCalls } from '#/calls/room/roomMiliaoCalls';
 import { RoomMiliaoCalls } from '#/liveroom/room/roomMiliaoCall';
 import { showToast } from '#/shell/toast';
@@ -293,6 +294,17 @@ export function registerLaterProviders(registry: ServiceRegistry, context: Later
       );
     },
   }, 'WebViewSupport');
+  // Hang-ups the back end has not answered: an earlier run's are sent again once signed in.
+  registry.register({
+    type: PendingCallStops,
+    eager: true,
+    create: () => {
+      const stops = new PendingCallStops(api, platform.preferences);
+      stops.resumeWhenSignedIn(session, () => isLoggedIn(session));
+      return stops;
+    },
+    dispose: (s) => s.dispose(),
+  }, 'PendingCallStops');
   // The app's one real-time engine of private calls: each call makes and releases its own.
   registry.register({ type: MiliaoEngineSlot, create: () => new MiliaoEngineSlot(platform.rtcEngines), dispose: () => {} });
   // Calls asked for from inside live rooms: each room page makes its controller from it.

@@ -91,7 +91,7 @@ describe('MiliaoCallSession', () => {
     expect(t.logs).toEqual([{ miliaoId: 7, domain: 'startup', message: MiliaoEndReason.userLeft, code: null }]);
     expect(t.stops()).toEqual([{ soloId: 7, clientDuration: 0, reason: MiliaoEndReason.startupFailed }]);
     expect(t.engines.made).toHaveLength(0);
-    await expect(s.endFuture).resolves.toEqual({ duration: 4503 });
+    await expect(s.endFuture).resolves.toEqual({ duration: 0 });
   });
 
   it('counts from the first frame only once; a second frame neither restarts it nor replaces the view', async () => {
@@ -128,12 +128,13 @@ describe('MiliaoCallSession', () => {
     expect([t.api.callsTo('/ml/user/updateHeartBt').length, s.duration.value]).toEqual([beats, 37]);
   });
 
-  it('a failed stop ends with no reply and reports the device count', async () => {
+  it('a failed stop still ends with the time counted here and reports the device count', async () => {
     const t = setUp({ preloaded: true, replies: { '/ml/stop': () => ({ code: 500, message: '服务器错误' }) } });
     const s = t.make();
     await settle();
     await s.endMiliaoCall(MiliaoEndReason.userLeft);
-    await expect(s.endFuture).resolves.toBeUndefined();
+    await settle();
+    await expect(s.endFuture).resolves.toEqual({ duration: 0 });
     expect(t.events).toEqual([['miliao_result', { item_price: '40', duration: '不足5秒', stop_reason: '用户主动结束' }]]);
   });
 
@@ -161,7 +162,7 @@ describe('MiliaoCallSession', () => {
     expect(t.logs).toEqual([{ miliaoId: 7, domain: 'startup', message: `joinChannel failed (${RtcErrorCode.invalidToken})`, code: null }]);
     expect(t.stops()).toEqual([{ soloId: 7, clientDuration: 0, reason: MiliaoEndReason.startupFailed }]);
     expect(JSON.stringify(t.logs)).not.toContain(token);
-    await expect(s.endFuture).resolves.toEqual({ duration: 4503 });
+    await expect(s.endFuture).resolves.toEqual({ duration: 0 });
   });
 
   it('a host and join information still pending after 15 s fail the start-up', async () => {

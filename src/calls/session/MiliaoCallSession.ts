@@ -17,6 +17,7 @@ import { fetchMiliaoInfo } from '../host/miliaoInfo';
 import type { MiliaoCallModel } from '../MiliaoCallModel';
 import type { MiliaoEngineSlot } from './MiliaoEngineSlot';
 import { fetchMiliaoJoinInfo, reportMiliaoJoined, stopMiliaoCall, type MiliaoJoinInfo, type MiliaoStopResult } from './miliaoSessionRequests';
+import type { PendingCallStop, PendingCallStops } from './PendingCallStops';
 
 export type { MiliaoJoinInfo, MiliaoStopResult } from './miliaoSessionRequests';
 
@@ -76,6 +77,8 @@ export interface MiliaoCallSessionDeps {
   readonly analytics?: Analytics;
   readonly debug?: (line: string) => void;
   readonly startupLimitMs?: number;
+  /** Where the stop goes, kept and sent again until the back end answers; without it, sent once. */
+  readonly stops?: Pick<PendingCallStops, 'send'>;
 }
 
 /** A failure's text for logs, without the channel token. */
@@ -97,6 +100,8 @@ export class MiliaoCallSession {
   readonly joinFuture: Promise<MiliaoJoinInfo>;
   readonly remoteVideoFuture: Promise<RemoteVideoView | undefined>;
   readonly endFuture: Promise<MiliaoStopResult | undefined>;
+  /** The back end's answer to the stop's first send: the billed time, or none when it failed. */
+  readonly billedFuture: Promise<MiliaoStopResult | undefined>;
   /** Seconds of call counted here: none until the host's first frame. */
   readonly duration = new ValueNotifier<number | undefined>(undefined);
   /** The host record, once the information is there (its price is reported). */
@@ -117,12 +122,14 @@ export class MiliaoCallSession {
   private readonly stopListening: () => void;
   private settleRemote!: (view: RemoteVideoView | undefined) => void;
   private settleEnd!: (result: MiliaoStopResult | undefined) => void;
+  private settleBilled!: (result: MiliaoStopResult | undefined) => void;
 
   constructor(private readonly deps: MiliaoCallSessionDeps) {
     this.callId = deps.callId;
     this.model = deps.model;
     this.remoteVideoFuture = trackFuture(new Promise((resolve) => (this.settleRemote = resolve)));
     this.endFuture = trackFuture(new Promise((resolve) => (this.settleEnd = resolve)));
+    this.billedFuture = trackFuture(new Promise((resolve) => (this.settleBilled = resolve)));
 
     // 1. The heartbeat: at once, then every 5 seconds; its replies are not read.
     this.beat();
@@ -243,10 +250,21 @@ export class MiliaoCallSession {
     // The start-up bound stays: it ends a start-up that never finishes, also after an end or release.
   }
 
-  /** Ends the call with `reason`: timers stop, the channel is left, and one stop request goes out. Never fails. */
+  /**
+   * Ends the call with `reason`: timers stop, the channel is left, and one stop goes out, kept until
+   * the back end answers it. The end completes at once with the duration counted here: the
+   * summary never waits for the reply. Never fails.
+   */
   async endMiliaoCall(reason: string): Promise<void> {
     this.ending = true;
     this.stopTimers();
+    const stopFirst = !this.endSettled && !this.stopUnderWay;
+    if (stopFirst) {
+      this.stopUnderWay = true;
+      const stop: PendingCallStop = { callId: this.callId, clientDuration: this.seconds ?? 0, reason };
+      this.completeEnd({ duration: stop.clientDuration });
+      void this.sendStop(stop);
+    }
     const engine = this.engineObject;
     if (engine) {
       try {
@@ -255,18 +273,14 @@ export class MiliaoCallSession {
         this.reportMiliaoError(undefined, 'leave_channel', logText(e, this.joinInfo?.token));
       }
     }
-    if (this.endSettled || this.stopUnderWay) return;
-    this.stopUnderWay = true;
+  }
+
+  private async sendStop(stop: PendingCallStop): Promise<void> {
     const price = this.hostInfo?.price ?? -1;
-    try {
-      const result = await stopMiliaoCall(this.deps.api, this.callId, this.seconds ?? 0, reason);
-      reportMiliaoResult(this.deps.analytics, price, { durationSeconds: result.duration, stopReason: reason });
-      this.completeEnd(result);
-    } catch {
-      if (this.endSettled) return;
-      reportMiliaoResult(this.deps.analytics, price, { durationSeconds: this.seconds ?? -1, stopReason: reason });
-      this.completeEnd(undefined);
-    }
+    const send = this.deps.stops ? (s: PendingCallStop) => this.deps.stops!.send(s) : (s: PendingCallStop) => stopMiliaoCall(this.deps.api, s.callId, s.clientDuration, s.reason).catch(() => undefined);
+    const result = await send(stop).catch(() => undefined);
+    this.settleBilled(result);
+    reportMiliaoResult(this.deps.analytics, price, { durationSeconds: result?.duration ?? (this.seconds ?? -1), stopReason: stop.reason });
   }
 
   private completeEnd(result: MiliaoStopResult | undefined): void {

@@ -123,6 +123,8 @@ export function MiliaoCallRoom({ vid, hostUser, onLeave }: MiliaoCallRoomProps) 
   );
   const c = useValue(room.started);
   const ended = useFuture(session.endFuture);
+  // The summary comes at once with the time counted here; the billed time replaces it when it comes.
+  const billed = useFuture(session.billedFuture);
 
   const [actions] = useState(() => {
     const nav = () => room.controllers?.navigator;
@@ -191,7 +193,7 @@ export function MiliaoCallRoom({ vid, hostUser, onLeave }: MiliaoCallRoomProps) 
         </div>
         {c && <CallRoomPieces c={c} actions={actions} />}
       </div>
-      {ended && <MiliaoCallEndedView host={hostUser} result={ended.ok ? ended.value : undefined} onBack={onLeave} />}
+      {ended && <MiliaoCallEndedView host={hostUser} result={billed?.ok && billed.value ? billed.value : ended.ok ? ended.value : undefined} onBack={onLeave} />}
     </div>
   );
 }

@@ -79,6 +79,7 @@ describe('the in-call page', () => {
     await settle();
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     await settle();
+    // The stop's reply came: its billed time replaces the one counted here.
     expect(screen.getByTestId('billed-duration').textContent).toContain('75:03');
     t.back();
     expect(t.names().at(-1)).toBe('miliaoUser');

@@ -21,6 +21,7 @@ import { MiliaoBackground } from '../outcome/MiliaoBackground';
 import { MiliaoCallFailedView } from '../outcome/MiliaoCallFailedView';
 import { MiliaoCallSession } from '../session/MiliaoCallSession';
 import { MiliaoEngineSlot } from '../session/MiliaoEngineSlot';
+import { PendingCallStops } from '../session/PendingCallStops';
 import { MiliaoCallRoom } from './MiliaoCallRoom';
 import { MiliaoUserPageController } from './MiliaoUserPageController';
 
@@ -66,6 +67,7 @@ export function MiliaoUserPage({ id, preloadedInfo }: { id: number; vendorType: 
   const model = useLookUpWithoutListening(MiliaoCallModel);
   const engines = useService(MiliaoEngineSlot);
   const wallet = useService(WalletService);
+  const stops = useOptionalLookUp(PendingCallStops);
   const log = useOptionalLookUp(RemoteLog);
   const analytics = useOptionalLookUp(Analytics);
   const router = useAppRouter();
@@ -76,7 +78,7 @@ export function MiliaoUserPage({ id, preloadedInfo }: { id: number; vendorType: 
   const c = useController(
     () =>
       new MiliaoUserPageController({
-        session: () => ({ api, config, personalMessages: currentUser.personalMessages, model, engines, callId: id, preloadedHost: isMiliaoHost(preloadedInfo) ? preloadedInfo : undefined, log, analytics }),
+        session: () => ({ api, config, personalMessages: currentUser.personalMessages, model, engines, callId: id, preloadedHost: isMiliaoHost(preloadedInfo) ? preloadedInfo : undefined, log, analytics, stops }),
         loading,
         isShown: mounted.isMounted,
         pop: () => router.pop(),
