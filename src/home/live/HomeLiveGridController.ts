@@ -5,9 +5,8 @@ import { RefreshHandle, detachRefreshHandle } from '#/core/screenState';
 import { ValueNotifier } from '#/core/ValueNotifier';
 import type { LiveItem } from '#/models/liveItem';
 import type { HomeLiveModel } from '#/services/homeLive/HomeLiveModel';
-import { reloadAndRebuild } from '#/shell/lists/listViewLoads';
+import { loadMoreRooms, refreshRooms } from '#/liveroom/pager/roomListLoaders';
 import type { ListLoadResult } from '#/shell/lists/RefreshableItemView';
-import { reloadHomeLivesForView } from './homeLiveReload';
 import type { RoomAction } from './RoomActionSheet';
 import { runRoomActions } from './roomActions';
 
@@ -88,24 +87,20 @@ export class HomeLiveGridController {
     if (!this.disposed) this.changed.notifyListeners();
   }
 
+  clearError(): void {
+    this.error.setIfAlive(undefined);
+  }
+
+  get toast(): (text: string) => void {
+    return this.deps.toast;
+  }
+
   refresh(): Promise<ListLoadResult> {
-    return reloadHomeLivesForView(this, true);
+    return refreshRooms(this);
   }
 
   loadMore(): Promise<ListLoadResult> {
-    return reloadHomeLivesForView(this, false);
-  }
-
-  /** "点击刷新" and "找主播": the list from its top; a failure is a toast and the view stays. */
-  retry(): Promise<void> {
-    return reloadAndRebuild(
-      async () => {
-        await this.model.loadHomeLiveList(true);
-        this.error.setIfAlive(undefined);
-      },
-      () => this.rebuild(),
-      this.deps.toast,
-    );
+    return loadMoreRooms(this);
   }
 
   /** A card's tap. */

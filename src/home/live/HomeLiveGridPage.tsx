@@ -32,6 +32,7 @@ import { WalletService } from '#/account/wallet/WalletService';
 import { ActivityBannerSection } from './banners/ActivityBannerSection';
 import { cloudSvgaLoader } from '#/shell/effects/cloudSvga';
 import { HomeLiveCard } from './HomeLiveCard';
+import { refreshHomeLiveList } from './homeLiveReload';
 import { cardRatio, gridColumnCount, HomeLiveGridController, staggerColumns } from './HomeLiveGridController';
 import { HomeLiveListsRefreshedEvent } from './liveLayout';
 import { showRoomActionSheet } from './RoomActionSheet';
@@ -103,7 +104,7 @@ export function HomeLiveGridPage() {
 
   let body;
   if (error !== undefined && !(rooms && rooms.length > 0)) {
-    body = <RetryView message={messageOf(error)} label={refreshText} action={() => c.retry()} />;
+    body = <RetryView message={messageOf(error)} label={refreshText} action={() => refreshHomeLiveList(c)} />;
   } else {
     body = itemGridView({
       handle: c.refreshHandle,
@@ -120,7 +121,7 @@ export function HomeLiveGridPage() {
           <ActivityBannerSection fullWidth onLink={openLink} />
           {rooms && rooms.length === 0 ? (
             <div style={{ minHeight: 300, display: 'flex' }}>
-              <RetryView message={noRoomsText} label={findHostsText} action={() => c.retry()} />
+              <RetryView message={noRoomsText} label={findHostsText} action={() => refreshHomeLiveList(c)} />
             </div>
           ) : (
             <LiveRoomGrid rooms={rooms ?? []} columns={columns} onOpen={(item) => void c.openRoom(item)} onLongPress={(item) => void c.longPress(item)} />

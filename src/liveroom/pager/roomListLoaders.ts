@@ -6,6 +6,10 @@ import type { ListLoadResult } from '#/shell/lists/RefreshableItemView';
 export interface RoomListView extends ListFailureView {
   readonly model: Pick<HomeLiveModel, 'hotRooms' | 'loadHomeLiveList'>;
   rebuild(): void;
+  /** A reload that went through takes the view's error view away. */
+  clearError?(): void;
+  /** How a failed reload is told; the app's toast unless the view has its own. */
+  readonly toast?: (text: string) => void;
 }
 
 const hasRooms = (model: RoomListView['model']) => (model.hotRooms.value?.length ?? 0) > 0;
@@ -18,7 +22,14 @@ export function refreshRooms(view: RoomListView): Promise<ListLoadResult> {
   return loadForListView(() => view.model.loadHomeLiveList(true), () => hasRooms(view.model), view);
 }
 
-/** "点击刷新" of the pager's error view. */
+/** "点击刷新" and "找主播": the list from its top, then the view drawn again; a failure is a toast. */
 export function retryRooms(view: RoomListView): Promise<void> {
-  return reloadAndRebuild(() => view.model.loadHomeLiveList(true), () => view.rebuild());
+  return reloadAndRebuild(
+    async () => {
+      await view.model.loadHomeLiveList(true);
+      view.clearError?.();
+    },
+    () => view.rebuild(),
+    view.toast,
+  );
 }

@@ -1,3 +1,4 @@
+import { retryRooms } from '../pager/roomListLoaders';
 import { useRef } from 'react';
 import { useController, useNotifier } from '#/core/hooks';
 import { useLookUpWithoutListening } from '#/core/scope';
@@ -33,9 +34,9 @@ export function LiveRoomPagerView({ head, start, canPop, onPageChanged, buildPag
     (p) => p.setUp(),
   );
   useNotifier(pager.changed);
-  if (pager.error !== undefined) return <RoomPagerMessageView message={messageOf(pager.error)} buttonLabel={refreshText} action={() => pager.reloadRooms()} />;
+  if (pager.error !== undefined) return <RoomPagerMessageView message={messageOf(pager.error)} buttonLabel={refreshText} action={() => retryRooms(pager)} />;
   // No list yet: the dark page until the hot list arrives.
   if (!pager.list) return <div data-testid="room-pager-waiting" style={{ width: '100%', height: '100%', background: '#141218' }} />;
-  if (pager.list.length === 0) return <RoomPagerMessageView message={noRoomsText} buttonLabel={findHostsText} action={() => pager.reloadRooms()} />;
+  if (pager.list.length === 0) return <RoomPagerMessageView message={noRoomsText} buttonLabel={findHostsText} action={() => retryRooms(pager)} />;
   return <RoomPagingView pager={pager} seamless={pager.seamless} canSwipe={canPop} buildPage={buildPage} />;
 }

@@ -167,16 +167,12 @@ export class LiveRoomPager implements RoomListView {
     this.rebuild();
   }
 
-  /** "点击刷新" and "找主播": the hot list from its top, a failure as a toast (the error view stays). */
-  reloadRooms(): Promise<void> {
-    return reloadAndRebuild(
-      async () => {
-        await this.model.loadHomeLiveList(true);
-        this.error = undefined;
-      },
-      () => this.rebuild(),
-      this.inputs.toast,
-    );
+  clearError(): void {
+    this.error = undefined;
+  }
+
+  get toast(): ((text: string) => void) | undefined {
+    return this.inputs.toast;
   }
 
   /** The paging view asks for more rooms. */
