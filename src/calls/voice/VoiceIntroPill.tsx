@@ -102,7 +102,7 @@ export function VoiceIntroPill({ intro }: { intro: MiliaoVoiceIntro }) {
     <span
       role="button"
       tabIndex={0}
-      aria-label={`语音介绍 ${intro.seconds}秒`}
+      aria-label={`语音介绍 ${intro.seconds}s`}
       data-testid="voice-intro-pill"
       onClick={(e) => {
         // The pill sits over a host row: its tap is its own, not the row's.
