@@ -4,6 +4,8 @@ import type { GiftCatalogueSource } from '#/gifts/panel/giftEffects';
 import type { FirstRechargeInfo } from '#/models/firstRechargeInfo';
 import type { EffectSource } from '#/shell/effects/GiftEffectPlayer';
 import { ValueNotifier, type ReadonlyValue } from '#/core/ValueNotifier';
+import { report } from '#/core/errors';
+import { pausePooledPlayer } from '#/services/playerPool/PlayerPool';
 import { CountdownGiftController, type CountdownGiftCatalogue } from '#/gifts/countdown/CountdownGiftController';
 import { ContributionRankController } from '#/gifts/ranking/ContributionRankController';
 import { showContributionRankSheet } from '#/gifts/ranking/ContributionRankSheet';
@@ -281,6 +283,10 @@ export class RoomPageController {
     // 8. The back key closes the room's sheets first.
     d.back.setNavigator(navigator);
     if (d.link) d.link.overlayHost = navigator;
+    // An ended live is silent: the blurred picture under "直播已结束" stops where it is.
+    void info.hub.liveEnded.future.then(() => {
+      if (!this.tornDown) void pausePooledPlayer(d.player.player).catch(report);
+    });
     // 9. The follow prompt for a viewer who has not followed the host after a minute.
     this.followPromptTimer = setTimeout(() => {
       if (!this.tornDown && info.owner.value.follow !== true) d.openFollowPrompt?.(this);

@@ -12,6 +12,7 @@ import type { AppLifecycleState } from '#/platform/lifecycle';
 import { AppConfigHolder } from '#/services/config/AppConfigHolder';
 import { CurrentUserHolder } from '#/services/currentUser/CurrentUserHolder';
 import { HomeLiveModel } from '#/services/homeLive/HomeLiveModel';
+import { playPooledPlayer } from '#/services/playerPool/PlayerPool';
 import { ApiClient } from '#/services/registry/serviceKeys';
 import { ExternalLinks } from '#/shell/appLinks/ExternalLinks';
 import { CloudIconSet } from '#/shell/icons/CloudIconSet';
@@ -129,8 +130,11 @@ describe('the in-room web sheet', () => {
 });
 
 describe('the ended view', () => {
-  it('appears only after the hub reports the end; "关注" follows the host; "返回当前直播间" hides it for good', async () => {
+  it('appears only after the hub reports the end, over a stream that stops; "关注" follows the host; "返回当前直播间" hides it for good', async () => {
     const w = drawnRoom();
+    const stream = w.plugin.controllers[0]!;
+    stream.initialise();
+    await act(() => playPooledPlayer(w.player.player));
     const follow = vi.spyOn(w.c.info, 'followRoomHost').mockImplementation(async () => {
       w.c.info.owner.value = { ...w.c.info.owner.value, follow: true };
     });
@@ -140,6 +144,7 @@ describe('the ended view', () => {
     act(() => w.c.info.hub.liveEnded.complete('300001'));
     await settle();
     expect(screen.getByText('直播已结束')).toBeTruthy();
+    expect(stream.calls.slice(-1)).toEqual(['pause']);
     expect(screen.getByText('意犹未尽？快关注Ta吧，亲密更近一步')).toBeTruthy();
     expect(screen.getByTestId('recommended-rooms')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '关注' }));

@@ -7,12 +7,13 @@ import type { VideoWatchInfo } from '#/models/video';
 import { inProcessLauncher } from '#/net/statusPoller/inProcessLauncher';
 import type { FetchLike } from '#/net/statusPoller/StatusServerClient';
 import { CurrentUserHolder } from '#/services/currentUser/CurrentUserHolder';
-import type { PooledPlayer } from '#/services/playerPool/PlayerPool';
+import { initPooledPlayer, PooledPlayer } from '#/services/playerPool/PlayerPool';
 import { SessionModel } from '#/services/session/SessionModel';
 import type { ExternalLinks } from '#/shell/appLinks/ExternalLinks';
 import { ConfirmDialog } from '#/shell/marks/ConfirmDialog';
 import { OverlayStack, popDialogWithOne, popDialogWithZero } from '#/shell/overlay/OverlayStack';
 import { FakeApi, type RecordedCall } from '../../../tests/fakeApi';
+import { FakeStreamPlayerPlugin } from '../../../tests/fakeStreamPlayer';
 import { RoomMessageHub } from '../messages/RoomMessageHub';
 import { LiveWatchBackState, LiveWatchLink } from '../watch/LiveWatchBackState';
 import { RoomPlayerModel } from '../watch/RoomPlayerModel';
@@ -51,7 +52,11 @@ export function roomWorld(opts: { reply?: (c: RecordedCall) => unknown; follow?:
   const back = new LiveWatchBackState();
   const link = new LiveWatchLink();
   const overlay = new OverlayStack();
-  const player = new RoomPlayerModel(info(), { key: '300001' } as PooledPlayer);
+  // The room's stream: it moves only when a test moves it (`plugin.controllers[0].initialise()`).
+  const plugin = new FakeStreamPlayerPlugin();
+  const pooled = new PooledPlayer(plugin);
+  initPooledPlayer(pooled, '300001', 'http://127.0.0.1/s/300001.m3u8');
+  const player = new RoomPlayerModel(info(), pooled);
   const hubs: RoomMessageHub[] = [];
   const deps: RoomPageDeps = {
     api,
@@ -82,6 +87,6 @@ export function roomWorld(opts: { reply?: (c: RecordedCall) => unknown; follow?:
     ...opts.deps,
   };
   const page = new RoomPageController(deps);
-  return { page, deps, api, back, link, overlay, player, statusOps, hubs, holder };
+  return { page, deps, api, back, link, overlay, player, plugin, statusOps, hubs, holder };
 }
 
