@@ -63,6 +63,8 @@ export class DramaEpisodeController {
   readonly info = new ValueNotifier<DramaWatchInfo | undefined>(undefined);
   readonly player = new ValueNotifier<VideoPlayer | undefined>(undefined);
   readonly overlayHidden = new ValueNotifier(false);
+  /** The episode's info did not load: the page offers to load it again. */
+  readonly loadFailed = new ValueNotifier(false);
   readonly like = new ValueNotifier<EpisodeLikeState>({ liked: false, likeNumber: 0 });
   readonly follow = new ValueNotifier(false);
   /** Rests at its end while liked, at its start while not. */
@@ -112,7 +114,7 @@ export class DramaEpisodeController {
     d.add(this.deps.ownership.listen(() => {
       if (!this.unlocking) this.applyWhenLoaded(this.deps.callbacks.loadInfo(this.entry.episodes));
     }));
-    for (const n of [this.info, this.player, this.overlayHidden, this.like, this.follow]) d.add(() => n.dispose());
+    for (const n of [this.info, this.player, this.overlayHidden, this.loadFailed, this.like, this.follow]) d.add(() => n.dispose());
   }
 
   dispose(): void {
@@ -128,13 +130,24 @@ export class DramaEpisodeController {
       (info) => {
         if (!this.disposed && this.pending === request) this.applyEpisodeWatchInfo(info);
       },
-      () => {},
+      () => {
+        if (!this.disposed && this.pending === request) this.loadFailed.value = true;
+      },
     );
+  }
+
+  /** The load-failed view's retry: fetches the episode's info again; it buys nothing. */
+  retryLoad(): void {
+    if (this.disposed) return;
+    this.refetchOnSettle = false;
+    this.loadFailed.value = false;
+    this.applyWhenLoaded(this.deps.callbacks.loadInfo(this.entry.episodes));
   }
 
   applyEpisodeWatchInfo(info: DramaWatchInfo): void {
     if (this.disposed) return;
     this.pending = undefined;
+    this.loadFailed.value = false;
     this.info.value = info;
     this.like.value = { liked: info.liked, likeNumber: info.likeNumber };
     this.follow.value = info.follow;
@@ -208,7 +221,11 @@ export class DramaEpisodeController {
     try {
       const fresh = await this.deps.callbacks.unlock(this.entry, choice === UnlockChoice.wholeDrama);
       if (fresh) this.applyEpisodeWatchInfo(fresh);
-      else this.refetchOnSettle = true;
+      else {
+        // Bought, but the episode did not load: the page says so and offers a retry, never the sheet again.
+        this.refetchOnSettle = true;
+        this.loadFailed.value = true;
+      }
     } catch {
       // The unlock flow has shown its message; the episode stays locked.
     } finally {

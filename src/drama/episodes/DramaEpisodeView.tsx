@@ -14,6 +14,8 @@ import styles from './dramaEpisode.module.css';
 
 const doubleTapMs = 250;
 
+export const loadFailedRetryText = '加载失败，点击重试';
+
 export interface DramaEpisodeViewProps {
   entry: DramaEpisodeEntry;
   /** The episode's info, or the pending request for it. */
@@ -40,6 +42,7 @@ export function DramaEpisodeView({ entry, info: initial, deps }: DramaEpisodeVie
   const info = useValue(c.info);
   const player = useValue(c.player);
   const hidden = useValue(c.overlayHidden);
+  const loadFailed = useValue(c.loadFailed);
   const like = useValue(c.like);
   const follow = useValue(c.follow);
   const playing = usePlaying(c);
@@ -65,6 +68,11 @@ export function DramaEpisodeView({ entry, info: initial, deps }: DramaEpisodeVie
     <div className={styles.page} data-testid="drama-episode" data-episode={entry.episodes}>
       <div className={styles.video}>
         {player && <VideoPlayerView player={player} />}
+        {loadFailed && !player && (
+          <button type="button" className={styles.loadFailed} onClick={() => c.retryLoad()}>
+            {loadFailedRetryText}
+          </button>
+        )}
         {player && (
           <button type="button" className={styles.videoTap} aria-label={playing ? '暂停' : '播放'} onClick={onVideoTap}>
             {!playing && <PlayIcon />}

@@ -3,9 +3,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { FakeApi } from '../../../tests/fakeApi';
 import { fakeVideoPlayers } from '../../../tests/fakeVideoPlayer';
 import { renderWithIcons } from '../../../tests/iconSet';
-import { episodeEntryMap, watchInfo } from '../../../tests/dramaSamples';
+import { episodeEntryMap, watchInfo, watchReplyMap } from '../../../tests/dramaSamples';
 import { UnlockChoice, type DramaEpisodeDeps } from './DramaEpisodeController';
-import { parseDramaEpisodeEntry } from './dramaEpisodeService';
+import { fetchDramaEpisode, parseDramaEpisodeEntry, unlockDramaEpisode } from './dramaEpisodeService';
+import { ApiError } from '#/models/ApiError';
 import { DramaEpisodesSheet, groupChipText, groupEpisodes } from './DramaEpisodesSheet';
 import { DramaEpisodeView } from './DramaEpisodeView';
 import { DramaOwnershipSignal, EpisodePlayerRegistry } from './EpisodePlayerRegistry';
@@ -146,6 +147,47 @@ describe('the episode page', () => {
     expect(players.made).toEqual([]);
     expect(screen.queryByTestId('video-seek-bar')).toBeNull();
     expect(screen.getByText(/^第3集 ׀/)).toBeTruthy();
+  });
+
+  it('an unlock paid whose reload failed shows the load failure; its retry loads the episode and plays, charging nothing again', async () => {
+    let watchFails = 1;
+    const api = new FakeApi((c) => {
+      if (c.path === '/clips/theater/watch' && watchFails-- > 0) throw new ApiError(500, '服务器开小差了');
+      if (c.path === '/clips/theater/watch') return { code: 0, data: watchReplyMap(3, {}, { owned: () => true }) };
+      return { code: 0, data: {} };
+    });
+    const registry = new EpisodePlayerRegistry();
+    const toasts: string[] = [];
+    const page = { vid: 'd1', dropCachedEpisodes: () => {}, loadDramaEpisode: (n: number) => fetchDramaEpisode(api, 'd1', n) };
+    const unlockDeps = { api, toast: (t: string) => void toasts.push(t), openRecharge: () => {} };
+    const players = renderPage(3, {}, '10001', {
+      api,
+      registry,
+      showUnlockSheet: async () => UnlockChoice.single,
+      callbacks: {
+        started: () => {},
+        playNext: () => {},
+        closed: () => {},
+        setFollow: () => {},
+        unlock: (entry, whole) => unlockDramaEpisode(unlockDeps, page, entry, whole),
+        loadInfo: (n) => page.loadDramaEpisode(n),
+        openWebPage: () => {},
+      },
+    });
+    await act(async () => {
+      registry.settleEpisode(3);
+      await new Promise((r) => setTimeout(r, 30));
+    });
+    expect(toasts).toEqual(['您已成功解锁，请继续观赏']);
+    expect(players.made).toEqual([]);
+    fireEvent.click(await screen.findByRole('button', { name: '加载失败，点击重试' }));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(screen.queryByRole('button', { name: '加载失败，点击重试' })).toBeNull();
+    expect(players.made.map((p) => p.dataSource)).toEqual([watchInfo(3, {}, { owned: () => true }).videoInfo!.playUrl]);
+    expect(api.callsTo('/clips/theater/buy')).toHaveLength(1);
+    expect(api.callsTo('/clips/theater/watch')).toHaveLength(2);
   });
 
   it('one’s own drama shows no follow button', () => {
