@@ -16,6 +16,11 @@ export const contrastExceptions: readonly { selector: string; colours: readonly 
     reason: 'white on the brand pink is the brand look the screens specify (3.6:1)',
   },
   {
+    selector: '[data-testid="free-gift-tip"] [role="timer"] *',
+    colours: [['#fe2c55', '#f9f9f9']],
+    reason: 'the free gift sheet shows the time left in the specified brand pink #FE2C55 on its light sheet',
+  },
+  {
     selector: '[data-testid="pick-cover-save"]',
     colours: [['#ffffff', '#88b4ff']],
     reason: 'the cover page\'s save button is specified white on the light blue #88B4FF',
