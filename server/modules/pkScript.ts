@@ -40,8 +40,13 @@ class Contributions {
 
   /** The givers, best first, ahead of the scripted senders (who appear once). */
   rank(scripted: SampleUser[]): SampleUser[] {
-    const givers = [...this.byUser.values()].sort((a, b) => b.value - a.value).map((e) => e.user);
-    return [...givers, ...scripted.filter((u) => !this.byUser.has(u.name))];
+    // Kept in order as they are placed: a later giver of the same value comes after.
+    const givers: { user: SampleUser; value: number }[] = [];
+    for (const e of this.byUser.values()) {
+      const at = givers.findIndex((g) => g.value < e.value);
+      givers.splice(at < 0 ? givers.length : at, 0, e);
+    }
+    return [...givers.map((e) => e.user), ...scripted.filter((u) => !this.byUser.has(u.name))];
   }
 }
 
