@@ -1,6 +1,6 @@
 // Draws the pictures of the boss battle (result pictures, indicator, rules and gift buttons, the
-// host's blood mark, fighter seats and badges, the damage mark, the level and blood frames) and
-// the battle rules card as SVG, rendered to the PNGs under public/ that the views name.
+// host's blood mark, fighter seats and badges, the damage mark, the indicator, level and blood
+// frames) and the battle rules card as SVG, rendered to the PNGs under public/ that the views name.
 // Run: node scripts/make-boss-images.mjs (needs Chromium).
 import { pictureList, renderPictures } from './renderPictures.mjs';
 
@@ -54,6 +54,32 @@ add(
   `${gradient('g', ['#FFE9F3', '#FFFFFF'])}<rect x="1" y="30" width="269" height="268" rx="18" fill="url(#g)" stroke="#FF8FB8" stroke-width="2"/>` +
     `<path d="M95 48 L112 20 L135.5 42 L159 20 L176 48 Z" fill="#FFC94D" stroke="#FFFFFF" stroke-width="2"/>` +
     `<text x="135.5" y="76" text-anchor="middle" font-size="17" font-weight="700" fill="#C2185B" ${font}>玩法规则</text>`,
+);
+
+// The three stretched frames, drawn at their own size (their slices are in these units): the
+// indicator's pill, the boss level's banner and the boss blood bar's frame.
+add(
+  'assets/live/pk_boss_indicate_bg.png',
+  82,
+  20,
+  `${gradient('g', ['#6A3DF0', '#C13AD8'], false)}<rect x="0.5" y="0.5" width="81" height="19" rx="9.5" fill="url(#g)" stroke="#FFD36E" stroke-width="1"/>`,
+  1,
+);
+add(
+  'assets/live/pk_boss_monster_level_bg.png',
+  132,
+  27,
+  `${gradient('g', ['#5A1E3C', '#8C2850'], false)}<path d="M14 1 H118 L131 13.5 L118 26 H14 L1 13.5 Z" fill="url(#g)" fill-opacity="0.92" stroke="#FF9EC4" stroke-width="1"/>` +
+    `<circle cx="16" cy="13.5" r="6" fill="#FFD36E"/><path d="M12.5 11 L16 8 L19.5 11 L18 17 H14 Z" fill="#8C2850"/>`,
+  1,
+);
+add(
+  'assets/live/pk_boss_monster_blood_bg.png',
+  121,
+  26,
+  `<rect x="0.5" y="3.5" width="120" height="19" rx="9.5" fill="rgba(0,0,0,0.5)" stroke="#FFB23F" stroke-width="1"/>` +
+    `<path d="M106 4 L117 13 L106 22 L101 13 Z" fill="#F61253" stroke="#FFE9BC" stroke-width="1"/>`,
+  1,
 );
 
 await renderPictures(pictures);

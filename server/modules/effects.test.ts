@@ -6,6 +6,7 @@ describe('sample effects', () => {
   it.each([
     ['/samples/effects/sample-star.svga', 200],
     ['/samples/effects/sample-glow.mp4', 200],
+    ['/samples/effects/boss-loop.mp4', 200],
     ['/samples/effects/..%2Fcatalogue.ts', 404],
     ['/samples/effects/missing.svga', 404],
   ])('%s answers %i', async (url, status) => {

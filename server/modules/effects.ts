@@ -5,7 +5,7 @@ import type { ServerModule } from '../context';
 const folder = fileURLToPath(new URL('../fixtures/effects/', import.meta.url));
 const types: Record<string, string> = { svga: 'application/octet-stream', mp4: 'video/mp4', zip: 'application/zip' };
 
-/** The content server's sample gift effects (our own files, made by scripts/makeEffectSamples.mjs). */
+/** The content server's sample gift effects (our own files, made by scripts/makeEffectSamples.mjs and scripts/makeBossMedia.mjs). */
 export const effectsModule: ServerModule = (ctx) => {
   ctx.app.get('/samples/effects/:name', async (req, reply) => {
     const { name } = req.params as { name: string };

@@ -12,6 +12,7 @@ import { RootView } from '../RootView';
 import type { AnalyticsSink } from '#/services/analytics/analytics';
 import type { ReportDeviceOnline } from '#/services/device/DeviceInfoService';
 import { registerNativeMessageWebChannel } from '#/services/device/NativeMessageService';
+import { registerLazyVapWebChannel } from '#/shell/effects/vapChannelRegistration';
 import { registerWebFloatingChannel } from '#/services/liveSettings/floatingWebChannel';
 import type { NtpClient } from '#/services/time/NtpClient';
 import { AppProcess } from './AppProcess';
@@ -76,6 +77,9 @@ export async function main(options: MainOptions = {}): Promise<AppProcess> {
   if (!options.platform) {
     registerNativeMessageWebChannel(platform.browser);
     registerWebFloatingChannel();
+    // The page's alpha-video player reads the effect files where the effect file cache keeps them
+    // (its default folder).
+    registerLazyVapWebChannel({ readFile: (path) => platform.files.readBytes('documents', path) });
   }
   const app = new AppProcess({
     platform,

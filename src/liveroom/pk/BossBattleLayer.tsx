@@ -1,13 +1,19 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { useEventStream, useNotifier, useValue } from '#/core/hooks';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useController, useEventStream, useNotifier, useValue } from '#/core/hooks';
 import type { UserInfo } from '#/models/user';
 import { UserAvatar } from '#/shell/avatar/UserAvatar';
+import { NativeVapView } from '#/shell/effects/NativeVapView';
+import { SvgaView } from '#/shell/effects/SvgaView';
+import { AssetImageSized } from '#/shell/icons/AssetImageSized';
 import { CloudIcon } from '#/shell/icons/CloudIcon';
 import { NetworkImageView } from '#/shell/images/NetworkImageView';
 import { Pressable } from '#/shell/Pressable';
+import { prefersReducedMotion, useReducedMotion } from '#/shell/theme/reducedMotion';
 import { fontPx } from '#/shell/theme/theme';
 import { UserText } from '#/shell/views/UserText';
+import { bloodLabelLeft, damageLabelMotion, type BossBattleMedia } from './bossMedia';
 import type { BossResource } from './bossRecords';
+import { BossEntryController, BossSideController } from './BossSideController';
 import { PkBossController, type BossBattle, type Rect } from './PkBossController';
 import { PkResult } from './pkRecords';
 import styles from './boss.module.css';
@@ -20,6 +26,8 @@ export interface BossBattleLayerProps {
   openRules: (pkType: number) => void;
   openPkGiftSheet: (height: number) => void;
   showUserCard: (user: UserInfo) => void;
+  /** The videos, strike animation, sound and haptics; without it the battle is drawn silent and still. */
+  media?: BossBattleMedia;
 }
 
 const rectStyle = (r: Rect): CSSProperties => ({ position: 'absolute', left: r.left, top: r.top, width: r.right - r.left, height: r.bottom - r.top });
@@ -29,15 +37,22 @@ export function BattleBloodBar({ value, ratio, hostSide, testId }: { value: numb
   const r = Math.max(0, Math.min(1, ratio));
   const fill = hostSide ? 'linear-gradient(to right, #3F79FF, #12AEF6)' : 'linear-gradient(to right, #FFB23F, #F61253)';
   const highlight = hostSide ? 'linear-gradient(to bottom, #BCFFF4, transparent 50%)' : 'linear-gradient(to bottom, #FFE9BC, transparent 50%)';
-  // The number sits inside the filled part while it fits there with room to spare.
-  const inside = r > 0.3;
-  const label: CSSProperties = hostSide
-    ? inside ? { left: 5 } : { left: `calc(${r * 100}% + 5px)` }
-    : inside ? { right: 5 } : { right: `calc(${r * 100}% + 5px)` };
+  const bar = useRef<HTMLDivElement>(null);
+  const label = useRef<HTMLSpanElement>(null);
+  const [left, setLeft] = useState<number | undefined>(undefined);
+  // The number sits inside the filled part while it fits there with 10 to spare, else beside it.
+  useLayoutEffect(() => {
+    const place = () => bar.current && label.current && setLeft(bloodLabelLeft(bar.current.clientWidth, r, label.current.offsetWidth, hostSide));
+    place();
+    if (typeof ResizeObserver === 'undefined' || !bar.current) return;
+    const observer = new ResizeObserver(place);
+    observer.observe(bar.current);
+    return () => observer.disconnect();
+  }, [r, hostSide, value]);
   return (
-    <div className={styles.bar} data-testid={testId} data-ratio={r.toFixed(3)} role="meter" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(r * 100)} aria-label={hostSide ? '主播血量' : 'Boss血量'}>
+    <div ref={bar} className={styles.bar} data-testid={testId} data-ratio={r.toFixed(3)} role="meter" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(r * 100)} aria-label={hostSide ? '主播血量' : 'Boss血量'}>
       <div className={styles.fill} style={{ width: `${r * 100}%`, [hostSide ? 'left' : 'right']: 0, background: `${highlight}, ${fill}` }} />
-      <span className={styles.barLabel} style={label}>
+      <span ref={label} className={styles.barLabel} style={{ left: left ?? 0, visibility: left === undefined ? 'hidden' : undefined }}>
         {value}
       </span>
     </div>
@@ -94,35 +109,79 @@ function useResource(battle: BossBattle): BossResource | undefined {
   return resource;
 }
 
-function BossSideView({ battle, resource }: { battle: BossBattle; resource: BossResource | undefined }) {
+/**
+ * The damage label: it follows the strike animation's progress when that animation plays, holds
+ * still for a viewer who asked for reduced motion, and runs its own short rise otherwise.
+ */
+function DamageLabel({ c, damage, reduced }: { c: BossSideController; damage: number; reduced: boolean }) {
+  const animated = useValue(c.animated);
+  const progress = useValue(c.strike.progress);
+  const strikes = useValue(c.strikes);
+  if (strikes === 0) return null;
+  const driven = animated && !reduced;
+  const motion = driven ? damageLabelMotion(progress) : undefined;
+  return (
+    <div
+      key={driven ? undefined : strikes}
+      className={driven || reduced ? styles.damageStill : styles.damage}
+      data-testid="boss-damage"
+      data-progress={driven ? progress.toFixed(2) : undefined}
+      style={motion ? { transform: `translateY(${motion.offset * 100}%)`, opacity: motion.opacity } : undefined}
+    >
+      <CloudIcon name="assets/live/pk_boss_attacked_blood.png" size={23} height={20} />
+      <span className={styles.damageText}>{`-${damage}`}</span>
+    </div>
+  );
+}
+
+function BossSideView({ battle, resource, media }: { battle: BossBattle; resource: BossResource | undefined; media: BossBattleMedia | undefined }) {
+  const reduced = useReducedMotion();
   // Every applied blood update plays the strike again, also with an unchanged damage.
-  const [strikes, setStrikes] = useState(0);
-  useEffect(() => battle.addListener(() => setStrikes((n) => n + 1)), [battle]);
+  const c = useController(
+    () => new BossSideController(battle, media, prefersReducedMotion),
+    (ctl) => ctl.start(),
+  );
   return (
     <div className={styles.bossSide} data-testid="boss-side">
       {resource && <NetworkImageView url={resource.videoCover} fit="cover" alt="" />}
-      {strikes > 0 && (
-        <div key={strikes} className={styles.damage} data-testid="boss-damage">
-          <CloudIcon name="assets/live/pk_boss_attacked_blood.png" size={23} height={20} />
-          <span className={styles.damageText}>{`-${battle.lastDamage}`}</span>
-        </div>
-      )}
+      <div className={styles.fillBox} data-testid="boss-video">
+        <NativeVapView controller={c.video} />
+      </div>
+      <div className={styles.fillBox} data-testid="boss-strike">
+        {!reduced && <SvgaView controller={c.strike} fit="contain" width="100%" height="100%" testId="boss-strike-animation" />}
+        <DamageLabel c={c} damage={battle.lastDamage} reduced={reduced} />
+      </div>
       <div className={styles.levelHeader}>
-        <span className={styles.levelTitle}>{battle.title}</span>
-        <span style={{ width: 5 }} />
-        <span className={styles.levelTitle} style={{ flex: 'none' }}>{`${battle.bossLevel}级`}</span>
+        <AssetImageSized name="assets/live/pk_boss_monster_level_bg.png" width={0} height={27} centreSlice={{ left: 30, top: 0, right: 40, bottom: 0 }}>
+          <div className={styles.levelRow}>
+            <span className={styles.levelTitle}>{battle.title}</span>
+            <span style={{ width: 5 }} />
+            <span className={styles.levelTitle} style={{ flex: 'none' }}>{`${battle.bossLevel}级`}</span>
+          </div>
+        </AssetImageSized>
       </div>
       <div className={styles.bossBlood}>
-        <BattleBloodBar value={battle.bossBlood} ratio={battle.bossBloodRatio} hostSide={false} testId="boss-blood" />
+        <AssetImageSized name="assets/live/pk_boss_monster_blood_bg.png" width={0} height={26} centreSlice={{ left: 47, top: 4, right: 48, bottom: 12 }}>
+          <div className={styles.bossBloodBar}>
+            <BattleBloodBar value={battle.bossBlood} ratio={battle.bossBloodRatio} hostSide={false} testId="boss-blood" />
+          </div>
+        </AssetImageSized>
       </div>
     </div>
   );
 }
 
-/** The host and the boss meet: two heads fade and scale in for 2.25 s after a 0.75 s pause. */
-function BossEntryView({ host, resource }: { host: UserInfo | undefined; resource: BossResource | undefined }) {
+/** The host and the boss meet: the entry video plays once; two heads fade and scale in for 2.25 s after a 0.75 s pause. */
+function BossEntryView({ host, resource, media }: { host: UserInfo | undefined; resource: BossResource | undefined; media: BossBattleMedia | undefined }) {
+  const c = useController(
+    () => new BossEntryController(media, prefersReducedMotion),
+    (ctl) => ctl.start(),
+  );
   return (
-    <div className={styles.entry} aria-hidden>
+    <div className={styles.entry} aria-hidden data-testid="boss-entry">
+      <div className={styles.fillBox}>
+        <NativeVapView controller={c.video} />
+      </div>
       <div className={styles.entryRow}>
         <span className={styles.entryHead} style={{ background: 'linear-gradient(#9BD3FF, #53AEF7)' }}>
           {host && <UserAvatar user={host} size={50} />}
@@ -149,15 +208,19 @@ function BossGiftButton({ left, top, onTap }: { left: number; top: number; onTap
 function BossIndicator({ top, onRules }: { top: number; onRules: () => void }) {
   return (
     <div className={styles.indicator} style={{ top }}>
-      <CloudIcon name="assets/live/pk_boss_indicate_icon.png" size={19} height={12.34} />
-      <Pressable onTap={onRules} label="Boss战规则" className="hit-area">
-        <CloudIcon name="assets/live/pk_boss_qa.png" size={10} />
-      </Pressable>
+      <AssetImageSized name="assets/live/pk_boss_indicate_bg.png" width={81} height={20} centreSlice={{ left: 31, top: 0, right: 31, bottom: 0 }}>
+        <div className={styles.indicatorRow}>
+          <CloudIcon name="assets/live/pk_boss_indicate_icon.png" size={19} height={12.34} />
+          <Pressable onTap={onRules} label="Boss战规则" className="hit-area">
+            <CloudIcon name="assets/live/pk_boss_qa.png" size={10} />
+          </Pressable>
+        </div>
+      </AssetImageSized>
     </div>
   );
 }
 
-function BossBattleStage({ c, battle, host, screenHeight, openRules, openPkGiftSheet, showUserCard }: BossBattleLayerProps & { c: PkBossController; battle: BossBattle }) {
+function BossBattleStage({ c, battle, host, screenHeight, openRules, openPkGiftSheet, showUserCard, media }: BossBattleLayerProps & { c: PkBossController; battle: BossBattle }) {
   const L = c.hostRegion();
   const R = c.bossRegion();
   const resource = useResource(battle);
@@ -168,11 +231,11 @@ function BossBattleStage({ c, battle, host, screenHeight, openRules, openPkGiftS
         <HostSideBar battle={battle} showUserCard={showUserCard} />
       </div>
       <div style={rectStyle(R)}>
-        <BossSideView battle={battle} resource={resource} />
+        <BossSideView battle={battle} resource={resource} media={media} />
       </div>
       <BossGiftButton left={L.right - 28} top={L.bottom - 63} onTap={() => openPkGiftSheet(screenHeight - L.bottom + 75)} />
       <div style={{ ...rectStyle({ left: L.left, top: L.top, right: R.right, bottom: L.bottom }), pointerEvents: 'none' }}>
-        <BossEntryView host={host} resource={resource} />
+        <BossEntryView host={host} resource={resource} media={media} />
       </div>
       <BossIndicator top={L.top} onRules={() => openRules(battle.pkType)} />
     </>

@@ -29,6 +29,7 @@ import type { RoomPlayerModel } from '../watch/RoomPlayerModel';
 import { RoomInfoController } from './RoomInfoController';
 import type { RoomModeController } from './RoomModeController';
 import type { RoomPageController } from './RoomPageController';
+import { useBossBattleMedia } from './bossBattleMedia';
 import { openRoomWebSheet } from './roomWebSheet';
 
 /** The app-wide services the room's battles need beyond the room page's own. */
@@ -212,9 +213,11 @@ function RoomBossBattle({ battle, boss }: { battle: RoomPkBattle; boss: PkBossCo
   const info = useLookUpWithoutListening(RoomInfoController);
   const host = useValue(info.owner);
   const a = battle.actions;
+  const media = useBossBattleMedia();
   return (
     <BossBattleLayer
       controller={boss}
+      media={media}
       host={host}
       screenHeight={window.innerHeight}
       openRules={(pkType) => void a.room.showRoomBottomSheet(() => <PkRuleSheet rules={battle.pk.getPkRules(pkType)} />, { label: '玩法规则' })}

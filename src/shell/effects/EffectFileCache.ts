@@ -26,6 +26,8 @@ export function urlCacheKey(url: string): string {
 }
 
 export const materialsFolderName = 'Materials';
+/** The app folder the effect files live in, unless a cache is told another. */
+export const effectFilesFolder: FolderKind = 'documents';
 /** Written into an unpacked package's folder last: without it the folder is not complete. */
 const completeMarker = '.complete.json';
 
@@ -57,7 +59,7 @@ export class EffectFileCache {
 
   constructor(options: EffectFileCacheOptions) {
     this.files = options.files;
-    this.folder = options.folder ?? 'documents';
+    this.folder = options.folder ?? effectFilesFolder;
     this.download = options.download ?? downloadEffectFile;
     this.decodeSvga = options.decodeSvga ?? decodeSvgaBytes;
     this.limits = options.limits ?? defaultArchiveLimits;

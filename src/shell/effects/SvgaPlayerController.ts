@@ -24,6 +24,8 @@ export function movieDurationMs(movie: SvgaMovie): number {
  */
 export class SvgaPlayerController {
   readonly movie = new ValueNotifier<SvgaMovie | undefined>(undefined);
+  /** How far the drawn movie has played, 0 at its first frame and 1 at its last. */
+  readonly progress = new ValueNotifier(0);
   readonly autoPlay: boolean;
   readonly startPosition = 0;
   private disposedFlag = false;
@@ -48,6 +50,12 @@ export class SvgaPlayerController {
     return () => {
       if (this.animator === animator) this.animator = undefined;
     };
+  }
+
+  /** The drawn view reports each frame it shows. */
+  reportFrame(frame: number): void {
+    const frames = this.movie.value?.frames ?? 0;
+    if (!this.disposedFlag) this.progress.value = frames > 1 ? Math.min(1, frame / (frames - 1)) : 1;
   }
 
   /** Installs a movie; the one already installed, or any after disposal, is ignored. */
@@ -99,6 +107,7 @@ export class SvgaPlayerController {
     this.movie.value = undefined;
     this.disposedFlag = true;
     this.movie.dispose();
+    this.progress.dispose();
   }
 }
 

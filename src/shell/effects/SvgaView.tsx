@@ -81,6 +81,7 @@ export function SvgaView({
         player.clearsAfterStop = clearsAfterStop;
         player.fillMode = 'Forward';
         player.setContentMode(contentMode[fit]);
+        player.onFrame((frame) => controller.reportFrame(frame));
         const animator = animatorOf(player);
         stop = () => animator.stop();
         detach = controller.attach(animator);

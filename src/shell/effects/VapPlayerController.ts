@@ -51,6 +51,14 @@ export class VapPlayerController {
     await channel.invokeMethod('play', { fileUrl, count: loop ? -1 : 0 });
   }
 
+  /** Shows the file's first frame and holds it, for a viewer who asked for reduced motion. */
+  async showFirstFrame(fileUrl: string): Promise<void> {
+    if (this.disposedFlag) return;
+    const channel = await this.channel;
+    if (this.disposedFlag) return;
+    await channel.invokeMethod('play', { fileUrl, count: 0, still: true });
+  }
+
   async dispose(): Promise<void> {
     this.disposedFlag = true;
     if (this.released) return;

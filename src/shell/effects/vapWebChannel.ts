@@ -5,6 +5,7 @@ import { vapChannelName, vapPlayerChannelName } from './VapPlayerController';
 /** What the page's player gets from the library. */
 export interface VapInstance {
   on(event: string, fn: (...args: unknown[]) => void): VapInstance;
+  pause?(): void;
   destroy(): void;
 }
 
@@ -103,6 +104,8 @@ export function vapWebChannel(options: VapWebChannelOptions, register = register
         const fileUrl = args?.['fileUrl'];
         if (typeof fileUrl !== 'string') throw new ChannelError('BAD_ARGS', '缺少 fileUrl');
         const loop = args?.['count'] === -1;
+        // A still play shows the first frame and holds it (reduced motion).
+        const still = args?.['still'] === true;
         const bytes = await options.readFile(fileUrl);
         if (!bytes) throw new ChannelError('NO_FILE', '特效文件不存在');
         const config = readVapConfig(bytes);
@@ -122,7 +125,13 @@ export function vapWebChannel(options: VapWebChannelOptions, register = register
           });
           const mine: Playing = { instance, url, finish: () => resolve(null) };
           playing = mine;
-          instance.on('playing', () => options.onEvent?.({ type: 'playing', viewId }));
+          instance.on('playing', () => {
+            options.onEvent?.({ type: 'playing', viewId });
+            if (still && playing === mine) {
+              instance.pause?.();
+              resolve(null);
+            }
+          });
           instance.on('ended', () => {
             if (playing !== mine) return;
             options.onEvent?.({ type: 'ended', viewId });
