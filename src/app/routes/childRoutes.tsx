@@ -53,7 +53,8 @@ export function mainChildren(s: AppScreens): AppRouteDef[] {
       path: 'imageEditor',
       builder: (args) => {
         const m = mapOf(args);
-        return s.imageEditor({ image: requireFile(m, 'image'), aspectRatio: requireReal(m, 'aspectRatio'), title: optText(m, 'title') });
+        const maxSide = optInt(m, 'maxSide');
+        return s.imageEditor({ image: requireFile(m, 'image'), aspectRatio: requireReal(m, 'aspectRatio'), title: optText(m, 'title'), ...(maxSide === undefined ? {} : { maxSide }) });
       },
     },
     { path: 'dramaCollectionCreate', builder: (args) => s.dramaCollectionCreate(readCollectionEditorArgs(args)) },

@@ -15,7 +15,7 @@ export interface AppScreens {
   recommendHosts: Screen;
   liveWatch: Screen<{ vid: string; liveModel?: unknown; entrance: Choice<number> }>;
   secretaryMessage: Screen;
-  imageEditor: Screen<{ image: Blob; aspectRatio: number; title?: string }>;
+  imageEditor: Screen<{ image: Blob; aspectRatio: number; title?: string; maxSide?: number }>;
   dramaCollectionCreate: Screen<{ type: Choice<number>; model?: DramaCollection }>;
   dramaCollectionMine: Screen;
   dramaCollectionDrama: Screen<{ vid: string; episode?: number; dramaFromList?: DramaInfo }>;

@@ -9,6 +9,8 @@ import type { RequestFailReporter } from '#/models/pagedList';
 import { deleteCustomAvatar, fetchCustomAvatarList, fetchSystemAvatars, setUserAvatar } from './avatarService';
 
 export const customAvatarLimit = 10;
+/** The longest side of an uploaded custom avatar: the largest size it is shown at. */
+export const avatarMaxSide = 1080;
 
 /** The holder as the avatar page uses it: the profile and the slot for the last batch of built-in avatars. */
 export interface AvatarHolder extends ProfileTarget {

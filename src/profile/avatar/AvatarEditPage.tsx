@@ -26,7 +26,7 @@ import { showToast } from '#/shell/toast';
 import { AppBar } from '#/shell/views/PlainPage';
 import { WideButton } from '#/shell/views/WideButton';
 import type { PermissionPlugin } from '#/platform/permissions';
-import { AvatarEditController, type PendingUpload } from './AvatarEditController';
+import { AvatarEditController, avatarMaxSide, type PendingUpload } from './AvatarEditController';
 import { registerCustomAvatarUpload } from './avatarService';
 import { AvatarUploadTile, CustomAvatarTile } from './AvatarTiles';
 import styles from './AvatarEditPage.module.css';
@@ -96,7 +96,7 @@ export function AvatarEditPage() {
           (await overlay.showAppDialog<boolean>((d) => <ConfirmDialog message="确定删除这张自定义头像吗？" cancelLabel="取消" confirmLabel="确认" onCancel={() => d.close(false)} onConfirm={() => d.close(true)} />, { label: '删除自定义头像' })) === true,
         pickImage: () => platform.imagePicker.pickImage(),
         cropImage: async (image) => {
-          const result = await navigateTo(router, Pages.imageEditor, { image, aspectRatio: 1.0, title: '编辑头像' });
+          const result = await navigateTo(router, Pages.imageEditor, { image, aspectRatio: 1.0, title: '编辑头像', maxSide: avatarMaxSide });
           return result instanceof File ? result : undefined;
         },
         showPermissionDialog: () => showPhotoPermissionDialog(overlay, platform.permissions),

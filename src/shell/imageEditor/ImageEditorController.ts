@@ -16,6 +16,8 @@ export async function saveEditedImage(files: AppFiles, bytes: Blob, now: number 
 
 export interface ImageEditorDeps {
   image: Blob;
+  /** The longest side the result may have; none keeps the crop's own size. */
+  maxSide?: number;
   renderCrop: CropRenderer;
   save: (bytes: Blob) => Promise<File>;
   /** Closes the page with the cropped file. */
@@ -57,7 +59,7 @@ export class ImageEditorController {
     try {
       const area = this.area;
       if (!area) throw new Error(editFailedText);
-      const bytes = await this.deps.renderCrop(this.deps.image, area);
+      const bytes = await this.deps.renderCrop(this.deps.image, area, this.deps.maxSide);
       if (bytes.size === 0) throw new Error(editFailedText);
       const file = await this.deps.save(bytes);
       if (!this.disposed) this.deps.closeWith(file);

@@ -17,18 +17,21 @@ export interface ImageEditorPageProps {
   /** Width over height of the crop frame. */
   aspectRatio: number;
   title?: string;
+  /** The longest side of the saved picture, in pixels. */
+  maxSide?: number;
   files: AppFiles;
   renderCrop?: CropRenderer;
   toast?: (text: string) => void;
 }
 
 /** Crops a picture to a fixed ratio; closes with the new file, or with nothing on cancel. */
-export function ImageEditorPage({ image, aspectRatio, title, files, renderCrop = defaultRenderCrop, toast = showToast }: ImageEditorPageProps) {
+export function ImageEditorPage({ image, aspectRatio, title, maxSide, files, renderCrop = defaultRenderCrop, toast = showToast }: ImageEditorPageProps) {
   const router = useAppRouter();
   const c = useController(
     () =>
       new ImageEditorController({
         image,
+        ...(maxSide === undefined ? {} : { maxSide }),
         renderCrop,
         save: (bytes) => saveEditedImage(files, bytes),
         closeWith: (file) => popRoute(router, file),

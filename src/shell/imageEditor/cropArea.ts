@@ -19,6 +19,17 @@ export function initialCropArea(imageWidth: number, imageHeight: number, aspect:
   return { x: Math.round((imageWidth - width) / 2), y: Math.round((imageHeight - height) / 2), width, height };
 }
 
+/**
+ * The size a crop is drawn at: its own, or scaled down to fit `maxSide` on its long side (never
+ * up), so a photo of many megapixels is not uploaded at full size.
+ */
+export function outputSize(area: Pick<CropArea, 'width' | 'height'>, maxSide?: number): { width: number; height: number } {
+  const long = Math.max(area.width, area.height);
+  if (maxSide === undefined || long <= maxSide) return { width: area.width, height: area.height };
+  const scale = maxSide / long;
+  return { width: Math.max(1, Math.round(area.width * scale)), height: Math.max(1, Math.round(area.height * scale)) };
+}
+
 /** Whole-pixel area inside the picture, at least 1 x 1. */
 export function clampCropArea(a: CropArea, imageWidth: number, imageHeight: number): CropArea {
   const x = Math.min(Math.max(0, Math.round(a.x)), Math.max(0, imageWidth - 1));

@@ -1,11 +1,12 @@
 /// <reference lib="webworker" />
 // Decodes, crops and encodes a picture off the UI thread.
-import { clampCropArea, type CropArea } from './cropArea';
+import { clampCropArea, outputSize, type CropArea } from './cropArea';
 
 interface CropRequest {
   id: number;
   image: Blob;
   area: CropArea;
+  maxSide?: number;
   type: string;
   quality: number;
 }
@@ -13,14 +14,16 @@ interface CropRequest {
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
 scope.addEventListener('message', async (e: MessageEvent<CropRequest>) => {
-  const { id, image, area, type, quality } = e.data;
+  const { id, image, area, maxSide, type, quality } = e.data;
   try {
     const bitmap = await createImageBitmap(image);
     const a = clampCropArea(area, bitmap.width, bitmap.height);
-    const canvas = new OffscreenCanvas(a.width, a.height);
+    const out = outputSize(a, maxSide);
+    const canvas = new OffscreenCanvas(out.width, out.height);
     const ctx = canvas.getContext('2d');
     if (!ctx) throw new Error('no 2d context');
-    ctx.drawImage(bitmap, a.x, a.y, a.width, a.height, 0, 0, a.width, a.height);
+    ctx.imageSmoothingQuality = 'high';
+    ctx.drawImage(bitmap, a.x, a.y, a.width, a.height, 0, 0, out.width, out.height);
     bitmap.close();
     const blob = await canvas.convertToBlob({ type, quality });
     scope.postMessage({ id, blob }, []);

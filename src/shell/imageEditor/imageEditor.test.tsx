@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventStream } from '#/core/EventStream';
 import { Provide, provided } from '#/core/scope';
@@ -6,7 +6,7 @@ import type { AppFiles } from '#/platform/files';
 import { CloudIconSet } from '../icons/CloudIconSet';
 import { OverlayHost } from '../overlay/OverlayHost';
 import { AppRouterContext, type AppRouterLike } from '../router/routerContext';
-import type { CropArea } from './cropArea';
+import { outputSize, type CropArea } from './cropArea';
 import { ImageEditorController, editFailedText, saveEditedImage } from './ImageEditorController';
 import { ImageEditorPage } from './ImageEditorPage';
 
@@ -30,7 +30,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-function renderPage(renderCrop: (image: Blob, area: CropArea) => Promise<Blob>, toast = vi.fn()) {
+function renderPage(renderCrop: (image: Blob, area: CropArea, maxSide?: number) => Promise<Blob>, toast = vi.fn(), maxSide?: number) {
   const { router, popped } = fakeRouter();
   const { files, written } = memoryFiles();
   const icons = new CloudIconSet({ apiCall: () => new Promise(() => {}) }, new EventStream<void>());
@@ -38,7 +38,7 @@ function renderPage(renderCrop: (image: Blob, area: CropArea) => Promise<Blob>, 
     <AppRouterContext.Provider value={router}>
       <Provide entries={[provided(CloudIconSet, icons)]}>
         <OverlayHost>
-          <ImageEditorPage image={picture} aspectRatio={0.75} files={files} renderCrop={renderCrop} toast={toast} />
+          <ImageEditorPage image={picture} aspectRatio={0.75} files={files} renderCrop={renderCrop} toast={toast} {...(maxSide === undefined ? {} : { maxSide })} />
         </OverlayHost>
       </Provide>
     </AppRouterContext.Provider>,
@@ -86,6 +86,25 @@ describe('image editor page', () => {
     expect(document.querySelector('header')!.textContent).toBe('');
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
     expect(popped).toEqual([undefined]);
+  });
+});
+
+describe('the saved picture’s size', () => {
+  it.each([
+    ['a 3717 x 3717 photo for an avatar', { width: 3717, height: 3717 }, 1080, { width: 1080, height: 1080 }],
+    ['a wide crop', { width: 4000, height: 3000 }, 1080, { width: 1080, height: 810 }],
+    ['a tall crop', { width: 900, height: 1200 }, 1080, { width: 810, height: 1080 }],
+    ['a crop already small enough', { width: 800, height: 600 }, 1080, { width: 800, height: 600 }],
+    ['no limit', { width: 3717, height: 3717 }, undefined, { width: 3717, height: 3717 }],
+  ])('%s', (_, area, maxSide, size) => {
+    expect(outputSize(area, maxSide)).toEqual(size);
+  });
+
+  it('the page hands its limit to the renderer with the chosen frame', async () => {
+    const seen: (number | undefined)[] = [];
+    renderPage(async (_img, _area, maxSide) => (seen.push(maxSide), new Blob([new Uint8Array(10)], { type: 'image/jpeg' })), vi.fn(), 1080);
+    fireEvent.click(await screen.findByRole('button', { name: '确定' }));
+    await waitFor(() => expect(seen).toEqual([1080]));
   });
 });
 

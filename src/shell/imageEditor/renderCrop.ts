@@ -1,7 +1,7 @@
-import { clampCropArea, type CropArea } from './cropArea';
+import { clampCropArea, outputSize, type CropArea } from './cropArea';
 
-/** Renders a frame of a picture to encoded bytes. */
-export type CropRenderer = (image: Blob, area: CropArea) => Promise<Blob>;
+/** Renders a frame of a picture to encoded bytes, at most `maxSide` pixels on its long side when given. */
+export type CropRenderer = (image: Blob, area: CropArea, maxSide?: number) => Promise<Blob>;
 
 const jpeg = 'image/jpeg';
 const quality = 0.9;
@@ -34,29 +34,31 @@ const offThreadAvailable = () =>
   typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined' && typeof createImageBitmap !== 'undefined';
 
 /** Crops in a worker where the browser can draw off the UI thread, else on a page canvas. */
-export const renderCrop: CropRenderer = (image, area) => (offThreadAvailable() ? renderInWorker(image, area) : renderOnPage(image, area));
+export const renderCrop: CropRenderer = (image, area, maxSide) => (offThreadAvailable() ? renderInWorker(image, area, maxSide) : renderOnPage(image, area, maxSide));
 
-function renderInWorker(image: Blob, area: CropArea): Promise<Blob> {
+function renderInWorker(image: Blob, area: CropArea, maxSide: number | undefined): Promise<Blob> {
   return new Promise((resolve, reject) => {
     const id = nextId++;
     waiting.set(id, { resolve, reject });
-    cropWorker().postMessage({ id, image, area, type: jpeg, quality }, []);
+    cropWorker().postMessage({ id, image, area, maxSide, type: jpeg, quality }, []);
   });
 }
 
-async function renderOnPage(image: Blob, area: CropArea): Promise<Blob> {
+async function renderOnPage(image: Blob, area: CropArea, maxSide: number | undefined): Promise<Blob> {
   const url = URL.createObjectURL(image);
   try {
     const img = new Image();
     img.src = url;
     await img.decode();
     const a = clampCropArea(area, img.naturalWidth, img.naturalHeight);
+    const out = outputSize(a, maxSide);
     const canvas = document.createElement('canvas');
-    canvas.width = a.width;
-    canvas.height = a.height;
+    canvas.width = out.width;
+    canvas.height = out.height;
     const ctx = canvas.getContext('2d');
     if (!ctx) throw new Error('no 2d context');
-    ctx.drawImage(img, a.x, a.y, a.width, a.height, 0, 0, a.width, a.height);
+    ctx.imageSmoothingQuality = 'high';
+    ctx.drawImage(img, a.x, a.y, a.width, a.height, 0, 0, out.width, out.height);
     return await new Promise<Blob>((resolve, reject) =>
       canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('encoding failed'))), jpeg, quality),
     );
