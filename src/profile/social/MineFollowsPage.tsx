@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useNotifier, useValue } from '#/core/hooks';
+import { useMounted, useNotifier, useValue } from '#/core/hooks';
 import { useLookUpWithoutListening, useOptionalLookUp } from '#/core/scope';
 import { RefreshHandle } from '#/core/screenState';
 import { messageOf } from '#/models/ApiError';
@@ -19,7 +19,7 @@ import { Pressable } from '#/shell/Pressable';
 import { navigateTo, Pages } from '#/shell/router/navigateTo';
 import { useAppRouter, type AppRouterLike } from '#/shell/router/routerContext';
 import { fontPx, theme } from '#/shell/theme/theme';
-import { showToast } from '#/shell/toast';
+import { showToastIfMounted } from '#/shell/toast';
 import { AppBar } from '#/shell/views/PlainPage';
 import { followsTitleText } from './MineFansController';
 import { SocialEmptyView } from './MineFansPage';
@@ -76,20 +76,22 @@ export function MineFollowsPage() {
   const holder = useLookUpWithoutListening(CurrentUserHolder);
   const remoteLog = useOptionalLookUp(RemoteLog);
   const [handle] = useState(() => new RefreshHandle());
+  const mounted = useMounted();
   useNotifier(holder);
   const follows = useValue(holder.follows);
   const loadFollowsForPage = async (refresh: boolean) => {
     try {
       return await loadFollowsPage(api, holder, refresh, requestFailReporter(remoteLog));
     } catch (e) {
-      showToast(messageOf(e));
+      // A load still running when the page is left says nothing over the page shown then.
+      showToastIfMounted(mounted, messageOf(e));
       return ListLoadResult.fail;
     }
   };
   const toggleFollowFromList = (entry: RecommendedUser, followed: boolean) => {
     // The follow operations mark the held entry at once and put it back when refused.
     const run = followed ? followUser(api, holder, entry.user.name) : unfollowUser(api, holder, entry.user.name);
-    run.catch((e: unknown) => showToast(messageOf(e)));
+    run.catch((e: unknown) => showToastIfMounted(mounted, messageOf(e)));
   };
   return (
     <section style={{ display: 'flex', flexDirection: 'column', height: '100%', background: theme.pageBackground }}>

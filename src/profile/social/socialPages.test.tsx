@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { ApiError } from '#/models/ApiError';
 import type { RecommendedUser } from '#/models/recommendedUser';
 import type { AppRouterLike } from '#/shell/router/routerContext';
 import { FakeApi } from '../../../tests/fakeApi';
@@ -46,5 +47,23 @@ describe('the fans page', () => {
     expect(within(row).getByRole('button', { name: '点击屏蔽她' })).toBeTruthy();
     fireEvent.scroll(within(topPage()).getByTestId('refreshable-list'));
     expect(within(row).queryByRole('button', { name: '点击屏蔽她' })).toBeNull();
+  });
+});
+
+describe('the follows page', () => {
+  it('left while its first load runs, says nothing of that load\'s failure on the page shown then', async () => {
+    let fail!: () => void;
+    const api = new FakeApi((c) =>
+      c.path === '/social/list/followers' ? new Promise((_, reject) => (fail = () => reject(new ApiError(-100, '网络不给力')))) : { data: {} },
+    );
+    const app = renderSignedInApp({ api });
+    app.open('mineFollows');
+    await flush();
+    act(() => app.router().pop());
+    await act(() => new Promise((r) => setTimeout(r, 500)));
+    fail();
+    await flush();
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    expect(screen.queryByText('网络不给力')).toBeNull();
   });
 });
