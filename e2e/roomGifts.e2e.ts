@@ -86,7 +86,7 @@ test('the room\'s bag tab lists the back end\'s items, and using one takes one a
   await expect(panel.getByTestId('backpack-tab').getByRole('button', { name: '爱心 x 9 个' })).toBeVisible();
 });
 
-test('the contribution pill opens the ranking with the back end\'s rows over the room; the back key closes it before it leaves the room', async ({ page, backEnd }, testInfo) => {
+test('the contribution pill opens the ranking with the back end\'s rows over the room; the back key closes it before it leaves the room; the game entry beside it', async ({ page, backEnd }, testInfo) => {
   test.setTimeout(60_000);
   await backEnd.control('/roomStatus/rates', quietRoom);
   const room = await enterRoomFromHome(page, backEnd);
@@ -103,6 +103,17 @@ test('the contribution pill opens the ranking with the back end\'s rows over the
   await expect(sheet).toHaveCount(0);
   await expect(room).toBeVisible();
   expect(await topLocation(page)).toBe(inRoom);
+
+  // Beside the pill, the game entry turns the room to game mode; leaving the game gives it back.
+  await room.getByRole('button', { name: '进入游戏' }).click();
+  const games = room.getByTestId('room-game-sheet');
+  await expect(games.getByRole('button', { name: '欢乐拼图' })).toBeVisible({ timeout: 10_000 });
+  await expect(room.getByRole('button', { name: '进入游戏' })).toHaveCount(0);
+  await games.getByRole('button', { name: '关闭游戏' }).click();
+  await page.getByRole('dialog', { name: '确定退出游戏吗？' }).getByRole('button', { name: '确定' }).click();
+  await expect(games).toHaveCount(0);
+  await expect(room.getByRole('button', { name: '进入游戏' })).toBeVisible();
+
   await page.goBack();
   await expect(currentRoom(page)).toHaveCount(0);
 });

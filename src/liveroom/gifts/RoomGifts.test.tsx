@@ -111,6 +111,37 @@ describe('the room\'s one gift panel', () => {
 });
 
 describe('the live room\'s gifts', () => {
+  it('the chat\'s gift line, the activity cards, the battle and the bottom bar all open the room\'s one panel', async () => {
+    const battles = { config: { value: undefined }, resources: { value: undefined, awaitCatalogue: () => new Promise<never>(() => {}) }, wallet: { firstRechargeOffer: new ValueNotifier(undefined) }, currentUser: { userId: '10001' } };
+    const w = roomWorld({ deps: { battles } });
+    w.page.setUp();
+    const c = w.page.controllers!;
+    const asked: number[] = [];
+    c.gifts.giftCount.preselections.listen((id) => asked.push(id));
+    const panels = () => w.overlay.entries.value.filter((e) => e.label === '礼物');
+    const openers: [string, (id?: number) => void][] = [
+      ['chat', (id) => c.chatParts.actions.openGiftPanel(id ?? 100)],
+      ['activity', (id) => c.activity.openGiftPanel(id)],
+      ['battle', (id) => c.pkBattle!.actions.openGiftPanel(id)],
+      ['bottom bar', () => w.page.openGiftPanel()],
+    ];
+    for (const [, open] of openers) {
+      open();
+      expect(panels()).toHaveLength(1);
+      // A second tap while it is open asks the open panel to select its gift.
+      open(104);
+      expect(panels()).toHaveLength(1);
+      c.navigator.pop();
+      await settle();
+      expect(panels()).toHaveLength(0);
+    }
+    expect(asked).toEqual([104, 104, 104]);
+    w.page.dispose();
+    w.page.openGiftPanel();
+    expect(panels()).toHaveLength(0);
+    await settleRoom();
+  });
+
   it('a backpack item used during a battle carries the battle\'s id; before the battle it carries none', async () => {
     const uses: BackpackToolUse[] = [];
     let battle = false;

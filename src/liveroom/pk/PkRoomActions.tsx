@@ -61,6 +61,8 @@ export interface PkRoomPage {
   openUserCard?(user: RoomMessageUser | UserInfo): void;
   /** The room chat list, while it is shown. */
   readonly chatList?: RoomChatList;
+  /** The room's own gift panel opener (one panel per room); without it the battle opens its own. */
+  openGiftPanel?(giftId?: number): void;
 }
 
 const isRoomMessageUser = (u: RoomMessageUser | UserInfo): u is RoomMessageUser => 'guard' in u;
@@ -97,6 +99,10 @@ export class PkRoomActions {
 
   openGiftPanel(giftId?: number): void {
     if (this.room.closing) return;
+    if (this.room.openGiftPanel) {
+      this.room.openGiftPanel(giftId);
+      return;
+    }
     openGiftPanel(
       {
         giftCount: this.room.giftCount,

@@ -177,6 +177,7 @@ function roomPkActions(page: RoomPageController, battle: RoomPkBattle): PkRoomAc
     pk: battle.pk,
     buildRechargeDialog: () => <RechargeSheet />,
     openUserCard: (user) => page.showUserCard(user),
+    openGiftPanel: (giftId) => page.openGiftPanel(giftId),
   });
 }
 
@@ -192,7 +193,7 @@ export function RoomPkBattleView(): ReactNode {
   const a = battle.actions;
   return (
     <PassThrough>
-      <PkOverlay videoLayout={battle.video.layout} showUserCard={(u) => a.showUserCard(u)} openPkGiftSheet={(h) => a.openPkGiftSheet(h)} openGiftPanel={() => battle.gifts.openGiftPanel()} />
+      <PkOverlay videoLayout={battle.video.layout} showUserCard={(u) => a.showUserCard(u)} openPkGiftSheet={(h) => a.openPkGiftSheet(h)} openGiftPanel={() => a.openGiftPanel()} />
     </PassThrough>
   );
 }
