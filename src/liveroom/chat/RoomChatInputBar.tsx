@@ -6,7 +6,7 @@ import { fontPx } from '#/shell/theme/theme';
 import { UserText } from '#/shell/views/UserText';
 import styles from './chat.module.css';
 import { chatHintOf, shownNameOf, type ChatInputState } from './ChatInputState';
-import { submitChatInput, type ChatInputSheet } from './chatSending';
+import { chatLineMaxLength, chatLineTooLongText, submitChatInput, type ChatInputSheet } from './chatSending';
 import type { RoomChatController } from './RoomChatController';
 
 /** The input sheet's view of the bar: its field's text, its reply target; after a send the bar closes. */
@@ -57,8 +57,15 @@ export function RoomChatInputBar({ input, chat, presets, toast }: { input: ChatI
             value={text}
             placeholder={chatHintOf(target)}
             enterKeyHint="send"
-            maxLength={200}
-            onChange={(e) => input.setText(e.target.value)}
+            onChange={(e) => {
+              const typed = e.target.value;
+              // The room's status server takes at most this many characters (code points) a line.
+              const chars = [...typed];
+              if (chars.length > chatLineMaxLength && !(e.nativeEvent as InputEvent).isComposing) {
+                input.setText(chars.slice(0, chatLineMaxLength).join(''));
+                toast(chatLineTooLongText);
+              } else input.setText(typed);
+            }}
             onKeyDown={(e) => {
               if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
                 e.preventDefault();

@@ -3,6 +3,10 @@ import { EventStream } from '#/core/EventStream';
 import { moveToLatestChange, type ListChange } from './chatList';
 import { notSignedInText, type ChatReplyTarget, type CurrentUserSource } from '#/net/statusPoller/RoomStatusPoller';
 
+/** The longest chat line the room's status server takes, in characters. */
+export const chatLineMaxLength = 100;
+export const chatLineTooLongText = `评论最多${chatLineMaxLength}个字`;
+
 /** What chat sending needs of the room's status poller. */
 export interface RoomCommentSink {
   sendRoomComment(text: string, replyTo?: ChatReplyTarget): Promise<void>;

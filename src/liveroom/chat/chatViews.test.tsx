@@ -214,6 +214,17 @@ describe('the chat input bar', () => {
     expect(document.activeElement).toBe(b.field());
   });
 
+  it('takes at most the 100 characters the room\'s server takes, and says so when more are typed or pasted', () => {
+    const b = bar();
+    act(() => b.input.openChatInput());
+    const hundred = '好'.repeat(98) + '😀😀';
+    fireEvent.change(b.field()!, { target: { value: hundred } });
+    expect([b.field()!.value, b.toast.mock.calls.length]).toEqual([hundred, 0]);
+    fireEvent.change(b.field()!, { target: { value: `${hundred}多出来` } });
+    expect(b.field()!.value).toBe(hundred);
+    expect(b.toast).toHaveBeenCalledWith('评论最多100个字');
+  });
+
   it('a mention opens the bar replying to an empty line of that user and sends the reply target', async () => {
     const b = bar();
     act(() => mentionRoomUser(b.input, namedRoomUser('u9', { nickname: '九号' })));
