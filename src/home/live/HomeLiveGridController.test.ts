@@ -15,11 +15,15 @@ const item = parseRoomRecord({ vid: 'v1', name: '20001', permission: 0 });
 function setUp() {
   let clock = 0;
   let closeRoom!: () => void;
+  let opens = 0;
   const model = { hotRooms: new ValueNotifier<readonly LiveItem[] | undefined>([item]), loadHomeLiveList: vi.fn(async () => {}), forgetRoom: vi.fn() };
   const afterRoom = vi.fn(async () => {});
   const c = new HomeLiveGridController({
     model,
-    openRoom: () => new Promise((r) => (closeRoom = () => r(undefined))),
+    openRoom: () => {
+      opens += 1;
+      return new Promise((r) => (closeRoom = () => r(undefined)));
+    },
     askAction: async () => undefined,
     followHost: async () => {},
     blockHost: async () => {},
@@ -29,7 +33,7 @@ function setUp() {
     now: () => clock,
     toast: () => {},
   });
-  return { c, model, afterRoom, advance: (ms: number) => (clock += ms), close: () => closeRoom() };
+  return { c, model, afterRoom, advance: (ms: number) => (clock += ms), close: () => closeRoom(), opens: () => opens };
 }
 
 describe('coming back from a room opened on the grid', () => {
@@ -45,6 +49,17 @@ describe('coming back from a room opened on the grid', () => {
     expect(t.model.loadHomeLiveList).toHaveBeenCalledTimes(reloads);
     if (reloads) expect(t.model.loadHomeLiveList).toHaveBeenCalledWith(true);
     expect(t.afterRoom).toHaveBeenCalledTimes(1);
+  });
+
+  it('the grid is busy while a card opens its room; a second tap meanwhile opens nothing', async () => {
+    const t = setUp();
+    const opened = t.c.openRoom(item);
+    expect(t.c.busy.value).toBe(true);
+    await t.c.openRoom(item);
+    expect(t.opens()).toBe(1);
+    t.close();
+    await opened;
+    expect(t.c.busy.value).toBe(false);
   });
 
   it('a page gone meanwhile does nothing', async () => {

@@ -61,6 +61,8 @@ export class HomeLiveGridController {
   /** Tells the page to draw again after a retry. */
   readonly changed = new ChangeNotifier();
   readonly refreshHandle = new RefreshHandle();
+  /** While a card's room is being opened: a second tap opens nothing. */
+  readonly busy = new ValueNotifier(false);
   readonly model: HomeLiveGridDeps['model'];
   private readonly bag = new Disposer();
   private readonly now: () => number;
@@ -105,8 +107,14 @@ export class HomeLiveGridController {
 
   /** A card's tap. */
   async openRoom(item: LiveItem): Promise<void> {
+    if (this.busy.value) return;
     const started = this.now();
-    await this.deps.openRoom(item);
+    this.busy.setIfAlive(true);
+    try {
+      await this.deps.openRoom(item);
+    } finally {
+      this.busy.setIfAlive(false);
+    }
     if (this.disposed) return;
     if (this.deps.isShown()) void this.deps.afterRoom().catch(report);
     const minutes = Math.floor((this.now() - started) / 60_000);
@@ -122,6 +130,7 @@ export class HomeLiveGridController {
     this.bag.dispose();
     detachRefreshHandle(this.refreshHandle);
     this.error.dispose();
+    this.busy.dispose();
     this.changed.dispose();
   }
 }

@@ -94,6 +94,7 @@ export function HomeLiveGridPage() {
   );
   useNotifier(c.changed);
   const error = useValue(c.error);
+  const busy = useValue(c.busy);
   const rooms = useValue(model.hotRooms);
   const columns = gridColumnCount(cappedScreenWidth());
 
@@ -132,7 +133,7 @@ export function HomeLiveGridPage() {
   }
 
   return (
-    <div data-testid="home-live-grid-page" style={{ position: 'relative', height: '100%', boxSizing: 'border-box', paddingTop: 'env(safe-area-inset-top)', background: '#141218', display: 'flex', flexDirection: 'column' }}>
+    <div data-testid="home-live-grid-page" aria-busy={busy || undefined} style={{ position: 'relative', height: '100%', boxSizing: 'border-box', paddingTop: 'env(safe-area-inset-top)', background: '#141218', display: 'flex', flexDirection: 'column' }}>
       <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>{body}</div>
       <MiliaoQuickMatchEntry loadMovie={loadMovie} />
     </div>

@@ -142,6 +142,10 @@ describe('the live tab', () => {
     expect(homeLabel().textContent).toBe('还原');
     expect(screen.getByTestId('home-live-tab').dataset.tip).toBe('selecting');
     expect(screen.getByRole('group', { name: '直播布局' })).toBeTruthy();
+    // The other layout is its real page, scaled to its side, at half opacity.
+    const other = screen.getByTestId('other-layout');
+    expect(within(other).getByTestId('live-discovery')).toBeTruthy();
+    expect(other.style.opacity).toBe('0.54');
     fireEvent.click(homeLabel());
     expect(screen.getByTestId('home-live-tab').dataset.tip).toBe('none');
     expect(screen.queryByRole('group', { name: '直播布局' })).toBeNull();
@@ -174,13 +178,16 @@ describe('the live tab', () => {
   });
 
   it('"刷新" takes the grid back to its top and reloads the lists, busy meanwhile', async () => {
-    let release!: () => void;
+    const waiting: (() => void)[] = [];
+    const release = () => waiting.splice(0).forEach((go) => go());
     let calls = 0;
     const t = show((c) => {
       if (c.path !== '/app/video/hotlivelist') return undefined;
+      // The other layout's pager asks for more rooms: there are none.
+      if (c.params?.['count'] !== 20) return page([]);
       calls++;
       if (calls === 1) return page([room(1)]);
-      return new Promise((r) => (release = () => r(page([room(2)]))));
+      return new Promise((r) => waiting.push(() => r(page([room(2)]))));
     });
     await waitFor(() => expect(cards()).toHaveLength(1));
     const list = screen.getByTestId('refreshable-list');
@@ -192,7 +199,7 @@ describe('the live tab', () => {
     expect(list.scrollTop).toBe(0);
     act(() => release());
     expect(await screen.findByRole('button', { name: '刷新' })).toBeTruthy();
-    expect(t.api.callsTo('/app/video/hotlivelist')).toHaveLength(2);
+    expect(t.api.callsTo('/app/video/hotlivelist').filter((c) => c.params?.['count'] === 20)).toHaveLength(2);
     expect(t.app.registry.get(HomeLiveModel).hotRooms.value?.map((r) => r.vid)).toEqual(['v2']);
   });
 });

@@ -33,13 +33,20 @@ export function HomeLiveTab() {
   const refreshing = useValue(c.refreshing);
   const layout = c.layout;
   const selecting = tip === 'selecting';
-  const page = layout === LiveLayoutStyle.grid ? <HomeLiveGridPage /> : <LiveDiscoveryView tip={c.tip} />;
+  const pageOf = (style: LiveLayoutStyle) => (style === LiveLayoutStyle.grid ? <HomeLiveGridPage /> : <LiveDiscoveryView tip={c.tip} />);
+  const other = layout === LiveLayoutStyle.grid ? LiveLayoutStyle.list : LiveLayoutStyle.grid;
 
   return (
     <div className={styles.tab} data-testid="home-live-tab" data-layout={layout} data-tip={tip}>
       <div className={`${styles.current} ${selecting ? (layout === LiveLayoutStyle.grid ? styles.left : styles.right) : ''}`} inert={selecting} aria-hidden={selecting}>
-        {page}
+        {pageOf(layout)}
       </div>
+      {/* While choosing, the other layout is its real page too, scaled to its side at half opacity. */}
+      {selecting && (
+        <div className={`${styles.current} ${other === LiveLayoutStyle.grid ? styles.left : styles.right}`} style={{ opacity: other === LiveLayoutStyle.grid ? 0.5 : 0.54 }} inert aria-hidden data-testid="other-layout" data-layout={other}>
+          {pageOf(other)}
+        </div>
+      )}
       {selecting && (
         <div className={styles.choice} role="group" aria-label="直播布局">
           {liveLayoutChoices.map(({ style, label }) => {
@@ -49,8 +56,6 @@ export function HomeLiveTab() {
                 <span className={styles.optionLabel} style={{ color: current ? '#FFFFFF' : '#C5C5D1', fontSize: fontPx(32) }} aria-current={current || undefined}>
                   {label}
                 </span>
-                {/* The other layout is only sketched; the current one is the real page behind. */}
-                {!current && <LayoutSketch style={style} />}
               </Pressable>
             );
           })}
@@ -60,24 +65,5 @@ export function HomeLiveTab() {
         </div>
       )}
     </div>
-  );
-}
-
-/** A still picture of a layout that is not shown: two columns of cards, or one full page. */
-function LayoutSketch({ style }: { style: LiveLayoutStyle }) {
-  return (
-    <span className={styles.sketch} aria-hidden data-sketch={style}>
-      {style === LiveLayoutStyle.grid ? (
-        <span className={styles.sketchGrid}>
-          {[0, 1, 2, 3, 4, 5].map((i) => (
-            <span key={i} className={styles.sketchCard} style={{ aspectRatio: i === 1 ? '1' : '0.738' }} />
-          ))}
-        </span>
-      ) : (
-        <span className={styles.sketchPage}>
-          <span className={styles.sketchButton} />
-        </span>
-      )}
-    </span>
   );
 }

@@ -51,6 +51,23 @@ describe('merging the hot page with the followed hosts who are live', () => {
     expect(vids(mergeHotAndFollowed(hot, followed))).toEqual(want);
   });
 
+  it('a further page asked for while a refresh runs asks nothing and leaves the refresh to publish its list', async () => {
+    const hot = deferred<unknown>();
+    let asked = 0;
+    const { model, api } = setUp((c) => {
+      if (c.path !== '/app/video/hotlivelist') return c.path === '/app/follower/livings' ? pageReply([]) : { data: [] };
+      asked += 1;
+      return asked === 1 ? pageReply(rooms('a', 3), 3) : hot.promise;
+    });
+    await model.loadHomeLiveList(true);
+    const refresh = model.loadHomeLiveList(true);
+    await model.loadHomeLiveList(false);
+    hot.resolve(pageReply(rooms('b', 2), 2));
+    await refresh;
+    expect(vids(model.hotRooms.value)).toEqual(['b1', 'b2']);
+    expect(api.callsTo('/app/video/hotlivelist').map((c) => c.params)).toEqual([{ start: 0, count: 20 }, { start: 0, count: 20 }]);
+  });
+
   it('a refresh publishes the merged list and the whole followed page, and asks 20 hot and 100 followed from 0', async () => {
     const { model, api } = setUp((c) => (c.path === '/app/follower/livings' ? pageReply([room('f1'), room('h4')]) : c.path === '/app/video/hotlivelist' ? pageReply(rooms('h', 25), 20) : { data: [] }));
     await model.loadHomeLiveList(true);

@@ -64,6 +64,7 @@ export class HomeLiveModel {
   /** Hosts blocked from a list in this session (`forgetRoom`); cleared at sign-out. */
   private readonly forgottenHosts = new Set<string>();
   private pendingLoadMore: Promise<void> | undefined;
+  private pendingRefresh: Promise<void> | undefined;
   private followSubscription: { stream: EventStream<FollowChange>; stop: () => void } | undefined;
 
   private readonly stopFollowingSession: () => void;
@@ -89,7 +90,9 @@ export class HomeLiveModel {
 
   /** A refresh reloads from the top; otherwise the next hot page is appended. */
   async loadHomeLiveList(refresh: boolean): Promise<void> {
-    if (!refresh && this.pendingLoadMore) return;
+    // A refresh under way brings a new list from the top: a further page asked for meanwhile
+    // would cancel it and add to the list it replaces.
+    if (!refresh && (this.pendingLoadMore || this.pendingRefresh)) return;
     this.pendingRequest?.abort();
     const token = new AbortController();
     this.pendingRequest = token;
@@ -100,7 +103,13 @@ export class HomeLiveModel {
     // After the last page the hot list starts over from its top.
     if (this.nextOffset < 0) this.nextOffset = 0;
     if (refresh) {
-      await this.refreshLists(token);
+      const lists = this.refreshLists(token);
+      this.pendingRefresh = lists;
+      try {
+        await lists;
+      } finally {
+        if (this.pendingRefresh === lists) this.pendingRefresh = undefined;
+      }
       return;
     }
     const more = this.loadMore(token);

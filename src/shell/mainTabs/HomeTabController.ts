@@ -8,6 +8,8 @@ export type HomeTabWallet = object;
 /** The home tab's shared state: the shell's popup queue and the state of the home label. */
 export class HomeTabController {
   readonly buttonState = new ValueNotifier<MainTabState>(MainTabState.tappable);
+  /** Whether the home tab is the shell's current tab (its pages stay mounted behind the others). */
+  readonly shown = new ValueNotifier(true);
 
   constructor(
     readonly popupQueue: PopupQueue,
@@ -31,5 +33,6 @@ export class HomeTabController {
 
   dispose(): void {
     this.buttonState.dispose();
+    this.shown.dispose();
   }
 }

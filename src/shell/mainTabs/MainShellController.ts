@@ -44,7 +44,9 @@ export class MainShellController {
     );
     this.bag.add(
       this.currentTab.addListener(() => {
-        if (this.currentTab.value === MainPageTab.home) this.homeTab.switchHomeTab();
+        const home = this.currentTab.value === MainPageTab.home;
+        this.homeTab.shown.setIfAlive(home);
+        if (home) this.homeTab.switchHomeTab();
       }),
     );
   }

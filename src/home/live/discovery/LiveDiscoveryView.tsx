@@ -44,6 +44,8 @@ const pullToRefreshPx = 100;
 export interface DiscoveryInputs {
   tip: ReadonlyValue<LayoutSwitchState>;
   buttonState?: ReadonlyValue<MainTabState>;
+  /** Whether the home tab is the shell's current tab. */
+  homeShown?: ReadonlyValue<boolean>;
 }
 
 /**
@@ -61,7 +63,7 @@ export class LiveDiscoveryController {
 
   setUp(): void {
     const update = () => this.update();
-    for (const n of [this.collapsed, this.covered, this.inputs.tip, this.inputs.buttonState]) if (n) this.bag.add(n.addListener(update));
+    for (const n of [this.collapsed, this.covered, this.inputs.tip, this.inputs.buttonState, this.inputs.homeShown]) if (n) this.bag.add(n.addListener(update));
     update();
   }
 
@@ -70,7 +72,8 @@ export class LiveDiscoveryController {
     const tip = this.inputs.tip.value;
     const button = this.inputs.buttonState?.value ?? MainTabState.tappable;
     // The live tab shows the home button tappable; any other state is another tab or the open choice.
-    this.active.value = this.collapsed.value && (tip === 'none' || tip === 'left') && button === MainTabState.tappable && !this.covered.value;
+    const shown = this.inputs.homeShown?.value ?? true;
+    this.active.value = shown && this.collapsed.value && (tip === 'none' || tip === 'left') && button === MainTabState.tappable && !this.covered.value;
   }
 
   /** A scroll of the pager folds the banners away. */
@@ -103,7 +106,7 @@ export function LiveDiscoveryView({ tip }: { tip: ReadonlyValue<LayoutSwitchStat
   const bus = useOptionalLookUp(AppEventBus);
   const home = useOptionalLookUp(HomeTabController);
   const c = useController(
-    () => new LiveDiscoveryController({ tip, buttonState: home?.buttonState }),
+    () => new LiveDiscoveryController({ tip, buttonState: home?.buttonState, homeShown: home?.shown }),
     (d) => d.setUp(),
   );
   const collapsed = useValue(c.collapsed);

@@ -7,7 +7,8 @@ import type { PooledPlayer } from '#/services/playerPool/PlayerPool';
 import { LiveDiscoveryController } from './LiveDiscoveryView';
 import { RoomPreviewCard } from './RoomPreviewCard';
 import type { LayoutSwitchState } from '../liveLayout';
-import { MainTabState } from '#/shell/mainTabs/mainTabTypes';
+import { MainShellController } from '#/shell/mainTabs/MainShellController';
+import { MainPageTab, MainTabState } from '#/shell/mainTabs/mainTabTypes';
 
 const publicRoom = parseRoomRecord({ vid: 'v1', name: '20001', nickname: '小雨', permission: 0, topicId: 3, title: '晚安电台' });
 const paidRoom = parseRoomRecord({ vid: 'v2', name: '20002', permission: 7 });
@@ -106,3 +107,34 @@ describe('when the discovery card may count down', () => {
     c.dispose();
   });
 });
+
+describe('the discovery card while another main tab shows', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('stops and goes back to 8 when the shell leaves the home tab, and counts again from 8 on the way back', () => {
+    const shell = new MainShellController({ addListener: () => () => {}, isSignedIn: () => true }, () => {});
+    shell.setUp();
+    const c = new LiveDiscoveryController({ tip: new ValueNotifier<LayoutSwitchState>('none'), buttonState: shell.homeTab.buttonState, homeShown: shell.homeTab.shown });
+    c.setUp();
+    c.collapse();
+    render(<RoomPreviewCard item={publicRoom} player={{ started: started() } as unknown as PooledPlayer} topics={[]} active={c.active} onEnter={async () => {}} onMore={() => {}} />);
+    const remaining = () => Number(screen.getByTestId('room-preview-card').dataset.remaining);
+    act(() => void vi.advanceTimersByTime(3000));
+    expect(remaining()).toBe(5);
+    act(() => shell.currentTab.setIfAlive(MainPageTab.mine));
+    act(() => void vi.advanceTimersByTime(10_000));
+    expect(remaining()).toBe(8);
+    act(() => shell.currentTab.setIfAlive(MainPageTab.home));
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(remaining()).toBe(7);
+    c.dispose();
+    shell.dispose();
+  });
+});
+
+function started(): OneShotSignal {
+  const s = new OneShotSignal();
+  s.complete();
+  return s;
+}
