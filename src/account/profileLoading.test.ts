@@ -7,6 +7,10 @@ import { boundSession, refusal, scriptedApi } from '../../tests/accountSupport';
 describe('profile loading steps', () => {
   it.each([
     ['', '昵称不能为空'],
+    ['   ', '昵称不能为空'],
+    ['\u200B\u200B', '昵称不能为空'],
+    ['\u3000\uFEFF ', '昵称不能为空'],
+    [' 星 ', undefined],
     ['1234567890', undefined],
     ['12345678901', '昵称不能超过10个字符'],
     ['123456789😀', '昵称不能超过10个字符'],

@@ -1,3 +1,4 @@
+import { isBlankText } from '#/core/blankText';
 import { PreferenceKey } from '#/services/settings/PreferenceKey';
 import type { SettingsStore } from '#/services/settings/SettingsStore';
 import type { ValueNotifier } from '#/core/ValueNotifier';
@@ -6,9 +7,12 @@ import { ApiError, messageOf } from '#/models/ApiError';
 import { fetchUserProfile } from '#/models/userRepository';
 import type { UserProfileExtras } from '#/models/userProfile';
 
-/** The nickname rule, in UTF-16 code units of the untrimmed text; the failure is the text itself. */
+/**
+ * The nickname rule, in UTF-16 code units of the untrimmed text; the failure is the text itself. A
+ * name of only spaces or zero-width characters would show as nothing: it counts as empty.
+ */
 export function validateNickname(text: string): Promise<void> {
-  if (text.length === 0) return Promise.reject(new Error('昵称不能为空'));
+  if (isBlankText(text)) return Promise.reject(new Error('昵称不能为空'));
   if (text.length > 10) return Promise.reject(new Error('昵称不能超过10个字符'));
   return Promise.resolve();
 }

@@ -28,6 +28,7 @@ describe('the collection form checks', () => {
     ['a cover still uploading', { cover: { picked: true, url: undefined }, title: '' }, '合集封面上传中'],
     ['a cover whose upload failed', { cover: { picked: true, url: undefined, failed: true } }, '请设置合集封面'],
     ['no title', { title: '', introduction: 'x'.repeat(141) }, '请输入合集标题'],
+    ['a title of spaces and zero-width characters', { title: '  \u200B\u2060 ', introduction: 'x'.repeat(141) }, '请输入合集标题'],
     ['a 13-character title', { title: '一二三四五六七八九十一二三' }, '合集标题最多输入12个字符'],
     ['a title of 12 characters counted in UTF-16 units', { title: '😀'.repeat(7) }, '合集标题最多输入12个字符'],
     ['an introduction of 141', { introduction: 'x'.repeat(141), total: '' }, '合集简介最多输入140个字符'],

@@ -1,3 +1,5 @@
+import { isBlankText } from '#/core/blankText';
+
 /** A failed check of the collection form; its message is what the toast says. */
 export class CollectionFormError extends Error {
   override name = 'CollectionFormError';
@@ -36,10 +38,10 @@ export interface CoverState {
 export const titleLimit = 12;
 export const introductionLimit = 140;
 
-/** Cover, title and introduction, checked in that order; lengths in UTF-16 units, not trimmed. */
+/** Cover, title and introduction, checked in that order; lengths in UTF-16 units, not trimmed; a title that would show as nothing is none. */
 export function validateCollectionInfo(cover: CoverState, title: string, introduction: string): { cover: string; title: string; introduction: string } {
   if (cover.url === undefined) throw new CollectionFormError(cover.picked && !cover.failed ? '合集封面上传中' : '请设置合集封面');
-  if (title.length === 0) throw new CollectionFormError('请输入合集标题');
+  if (isBlankText(title)) throw new CollectionFormError('请输入合集标题');
   if (title.length > titleLimit) throw new CollectionFormError('合集标题最多输入12个字符');
   if (introduction.length > introductionLimit) throw new CollectionFormError('合集简介最多输入140个字符');
   return { cover: cover.url, title, introduction };
