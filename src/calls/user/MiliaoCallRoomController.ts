@@ -109,15 +109,9 @@ export class MiliaoCallRoomController {
       sentGiftRequests: hub.sentGiftRequests,
     });
     const navigator = new RoomNavigatorHolder(d.overlay, noBackHold, d.confirmView);
-    const gifts = new RoomGifts({
-      api: d.api,
-      config: d.config,
-      resources: d.resources,
-      currentUser: d.currentUser,
-      wallet: d.wallet,
+    const gifts = new RoomGifts(d, {
       info,
       navigator,
-      effectFiles: d.effectFiles,
       closing: () => this.closing,
       openRecharge: () => d.openRecharge(),
       openWebLink: (link) => d.openWebLink(link),

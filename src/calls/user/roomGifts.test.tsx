@@ -8,8 +8,8 @@ const made = vi.hoisted(() => ({ units: [] as { disposed: boolean }[] }));
 vi.mock('#/liveroom/gifts/RoomGifts', async (importOriginal) => {
   const m = await importOriginal<typeof import('#/liveroom/gifts/RoomGifts')>();
   class CountedRoomGifts extends m.RoomGifts {
-    constructor(deps: ConstructorParameters<typeof m.RoomGifts>[0]) {
-      super(deps);
+    constructor(...args: ConstructorParameters<typeof m.RoomGifts>) {
+      super(...args);
       made.units.push(this);
     }
   }

@@ -27,21 +27,23 @@ function giftsWorld() {
   const loads: string[] = [];
   const overlay = new OverlayStack();
   const navigator = new RoomNavigatorHolder(overlay, { hold: () => {}, release: () => {} }, () => null);
-  const gifts = new RoomGifts({
+  const services = {
     api: { apiCall: vi.fn(() => new Promise(() => {})) } as never,
     config: { value: undefined },
     resources: new FakeCatalogue(catalogueOf([svgaGift(103), svgaGift(104)], [])),
     currentUser: { userId: '10001' },
     wallet: { firstRechargeOffer: new ValueNotifier(undefined) },
-    info: { hub: { gifts: batches }, gifts: { sendRoomGift: async () => ({}), sendBackpackItem: async () => {} } },
-    navigator,
     effectFiles: {
       loadSvgaResource: (r: EffectResource) => {
         loads.push(r.url);
-        return new Promise(() => {});
+        return new Promise<never>(() => {});
       },
       loadVapResource: async () => undefined,
     },
+  };
+  const gifts = new RoomGifts(services, {
+    info: { hub: { gifts: batches }, gifts: { sendRoomGift: async () => ({}), sendBackpackItem: async () => {} } },
+    navigator,
     closing: () => false,
     openRecharge: () => {},
     openWebLink: () => {},

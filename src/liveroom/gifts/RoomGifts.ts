@@ -24,20 +24,25 @@ export interface RoomGiftsNavigator {
   pop(): void;
 }
 
-export interface RoomGiftsDeps {
+/** The app-wide services the room's gifts are made from; a room passes its own deps. */
+export interface RoomGiftServices {
   readonly api: ApiCaller;
   readonly config: { readonly value: AppConfig | undefined };
   readonly resources: GiftCatalogueSource;
   readonly currentUser: { readonly userId: string | undefined };
   readonly wallet: { readonly firstRechargeOffer: ReadonlyValue<FirstRechargeInfo | undefined> };
+  /** The effect file cache the room's gift effects load from. */
+  readonly effectFiles: EffectSource;
+}
+
+/** The room the gifts belong to. */
+export interface RoomGiftsRoom {
   /** The room's gift batches and its sending (the room info controller). */
   readonly info: {
     readonly hub: { readonly gifts: EventStream<readonly RoomGift[]> };
     readonly gifts: RoomGiftSending & { sendBackpackItem(tool: UsableTool, count: number, nickname?: string): Promise<void> };
   };
   readonly navigator: RoomGiftsNavigator;
-  /** The effect file cache the room's gift effects load from. */
-  readonly effectFiles: EffectSource;
   /** True while the room is going: nothing opens then. */
   readonly closing: () => boolean;
   openRecharge(): void;
@@ -63,15 +68,18 @@ export class RoomGifts {
   private readonly stopEffects: () => void;
   private isDisposed = false;
 
-  constructor(private readonly deps: RoomGiftsDeps) {
-    this.effectFiles = deps.effectFiles;
-    this.backpack = new BackpackController(deps.api);
-    const info = deps.info;
+  constructor(
+    services: RoomGiftServices,
+    private readonly room: RoomGiftsRoom,
+  ) {
+    this.effectFiles = services.effectFiles;
+    this.backpack = new BackpackController(services.api);
+    const info = room.info;
     this.giftCount = new GiftCountController<BackpackTool>({
-      config: deps.config,
-      resources: deps.resources,
-      currentUser: deps.currentUser,
-      wallet: deps.wallet,
+      config: services.config,
+      resources: services.resources,
+      currentUser: services.currentUser,
+      wallet: services.wallet,
       backpack: { tools: this.backpack.items },
       room: {
         gifts: info.hub.gifts,
@@ -96,7 +104,7 @@ export class RoomGifts {
    * further tap only moves its selection to that gift.
    */
   openGiftPanel(giftId?: number): void {
-    const d = this.deps;
+    const d = this.room;
     if (this.isDisposed || d.closing() || d.navigator.closing) return;
     if (this.panelOpen) {
       if (giftId !== undefined) this.giftCount.requestPreselection(giftId);

@@ -304,15 +304,9 @@ export class RoomPageController {
     });
     const audience = new AudienceController(hub);
     // 7 and 8. The gift list with its counts, the backpack and the gift effects, which the battle takes.
-    const gifts = new RoomGifts({
-      api: d.api,
-      config: d.config,
-      resources: d.resources,
-      currentUser: d.currentUser,
-      wallet: d.wallet,
+    const gifts = new RoomGifts(d, {
       info,
       navigator,
-      effectFiles: d.effectFiles,
       closing: () => this.tornDown,
       openRecharge: () => d.openRecharge?.(this),
       openWebLink: (link) => openRoomWebSheet(this, link),
