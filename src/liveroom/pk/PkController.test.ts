@@ -38,6 +38,17 @@ describe('the phase clock', () => {
 });
 
 describe('entering and leaving a battle', () => {
+  it('the opponent\'s stream named by the battle goes to the split picture; a revenge keeps it, a plain end takes it away', () => {
+    const { room, video } = pkFixture();
+    const url = 'http://127.0.0.1/samples/streams/opponent/index.m3u8';
+    room.pkMessages.add([pk(PkMessageKind.info, { pkId: 1, nameOtherSide: '20002', startTime: 0, mainEndTime: 1, endTime: 2, playUrlOtherSide: url })]);
+    expect(video.opponentStream?.value).toBe(url);
+    room.pkMessages.add([pk(PkMessageKind.end, { pkId: 1, gotoRevenge: true, revengePkId: 2 })]);
+    expect(video.opponentStream?.value).toBe(url);
+    room.pkMessages.add([pk(PkMessageKind.end, { pkId: 2, gotoRevenge: false })]);
+    expect(video.opponentStream?.value).toBeUndefined();
+  });
+
   it('the split layout and the battle layer, then back to the live layout and the viewer\'s chat size', async () => {
     const { room, video, layer, controller } = pkFixture();
     room.pkMessages.add([info(7)]);

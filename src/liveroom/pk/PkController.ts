@@ -167,6 +167,8 @@ export class PkController {
       this.inPk.value = true;
     }
     this.setPkId(info.pkId);
+    const stream = this.deps.video.opponentStream;
+    if (stream && !stream.disposed) stream.value = info.opponentPlayUrl;
     this.startPkClock(info);
     if (this.opponent.value?.name === info.opponentName) return;
     this.deps.room.getUserById(info.opponentName).then(

@@ -80,6 +80,8 @@ export interface RoomVideoViewState {
   readonly insets: ValueNotifier<EdgeInsets>;
   /** The bottom inset outside a battle. */
   readonly normalBottomInset: number;
+  /** The other host's stream for the split picture's second half, while a battle names one. */
+  readonly opponentStream?: ValueNotifier<string | undefined>;
   resetVideoTransform(): void;
 }
 
@@ -92,6 +94,7 @@ export function enterPkVideoLayout(view: RoomVideoViewState): void {
 }
 
 export function leavePkVideoLayout(view: RoomVideoViewState): void {
+  if (view.opponentStream && !view.opponentStream.disposed) view.opponentStream.value = undefined;
   view.layout.value = liveVideoLayout;
   view.fit.value = view.defaultFit;
   view.split = false;

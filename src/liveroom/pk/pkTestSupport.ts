@@ -11,6 +11,7 @@ import { liveVideoLayout, type VideoLayout } from './pkRecords';
 
 export function fakeVideoView(): RoomVideoViewState & { resets: number } {
   return {
+    opponentStream: new ValueNotifier<string | undefined>(undefined),
     layout: new ValueNotifier<VideoLayout>(liveVideoLayout),
     fit: new ValueNotifier(true),
     defaultFit: true,

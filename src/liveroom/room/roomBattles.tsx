@@ -69,6 +69,10 @@ export class RoomBattleVideo implements BossVideoViewState {
     return this.player.bossBackground;
   }
 
+  get opponentStream(): ValueNotifier<string | undefined> {
+    return this.player.opponentStream;
+  }
+
   get insets(): ValueNotifier<EdgeInsets> {
     return this.player.videoInsets;
   }

@@ -36,6 +36,7 @@ function RoomPlayerLayers({ model, cover, roomBuilder }: { model: RoomPlayerMode
   const clear = useValue(model.clearScreen);
   const started = usePlayerStarted(model.player);
   const layout = useValue(model.battleLayout);
+  const opponentStream = useValue(model.opponentStream);
   const video = started ? <PooledPlayerVideo player={model.player} transform={model.videoTransform} /> : <RoomBackdrop cover={cover}>{null}</RoomBackdrop>;
   const fade = 'opacity 200ms ease';
   return (
@@ -43,7 +44,7 @@ function RoomPlayerLayers({ model, cover, roomBuilder }: { model: RoomPlayerMode
       {boss ? <CloudPicture name={bossBackgroundAsset} style={{ position: 'absolute', inset: 0 }} /> : null}
       <div style={{ position: 'absolute', inset: 0, boxSizing: 'border-box', padding: `${insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px`, transition: 'padding 200ms ease' }}>
         <div style={{ position: 'relative', width: '100%', height: '100%' }}>
-          {layout.kind === VideoLayoutKind.pk ? <BattleSplitVideo layout={layout} video={video} /> : video}
+          {layout.kind === VideoLayoutKind.pk ? <BattleSplitVideo layout={layout} video={video} opponentStream={opponentStream} /> : video}
         </div>
       </div>
       {roomBuilder ? (

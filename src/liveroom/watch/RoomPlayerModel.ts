@@ -36,6 +36,8 @@ export class RoomPlayerModel {
   readonly videoAdjusting = new ValueNotifier(false);
   /** The battle's split of the picture: our host's half and the opponent's, or the whole screen. */
   readonly battleLayout = new ValueNotifier<VideoLayout>(liveVideoLayout);
+  /** The other host's stream in the split picture, while a battle names one. */
+  readonly opponentStream = new ValueNotifier<string | undefined>(undefined);
   /** Kept for the PK and options layers. */
   pkCount = 0;
   pkFlag = false;
@@ -53,7 +55,7 @@ export class RoomPlayerModel {
   }
 
   dispose(): void {
-    for (const n of [this.videoSize, this.portrait, this.videoInsets, this.clearScreen, this.videoTransform, this.bossBackground, this.videoAdjustAvailable, this.videoAdjusting, this.battleLayout]) disposeNotifier(n);
+    for (const n of [this.videoSize, this.portrait, this.videoInsets, this.clearScreen, this.videoTransform, this.bossBackground, this.videoAdjustAvailable, this.videoAdjusting, this.battleLayout, this.opponentStream]) disposeNotifier(n);
   }
 }
 
