@@ -56,15 +56,17 @@ describe('route table', () => {
     }
   });
 
-  it('moves the whole stack after sign-in to "/" or, for a new account, "/recommend"', () => {
+  it('moves the whole stack after sign-in to "/" or, for a new account, "/recommend", saying where in the debug log', () => {
     const { router, session } = routerFor(undefined);
+    const debug: string[] = [];
     void router.push(Pages.loginOtherway);
     session.installSilently(signedIn);
-    goAfterSignIn(router, true);
+    goAfterSignIn(router, true, (l) => debug.push(l));
     expect(router.pages.map((p) => p.location)).toEqual(['/recommend']);
     void router.push(Pages.settings);
-    goAfterSignIn(router, false);
+    goAfterSignIn(router, false, (l) => debug.push(l));
     expect(router.pages.map((p) => p.location)).toEqual(['/']);
+    expect(debug).toEqual(['going to /recommend', 'going to /']);
   });
 });
 

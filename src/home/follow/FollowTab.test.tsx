@@ -105,6 +105,25 @@ describe('the follow tab', () => {
     expect(again.api.callsTo('/app/follower/recommend')[0]?.params).toMatchObject({ start: 0, count: 18 });
   });
 
+  it('pulling the users strip right past its start refreshes it; a short pull or a vertical one does not', async () => {
+    let batch = 1;
+    const t = show({ rooms: [room(9)], other: (c) => (c.path === '/app/follower/recommend' ? page([user(batch)]) : undefined) });
+    expect(await screen.findByText('主播1')).toBeTruthy();
+    const strip = screen.getByTestId('recommended-users-strip');
+    const drag = (dx: number, dy: number) => {
+      fireEvent.touchStart(strip, { touches: [{ clientX: 10, clientY: 10 }] });
+      fireEvent.touchMove(strip, { touches: [{ clientX: 10 + dx, clientY: 10 + dy }] });
+      fireEvent.touchEnd(strip, { touches: [] });
+    };
+    batch = 2;
+    drag(40, 0);
+    drag(20, 120);
+    expect(t.api.callsTo('/app/follower/recommend')).toHaveLength(1);
+    drag(120, 5);
+    expect(await screen.findByText('主播2')).toBeTruthy();
+    expect(t.api.callsTo('/app/follower/recommend').map((c) => c.params?.['start'])).toEqual([0, 0]);
+  });
+
   it('"换一批" with exactly four rooms shows the same four in another order', async () => {
     vi.spyOn(Math, 'random').mockReturnValue(0);
     const t = show({ rooms: [1, 2, 3, 4].map(room) });

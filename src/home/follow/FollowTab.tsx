@@ -86,6 +86,10 @@ export function FollowTab() {
  * The horizontal strip of users to follow: it starts with a refresh when its kept list is old,
  * refreshes when told through the controller's handle, and asks for more near its end.
  */
+/** How far the strip follows a pull past its start, and the pull that refreshes it. */
+const stripPullMaxPx = 80;
+const stripPullRefreshPx = 40;
+
 function RecommendedUsersStrip({ controller: c }: { controller: FollowTabController }) {
   const users = useValue(c.recommendedUsers);
   const router = useAppRouter();
@@ -126,6 +130,26 @@ function RecommendedUsersStrip({ controller: c }: { controller: FollowTabControl
     };
   }, [c]);
 
+  // Pulling the strip right past its start refreshes it, as a pull-down refreshes a list.
+  const pull = useRef<{ x: number; y: number } | undefined>(undefined);
+  const [pulled, setPulled] = useState(0);
+  const pullStart = (x: number, y: number) => {
+    pull.current = (strip.current?.scrollLeft ?? 0) <= 0 && busy === undefined ? { x, y } : undefined;
+  };
+  const pullMove = (x: number, y: number) => {
+    const p = pull.current;
+    if (!p) return;
+    const dx = x - p.x;
+    if (Math.abs(y - p.y) > Math.abs(dx) || dx <= 0) return setPulled(0);
+    setPulled(Math.min(stripPullMaxPx, dx / 2));
+  };
+  const pullEnd = () => {
+    const armed = pull.current !== undefined && pulled >= stripPullRefreshPx;
+    pull.current = undefined;
+    setPulled(0);
+    if (armed) run(true);
+  };
+
   const onScroll = () => {
     const el = strip.current;
     if (!el || busy !== undefined || noMore || failed) return;
@@ -134,7 +158,23 @@ function RecommendedUsersStrip({ controller: c }: { controller: FollowTabControl
 
   const list = users ?? [];
   return (
-    <div ref={strip} className={styles.strip} data-testid="recommended-users-strip" onScroll={onScroll} aria-busy={busy !== undefined}>
+    <div
+      ref={strip}
+      className={styles.strip}
+      data-testid="recommended-users-strip"
+      onScroll={onScroll}
+      aria-busy={busy !== undefined}
+      onTouchStart={(e) => e.touches.length === 1 && pullStart(e.touches[0]!.clientX, e.touches[0]!.clientY)}
+      onTouchMove={(e) => e.touches.length === 1 && pullMove(e.touches[0]!.clientX, e.touches[0]!.clientY)}
+      onTouchEnd={pullEnd}
+      onTouchCancel={pullEnd}
+      style={pulled > 0 ? { transform: `translateX(${pulled}px)` } : undefined}
+    >
+      {busy === 'refresh' && list.length > 0 && (
+        <div className={styles.stripEnd}>
+          <span className={styles.smallSpinner} role="progressbar" aria-label="正在刷新" />
+        </div>
+      )}
       {list.map((entry: RecommendedUser) => (
         <RecommendedHostCard
           key={entry.user.name}
@@ -155,7 +195,7 @@ function RecommendedUsersStrip({ controller: c }: { controller: FollowTabControl
           )}
         </div>
       )}
-      {busy !== undefined && (
+      {(busy === 'more' || (busy === 'refresh' && list.length === 0)) && (
         <div className={list.length === 0 ? styles.stripNote : styles.stripEnd}>
           <span className={styles.smallSpinner} role="progressbar" aria-label="加载中" />
         </div>

@@ -57,8 +57,10 @@ export function navigateTo<T = unknown>(router: AppRouterLike, route: Pages, arg
 }
 
 /** After a sign-in: a new account goes to the recommended hosts, any other to the main tabs. */
-export function goAfterSignIn(router: Pick<AppStackRouter, 'go'>, isNewAccount: boolean): void {
-  router.go(isNewAccount ? '/recommend' : '/');
+export function goAfterSignIn(router: Pick<AppStackRouter, 'go'>, isNewAccount: boolean, debug: (line: string) => void = (line) => console.debug(line)): void {
+  const location = isNewAccount ? '/recommend' : '/';
+  debug(`going to ${location}`);
+  router.go(location);
 }
 
 /** The create button of the theatre and of the creator's collections: a new collection's form. */
