@@ -59,7 +59,7 @@ test('a car sent from the room\'s gift panel plays its effect over the room, and
   await expect(panel.getByTestId('chip-ecoin')).toHaveText(String(20000 - 1314));
 });
 
-test('the room\'s bag tab lists the back end\'s items, and using one takes one away here and there', async ({ page, backEnd }, testInfo) => {
+test('the room\'s bag tab lists the back end\'s items, and using one takes one away here and there; a rename card renames', async ({ page, backEnd }, testInfo) => {
   test.setTimeout(60_000);
   await backEnd.control('/roomStatus/rates', quietRoom);
   const room = await enterRoomFromHome(page, backEnd);
@@ -84,6 +84,18 @@ test('the room\'s bag tab lists the back end\'s items, and using one takes one a
   panel = await openGiftPanel(page, room);
   await panel.getByRole('tab', { name: '背包' }).click();
   await expect(panel.getByTestId('backpack-tab').getByRole('button', { name: '爱心 x 9 个' })).toBeVisible();
+
+  // A rename card closes the panel and asks for the new nickname over the room.
+  await panel.getByTestId('backpack-tab').getByRole('button', { name: '改名卡 x 2 张' }).click();
+  await panel.getByRole('button', { name: '使用', exact: true }).click();
+  await expect(panel).toHaveCount(0);
+  const rename = page.getByRole('dialog', { name: '修改昵称' });
+  await rename.getByRole('textbox', { name: '新昵称' }).fill('房间新名字');
+  await rename.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('修改成功')).toBeVisible();
+  await expect(rename).toHaveCount(0);
+  const after = (await (await page.request.get('/__control/backpack/uses')).json()) as { uses: Record<string, unknown>[] };
+  expect(after.uses.map((u) => [u.toolId, u.nickname])).toEqual([[9, null], [3, '房间新名字']]);
 });
 
 test('the contribution pill opens the ranking with the back end\'s rows over the room; the back key closes it before it leaves the room; the game entry beside it', async ({ page, backEnd }, testInfo) => {
@@ -94,7 +106,8 @@ test('the contribution pill opens the ranking with the back end\'s rows over the
   const sheet = page.getByRole('dialog', { name: '贡献榜' });
   const first = sheet.getByTestId('rank-page-DAY').getByTestId('rank-row').first();
   await expect(first).toHaveAttribute('data-index', '1', { timeout: 10_000 });
-  await expect(first).toContainText('贡献');
+  // The sample room's day ranking: two viewers gave today.
+  await expect(sheet.getByTestId('rank-page-DAY').getByTestId('rank-row')).toHaveText([/橘子汽水.*贡献240/, /青柠.*贡献201/]);
   await expectAccessible(page, 'the room\'s contribution ranking', '[role="dialog"]');
   await page.screenshot({ path: testInfo.outputPath('room-ranking.png') });
 
