@@ -115,6 +115,20 @@ describe('preselection', () => {
     fireEvent.scroll(pager);
     expect(f.controller.selection.value).toMatchObject({ kind: 'gift', gift: car });
   });
+
+  it('a further gift tap of the room while the panel is open moves it to that gift; a pk gift only toasts', async () => {
+    const toasts: string[] = [];
+    const f = fixture();
+    renderPanel(f, { toast: (t) => toasts.push(t) });
+    await frame();
+    expect(currentTab()).toBe('normal页');
+    act(() => f.controller.requestPreselection(2));
+    expect(currentTab()).toBe('luxury页');
+    expect(screen.getByTestId('selected-gift-card').textContent).toContain('跑车');
+    act(() => f.controller.requestPreselection(4));
+    expect(toasts).toEqual(['PK时可以打开PK礼物使用加成卡']);
+    expect(f.controller.selection.value).toMatchObject({ kind: 'gift', gift: car });
+  });
 });
 
 describe('tips link', () => {
