@@ -16,7 +16,7 @@ test('a creator adds an episode: picks the sample video, takes a later frame as 
   await signInThroughHooks(page, '10001', token);
   await openManagePage(page, '霸总的契约新娘');
   const manage = top(page).getByTestId('video-manage-page');
-  await expect(manage.getByTestId('uploading-banner')).toHaveText('2条视频上传中…');
+  await expect(manage.getByTestId('uploading-banner')).toHaveText('2条视频审核中');
   await manage.getByRole('button', { name: '添加视频' }).click();
 
   const add = top(page).getByTestId('video-add-page');
@@ -48,7 +48,7 @@ test('a creator adds an episode: picks the sample video, takes a later frame as 
   await expect(coverTile.getByText('修改封面')).toBeVisible();
   await add.getByRole('button', { name: '确定添加' }).click();
 
-  await expect(manage.getByTestId('uploading-banner')).toHaveText('3条视频上传中…', { timeout: 15_000 });
+  await expect(manage.getByTestId('uploading-banner')).toHaveText(/^(1条视频上传中…|3条视频审核中)$/, { timeout: 15_000 });
   await manage.getByTestId('uploading-banner').click();
   // The new episode uploads, registers and joins the two already in review.
   await expect(top(page).getByTestId('reviewing-episode-row')).toHaveCount(3, { timeout: 30_000 });
@@ -65,7 +65,7 @@ test('a reload while an episode registers leaves one episode, on the back end an
   await signInThroughHooks(page, '10001', token);
   await openManagePage(page, '霸总的契约新娘');
   const manage = top(page).getByTestId('video-manage-page');
-  await expect(manage.getByTestId('uploading-banner')).toHaveText('2条视频上传中…');
+  await expect(manage.getByTestId('uploading-banner')).toHaveText('2条视频审核中');
   await manage.getByRole('button', { name: '添加视频' }).click();
   const add = top(page).getByTestId('video-add-page');
   const chooser = page.waitForEvent('filechooser');
@@ -83,7 +83,7 @@ test('a reload while an episode registers leaves one episode, on the back end an
   await signInThroughHooks(page, '10001', token);
   await openManagePage(page, '霸总的契约新娘');
   const again = top(page).getByTestId('video-manage-page');
-  await expect(again.getByTestId('uploading-banner')).toHaveText('3条视频上传中…', { timeout: 15_000 });
+  await expect(again.getByTestId('uploading-banner')).toHaveText(/^(1条视频上传中…|3条视频审核中)$/, { timeout: 15_000 });
   await again.getByTestId('uploading-banner').click();
   const rows = top(page).getByTestId('reviewing-episode-row');
   await expect(rows).toHaveCount(3, { timeout: 15_000 });
@@ -109,7 +109,7 @@ test('an added episode passes review on its own: it leaves "视频审核中…" 
   await add.getByLabel('描述').fill('第6集：海边的清晨');
   await add.getByRole('button', { name: '确定添加' }).click();
 
-  await expect(manage.getByTestId('uploading-banner')).toHaveText('3条视频上传中…', { timeout: 15_000 });
+  await expect(manage.getByTestId('uploading-banner')).toHaveText(/^(1条视频上传中…|3条视频审核中)$/, { timeout: 15_000 });
   await manage.getByTestId('uploading-banner').click();
   const reviewing = top(page).getByTestId('reviewing-episode-row').filter({ hasText: '第6集：海边的清晨' });
   await expect(reviewing).toContainText('视频审核中…', { timeout: 30_000 });
@@ -127,7 +127,7 @@ test('an added episode passes review on its own: it leaves "视频审核中…" 
       throw e;
     }
   }).toPass({ timeout: 20_000 });
-  await expect(top(page).getByTestId('uploading-banner')).toHaveText('2条视频上传中…');
+  await expect(top(page).getByTestId('uploading-banner')).toHaveText('2条视频审核中');
   // The next start of the app finds the collection in the theatre.
   await page.reload();
   await signInThroughHooks(page, '10001', token);

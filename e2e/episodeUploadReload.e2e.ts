@@ -26,7 +26,7 @@ test('a reload while the episode video is on its way: the job goes on to the sam
   await signInThroughHooks(page, '10001', token);
   await openManagePage(page, '霸总的契约新娘');
   const manage = top(page).getByTestId('video-manage-page');
-  await expect(manage.getByTestId('uploading-banner')).toHaveText('2条视频上传中…');
+  await expect(manage.getByTestId('uploading-banner')).toHaveText('2条视频审核中');
   await manage.getByRole('button', { name: '添加视频' }).click();
   const add = top(page).getByTestId('video-add-page');
   const chooser = page.waitForEvent('filechooser');
@@ -47,7 +47,7 @@ test('a reload while the episode video is on its way: the job goes on to the sam
   await signInThroughHooks(page, '10001', token);
   await openManagePage(page, '霸总的契约新娘');
   const again = top(page).getByTestId('video-manage-page');
-  await expect(again.getByTestId('uploading-banner')).toHaveText('3条视频上传中…', { timeout: 15_000 });
+  await expect(again.getByTestId('uploading-banner')).toHaveText(/^(1条视频上传中…|3条视频审核中)$/, { timeout: 15_000 });
   await again.getByTestId('uploading-banner').click();
   const rows = top(page).getByTestId('reviewing-episode-row');
   await expect(rows).toHaveCount(3, { timeout: 30_000 });

@@ -93,7 +93,7 @@ test('the banner counts the videos under review and opens the publishing list; a
   await signInThroughHooks(page, '10001', token);
   await openManagePage(page, '霸总的契约新娘');
   const manage = topPage(page).getByTestId('video-manage-page');
-  await expect(manage.getByTestId('uploading-banner')).toHaveText('2条视频上传中…');
+  await expect(manage.getByTestId('uploading-banner')).toHaveText('2条视频审核中');
   await expect(manage.getByText(/恭喜您合集创建成功/)).toBeVisible();
   await expect(manage.getByRole('button', { name: '添加视频' })).toBeVisible();
   await expect(manage.getByRole('button', { name: '编辑', exact: true })).toHaveCount(0);

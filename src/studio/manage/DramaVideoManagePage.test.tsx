@@ -1,3 +1,4 @@
+import type { CollectionEpisode } from '#/models/collectionEpisode';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventStream } from '#/core/EventStream';
@@ -80,6 +81,15 @@ describe('the management page', () => {
     expect(banner.textContent).toBe('2条视频上传中…');
     fireEvent.click(banner);
     expect(pushed).toEqual(['dramaCollectionVideoPublishing']);
+  });
+
+  it('the banner counts only the uploads still running as uploading, not the videos under review', async () => {
+    const { queue } = await openPage({ pending: 1 });
+    const underReview = ['r1', 'r2', 'r3'].map((vid) => ({ vid }) as CollectionEpisode);
+    act(() => queue.updateUploadLists(undefined, underReview));
+    expect(screen.getByTestId('uploading-banner').textContent).toBe('1条视频上传中…');
+    act(() => queue.updateUploadLists([]));
+    expect(screen.getByTestId('uploading-banner').textContent).toBe('3条视频审核中');
   });
 
   it('the description sheet counts the text it opens with and strips pasted line breaks', async () => {

@@ -61,16 +61,21 @@ function descriptionSheetOpener(overlay: OverlayStack) {
   };
 }
 
-/** The count of videos on their way, over the list; a tap opens the publishing list. */
+/**
+ * The videos on their way, over the list; a tap opens the publishing list. Uploads still running
+ * on this phone are counted as uploading; the videos the server is reviewing are not uploads.
+ */
 export function UploadingBanner({ queue, onTap }: { queue: UploadQueue; onTap: () => void }) {
   const count = useValue(queue.jobCount);
   if (count < 1) return null;
+  const uploading = queue.pendingJobs.length;
+  const text = uploading > 0 ? `${uploading}条视频上传中…` : `${queue.finishedEpisodes.length}条视频审核中`;
   return (
     <div style={{ padding: '0 15px 10px' }}>
       <Pressable onTap={onTap} testId="uploading-banner" style={{ width: '100%' }}>
         <span style={{ flex: 1, height: 40, borderRadius: 20, background: '#2A2834', display: 'flex', alignItems: 'center', padding: '0 15px', gap: 6 }}>
           <CloudIcon name="assets/drama_collection/video_uploading_mark.png" size={14} />
-          <span style={{ flex: 1, fontSize: fontPx(13), color: theme.lightText }}>{`${count}条视频上传中…`}</span>
+          <span style={{ flex: 1, fontSize: fontPx(13), color: theme.lightText }}>{text}</span>
           <MoreArrowIcon size={12} color="#938F98" />
         </span>
       </Pressable>
