@@ -8,6 +8,10 @@ import { messagePreviewText, openMessageGroup, openMessageLink, secretaryTimeTex
 import type { MessageContent } from './messageContent';
 import { OfficialConversationType } from './messageGroups';
 import { LinkifiedText, linkPieces } from './SecretaryMessagePage';
+import type { InMemoryChannelTransport } from '#/platform/methodChannel';
+import type { SystemBrowser } from '#/platform/browser';
+import { nativeMessageChannelName, nativeMessageWebChannel } from '#/services/device/NativeMessageService';
+import { PlatformServices } from '#/services/registry/serviceKeys';
 
 function recordingRouter() {
   const pushed: [string, unknown][] = [];
@@ -116,5 +120,23 @@ describe('the secretary page', () => {
     expect(page.getByText('2025/03/01 08:00')).toBeTruthy();
     expect(api.callsTo('/app/message/item/list').map((c) => c.params)).toEqual([{ start: 0, count: 10, id: 0 }]);
     expect(screen.queryByText('无法解析地址')).toBeNull();
+  });
+
+  it('an e-mail address in a message is handed to the mail app by a "mailto:" navigation of the page, not the browser', async () => {
+    const mails: string[] = [];
+    const browsed: string[] = [];
+    const api = new FakeApi((c) =>
+      c.path === '/app/message/item/list' ? { data: { start: 0, next: -1, list: [{ time: '2026-12-30 12:00:00', content: { type: 0, data: { text: '有问题请写信 help@a.com 或看 https://a.example/faq' } } }] } } : { data: {} },
+    );
+    const app = renderSignedInApp({ api });
+    // The page's own stand-in for the native side answers, as in a browser.
+    const channels = app.registry.get(PlatformServices).platform.channels as InMemoryChannelTransport;
+    channels.register(nativeMessageChannelName, nativeMessageWebChannel({ open: async (url: string) => void browsed.push(url) } as unknown as SystemBrowser, (address) => mails.push(address)));
+    app.open('secretaryMessage');
+    const page = within(topPage());
+    (await page.findByRole('link', { name: 'help@a.com' })).click();
+    await vi.waitFor(() => expect(mails).toEqual(['mailto:help@a.com']));
+    expect(screen.queryByText('无法解析地址')).toBeNull();
+    expect(browsed).toEqual([]);
   });
 });

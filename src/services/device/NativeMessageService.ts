@@ -1,5 +1,5 @@
 import { EventStream } from '#/core/EventStream';
-import { ChannelError, MethodChannel, registerWebChannel, type ChannelArgs, type ChannelTransport } from '#/platform/methodChannel';
+import { ChannelError, MethodChannel, registerWebChannel, type ChannelArgs, type ChannelTransport, type WebChannelImplementation } from '#/platform/methodChannel';
 import type { SystemBrowser } from '#/platform/browser';
 
 export const nativeMessageChannelName = 'native_message_channel';
@@ -48,18 +48,40 @@ export class NativeMessageService {
   }
 }
 
+/** A browser hands a "mailto:" address to the mail app when the page navigates to it; the page stays. */
+export function navigateToMailto(address: string): void {
+  window.location.assign(address);
+}
+
+const isMailto = (url: string) => {
+  try {
+    return new URL(url).protocol === 'mailto:';
+  } catch {
+    return false;
+  }
+};
+
 /**
- * The page's stand-in for the native side: opens http and https links with the platform browser
- * and refuses anything else (a script or data link must never be opened from server data).
+ * The page's stand-in for the native side: opens http and https links with the platform browser,
+ * hands "mailto:" addresses to the mail app through a navigation of the page, and refuses anything
+ * else (a script or data link must never be opened from server data).
  */
-export function registerNativeMessageWebChannel(browser: SystemBrowser): void {
-  registerWebChannel(nativeMessageChannelName, {
+export function nativeMessageWebChannel(browser: SystemBrowser, openMail: (address: string) => void = navigateToMailto): WebChannelImplementation {
+  return {
     async handle(method, args) {
       if (method !== 'openSystemBrowser') return null;
       const url = typeof args?.url === 'string' ? args.url : '';
+      if (isMailto(url)) {
+        openMail(url);
+        return true;
+      }
       if (!/^https?:\/\//i.test(url)) return false;
       await browser.open(url);
       return true;
     },
-  });
+  };
+}
+
+export function registerNativeMessageWebChannel(browser: SystemBrowser): void {
+  registerWebChannel(nativeMessageChannelName, nativeMessageWebChannel(browser));
 }
