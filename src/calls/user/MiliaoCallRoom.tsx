@@ -7,7 +7,6 @@ import { BackpackController } from '#/gifts/backpack/BackpackController';
 import { GiftCountController } from '#/gifts/panel/GiftCountController';
 import { ContributionEntry } from '#/gifts/ranking/ContributionEntry';
 import { ContributionRankController } from '#/gifts/ranking/ContributionRankController';
-import { showContributionRankSheet } from '#/gifts/ranking/ContributionRankSheet';
 import { chatRowCallbacks } from '#/liveroom/chat/roomChatActions';
 import { RoomChatController } from '#/liveroom/chat/RoomChatController';
 import { RoomChatInputBar } from '#/liveroom/chat/RoomChatInputBar';
@@ -154,11 +153,7 @@ export function MiliaoCallRoom({ vid, hostUser, onLeave }: MiliaoCallRoomProps) 
     };
     const openGifts = (giftId?: number) => room.openGiftPanel(giftId);
     late.current = { openRecharge, openWebLink };
-    const openRanking = () => {
-      const ranking = room.controllers?.ranking;
-      const n = nav();
-      if (ranking && n && !room.closing) void showContributionRankSheet(n, ranking, { showUser: showUserCard, openGifts: () => openGifts() });
-    };
+    const openRanking = () => room.openContributionRank(showUserCard);
     const leaveConfirmation = () =>
       void room.confirmInRoom(leaveCallQuestion).then((yes) => {
         if (yes) void session.endMiliaoCall(MiliaoEndReason.userLeft);

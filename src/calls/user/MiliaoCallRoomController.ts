@@ -5,6 +5,7 @@ import type { FirstRechargeInfo } from '#/models/firstRechargeInfo';
 import { ValueNotifier, type ReadonlyValue } from '#/core/ValueNotifier';
 import type { GiftCatalogueSource } from '#/gifts/panel/giftEffects';
 import { ContributionRankController } from '#/gifts/ranking/ContributionRankController';
+import { showContributionRankSheet } from '#/gifts/ranking/ContributionRankSheet';
 import { ChatInputState } from '#/liveroom/chat/ChatInputState';
 import { initRoomChatController, type RoomChatController } from '#/liveroom/chat/RoomChatController';
 import { RoomGifts } from '#/liveroom/gifts/RoomGifts';
@@ -117,6 +118,13 @@ export class MiliaoCallRoomController {
       openWebLink: (link) => d.openWebLink(link),
     });
     this.started.value = { info, chat, chatInput, gifts, ranking, navigator };
+  }
+
+  /** The contribution ranking on the room's own navigator, so it closes with the room. */
+  openContributionRank(showUser: (user: UserInfo) => void): void {
+    const c = this.started.value;
+    if (!c || this.closing) return;
+    void showContributionRankSheet(c.navigator, c.ranking, { showUser, openGifts: () => this.openGiftPanel() });
   }
 
   /** Opens the room's gift panel, with a gift selected when given. */

@@ -26,7 +26,7 @@ describe('the rooms\' gifts', () => {
         const c = w.page.controllers!;
         // The battle sends from the room's gift counts: it makes none of its own.
         expect(c.pkBattle!.giftCount).toBe(c.gifts.giftCount);
-        return { gifts: c.gifts, leave: () => w.page.dispose() };
+        return { gifts: c.gifts, overlay: w.overlay, openRanking: () => w.page.openContributionRank(), leave: () => w.page.dispose() };
       },
     ],
     [
@@ -42,14 +42,19 @@ describe('the rooms\' gifts', () => {
           openWebLink: () => {},
         });
         room.setUp();
-        return { gifts: room.controllers!.gifts, leave: () => room.dispose() };
+        return { gifts: room.controllers!.gifts, overlay: w.overlay, openRanking: () => room.openContributionRank(() => {}), leave: () => room.dispose() };
       },
     ],
-  ])('%s makes exactly one and releases it at its teardown', async (_, enter) => {
+  ])('%s makes exactly one and releases it at its teardown; its ranking and gift panel close with it', async (_, enter) => {
     made.units.length = 0;
-    const { gifts, leave } = enter();
+    const { gifts, overlay, openRanking, leave } = enter();
     expect(made.units).toEqual([gifts]);
+    openRanking();
+    gifts.openGiftPanel();
+    expect(overlay.entries.value.map((e) => e.label)).toEqual(['贡献榜', '礼物']);
     leave();
+    await settleRoom();
+    expect(overlay.entries.value).toEqual([]);
     expect([gifts.disposed, gifts.giftCount.disposed, gifts.backpack.disposed, gifts.effects.disposed]).toEqual([true, true, true, true]);
     expect(made.units).toHaveLength(1);
     await settleRoom();
