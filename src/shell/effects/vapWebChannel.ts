@@ -5,6 +5,8 @@ import { vapChannelName, vapPlayerChannelName } from './VapPlayerController';
 /** What the page's player gets from the library. */
 export interface VapInstance {
   on(event: string, fn: (...args: unknown[]) => void): VapInstance;
+  /** The hidden video element the library decodes from. */
+  video?: HTMLVideoElement | null;
   pause?(): void;
   destroy(): void;
 }
@@ -123,6 +125,8 @@ export function vapWebChannel(options: VapWebChannelOptions, register = register
           const instance = Vap({
             container, src: url, config, width, height, fps: config.info.fps || 20, loop, mute: true, accurate: false, precache: false, type: viewId,
           });
+          // Named by its view, so a look at the page can tell which effect a video belongs to.
+          instance.video?.setAttribute('data-vap-view', String(viewId));
           const mine: Playing = { instance, url, finish: () => resolve(null) };
           playing = mine;
           instance.on('playing', () => {
