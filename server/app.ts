@@ -32,10 +32,19 @@ export function isLoopback(address: string | undefined): boolean {
   return address === '::1' || /^(::ffff:)?127\./.test(address);
 }
 
+/**
+ * The largest body a path takes unless it names its own: the app's requests are small JSON maps.
+ * Uploads go to the storage hosts, which read their own bodies with their own cap.
+ */
+export const defaultBodyLimit = 64 * 1024;
+/** The test-only control calls may carry more (sample data, fault lists). */
+export const controlBodyLimit = 1024 * 1024;
+export const bodyTooLargeText = '请求内容过大';
+
 export async function buildServer(options: ServerOptions = {}): Promise<LocalBackEnd> {
   // Request logs name the path only: queries carry session ids.
   const logger = options.logger ? { serializers: { req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url.split('?')[0] }) } } : false;
-  const app = Fastify({ logger, bodyLimit: 8 * 1024 * 1024 });
+  const app = Fastify({ logger, bodyLimit: defaultBodyLimit });
   const state = new ServerState();
   const faults = new FaultSwitches();
 
@@ -45,6 +54,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<LocalBac
       return reply.code(err.status).send({ code: err.code, message: err.message, data: err.data });
     }
     const status = (err as { statusCode?: number }).statusCode;
+    if (status === 413) return reply.code(413).send({ code: ProblemCode.tooLarge, message: bodyTooLargeText, data: {} });
     if (status !== undefined && status >= 400 && status < 500) {
       return reply.code(422).send({ code: ProblemCode.badRequest, message: '请求格式错误', data: {} });
     }
@@ -73,6 +83,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<LocalBac
     app.route({
       method,
       url: `/__control${path}`,
+      bodyLimit: controlBodyLimit,
       handler: async (req, reply) => {
         if (!isLoopback(req.socket.remoteAddress)) return reply.code(403).send({ code: 403, message: 'forbidden', data: {} });
         const data = await handler({ params: mergedParams(req), raw: req, reply });

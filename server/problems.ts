@@ -20,6 +20,8 @@ export const ProblemCode = {
   badSignature: 1005,
   /** An "X-Request-Id" repeated by another caller or with other parameters. */
   reusedRequestId: 1006,
+  /** A body past the limit of its path (413). */
+  tooLarge: 1007,
   unauthorized: 401,
 } as const;
 

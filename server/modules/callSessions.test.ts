@@ -16,7 +16,8 @@ afterEach(async () => {
 
 const post = (url: string, payload: Record<string, unknown> = {}) => be.app.inject({ method: 'POST', url, payload: { sessionid: token, ...payload } });
 const rtc = (url: string, payload: Record<string, unknown>) => be.app.inject({ method: 'POST', url: `/__rtc${url}`, payload });
-const events = async (channelId: string, after = 0) => (await be.app.inject({ method: 'GET', url: `/__rtc/events?channelId=${channelId}&after=${after}` })).json().events as { seq: number; kind: string }[];
+const events = async (channelId: string, token: string, after = 0) =>
+  (await be.app.inject({ method: 'GET', url: `/__rtc/events?channelId=${channelId}&after=${after}`, headers: { 'x-rtc-token': token } })).json().events as { seq: number; kind: string }[];
 const control = (url: string, payload?: Record<string, unknown>) => be.app.inject({ method: payload ? 'POST' : 'GET', url: `/__control${url}`, payload, remoteAddress: '127.0.0.1' });
 
 const balance = () => be.state.balanceOf(be.state.userById(10001)!).ecoin;
@@ -104,9 +105,26 @@ describe('an accepted call on the local back end', () => {
     expect((await rtc('/join', { channelId, token: 'wrong' })).json()).toEqual({ code: -110, message: 'invalid token' });
     expect((await rtc('/join', { channelId, token: channelToken })).json()).toMatchObject({ videoUrl: '/samples/videos/host-1.mp4' });
     await new Promise((r) => setTimeout(r, 950));
-    expect((await events(channelId)).map((e) => e.kind)).toEqual(['userJoined', 'firstRemoteVideo']);
+    expect((await events(channelId, channelToken)).map((e) => e.kind)).toEqual(['userJoined', 'firstRemoteVideo']);
     await control('/calls/hostLeave', { userId: 10001 });
-    expect((await events(channelId, 2)).map((e) => e.kind)).toEqual(['userOffline']);
+    expect((await events(channelId, channelToken, 2)).map((e) => e.kind)).toEqual(['userOffline']);
+  });
+
+  it('acts after the join only for a caller with the call’s token: leave, audio and events refuse others with 401', async () => {
+    const { channelId, token } = (await post('/ml/user/info', { mlId: 2 })).json().data;
+    await rtc('/join', { channelId, token });
+    const strangers = [
+      () => rtc('/leave', { channelId }),
+      () => rtc('/leave', { channelId, token: 'guess' }),
+      () => rtc('/audio', { channelId, enabled: true }),
+      () => be.app.inject({ method: 'GET', url: `/__rtc/events?channelId=${channelId}&after=0` }),
+    ];
+    for (const attempt of strangers) expect((await attempt()).statusCode).toBe(401);
+    const sessions = async () => (await control('/calls/sessions')).json().calls as { rtcLeft: boolean; audioEnabled?: boolean }[];
+    expect((await sessions())[0]).toMatchObject({ rtcLeft: false });
+    expect((await rtc('/audio', { channelId, token, enabled: true })).statusCode).toBe(200);
+    expect((await rtc('/leave', { channelId, token })).statusCode).toBe(200);
+    expect((await sessions())[0]).toMatchObject({ rtcLeft: true, audioEnabled: true });
   });
 
   it('the end control sends "stop_solo" on the caller\'s channel with the call id, another or none', async () => {

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerModule } from '../context';
 import { mergedParams } from '../context';
 import { sampleCallHost } from '../fixtures/callHosts';
@@ -194,9 +194,16 @@ export const callSessionsModule: ServerModule = (ctx) => {
     call.hostLeftAt = undefined;
     return reply.send({ uid: call.callerId, videoUrl: hostVideo });
   });
+  // After the join, each request names the call's channel token: the channel id alone is guessable.
+  const tokenOf = (req: FastifyRequest, p: Record<string, unknown>) => {
+    const h = req.headers['x-rtc-token'];
+    return typeof h === 'string' ? h : typeof p['token'] === 'string' ? p['token'] : undefined;
+  };
+  const refusedCaller = (reply: FastifyReply) => rtcFailure(reply, 401, -110, 'invalid token');
   ctx.app.get('/__rtc/events', async (req, reply) => {
     const q = req.query as Record<string, string | undefined>;
     const call = byChannel(q['channelId'] ?? '');
+    if (call && tokenOf(req, {}) !== call.token) return refusedCaller(reply);
     const after = Number(q['after'] ?? 0);
     if (!call || call.rtcJoinedAt === undefined || call.rtcLeft) return reply.header('cache-control', 'no-store').send({ events: [] });
     const now = Date.now();
@@ -211,12 +218,14 @@ export const callSessionsModule: ServerModule = (ctx) => {
     const p = mergedParams(req);
     const call = byChannel(typeof p['channelId'] === 'string' ? p['channelId'] : '');
     if (!call) return rtcFailure(reply, 404, -102, 'invalid channel name');
+    if (tokenOf(req, p) !== call.token) return refusedCaller(reply);
     call.audioEnabled = p['enabled'] === true;
     return reply.send({});
   });
   ctx.app.post('/__rtc/leave', async (req, reply) => {
     const p = mergedParams(req);
     const call = byChannel(typeof p['channelId'] === 'string' ? p['channelId'] : '');
+    if (call && tokenOf(req, p) !== call.token) return refusedCaller(reply);
     if (call) call.rtcLeft = true;
     return reply.send({});
   });

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer, type LocalBackEnd } from '../app';
 import { passwordDigest } from '../fixtures/accounts';
 
@@ -35,11 +35,11 @@ describe('sign-in back end', () => {
   });
 
   it.each([
-    ['a wrong code', { smsCode: '-' }],
-    ['an unknown id', { smsId: 1 }],
-  ])('refuses %s at verify', async (_, change) => {
-    const { smsId, code } = await codeFor('13900000002');
-    expect((await post('/app/sms/verify', { smsId, smsCode: code, ...change })).body.code).toBe(19001);
+    ['a wrong code', { smsCode: '-' }, 19001],
+    ['an unknown id', { smsId: 1 }, 19004],
+  ])('refuses %s at verify', async (_, change, code) => {
+    const sent = await codeFor('13900000002');
+    expect((await post('/app/sms/verify', { smsId: sent.smsId, smsCode: sent.code, ...change })).body.code).toBe(code);
   });
 
   it.each([
@@ -50,6 +50,49 @@ describe('sign-in back end', () => {
     const r = await post('/app/user/login', { ...credentials, 'auth.password': passwordDigest('zarpo10001'), pushId: null });
     expect(r.status).toBe(status);
     if (status === 200) expect(r.body.data).toMatchObject({ name: '10001', register: false });
+  });
+
+  it('a code dies after 5 wrong tries: the right one no longer verifies', async () => {
+    const { smsId, code } = await codeFor('13900000003');
+    const wrong = code === '000000' ? '000001' : '000000';
+    const answers = [];
+    for (let i = 0; i < 5; i++) answers.push((await post('/app/sms/verify', { smsId, smsCode: wrong })).body.message);
+    expect(answers).toEqual(['验证码错误', '验证码错误', '验证码错误', '验证码错误', '验证码已失效，请重新获取']);
+    expect((await post('/app/sms/verify', { smsId, smsCode: code })).body).toMatchObject({ code: 19004, message: '验证码已失效，请重新获取' });
+  });
+
+  describe('over time', () => {
+    beforeEach(() => void vi.useFakeTimers({ toFake: ['Date'], now: new Date('2027-01-01T00:00:00Z') }));
+    afterEach(() => void vi.useRealTimers());
+
+    it('a phone is sent 5 codes an hour; the 6th waits for the hour, and a reset clears the count', async () => {
+      const send = () => post('/app/sms/send', { sendType: 8, phone: '86_13900000004' });
+      for (let i = 0; i < 5; i++) expect((await send()).status).toBe(200);
+      expect((await send()).body).toMatchObject({ code: 19005, message: '验证码发送过于频繁，请稍后再试' });
+      expect((await post('/app/sms/send', { sendType: 8, phone: '86_13900000005' })).status).toBe(200);
+      vi.setSystemTime(new Date('2027-01-01T01:00:01Z'));
+      expect((await send()).status).toBe(200);
+      for (let i = 0; i < 4; i++) await send();
+      expect((await send()).status).toBe(422);
+      be.state.reset();
+      expect((await send()).status).toBe(200);
+    });
+
+    it('10 wrong passwords lock password sign-in for 15 minutes, the right one too; then it signs in', async () => {
+      const login = (password: string) => post('/app/user/login', { 'auth.authType': 'NAME', 'auth.token': '10001', 'auth.password': passwordDigest(password) });
+      const answers = [];
+      for (let i = 0; i < 10; i++) answers.push((await login('guess')).body.code);
+      expect(answers).toEqual([...Array(9).fill(19002), 19006]);
+      expect((await login('zarpo10001')).body).toMatchObject({ code: 19006, message: '密码错误次数过多，请15分钟后再试' });
+      // Another account is not locked with it.
+      expect((await post('/app/user/login', { 'auth.authType': 'NAME', 'auth.token': '10009', 'auth.password': passwordDigest('zarpo10009') })).body.code).toBe(19377);
+      vi.setSystemTime(new Date('2027-01-01T00:15:01Z'));
+      expect((await login('zarpo10001')).status).toBe(200);
+      // A right password starts the count again.
+      for (let i = 0; i < 9; i++) await login('guess');
+      expect((await login('zarpo10001')).status).toBe(200);
+      expect((await login('guess')).body.code).toBe(19002);
+    });
   });
 
   it('an account waiting for removal answers 19377 with its record, and only then can be restored', async () => {

@@ -12,7 +12,22 @@ export const SignInCode = {
   awaitingRemoval: 19377,
   nicknameInvalid: 19410,
   nicknameCooling: 19419,
+  codeExpired: 19004,
+  tooManyCodes: 19005,
+  passwordLocked: 19006,
 } as const;
+
+/** Wrong tries a code takes before it dies. */
+export const maxWrongCodeTries = 5;
+/** Codes one phone may be sent in an hour. */
+export const maxCodesPerHour = 5;
+/** Wrong passwords in a row that lock an account's password sign-in, and for how long. */
+export const maxWrongPasswords = 10;
+export const passwordLockMs = 15 * 60_000;
+
+export const codeExpiredText = '验证码已失效，请重新获取';
+export const tooManyCodesText = '验证码发送过于频繁，请稍后再试';
+export const passwordLockedText = '密码错误次数过多，请15分钟后再试';
 
 export const nicknameCoolingText = '每30天只能免费修改一次昵称，下次免费修改时间：2027-01-30';
 
@@ -20,11 +35,16 @@ interface SentCode {
   phone: string;
   code: string;
   verified: boolean;
+  wrongTries: number;
 }
 
 interface SignInModuleState {
   codes: Map<number, SentCode>;
   nextSmsId: number;
+  /** Per phone, when its codes of the last hour were sent. */
+  sentAt: Map<string, number[]>;
+  /** Per account, wrong passwords in a row and until when password sign-in is locked. */
+  wrongPasswords: Map<number, { count: number; lockedUntil: number }>;
   passwords: Map<number, string>;
   removalPending: Set<number>;
   /** Accounts waiting for removal whose owner just proved the credentials: only those may be restored. */
@@ -40,6 +60,8 @@ function freshState(ctx: ServerContext): SignInModuleState {
   return {
     codes: new Map(),
     nextSmsId: 5001,
+    sentAt: new Map(),
+    wrongPasswords: new Map(),
     passwords: samplePasswordDigests(ctx.state.data.users),
     removalPending: new Set([sampleRemovalPendingUserId]),
     restorable: new Map(),
@@ -72,14 +94,29 @@ export const signInModule: ServerModule = (ctx) => {
   ctx.route('gw', '/app/sms/send', (req) => {
     if (requireInt(req.params, 'sendType') !== 8) throw badRequest('参数 sendType 格式错误');
     const phone = phoneOf(req.params, 'phone');
+    const now = Date.now();
+    const recent = (s.sentAt.get(phone) ?? []).filter((t) => now - t < 3_600_000);
+    if (recent.length >= maxCodesPerHour) throw badRequest(tooManyCodesText, SignInCode.tooManyCodes);
+    s.sentAt.set(phone, [...recent, now]);
     const smsId = s.nextSmsId++;
-    s.codes.set(smsId, { phone, code: String(randomInt(0, 1_000_000)).padStart(6, '0'), verified: false });
+    s.codes.set(smsId, { phone, code: String(randomInt(0, 1_000_000)).padStart(6, '0'), verified: false, wrongTries: 0 });
     return { smsId };
   }, ['POST']);
 
   ctx.route('gw', '/app/sms/verify', (req) => {
-    const sent = s.codes.get(requireInt(req.params, 'smsId'));
-    if (!sent || sent.code !== requireText(req.params, 'smsCode')) throw badRequest('验证码错误', SignInCode.wrongCode);
+    const smsId = requireInt(req.params, 'smsId');
+    const sent = s.codes.get(smsId);
+    const code = requireText(req.params, 'smsCode');
+    if (!sent) throw badRequest(codeExpiredText, SignInCode.codeExpired);
+    if (sent.code !== code) {
+      // A code dies after a few wrong tries, so six digits cannot be guessed through.
+      sent.wrongTries++;
+      if (sent.wrongTries >= maxWrongCodeTries) {
+        s.codes.delete(smsId);
+        throw badRequest(codeExpiredText, SignInCode.codeExpired);
+      }
+      throw badRequest('验证码错误', SignInCode.wrongCode);
+    }
     sent.verified = true;
     return {};
   }, ['POST']);
@@ -108,7 +145,16 @@ export const signInModule: ServerModule = (ctx) => {
       user = ctx.state.data.users.find((u) => u.phone === phone);
     } else throw badRequest('登录方式错误');
     // One answer for an unknown account and a wrong password.
-    if (!user || s.passwords.get(user.id) !== digest) throw badRequest('账号或密码错误', SignInCode.wrongPassword);
+    if (!user) throw badRequest('账号或密码错误', SignInCode.wrongPassword);
+    const now = Date.now();
+    const wrong = s.wrongPasswords.get(user.id) ?? { count: 0, lockedUntil: 0 };
+    if (wrong.lockedUntil > now) throw badRequest(passwordLockedText, SignInCode.passwordLocked);
+    if (s.passwords.get(user.id) !== digest) {
+      const count = wrong.lockedUntil > 0 ? 1 : wrong.count + 1;
+      s.wrongPasswords.set(user.id, count >= maxWrongPasswords ? { count, lockedUntil: now + passwordLockMs } : { count, lockedUntil: 0 });
+      throw badRequest(count >= maxWrongPasswords ? passwordLockedText : '账号或密码错误', count >= maxWrongPasswords ? SignInCode.passwordLocked : SignInCode.wrongPassword);
+    }
+    s.wrongPasswords.delete(user.id);
     return signInReply(user, false);
   }, ['POST']);
 

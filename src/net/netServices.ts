@@ -90,8 +90,10 @@ export function createNetServices(i: NetServiceInputs): NetServices {
     return (producer = new WebLogProducer({
       store: i.platform.preferences,
       uploadBase: async () => (await getApi()).endpointBaseFor(i.routes.logHostName),
+      // Signed as the general gateway's requests are: the log service takes only the app's own uploads.
       post: async (url, body) => {
-        const r = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+        const { headers, body: text } = await (await getApi()).signedPost(new URL(url).pathname, body as Record<string, unknown>);
+        const r = await fetch(url, { method: 'POST', headers: { ...headers, 'Content-Type': 'application/json' }, body: text });
         if (!r.ok) throw new Error(`log upload answered ${r.status}`);
       },
     }));

@@ -38,7 +38,7 @@ const isEvent = (v: unknown): v is LoopbackEvent => {
 export class LoopbackRtcEngine implements RtcEngine {
   private handler: RtcEventHandler | undefined;
   private initialised = false;
-  private joined: { channelId: string; videoUrl: string } | undefined;
+  private joined: { channelId: string; videoUrl: string; token: string } | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private lastSeq = 0;
   private released = false;
@@ -96,7 +96,8 @@ export class LoopbackRtcEngine implements RtcEngine {
     const started = Date.now();
     const reply = await this.post('/join', { token, channelId, uid, ...options });
     if (this.released) return;
-    this.joined = { channelId, videoUrl: typeof reply['videoUrl'] === 'string' ? reply['videoUrl'] : '' };
+    // The channel's token goes with every later request: the back end acts only for the call's own engine.
+    this.joined = { channelId, videoUrl: typeof reply['videoUrl'] === 'string' ? reply['videoUrl'] : '', token };
     const localUid = typeof reply['uid'] === 'number' ? reply['uid'] : uid;
     this.handler?.onJoinChannelSuccess({ channelId, localUid }, Date.now() - started);
     this.poll({ channelId, localUid });
@@ -108,7 +109,7 @@ export class LoopbackRtcEngine implements RtcEngine {
       this.timer = undefined;
       if (this.released || this.joined?.channelId !== connection.channelId) return;
       try {
-        const r = await fetchFn(this.url(`/events?channelId=${encodeURIComponent(connection.channelId)}&after=${this.lastSeq}`), { cache: 'no-store' });
+        const r = await fetchFn(this.url(`/events?channelId=${encodeURIComponent(connection.channelId)}&after=${this.lastSeq}`), { cache: 'no-store', headers: { 'x-rtc-token': this.joined.token } });
         const body = (await r.json()) as { events?: unknown };
         for (const e of Array.isArray(body.events) ? body.events : []) {
           if (!isEvent(e) || e.seq <= this.lastSeq) continue;
@@ -135,7 +136,7 @@ export class LoopbackRtcEngine implements RtcEngine {
   async enableLocalAudio(enabled: boolean): Promise<void> {
     this.check();
     if (!this.joined) return;
-    await this.post('/audio', { channelId: this.joined.channelId, enabled });
+    await this.post('/audio', { channelId: this.joined.channelId, token: this.joined.token, enabled });
   }
 
   async leaveChannel(): Promise<void> {
@@ -144,7 +145,7 @@ export class LoopbackRtcEngine implements RtcEngine {
     if (!joined) return;
     this.stopPolling();
     this.joined = undefined;
-    await this.post('/leave', { channelId: joined.channelId });
+    await this.post('/leave', { channelId: joined.channelId, token: joined.token });
   }
 
   private stopPolling(): void {

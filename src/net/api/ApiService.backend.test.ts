@@ -76,6 +76,37 @@ describe('API service against the local back end', () => {
     api.dispose();
   });
 
+  it('a body past its path’s limit gets 413, whose text the app shows', async () => {
+    const { api } = makeApi();
+    const e = await api.apiCall(RequesterDomain.gw, '/test/signed', dataMapOf, { text: 'x'.repeat(70 * 1024) }).catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(ApiError);
+    expect([(e as ApiError).code, (e as ApiError).message]).toEqual([1007, '请求内容过大']);
+    api.dispose();
+  });
+
+  it('the log upload takes only the app’s signed uploads, each within the limits, up to the kept total', async () => {
+    const { api } = makeApi();
+    const url = `http://127.0.0.1:${port}/logstores/torvi-log/track`;
+    const upload = async (logs: unknown[], signed = true) => {
+      const payload = { source: 'web', project: 'p', logs };
+      const { headers, body } = signed ? await api.signedPost('/logstores/torvi-log/track', payload) : { headers: {}, body: JSON.stringify(payload) };
+      const r = await fetch(url, { method: 'POST', headers: { ...headers, 'content-type': 'application/json' }, body });
+      return { status: r.status, body: (await r.json()) as { code: number; message: string } };
+    };
+    expect(await upload([{ event: 'a' }])).toMatchObject({ status: 200 });
+    expect(await upload([{ event: 'b' }], false)).toMatchObject({ status: 422, body: { code: 1005 } });
+    expect(await upload(Array(4097).fill({}))).toMatchObject({ status: 413, body: { message: '日志过大' } });
+    expect((await upload([{ event: 'x'.repeat(3.5 * 1024 * 1024) }])).status).toBe(413);
+    // Uploads of just under 3 MB are kept until the total passes 32 MB.
+    const chunk = [{ event: 'y'.repeat(2.9 * 1024 * 1024) }];
+    const statuses = [];
+    for (let i = 0; i < 12; i++) statuses.push((await upload(chunk)).status);
+    expect(statuses).toEqual([...Array(11).fill(200), 413]);
+    const kept = (await (await fetch(`http://127.0.0.1:${port}/__control/logs`)).json()) as { logs: unknown[] };
+    expect(kept.logs).toHaveLength(12);
+    api.dispose();
+  });
+
   it('makes six attempts when every connection is refused, then raises -300', async () => {
     const closed = await new Promise<number>((resolve) => {
       const s = createServer().listen(0, '127.0.0.1', () => {

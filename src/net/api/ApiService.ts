@@ -157,12 +157,22 @@ export class ApiService implements ApiCaller {
       if (!(e instanceof HttpError)) throw poorNetwork(e);
       if (e.kind === 'cancelled') throw cancelled();
       if (e.kind === 'status') {
-        if (e.reply!.status === 422) throw parseApiEnvelope(e.reply!.data);
+        // A refusal (422) or a body too large for its path (413) carries the server's own text.
+        if (e.reply!.status === 422 || e.reply!.status === 413) throw parseApiEnvelope(e.reply!.data);
         throw poorNetwork(failureOf(e));
       }
       this.pool.reportEndpointFailure(endpoint);
       return this.apiRequestCore(gateway, path, params, { ...o, attempt: attempt + 1, requestId });
     }
+  }
+
+  /**
+   * The headers and body of a signed POST of `payload` to `path` outside the gateways (the log
+   * service), signed as a general-gateway request is.
+   */
+  async signedPost(path: string, payload: Record<string, unknown>): Promise<{ headers: Record<string, string>; body: string }> {
+    const { body, ...headers } = await this.deps.bridge.signRequest({ method: RequesterMethod.post, path, params: payload, userToken: this.deps.session.sessionToken });
+    return { headers, body: body ?? JSON.stringify(payload) };
   }
 
   /** Reports -300 and -101 failures of a call as "requestFail"; the report never affects the call. */
