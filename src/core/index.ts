@@ -10,3 +10,4 @@ export * from './hooks';
 export * from './KeepAlive';
 export * from './throttle';
 export * from './OneShotSignal';
+export * from './frameBatch';

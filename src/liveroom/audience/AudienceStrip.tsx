@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useState, type CSSProperties } from 'react';
+import { FrameBatch } from '#/core/frameBatch';
 import type { FansGroupBadgeInfo } from '#/models/guardian';
 import { userInfoFromRoomUser, type RoomMessageUser } from '#/models/roomMessages';
 import { BadgeKind } from '#/shell/badges/BadgeKind';
@@ -11,6 +12,11 @@ import styles from './audience.module.css';
 
 /** How long a row takes to come in or go (its width folds over the second half). */
 export const audienceRowMotionMs = 300;
+/**
+ * Rows further along the strip than this come and go without motion: they are out of sight, and a
+ * busy room re-ranks dozens of viewers a second.
+ */
+export const animatedAudienceRows = 8;
 /** The width over which each end of the strip fades out. */
 const fadeWidthPx = 16;
 
@@ -50,27 +56,30 @@ function StripMember({ user, fansGroup, onTap }: { user: RoomMessageUser; fansGr
  * user's card.
  */
 export function AudienceStrip({ audience, fansGroup, onUserTap }: { audience: AudienceController; fansGroup: () => RoomFansGroup | undefined; onUserTap: (user: RoomMessageUser) => void }) {
-  const [slots] = useState(() => new AnimatedListSlots<RoomMessageUser>(audience.members));
+  const [slots] = useState(() => new AnimatedListSlots<RoomMessageUser>(audience.members, animatedAudienceRows));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
+    // However many changes a frame brings, the strip draws once in it.
+    const batch = new FrameBatch(redraw);
     const timers = new Set<ReturnType<typeof setTimeout>>();
     const later = (fn: () => void) => {
       const t = setTimeout(() => {
         timers.delete(t);
         fn();
-        redraw();
+        batch.request();
       }, audienceRowMotionMs);
       timers.add(t);
     };
     const cancel = audience.changes.listen((change) => {
       const leaving = slots.apply(change, audience.members);
       if (leaving !== undefined) later(() => slots.drop(leaving));
-      else later(() => slots.settle());
-      redraw();
+      else if (slots.rows.some((r) => r.state === 'entering')) later(() => slots.settle());
+      batch.request();
     });
     return () => {
       cancel();
+      batch.stop();
       for (const t of timers) clearTimeout(t);
     };
   }, [audience, slots]);

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { FrameBatch } from '#/core/frameBatch';
 import { useValue } from '#/core/hooks';
 import type { RoomChatMessage } from '#/models/roomMessages';
 import { Pressable } from '#/shell/Pressable';
@@ -22,7 +23,7 @@ export const animatedRows = 12;
  * The newest rows drawn while the viewer stays near the newest line; scrolling towards the oldest
  * draws more, a page at a time. A busy room's hundreds of lines a second stay out of the document.
  */
-export const drawnRowsPage = 60;
+export const drawnRowsPage = 30;
 
 export interface ChatPanelMetrics {
   /** The greatest height of the chat area the room page gives the list. */
@@ -76,10 +77,13 @@ export function RoomChatList({ chat, resources, on, metrics }: { chat: RoomChatC
     onFollowHost: () => latestOn.current.onFollowHost(),
   }));
 
-  // In a reversed list the offset from the newest line is minus the scroll position.
-  const offset = () => Math.abs(scroller.current?.scrollTop ?? 0);
+  // In a reversed list the offset from the newest line is minus the scroll position. It is kept
+  // from the scroll events: reading it as lines arrive would force a layout of the page each time.
+  const scrolledBy = useRef(0);
 
   useEffect(() => {
+    // However many changes a frame brings, the list draws once in it.
+    const batch = new FrameBatch(redraw);
     const timers = new Set<ReturnType<typeof setTimeout>>();
     const later = (fn: () => void) => {
       const t = setTimeout(() => {
@@ -97,16 +101,17 @@ export function RoomChatList({ chat, resources, on, metrics }: { chat: RoomChatC
       if (leaving !== undefined) {
         later(() => {
           slots.drop(leaving);
-          redraw();
+          batch.request();
         });
       } else if (change.kind !== ListChangeKind.remove) {
         later(() => slots.settle());
-        setNewBelow(offset() >= newMessagesOffset);
+        setNewBelow(scrolledBy.current >= newMessagesOffset);
       }
-      redraw();
+      batch.request();
     });
     return () => {
       cancel();
+      batch.stop();
       for (const t of timers) clearTimeout(t);
     };
   }, [chat, slots]);
@@ -115,7 +120,8 @@ export function RoomChatList({ chat, resources, on, metrics }: { chat: RoomChatC
     const el = scroller.current;
     if (!el) return;
     const onScroll = () => {
-      const off = offset();
+      const off = Math.abs(el.scrollTop);
+      scrolledBy.current = off;
       if (off < newMessagesOffset) {
         setNewBelow(false);
         setDrawn(drawnRowsPage);

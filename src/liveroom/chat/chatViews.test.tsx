@@ -1,3 +1,4 @@
+import { Profiler } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '#/core/ValueNotifier';
@@ -11,7 +12,7 @@ import { ChatInputState, mentionRoomUser, setChatReplyTarget } from './ChatInput
 import { fakeChatRoom, line } from './chatTestSupport';
 import { initRoomChatController, type RoomChatController } from './RoomChatController';
 import { RoomChatInputBar } from './RoomChatInputBar';
-import { RoomChatList } from './RoomChatList';
+import { drawnRowsPage, RoomChatList } from './RoomChatList';
 import type { ChatResources, ChatRowCallbacks } from './RoomChatRow';
 
 class FakeResources extends ValueNotifier<unknown> implements ChatResources {
@@ -42,26 +43,47 @@ function chatList(resources: ChatResources = new FakeResources()) {
   const f = fakeChatRoom();
   const chat = initRoomChatController(f.room, { currentUser: { level: 1 } });
   const on = callbacks();
+  const drawn = { commits: 0 };
   render(
     <WithIconSet>
-      <RoomChatList chat={chat} resources={resources} on={on} metrics={metrics} />
+      <Profiler id="chat" onRender={() => void drawn.commits++}>
+        <RoomChatList chat={chat} resources={resources} on={on} metrics={metrics} />
+      </Profiler>
     </WithIconSet>,
   );
-  const add = (...lines: RoomChatMessage[]) => act(() => f.hub.chatLines.add(lines));
+  // The list draws its changes at the next frame.
+  const add = (...lines: RoomChatMessage[]) =>
+    act(() => {
+      f.hub.chatLines.add(lines);
+      vi.advanceTimersToNextFrame();
+    });
   const rows = () => screen.queryAllByTestId('chat-row');
-  return { f, chat, on, add, rows };
+  return { f, chat, on, add, rows, drawn };
 }
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('the chat list', () => {
+  it('draws once a frame, however many batches arrive in it (each in a task of its own)', () => {
+    const l = chatList();
+    const before = l.drawn.commits;
+    for (let i = 1; i <= 50; i++) act(() => l.f.hub.chatLines.add([line(i)]));
+    expect(l.drawn.commits).toBe(before);
+    act(() => vi.advanceTimersToNextFrame());
+    expect(l.drawn.commits).toBe(before + 1);
+    expect(l.rows()).toHaveLength(Math.min(50, drawnRowsPage));
+  });
+
   it('shows each kind of line as its row; a removal takes out the row of that line after its motion', () => {
     const l = chatList();
     l.add(line(1), line(2), line(3), line(4));
     expect(l.rows().map((r) => r.dataset.kind)).toEqual(['user', 'user', 'user', 'user']);
     // Removal of line 2 (the third newest): list row 3, the ticker being row 0.
-    act(() => l.chat.changes.add({ kind: ListChangeKind.remove, index: 2, count: 1 }));
+    act(() => {
+      l.chat.changes.add({ kind: ListChangeKind.remove, index: 2, count: 1 });
+      vi.advanceTimersToNextFrame();
+    });
     const leaving = document.querySelectorAll('[data-state="leaving"]');
     expect(leaving).toHaveLength(1);
     expect(leaving[0]!.textContent).toContain('第3条');
@@ -70,17 +92,17 @@ describe('the chat list', () => {
     expect(l.rows()).toHaveLength(3);
   });
 
-  it('draws the newest 60 rows; scrolling towards the oldest draws more, and back at the newest it draws 60 again', () => {
+  it('draws only the newest page of rows; scrolling towards the oldest draws another page, and back at the newest one page again', () => {
     const l = chatList();
     l.add(...Array.from({ length: 150 }, (_, i) => line(150 - i)));
-    expect(l.rows()).toHaveLength(60);
+    expect(l.rows()).toHaveLength(drawnRowsPage);
     const scroller = screen.getByTestId('room-chat-list');
     scroller.scrollTop = -100;
     fireEvent.scroll(scroller);
-    expect(l.rows()).toHaveLength(120);
+    expect(l.rows()).toHaveLength(2 * drawnRowsPage);
     scroller.scrollTop = 0;
     fireEvent.scroll(scroller);
-    expect(l.rows()).toHaveLength(60);
+    expect(l.rows()).toHaveLength(drawnRowsPage);
   });
 
   it('scrolled 40 up, a new line shows "查看新消息"; back below 32 it hides; tapping it goes to the newest line', () => {
@@ -89,12 +111,14 @@ describe('the chat list', () => {
     const scroller = screen.getByTestId('room-chat-list');
     scroller.scrollTo = vi.fn();
     scroller.scrollTop = -40;
+    fireEvent.scroll(scroller);
     l.add(line(2));
     expect(screen.getByText('查看新消息')).toBeTruthy();
     scroller.scrollTop = -31;
     fireEvent.scroll(scroller);
     expect(screen.queryByText('查看新消息')).toBeNull();
     scroller.scrollTop = -50;
+    fireEvent.scroll(scroller);
     l.add(line(3));
     fireEvent.click(screen.getByText('查看新消息'));
     expect(scroller.scrollTo).toHaveBeenCalledWith({ top: 0, behavior: 'smooth' });
@@ -146,7 +170,10 @@ describe('the chat list', () => {
     ['missing from the catalogue', [], false],
   ])('a gift line whose gift is %s shows name, "x" and count and opens the gift panel on its gift', (_n, gifts, icon) => {
     const l = chatList(new FakeResources(gifts));
-    act(() => l.f.hub.goodsComments.add([{ giftId: 5, giftName: '玫瑰', count: 3, sender: namedRoomUser('g', { nickname: '送礼人' }) }]));
+    act(() => {
+      l.f.hub.goodsComments.add([{ giftId: 5, giftName: '玫瑰', count: 3, sender: namedRoomUser('g', { nickname: '送礼人' }) }]);
+      vi.advanceTimersToNextFrame();
+    });
     const row = l.rows()[0]!;
     expect(row.textContent).toBe('送礼人赠送玫瑰x3');
     expect(within(row).queryByTestId('chat-gift-icon') !== null).toBe(icon);

@@ -161,6 +161,7 @@ describe('the audience strip', () => {
         expect(screen.getAllByText('星光团')).toHaveLength(1);
         act(() => audience.merge([namedRoomUser('n', { level: 1 })]));
         act(() => audience.remove(['a']));
+        act(() => vi.advanceTimersToNextFrame());
         expect(screen.getAllByRole('listitem').map((r) => [r.dataset['name'], r.dataset['state']])).toEqual([['v', 'shown'], ['n', 'entering'], ['a', 'leaving']]);
         act(() => vi.advanceTimersByTime(300));
         expect(screen.getAllByRole('listitem').map((r) => r.dataset['name'])).toEqual(['v', 'n']);
@@ -170,6 +171,22 @@ describe('the audience strip', () => {
       view.unmount();
     }
     expect(audience.changes.hasListeners).toBe(false);
+  });
+
+  it('moves only the rows in sight: a viewer ranked past the eighth comes in without motion', () => {
+    vi.useFakeTimers();
+    const source = { watchList: { listen: () => () => {} }, joinList: { listen: () => () => {} }, leaveList: { listen: () => () => {} } };
+    const audience = new AudienceController(source);
+    audience.merge(Array.from({ length: 8 }, (_, i) => namedRoomUser(`m${i}`, { level: 50 - i })));
+    render(
+      <WithIconSet>
+        <AudienceStrip audience={audience} fansGroup={() => undefined} onUserTap={vi.fn()} />
+      </WithIconSet>,
+    );
+    act(() => audience.merge([namedRoomUser('late', { level: 1 }), namedRoomUser('top', { level: 99 })]));
+    act(() => vi.advanceTimersToNextFrame());
+    const state = (name: string) => screen.getAllByRole('listitem').find((r) => r.dataset['name'] === name)?.dataset['state'];
+    expect([state('top'), state('late')]).toEqual(['entering', 'shown']);
   });
 });
 

@@ -51,6 +51,34 @@ function animatorOf(player: SvgaLibraryPlayer): SvgaAnimator {
 }
 
 /**
+ * The player library reads its box's `clientWidth` and `clientHeight` on every frame it draws; while
+ * the page around it changes (a busy room's chat) each read forces a layout of the whole page. The
+ * box answers with the size its resize observer last reported instead. Gives the undo.
+ */
+function sizeFromObserver(box: HTMLElement): () => void {
+  let width = box.clientWidth;
+  let height = box.clientHeight;
+  Object.defineProperty(box, 'clientWidth', { configurable: true, get: () => width });
+  Object.defineProperty(box, 'clientHeight', { configurable: true, get: () => height });
+  const observer =
+    typeof ResizeObserver === 'undefined'
+      ? undefined
+      : new ResizeObserver((entries) => {
+          const rect = entries.at(-1)?.contentRect;
+          if (!rect) return;
+          width = Math.round(rect.width);
+          height = Math.round(rect.height);
+        });
+  observer?.observe(box);
+  return () => {
+    observer?.disconnect();
+    // Removing the box's own answers uncovers the element's real ones again.
+    Reflect.deleteProperty(box, 'clientWidth');
+    Reflect.deleteProperty(box, 'clientHeight');
+  };
+}
+
+/**
  * Draws the controller's movie with the SVGA player library, which is loaded at the first view.
  * Touches pass through.
  */
@@ -73,10 +101,12 @@ export function SvgaView({
   useEffect(() => {
     let detach: (() => void) | undefined;
     let stop: (() => void) | undefined;
+    let unsize: (() => void) | undefined;
     let gone = false;
     void loadSvgaLibrary()
       .then((lib) => {
         if (gone || !box.current || controller.disposed) return;
+        unsize = sizeFromObserver(box.current);
         const player = new lib.Player(box.current);
         player.clearsAfterStop = clearsAfterStop;
         player.fillMode = 'Forward';
@@ -91,6 +121,7 @@ export function SvgaView({
       gone = true;
       detach?.();
       stop?.();
+      unsize?.();
     };
   }, [controller, fit, clearsAfterStop]);
   return <div ref={box} data-testid={testId} style={{ width, height, pointerEvents: 'none' }} />;
