@@ -22,3 +22,30 @@ test('a live card\'s actions sheet dismissed by its backdrop comes again on the 
     await expect(sheet).toHaveCount(0);
   }
 });
+
+test('the hosts recommended under a failed call show their names, their pictures inside their tiles', async ({ page, context, backEnd }) => {
+  await context.grantPermissions(['microphone']);
+  await backEnd.control('/calls/hostAnswer', { answer: 'anchor_refuse', afterMs: 6000 });
+  await signedInHome(page, backEnd);
+  await page.getByRole('tab', { name: '秘聊' }).tap();
+  await page.getByRole('button', { name: '视频聊天' }).first().tap();
+  await page.getByTestId('miliao-call-button').tap();
+  const failed = page.getByTestId('call-failed-view');
+  const tiles = failed.getByTestId('recommended-host');
+  await expect(tiles.first()).toBeVisible({ timeout: 15_000 });
+  const boxes = await tiles.evaluateAll((els) =>
+    els.map((el) => {
+      const t = el.getBoundingClientRect();
+      const pictures = [...el.querySelectorAll('img')].map((img) => img.getBoundingClientRect());
+      const inside = pictures.every((p) => p.left >= t.left - 0.5 && p.right <= t.right + 0.5 && p.top >= t.top - 0.5 && p.bottom <= t.bottom + 0.5);
+      return { inside, right: t.right, name: el.textContent?.trim() };
+    }),
+  );
+  expect(boxes.length).toBeGreaterThan(0);
+  for (const b of boxes) {
+    expect(b.inside).toBe(true);
+    expect(b.right).toBeLessThanOrEqual(428);
+    expect(b.name).not.toBe('');
+  }
+  await expect(tiles.first().getByText(/\S/)).toBeVisible();
+});

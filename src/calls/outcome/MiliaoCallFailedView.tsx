@@ -32,6 +32,8 @@ export function otherHosts(list: readonly MiliaoHost[] | undefined, hostId: numb
   return (list ?? []).filter((h) => h.mlId >= 0 && h.mlId !== hostId).slice(-3);
 }
 
+const hostName = (h: MiliaoHost) => h.user.nickname?.trim() || h.user.name;
+
 const headerLine = <span style={{ flex: 1, height: 1, background: 'rgba(148, 152, 154, 0.4)' }} />;
 
 /**
@@ -63,8 +65,8 @@ export function MiliaoCallFailedView({ hostId, text, failure, onBack, onRecharge
           </span>
           <span style={{ display: 'flex', justifyContent: 'center', gap: 5, marginTop: 10, width: width + 10, height: tile }}>
             {others.map((h) => (
-              <Pressable key={h.mlId} onTap={() => onCallOther?.(h)} label={`呼叫${h.user.nickname ?? h.user.name}`} testId="recommended-host">
-                <NetworkAvatarTile url={h.user.logoUrl} size={tile} />
+              <Pressable key={h.mlId} onTap={() => onCallOther?.(h)} label={`呼叫${hostName(h)}`} testId="recommended-host" style={{ flex: 'none', width: tile, height: tile }}>
+                <NetworkAvatarTile url={h.user.logoUrl} size={tile} name={hostName(h)} />
               </Pressable>
             ))}
           </span>
