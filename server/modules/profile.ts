@@ -146,6 +146,8 @@ export const profileModule: ServerModule = (ctx) => {
     const count = requireInt(req.params, 'count');
     if (requireInt(req.params, 'id') !== 0) throw badRequest('没有这个会话');
     if (start < 0 || count <= 0 || count > 50) throw badRequest('分页参数错误');
+    // Newest first: the map gives a fresh array to reverse.
+    // oxlint-disable-next-line unicorn/no-array-reverse
     const notices = (ctx.state.secretaryNotices.get(user.id) ?? []).map((n) => ({ time: n.time, content: { type: 0, data: { text: n.text } } })).reverse();
     const all = [...notices, ...sampleSecretaryMessages(`${req.raw.protocol}://${req.raw.headers.host ?? 'localhost'}`)];
     const list = all.slice(start, start + count);

@@ -13,7 +13,7 @@ import { MoreArrowIcon } from '#/shell/icons/sharedIcons';
 import { itemListView, ListLoadResult } from '#/shell/lists/RefreshableItemView';
 import { navigateTo, Pages } from '#/shell/router/navigateTo';
 import { useAppRouter } from '#/shell/router/routerContext';
-import { fontPx, theme } from '#/shell/theme/theme';
+import { fontPx } from '#/shell/theme/theme';
 import styles from './MiliaoHostListPage.module.css';
 import { showToast } from '#/shell/toast';
 import { UserText } from '#/shell/views/UserText';

@@ -53,7 +53,7 @@ describe('PendingCallStops', () => {
     expect(b.stops()).toHaveLength(3);
     b.net.online = true;
     await vi.advanceTimersByTimeAsync(4000);
-    expect(b.stops()).toEqual(Array(4).fill({ soloId: 7, clientDuration: 0, reason: MiliaoEndReason.userLeft }));
+    expect(b.stops()).toEqual(Array.from({ length: 4 }, () => ({ soloId: 7, clientDuration: 0, reason: MiliaoEndReason.userLeft })));
     expect(await store.get(pendingCallStopsKey)).toBeNull();
     await vi.advanceTimersByTimeAsync(120_000);
     expect(b.stops()).toHaveLength(4);

@@ -231,7 +231,8 @@ describe('the episode page', () => {
     };
     const like = await log('drama-like-animation');
     const follow = await log('drama-follow-animation');
-    expect(asked.sort()).toEqual(['assets/drama_collection/follow_animation.svga', 'assets/drama_collection/like_animation.svga']);
+    expect(asked).toHaveLength(2);
+    expect(asked).toEqual(expect.arrayContaining(['assets/drama_collection/follow_animation.svga', 'assets/drama_collection/like_animation.svga']));
     // Applied without animating: the like at its start, the follow at its end.
     expect(like).toEqual(['frame 0']);
     expect(follow).toEqual(['frame 29']);

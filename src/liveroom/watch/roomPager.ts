@@ -4,7 +4,6 @@ import { ValueNotifier, type ReadonlyValue } from '#/core/ValueNotifier';
 import type { LiveItem } from '#/models/liveItem';
 import type { VideoWatchInfo } from '#/models/video';
 import type { PlayerPool } from '#/services/playerPool/PlayerPool';
-import { reloadAndRebuild } from '#/shell/lists/listViewLoads';
 import { loadMoreRooms, type RoomListView } from '../pager/roomListLoaders';
 import type { HomeLiveModel } from '#/services/homeLive/HomeLiveModel';
 

@@ -95,7 +95,7 @@ describe('API service against the local back end', () => {
     };
     expect(await upload([{ event: 'a' }])).toMatchObject({ status: 200 });
     expect(await upload([{ event: 'b' }], false)).toMatchObject({ status: 422, body: { code: 1005 } });
-    expect(await upload(Array(4097).fill({}))).toMatchObject({ status: 413, body: { message: '日志过大' } });
+    expect(await upload(Array.from({ length: 4097 }, () => ({})))).toMatchObject({ status: 413, body: { message: '日志过大' } });
     expect((await upload([{ event: 'x'.repeat(3.5 * 1024 * 1024) }])).status).toBe(413);
     // Uploads of just under 3 MB are kept until the total passes 32 MB.
     const chunk = [{ event: 'y'.repeat(2.9 * 1024 * 1024) }];
