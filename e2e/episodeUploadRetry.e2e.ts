@@ -1,0 +1,41 @@
+import { fileURLToPath } from 'node:url';
+import { expect, test } from './fixtures';
+import { hooked, signInThroughHooks } from './journeyHooks';
+import { openManagePage, topPage as top } from './studioNav';
+
+const sample = fileURLToPath(new URL('./media/episode-sample.mp4', import.meta.url));
+
+test('an episode whose stored files do not match what was sent fails with "上传失败"; "重试" uploads it again and registers it once', async ({ page, backEnd }) => {
+  test.setTimeout(60_000);
+  await backEnd.reset();
+  await hooked(page);
+  await page.goto('/');
+  const { token } = (await backEnd.control('/session', { userId: 10001 })) as { token: string };
+  await signInThroughHooks(page, '10001', token);
+  await openManagePage(page, '霸总的契约新娘');
+  const manage = top(page).getByTestId('video-manage-page');
+  await manage.getByRole('button', { name: '添加视频' }).click();
+  const add = top(page).getByTestId('video-add-page');
+  const chooser = page.waitForEvent('filechooser');
+  await add.getByRole('button', { name: '上传视频' }).click();
+  await (await chooser).setFiles(sample);
+  await expect(add.getByTestId('cover-tile').locator('img')).toHaveCount(1, { timeout: 15_000 });
+  await add.getByLabel('描述').fill('第6集：再传一次');
+
+  // The storage host reports a checksum that is not the file's.
+  await backEnd.control('/upload/faults', { wrongChecksum: true });
+  await add.getByRole('button', { name: '确定添加' }).click();
+  await expect(manage.getByTestId('uploading-banner')).toHaveText('3条视频上传中…', { timeout: 15_000 });
+  await manage.getByTestId('uploading-banner').click();
+  const job = top(page).getByTestId('upload-job-row').filter({ hasText: '第6集：再传一次' });
+  await expect(job.getByTestId('upload-job-status')).toHaveText('上传失败', { timeout: 15_000 });
+  // Both halves go through the storage plugin; the first to fail names itself.
+  await expect(job).toContainText(/(视频|封面)上传失败/);
+
+  await backEnd.control('/upload/faults', { wrongChecksum: false });
+  await job.getByRole('button', { name: '重试' }).click();
+  const rows = top(page).getByTestId('reviewing-episode-row');
+  await expect(rows.filter({ hasText: '第6集：再传一次' })).toHaveCount(1, { timeout: 30_000 });
+  await expect(job).toHaveCount(0);
+  expect(await backEnd.control('/theater/review', { vid: 'dc10001' })).toMatchObject({ published: 3 });
+});
