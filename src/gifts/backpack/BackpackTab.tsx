@@ -9,6 +9,7 @@ import { LoadingIndicatorView } from '#/shell/dialogs/LoadingIndicatorView';
 import { CloudIcon } from '#/shell/icons/CloudIcon';
 import { itemGridView, ListLoadResult } from '#/shell/lists/RefreshableItemView';
 import { fontPx } from '#/shell/theme/theme';
+import { animateScrollTo } from '#/shell/views/animateScroll';
 import { showToast } from '#/shell/toast';
 import { GiftCountController } from '../panel/GiftCountController';
 import { BackpackController } from './BackpackController';
@@ -19,11 +20,7 @@ import { ExpiryTag } from './ExpiryTag';
 const isCancel = (e: unknown) => e instanceof ApiError && e.code === ApiErrorCode.cancelled;
 
 function scrollElement(el: HTMLElement, to: { left?: number; top?: number }): void {
-  if (typeof el.scrollTo === 'function') el.scrollTo({ ...to, behavior: 'smooth' });
-  else {
-    if (to.left !== undefined) el.scrollLeft = to.left;
-    if (to.top !== undefined) el.scrollTop = to.top;
-  }
+  animateScrollTo(el, to);
 }
 
 export interface BackpackTabProps {

@@ -1,3 +1,4 @@
+import { animateScrollTo } from '#/shell/views/animateScroll';
 import { useRef, useState } from 'react';
 import { disposeNotifier } from '#/core/ChangeNotifier';
 import { useController, useValue } from '#/core/hooks';
@@ -56,8 +57,7 @@ export function GiftActionBar({ onSend, onUse }: { onSend: GiftSendAction; onUse
     const el = strip.current;
     if (!el) return;
     const left = Math.min(Math.max(index * chipStep, 0), Math.max(el.scrollWidth - el.clientWidth, 0));
-    if (typeof el.scrollTo === 'function') el.scrollTo({ left, behavior: 'smooth' });
-    else el.scrollLeft = left;
+    animateScrollTo(el, { left });
   };
 
   return (

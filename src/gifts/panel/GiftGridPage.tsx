@@ -1,3 +1,4 @@
+import { animateScrollTo } from '#/shell/views/animateScroll';
 import { useEffect, useRef, useState } from 'react';
 import { cappedScreenWidth } from '#/core/scale';
 import { useValue } from '#/core/hooks';
@@ -74,8 +75,7 @@ export function GiftGridPage({ gifts, onSend, topSpace = 0 }: { gifts: readonly 
     if (index === undefined || !el) return;
     const target = scrollTargetForCell(index, { width: el.clientWidth, height: el.clientHeight, offset: el.scrollTop, maxOffset: Math.max(el.scrollHeight - el.clientHeight, 0) });
     if (target === undefined) return;
-    if (typeof el.scrollTo === 'function') el.scrollTo({ top: target, behavior: 'smooth' });
-    else el.scrollTop = target;
+    animateScrollTo(el, { top: target });
   }, [selectedGift]);
 
   return (

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GiftComboWindow, GiftPurchasePosition, postGiftPurchase } from '#/account/wallet/giftPurchase';
@@ -62,7 +62,7 @@ describe('tabs', () => {
     expect(currentTab()).toBe('bag页');
   });
 
-  it('a swipe between tabs clears the selected gift and its card', () => {
+  it('a swipe between tabs clears the selected gift and its card, which slides out', async () => {
     const f = fixture();
     renderPanel(f);
     fireEvent.click(cell(1));
@@ -73,6 +73,9 @@ describe('tabs', () => {
     fireEvent.scroll(pager);
     expect(f.controller.selection.value).toBeUndefined();
     expect(screen.queryByTestId('selected-gift-card')).toBeNull();
+    // The card slides out before it goes.
+    expect(screen.getByTestId('selected-gift-card-leaving').textContent).toContain('玫瑰');
+    await waitFor(() => expect(screen.queryByTestId('selected-gift-card-leaving')).toBeNull());
     pager.scrollLeft = 800;
     fireEvent.scroll(pager);
     expect(currentTab()).toBe('luxury页');

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { WalletBalanceChip } from '#/account/wallet/WalletBalanceChip';
 import { CurrencyAmount } from '#/account/wallet/currency';
 import { useController, useValue } from '#/core/hooks';
@@ -165,7 +165,7 @@ export function GiftPanel({ preselectGiftId, close, recharge, openLink, showDial
 
   return (
     <div className={styles.panel} data-testid="gift-panel" style={{ width: cappedScreenWidth() }}>
-      {selectedGift && <SelectedGiftCard key={selectedGift.id} gift={selectedGift} />}
+      <SelectedGiftSlot gift={selectedGift} />
       <GiftTopStrip openLink={openLink} />
       <div className={styles.body}>
         <div className={styles.tabRow}>
@@ -206,9 +206,36 @@ function BagPage() {
   return <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'rgba(255,255,255,0.6)', fontSize: fontPx(14) }}>背包</div>;
 }
 
-function SelectedGiftCard({ gift }: { gift: Gift }) {
+/** How long the selected gift's card takes to slide in, and the one it replaces to slide out. */
+export const selectedCardSlideMs = 250;
+
+/** The selected gift's card; a card that is no longer the selection slides out while the next slides in. */
+function SelectedGiftSlot({ gift }: { gift: Gift | undefined }) {
+  const [leaving, setLeaving] = useState<readonly { gift: Gift; serial: number }[]>([]);
+  const [shown, setShown] = useState(gift);
+  if (shown !== gift) {
+    setShown(gift);
+    if (shown && shown.id !== gift?.id) setLeaving((l) => [...l, { gift: shown, serial: (l.at(-1)?.serial ?? 0) + 1 }]);
+  }
+  useEffect(() => {
+    if (leaving.length === 0) return;
+    const last = leaving.at(-1)!.serial;
+    const timer = setTimeout(() => setLeaving((l) => l.filter((e) => e.serial > last)), selectedCardSlideMs);
+    return () => clearTimeout(timer);
+  }, [leaving]);
   return (
-    <div className={styles.card} data-testid="selected-gift-card">
+    <div className={styles.cardSlot}>
+      {leaving.map((e) => (
+        <SelectedGiftCard key={`out-${e.serial}`} gift={e.gift} leaving />
+      ))}
+      {gift && <SelectedGiftCard key={gift.id} gift={gift} />}
+    </div>
+  );
+}
+
+function SelectedGiftCard({ gift, leaving = false }: { gift: Gift; leaving?: boolean }) {
+  return (
+    <div className={leaving ? `${styles.card} ${styles.cardLeaving}` : styles.card} data-testid={leaving ? 'selected-gift-card-leaving' : 'selected-gift-card'} aria-hidden={leaving || undefined} inert={leaving || undefined}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
         <img src={gift.pic} alt="" style={{ width: 30, height: 30, objectFit: 'contain', flex: 'none' }} />
         <div style={{ minWidth: 0 }}>

@@ -1,3 +1,4 @@
+import { designWidth, updateScreenScale } from '#/core/scale';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { EventStream } from '#/core/EventStream';
@@ -62,6 +63,19 @@ describe('the contribution ranking sheet', () => {
     const footer = await within(pageOf(period)).findByTestId('rank-summary');
     expect(readText(footer)).toBe(text);
     expect(within(pageOf(period)).getByRole('button', { name: '刷礼物' })).toBeTruthy();
+  });
+
+  it('the footer keeps the bottom safe area under its 70-high bar; the sheet is at most 520 wide', async () => {
+    updateScreenScale(800, 1400);
+    try {
+      const t = setUp({ list: () => page([entry(1)], { rank: 4, rankScore: 1200 }) });
+      t.open();
+      const footer = await within(pageOf('DAY')).findByTestId('contribution-rank-footer');
+      expect([footer.style.minHeight, footer.style.paddingBottom, footer.style.paddingLeft, footer.style.boxSizing]).toEqual(['70px', 'calc(0px + env(safe-area-inset-bottom))', '15px', 'content-box']);
+      expect(screen.getByTestId('contribution-rank-sheet').style.width).toBe('520px');
+    } finally {
+      updateScreenScale(designWidth, 926);
+    }
   });
 
   it('shows no footer without a summary', async () => {

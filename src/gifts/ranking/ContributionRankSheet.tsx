@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useMounted, useValue } from '#/core/hooks';
-import { scaleToScreen } from '#/core/scale';
+import { cappedScreenWidth, scaleToScreen } from '#/core/scale';
 import { Provide, provided, useLookUpWithoutListening } from '#/core/scope';
 import { detachRefreshHandle, RefreshHandle } from '#/core/screenState';
 import { messageOf } from '#/models/ApiError';
@@ -188,7 +188,11 @@ function PeriodPage({ rank, period, actions }: { rank: ContributionRankControlle
         })}
       </div>
       {summary && (
-        <footer style={{ flex: 'none', minHeight: 70, paddingBottom: 'env(safe-area-inset-bottom)', background: '#FFF5FF', borderTop: '0.5px solid #FFFFFF', display: 'flex', alignItems: 'center', padding: '0 15px' }}>
+        <footer
+          data-testid="contribution-rank-footer"
+          // 70 high above the bottom safe area, which it also fills.
+          style={{ flex: 'none', boxSizing: 'content-box', minHeight: 70, paddingLeft: 15, paddingRight: 15, paddingBottom: 'calc(env(safe-area-inset-bottom) + 0px)', background: '#FFF5FF', borderTop: '0.5px solid #FFFFFF', display: 'flex', alignItems: 'center' }}
+        >
           <SummaryText summary={summary} period={period} />
           <span style={{ width: 15, flex: 'none' }} />
           <button
@@ -262,7 +266,7 @@ export function ContributionRankSheet(actions: ContributionRankSheetActions) {
   };
 
   return (
-    <section data-testid="contribution-rank-sheet" style={{ width: 'var(--app-width, 100vw)', maxWidth: '100%', margin: '0 auto', display: 'flex', flexDirection: 'column' }}>
+    <section data-testid="contribution-rank-sheet" style={{ width: cappedScreenWidth(), maxWidth: '100%', margin: '0 auto', display: 'flex', flexDirection: 'column' }}>
       <Podium rank={rank} pick={pick} />
       <div style={{ height: '60vh', background: bodyColour, display: 'flex', flexDirection: 'column', position: 'relative' }}>
         <div className={styles.tabs} role="tablist" aria-label="贡献榜" onKeyDown={onTabKey}>
