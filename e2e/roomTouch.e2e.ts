@@ -95,3 +95,21 @@ async function swipeUp(page: Page) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+test('a landscape stream is shown whole across the width and centred; a portrait one fills the screen', async ({ page, backEnd }) => {
+  await backEnd.control('/roomStatus/rates', quietRoom);
+  const frame = (p: Page) => currentRoom(p).locator('xpath=ancestor::*[@data-testid="room-player"][1]').getByTestId('video-frame');
+  await tapIntoRoom(page, backEnd, '300005');
+  await expect(frame(page)).toBeVisible({ timeout: 15_000 });
+  await expect.poll(async () => (await frame(page).boundingBox())?.width).toBeLessThanOrEqual(429);
+  const wide = (await frame(page).boundingBox())!;
+  expect(wide.width).toBeGreaterThan(420);
+  expect(wide.height).toBeLessThan(wide.width);
+  // Centred: as much room above as below.
+  expect(Math.abs(wide.y + wide.height / 2 - 926 / 2)).toBeLessThan(2);
+
+  await page.goBack();
+  await page.getByTestId('home-live-tab').locator('[data-testid="home-live-card"][data-vid="300001"]').tap();
+  await expect(currentRoom(page)).toHaveAttribute('data-vid', '300001', { timeout: 15_000 });
+  await expect.poll(async () => (await frame(page).boundingBox())?.height ?? 0).toBeGreaterThanOrEqual(925);
+});

@@ -37,7 +37,10 @@ function RoomPlayerLayers({ model, cover, roomBuilder }: { model: RoomPlayerMode
   const started = usePlayerStarted(model.player);
   const layout = useValue(model.battleLayout);
   const opponentStream = useValue(model.opponentStream);
-  const video = started ? <PooledPlayerVideo player={model.player} transform={model.videoTransform} /> : <RoomBackdrop cover={cover}>{null}</RoomBackdrop>;
+  // A portrait stream fills the screen; a landscape one is shown whole, across the width, centred.
+  const size = useValue(model.player.videoSize);
+  const landscape = size.width > size.height;
+  const video = started ? <PooledPlayerVideo player={model.player} transform={model.videoTransform} cover={!landscape} /> : <RoomBackdrop cover={cover}>{null}</RoomBackdrop>;
   const fade = 'opacity 200ms ease';
   return (
     <div data-testid="room-player" data-vid={model.info.vid} data-playing={started} style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: '#141218' }}>

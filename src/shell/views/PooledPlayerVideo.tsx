@@ -16,17 +16,19 @@ export interface PooledPlayerVideoProps {
    * video fills the width.
    */
   transform?: ReadonlyValue<Matrix4>;
+  /** Whether the video covers its box; by default it does exactly when a transform is given. */
+  cover?: boolean;
   /** The box size; measured from the parent when not given. */
   boxWidth?: number;
   boxHeight?: number;
 }
 
 /** Draws a pooled live player in the space it is given; nothing until its picture has a size. */
-export function PooledPlayerVideo({ player, transform, boxWidth, boxHeight }: PooledPlayerVideoProps) {
+export function PooledPlayerVideo({ player, transform, cover = transform !== undefined, boxWidth, boxHeight }: PooledPlayerVideoProps) {
   const matrix = useValue(transform ?? noTransform);
   const attach = useCallback((host: HTMLElement) => player.controller.attachView(host), [player]);
   return (
-    <AspectFitVideoView player={player} cover={transform !== undefined} transform={transform ? cssMatrix3d(matrix) : undefined} boxWidth={boxWidth} boxHeight={boxHeight}>
+    <AspectFitVideoView player={player} cover={cover} transform={transform ? cssMatrix3d(matrix) : undefined} boxWidth={boxWidth} boxHeight={boxHeight}>
       <MediaSurface attach={attach} />
     </AspectFitVideoView>
   );
