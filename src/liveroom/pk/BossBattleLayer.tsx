@@ -177,12 +177,13 @@ function BossEntryView({ host, resource, media }: { host: UserInfo | undefined; 
     () => new BossEntryController(media, prefersReducedMotion),
     (ctl) => ctl.start(),
   );
+  const heads = useValue(c.heads);
   return (
     <div className={styles.entry} aria-hidden data-testid="boss-entry">
       <div className={styles.fillBox}>
         <NativeVapView controller={c.video} />
       </div>
-      <div className={styles.entryRow}>
+      <div className={styles.entryRow} data-heads={heads}>
         <span className={styles.entryHead} style={{ background: 'linear-gradient(#9BD3FF, #53AEF7)' }}>
           {host && <UserAvatar user={host} size={50} />}
         </span>

@@ -99,9 +99,17 @@ export class BossSideController {
   }
 }
 
-/** The entry video over both halves: played once when the stage opens. */
+/** Where the entry's two heads are: waiting, shown (faded and scaled in) or gone again. */
+export type EntryHeads = 'waiting' | 'shown' | 'gone';
+
+/**
+ * The entry over both halves when the stage opens: the entry video once (its file asked for
+ * first), and 750 ms after it starts the two heads come in for 2.25 s.
+ */
 export class BossEntryController {
   readonly video: VapPlayerController;
+  readonly heads = new ValueNotifier<EntryHeads>('waiting');
+  private readonly timers: ReturnType<typeof setTimeout>[] = [];
   private closed = false;
 
   constructor(
@@ -113,19 +121,31 @@ export class BossEntryController {
 
   start(): void {
     const media = this.media;
-    if (!media) return;
-    void media
-      .assetFile(bossEntryVideo)
-      .then((path) => {
-        if (this.closed) return;
-        return this.reducedMotion() ? this.video.showFirstFrame(path) : this.video.play(path, false);
-      })
-      .catch(ignore);
+    const asked = media
+      ? media.assetFile(bossEntryVideo).then((path) => {
+          if (this.closed) return;
+          // Not waited for: a single play answers only at its end.
+          void (this.reducedMotion() ? this.video.showFirstFrame(path) : this.video.play(path, false)).catch(ignore);
+        }, ignore)
+      : Promise.resolve();
+    void asked.then(() =>
+      this.after(750, () => {
+        this.heads.value = 'shown';
+        this.after(2250, () => (this.heads.value = 'gone'));
+      }),
+    );
+  }
+
+  private after(ms: number, step: () => void): void {
+    if (this.closed) return;
+    this.timers.push(setTimeout(() => !this.closed && step(), ms));
   }
 
   dispose(): void {
     if (this.closed) return;
     this.closed = true;
+    for (const t of this.timers) clearTimeout(t);
     void this.video.dispose().catch(ignore);
+    this.heads.dispose();
   }
 }

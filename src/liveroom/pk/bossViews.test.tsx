@@ -8,6 +8,7 @@ import { InMemoryChannelTransport } from '#/platform/methodChannel';
 import { FakeApi } from '../../../tests/fakeApi';
 import { FakeHaptics, fakeSounds } from '../../../tests/fakeFeedback';
 import { bloodLabelLeft, damageLabelMotion, type BossBattleMedia } from './bossMedia';
+import { BossEntryController } from './BossSideController';
 import { ChatPanelSize, ChatPanelSizeState, type EdgeInsets, type RoomMode } from './battleLayer';
 import { BattleBloodBar, BossBattleLayer, PkRuleSheet } from './BossBattleLayer';
 import { PkBossController } from './PkBossController';
@@ -205,3 +206,30 @@ describe('the boss battle as a viewer sees and hears it', () => {
     vi.unstubAllGlobals();
   });
 });
+
+describe('the boss entry', () => {
+  it('asks for the entry video, plays it once, and 750 ms later shows the heads for 2.25 s; closed early, nothing moves', async () => {
+    vi.useFakeTimers();
+    const f = fakeMedia();
+    const entry = new BossEntryController(f.media, () => false);
+    entry.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(f.playerCalls('play').map((c) => c.args)).toEqual([{ fileUrl: 'CloudAssets/pk_boss_enter.mp4', count: 0 }]);
+    await vi.advanceTimersByTimeAsync(749);
+    expect(entry.heads.value).toBe('waiting');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(entry.heads.value).toBe('shown');
+    await vi.advanceTimersByTimeAsync(2250);
+    expect(entry.heads.value).toBe('gone');
+
+    const early = new BossEntryController(f.media, () => false);
+    early.start();
+    await vi.advanceTimersByTimeAsync(100);
+    early.dispose();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(early.heads.disposed).toBe(true);
+    entry.dispose();
+    vi.useRealTimers();
+  });
+});
+
