@@ -1,3 +1,4 @@
+import { BackpackToolKind } from '#/models/backpackTool';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EventStream } from '#/core/EventStream';
 import { ValueNotifier } from '#/core/ValueNotifier';
@@ -146,6 +147,14 @@ describe('balance', () => {
     session.notifyListeners();
     expect(wallet.balance).toBeUndefined();
     expect(notified).toHaveBeenCalledTimes(2);
+  });
+
+  it('sign-out drops the rename card, so the next user is never shown the last one\'s', () => {
+    const { wallet, session } = makeWallet(defaultReply);
+    wallet.renameCard.value = { toolId: 2013, toolName: '改名卡', iconUrl: '', kind: BackpackToolKind.rename, number: 2, transfer: false, unit: '张' };
+    session.installSilently(undefined);
+    session.notifyListeners();
+    expect(wallet.renameCard.value).toBeUndefined();
   });
 });
 

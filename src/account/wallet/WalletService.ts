@@ -124,6 +124,8 @@ export class WalletService extends ChangeNotifier {
       void this.loadRechargeOptions();
     } else {
       this.clearBalance();
+      // The rename card is the signed-out user's: the next user's page must not show it.
+      this.renameCard.setIfAlive(undefined);
     }
   }
 
