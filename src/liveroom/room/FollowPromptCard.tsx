@@ -8,6 +8,7 @@ import { dialogWidth } from '#/shell/dialogWidth';
 import { Pressable } from '#/shell/Pressable';
 import { fontPx, theme } from '#/shell/theme/theme';
 import { showToast } from '#/shell/toast';
+import { useKeyboardInset } from '#/shell/views/keyboardInset';
 import { UserText } from '#/shell/views/UserText';
 
 export const followPromptFallbackText = '喜欢就点点关注吧';
@@ -22,6 +23,8 @@ export interface FollowPromptRoom {
 export function FollowPromptCard({ room, onFollowed }: { room: FollowPromptRoom; onFollowed: () => void }) {
   const host = useValue(room.owner);
   const [busy, setBusy] = useState(false);
+  // Over an open keyboard the card rides 100 above it.
+  const keyboard = useKeyboardInset();
   const follow = () => {
     if (busy) return;
     setBusy(true);
@@ -44,6 +47,7 @@ export function FollowPromptCard({ room, onFollowed }: { room: FollowPromptRoom;
         display: 'flex',
         alignItems: 'center',
         boxSizing: 'border-box',
+        transform: keyboard > 0 ? `translateY(${-(keyboard + 100)}px)` : undefined,
       }}
     >
       <span style={{ width: 10, flexShrink: 0 }} />

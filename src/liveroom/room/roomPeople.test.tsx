@@ -191,6 +191,29 @@ describe('the audience strip', () => {
 });
 
 describe('the follow prompt card', () => {
+  it('rides the keyboard height + 100 above the foot while a keyboard is shown, and comes back down when it goes', () => {
+    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 });
+    vi.stubGlobal('visualViewport', viewport);
+    try {
+      const owner = new ValueNotifier(host(false));
+      render(<FollowPromptCard room={{ owner, followRoomHost: async () => {} }} onFollowed={() => {}} />, { wrapper: WithIconSet });
+      const card = screen.getByTestId('follow-prompt-card');
+      expect(card.style.transform).toBe('');
+      act(() => {
+        viewport.height = window.innerHeight - 300;
+        viewport.dispatchEvent(new Event('resize'));
+      });
+      expect(card.style.transform).toBe('translateY(-400px)');
+      act(() => {
+        viewport.height = window.innerHeight;
+        viewport.dispatchEvent(new Event('resize'));
+      });
+      expect(card.style.transform).toBe('');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('a host without a signature shows "喜欢就点点关注吧" without holding the room; "关注" follows from the room, then the card closes', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const w = roomWorld({ deps: { openFollowPrompt: openFollowPromptCard } });
