@@ -66,10 +66,10 @@ test('a visitor watches live previews, swipes, opens the dramas, pulls up and si
   await expect.poll(() => videoState(second), { timeout: 15_000 }).toBe('playing');
   await expect.poll(() => videoState(first)).toBe('paused');
 
-  // The dramas: the sample's three readable dramas, the first one playing.
+  // The dramas: the sample's four, the first one playing.
   await page.getByRole('tab', { name: '海量短剧' }).click();
   const dramas = page.getByTestId('drama-feed-card');
-  await expect(dramas).toHaveCount(3);
+  await expect(dramas).toHaveCount(4);
   await expect(dramas.first().getByText('重生之逆袭人生')).toBeVisible();
   await expect.poll(() => videoState(dramas.first()), { timeout: 15_000 }).not.toBe('none');
   // The live tab's feed went, and its stream with it.

@@ -8,6 +8,8 @@ const outside = /^(?!(https?|wss?):\/\/(127\.0\.0\.1|localhost|[a-z0-9.-]+\.loca
 export interface JourneyFixtures {
   /** Addresses outside loopback that the page tried to reach; every journey asserts none. */
   outbound: string[];
+  /** Reader warnings about fields a reply lacks; every journey asserts none (the sample data is complete). */
+  missingFields: string[];
   /** Fresh sample data on the local back end before the journey. */
   backEnd: { reset(): Promise<void>; control(path: string, body?: unknown): Promise<unknown> };
 }
@@ -78,6 +80,17 @@ export const test = base.extend<JourneyFixtures, WorkerFixtures>({
       });
       await use(seen);
       expect(seen, 'requests outside loopback').toEqual([]);
+    },
+    { auto: true },
+  ],
+  missingFields: [
+    async ({ context }, use) => {
+      const seen: string[] = [];
+      context.on('console', (m) => {
+        if (m.text().includes('is missing')) seen.push(m.text());
+      });
+      await use(seen);
+      expect(seen, 'reader warnings about missing fields').toEqual([]);
     },
     { auto: true },
   ],

@@ -63,7 +63,7 @@ test('a new user sees the mine tab, copies the ID, reads the secretary on the me
   await expect(secretary.getByRole('heading', { name: '小秘书' })).toBeVisible();
   const messages = secretary.getByTestId('secretary-message');
   await expect(messages.first()).toContainText('客服在线时间有变动');
-  await expect(messages.nth(1)).toContainText('<b>系统维护</b>');
+  await expect(messages.nth(1)).toContainText('系统维护：今晚 2:00 至 4:00 暂停开播。');
   await expect(messages.nth(2)).toContainText('请更新最新版本');
   await page.screenshot({ path: testInfo.outputPath('secretary.png') });
   await expectAccessible(page, 'secretary');

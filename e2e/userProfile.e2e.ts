@@ -54,12 +54,12 @@ test('a user opens a fan’s profile from the fans page, scrolls the bar shut, c
   await expect(top(page).getByRole('heading', { name: /粉丝列表/ })).toBeVisible();
   await top(page).getByRole('button', { name: '返回' }).click();
 
-  // 我 → 19 关注 → a followed host who is not live: three approved pictures that take turns.
+  // 我 → 19 关注 → a followed host who is not live: four approved pictures that take turns.
   await mine.getByRole('button', { name: '19 关注' }).click();
   await top(page).getByTestId('follow-row').filter({ hasText: '主播阿杰' }).getByRole('button', { name: '头像' }).click();
   const host = top(page);
   await expect(host.getByTestId('header-info').getByTestId('user-nickname')).toHaveText('主播阿杰');
-  await expect(host.getByTestId('cover-wall')).toHaveAttribute('data-covers', '3');
+  await expect(host.getByTestId('cover-wall')).toHaveAttribute('data-covers', '4');
   await expect(host.getByRole('img', { name: '实名认证已通过' })).toBeVisible();
   await expect(host.getByRole('img', { name: '手机认证已通过' })).toBeVisible();
   await expect(host.getByTestId('cover-carousel')).toHaveAttribute('data-shown', '1', { timeout: 6000 });

@@ -132,18 +132,11 @@ async function smsCodeFor(phone: string): Promise<{ smsId: number; code: string 
  * A preview list asked signed out, each item through the app's item reader. The sample leaves one
  * item unreadable on purpose: exactly that one fails.
  */
-async function previewsWithOneBadItem<T>(path: string, read: (v: unknown) => T): Promise<T[]> {
+/** Every item of a preview list, each read by the app's reader (which throws on a bad one). */
+async function previewsAllRead<T>(path: string, read: (v: unknown) => T): Promise<T[]> {
   const list = await guest.apiCall(RequesterDomain.gw, path, (b) => toJsonMap(b)['data'] as unknown[]);
-  const read_ = list.map((v) => {
-    try {
-      return read(v);
-    } catch {
-      return undefined;
-    }
-  });
-  expect(read_.filter((v) => v === undefined)).toHaveLength(1);
-  expect(read_.at(-1)).toBeUndefined();
-  return read_.filter((v): v is T => v !== undefined);
+  expect(list.length).toBeGreaterThan(0);
+  return list.map(read);
 }
 
 async function aliOrder(): Promise<string> {
@@ -263,7 +256,7 @@ const contract: Record<string, () => Promise<unknown>> = {
   },
   '/app/message/group/list': async () => {
     const groups = await fetchMessageGroups(api);
-    // Every kind, read from "type"; the one group without a title is left out.
+    // Every kind, read from "type".
     expect(groups.map((g) => g.kind.name)).toEqual(['secretary', 'newFriend', 'feedback', 'playgroud', 'interaction', 'seek', 'undefined']);
     expect(groups.filter((g) => g.latestContent === undefined).map((g) => g.title)).toEqual(['意见反馈', '活动通知']);
   },
@@ -388,9 +381,9 @@ const contract: Record<string, () => Promise<unknown>> = {
   },
   '/app/user/userInfo': async () => {
     expect(await fetchUserProfile(api, '20002')).toMatchObject({ user: { name: '20002', follow: false, nickname: expect.any(String) } });
-    // 20004's wall holds every review state and, on purpose, an item without "active".
+    // 20004's wall holds every review state.
     const host = await fetchUserProfile(api, '20004');
-    expect(host.coverWall.map((i) => i.auditStatus?.name)).toEqual(['approved', 'auditing', 'approved', 'rejected', undefined, 'approved']);
+    expect(host.coverWall.map((i) => i.auditStatus?.name)).toEqual(['approved', 'auditing', 'approved', 'rejected', undefined, 'approved', 'approved']);
     expect(host).toMatchObject({ realNameAuth: true, living: expect.any(Boolean) });
   },
   '/mgs/ixvelt/pk/simpleRules': async () => expect((await fetchPkRules(api, 1)).length).toBe(2),
@@ -404,14 +397,14 @@ const contract: Record<string, () => Promise<unknown>> = {
     expect(endpoints.map((e) => e?.provider.name)).toEqual(['tencent', 'aliyun']);
     return endpoints;
   },
-  '/app/video/preview/live/list': () => previewsWithOneBadItem('/app/video/preview/live/list', parseLivePreviewItem),
+  '/app/video/preview/live/list': () => previewsAllRead('/app/video/preview/live/list', parseLivePreviewItem),
   '/app/video/preview/replay/list': async () => {
     const replays = await fetchReplayPreviews(guest);
     // One replay has a live protocol address: it stays, with no player.
     expect(replays.map((r) => playableVideoAddress(r.playUrl) !== undefined)).toEqual([true, true, false]);
     return replays;
   },
-  '/clips/theater/preview/list': () => previewsWithOneBadItem('/clips/theater/preview/list', parseDramaPreviewItem),
+  '/clips/theater/preview/list': () => previewsAllRead('/clips/theater/preview/list', parseDramaPreviewItem),
   '/clips/theater/watch': async () => {
     const free = await fetchDramaEpisode(api, '5001', 1);
     expect(free.videoInfo?.playUrl).toMatch(/\/samples\/videos\/drama-1\.mp4$/);
@@ -495,11 +488,8 @@ const contract: Record<string, () => Promise<unknown>> = {
   },
 };
 
-/** The entries a sample reply holds on purpose that the reader leaves out (and logs). */
-const expectedLogs: Record<string, unknown[][]> = {
-  '/app/message/group/list': [[expect.stringContaining('MessageGroup转换失败:')]],
-  '/app/user/userInfo': [[expect.stringContaining('CoverWallItem转换失败:')]],
-};
+/** The entries a sample reply holds on purpose that the reader leaves out (and logs): none, the sample data is complete. */
+const expectedLogs: Record<string, unknown[][]> = {};
 
 describe('back-end replies read by the app', () => {
   it.each(Object.keys(contract))('%s', async (path) => {

@@ -8,9 +8,8 @@ const dramaIntroductions = ['一场意外让她回到十年前，这一次她要
 
 /**
  * The previews a visitor watches before signing in (asked signed out): the living rooms with their
- * sample streams, replays and short dramas on the sample videos. One room comes without its
- * audience figure and one drama without its video: the app leaves both out. One replay has a live
- * protocol address: the app shows its cover only.
+ * sample streams, replays and short dramas on the sample videos. One replay has a live protocol
+ * address: the app shows its cover only.
  */
 export const experienceModule: ServerModule = (ctx) => {
   const origin = (req: RouteRequest) => `${req.raw.protocol}://${req.raw.headers.host ?? 'localhost'}`;
@@ -22,13 +21,7 @@ export const experienceModule: ServerModule = (ctx) => {
 
   ctx.route('gw', '/app/video/preview/live/list', (req) => {
     const living = ctx.state.data.rooms.filter((r) => r.living && r.price === 0);
-    return living.map((r, i) => {
-      const { host } = hosted(r.vid);
-      const item: Record<string, unknown> = { ...host, vid: r.vid, title: r.title, thumb: r.cover, playUrl: origin(req) + sampleStreamPath(r.vid), watchCount: r.online };
-      // The last room lacks its audience figure.
-      if (i === living.length - 1) delete item['watchCount'];
-      return item;
-    });
+    return living.map((r) => ({ ...hosted(r.vid).host, vid: r.vid, title: r.title, thumb: r.cover, playUrl: origin(req) + sampleStreamPath(r.vid), watchCount: r.online }));
   });
 
   ctx.route('gw', '/app/video/preview/replay/list', (req) => {
@@ -46,8 +39,7 @@ export const experienceModule: ServerModule = (ctx) => {
       title: d.title,
       cover: d.cover,
       introduction: dramaIntroductions[i % dramaIntroductions.length],
-      // The last drama comes without its video.
-      ...(i === ctx.state.data.dramas.length - 1 ? {} : { videoInfo: { playUrl: origin(req) + videoPath(i % 2 === 0 ? 'drama-1' : 'drama-2'), duration: 30, episodes: d.episodes } }),
+      videoInfo: { playUrl: origin(req) + videoPath(i % 2 === 0 ? 'drama-1' : 'drama-2'), duration: 30, episodes: d.episodes },
     }));
   });
 };

@@ -83,4 +83,17 @@ describe('room status server', () => {
     const decoded = decodeStatusSections(ri);
     expect(decoded.some((m) => m.kind === 'goodsComments')).toBe(true);
   });
+
+  it('never makes a signed-in user the sender of a simulated line, gift or arrival', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    for (let id = 10002; id <= 10010; id++) be.state.openSession(id);
+    await control('/roomStatus/rates', { commentsPerSecond: 20, giftsPerSecond: 20, joinsPerSecond: 20, activityPerSecond: 0, pkPerSecond: 0 });
+    const first = (await get('getstatus', { vid: '300001', lt: 0 })).ri;
+    vi.setSystemTime(Date.now() + 3000);
+    const ri = (await get('getstatus', { vid: '300001', lt: first.ut, cid: first.cid, gid: first.gid, hid: first.hid })).ri;
+    vi.useRealTimers();
+    const senders = [...ri.cl, ...ri.gd, ...ri.jl].map((i: { nm: string }) => Number(i.nm)).filter((id) => id !== 0);
+    expect(senders.length).toBeGreaterThan(100);
+    expect(senders.filter((id) => id >= 10001 && id <= 10010)).toEqual([]);
+  });
 });

@@ -242,9 +242,16 @@ export const roomStatusModule: ServerModule = (ctx) => {
     if (sim.nextBossAt !== undefined) sim.nextBossAt = script.endTime + sampleBattleTimes.boss.pauseMs;
   };
 
+  /** A simulated viewer: never one signed in here, whose own lines come from the app. */
   const someUser = (sim: RoomSim): SampleUser => {
     const viewers = ctx.state.data.users.filter((u) => !u.isAnchor && !u.textProbe);
-    return viewers[Math.floor(sim.rand() * viewers.length)]!;
+    const signedIn = new Set(ctx.state.sessions.values());
+    const at = Math.floor(sim.rand() * viewers.length);
+    for (let k = 0; k < viewers.length; k++) {
+      const u = viewers[(at + k) % viewers.length]!;
+      if (!signedIn.has(u.id)) return u;
+    }
+    return viewers[at]!;
   };
 
   /** Makes the events that the rates call for since the room was last polled (at most 5 s worth). */
