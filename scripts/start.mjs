@@ -19,7 +19,9 @@ server.stdout.on('data', (chunk) => {
   const m = !told && /已启动: (http:\/\/\S+)/.exec(String(chunk));
   if (!m) return;
   told = true;
-  console.log(`\n在浏览器中打开 ${m[1]} （手机尺寸效果最好）\n`);
+  console.log(`\n在浏览器中打开 ${m[1]} （手机尺寸效果最好）`);
+  // Sign-in codes are not texted: they are read from the control endpoint of this very process.
+  console.log(`短信验证码: curl -X POST -H 'content-type: application/json' -d '{"phone":"13900000001"}' http://127.0.0.1:${port}/__control/smsCode\n`);
 });
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig));
 server.on('exit', (code) => process.exit(code ?? 0));
