@@ -38,7 +38,7 @@ test('a signed-in user opens zu and sees the sample replay zones, opens a free r
 
   await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '娱乐' }).click();
   const theater = page.getByTestId('theater-page');
-  await expect(theater.getByTestId('theater-card')).toHaveCount(4);
+  await expect(theater.getByTestId('theater-card')).toHaveCount(5);
   await expect.poll(() => theater.getByTestId('theater-card').first().locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   await page.screenshot({ path: testInfo.outputPath('theater.png') });
 });
