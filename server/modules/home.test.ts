@@ -44,6 +44,13 @@ describe('home live lists', () => {
     expect(pictures.filter((p) => !existsSync(new URL(`../../public${p}`, import.meta.url)))).toEqual([]);
   });
 
+  it('a card\'s PK mark follows the rooms in a battle: the two that battle by themselves, and one a control call starts', async () => {
+    const marked = async () => (await fetchHotLives(api, 0, 50, undefined, noFail)).items.filter((r) => r.isPk).map((r) => r.vid);
+    expect(await marked()).toEqual(['300002', '300006']);
+    await be.app.inject({ method: 'POST', url: '/__control/roomStatus/pk', payload: { vid: '300005' }, remoteAddress: '127.0.0.1' });
+    expect(await marked()).toEqual(['300002', '300005', '300006']);
+  });
+
   it('the followed list holds the living rooms of the hosts the user follows', async () => {
     const holder = new CurrentUserHolder({ session: new SessionModel(), realtime: () => ({ subscribeRealtimeChannel: () => new Promise(() => {}), unsubscribeRealtimeChannel: () => {} }), loadProfile: async () => {} });
     await followUser(api, holder, '20002');

@@ -10,10 +10,12 @@ import { requireInt, requireText } from '../problems';
  */
 export const homeModule: ServerModule = (ctx) => {
   const hostOf = (r: SampleRoom) => ctx.state.userById(r.anchorId);
+  // A card's PK mark says whether the room is in a battle (or a boss battle) right now.
+  const inBattle = (vid: string) => ctx.state.pkBattleOf(vid) !== undefined || ctx.state.bossBattleOf(vid) !== undefined;
   const entries = (rooms: readonly SampleRoom[]) =>
     rooms.flatMap((r) => {
       const host = hostOf(r);
-      return host ? [roomEntry(r, host)] : [];
+      return host ? [{ ...roomEntry(r, host), isPk: inBattle(r.vid) }] : [];
     });
   const livingRooms = () => ctx.state.data.rooms.filter((r) => r.living);
 
