@@ -20,6 +20,8 @@ async function storedVideos(page: Page): Promise<StoredObject[]> {
 test('a reload while the episode video is on its way: the job goes on to the same stored object and registers once', async ({ page, backEnd }) => {
   test.setTimeout(60_000);
   await backEnd.reset();
+  // Episodes stay under review, so the lists hold still while the journey counts them.
+  await backEnd.control('/theater/reviewHold', { hold: true });
   await hooked(page);
   await page.goto('/');
   const { token } = (await backEnd.control('/session', { userId: 10001 })) as { token: string };

@@ -24,6 +24,8 @@ const jobFolders = (page: Page) =>
 test('a creator removes an episode while its video goes up: the job and its folder are gone, and a reload brings nothing back', async ({ page, backEnd }) => {
   test.setTimeout(60_000);
   await backEnd.reset();
+  // Episodes stay under review, so the lists hold still while the journey counts them.
+  await backEnd.control('/theater/reviewHold', { hold: true });
   await hooked(page);
   await page.goto('/');
   const { token } = (await backEnd.control('/session', { userId: 10001 })) as { token: string };
@@ -41,7 +43,7 @@ test('a creator removes an episode while its video goes up: the job and its fold
   // The storage host holds the video, so the job is still uploading when it is removed.
   await backEnd.control('/faults', { path: '/clipsVideo/*', kind: 'delay', ms: 4000 });
   await add.getByRole('button', { name: '确定添加' }).click();
-  await expect(manage.getByTestId('uploading-banner')).toHaveText('3条视频上传中…', { timeout: 15_000 });
+  await expect(manage.getByTestId('uploading-banner')).toHaveText('1条视频上传中…', { timeout: 15_000 });
   await manage.getByTestId('uploading-banner').click();
   const job = top(page).getByTestId('upload-job-row').filter({ hasText: '第6集：不要了' });
   await expect(job).toBeVisible();
@@ -56,7 +58,7 @@ test('a creator removes an episode while its video goes up: the job and its fold
   await page.reload();
   await signInThroughHooks(page, '10001', token);
   await openManagePage(page, '霸总的契约新娘');
-  await expect(top(page).getByTestId('video-manage-page').getByTestId('uploading-banner')).toHaveText('2条视频上传中…');
+  await expect(top(page).getByTestId('video-manage-page').getByTestId('uploading-banner')).toHaveText('2条视频审核中');
   expect(await jobFolders(page)).toEqual([]);
   // Nothing was registered for it.
   expect(await backEnd.control('/theater/review', { vid: 'dc10001' })).toMatchObject({ published: 2 });

@@ -8,6 +8,8 @@ const sample = fileURLToPath(new URL('./media/episode-sample.mp4', import.meta.u
 test('an episode whose stored files do not match what was sent fails with "上传失败"; "重试" uploads it again and registers it once', async ({ page, backEnd }) => {
   test.setTimeout(60_000);
   await backEnd.reset();
+  // Episodes stay under review, so the lists hold still while the journey counts them.
+  await backEnd.control('/theater/reviewHold', { hold: true });
   await hooked(page);
   await page.goto('/');
   const { token } = (await backEnd.control('/session', { userId: 10001 })) as { token: string };
@@ -25,7 +27,7 @@ test('an episode whose stored files do not match what was sent fails with "上�
   // The storage host reports a checksum that is not the file's.
   await backEnd.control('/upload/faults', { wrongChecksum: true });
   await add.getByRole('button', { name: '确定添加' }).click();
-  await expect(manage.getByTestId('uploading-banner')).toHaveText('3条视频上传中…', { timeout: 15_000 });
+  await expect(manage.getByTestId('uploading-banner')).toHaveText('1条视频上传中…', { timeout: 15_000 });
   await manage.getByTestId('uploading-banner').click();
   const job = top(page).getByTestId('upload-job-row').filter({ hasText: '第6集：再传一次' });
   await expect(job.getByTestId('upload-job-status')).toHaveText('上传失败', { timeout: 15_000 });
