@@ -370,8 +370,9 @@ const contract: Record<string, () => Promise<unknown>> = {
   '/mgs/ixvelt/pk/pkIniInfo': async () => {
     const payload = await fetchPkInitialInfo(api, '300002');
     const pk = parsePkInitialInfo(payload!['pk'] as Record<string, unknown>);
-    expect(pk).toMatchObject({ pkId: 9001, scores: { ourScore: 300, otherScore: 520 }, resultMessage: undefined });
-    expect([pk.scores.ourContributors.length, pk.scores.otherContributors.length]).toEqual([2, 2]);
+    // A third into its main phase: the first scores, one sender a side, and the opponent's stream.
+    expect(pk).toMatchObject({ scores: { ourScore: 120, otherScore: 80 }, resultMessage: undefined, opponentPlayUrl: expect.stringMatching(/\/samples\/streams\/opponent\/index\.m3u8$/) });
+    expect([pk.scores.ourContributors.length, pk.scores.otherContributors.length]).toEqual([1, 1]);
     expect(await fetchPkInitialInfo(api, '300001')).toEqual({});
     // A room entered during a boss battle: its "pkBoss" map reads as the battle's start.
     await be.app.inject({ method: 'POST', url: '/__control/roomStatus/boss', payload: { vid: '300001', fightMs: 60_000, attackInterval: 5 }, remoteAddress: '127.0.0.1' });

@@ -294,7 +294,8 @@ export class BossScript {
       bossAttackInterval: s.attackInterval,
       bossBlood: this.bloodAt(now),
       bossInitBlood: BossScript.bossBlood,
-      fromRank: this.fightersAt(now).slice(0, Math.max(1, this.scriptedSteps(now))).slice(0, 3).map(userRecordEntry),
+      // A viewer who enters sees at least the best scripted fighter seated.
+      fromRank: this.given.rank(s.fighters.slice(0, Math.max(1, this.scriptedSteps(now)))).slice(0, 3).map(userRecordEntry),
     };
   }
 }
