@@ -234,3 +234,48 @@ test.describe('under reduced motion', () => {
     await expect(first).not.toHaveAttribute('data-page', before[0]!);
   });
 });
+
+test('a room by keyboard: the pager keeps focus across rooms, the arrows reach the clear-screen page, leaving returns to the card', async ({ page, backEnd }) => {
+  await backEnd.control('/roomStatus/rates', { commentsPerSecond: 0, giftsPerSecond: 0, joinsPerSecond: 0, activityPerSecond: 0, pkPerSecond: 0, tivl: 1 });
+  await signIn(page, backEnd, 10003);
+  const card = page.getByTestId('home-live-tab').locator('[data-testid="home-live-card"][data-vid="300001"]');
+  await card.focus();
+  await page.keyboard.press('Enter');
+  const pager = top(page).getByRole('region', { name: '直播间' });
+  await expect(pager).toBeFocused({ timeout: 15_000 });
+  const current = top(page).locator('[data-testid="room-page"][data-current="true"]');
+  await expect(current).toHaveAttribute('data-vid', '300001');
+
+  // Two rooms on by two presses: focus stays on the pager between them.
+  await page.keyboard.press('ArrowDown');
+  await expect(current).not.toHaveAttribute('data-vid', '300001');
+  const second = await current.getAttribute('data-vid');
+  await expect(pager).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await expect(current).not.toHaveAttribute('data-vid', second!);
+  await expect(pager).toBeFocused();
+  await page.keyboard.press('ArrowUp');
+  await expect(current).toHaveAttribute('data-vid', second!);
+
+  // Left goes to the clear-screen page, right comes back.
+  const slider = current.getByTestId('room-slider');
+  await page.keyboard.press('ArrowLeft');
+  await expect(slider).toHaveAttribute('data-page', '0');
+  await expect(pager).toBeFocused();
+  await page.keyboard.press('ArrowRight');
+  await expect(slider).toHaveAttribute('data-page', '1');
+
+  // The chat input's Escape hands focus back to its entry.
+  const entry = current.getByRole('button', { name: '这么好看，说两句吧…' });
+  await entry.focus();
+  await page.keyboard.press('Enter');
+  const field = current.getByRole('textbox', { name: '聊天内容' });
+  await expect(field).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(field).toBeHidden();
+  await expect(entry).toBeFocused();
+
+  await current.getByRole('button', { name: '关闭' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(card).toBeFocused();
+});

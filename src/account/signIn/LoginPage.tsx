@@ -134,7 +134,8 @@ export function OtherLoginPage() {
  * top area and the back key close it. A given message is shown as a toast as well.
  */
 export function showLoginSheet(overlay: OverlayStack, message?: string): Promise<unknown> {
-  const closed = overlay.showAppDialog((sheet) => <LoginPage onClose={() => sheet.close()} />, { fullHeight: true });
+  // With a message the app asks (a preview ended): the sheet is announced, not handed the focus.
+  const closed = overlay.showAppDialog((sheet) => <LoginPage onClose={() => sheet.close()} />, { fullHeight: true, unasked: message !== undefined });
   if (message) showToast(message);
   return closed;
 }

@@ -55,7 +55,7 @@ export function PasswordLoginForm({ onSubmit, onSwitch }: PasswordLoginFormProps
     focusAfter.current = undefined;
     const rows = rowsOf();
     const row = want === 'first' ? rows[0] : typeof want === 'number' ? (rows[Math.min(want, rows.length - 1)] ?? undefined) : undefined;
-    (row ?? pickRef.current ?? clearRef.current)?.focus();
+    (row ?? pickRef.current ?? clearRef.current)?.focus({ preventScroll: true });
   });
   const closePicker = () => {
     if (!c.pickerOpen.value) return;

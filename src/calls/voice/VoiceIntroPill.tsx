@@ -1,4 +1,4 @@
-import { useController } from '#/core/hooks';
+import { useController, useValue } from '#/core/hooks';
 import { useLookUpWithoutListening } from '#/core/scope';
 import { report } from '#/core/errors';
 import { ValueNotifier } from '#/core/ValueNotifier';
@@ -98,11 +98,13 @@ export class VoiceIntroController {
 export function VoiceIntroPill({ intro }: { intro: MiliaoVoiceIntro }) {
   const pool = useLookUpWithoutListening(PlayerPool);
   const c = useController(() => new VoiceIntroController(pool, intro));
+  const playing = useValue(c.playing);
   return (
     <span
       role="button"
       tabIndex={0}
       aria-label={`语音介绍 ${intro.seconds}s`}
+      aria-pressed={playing}
       data-testid="voice-intro-pill"
       onClick={(e) => {
         // The pill sits over a host row: its tap is its own, not the row's.

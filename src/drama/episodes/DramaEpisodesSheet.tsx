@@ -9,6 +9,7 @@ import { fontPx } from '#/shell/theme/theme';
 import { UserText } from '#/shell/views/UserText';
 import { EpisodeAccess, episodeAccess, type DramaEpisodeEntry, type DramaWatchInfo } from './dramaEpisodeService';
 import styles from './episodeSheets.module.css';
+import { rovingIndex } from '#/shell/views/rovingFocus';
 
 const groupSize = 18;
 const cellExtent = 120;
@@ -97,12 +98,25 @@ export function DramaEpisodesSheet({ info, current, entries, readRecord, choose 
         </div>
         {meta && <div className={styles.meta}>{meta}</div>}
       </div>
-      <div className={styles.chips} role="tablist" aria-label="选集">
+      <div
+        className={styles.chips}
+        role="tablist"
+        aria-label="选集"
+        onKeyDown={(e) => {
+          // One Tab stop; the arrows move the choice and the focus with it.
+          const next = rovingIndex(e.key, selected, groups.length);
+          if (next === undefined) return;
+          e.preventDefault();
+          setSelected(next);
+          (e.currentTarget.children[next] as HTMLElement | undefined)?.focus();
+        }}
+      >
         {groups.map((g, i) => (
           <button
             key={i}
             type="button"
             role="tab"
+            tabIndex={i === selected ? 0 : -1}
             aria-selected={i === selected}
             className={`${styles.chip} ${i === selected ? styles.chipSelected : ''}`}
             onClick={() => i !== selected && setSelected(i)}

@@ -186,7 +186,7 @@ export function GiftPanel({ preselectGiftId, close, recharge, openLink, showDial
         </div>
         <div ref={pager} className={styles.pager} onScroll={onScroll} data-testid="gift-pager">
           {tabs.map((t, i) => (
-            <div key={`${tabState.generation}-${t.giftClass.name}-${i}`} role="tabpanel" aria-label={t.title} inert={i !== index} className={styles.page}>
+            <div key={`${tabState.generation}-${t.giftClass.name}-${i}`} role="tabpanel" aria-label={t.title} inert={i !== index} tabIndex={i === index ? 0 : -1} className={styles.page}>
               {i !== index && !allPages ? null : t.giftClass === GiftMenuType.bag ? backpack ? <BackpackTab openLink={openFromTab} toast={toast} /> : <BagPage /> : <GiftGridPage gifts={giftsOfTab(gifts, t)} onSend={send} />}
             </div>
           ))}

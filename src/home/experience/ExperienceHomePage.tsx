@@ -85,7 +85,7 @@ export function ExperienceHomePage({ createVideoPlayer = createWebVideoPlayer }:
         <h1 style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', margin: 0 }}>体验首页</h1>
         <div ref={pager} className={styles.tabs} onScroll={onScroll}>
           {experienceTabs.map((t, i) => (
-            <div key={t} id={panelId(t)} role="tabpanel" aria-labelledby={tabId(t)} className={styles.tabPage} inert={i !== index ? true : undefined}>
+            <div key={t} id={panelId(t)} role="tabpanel" aria-labelledby={tabId(t)} className={styles.tabPage} inert={i !== index ? true : undefined} tabIndex={i === index ? 0 : -1}>
               {shown.has(i) || i === index ? <ExperienceFeedTab kind={t} promptExperienceLogin={promptExperienceLogin} /> : null}
             </div>
           ))}

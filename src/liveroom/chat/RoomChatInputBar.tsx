@@ -34,10 +34,23 @@ export function RoomChatInputBar({ input, chat, presets, toast }: { input: ChatI
   const target = useValue(input.replyTarget);
   const text = useValue(input.text);
   const field = useRef<HTMLInputElement>(null);
+  // What had focus when the input opened (the chat entry), for Escape to hand it back.
+  const opener = useRef<Element | null>(null);
   useEventStream(input.focusRequests, () => field.current?.focus());
   useEffect(() => {
-    if (open) field.current?.focus();
+    if (!open) return;
+    if (document.activeElement !== field.current) opener.current = document.activeElement;
+    field.current?.focus();
   }, [open]);
+  const closeByKey = () => {
+    const back = opener.current instanceof HTMLElement ? opener.current : null;
+    const room = field.current?.closest<HTMLElement>('[data-page-focus]') ?? null;
+    input.closeChatInput();
+    requestAnimationFrame(() => {
+      const target = back?.isConnected && !back.closest('[inert]') ? back : room;
+      target?.focus({ preventScroll: true });
+    });
+  };
   if (!open) return null;
   const send = (sheet: ChatInputSheet) => void submitChatInput(sheet, chat.sender, toast).catch(report);
   return (
@@ -71,7 +84,7 @@ export function RoomChatInputBar({ input, chat, presets, toast }: { input: ChatI
                 e.preventDefault();
                 send(sheetOf(input));
               } else if (e.key === 'Escape') {
-                input.closeChatInput();
+                closeByKey();
               }
             }}
             style={{ flex: 1, minWidth: 0, height: '100%', border: 'none', outline: 'none', background: 'transparent', color: '#FFFFFF', fontSize: fontPx(14), fontWeight: 500 }}

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useController, useValue } from '#/core/hooks';
 import type { ApiCaller } from '#/models/ApiCaller';
 import { messageOf } from '#/models/ApiError';
@@ -61,6 +61,13 @@ export function RoomGameSheet(p: RoomGameSheetProps): ReactNode {
   const [open, setOpen] = useState<{ game: GameItem; address: string } | undefined>(undefined);
   const { bottomInset } = p.screen;
   const report = p.reportCoveredHeight;
+  const sheet = useRef<HTMLDivElement>(null);
+  // The game button that opened the sheet is gone, and a played game replaces the cell that had
+  // focus: the sheet takes it, unless something else has it.
+  useEffect(() => {
+    const a = document.activeElement;
+    if (!a || a === document.body || !a.isConnected || a.closest('[inert]')) sheet.current?.focus({ preventScroll: true });
+  }, [open]);
 
   useEffect(() => {
     const id = requestAnimationFrame(() => report(gameSheetBaseHeight + bottomInset));
@@ -81,6 +88,8 @@ export function RoomGameSheet(p: RoomGameSheetProps): ReactNode {
   const pad = open ? bottomInset : Math.max(bottomInset, 20);
   return (
     <div
+      ref={sheet}
+      tabIndex={-1}
       data-testid="room-game-sheet"
       role="region"
       aria-label="游戏"

@@ -20,7 +20,7 @@ interface Drag {
  * where it opens. A horizontal drag moves between them and snaps to a whole page; a leftward drag
  * on the main stack, and any horizontal one while it is open, goes to the more-rooms drawer. The
  * drags are read on the room around it, so the slider itself lets every tap through to the
- * room's other layers.
+ * room's other layers. The left and right arrow keys move between the two pages.
  */
 export function RoomPageSlider({ first, second, drawer }: { first: ReactNode; second: ReactNode; drawer?: MoreRoomsDrawerState }) {
   const box = useRef<HTMLDivElement>(null);
@@ -81,11 +81,30 @@ export function RoomPageSlider({ first, second, drawer }: { first: ReactNode; se
         setPosition(undefined);
       }
     };
+    // The arrow keys move between the two pages; focus stays with the room pager around them, as
+    // the page it was on turns inert.
+    const onKey = (e: KeyboardEvent) => {
+      if (e.defaultPrevented || (e.key !== 'ArrowLeft' && e.key !== 'ArrowRight')) return;
+      const t = e.target;
+      if (t instanceof HTMLElement && (t.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(t.tagName))) return;
+      // A neighbouring room built beside the current one (inert) does not answer.
+      if (!box.current || box.current.closest('[inert]')) return;
+      const next = e.key === 'ArrowLeft' ? 0 : 1;
+      if (next === indexRef.current) return;
+      e.preventDefault();
+      setIndex(next);
+      setPosition(undefined);
+      keys.focus({ preventScroll: true });
+    };
+    // Keys are read on the room pager that has focus around the room, else on the room itself.
+    const keys = box.current?.closest<HTMLElement>('[data-page-focus]') ?? area;
+    keys.addEventListener('keydown', onKey);
     area.addEventListener('pointerdown', onDown);
     area.addEventListener('pointermove', onMove);
     area.addEventListener('pointerup', onEnd);
     area.addEventListener('pointercancel', onEnd);
     return () => {
+      keys.removeEventListener('keydown', onKey);
       area.removeEventListener('pointerdown', onDown);
       area.removeEventListener('pointermove', onMove);
       area.removeEventListener('pointerup', onEnd);

@@ -88,6 +88,8 @@ export function RoomPagingView({ pager, seamless, canSwipe, buildPage }: { pager
     if (step === 0) return;
     e.preventDefault();
     turnTo(shownIndex + step);
+    // The room that had focus is now inert: the pager keeps it, so the next key turns on.
+    box.current?.focus({ preventScroll: true });
   };
 
   const pages: ReactNode[] = [];
@@ -110,6 +112,7 @@ export function RoomPagingView({ pager, seamless, canSwipe, buildPage }: { pager
       role="region"
       aria-label="直播间"
       tabIndex={-1}
+      data-page-focus=""
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}

@@ -49,7 +49,7 @@ function GenderPill({ user }: { user: UserInfo }) {
   const girl = user.gender === UserGender.girl;
   return (
     <span data-badge="gender" style={{ height: 18, borderRadius: 9, background: girl ? '#FF5382' : '#6264FF', padding: `1px ${age === undefined ? 2 : 8}px 0 2px`, display: 'inline-flex', alignItems: 'center' }}>
-      <CloudIcon name={`assets/badges/gender_icon_${girl ? 'female' : 'male'}.png`} size={14} />
+      <CloudIcon name={`assets/badges/gender_icon_${girl ? 'female' : 'male'}.png`} size={14} label={girl ? '女' : '男'} />
       {age !== undefined && <span style={{ ...white(12, 500, 1.2), paddingLeft: 1 }}>{age}</span>}
     </span>
   );
@@ -60,7 +60,7 @@ function LevelPill({ level }: { level: number }) {
   return (
     <span data-badge="level" style={{ height: 18, marginTop: 1, borderRadius: 9, background: `linear-gradient(to bottom, ${tier.from}, ${tier.to})`, display: 'inline-flex', alignItems: 'center' }}>
       <span style={{ width: 4 }} />
-      <CloudIcon name={levelIconName(level)} size={9} height={11} style={tier.icon === 0 ? { marginTop: 1 } : undefined} />
+      <CloudIcon name={levelIconName(level)} size={9} height={11} label="等级" style={tier.icon === 0 ? { marginTop: 1 } : undefined} />
       <span style={{ width: 2 }} />
       <span style={white(12, 600, 1.2)}>{level}</span>
       <span style={{ width: 6 }} />

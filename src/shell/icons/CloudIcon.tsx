@@ -20,6 +20,8 @@ export interface CloudIconProps {
   /** Without it the icon set is looked up from the providers. */
   iconSet?: CloudIconSet;
   className?: string;
+  /** For an icon that carries information (a mark, a badge): what it says. Others stay unnamed pictures. */
+  label?: string;
   /** Placement of the icon's box (margins, positioning) within its parent. */
   style?: CSSProperties;
 }
@@ -65,9 +67,10 @@ export function CloudIcon(props: CloudIconProps) {
   const w = props.size;
   const h = props.height ?? props.size;
   const box: CSSProperties = { width: w, height: h, display: 'inline-flex', flex: 'none', alignItems: 'center', justifyContent: 'center', ...props.style };
-  if (base.state !== 'ready') return <span className={props.className} style={box} data-testid="cloud-icon-box" data-icon={props.name} />;
+  const named = props.label ? { role: 'img', 'aria-label': props.label } : {};
+  if (base.state !== 'ready') return <span className={props.className} style={box} data-testid="cloud-icon-box" data-icon={props.name} {...named} />;
   return (
-    <span className={props.className} style={box} data-testid="cloud-icon-box" data-icon={props.name}>
+    <span className={props.className} style={box} data-testid="cloud-icon-box" data-icon={props.name} {...named}>
       <IconImage key={base.base + props.name} url={base.base + props.name} width={w} height={h} color={props.color} fit={props.fit} alignment={props.alignment} />
     </span>
   );

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type KeyboardEvent } from 'react';
 import { useElementSize } from '#/core/hooks';
 import Cropper from 'react-easy-crop';
 import { LoadingIndicatorView } from '../dialogs/LoadingIndicatorView';
@@ -6,6 +6,7 @@ import { initialCropArea, type CropArea } from './cropArea';
 import styles from './ImageEditorPage.module.css';
 
 const frameInset = 20;
+const maxZoom = 5;
 
 /** Fits a frame of `aspect` inside the area less the inset on every side. */
 function frameSize(w: number, h: number, aspect: number): { width: number; height: number } | undefined {
@@ -38,13 +39,21 @@ export function CropView({ url, aspect, maskColor, background = '#141218', onCro
   const reported = useRef(false);
   const [area, areaSize] = useElementSize<HTMLDivElement>();
   const cropSize = frameSize(areaSize.width, areaSize.height, aspect);
+  // The keyboard's zoom (the arrow keys move the picture in the cropper itself).
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const by = e.key === '+' || e.key === '=' ? 1.25 : e.key === '-' || e.key === '_' ? 0.8 : undefined;
+    if (by === undefined) return;
+    e.preventDefault();
+    setZoom((z) => Math.min(Math.max(z * by, 1), maxZoom));
+  };
   return (
-    <div ref={area} className={styles.area}>
+    <div ref={area} className={styles.area} onKeyDown={onKeyDown}>
       <Cropper
+        cropperProps={{ role: 'group', 'aria-label': '裁剪区域，方向键移动图片，加减键缩放' }}
         image={url}
         crop={crop}
         zoom={zoom}
-        maxZoom={5}
+        maxZoom={maxZoom}
         aspect={aspect}
         cropSize={cropSize}
         objectFit="contain"

@@ -46,11 +46,18 @@ describe('PopupLayer', () => {
   it.each([
     ['a prompt the user may close', true, 0],
     ['a forced prompt', false, 1],
-  ])('Escape on %s: focus is in the prompt, and it closes only when dismissible', async (_n, dismissible, left) => {
+  ])('%s comes by itself: it is announced, takes focus only on Tab, and Escape closes it only when dismissible', async (_n, dismissible, left) => {
+    const before = document.createElement('button');
+    document.body.append(before);
+    before.focus();
     const q = new PopupQueue();
     q.enqueue({ ...prompt('high', '更新'), dismissible });
     render(<PopupLayer queue={q} />);
     const frame = screen.getByRole('dialog', { name: '更新' });
+    expect(document.activeElement).toBe(before);
+    await expect.poll(() => document.querySelector('[aria-live="polite"]')?.textContent).toBe('更新');
+    before.remove();
+    await userEvent.tab();
     expect(frame.contains(document.activeElement)).toBe(true);
     await userEvent.keyboard('{Escape}');
     expect(screen.queryAllByRole('dialog')).toHaveLength(left);

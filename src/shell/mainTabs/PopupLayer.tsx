@@ -19,7 +19,8 @@ export function PopupLayer({ queue }: { queue: PopupQueue }) {
   return (
     <div className="main-popup-layer" data-testid="popup-layer" data-priority={current.priority}>
       <div className="main-popup-barrier" />
-      <ModalFrame key={frameKey(current)} label={current.label} onEscape={current.dismissible ? close : undefined} className="main-popup-content">
+      {/* The prompts come by themselves (start-up, updates): announced, focused when the user goes there. */}
+      <ModalFrame key={frameKey(current)} label={current.label} unasked onEscape={current.dismissible ? close : undefined} className="main-popup-content">
         {current.render(close)}
       </ModalFrame>
     </div>

@@ -29,8 +29,8 @@ export function LiveRoomMarks({ item }: { item: LiveItem }) {
           {item.recommendName}
         </span>
       )}
-      {item.hdvFlag && <CloudIcon name="assets/home/live_mark_hd.png" size={25} height={15} style={gap} />}
-      {item.isPk && <CloudIcon name="assets/home/live_mark_pk.png" size={25} height={15} style={gap} />}
+      {item.hdvFlag && <CloudIcon name="assets/home/live_mark_hd.png" label="高清" size={25} height={15} style={gap} />}
+      {item.isPk && <CloudIcon name="assets/home/live_mark_pk.png" label="PK" size={25} height={15} style={gap} />}
       {item.isSoloWaiting === true && (
         <span data-mark="miliao" style={{ ...gap, position: 'relative', minWidth: 28, minHeight: 16, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', padding: '0 4px' }}>
           <CloudIcon name="assets/home/live_mark_miliao.png" size={28} height={16} fit="fill" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />

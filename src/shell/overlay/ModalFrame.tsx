@@ -10,6 +10,11 @@ import { report } from '#/core/errors';
 export interface ModalFrameProps {
   label?: string;
   onEscape?: () => void;
+  /**
+   * Opened by the app rather than by the user: the frame is announced through a polite live
+   * region and keeps its hands off focus until the user moves into it (Tab); then it traps as usual.
+   */
+  unasked?: boolean;
   className?: string;
   style?: CSSProperties;
   testId?: string;
@@ -62,6 +67,24 @@ function initialFocusOf(frame: HTMLElement): HTMLElement {
 
 let titleIds = 0;
 
+let liveRegion: HTMLElement | undefined;
+
+/** Says `text` through one polite live region, without moving focus. */
+function announcePolitely(text: string): void {
+  if (!text || typeof document === 'undefined') return;
+  if (!liveRegion?.isConnected) {
+    liveRegion = document.createElement('div');
+    liveRegion.setAttribute('aria-live', 'polite');
+    liveRegion.setAttribute('role', 'status');
+    liveRegion.setAttribute('style', 'position:absolute;width:1px;height:1px;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap');
+    document.body.append(liveRegion);
+  }
+  const region = liveRegion;
+  region.textContent = '';
+  // A change a moment later is read even when the same text comes twice.
+  setTimeout(() => (region.textContent = text), 50);
+}
+
 // Each open frame's element and the element that had focus when it opened.
 const openers = new WeakMap<HTMLElement, HTMLElement | null>();
 
@@ -85,7 +108,7 @@ function returnTarget(opener: HTMLElement | null, openerFrame: HTMLElement | nul
  * and focus returns to the control that had it before when the frame closes. Whoever shows a frame
  * makes the content under it inert.
  */
-export function ModalFrame({ label, onEscape, className, style, testId, children }: ModalFrameProps) {
+export function ModalFrame({ label, onEscape, unasked = false, className, style, testId, children }: ModalFrameProps) {
   const ref = useRef<HTMLDivElement>(null);
   // Read while rendering, before the content under the frame turns inert and drops its focus.
   const [opener] = useState(() => (typeof document === 'undefined' ? null : (document.activeElement as HTMLElement | null)));
@@ -117,11 +140,10 @@ export function ModalFrame({ label, onEscape, className, style, testId, children
     const el = ref.current!;
     let trap: FocusTrap | undefined;
     let live = true;
-    if (!el.closest('[inert]')) {
-      initialFocusOf(el).focus({ preventScroll: true });
+    const startTrap = () =>
       void import('focus-trap')
         .then(({ createFocusTrap }) => {
-          if (!live || el.closest('[inert]')) return;
+          if (!live || trap || el.closest('[inert]')) return;
           trap = createFocusTrap(el, {
             initialFocus: false,
             fallbackFocus: el,
@@ -135,13 +157,32 @@ export function ModalFrame({ label, onEscape, className, style, testId, children
           trap.activate();
         })
         .catch(report);
+    let stopWaiting: (() => void) | undefined;
+    if (!el.closest('[inert]')) {
+      if (!unasked) {
+        initialFocusOf(el).focus({ preventScroll: true });
+        startTrap();
+      } else {
+        announcePolitely(label ?? el.querySelector('[data-modal-title], h1, h2, h3, h4')?.textContent ?? '');
+        // Focus that comes in (Tab from a page turned inert lands here) stays in.
+        const onFocusIn = () => {
+          stopWaiting?.();
+          startTrap();
+        };
+        el.addEventListener('focusin', onFocusIn);
+        stopWaiting = () => el.removeEventListener('focusin', onFocusIn);
+        if (el.contains(document.activeElement)) onFocusIn();
+      }
     }
     return () => {
       live = false;
+      stopWaiting?.();
       trap?.deactivate();
       // After the commit that closed the frame, so the content under it is no longer inert.
       returnTarget(opener, openerFrame)?.focus({ preventScroll: true });
     };
+    // Read once, when the frame opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [opener, openerFrame]);
 
   return (

@@ -34,7 +34,7 @@ function Layer({ entry, covered }: { entry: OverlayEntry; covered: boolean }) {
         if (ev.target === ev.currentTarget && entry.dismissible) entry.close(undefined);
       }}
     >
-      <ModalFrame label={entry.label} onEscape={entry.dismissible ? () => entry.close(undefined) : undefined} className={entry.fullHeight ? styles.sheet : entry.bottom ? styles.bottomSheet : styles.dialog}>
+      <ModalFrame label={entry.label} unasked={entry.unasked} onEscape={entry.dismissible ? () => entry.close(undefined) : undefined} className={entry.fullHeight ? styles.sheet : entry.bottom ? styles.bottomSheet : styles.dialog}>
         {entry.content}
       </ModalFrame>
     </div>

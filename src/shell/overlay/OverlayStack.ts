@@ -26,6 +26,8 @@ export interface OverlayEntry {
   readonly nonModal?: boolean;
   /** The dialog's accessible name. */
   readonly label?: string;
+  /** Opened by the app, not by the user: announced, and focus moves in only when the user goes there. */
+  readonly unasked?: boolean;
   /** Asked before the back key dismisses the entry; false keeps it open. */
   readonly onBack?: () => boolean;
   readonly close: (answer?: unknown) => void;
@@ -47,6 +49,11 @@ export interface DialogOptions {
   label?: string;
   /** Default false: true leaves what lies under it usable; a tap outside closes it and still acts. */
   nonModal?: boolean;
+  /**
+   * Default false: true for a dialog the app opens by itself (a preview that ended): it is announced
+   * politely and takes focus only when the user moves there (Tab), not at once.
+   */
+  unasked?: boolean;
   /**
    * Asked before the back key dismisses the entry: false keeps it open, for content that handles
    * the back itself (a web page going back in its own history).
@@ -84,6 +91,7 @@ export class OverlayStack {
         barrierColor: options.barrierColor,
         nonModal: options.nonModal,
         label: options.label,
+        unasked: options.unasked,
         onBack: options.onBack,
         close,
       });

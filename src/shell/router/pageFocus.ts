@@ -14,15 +14,19 @@ const titleWaitMs = 2000;
 const quietMs = 250;
 
 function shown(el: Element): boolean {
+  if (!el.textContent?.trim() && !el.getAttribute('aria-label')) return false;
   if (el.closest('[hidden], [inert], [aria-hidden="true"]')) return false;
   const style = getComputedStyle(el);
   return style.display !== 'none' && style.visibility !== 'hidden';
 }
 
-/** The page's title: its first top-level heading, else its first heading of any level. */
+/**
+ * The page's title: what the page marks to take focus (`data-page-focus`: a room pager, whose keys
+ * then work at once), else its first top-level heading, else its first heading of any level.
+ */
 export function pageTitleOf(page: HTMLElement): HTMLElement | undefined {
   const pick = (sel: string) => [...page.querySelectorAll<HTMLElement>(sel)].find(shown);
-  return pick(headingSelector) ?? pick(anyHeadingSelector);
+  return pick('[data-page-focus]') ?? pick(headingSelector) ?? pick(anyHeadingSelector);
 }
 
 function focusQuietly(el: HTMLElement): void {
@@ -30,7 +34,7 @@ function focusQuietly(el: HTMLElement): void {
   el.focus({ preventScroll: true });
 }
 
-/** The page itself takes focus under a name: its first named region, else the document's title. */
+/** The page itself takes focus under a name: its first named region's, else the document's title. */
 function focusPageItself(page: HTMLElement): void {
   if (!page.hasAttribute('aria-label')) {
     const named = page.querySelector(landmarkSelector)?.getAttribute('aria-label');
@@ -121,7 +125,7 @@ export function focusOpener(page: HTMLElement, mark: OpenerMark | undefined): ()
       target = [...page.querySelectorAll<HTMLElement>(mark.tag)].find((el) => labelOf(el) === mark.label && el.tabIndex >= 0);
     }
     if (target) {
-      target.focus({ preventScroll: false });
+      target.focus({ preventScroll: true });
       if (document.activeElement === target) return;
     }
     const title = pageTitleOf(page);

@@ -18,7 +18,8 @@ export function AppBar({ title, trailing, onBack }: { title: string; trailing?: 
           ‹
         </button>
       )}
-      <h1 style={{ margin: 0, fontSize: fontPx(17), fontWeight: 500, color: theme.lightText, lineHeight: 1.2 }}>{title}</h1>
+      {/* A bar without a title leaves the page's heading to the page. */}
+      {title ? <h1 style={{ margin: 0, fontSize: fontPx(17), fontWeight: 500, color: theme.lightText, lineHeight: 1.2 }}>{title}</h1> : null}
       {trailing && <div style={{ position: 'absolute', right: 'calc(12 * var(--u))' }}>{trailing}</div>}
     </header>
   );
