@@ -86,6 +86,23 @@ test('the boss room from the home tab: the boss video plays, and a gift\'s strik
   await expectAccessible(page, 'the boss room during a strike');
 });
 
+test('with reduced motion asked for, the boss video holds its first frame and no hit animation is drawn', async ({ page, backEnd }) => {
+  test.setTimeout(60_000);
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await signedIn(page, backEnd);
+  await enterRoomByCard(page, /主播青柠/, '300006');
+  const side = room(page).getByTestId('boss-side');
+  await expect(side).toBeVisible({ timeout: 15_000 });
+  const playerId = await side.locator('[data-view-type="NativeVapView"]').getAttribute('data-player-id');
+  const video = `video[data-vap-view="${playerId}"]`;
+  await expect.poll(() => page.evaluate((s) => (document.querySelector(s) as HTMLVideoElement | null)?.paused ?? false, video), { timeout: 15_000 }).toBe(true);
+  const held = await videoTime(page, video);
+  await page.waitForTimeout(1000);
+  expect(await videoTime(page, video)).toBe(held);
+  expect(held).toBeLessThan(0.5);
+  await expect(side.getByTestId('boss-strike-animation')).toHaveCount(0);
+});
+
 test('room 300002 in its battle: both halves move, the scores never fall, and a new battle follows the end within the pause', async ({ page, backEnd }, testInfo) => {
   test.setTimeout(90_000);
   await signedIn(page, backEnd);
