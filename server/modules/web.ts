@@ -66,6 +66,20 @@ document.getElementById('other-room').href = 'zarpo://live/watch?vid=' + (vid ==
     ),
   );
   ctx.app.get('/web/test/bridge/next', async (_req, reply) => reply.type('text/html; charset=utf-8').send(page('第二页', '<p>第二页</p>')));
+  // A first-party page that sends its frame on to another origin ("to" names it), and that page,
+  // which posts an app link to the app window at once, before its load event, without the bridge.
+  ctx.app.get('/web/test/bridge/away', async (req, reply) => {
+    const to = String((req.query as Record<string, unknown>)['to'] ?? '');
+    const target = /^http:\/\/localhost:\d+$/.test(to) ? `${to}/web/test/bridge/foreign` : '/web/test/bridge/foreign';
+    return reply.type('text/html; charset=utf-8').send(page('跳转', `<p>正在跳转</p><script>location.replace(${JSON.stringify(target)});</script>`));
+  });
+  ctx.app.get('/web/test/bridge/foreign', async (_req, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .send(
+        `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>外部页面</title><script>parent.postMessage({ zarpoBridge: 1, kind: 'appLink', url: 'zarpo://user/wallet' }, '*');</script></head><body><h1>外部页面</h1></body></html>`,
+      ),
+  );
   // The sample games: plain pages without the bridge script.
   for (const [path, title] of [['/web/game/wheel', '幸运转盘'], ['/web/game/pad', '欢乐拼图']] as const) {
     ctx.app.get(path, async (_req, reply) =>

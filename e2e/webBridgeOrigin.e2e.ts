@@ -1,0 +1,20 @@
+import { expect, test } from './fixtures';
+import { hooked, signInThroughHooks, type HookedWindow } from './journeyHooks';
+
+test('the app’s own page that sends its frame to another origin: that page’s message before its load opens nothing', async ({ page, backEnd, baseURL }) => {
+  await hooked(page);
+  await page.goto('/');
+  const { token } = (await backEnd.control('/session', { userId: 10001 })) as { token: string };
+  const foreignOrigin = new URL(baseURL!.replace('127.0.0.1', 'localhost')).origin;
+  await signInThroughHooks(page, '10001', token, { route: 'web', args: { home: `/web/test/bridge/away?to=${encodeURIComponent(foreignOrigin)}` } });
+  const frame = page.frameLocator('iframe[title="网页"]');
+  await expect(frame.getByRole('heading', { name: '外部页面' })).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('web-page')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '钱包' })).toHaveCount(0);
+
+  // The app's own page, with its key, still drives the app.
+  await page.evaluate(() => void (window as HookedWindow).appHooks!.router.push('web', { home: '/web/test/bridge' }));
+  await page.frameLocator('iframe[title="网页"]').last().getByRole('link', { name: '去充值' }).click();
+  await expect(page.getByRole('heading', { name: '钱包' })).toBeVisible();
+});
