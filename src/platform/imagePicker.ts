@@ -2,19 +2,25 @@
 export interface ImagePicker {
   /**
    * Lets the user pick one picture; none when the picker is closed without one. A refused access
-   * to the photos fails.
+   * to the photos fails; a chosen file that is no picture fails with `PickedFileRefusedError`.
    */
   pickImage(): Promise<File | undefined>;
 }
 
+export const notAPictureText = '请选择图片文件（JPG、PNG、GIF、WebP等格式）';
+
+/** A chosen file of a kind the picker does not take; its message says what to choose. */
+export class PickedFileRefusedError extends Error {
+  override name = 'PickedFileRefusedError';
+}
+
 /**
- * The browser's file chooser, limited to pictures. A chosen file that is not a picture counts as
- * none. The input stays in the document while the chooser is open (some browsers ignore a click
- * on a detached one).
+ * The browser's file chooser, limited to pictures. The input stays in the document while the
+ * chooser is open (some browsers ignore a click on a detached one).
  */
 export class WebImagePicker implements ImagePicker {
   pickImage(): Promise<File | undefined> {
-    return new Promise((resolve) => {
+    return new Promise((resolve, reject) => {
       const input = document.createElement('input');
       input.type = 'file';
       input.accept = 'image/*';
@@ -25,7 +31,12 @@ export class WebImagePicker implements ImagePicker {
       };
       input.addEventListener('change', () => {
         const file = input.files?.[0];
-        finish(file && file.type.startsWith('image/') ? file : undefined);
+        if (file && !file.type.startsWith('image/')) {
+          input.remove();
+          reject(new PickedFileRefusedError(notAPictureText));
+          return;
+        }
+        finish(file);
       });
       input.addEventListener('cancel', () => finish(undefined));
       document.body.append(input);

@@ -16,6 +16,7 @@ export interface VideoPicker {
   /**
    * Lets the user pick one video; none when the picker is closed without one. The album offers
    * videos from `minSeconds` to `maxSeconds` where it can filter; the caller checks the duration.
+   * A file it does not take (not MP4, unreadable) fails with an error whose message says why.
    */
   pickVideo(minSeconds: number, maxSeconds: number): Promise<PickedVideo | undefined>;
 }

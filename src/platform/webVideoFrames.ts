@@ -1,5 +1,6 @@
 // The browser's video picker and frame maker, fetched with their first use.
 import type { PickedVideo, VideoPicker, VideoThumbnailMaker } from './videoFrames';
+import { PickedFileRefusedError } from './imagePicker';
 
 /** A `<video>` element over a Blob, with its metadata read; the caller releases it. */
 async function openVideo(blob: Blob): Promise<{ video: HTMLVideoElement; release: () => void }> {
@@ -136,26 +137,34 @@ async function scaledJpeg(image: Blob, width: number, height: number): Promise<B
   }
 }
 
+export const notMp4VideoText = '该视频暂不支持上传：仅支持MP4格式的视频';
+export const unreadableVideoText = '无法读取该视频，它可能已损坏，请换一个MP4视频';
+
+/** An MP4 file by its type, or by its name where the system gives no type. */
+const isMp4 = (file: File) => file.type === 'video/mp4' || (file.type === '' && /\.mp4$/i.test(file.name));
+
 /**
- * The browser's file chooser, limited to videos. It cannot filter by duration before the pick:
- * the duration is read from the file's metadata afterwards and the caller judges it. A file that
- * is not a readable video counts as none.
+ * The browser's file chooser, limited to MP4 videos. It cannot filter by duration before the pick:
+ * the duration is read from the file's metadata afterwards and the caller judges it. A file of
+ * another kind, or one that is no readable video, fails with `PickedFileRefusedError` saying so.
  */
 export class WebVideoPicker implements VideoPicker {
   constructor(private readonly frames: VideoThumbnailMaker = new WebVideoThumbnailMaker()) {}
 
   async pickVideo(): Promise<PickedVideo | undefined> {
-    const file = await chooseFile('video/*');
-    if (!file || !file.type.startsWith('video/')) return undefined;
+    const file = await chooseFile('video/mp4,.mp4');
+    if (!file) return undefined;
+    if (!isMp4(file)) throw new PickedFileRefusedError(notMp4VideoText);
+    let measures: { duration: number; width: number; height: number };
     try {
       const { video, release } = await openVideo(file);
-      const measures = { duration: Math.round(video.duration), width: video.videoWidth, height: video.videoHeight };
+      measures = { duration: Math.round(video.duration), width: video.videoWidth, height: video.videoHeight };
       release();
-      if (!Number.isFinite(measures.duration)) return undefined;
-      return new WebPickedVideo(file, measures.duration, measures.width, measures.height, this.frames);
     } catch {
-      return undefined;
+      throw new PickedFileRefusedError(unreadableVideoText);
     }
+    if (!Number.isFinite(measures.duration)) throw new PickedFileRefusedError(unreadableVideoText);
+    return new WebPickedVideo(file, measures.duration, measures.width, measures.height, this.frames);
   }
 }
 

@@ -3,6 +3,7 @@ import { LoadingOverlay } from '#/core/screenState';
 import { ValueNotifier } from '#/core/ValueNotifier';
 import type { ApiCaller } from '#/models/ApiCaller';
 import { messageOf } from '#/models/ApiError';
+import { PickedFileRefusedError } from '#/platform/imagePicker';
 import type { AvatarItem } from '#/models/avatarItem';
 import type { ProfileTarget } from '#/models/CurrentUserProfile';
 import type { RequestFailReporter } from '#/models/pagedList';
@@ -110,8 +111,10 @@ export class AvatarEditController {
     let picked: File | undefined;
     try {
       picked = await this.deps.pickImage();
-    } catch {
-      if (!this.disposed) this.deps.showPermissionDialog();
+    } catch (e) {
+      if (this.disposed) return;
+      if (e instanceof PickedFileRefusedError) this.toast(e.message);
+      else this.deps.showPermissionDialog();
       return;
     }
     if (!picked || this.disposed) return;

@@ -1,3 +1,4 @@
+import { notAPictureText, PickedFileRefusedError, WebImagePicker } from '#/platform/imagePicker';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '#/models/ApiError';
@@ -144,14 +145,25 @@ function controllerWith(over: Partial<AvatarEditDeps> = {}, list: () => AvatarIt
 
 describe('adding and deleting custom avatars', () => {
   it.each([
-    ['the picker is closed', { pickImage: async () => undefined }, false],
-    ['the crop is left', { cropImage: async () => undefined }, false],
-    ['the photos may not be read', { pickImage: () => Promise.reject(new Error('denied')) }, true],
-  ])('adds nothing when %s', async (_, over, dialog) => {
+    ['the picker is closed', { pickImage: async () => undefined }, false, undefined],
+    ['the crop is left', { cropImage: async () => undefined }, false, undefined],
+    ['the photos may not be read', { pickImage: () => Promise.reject(new Error('denied')) }, true, undefined],
+    ['the chosen file is no picture', { pickImage: () => Promise.reject(new PickedFileRefusedError(notAPictureText)) }, false, notAPictureText],
+  ])('adds nothing when %s', async (_, over, dialog, toast) => {
     const { c, deps } = controllerWith(over);
     await c.addCustomAvatar();
     expect(c.pendingUploads.value).toEqual([]);
     expect(vi.mocked(deps.showPermissionDialog).mock.calls.length > 0).toBe(dialog);
+    expect(vi.mocked(deps.toast).mock.calls.map((call) => call[0])).toEqual(toast ? [toast] : []);
+  });
+
+  it('the browser\'s chooser refuses a text file as a picture, saying what to choose', async () => {
+    const picked = new WebImagePicker().pickImage();
+    const input = document.querySelector<HTMLInputElement>('input[type="file"]')!;
+    Object.defineProperty(input, 'files', { value: [new File(['hello'], 'notes.txt', { type: 'text/plain' })] });
+    input.dispatchEvent(new Event('change'));
+    await expect(picked).rejects.toThrow(notAPictureText);
+    expect(document.querySelector('input[type="file"]')).toBeNull();
   });
 
   it('offers the add tile while custom avatars and pending uploads stay under ten', async () => {

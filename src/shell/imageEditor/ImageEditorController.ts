@@ -2,10 +2,22 @@ import { LoadingOverlay } from '#/core/screenState';
 import { messageOf } from '#/models/ApiError';
 import type { AppFiles } from '#/platform/files';
 import type { CropArea } from './cropArea';
-import type { CropRenderer } from './renderCrop';
+import { UndecodablePictureError, type CropRenderer } from './renderCrop';
 
 export const pickedCoversFolder = 'DramaCollectionPickedCovers';
 export const editFailedText = '图片处理失败，请重试';
+export const brokenPictureText = '无法读取这张图片，它可能已损坏或格式不受支持，请换一张图片';
+
+/** Whether the browser can read the picture; true where it cannot tell. */
+async function readable(image: Blob): Promise<boolean> {
+  if (typeof createImageBitmap === 'undefined') return true;
+  try {
+    (await createImageBitmap(image)).close();
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 /** Writes the cropped bytes to a folder of the temporary folder as "<ms>.jpg" and returns them as a file. */
 export async function saveEditedImage(files: AppFiles, bytes: Blob, now: number = Date.now(), folder: string = pickedCoversFolder): Promise<File> {
@@ -58,14 +70,15 @@ export class ImageEditorController {
     this.loading.showLoading();
     try {
       const area = this.area;
-      if (!area) throw new Error(editFailedText);
+      // No frame yet: usually a picture the cropper could not show at all.
+      if (!area) throw (await readable(this.deps.image)) ? new Error(editFailedText) : new UndecodablePictureError('undecodable picture');
       const bytes = await this.deps.renderCrop(this.deps.image, area, this.deps.maxSide);
       if (bytes.size === 0) throw new Error(editFailedText);
       const file = await this.deps.save(bytes);
       if (!this.disposed) this.deps.closeWith(file);
     } catch (e) {
       console.warn(`image edit failed: ${messageOf(e)}`);
-      if (!this.disposed) this.deps.toast(editFailedText);
+      if (!this.disposed) this.deps.toast(e instanceof UndecodablePictureError ? brokenPictureText : editFailedText);
     } finally {
       this.loading.hideLoading();
       this.confirming = false;

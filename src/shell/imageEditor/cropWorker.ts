@@ -15,8 +15,14 @@ const scope = self as unknown as DedicatedWorkerGlobalScope;
 
 scope.addEventListener('message', async (e: MessageEvent<CropRequest>) => {
   const { id, image, area, maxSide, type, quality } = e.data;
+  let bitmap: ImageBitmap;
   try {
-    const bitmap = await createImageBitmap(image);
+    bitmap = await createImageBitmap(image);
+  } catch {
+    scope.postMessage({ id, undecodable: true }, []);
+    return;
+  }
+  try {
     const a = clampCropArea(area, bitmap.width, bitmap.height);
     const out = outputSize(a, maxSide);
     const canvas = new OffscreenCanvas(out.width, out.height);

@@ -7,7 +7,8 @@ import { CloudIconSet } from '../icons/CloudIconSet';
 import { OverlayHost } from '../overlay/OverlayHost';
 import { AppRouterContext, type AppRouterLike } from '../router/routerContext';
 import { outputSize, type CropArea } from './cropArea';
-import { ImageEditorController, editFailedText, saveEditedImage } from './ImageEditorController';
+import { ImageEditorController, brokenPictureText, editFailedText, saveEditedImage } from './ImageEditorController';
+import { UndecodablePictureError } from './renderCrop';
 import { ImageEditorPage } from './ImageEditorPage';
 
 function memoryFiles() {
@@ -70,14 +71,17 @@ describe('image editor page', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
-  it('a failing crop keeps the page open with a toast', async () => {
+  it.each([
+    ['a crop that fails may be tried again', new Error('encoding failed'), editFailedText],
+    ['a picture that cannot be read says so, not to try again', new UndecodablePictureError('undecodable'), brokenPictureText],
+  ])('%s: the page stays open with a toast', async (_case, failure, text) => {
     const { popped, toast } = renderPage(async () => {
-      throw new Error('decode failed');
+      throw failure;
     });
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: '确定' })));
     expect(popped).toEqual([]);
-    expect(toast).toHaveBeenCalledWith(editFailedText);
+    expect(toast).toHaveBeenCalledWith(text);
     expect(screen.getByRole('button', { name: '确定' })).toBeTruthy();
   });
 

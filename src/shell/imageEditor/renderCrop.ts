@@ -1,5 +1,10 @@
 import { clampCropArea, outputSize, type CropArea } from './cropArea';
 
+/** The picture's bytes are no picture the browser can read (damaged, or a format it lacks): trying again cannot help. */
+export class UndecodablePictureError extends Error {
+  override name = 'UndecodablePictureError';
+}
+
 /** Renders a frame of a picture to encoded bytes, at most `maxSide` pixels on its long side when given. */
 export type CropRenderer = (image: Blob, area: CropArea, maxSide?: number) => Promise<Blob>;
 
@@ -13,11 +18,12 @@ const waiting = new Map<number, { resolve: (b: Blob) => void; reject: (e: Error)
 function cropWorker(): Worker {
   if (!worker) {
     worker = new Worker(new URL('./cropWorker.ts', import.meta.url), { type: 'module' });
-    worker.addEventListener('message', (e: MessageEvent<{ id: number; blob?: Blob; error?: string }>) => {
+    worker.addEventListener('message', (e: MessageEvent<{ id: number; blob?: Blob; error?: string; undecodable?: boolean }>) => {
       const w = waiting.get(e.data.id);
       if (!w) return;
       waiting.delete(e.data.id);
       if (e.data.blob) w.resolve(e.data.blob);
+      else if (e.data.undecodable) w.reject(new UndecodablePictureError('undecodable picture'));
       else w.reject(new Error(e.data.error ?? 'crop failed'));
     });
     worker.addEventListener('error', () => {
@@ -49,7 +55,9 @@ async function renderOnPage(image: Blob, area: CropArea, maxSide: number | undef
   try {
     const img = new Image();
     img.src = url;
-    await img.decode();
+    await img.decode().catch(() => {
+      throw new UndecodablePictureError('undecodable picture');
+    });
     const a = clampCropArea(area, img.naturalWidth, img.naturalHeight);
     const out = outputSize(a, maxSide);
     const canvas = document.createElement('canvas');

@@ -125,7 +125,13 @@ export class DramaCollectionEditController {
 
   /** The cover box's tap: pick, crop, then upload in the background. */
   async changeCover(): Promise<void> {
-    const picked = await this.deps.pickImage();
+    let picked: File | undefined;
+    try {
+      picked = await this.deps.pickImage();
+    } catch (e) {
+      if (!this.disposed) this.deps.toast(messageOf(e));
+      return;
+    }
     if (!picked || this.disposed) return;
     const cropped = await this.deps.cropImage(picked);
     if (!cropped || this.disposed) return;

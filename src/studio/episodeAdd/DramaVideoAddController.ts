@@ -1,10 +1,13 @@
 import { LoadingOverlay } from '#/core/screenState';
 import { ValueNotifier } from '#/core/ValueNotifier';
+import { messageOf } from '#/models/ApiError';
 import type { StoredFileRef } from '#/platform/files';
 import type { PickedVideo, VideoPicker } from '#/platform/videoFrames';
 
 export const minVideoSeconds = 5;
 export const maxVideoSeconds = 600;
+export const videoTooLongText = '该视频暂不支持上传：视频时长请控制在10分钟内';
+export const videoTooShortText = '该视频暂不支持上传：视频时长不能少于5秒';
 export const pickedCoversFolder = 'DramaVideoPickedCovers';
 
 /** The episode's cover: the picked video's own thumbnail, or a file from the cover page. */
@@ -53,11 +56,22 @@ export class DramaVideoAddController {
 
   /** The video tile's tap: a new pick replaces the video and resets the cover to its thumbnail. */
   async pickEpisodeVideo(): Promise<void> {
-    const entry = await this.deps.picker.pickVideo(minVideoSeconds, maxVideoSeconds);
+    let entry: PickedVideo | undefined;
+    try {
+      entry = await this.deps.picker.pickVideo(minVideoSeconds, maxVideoSeconds);
+    } catch (e) {
+      // A file of a kind the picker does not take, or one it cannot read: its message says which.
+      if (!this.disposed) this.deps.toast(messageOf(e));
+      return;
+    }
     if (!entry || this.disposed) return;
     // The browser cannot filter by length before the pick: a video out of range keeps the old state.
-    if (entry.duration > maxVideoSeconds || entry.duration < minVideoSeconds) {
-      this.deps.toast('该视频暂不支持上传');
+    if (entry.duration > maxVideoSeconds) {
+      this.deps.toast(videoTooLongText);
+      return;
+    }
+    if (entry.duration < minVideoSeconds) {
+      this.deps.toast(videoTooShortText);
       return;
     }
     const revision = ++this.pickRevision;

@@ -1,5 +1,6 @@
 import { ValueNotifier } from '#/core/ValueNotifier';
 import type { VideoThumbnailMaker } from '#/platform/videoFrames';
+import { PickedFileRefusedError } from '#/platform/imagePicker';
 import { clearImageCacheNamed, imageCacheNamed } from '#/shell/images/imageCache';
 import type { CropArea } from '#/shell/imageEditor/cropArea';
 import type { CropRenderer } from '#/shell/imageEditor/renderCrop';
@@ -125,7 +126,8 @@ export class VideoPickCoverController {
     let file: File | undefined;
     try {
       file = await this.deps.pickImage();
-    } catch {
+    } catch (e) {
+      if (e instanceof PickedFileRefusedError && !this.disposed) this.deps.toast(e.message);
       file = undefined;
     }
     if (this.disposed) return;

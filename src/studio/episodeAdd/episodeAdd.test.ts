@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PickedVideo } from '#/platform/videoFrames';
 import { imageCacheNamed } from '#/shell/images/imageCache';
-import { DramaVideoAddController, type DramaVideoAddDeps } from './DramaVideoAddController';
+import { PickedFileRefusedError } from '#/platform/imagePicker';
+import { notMp4VideoText } from '#/platform/webVideoFrames';
+import { DramaVideoAddController, videoTooLongText, videoTooShortText, type DramaVideoAddDeps } from './DramaVideoAddController';
 import { frameThrottle } from './frameThrottle';
 import { coverRawDataCacheName, stripMeasures, VideoPickCoverController, type VideoPickCoverDeps } from './VideoPickCoverController';
 
@@ -41,15 +43,22 @@ function addPage(overrides: Partial<DramaVideoAddDeps> = {}) {
 
 describe('the add-episode page', () => {
   it.each([
-    [600, true],
-    [601, false],
-    [4, false],
-    [5, true],
-  ])('a video of %i s is accepted: %s', async (seconds, accepted) => {
+    [600, undefined],
+    [601, videoTooLongText],
+    [4, videoTooShortText],
+    [5, undefined],
+  ])('a video of %i s is refused with: %s', async (seconds, refusal) => {
     const t = addPage();
     await t.pick(video(seconds));
-    expect(t.c.video.value !== undefined).toBe(accepted);
-    expect(t.toasts).toEqual(accepted ? [] : ['该视频暂不支持上传']);
+    expect(t.c.video.value !== undefined).toBe(refusal === undefined);
+    expect(t.toasts).toEqual(refusal ? [refusal] : []);
+  });
+
+  it('a file the picker refuses keeps the page as it was and says why', async () => {
+    const t = addPage({ picker: { pickVideo: () => Promise.reject(new PickedFileRefusedError(notMp4VideoText)) } });
+    await t.c.pickEpisodeVideo();
+    expect(t.c.video.value).toBeUndefined();
+    expect(t.toasts).toEqual([notMp4VideoText]);
   });
 
   it('confirming right after the pick writes the thumbnail as the cover and hands back video, duration, cover and description', async () => {
