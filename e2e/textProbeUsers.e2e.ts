@@ -44,7 +44,11 @@ test('a user who blocked the probe users sees each of them once, and searches fo
   await page.screenshot({ path: testInfo.outputPath('block-list.png') });
 
   // Back to the tabs, and to the search from the home tab's button.
-  for (let i = 0; i < 3; i++) await page.goBack();
+  for (let i = 0; i < 3; i++) {
+    const from = await topLocation(page);
+    await page.goBack();
+    await expect.poll(() => topLocation(page)).not.toBe(from);
+  }
   await expect.poll(() => topLocation(page)).toBe('/');
   await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '首页' }).click();
   await page.getByTestId('main-shell').getByRole('button', { name: '搜索', exact: true }).click();
