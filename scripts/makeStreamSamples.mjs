@@ -3,6 +3,7 @@
 //                                          with the room's title and id drawn on it; the back end
 //                                          serves it as an endless live playlist
 //   server/fixtures/streams/opponent/<n>.m2ts the same for the other host of a PK battle
+//   server/fixtures/streams/flv/live.flv     an HTTP-FLV stream, for the sample room that streams so
 //   server/fixtures/videos/<name>.mp4      short recorded videos for replays, dramas and host previews
 // Low bit rate on purpose: the files are committed, because CI has no ffmpeg.
 // Needs ffmpeg with drawtext and a CJK font. Run: node --import tsx scripts/makeStreamSamples.mjs
@@ -11,7 +12,7 @@ import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildFixtures } from '../server/fixtures/index.ts';
-import { streamSegmentCount, sampleVideoNames } from '../server/fixtures/media.ts';
+import { sampleFlvSeconds, streamSegmentCount, sampleVideoNames } from '../server/fixtures/media.ts';
 
 const streams = fileURLToPath(new URL('../server/fixtures/streams/', import.meta.url));
 const videos = fileURLToPath(new URL('../server/fixtures/videos/', import.meta.url));
@@ -49,6 +50,18 @@ for (const room of buildFixtures().rooms) {
     '-f', 'hls', '-hls_time', '1', '-hls_list_size', '0', '-hls_segment_filename', join(dir, '%d.m2ts'), join(dir, 'source.m3u8'),
   ]);
   rmSync(join(dir, 'source.m3u8'));
+}
+
+// The HTTP-FLV sample: the same look in an FLV file, long enough to be watched for a while.
+{
+  const dir = join(streams, 'flv');
+  mkdirSync(dir, { recursive: true });
+  ffmpeg([
+    '-f', 'lavfi', '-i', `testsrc2=size=240x426:rate=15:duration=${sampleFlvSeconds}`,
+    '-vf', `hue=h=90,${text('FLV直播', 'h/3', 24)}`,
+    ...x264(15),
+    '-f', 'flv', join(dir, 'live.flv'),
+  ]);
 }
 
 rmSync(videos, { recursive: true, force: true });

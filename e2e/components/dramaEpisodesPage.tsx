@@ -2,7 +2,10 @@
 // for the drama page, against the local back end. Built by the journey, never by the app.
 import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { EventStream } from '../../src/core/EventStream';
 import { useValue } from '../../src/core/hooks';
+import { Provide, provided } from '../../src/core/scope';
+import { CloudIconSet } from '../../src/shell/icons/CloudIconSet';
 import { ValueNotifier } from '../../src/core/ValueNotifier';
 import { DramaOwnershipSignal, EpisodePlayerRegistry } from '../../src/drama/episodes/EpisodePlayerRegistry';
 import { DramaEpisodeView } from '../../src/drama/episodes/DramaEpisodeView';
@@ -140,8 +143,13 @@ function DramaPage() {
   );
 }
 
+// The sheets' pictures come from the content server, here the local back end.
+const icons = new CloudIconSet(api, new EventStream<void>());
+
 createRoot(document.getElementById('root')!).render(
-  <OverlayHost>
-    <DramaPage />
-  </OverlayHost>,
+  <Provide entries={[provided(CloudIconSet, icons)]}>
+    <OverlayHost>
+      <DramaPage />
+    </OverlayHost>
+  </Provide>,
 );

@@ -1,7 +1,8 @@
 import { readFile } from 'node:fs/promises';
+import { Readable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import type { ServerModule } from '../context';
-import { streamSegmentCount } from '../fixtures/media';
+import { sampleFlvFile, sampleFlvSeconds, streamSegmentCount } from '../fixtures/media';
 
 const streams = fileURLToPath(new URL('../fixtures/streams/', import.meta.url));
 const videos = fileURLToPath(new URL('../fixtures/videos/', import.meta.url));
@@ -25,6 +26,35 @@ export function livePlaylist(elapsedMs: number): string {
   return lines.join('\n') + '\n';
 }
 
+/**
+ * The bytes of a `seconds`-long recording sent as a live stream comes: its first second at once,
+ * then a share every 200 ms, so the player stays near the live edge instead of racing to the end.
+ */
+export function pacedStream(bytes: Buffer, seconds: number, tickMs = 200): Readable {
+  const perTick = Math.ceil(bytes.length / ((seconds * 1000) / tickMs));
+  let sent = 0;
+  let timer: ReturnType<typeof setInterval> | undefined;
+  const out = new Readable({
+    read() {},
+    destroy(error, done) {
+      clearInterval(timer);
+      done(error);
+    },
+  });
+  const push = (n: number) => {
+    const end = Math.min(bytes.length, sent + n);
+    out.push(bytes.subarray(sent, end));
+    sent = end;
+    if (sent >= bytes.length) {
+      clearInterval(timer);
+      out.push(null);
+    }
+  };
+  push(perTick * Math.round(1000 / tickMs));
+  if (sent < bytes.length) timer = setInterval(() => push(perTick), tickMs);
+  return out;
+}
+
 /** The entry playlist: asked once per player, it names the live media playlist. */
 const entryPlaylist = ['#EXTM3U', '#EXT-X-VERSION:3', '#EXT-X-STREAM-INF:BANDWIDTH=150000', 'live.m3u8', ''].join('\n');
 
@@ -32,7 +62,8 @@ const hlsType = 'application/vnd.apple.mpegurl';
 
 /**
  * The sample media of the content server (our own files, made by scripts/makeStreamSamples.mjs):
- * each sample room's live stream at "/samples/streams/<vid>/index.m3u8" (the other host of a PK
+ * each sample room's live stream at "/samples/streams/<vid>/index.m3u8", or "<vid>/live.flv" for
+ * the room that streams HTTP-FLV (the other host of a PK
  * battle at "/samples/streams/opponent/index.m3u8") and the recorded videos at
  * "/samples/videos/<name>.mp4". Only plain names reach the disk.
  */
@@ -46,6 +77,12 @@ export const mediaSamplesModule: ServerModule = (ctx) => {
     if (!roomKnown(vid)) return reply.code(404).send();
     if (name === 'index.m3u8') return reply.type(hlsType).header('cache-control', 'no-cache').send(entryPlaylist);
     if (name === 'live.m3u8') return reply.type(hlsType).header('cache-control', 'no-cache').send(livePlaylist(Date.now() - started));
+    if (name === 'live.flv') {
+      if (!ctx.state.data.rooms.some((r) => r.vid === vid && r.flv)) return reply.code(404).send();
+      const flv = await readFile(streams + sampleFlvFile).catch(() => undefined);
+      if (!flv) return reply.code(404).send();
+      return reply.type('video/x-flv').header('cache-control', 'no-cache').send(pacedStream(flv, sampleFlvSeconds));
+    }
     const m = /^(\d{1,9})\.ts$/.exec(name);
     if (!m) return reply.code(404).send();
     const bytes = await readFile(`${streams}${vid}/${Number(m[1]) % streamSegmentCount}.m2ts`).catch(() => undefined);

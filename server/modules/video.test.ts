@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { pacedStream } from './mediaSamples';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer, type LocalBackEnd } from '../app';
 import { parseVideoWatchInfo } from '../../src/models/video';
 import { livePlaylist } from './mediaSamples';
@@ -30,7 +31,7 @@ describe('watch records', () => {
       expect(r.statusCode).toBe(200);
       const info = parseVideoWatchInfo(r.json().data);
       expect(info).toMatchObject({ vid: room.vid, living: room.living, horizontal: room.horizontal });
-      expect(info.playUrl).toBe(room.living ? `http://127.0.0.1:4322/samples/streams/${room.vid}/index.m3u8` : '');
+      expect(info.playUrl).toBe(room.living ? `http://127.0.0.1:4322/samples/streams/${room.vid}/${room.flv ? 'live.flv' : 'index.m3u8'}` : '');
       expect(info.payInfo?.price).toBe(room.price > 0 ? room.price : undefined);
       expect(info.owner.name).toBe(String(room.anchorId));
     }
@@ -142,6 +143,7 @@ describe('sample media', () => {
     ['/samples/streams/opponent/index.m3u8', 200, 'application/vnd.apple.mpegurl'],
     ['/samples/streams/opponent/7.ts', 200, 'video/mp2t'],
     ['/samples/videos/replay-1.mp4', 200, 'video/mp4'],
+    ['/samples/streams/300001/live.flv', 404, ''],
     ['/samples/streams/999/index.m3u8', 404, ''],
     ['/samples/streams/300001/..%2F..%2Fcatalogue.ts', 404, ''],
     ['/samples/streams/300001/x.ts', 404, ''],
@@ -151,6 +153,36 @@ describe('sample media', () => {
     const r = await be.app.inject({ method: 'GET', url });
     expect(r.statusCode).toBe(status);
     if (status === 200) expect(r.headers['content-type']).toContain(type);
+  });
+
+  it('the FLV room\'s stream comes as FLV, paced: its first second at once, the rest as it plays', async () => {
+    const r = await be.app.inject({ method: 'GET', url: '/samples/streams/300009/live.flv', payloadAsStream: true });
+    expect([r.statusCode, r.headers['content-type']]).toEqual([200, 'video/x-flv']);
+    const stream = r.stream();
+    const first = (await new Promise<Buffer>((res) => stream.once('data', res))).subarray(0, 3).toString('latin1');
+    expect(first).toBe('FLV');
+    stream.destroy();
+  });
+
+  it('a paced stream sends a second of the recording at once and the rest a share per tick, then ends', async () => {
+    vi.useFakeTimers();
+    try {
+      const bytes = Buffer.alloc(1000, 7);
+      const got: number[] = [];
+      let ended = false;
+      const out = pacedStream(bytes, 10);
+      out.on('data', (b: Buffer) => got.push(b.length));
+      out.on('end', () => (ended = true));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(got).toEqual([100]);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(got).toEqual([100, 20]);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(got.reduce((a, b) => a + b, 0)).toBe(1000);
+      expect(ended).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

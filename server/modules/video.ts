@@ -1,6 +1,6 @@
 import { WholeBody, type ServerModule } from '../context';
 import type { SampleRoom } from '../fixtures/catalogue';
-import { sampleStreamPath } from '../fixtures/media';
+import { roomStreamPath } from '../fixtures/media';
 import type { SampleReplay, SampleUser } from '../fixtures';
 import { badRequest, HttpProblem, optionalInt, ProblemCode, requireInt, requireText } from '../problems';
 import { shortBalanceCode } from './gifts';
@@ -73,7 +73,7 @@ export const videoModule: ServerModule = (ctx) => {
     const origin = `${req.raw.protocol}://${req.raw.headers.host ?? 'localhost'}`;
     return {
       vid,
-      playUrl: room.living ? origin + sampleStreamPath(vid) : '',
+      playUrl: room.living ? origin + roomStreamPath(room) : '',
       permission: room.price > 0 ? 7 : 0,
       living: room.living,
       horizontal: room.horizontal ? 1 : 0,
