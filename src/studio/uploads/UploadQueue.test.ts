@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '#/models/ApiError';
+import type { RecordedCall } from '../../../tests/fakeApi';
 import { uploadEndpointToJson } from '#/services/upload/uploadRecords';
 import { parseUploadJob, uploadJobToJson, UploadJob, disposeUploadJob } from './UploadJob';
 import { createUploadQueue } from './UploadQueue';
@@ -236,25 +237,28 @@ describe('restoring', () => {
 
   describe('a reload during registration never registers the video twice', () => {
     /** A server with the collection's review list; registering the same video twice adds two rows, as the fault did. */
-    function server(reviewing: { videoFile?: string }[] = []) {
+    function server(reviewing: { videoFile?: string }[] = [], publishedFiles: string[] = []) {
       const rows = reviewing.map((r, i) => ({ ...episode(i + 1), ...r }));
+      const published = publishedFiles.map((videoFile, i) => ({ ...episode(50 + i), videoFile }));
       const create = vi.fn(async (_vid: string, videoFile: string) => void rows.push({ ...episode(rows.length + 1), videoFile }));
-      return { rows, create, reply: () => ({ code: 0, data: rows }) };
+      const reply = (c: RecordedCall) => ({ code: 0, data: c.path === '/clips/theater/user/video/list' ? { start: 0, next: -1, list: published } : rows });
+      return { rows: () => [...rows, ...published], create, reply };
     }
 
     it.each([
-      ['before the call went out', undefined, [], 1],
-      ['after the call went out, the server having registered it', 'sending', [{ videoFile: 'v.mp4' }], 0],
-      ['after the call went out, the server never having got it', 'sending', [{ videoFile: 'other.mp4' }], 1],
-      ['after the answer, before the job was removed', 'done', [{ videoFile: 'v.mp4' }], 0],
-    ] as const)('%s', async (_, registration, reviewing, calls) => {
-      const s = server([...reviewing]);
+      ['before the call went out', undefined, [], [], 1],
+      ['after the call went out, the server having registered it', 'sending', [{ videoFile: 'v.mp4' }], [], 0],
+      ['after the call went out, the episode since reviewed and published', 'sending', [], ['v.mp4'], 0],
+      ['after the call went out, the server never having got it', 'sending', [{ videoFile: 'other.mp4' }], ['old.mp4'], 1],
+      ['after the answer, before the job was removed', 'done', [{ videoFile: 'v.mp4' }], [], 0],
+    ] as const)('%s', async (_, registration, reviewing, publishedFiles, calls) => {
+      const s = server([...reviewing], [...publishedFiles]);
       const { files, queue } = queueFixture({ onJobFinished: (job, q) => registerUploadedEpisode(q, job, s.create), reply: s.reply });
       await storeJob(files, '100', { videoUrl: 'v.mp4', coverUrl: 'http://cdn/c.jpg', ...(registration ? { registration } : {}) });
       await restorePendingUploads(queue);
       await settle();
       expect(s.create).toHaveBeenCalledTimes(calls);
-      expect(s.rows.filter((r) => r.videoFile === 'v.mp4')).toHaveLength(1);
+      expect(s.rows().filter((r) => r.videoFile === 'v.mp4')).toHaveLength(1);
       expect(files.paths()).toEqual([]);
       expect(queue.pendingJobs).toEqual([]);
     });

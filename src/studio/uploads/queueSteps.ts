@@ -7,6 +7,7 @@ import { parseJsonList } from '#/shell/lists/parseJsonList';
 import { markUploadJobFailed, parseUploadJob, uploadJobTexts, type UploadJob, type UploadRegistration } from './UploadJob';
 import { jobFileName, type UploadQueue } from './UploadQueue';
 import { baseNameOf } from '#/platform/files';
+import { fetchCollectionVideos } from '../manage/collectionVideos';
 
 export const editListPath = '/clips/theater/user/video/edit/list';
 
@@ -82,11 +83,7 @@ export async function registerUploadedEpisode(queue: UploadQueue, job: UploadJob
   if (!job.coverUrl) return markUploadJobFailed(job, uploadJobTexts.coverFailed);
   const videoFile = job.videoUrl;
   try {
-    if (job.registration === 'sending') {
-      const reviewing = await queue.deps.api.apiCall(RequesterDomain.gw, editListPath, readEpisodeListReply, { vid: queue.collectionId });
-      queue.updateUploadLists(undefined, reviewing);
-      if (reviewing.some((e) => e.videoFile === videoFile)) await saveRegistration(queue, job, 'done');
-    }
+    if (job.registration === 'sending' && (await isRegistered(queue, videoFile))) await saveRegistration(queue, job, 'done');
     if (job.registration !== 'done') {
       await saveRegistration(queue, job, 'sending');
       await createEpisodeVideo(job.collectionId, videoFile, job.videoDuration, job.coverUrl, job.summary);
@@ -106,6 +103,26 @@ export async function registerUploadedEpisode(queue: UploadQueue, job: UploadJob
     queue.dropUploadJobFromList(job);
     report(e);
   }
+}
+
+/** Pages of published episodes looked through for a video whose registration answer was lost. */
+const publishedPagesSearched = 20;
+
+/**
+ * Whether the collection already has an episode of this stored video: under review, or, once
+ * reviewed, among the published episodes.
+ */
+async function isRegistered(queue: UploadQueue, videoFile: string): Promise<boolean> {
+  const reviewing = await queue.deps.api.apiCall(RequesterDomain.gw, editListPath, readEpisodeListReply, { vid: queue.collectionId });
+  queue.updateUploadLists(undefined, reviewing);
+  if (reviewing.some((e) => e.videoFile === videoFile)) return true;
+  let start = 0;
+  for (let page = 0; page < publishedPagesSearched && start >= 0; page++) {
+    const published = await fetchCollectionVideos(queue.deps.api, queue.collectionId, start, 100, () => {});
+    if (published.items.some((e) => e.videoFile === videoFile)) return true;
+    start = published.next;
+  }
+  return false;
 }
 
 async function saveRegistration(queue: UploadQueue, job: UploadJob, state: UploadRegistration): Promise<void> {

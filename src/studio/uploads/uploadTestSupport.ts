@@ -49,7 +49,8 @@ export async function settle(): Promise<void> {
 export function queueFixture(options: { collectionId?: string; onJobFinished?: JobFinished; reply?: ConstructorParameters<typeof FakeApi>[0] } = {}) {
   const files = new MemoryAppFiles();
   const uploads = new FakeUploads();
-  const api = new FakeApi(options.reply ?? (() => ({ code: 0, data: [] })));
+  // By default empty lists: the review list is a plain list, the published one pages.
+  const api = new FakeApi(options.reply ?? ((c) => ({ code: 0, data: c.path === '/clips/theater/user/video/list' ? { start: 0, next: -1, list: [] } : [] })));
   let clock = 1_700_000_000_000;
   const queue = new UploadQueue(options.collectionId ?? 'c1', options.onJobFinished ?? (() => {}), { files, upload: uploads, api, now: () => clock++ });
   return { files, uploads, api, queue };
