@@ -27,6 +27,7 @@ import { RoomInfoController } from './RoomInfoController';
 import { RoomPageController } from './RoomPageController';
 import { openRoomWebSheet } from './roomWebSheet';
 import { ok, roomWorld, settle } from './roomTestSupport';
+import { bridgeKeyParameter } from '#/shell/web/bridgeProtocol';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('#/shell/toast', async (original) => ({ ...(await original<object>()), showToast: (t: string) => void toasts.push(t) }));
@@ -78,11 +79,12 @@ function drawnRoom(opts: Parameters<typeof roomWorld>[0] = {}) {
   return { ...w, c, toRoom, config, wrap };
 }
 
-/** A message of the sheet's page to the app, as its frame posts it. */
-function fromPage(data: unknown) {
+/** A message of the sheet's page to the app, as its frame posts it: with the key its address gave it. */
+function fromPage(data: Record<string, unknown>) {
   const frame = screen.getByTitle('网页') as HTMLIFrameElement;
+  const key = new URLSearchParams(new URL(frame.src).hash.slice(1)).get(bridgeKeyParameter) ?? undefined;
   act(() => {
-    window.dispatchEvent(new MessageEvent('message', { data, origin: 'null', source: frame.contentWindow }));
+    window.dispatchEvent(new MessageEvent('message', { data: { ...data, key }, origin: 'null', source: frame.contentWindow }));
   });
 }
 const appLink = (url: string) => fromPage({ zarpoBridge: 1, kind: 'appLink', url });
