@@ -125,6 +125,19 @@ describe('local back end', () => {
     be.faults.clear();
   });
 
+  it.each([
+    ['an app gateway path', '/v2/test/echo', 64 * 1024, 200],
+    ['a general gateway path', '/test/me', 64 * 1024, 200],
+    ['a page of the web server', '/web/vip/offers', 64 * 1024, 200],
+    ['the log upload', '/logstores/torvi-log/track', 3 * 1024 * 1024, 4000],
+  ])('%s refuses a body past its limit with 413 and the reply map', async (_, url, limit, slack) => {
+    const fits = await be.app.inject({ method: 'POST', url, payload: { name: 'x'.repeat(limit - slack), n: 1, logs: [] } });
+    expect(fits.statusCode).not.toBe(413);
+    const r = await be.app.inject({ method: 'POST', url, payload: { name: 'x'.repeat(limit + 1), n: 1, logs: [] } });
+    expect(r.statusCode).toBe(413);
+    expect(r.json()).toEqual({ code: 1007, message: '请求内容过大', data: {} });
+  });
+
   it('keeps uploaded log records for tests to read', async () => {
     const logs = [{ __event__: 'requestFail', api: '/app/x' }];
     const up = await be.app.inject({ method: 'POST', url: '/logstores/torvi-log/track', payload: { logs } });
