@@ -28,6 +28,8 @@ test('in a room whose host takes calls a viewer asks for a private call; the not
   await entry.click();
   const dialog = page.getByRole('dialog', { name: '秘聊' });
   await expect(dialog.getByText('一对一视频聊天')).toBeVisible();
+  // The host's price per minute (主播晚风, 40).
+  await expect(dialog).toContainText(/40\s*金币\/分钟/);
   await expect(dialog.getByRole('button', { name: '开始秘聊' })).toBeVisible();
   await sheetSettled(dialog);
   await page.screenshot({ path: testInfo.outputPath('room-miliao-dialog.png') });
