@@ -76,9 +76,26 @@ test('a new user sees the mine tab, copies the ID, reads the secretary on the me
   await expect(messages.last()).toContainText(`${new Date().getFullYear() - 1}/`);
   await messages.first().scrollIntoViewIfNeeded();
 
+  // An e-mail address goes to the mail app through a mailto link the page follows (kept here, so
+  // the browser does not look for a mail app).
+  await page.evaluate(() => {
+    const w = window as Window & { mailsFollowed?: string[] };
+    w.mailsFollowed = [];
+    document.addEventListener(
+      'click',
+      (e) => {
+        // The app's own hidden link, not the message's link that was tapped.
+        const a = e.target instanceof HTMLAnchorElement && e.target.hidden ? e.target : undefined;
+        if (!a?.href.startsWith('mailto:')) return;
+        e.preventDefault();
+        w.mailsFollowed!.push(a.href);
+      },
+      true,
+    );
+  });
   await messages.first().getByRole('link', { name: 'help@example.com' }).click();
-  // The web build's system side takes only web addresses.
-  await expect(page.getByText('无法解析地址')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => (window as Window & { mailsFollowed?: string[] }).mailsFollowed)).toEqual(['mailto:help@example.com']);
+  await expect(page.getByText('无法解析地址')).toHaveCount(0);
   await messages.first().getByRole('link', { name: /\/web\/customer-service$/ }).click();
   await expect.poll(() => top(page).getAttribute('data-route')).toBe('web');
   await top(page).getByRole('button', { name: '关闭' }).click();

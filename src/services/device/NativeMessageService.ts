@@ -48,9 +48,17 @@ export class NativeMessageService {
   }
 }
 
-/** A browser hands a "mailto:" address to the mail app when the page navigates to it; the page stays. */
+/**
+ * A browser hands a "mailto:" address to the mail app when the page follows a link to it; the
+ * page itself stays.
+ */
 export function navigateToMailto(address: string): void {
-  window.location.assign(address);
+  const link = document.createElement('a');
+  link.href = address;
+  link.hidden = true;
+  document.body.append(link);
+  link.click();
+  link.remove();
 }
 
 const isMailto = (url: string) => {
