@@ -30,7 +30,8 @@ vi.mock('#/shell/effects/svgaLibrary', async (original) => ({
       setVideoItem() {}
       setContentMode() {}
       startAnimation(reverse?: boolean) {
-        this.log.push(reverse ? 'backward' : 'forward');
+        // With the fill mode the pass starts with: it decides the frame the pass rests on.
+        this.log.push(`${reverse ? 'backward' : 'forward'} ${this.fillMode}`);
         this.finished?.();
       }
       stopAnimation() {}
@@ -239,8 +240,8 @@ describe('the episode page', () => {
     fireEvent.click(screen.getByTestId('drama-like'));
     now += 3000;
     fireEvent.click(screen.getByTestId('drama-like'));
-    expect(like).toEqual(['frame 0', 'forward', 'backward']);
+    expect(like).toEqual(['frame 0', 'forward Forward', 'backward Backward']);
     fireEvent.click(screen.getByRole('button', { name: '取消关注' }));
-    expect(follow).toEqual(['frame 29', 'backward']);
+    expect(follow).toEqual(['frame 29', 'backward Backward']);
   });
 });

@@ -26,6 +26,7 @@ function animatorOf(player: SvgaLibraryPlayer): SvgaAnimator {
     play(loops) {
       cutOff();
       player.loops = loops;
+      player.fillMode = 'Forward';
       return new Promise<void>((resolve) => {
         finishPending = resolve;
         player.startAnimation();
@@ -34,6 +35,9 @@ function animatorOf(player: SvgaLibraryPlayer): SvgaAnimator {
     playOnce(reverse) {
       cutOff();
       player.loops = 1;
+      // The library rests on the last frame at the end of a pass, or on the first with "Backward":
+      // a pass played backward must rest on the first.
+      player.fillMode = reverse ? 'Backward' : 'Forward';
       return new Promise<void>((resolve) => {
         finishPending = resolve;
         player.startAnimation(reverse);
