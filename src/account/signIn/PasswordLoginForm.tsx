@@ -208,7 +208,8 @@ export function SavedAccountRow({ entry, onPick, onForget }: { entry: SavedAccou
           )}
         </span>
       </Pressable>
-      <Pressable onTap={onForget} label={`删除账号${entry.name}`} style={{ padding: '16px 12px 16px 20px', margin: '-4px 0 -4px -8px' }}>
+      {/* Its 44-point target sits beside the row's button, never over it. */}
+      <Pressable onTap={onForget} label={`删除账号${entry.name}`} style={{ flex: 'none', padding: '16px 12px 16px 20px', margin: '-4px 0' }}>
         <CloudIcon name="assets/common/close.png" size={12} />
       </Pressable>
     </div>

@@ -125,7 +125,8 @@ export function MoreRoomsDrawer({ drawer, model, onSwitchRoom, showToast }: More
           display: 'flex',
           flexDirection: 'column',
           background: 'rgba(20, 18, 24, 0.8)',
-          paddingTop: 'calc(env(safe-area-inset-top) + 10px)',
+          // Below the room's close cross (4 + 44 from the top), which stays over the drawer.
+          paddingTop: 'calc(env(safe-area-inset-top) + 52px)',
           boxSizing: 'border-box',
           transform: `translateX(${shift}px)`,
           transition: dragging ? 'none' : `transform 300ms ${snapCurve}`,

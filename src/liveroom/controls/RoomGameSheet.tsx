@@ -111,7 +111,14 @@ export function RoomGameSheet(p: RoomGameSheetProps): ReactNode {
             ))}
           </div>
         )}
-        <Pressable label="关闭游戏" className="hit-area" onTap={() => p.onClose()} style={{ position: 'absolute', top: 8, right: 8, padding: 6, borderRadius: 5, background: 'rgba(255, 255, 255, 0.3)' }}>
+        {/* Over a game's page, which is near white, the cross sits on a dark box to stay visible. */}
+        <Pressable
+          label="关闭游戏"
+          className="hit-area"
+          testId="game-sheet-close"
+          onTap={() => p.onClose()}
+          style={{ position: 'absolute', top: 8, right: 8, padding: 6, borderRadius: 5, background: open ? 'rgba(20, 18, 24, 0.6)' : 'rgba(255, 255, 255, 0.3)' }}
+        >
           <CloseIcon size={16} color="#FFFFFF" />
         </Pressable>
       </div>

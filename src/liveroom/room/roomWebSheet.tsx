@@ -5,6 +5,8 @@ import { openAppLink, SpecialRouteNavigationDecision, tryParseUri, type AppLinkI
 import { Pages } from '#/shell/router/navigateTo';
 import { showToast } from '#/shell/toast';
 import { WebPage } from '#/shell/web/WebPage';
+import { CloseIcon } from '#/shell/icons/sharedIcons';
+import { Pressable } from '#/shell/Pressable';
 import type { RoomPageController } from './RoomPageController';
 
 /** Share of the screen's height the web sheet takes unless its caller gives a height. */
@@ -66,8 +68,19 @@ export function openRoomWebSheet(page: RoomPageController, link: string | undefi
   };
   void nav.showRoomBottomSheet(
     (d) => (
-      <div data-testid="room-web-sheet" style={{ height: height ?? `${roomWebSheetShare * 100}vh`, display: 'flex', flexDirection: 'column', overflow: 'hidden', borderRadius: '10px 10px 0 0', background: '#F9F9F9' }}>
+      <div data-testid="room-web-sheet" style={{ position: 'relative', height: height ?? `${roomWebSheetShare * 100}vh`, display: 'flex', flexDirection: 'column', overflow: 'hidden', borderRadius: '10px 10px 0 0', background: '#F9F9F9' }}>
         <WebPage uri={target} fullPage={false} onAppLink={onAppLink} onVipOpened={() => void page.deps.vip.refreshVipInfo()} onClose={() => d.close()} registerBack={registerBack} />
+        {/* The sheet's own way out, for pages that offer none: a dark cross over the light page. */}
+        <Pressable
+          label="关闭"
+          testId="room-web-sheet-close"
+          onTap={() => d.close()}
+          style={{ position: 'absolute', top: 0, right: 0, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' }}
+        >
+          <span style={{ width: 28, height: 28, borderRadius: 14, background: 'rgba(20, 18, 24, 0.6)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <CloseIcon size={14} color="#FFFFFF" />
+          </span>
+        </Pressable>
       </div>
     ),
     { label: '网页', barrierColor: 'rgba(20, 18, 24, 0.3)', onBack: () => pageBack?.() ?? true },
