@@ -14,7 +14,7 @@ export function WalletBalanceChip({ currencies, onTap }: { currencies: readonly 
   const balance = wallet.balance;
   return (
     // Named "充值" and the balance it shows.
-    <Pressable onTap={onTap} testId="wallet-chip" style={{ alignItems: 'center' }}>
+    <Pressable onTap={onTap} testId="wallet-chip" className="hit-area" style={{ alignItems: 'center' }}>
       <ScreenReaderText>充值</ScreenReaderText>
       {ecoinIcon(18)}
       <span style={{ width: 5 }} />

@@ -36,7 +36,7 @@ export class GiftActionBarState {
   }
 }
 
-const chipStep = 32;
+const chipStep = 44;
 
 /** Uses a backpack item; it shows its own failures. */
 export type BackpackUseAction = (tool: SelectableBackpackTool, count: number) => Promise<unknown>;

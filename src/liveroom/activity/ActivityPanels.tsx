@@ -143,7 +143,7 @@ function RoomMiliaoEntry({ controller, entry, actions }: { controller: RoomActiv
   const countdown = useValue(controller.callCountdown);
   return (
     <>
-      <Pressable testId="miliao-entry" onTap={() => actions.openMiliao(entry)} style={{ flexDirection: 'column', alignItems: 'center' }}>
+      <Pressable testId="miliao-entry" className="hit-area" onTap={() => actions.openMiliao(entry)} style={{ flexDirection: 'column', alignItems: 'center' }}>
         <CloudIcon name="assets/studio/activity_miliao.png" size={42} />
         <span className={styles.miliaoLabel}>{countdown === undefined ? '秘聊' : `${countdown}s`}</span>
       </Pressable>
@@ -198,7 +198,7 @@ export function RightEntryPanel({ controller, entriesHidden, actions }: { contro
             {row.entry.kind === 'miliao' ? (
               <RoomMiliaoEntry controller={controller} entry={row.entry} actions={actions} />
             ) : (
-              <Pressable label="活动入口" className={styles.linkBox} onTap={() => actions.openWebLink((row.entry as Extract<SideEntry, { kind: 'link' }>).url)}>
+              <Pressable label="活动入口" className={`${styles.linkBox} hit-area`} onTap={() => actions.openWebLink((row.entry as Extract<SideEntry, { kind: 'link' }>).url)}>
                 <img src={row.entry.icon} alt="" />
               </Pressable>
             )}

@@ -13,9 +13,10 @@ export function PkOpponentChip({ showUserCard }: { showUserCard: (user: UserInfo
   if (!opponent) return null;
   return (
     <div style={{ position: 'absolute', left: 5, top: 5, right: 5, height: 24, display: 'flex' }}>
-      <div data-testid="pk-opponent" style={{ maxWidth: '100%', height: 24, borderRadius: 12, background: 'rgba(0, 0, 0, 0.3)', display: 'flex', alignItems: 'center', paddingLeft: 8, overflow: 'hidden' }}>
-        <Pressable onTap={() => showUserCard(opponent)} style={{ minWidth: 0, flexShrink: 1 }}>
-          <span style={{ color: '#FFFFFF', fontSize: fontPx(12), fontWeight: 500, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{nicknameText(opponent, false)}</span>
+      {/* Nothing here clips, so the name and the follow button keep their 44-point targets. */}
+      <div data-testid="pk-opponent" style={{ maxWidth: '100%', height: 24, borderRadius: 12, background: 'rgba(0, 0, 0, 0.3)', display: 'flex', alignItems: 'center', paddingLeft: 8 }}>
+        <Pressable onTap={() => showUserCard(opponent)} className="hit-area" style={{ minWidth: 0, flexShrink: 1 }}>
+          <span style={{ display: 'block', minWidth: 0, color: '#FFFFFF', fontSize: fontPx(12), fontWeight: 500, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{nicknameText(opponent, false)}</span>
         </Pressable>
         {opponent.follow ? (
           <span style={{ width: 8, flexShrink: 0 }} />

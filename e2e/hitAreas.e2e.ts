@@ -1,0 +1,63 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { controlsWithoutFingerTarget } from './hitAreas';
+import { hooked, signInThroughHooks } from './journeyHooks';
+
+const current = (page: Page) => page.locator('.router-page[aria-hidden="false"]').last().locator('[data-testid="room-page"][data-current="true"]');
+const room = (page: Page) => current(page).getByTestId('live-room-view');
+
+/**
+ * Controls whose places the room's layout sets closer than a finger's width to the next control,
+ * so no 44 x 44 target fits between them without moving what the screens place: the contribution
+ * chip and the task card in the 30-high row between the host capsule and the activity banners,
+ * the level marks of chat lines 31 apart, the user card's badges side by side, and the battle's
+ * top-viewer seats 25 wide in a row. Every other control must pass.
+ */
+const spacedByTheLayout = [/^贡献( [\d,]+|榜) /, /^主播任务/, /^\d+ \(\d+ x 19; pressed beside it: chat-row\)$/, /^\d+级 /, /^财富等级/, /^(我方|对方)第\d名 /];
+const beyondTheLayout = (failures: string[]) => failures.filter((f) => !spacedByTheLayout.some((r) => r.test(f)));
+
+test('every control of the room, its user card, its gift panel and a room in a battle has a 44 x 44 target', async ({ page, backEnd }) => {
+  test.setTimeout(60_000);
+  await backEnd.control('/roomStatus/rates', { commentsPerSecond: 0, giftsPerSecond: 0, joinsPerSecond: 0, activityPerSecond: 0, pkPerSecond: 0, tivl: 1 });
+  await hooked(page);
+  await page.goto('/');
+  const { token } = (await backEnd.control('/session', { userId: 10001 })) as { token: string };
+  await signInThroughHooks(page, '10001', token);
+
+  const polled = page.waitForResponse((r) => r.url().includes('/getstatus'), { timeout: 15_000 });
+  await page.getByTestId('home-live-tab').locator('[data-testid="home-live-card"][data-vid="300001"]').click();
+  await expect(room(page).getByTestId('room-bottom-bar')).toBeVisible({ timeout: 15_000 });
+  await polled;
+  await backEnd.control('/roomStatus/push', {
+    vid: '300001',
+    jl: [
+      { nm: '10004', nk: '阿杰', lg: '/assets/sample/avatar-4.svg', lvl: 12, vlvl: 2 },
+      { nm: '10005', nk: '月半弯', lg: '/assets/sample/avatar-5.svg', lvl: 3, vlvl: 20, gt: 2, gl: 3 },
+    ],
+  });
+  const strip = room(page).getByRole('list', { name: '观众' });
+  await expect(strip.getByRole('listitem')).toHaveCount(2, { timeout: 10_000 });
+  expect.soft(beyondTheLayout(await controlsWithoutFingerTarget(room(page))), 'the room').toEqual([]);
+
+  await strip.getByRole('button', { name: '阿杰' }).click();
+  const card = page.getByRole('dialog', { name: '用户资料卡' });
+  await expect(card.getByTestId('user-card')).toContainText('阿杰');
+  expect.soft(beyondTheLayout(await controlsWithoutFingerTarget(card)), 'the user card').toEqual([]);
+  await page.keyboard.press('Escape');
+  await expect(card).toHaveCount(0);
+
+  await room(page).getByRole('button', { name: '礼物', exact: true }).click();
+  const panel = page.getByRole('dialog', { name: '礼物' });
+  await expect(panel.getByRole('tab', { name: '礼物' })).toHaveAttribute('aria-selected', 'true');
+  await panel.getByRole('tabpanel', { name: '礼物' }).getByRole('button', { name: '跑车' }).click();
+  expect.soft(beyondTheLayout(await controlsWithoutFingerTarget(panel)), 'the gift panel').toEqual([]);
+  await page.keyboard.press('Escape');
+  await expect(panel).toHaveCount(0);
+
+  // 主播晚风's room is in its battle when entered.
+  await current(page).getByRole('button', { name: '关闭' }).click();
+  await page.getByTestId('home-live-tab').locator('[data-testid="home-live-card"][data-vid="300002"]').click();
+  await expect(room(page).getByTestId('pk-overlay')).toHaveAttribute('data-shown', 'true', { timeout: 15_000 });
+  await expect(room(page).getByTestId('pk-status')).toHaveText(/^战斗中\d+秒$/, { timeout: 10_000 });
+  expect.soft(beyondTheLayout(await controlsWithoutFingerTarget(room(page))), 'the room in a battle').toEqual([]);
+});
