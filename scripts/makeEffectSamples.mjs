@@ -3,8 +3,9 @@
 //   server/fixtures/effects/sample-glow.mp4    an alpha video: colour on the left half, a round alpha mask on the right, with its "vapc" layout box
 //   server/fixtures/effects/sample-glow.zip    the same video inside a package
 //   public/assets/home/miliao_match.svga        the quick-match button's loop: two rings pulsing out of a heart-pink dot
-//   public/assets/drama_collection/follow_animation.svga, like_animation.svga, public/assets/live/pk_boss_attacked.svga
-//                                               short bursts of a disc, a ring and a flash for the other cloud animations
+//   public/assets/drama_collection/follow_animation.svga, like_animation.svga
+//                                               the drama page's follow and like buttons, from their state before to after
+//   public/assets/live/pk_boss_attacked.svga    a short burst, for the boss's strike
 // Needs ffmpeg for the video (CI has none, so the outputs are committed). Run: node scripts/makeEffectSamples.mjs
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -27,8 +28,9 @@ const root = protobuf.Root.fromJSON({
     ShapeStyle: { fields: { fill: { type: 'RGBAColor', id: 1 }, stroke: { type: 'RGBAColor', id: 2 }, strokeWidth: { type: 'float', id: 3 } } },
     RectArgs: { fields: { x: { type: 'float', id: 1 }, y: { type: 'float', id: 2 }, width: { type: 'float', id: 3 }, height: { type: 'float', id: 4 }, cornerRadius: { type: 'float', id: 5 } } },
     EllipseArgs: { fields: { x: { type: 'float', id: 1 }, y: { type: 'float', id: 2 }, radiusX: { type: 'float', id: 3 }, radiusY: { type: 'float', id: 4 } } },
+    ShapeArgs: { fields: { d: { type: 'string', id: 1 } } },
     ShapeEntity: {
-      fields: { type: { type: 'int32', id: 1 }, rect: { type: 'RectArgs', id: 3 }, ellipse: { type: 'EllipseArgs', id: 4 }, styles: { type: 'ShapeStyle', id: 10 }, transform: { type: 'Transform', id: 11 } },
+      fields: { type: { type: 'int32', id: 1 }, shape: { type: 'ShapeArgs', id: 2 }, rect: { type: 'RectArgs', id: 3 }, ellipse: { type: 'EllipseArgs', id: 4 }, styles: { type: 'ShapeStyle', id: 10 }, transform: { type: 'Transform', id: 11 } },
     },
     FrameEntity: { fields: { alpha: { type: 'float', id: 1 }, layout: { type: 'Layout', id: 2 }, transform: { type: 'Transform', id: 3 }, shapes: { rule: 'repeated', type: 'ShapeEntity', id: 5 } } },
     SpriteEntity: { fields: { imageKey: { type: 'string', id: 1 }, frames: { rule: 'repeated', type: 'FrameEntity', id: 2 } } },
@@ -36,6 +38,7 @@ const root = protobuf.Root.fromJSON({
   },
 });
 const Movie = root.lookupType('MovieEntity');
+const SHAPE = 0;
 const RECT = 1;
 const ELLIPSE = 2;
 const identity = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
@@ -100,8 +103,74 @@ const burst = (size, colour, shape) =>
   });
 const publicAsset = (path) => fileURLToPath(new URL(`../public/${path}`, import.meta.url));
 mkdirSync(publicAsset('assets/drama_collection'), { recursive: true });
-writeFileSync(publicAsset('assets/drama_collection/follow_animation.svga'), deflateSync(Movie.encode(burst(60, { r: 1, g: 0.17, b: 0.33, a: 1 }, 'disc')).finish()));
-writeFileSync(publicAsset('assets/drama_collection/like_animation.svga'), deflateSync(Movie.encode(burst(60, { r: 1, g: 0.8, b: 0.2, a: 1 }, 'ring')).finish()));
+
+// The drama page's like and follow buttons are two-state animations: the first frame is the
+// state before (not liked, not followed), the last the state after; the page plays them forward
+// or backward and rests on either end.
+const twoStateFrames = 16;
+const white = { r: 1, g: 1, b: 1, a: 1 };
+const pink = { r: 1, g: 0.23, b: 0.36, a: 1 };
+/** A scale of `k` about the point (c, c). */
+const scaledAbout = (k, c) => ({ a: k, b: 0, c: 0, d: k, tx: c - k * c, ty: c - k * c });
+const lerp = (a, b, t) => a + (b - a) * Math.min(1, Math.max(0, t));
+const heart = 'M23 38 C10 29 6 23 6 16.5 C6 11.5 10 8 14.5 8 C18 8 21 10 23 13 C25 10 28 8 31.5 8 C36 8 40 11.5 40 16.5 C40 23 36 29 23 38 Z';
+const likeMovie = Movie.fromObject({
+  version: '2.0',
+  params: { viewBoxWidth: 46, viewBoxHeight: 46, fps: 20, frames: twoStateFrames },
+  sprites: [
+    {
+      imageKey: 'heart',
+      frames: Array.from({ length: twoStateFrames }, (_, i) => {
+        const t = i / (twoStateFrames - 1);
+        // Shrinks white, then swells pink past its size and settles.
+        const k = t < 0.35 ? lerp(1, 0.6, t / 0.35) : t < 0.7 ? lerp(0.6, 1.2, (t - 0.35) / 0.35) : lerp(1.2, 1, (t - 0.7) / 0.3);
+        return { alpha: 1, layout: { x: 0, y: 0, width: 46, height: 46 }, transform: scaledAbout(k, 23), shapes: [{ type: SHAPE, shape: { d: heart }, styles: { fill: t < 0.35 ? white : pink }, transform: identity }] };
+      }),
+    },
+    {
+      imageKey: 'ring',
+      frames: Array.from({ length: twoStateFrames }, (_, i) => {
+        const t = i / (twoStateFrames - 1);
+        const u = (t - 0.35) / 0.55;
+        const shown = u > 0 && u < 1;
+        return { alpha: shown ? 1 - u : 0, layout: { x: 0, y: 0, width: 46, height: 46 }, transform: identity, shapes: shown ? [{ type: ELLIPSE, ellipse: { x: 23, y: 23, radiusX: lerp(10, 22, u), radiusY: lerp(10, 22, u) }, styles: { stroke: pink, strokeWidth: 2 }, transform: identity }] : [] };
+      }),
+    },
+  ],
+});
+const followMovie = Movie.fromObject({
+  version: '2.0',
+  params: { viewBoxWidth: 28, viewBoxHeight: 28, fps: 20, frames: twoStateFrames },
+  sprites: [
+    {
+      imageKey: 'disc',
+      frames: Array.from({ length: twoStateFrames }, (_, i) => {
+        const t = i / (twoStateFrames - 1);
+        // A pink disc with a plus shrinks away; a white one with a tick grows in.
+        const k = t < 0.5 ? lerp(1, 0.7, t / 0.5) : lerp(0.7, 1, (t - 0.5) / 0.5);
+        return { alpha: 1, layout: { x: 0, y: 0, width: 28, height: 28 }, transform: scaledAbout(k, 14), shapes: [{ type: ELLIPSE, ellipse: { x: 14, y: 14, radiusX: 12, radiusY: 12 }, styles: { fill: t < 0.5 ? pink : white }, transform: identity }] };
+      }),
+    },
+    {
+      imageKey: 'plus',
+      frames: Array.from({ length: twoStateFrames }, (_, i) => {
+        const t = i / (twoStateFrames - 1);
+        const k = lerp(1, 0, t / 0.5);
+        return { alpha: t < 0.5 ? 1 : 0, layout: { x: 0, y: 0, width: 28, height: 28 }, transform: scaledAbout(k, 14), shapes: t < 0.5 ? [{ type: SHAPE, shape: { d: 'M14 8 V20 M8 14 H20' }, styles: { stroke: white, strokeWidth: 2.5 }, transform: identity }] : [] };
+      }),
+    },
+    {
+      imageKey: 'tick',
+      frames: Array.from({ length: twoStateFrames }, (_, i) => {
+        const t = i / (twoStateFrames - 1);
+        const k = lerp(0, 1, (t - 0.5) / 0.5);
+        return { alpha: t >= 0.5 ? 1 : 0, layout: { x: 0, y: 0, width: 28, height: 28 }, transform: scaledAbout(k, 14), shapes: t >= 0.5 ? [{ type: SHAPE, shape: { d: 'M8.5 14.5 L12.5 18 L19.5 10.5' }, styles: { stroke: pink, strokeWidth: 2.5 }, transform: identity }] : [] };
+      }),
+    },
+  ],
+});
+writeFileSync(publicAsset('assets/drama_collection/follow_animation.svga'), deflateSync(Movie.encode(followMovie).finish()));
+writeFileSync(publicAsset('assets/drama_collection/like_animation.svga'), deflateSync(Movie.encode(likeMovie).finish()));
 writeFileSync(publicAsset('assets/live/pk_boss_attacked.svga'), deflateSync(Movie.encode(burst(120, { r: 1, g: 0.95, b: 0.8, a: 1 }, 'rect')).finish()));
 
 // The alpha video: 64 x 64 colour beside its 64 x 64 alpha, 1 s at 20 fps.
