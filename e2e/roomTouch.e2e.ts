@@ -47,6 +47,27 @@ test('the follow prompt card leaves the room usable: a tap on the gift button cl
   await expect(page.getByRole('dialog', { name: '礼物' })).toBeVisible();
 });
 
+test('by touch, a battle buff is used from the PK gift sheet: tapped, tapped again, its question answered', async ({ page, backEnd }) => {
+  await backEnd.control('/wallet/balance', { userId: 10001, ecoin: 20000 });
+  await backEnd.control('/roomStatus/rates', quietRoom);
+  // 300002's room is in its battle when first entered.
+  const room = await tapIntoRoom(page, backEnd, '300002');
+  await expect(room.getByTestId('pk-overlay')).toHaveAttribute('data-shown', 'true', { timeout: 15_000 });
+  await expect(room.getByTestId('pk-status')).toHaveText(/^战斗中\d+秒$/, { timeout: 10_000 });
+  await room.getByRole('button', { name: 'PK礼物' }).tap();
+  const sheet = page.getByRole('dialog', { name: 'PK礼物' });
+  const buff = sheet.getByRole('button', { name: /加速卡/ });
+  await expect(buff).toBeVisible();
+  await page.waitForTimeout(400);
+  await buff.tap();
+  await expect(buff).toHaveAttribute('aria-pressed', 'true');
+  const purchase = page.waitForRequest((r) => r.url().includes('/biz/v2/buy/gift'));
+  await buff.tap();
+  // In the fighting phase one question comes before the buff is sent.
+  await page.getByRole('dialog', { name: /当前版本暂不支持PK Buff/ }).getByRole('button', { name: '确定' }).tap();
+  expect((await purchase).postDataJSON()).toMatchObject({ giftNum: 1 });
+});
+
 test('the more-rooms drawer lists each room once however often it opens; a room picked there is followed by its next one', async ({ page, backEnd }) => {
   await backEnd.control('/roomStatus/rates', quietRoom);
   const room = await tapIntoRoom(page, backEnd);
