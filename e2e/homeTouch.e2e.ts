@@ -49,3 +49,17 @@ test('the hosts recommended under a failed call show their names, their pictures
   }
   await expect(tiles.first().getByText(/\S/)).toBeVisible();
 });
+
+test('the avatar border on 我 surrounds the avatar', async ({ page, backEnd }) => {
+  await signedInHome(page, backEnd);
+  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '我' }).tap();
+  const avatar = page.getByTestId('mine-avatar');
+  const border = avatar.getByTestId('avatar-border');
+  await expect(border.locator('img')).toBeVisible({ timeout: 15_000 });
+  const ring = (await border.boundingBox())!;
+  const picture = (await avatar.getByTestId('avatar-picture').boundingBox())!;
+  expect(ring.x).toBeLessThanOrEqual(picture.x);
+  expect(ring.y).toBeLessThanOrEqual(picture.y);
+  expect(ring.x + ring.width).toBeGreaterThanOrEqual(picture.x + picture.width);
+  expect(ring.y + ring.height).toBeGreaterThanOrEqual(picture.y + picture.height);
+});
