@@ -18,17 +18,22 @@ async function apart(a: Locator, b: Locator): Promise<void> {
   expect(overlap(await boxOf(a), await boxOf(b))).toBe(0);
 }
 
+/** Signed in as 10001, a tap on a room's card of the home page's live tab. */
+async function tapIntoRoom(page: Page, backEnd: { control(path: string, body?: unknown): Promise<unknown> }, vid: string) {
+  await hooked(page);
+  await page.goto('/');
+  const { token } = (await backEnd.control('/session', { userId: 10001 })) as { token: string };
+  await signInThroughHooks(page, '10001', token);
+  await page.getByTestId('home-live-tab').locator(`[data-testid="home-live-card"][data-vid="${vid}"]`).tap();
+  return currentRoom(page);
+}
+
 test('on a 428-point phone the room\'s controls do not overlap, and its sheets show a way out', async ({ page, backEnd }) => {
   test.setTimeout(60_000);
   await backEnd.control('/roomStatus/rates', { commentsPerSecond: 0, giftsPerSecond: 0, joinsPerSecond: 3, activityPerSecond: 0, pkPerSecond: 0, tivl: 1 });
   // 深夜电台 (300002) offers private calls; a boss battle runs there too.
   await backEnd.control('/roomStatus/boss', { vid: '300002', fightMs: 60_000, attackInterval: 1 });
-  await hooked(page);
-  await page.goto('/');
-  const { token } = (await backEnd.control('/session', { userId: 10001 })) as { token: string };
-  await signInThroughHooks(page, '10001', token);
-  await page.getByTestId('home-live-tab').locator('[data-testid="home-live-card"][data-vid="300002"]').tap();
-  const room = currentRoom(page);
+  const room = await tapIntoRoom(page, backEnd, '300002');
   const close = room.getByTestId('room-close').last();
   const strip = room.getByTestId('audience-strip');
   await expect(strip.getByTestId('audience-member').nth(6)).toBeAttached({ timeout: 15_000 });
@@ -66,12 +71,7 @@ test('on a 428-point phone the room\'s controls do not overlap, and its sheets s
 
 test('an in-room web page closes by its own cross and by a tap on its backdrop', async ({ page, backEnd }) => {
   await backEnd.control('/roomStatus/rates', { commentsPerSecond: 0, giftsPerSecond: 0, joinsPerSecond: 0, activityPerSecond: 0, pkPerSecond: 0, tivl: 1 });
-  await hooked(page);
-  await page.goto('/');
-  const { token } = (await backEnd.control('/session', { userId: 10001 })) as { token: string };
-  await signInThroughHooks(page, '10001', token);
-  await page.getByTestId('home-live-tab').locator('[data-testid="home-live-card"][data-vid="300001"]').tap();
-  const room = currentRoom(page);
+  const room = await tapIntoRoom(page, backEnd, '300001');
   const banner = room.getByTestId('banner-panel').getByRole('button', { name: '周末狂欢' });
   const sheet = page.getByTestId('room-web-sheet');
   for (const leave of [() => sheet.getByRole('button', { name: '关闭' }).tap(), () => page.touchscreen.tap(214, 60)]) {

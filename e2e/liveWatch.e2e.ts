@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './axeCheck';
 import { expect, test } from './fixtures';
+import { swipeUp } from './touchGestures';
 import { freeRecommendedCard, signInAsFollower, tapFollowedHostRing, topPage as top } from './followedRoom';
 
 const currentPage = (page: Page) => top(page).locator('[data-testid="room-page"][data-current="true"]');
@@ -16,19 +17,6 @@ function videos(page: Page) {
   );
 }
 
-/** A finger drawn up the screen, as touch events. */
-async function swipeUp(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const x = 214;
-  const points = [700, 640, 560, 480, 400, 320, 260];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: points[0]! }] });
-  for (const y of points.slice(1)) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 test('a viewer taps a followed host\'s live ring, sees the room\'s stream, swipes up to the next room, which is heard while the first falls silent', async ({ page, backEnd }, testInfo) => {
   await signInAsFollower(page, backEnd);

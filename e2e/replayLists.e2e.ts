@@ -2,23 +2,13 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './axeCheck';
 import { expect, test } from './fixtures';
 import { hooked, signInThroughHooks } from './journeyHooks';
+import { swipeUp as swipeUpThrough } from './touchGestures';
 
 /**
  * A finger drawn up most of the screen, as touch events: past half a page, so the pager turns
  * even when a busy machine makes the fling slow.
  */
-async function swipeUp(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const x = 214;
-  const points = [760, 670, 580, 490, 400, 310, 220, 130, 80];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: points[0]! }] });
-  for (const y of points.slice(1)) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+const swipeUp = (page: Page) => swipeUpThrough(page, [760, 670, 580, 490, 400, 310, 220, 130, 80]);
 
 test('from the zu tab, the free replay list loads its second page; a tile opens the browser on that replay with its cover flying in, and a swipe moves to the next', async ({ page, backEnd }, testInfo) => {
   await backEnd.reset();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { swipeUp } from './touchGestures';
 import { topPage as top } from './followedRoom';
 import { hooked, signInThroughHooks } from './journeyHooks';
 
@@ -103,19 +104,6 @@ test('the more-rooms drawer lists each room once however often it opens; a room 
   await expect(currentRoom(page)).toHaveAttribute('data-vid', second[at + 1]!, { timeout: 15_000 });
 });
 
-/** A finger drawn up the screen, as touch events. */
-async function swipeUp(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const x = 214;
-  const points = [700, 640, 560, 480, 400, 320, 260];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: points[0]! }] });
-  for (const y of points.slice(1)) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 test('a landscape stream is shown whole across the width and centred; a portrait one fills the screen', async ({ page, backEnd }) => {
   await backEnd.control('/roomStatus/rates', quietRoom);
