@@ -61,3 +61,40 @@ test('every control of the room, its user card, its gift panel and a room in a b
   await expect(room(page).getByTestId('pk-status')).toHaveText(/^战斗中\d+秒$/, { timeout: 10_000 });
   expect.soft(beyondTheLayout(await controlsWithoutFingerTarget(room(page))), 'the room in a battle').toEqual([]);
 });
+
+test('the home tabs, the follow tab, the mine tab, live settings and the secretary\'s links have 44 x 44 targets', async ({ page, backEnd }) => {
+  await hooked(page);
+  await page.goto('/');
+  const { token } = (await backEnd.control('/session', { userId: 10003 })) as { token: string };
+  await signInThroughHooks(page, '10003', token);
+  const top = () => page.locator('.router-page[aria-hidden="false"]').last();
+  const tabs = page.getByRole('tablist', { name: '主导航' });
+  const home = page.getByTestId('home-page');
+  await expect(page.getByTestId('home-live-tab').getByTestId('home-live-card').first()).toBeVisible();
+  expect.soft(await controlsWithoutFingerTarget(top()), 'the home page').toEqual([]);
+
+  await home.getByRole('tablist', { name: '首页频道' }).getByRole('tab', { name: /^关注/ }).click();
+  const follow = page.getByTestId('follow-tab');
+  await expect(follow.getByRole('region', { name: '关注好友开播' }).getByRole('button', { name: '进房间' }).first()).toBeVisible();
+  await expect(page.getByTestId('recommended-users-strip').getByRole('button', { name: '关注' }).first()).toBeVisible();
+  expect.soft(await controlsWithoutFingerTarget(top()), 'the follow tab').toEqual([]);
+
+  await tabs.getByRole('tab', { name: '我' }).click();
+  const mine = page.getByTestId('mine-tab');
+  await expect(mine.getByTestId('mine-nickname')).toBeVisible();
+  expect.soft(await controlsWithoutFingerTarget(top()), 'the mine tab').toEqual([]);
+
+  await mine.getByRole('button', { name: '设置' }).click();
+  await top().getByRole('button', { name: '直播间设置' }).click();
+  await expect(top().getByRole('switch').first()).toBeVisible();
+  expect.soft(await controlsWithoutFingerTarget(top()), 'live settings').toEqual([]);
+  await top().getByRole('button', { name: '返回' }).click();
+  await expect(top().getByRole('heading', { name: '设置' })).toBeVisible();
+  await top().getByRole('button', { name: '返回' }).click();
+
+  await tabs.getByRole('tab', { name: '消息' }).click();
+  await top().getByText('小秘书').first().click();
+  await expect(top().getByRole('heading', { name: '小秘书' })).toBeVisible();
+  await expect(top().getByTestId('secretary-message').first().getByRole('link').first()).toBeVisible();
+  expect.soft(await controlsWithoutFingerTarget(top()), 'the secretary\'s messages').toEqual([]);
+});

@@ -18,7 +18,10 @@ export function controlsWithoutFingerTarget(within: Locator): Promise<string[]> 
     const hits = (el: Element, x: number, y: number) => {
       if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return true;
       const at = document.elementFromPoint(x, y);
-      return at !== null && (at === el || el.contains(at));
+      if (at === null) return false;
+      // A press on a control's own label works the control.
+      const label = at.closest('label');
+      return at === el || el.contains(at) || (label !== null && (label as HTMLLabelElement).control === el);
     };
     // A finger's pad: the points of a 5 x 5 grid over the square that lie within its inscribed
     // circle, so a round 44 button passes as a square one does.
@@ -39,8 +42,13 @@ export function controlsWithoutFingerTarget(within: Locator): Promise<string[]> 
       const cy = r.top + r.height / 2;
       // Only a control the finger can find: its centre shows and takes presses.
       if (cx < 0 || cy < 0 || cx >= innerWidth || cy >= innerHeight || !hits(el, cx, cy)) continue;
-      const offsets = [0, -side / 4, side / 4];
-      const found = offsets.some((dx) => offsets.some((dy) => covered(el, cx - side / 2 + dx, cy - side / 2 + dy)));
+      // Pads about the centre, and for a control wider or taller than a pad, along its length too.
+      const along = (from: number, size: number) => {
+        const at = [0, -side / 4, side / 4];
+        for (let p = from + side / 2; p <= from + size - side / 2; p += side / 4) at.push(p - (from + size / 2));
+        return at;
+      };
+      const found = along(r.left, r.width).some((dx) => along(r.top, r.height).some((dy) => covered(el, cx - side / 2 + dx, cy - side / 2 + dy)));
       if (found) continue;
       // Name what takes the press instead at the first point of the centred pad that misses.
       const miss = pad.find(([dx, dy]) => !hits(el, cx + dx, cy + dy));

@@ -45,7 +45,8 @@ export function LinkifiedText({ text, onLink }: { text: string; onLink: (href: s
           e.preventDefault();
           onLink(p.href);
         }}
-        style={{ color: '#448AFF', textDecoration: 'none' }}
+        // Inline padding reaches a finger's height without moving the text's lines.
+        style={{ color: '#448AFF', textDecoration: 'none', padding: '14px 0' }}
       >
         {p.text}
       </a>

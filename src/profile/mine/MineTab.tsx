@@ -98,7 +98,7 @@ function ProfileHeader({ profile }: { profile: CurrentUserProfile }) {
         </Pressable>
         <div style={{ width: 10, flex: 'none' }} />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-          <Pressable onTap={edit} testId="mine-nickname" style={{ alignItems: 'center', minWidth: 0, alignSelf: 'flex-start', maxWidth: '100%', pointerEvents: 'auto' }}>
+          <Pressable onTap={edit} testId="mine-nickname" className="hit-area" style={{ alignItems: 'center', minWidth: 0, alignSelf: 'flex-start', maxWidth: '100%', pointerEvents: 'auto' }}>
             <UserNickname user={profile} style={{ color: '#FFFFFF', fontSize: fontPx(18), fontWeight: 600 }} />
             {profile.nicknameCreting === true && <ReviewTag />}
           </Pressable>

@@ -37,7 +37,7 @@ export function FollowedHostOnlineRow({ item, onAvatarTap, onEnterRoom }: { item
           <UserBadgeRow user={item.user} kinds={allBadgeKinds} />
         </div>
       </div>
-      <Pressable onTap={onEnterRoom} label="进房间">
+      <Pressable onTap={onEnterRoom} label="进房间" className="hit-area">
         <span className="brand-fill" style={{ height: 25, borderRadius: 12.5, padding: '0 10px', background: theme.primary, display: 'inline-flex', alignItems: 'center', gap: 3 }}>
           <span style={{ width: 8, height: 8, borderRadius: 4, border: '1.5px solid #fff' }} />
           <span style={{ color: '#FEFEFA', fontSize: textSize(12), fontWeight: 500 }}>进房间</span>
@@ -72,7 +72,7 @@ export function RecommendedHostCard({ host, onAvatarTap, onFollow, onEnterLive }
         <UserNickname user={host.user} style={{ color: '#FEFEFA', fontSize: textSize(15), fontWeight: 600 }} />
       </div>
       <div style={{ height: 10 }} />
-      <Pressable onTap={onFollow} label="关注">
+      <Pressable onTap={onFollow} label="关注" className="hit-area">
         <span className="brand-fill" style={{ height: 24, borderRadius: 12, padding: '0 10px', background: theme.primary, color: '#FEFEFA', fontSize: textSize(14), fontWeight: 500, display: 'inline-flex', alignItems: 'center' }}>关注</span>
       </Pressable>
     </div>
