@@ -21,6 +21,11 @@ export const contrastExceptions: readonly { selector: string; colours: readonly 
     reason: 'the free gift sheet shows the time left in the specified brand pink #FE2C55 on its light sheet',
   },
   {
+    selector: '[data-testid="follow-prompt-card"] *',
+    colours: [['#94989a', '#ffffff']],
+    reason: 'the follow prompt card shows the host\'s signature in the specified grey #94989A on its white card',
+  },
+  {
     selector: '[data-testid="pick-cover-save"]',
     colours: [['#ffffff', '#88b4ff']],
     reason: 'the cover page\'s save button is specified white on the light blue #88B4FF',

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './axeCheck';
 import { expect, test } from './fixtures';
 import { topPage as top } from './followedRoom';
 import { hooked, signInThroughHooks } from './journeyHooks';
@@ -79,6 +80,7 @@ test('an in-room web page closes by its own cross and by a tap on its backdrop',
     await banner.tap();
     await expect(sheet).toBeVisible();
     await page.waitForTimeout(300);
+    await expectAccessible(page, 'an in-room web page', '[role="dialog"]');
     await leave();
     await expect(sheet).toHaveCount(0);
   }

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './axeCheck';
 import { expect, test } from './fixtures';
 import { hooked, signInThroughHooks } from './journeyHooks';
 
@@ -48,6 +49,7 @@ test('the hosts recommended under a failed call show their names, their pictures
     expect(b.name).not.toBe('');
   }
   await expect(tiles.first().getByText(/\S/)).toBeVisible();
+  await expectAccessible(page, 'a failed call with its recommended hosts');
 });
 
 test('the avatar border on 我 surrounds the avatar', async ({ page, backEnd }) => {

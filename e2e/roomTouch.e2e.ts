@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './axeCheck';
 import { expect, test } from './fixtures';
 import { swipeUp } from './touchGestures';
 import { topPage as top } from './followedRoom';
@@ -43,6 +44,7 @@ test('the follow prompt card leaves the room usable: a tap on the gift button cl
   await page.clock.fastForward(61_000);
   const card = page.getByTestId('follow-prompt-card');
   await expect(card).toContainText('关注');
+  await expectAccessible(page, 'the room under its follow prompt card');
   await room.getByTestId('room-bottom-bar').getByRole('button', { name: '礼物', exact: true }).tap();
   await expect(card).toHaveCount(0);
   await expect(page.getByRole('dialog', { name: '礼物' })).toBeVisible();
