@@ -3,12 +3,14 @@
 // second beside the same room with the simulator off, interleaved (busy, quiet, busy, quiet ...).
 // Headless Chromium on a phone viewport, CPU slowed 4x. For each: frame time (the gap between
 // animation frames) median and 95th percentile, the share of frames over 33 ms, long tasks and the
-// longest, and the JavaScript heap after a collection at the start and at the end of the busy runs.
-// Aims: median <= 16.7 ms, p95 <= 33 ms, no long task over 50 ms, heap within 10 %.
+// longest, and the JavaScript heap after a collection at the start, after the first busy run (the
+// chat holds its 520 lines by then) and at the end. Aims: median <= 16.7 ms, p95 <= 33 ms, no long
+// task over 50 ms, the heap at the end within 10 % of the heap after the first run. The default of
+// three rounds of 60 s each keeps the room busy over five minutes.
 import { buildApp, launchBrowser, median, percentile, signedInPage, startBackEnd } from './support.mjs';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 60);
-const rounds = Number(process.env.BENCH_RUNS ?? 2);
+const rounds = Number(process.env.BENCH_RUNS ?? 3);
 const busyRates = { commentsPerSecond: 200, giftsPerSecond: 50, joinsPerSecond: 5, activityPerSecond: 0, pkPerSecond: 0, tivl: 1 };
 const quietRates = { commentsPerSecond: 0, giftsPerSecond: 0, joinsPerSecond: 0, activityPerSecond: 0, pkPerSecond: 0, tivl: 1 };
 const MB = (n) => `${(n / 1024 / 1024).toFixed(1)} MB`;
@@ -69,6 +71,7 @@ export default async function roomBusy() {
   const busy = [];
   const quiet = [];
   let heapStart = 0;
+  let heapFilled = 0;
   let heapEnd = 0;
   try {
     await control('/roomStatus/rates', quietRates);
@@ -86,6 +89,7 @@ export default async function roomBusy() {
     for (let i = 0; i < rounds; i++) {
       await control('/roomStatus/rates', busyRates);
       busy.push(await measure(page, seconds * 1000));
+      if (i === 0) heapFilled = await heapUsed(page);
       await control('/roomStatus/rates', quietRates);
       // The last busy poll's lines drain before the quiet figure starts.
       await page.waitForTimeout(2500);
@@ -100,6 +104,9 @@ export default async function roomBusy() {
   }
   console.log(summary('busy (200 comments, 50 gifts a second)', busy));
   console.log(summary('quiet (simulator off)', quiet));
-  const growth = (heapEnd - heapStart) / heapStart;
-  console.log(`JS heap after a collection: ${MB(heapStart)} at the start, ${MB(heapEnd)} at the end (${growth >= 0 ? '+' : ''}${(growth * 100).toFixed(1)} %, aim within 10 %)`);
+  const growth = (heapEnd - heapFilled) / heapFilled;
+  console.log(
+    `JS heap after a collection: ${MB(heapStart)} on entering, ${MB(heapFilled)} after the first busy run, ${MB(heapEnd)} at the end ` +
+      `(${growth >= 0 ? '+' : ''}${(growth * 100).toFixed(1)} % since the first run, aim within 10 %)`,
+  );
 }
