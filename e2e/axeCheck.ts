@@ -99,7 +99,8 @@ interface ContrastData {
 }
 
 /**
- * Runs axe on what the page shows and fails on any serious or critical finding not excepted above.
+ * Runs axe on what the page shows and fails on any serious or critical finding not excepted above,
+ * and on any finding about the viewport (zoom turned off or capped).
  * `within` limits it to one part (an app view shown on a journey's own harness page).
  */
 export async function expectAccessible(page: Page, screen: string, within?: string): Promise<void> {
@@ -109,7 +110,8 @@ export async function expectAccessible(page: Page, screen: string, within?: stri
   const { violations } = await axe.analyze();
   const found: string[] = [];
   for (const v of violations) {
-    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+    // The page must stay zoomable: any finding on the viewport fails, whatever its rating.
+    if (v.impact !== 'serious' && v.impact !== 'critical' && !v.id.startsWith('meta-viewport')) continue;
     for (const node of v.nodes) {
       const target = node.target[0];
       if (v.id === 'color-contrast' && typeof target === 'string') {

@@ -16,6 +16,9 @@ export interface EffectSource {
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** Under reduced motion an effect is not played: its last frame shows this long instead. */
+export const stillEffectMs = 1000;
+
 /** The load, or a failure once `ms` have passed. */
 export function withTimeLimit<T>(work: Promise<T>, ms: number): Promise<T> {
   return new Promise<T>((resolve, reject) => {
@@ -48,6 +51,8 @@ export class GiftEffectPlayer {
     readonly queue: GiftEffectQueue,
     private readonly source: EffectSource,
     private readonly channels?: ChannelTransport,
+    /** Asked at each effect: true while the system asks for reduced motion. */
+    private readonly still: () => boolean = () => false,
   ) {}
 
   start(): void {
@@ -75,11 +80,14 @@ export class GiftEffectPlayer {
       case SuperAnimationType.vap: {
         const vap = this.vap.value;
         if (!resource || !vap) throw new Error('无法播放');
+        // A video has no last frame to hold: under reduced motion it is left out.
+        if (this.still()) return;
         await playVapFile(vap, withTimeLimit(this.source.loadVapResource(resource), entry.loadTimeLimit));
         return;
       }
       case SuperAnimationType.svga: {
         if (!resource) throw new Error('无法播放');
+        if (this.still()) return this.showLastFrame(withTimeLimit(this.source.loadSvgaResource(resource), entry.loadTimeLimit));
         await playSvgaRepeated(this.svga, withTimeLimit(this.source.loadSvgaResource(resource), entry.loadTimeLimit), 1);
         return;
       }
@@ -90,6 +98,17 @@ export class GiftEffectPlayer {
       default:
         return wait(250);
     }
+  }
+
+  /** The movie's last frame, held for a moment, then cleared. */
+  private async showLastFrame(loading: Promise<SvgaMovie | undefined>): Promise<void> {
+    const movie = await loading;
+    if (!movie) throw new Error('无法播放');
+    if (this.svga.disposed) return;
+    this.svga.setSvgaMovie(movie);
+    this.svga.showEnd(true, false);
+    await wait(stillEffectMs);
+    if (!this.svga.disposed) this.svga.setSvgaMovie(undefined);
   }
 
   dispose(): void {

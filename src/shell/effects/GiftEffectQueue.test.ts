@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InMemoryChannelTransport } from '#/platform/methodChannel';
 import { effectResourceOfUrl, SuperAnimationTaskPriority as P, SuperAnimationType as K } from './effectResource';
-import { GiftEffectPlayer, type EffectSource } from './GiftEffectPlayer';
+import { GiftEffectPlayer, stillEffectMs, type EffectSource } from './GiftEffectPlayer';
 import { GiftEffectQueue, type GiftEffectEntry } from './GiftEffectQueue';
 
 let n = 0;
@@ -71,7 +71,7 @@ describe('GiftEffectPlayer', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  function setUp(source: Partial<EffectSource> = {}) {
+  function setUp(source: Partial<EffectSource> = {}, still = false) {
     const transport = new InMemoryChannelTransport();
     const played: unknown[] = [];
     transport.register('vap', { handle: () => 5 });
@@ -81,7 +81,7 @@ describe('GiftEffectPlayer', () => {
       loadVapResource: source.loadVapResource ?? (async () => 'Materials/v.mp4'),
     };
     const q = new GiftEffectQueue();
-    const player = new GiftEffectPlayer(q, full, transport);
+    const player = new GiftEffectPlayer(q, full, transport, () => still);
     player.start();
     return { q, player, played };
   }
@@ -108,6 +108,23 @@ describe('GiftEffectPlayer', () => {
     expect(q.current.value?.animation.kind).toBe(K.svga);
     await vi.advanceTimersByTimeAsync(1);
     expect(played).toEqual([{ fileUrl: 'Materials/v.mp4', count: 0 }]);
+    expect(q.current.value).toBeUndefined();
+  });
+
+  it('under reduced motion an svga shows its last frame for a moment and a vap is not played', async () => {
+    const { q, played, player } = setUp({}, true);
+    const rest = vi.spyOn(player.svga, 'showEnd');
+    const play = vi.spyOn(player.svga, 'playForward');
+    q.enqueueEffect(entry('s.svga', P.normal, K.svga));
+    q.enqueueEffect(entry('v.mp4', P.normal, K.vap));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(player.svga.movie.value?.frames).toBe(10);
+    expect(rest).toHaveBeenCalledWith(true, false);
+    expect(play).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(stillEffectMs);
+    expect(player.svga.movie.value).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(played).toEqual([]);
     expect(q.current.value).toBeUndefined();
   });
 

@@ -5,12 +5,13 @@ import { GiftEffectPlayer, type EffectSource } from './GiftEffectPlayer';
 import type { GiftEffectQueue } from './GiftEffectQueue';
 import { NativeVapView } from './NativeVapView';
 import { SvgaView } from './SvgaView';
+import { prefersReducedMotion } from '../theme/reducedMotion';
 
 const fill = { position: 'absolute', inset: 0, display: 'flex', pointerEvents: 'none' } as const;
 
 /** The layer over a room that plays its queued gift effects. It ignores touches. */
 export function GiftEffectView({ queue, source, channels }: { queue: GiftEffectQueue; source: EffectSource; channels?: ChannelTransport }) {
-  const player = useController(() => new GiftEffectPlayer(queue, source, channels), (c) => c.start());
+  const player = useController(() => new GiftEffectPlayer(queue, source, channels, prefersReducedMotion), (c) => c.start());
   const entry = useValue(queue.current);
   const vap = useValue(player.vap);
   const kind = entry?.animation.kind;
