@@ -124,3 +124,13 @@ test('a landscape stream is shown whole across the width and centred; a portrait
   await expect(currentRoom(page)).toHaveAttribute('data-vid', '300001', { timeout: 15_000 });
   await expect.poll(async () => (await frame(page).boundingBox())?.height ?? 0).toBeGreaterThanOrEqual(925);
 });
+
+test('an ended live is silent: the picture under "直播已结束" stops', async ({ page, backEnd }) => {
+  await backEnd.control('/roomStatus/rates', quietRoom);
+  const room = await tapIntoRoom(page, backEnd);
+  const video = top(page).locator('[data-testid="room-page"][data-current="true"] [data-testid="room-player"] video');
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused), { timeout: 15_000 }).toBe(true);
+  await backEnd.control('/roomStatus/end', { vid: '300001' });
+  await expect(room.getByTestId('room-ended').getByRole('heading', { name: '直播已结束' })).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused || v.muted)).toBe(true);
+});
