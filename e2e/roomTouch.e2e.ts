@@ -134,3 +134,13 @@ test('an ended live is silent: the picture under "直播已结束" stops', async
   await expect(room.getByTestId('room-ended').getByRole('heading', { name: '直播已结束' })).toBeVisible({ timeout: 15_000 });
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused || v.muted)).toBe(true);
 });
+
+test('the chat input stops at the 100 characters the room takes and says so', async ({ page, backEnd }) => {
+  await backEnd.control('/roomStatus/rates', quietRoom);
+  const room = await tapIntoRoom(page, backEnd);
+  await room.getByTestId('room-bottom-bar').getByRole('button', { name: '这么好看，说两句吧…' }).tap();
+  const field = room.getByRole('textbox', { name: '聊天内容' });
+  await field.fill('好'.repeat(120));
+  await expect(field).toHaveValue('好'.repeat(100));
+  await expect(page.getByText('评论最多100个字')).toBeVisible();
+});
