@@ -275,6 +275,22 @@ test('a room by keyboard: the pager keeps focus across rooms, the arrows reach t
   await expect(field).toBeHidden();
   await expect(entry).toBeFocused();
 
+  // The game sheet takes focus as it opens (its button goes), and the pager has it once it closes.
+  await current.getByRole('button', { name: '游戏', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  const games = current.getByRole('region', { name: '游戏' });
+  await expect(games).toBeFocused();
+  await expect(games.getByRole('button', { name: '欢乐拼图' })).toBeVisible({ timeout: 10_000 });
+  await page.keyboard.press('Tab');
+  await expect(games.getByTestId('game-cell').first()).toBeFocused();
+  await games.getByRole('button', { name: '关闭游戏' }).focus();
+  await page.keyboard.press('Enter');
+  const confirm = page.getByRole('dialog', { name: '确定退出游戏吗？' });
+  await confirm.getByRole('button', { name: '确定' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(games).toHaveCount(0);
+  await expect(pager).toBeFocused();
+
   await current.getByRole('button', { name: '关闭' }).focus();
   await page.keyboard.press('Enter');
   await expect(card).toBeFocused();

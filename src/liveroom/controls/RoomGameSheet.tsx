@@ -68,6 +68,16 @@ export function RoomGameSheet(p: RoomGameSheetProps): ReactNode {
     const a = document.activeElement;
     if (!a || a === document.body || !a.isConnected || a.closest('[inert]')) sheet.current?.focus({ preventScroll: true });
   }, [open]);
+  // Once the game is left the sheet goes, and with it the focus: the room's pager takes it back.
+  useEffect(() => {
+    const room = sheet.current?.closest<HTMLElement>('[data-page-focus]');
+    return () => {
+      requestAnimationFrame(() => {
+        const a = document.activeElement;
+        if (room?.isConnected && (!a || a === document.body)) room.focus({ preventScroll: true });
+      });
+    };
+  }, []);
 
   useEffect(() => {
     const id = requestAnimationFrame(() => report(gameSheetBaseHeight + bottomInset));
