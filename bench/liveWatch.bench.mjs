@@ -1,7 +1,7 @@
 // The live watch page, with the CPU slowed 4x: the time from opening "liveWatch" for a sample room
 // to the first video frame of its stream (median of several runs, each in a fresh page), and the
 // JavaScript heap after entering and leaving 50 rooms against the heap before (after a collection).
-import { ensureBuilt, launchBrowser, median, signedInPage, startBackEnd } from './support.mjs';
+import { ensureBuilt, heapUsed, launchBrowser, median, signedInPage, startBackEnd } from './support.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const roomsEntered = Number(process.env.BENCH_ROOMS ?? 50);
@@ -29,15 +29,6 @@ function openRoom(page, vid) {
       }),
     vid,
   );
-}
-
-async function heapUsed(page) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  await cdp.detach();
-  return usedSize;
 }
 
 export default async function liveWatch() {

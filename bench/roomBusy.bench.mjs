@@ -7,50 +7,13 @@
 // chat holds its 520 lines by then) and at the end. Aims: median <= 16.7 ms, p95 <= 33 ms, no long
 // task over 50 ms, the heap at the end within 10 % of the heap after the first run. The default of
 // three rounds of 60 s each keeps the room busy over five minutes.
-import { buildApp, launchBrowser, median, percentile, signedInPage, startBackEnd } from './support.mjs';
+import { buildApp, heapUsed, launchBrowser, measureFrames, median, percentile, signedInPage, startBackEnd } from './support.mjs';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 60);
 const rounds = Number(process.env.BENCH_RUNS ?? 3);
 const busyRates = { commentsPerSecond: 200, giftsPerSecond: 50, joinsPerSecond: 5, activityPerSecond: 0, pkPerSecond: 0, tivl: 1 };
 const quietRates = { commentsPerSecond: 0, giftsPerSecond: 0, joinsPerSecond: 0, activityPerSecond: 0, pkPerSecond: 0, tivl: 1 };
 const MB = (n) => `${(n / 1024 / 1024).toFixed(1)} MB`;
-
-async function heapUsed(page) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  await cdp.detach();
-  return usedSize;
-}
-
-/** Frame gaps and long tasks over `ms`, measured in the page. */
-function measure(page, ms) {
-  return page.evaluate(
-    (ms) =>
-      new Promise((resolve) => {
-        const longTasks = [];
-        const observer = new PerformanceObserver((list) => {
-          for (const e of list.getEntries()) longTasks.push(e.duration);
-        });
-        observer.observe({ type: 'longtask' });
-        const gaps = [];
-        let last = performance.now();
-        const end = last + ms;
-        const tick = (t) => {
-          gaps.push(t - last);
-          last = t;
-          if (t < end) requestAnimationFrame(tick);
-          else {
-            observer.disconnect();
-            resolve({ gaps, longTasks });
-          }
-        };
-        requestAnimationFrame(tick);
-      }),
-    ms,
-  );
-}
 
 function summary(label, runs) {
   const gaps = runs.flatMap((r) => r.gaps);
@@ -88,12 +51,12 @@ export default async function roomBusy() {
     heapStart = await heapUsed(page);
     for (let i = 0; i < rounds; i++) {
       await control('/roomStatus/rates', busyRates);
-      busy.push(await measure(page, seconds * 1000));
+      busy.push(await measureFrames(page, seconds * 1000));
       if (i === 0) heapFilled = await heapUsed(page);
       await control('/roomStatus/rates', quietRates);
       // The last busy poll's lines drain before the quiet figure starts.
       await page.waitForTimeout(2500);
-      quiet.push(await measure(page, seconds * 1000));
+      quiet.push(await measureFrames(page, seconds * 1000));
     }
     heapEnd = await heapUsed(page);
     const lines = await page.locator('[data-testid="room-page"][data-current="true"] [data-testid="chat-row"]').count();

@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { srcAlias } from '../scripts/srcAlias.mjs';
-import { ensureBuilt, launchBrowser, median, percentile, startBackEnd, throttledPhonePage } from './support.mjs';
+import { ensureBuilt, launchBrowser, measureFrames, median, percentile, startBackEnd, throttledPhonePage } from './support.mjs';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
 
@@ -33,22 +33,7 @@ export default async function roomChat() {
     const { page } = await throttledPhonePage(browser);
     await page.goto(`${server.base}/__bench/roomChat/index.html#vid=300001&name=10001&token=${token}&owner=20001`);
     await page.waitForFunction(() => window.chatHarness !== undefined && window.chatHarness.lineCount() > 0, undefined, { timeout: 30_000 });
-    const frames = await page.evaluate(
-      (ms) =>
-        new Promise((resolve) => {
-          const gaps = [];
-          let last = performance.now();
-          const end = last + ms;
-          const tick = (t) => {
-            gaps.push(t - last);
-            last = t;
-            if (t < end) requestAnimationFrame(tick);
-            else resolve(gaps);
-          };
-          requestAnimationFrame(tick);
-        }),
-      seconds * 1000,
-    );
+    const { gaps: frames } = await measureFrames(page, seconds * 1000);
     const lines = await page.evaluate(() => window.chatHarness.lineCount());
     console.log(`chat at 200 comments and 50 gifts a second, CPU 4x slower, ${seconds} s: ${frames.length} frames, frame time median ${median(frames).toFixed(1)} ms, p95 ${percentile(frames, 95).toFixed(1)} ms (aim: p95 under 16.7 ms); lines held: ${lines}`);
   } finally {
