@@ -105,7 +105,8 @@ export function GiftCell({ gift, selected, onSelect, onSend }: GiftCellProps) {
       {/* Named by what it shows; a selected cell no longer shows the gift's name, so it is read. */}
       {selected && <ScreenReaderText>{`${gift.name}，`}</ScreenReaderText>}
       <span className={styles.pictureBox}>
-        <img src={gift.pic} alt="" decoding="async" draggable={false} data-scale={scale} style={{ height: 48, maxWidth: 88, objectFit: 'contain', transform: `scale(${scale})`, transition }} />
+        {/* A fixed box: a picture that arrives later moves nothing. */}
+        <img src={gift.pic} alt="" width={88} height={48} decoding="async" draggable={false} data-scale={scale} style={{ width: 88, maxWidth: '100%', height: 48, objectFit: 'contain', transform: `scale(${scale})`, transition }} />
         {!selected && (
           <span style={{ position: 'absolute', top: 0, right: 0, maxWidth: '100%', display: 'flex' }}>
             <GiftTagLabel gift={gift} />

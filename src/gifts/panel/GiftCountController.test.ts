@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GiftMenuType, SuperAnimationType, UserNoble } from '#/models/enums';
 import { parseRoomGift, roomGiftType } from '#/models/roomMessages';
 import { catalogueOf, FakeCatalogue, giftOf, panelFixture, tabOf } from '../../../tests/giftPanelSupport';
+import { diamondIconPath, ecoinIconPath } from '#/account/wallet/currency';
 import { builtInCountPresets, readGiftCountPresets } from './giftCountPresets';
+import { firstFramePictures } from './giftPicturePreload';
 import { isGiftEffectSupported } from './giftEffects';
 
 const { bag, normal, luxury, graffito, pk } = GiftMenuType;
@@ -186,6 +188,35 @@ describe('effects of the room\'s gifts', () => {
     [9, true],
   ])('effect kind %s can be shown: %s', (aniType, yes) => {
     expect(isGiftEffectSupported(giftOf(1, aniType === undefined ? {} : { ani: '/e.file', aniType }))).toBe(yes);
+  });
+});
+
+describe('the pictures the panel opens with', () => {
+  // Ten normal gifts on four pictures, one luxury gift, a graffito gift; the bag tab comes first.
+  const normals = Array.from({ length: 10 }, (_, i) => giftOf(100 + i, { pic: `/n${i % 4}.png` }));
+  const gifts = [...normals, giftOf(200, { pic: '/lux.png', tabId: 3 }), giftOf(300, { pic: '/graffito.png', tabId: GiftMenuType.graffito.value })];
+  const tabs = [tabOf(bag), tabOf(graffito), tabOf(normal), tabOf(luxury)];
+  const icons = [ecoinIconPath, diamondIconPath];
+
+  it.each([
+    ['the tab it opens on, each picture once, as many cells as show at 428 wide', 1, 428, ['/n0.png', '/n1.png', '/n2.png', '/n3.png', ...icons]],
+    ['a hidden tab is not counted', 2, 428, ['/lux.png', ...icons]],
+    ['past the last tab: the last', 9, 428, ['/lux.png', ...icons]],
+    ['the bag tab: only the coins', 0, 428, icons],
+    ['one column at 140 wide: the first two cells', 1, 140, ['/n0.png', '/n1.png', ...icons]],
+  ])('%s', (_, index, width, pictures) => expect(firstFramePictures(gifts, tabs, index, width)).toEqual(pictures));
+
+  it('are loaded once the catalogue is here and let go at teardown', async () => {
+    const late = new FakeCatalogue();
+    const { controller } = panelFixture({ catalogue: late });
+    await settle();
+    expect(controller.pictures.urls).toEqual([]);
+    late.arrive(catalogueOf([giftOf(1, { pic: '/rose.png' })], [tabOf(bag), tabOf(normal)]));
+    await settle();
+    await settle();
+    expect(controller.pictures.urls).toEqual(['/rose.png', ...icons]);
+    controller.dispose();
+    expect(controller.pictures.urls).toEqual([]);
   });
 });
 

@@ -11,6 +11,7 @@ import type { GiftPurchaseReply } from '#/account/wallet/giftPurchase';
 import type { RoomGiftSending } from '../purchase/RoomGiftSending';
 import { readGiftCountPresets, type GiftCountPreset } from './giftCountPresets';
 import { publishGiftEffect, roomGiftEventsOf, type GiftCatalogueSource } from './giftEffects';
+import { firstFramePictures, PicturePreload } from './giftPicturePreload';
 
 /**
  * What the panel needs of a backpack item; the backpack's own record carries more. `unit` is the
@@ -106,6 +107,8 @@ export class GiftCountController<T extends SelectableBackpackTool = SelectableBa
   private isDisposed = false;
   /** Tool ids whose use is running: one use per item at a time. */
   private readonly toolsInFlight = new Set<number>();
+  /** The pictures the panel opens with, loaded once the catalogue is here. */
+  readonly pictures = new PicturePreload();
 
   constructor(private readonly deps: GiftCountControllerDeps<T>) {
     const debug = deps.debug ?? ((line: string) => console.debug(line));
@@ -149,6 +152,7 @@ export class GiftCountController<T extends SelectableBackpackTool = SelectableBa
     this.initialTabIndex = initialTabIndex;
     this.giftTabs.value = tabs;
     this.giftList.value = c.gifts;
+    this.pictures.preload(firstFramePictures(c.gifts, tabs, initialTabIndex));
   }
 
   /** Sends to the room's host; the send may join a combo. */
@@ -242,5 +246,6 @@ export class GiftCountController<T extends SelectableBackpackTool = SelectableBa
     this.preselections.close();
     this.topStrip.dispose();
     this.removeOfferListener();
+    this.pictures.dispose();
   }
 }

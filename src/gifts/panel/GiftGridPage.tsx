@@ -6,13 +6,10 @@ import { useLookUpWithoutListening } from '#/core/scope';
 import type { Gift } from '#/models/ResourceCatalogue';
 import { GiftCell } from './GiftCell';
 import { GiftCountController } from './GiftCountController';
-import { giftCellHeight, giftGridColumns, giftRowGap, scrollTargetForCell } from './giftGridLayout';
+import { giftCellHeight, giftCellsInView, giftGridColumns, giftGridTopPadding, giftRowGap, scrollTargetForCell } from './giftGridLayout';
 import styles from './GiftPanel.module.css';
 
 export type GiftSendAction = (gift: Gift, count: number) => void;
-
-/** Cells drawn in the first frame: the rows a panel's grid shows at once. */
-const firstFrameCells = 12;
 
 /** False until the view's first frame has been drawn: work that can wait waits for it. */
 export function useAfterFirstFrame(): boolean {
@@ -59,9 +56,9 @@ export function GiftGridPage({ gifts, onSend, topSpace = 0 }: { gifts: readonly 
   const width = useViewportWidth(scroller);
   const columns = giftGridColumns(width);
   const pendingScroll = useRef<number | undefined>(undefined);
-  // The rows below the first screen come a frame later; their cells have fixed sizes, so nothing in view moves.
+  // The rows below the view come a frame later; their cells have fixed sizes, so nothing in view moves.
   const all = useAfterFirstFrame();
-  const shown = all ? gifts : gifts.slice(0, firstFrameCells);
+  const shown = all ? gifts : gifts.slice(0, giftCellsInView(width));
 
   const select = (gift: Gift, index: number) => {
     controller.selectGift(gift);
@@ -79,7 +76,7 @@ export function GiftGridPage({ gifts, onSend, topSpace = 0 }: { gifts: readonly 
   }, [selectedGift]);
 
   return (
-    <div ref={scroller} className={styles.grid} data-testid="gift-grid" style={{ paddingTop: 10 + topSpace }}>
+    <div ref={scroller} className={styles.grid} data-testid="gift-grid" style={{ paddingTop: giftGridTopPadding + topSpace }}>
       <div style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gridAutoRows: giftCellHeight, rowGap: giftRowGap }}>
         {shown.map((gift, i) => (
           <GiftCell key={gift.id} gift={gift} selected={selectedGift === gift} onSelect={(g) => select(g, i)} onSend={onSend} />

@@ -8,7 +8,7 @@ import { GiftMenuType } from '#/models/enums';
 import { FakeApi } from '../../../tests/fakeApi';
 import { catalogueOf, FakeCatalogue, giftOf, panelFixture, panelProviders, tabOf, type PanelFixture } from '../../../tests/giftPanelSupport';
 import { GiftPanel } from './GiftPanel';
-import { giftGridColumns, scrollTargetForCell } from './giftGridLayout';
+import { giftCellsInView, giftGridColumns, scrollTargetForCell } from './giftGridLayout';
 import { PkGiftGrid } from './PkGiftPieces';
 
 const { bag, normal, luxury, graffito, mystery, pk, suit } = GiftMenuType;
@@ -197,6 +197,25 @@ describe('grid and cells', () => {
     [260, 2],
     [140, 1],
   ])('%i wide gives %i columns', (w, n) => expect(giftGridColumns(w)).toBe(n));
+
+  it.each([
+    // The panel's grid: the third row starts 1 px above the foot, under the cells' border.
+    [428, undefined, 8],
+    [428, 291, 8],
+    [428, 440, 12],
+    [428, 460, 16],
+    [600, undefined, 10],
+    [140, 100, 1],
+  ])('%i wide and %s high shows %i cells', (w, h, n) => expect(giftCellsInView(w, h)).toBe(n));
+
+  it('a grid draws its cells in view first and the rest a frame later', async () => {
+    const many = Array.from({ length: 20 }, (_, i) => giftOf(10 + i));
+    renderPanel(panelFixture({ catalogue: new FakeCatalogue(catalogueOf(many, [tabOf(normal)])) }));
+    const grid = () => within(screen.getByRole('tabpanel', { name: 'normal' })).queryAllByRole('button');
+    expect(grid()).toHaveLength(8);
+    await frame();
+    expect(grid()).toHaveLength(20);
+  });
 
   it.each([
     ['cell 9 at 400 wide is in row 2, below the view', 9, { width: 400, height: 200, offset: 0, maxOffset: 1000 }, 2 * 147 + 147 - 200 + 15],

@@ -4,10 +4,25 @@ export const giftCellHeight = 132;
 /** Space between rows; the grid's side padding is 10 on each side. */
 export const giftRowGap = 15;
 const sidePadding = 20;
+/** The grid's space above its first row (`.grid` in GiftPanel.module.css). */
+export const giftGridTopPadding = 10;
+/** A cell's border, drawn only when it is selected: nothing of a cell shows in its top 2 px. */
+const cellBorder = 2;
+/**
+ * The most a grid of the panel shows at once: the panel's body (420) less its tab row (50), its
+ * bottom row (45) and the least space under it (20), as GiftPanel.module.css lays them out.
+ */
+export const giftGridViewHeight = 420 - 50 - 45 - 20;
 
 /** As many columns as cells at most `cellWidth` wide need to fill the row. */
 export function giftGridColumns(viewportWidth: number, cellWidth = giftCellWidth): number {
   return Math.max(1, Math.ceil((viewportWidth - sidePadding) / cellWidth));
+}
+
+/** How many cells of a grid `width` wide show anything in a view `height` high: its rows that start inside it. */
+export function giftCellsInView(width: number, height = giftGridViewHeight): number {
+  const rows = Math.max(1, Math.ceil((height - giftGridTopPadding - cellBorder) / (giftCellHeight + giftRowGap)));
+  return rows * giftGridColumns(width);
 }
 
 export interface GridViewport {
