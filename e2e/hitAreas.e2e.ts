@@ -62,7 +62,7 @@ test('every control of the room, its user card, its gift panel and a room in a b
   expect.soft(beyondTheLayout(await controlsWithoutFingerTarget(room(page))), 'the room in a battle').toEqual([]);
 });
 
-test('the home tabs, the follow tab, the mine tab, live settings and the secretary\'s links have 44 x 44 targets', async ({ page, backEnd }) => {
+test('the home tabs, the follow tab, the mine tab, the fans and follows lists, live settings and the secretary\'s links have 44 x 44 targets', async ({ page, backEnd }) => {
   await hooked(page);
   await page.goto('/');
   const { token } = (await backEnd.control('/session', { userId: 10003 })) as { token: string };
@@ -83,6 +83,18 @@ test('the home tabs, the follow tab, the mine tab, live settings and the secreta
   const mine = page.getByTestId('mine-tab');
   await expect(mine.getByTestId('mine-nickname')).toBeVisible();
   expect.soft(await controlsWithoutFingerTarget(top()), 'the mine tab').toEqual([]);
+
+  for (const [button, heading] of [
+    ['72 粉丝', '粉丝列表（72人）'],
+    ['19 关注', '关注列表（19人）'],
+  ] as const) {
+    await mine.getByRole('button', { name: button }).click();
+    await expect(top().getByRole('heading', { name: heading })).toBeVisible();
+    await expect(top().getByRole('button', { name: /回粉|互相关注|取消关注/ }).first()).toBeVisible();
+    expect.soft(await controlsWithoutFingerTarget(top()), heading).toEqual([]);
+    await top().getByRole('button', { name: '返回' }).click();
+    await expect(mine.getByTestId('mine-nickname')).toBeVisible();
+  }
 
   await mine.getByRole('button', { name: '设置' }).click();
   await top().getByRole('button', { name: '直播间设置' }).click();

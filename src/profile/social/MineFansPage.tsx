@@ -35,7 +35,7 @@ function FollowBackButton({ fan, onTap }: { fan: UserInfo; onTap: () => void }) 
   return (
     <Pressable
       onTap={onTap}
-      className={mutual ? 'brand-fill' : undefined}
+      className={mutual ? 'brand-fill hit-area' : 'hit-area'}
       style={{ width: 72, height: 32, borderRadius: 10, flex: 'none', justifyContent: 'center', alignItems: 'center', background: mutual ? theme.primary : '#1C212D', color: '#FEFEFA', fontSize: fontPx(mutual ? 14 : 15) }}
       testId="follow-back"
     >

@@ -60,7 +60,7 @@ function FollowRow({ entry, onToggle }: { entry: RecommendedUser; onToggle: (fol
       {user.follow !== undefined && (
         <Pressable
           onTap={() => onToggle(!user.follow)}
-          className={user.follow ? undefined : 'brand-fill'}
+          className={user.follow ? 'hit-area' : 'brand-fill hit-area'}
           style={{ width: 88, height: 36, borderRadius: 8, flex: 'none', justifyContent: 'center', alignItems: 'center', background: user.follow ? '#1C212D' : theme.primary, color: '#FEFEFA', fontSize: fontPx(user.follow ? 14 : 15) }}
         >
           {user.follow ? '取消关注' : '关注'}
