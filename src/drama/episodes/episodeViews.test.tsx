@@ -88,6 +88,20 @@ describe('the episodes sheet', () => {
     expect(screen.getAllByTestId('drama-episode-cell')).toHaveLength(4);
   });
 
+  it('the ranges are one Tab stop that the arrow keys move, wrapping at the ends', () => {
+    renderSheet({}, 20);
+    const selected = () => screen.getByRole('tab', { selected: true });
+    expect(screen.getAllByRole('tab').filter((t) => t.tabIndex === 0)).toEqual([selected()]);
+    selected().focus();
+    fireEvent.keyDown(selected(), { key: 'ArrowRight' });
+    expect(selected().textContent).toBe('37 - 40');
+    expect(document.activeElement).toBe(selected());
+    fireEvent.keyDown(selected(), { key: 'ArrowRight' });
+    expect(selected().textContent).toBe('1 - 18');
+    fireEvent.keyDown(selected(), { key: 'ArrowLeft' });
+    expect(selected().textContent).toBe('37 - 40');
+  });
+
   it('without a status shows no tag and no update line', () => {
     renderSheet({}, 1);
     expect(screen.queryByText('更新中')).toBeNull();
