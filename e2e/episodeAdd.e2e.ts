@@ -1,10 +1,7 @@
-import { fileURLToPath } from 'node:url';
 import { expectAccessible } from './axeCheck';
 import { expect, test } from './fixtures';
 import { hooked, signInThroughHooks } from './journeyHooks';
-import { openManagePage, topPage as top } from './studioNav';
-
-const sample = fileURLToPath(new URL('./media/episode-sample.mp4', import.meta.url));
+import { addSampleEpisode, creatorOnManagePage, episodeSample as sample, openManagePage, topPage as top } from './studioNav';
 
 test('a creator adds an episode: picks the sample video, takes a later frame as its cover, confirms and watches it upload into review', async ({ page, backEnd }, testInfo) => {
   await backEnd.reset();
@@ -57,22 +54,9 @@ test('a creator adds an episode: picks the sample video, takes a later frame as 
 
 test('a reload while an episode registers leaves one episode, on the back end and on the manage page', async ({ page, backEnd }) => {
   test.setTimeout(60_000);
-  await backEnd.reset();
-  await backEnd.control('/theater/reviewHold', { hold: true });
-  await hooked(page);
-  await page.goto('/');
-  const { token } = (await backEnd.control('/session', { userId: 10001 })) as { token: string };
-  await signInThroughHooks(page, '10001', token);
-  await openManagePage(page, '霸总的契约新娘');
-  const manage = top(page).getByTestId('video-manage-page');
+  const { token, manage } = await creatorOnManagePage(page, backEnd);
   await expect(manage.getByTestId('uploading-banner')).toHaveText('2条视频审核中');
-  await manage.getByRole('button', { name: '添加视频' }).click();
-  const add = top(page).getByTestId('video-add-page');
-  const chooser = page.waitForEvent('filechooser');
-  await add.getByRole('button', { name: '上传视频' }).click();
-  await (await chooser).setFiles(sample);
-  await expect(add.getByTestId('cover-tile').locator('img')).toHaveCount(1, { timeout: 15_000 });
-  await add.getByLabel('描述').fill('第6集');
+  const add = await addSampleEpisode(page, manage, '第6集');
 
   // The back end registers the episode and the answer never arrives; the page reloads then.
   await backEnd.control('/faults', { path: '/clips/theater/create/video', kind: 'dropReply', times: 1 });
@@ -94,19 +78,8 @@ test('a reload while an episode registers leaves one episode, on the back end an
 
 test('an added episode passes review on its own: it leaves "视频审核中…" and shows among the published episodes', async ({ page, backEnd }) => {
   test.setTimeout(60_000);
-  await hooked(page);
-  await page.goto('/');
-  const { token } = (await backEnd.control('/session', { userId: 10001 })) as { token: string };
-  await signInThroughHooks(page, '10001', token);
-  await openManagePage(page, '霸总的契约新娘');
-  const manage = top(page).getByTestId('video-manage-page');
-  await manage.getByRole('button', { name: '添加视频' }).click();
-  const add = top(page).getByTestId('video-add-page');
-  const chooser = page.waitForEvent('filechooser');
-  await add.getByRole('button', { name: '上传视频' }).click();
-  await (await chooser).setFiles(sample);
-  await expect(add.getByTestId('cover-tile').locator('img')).toHaveCount(1, { timeout: 15_000 });
-  await add.getByLabel('描述').fill('第6集：海边的清晨');
+  const { token, manage } = await creatorOnManagePage(page, backEnd, { review: true });
+  const add = await addSampleEpisode(page, manage, '第6集：海边的清晨');
   await add.getByRole('button', { name: '确定添加' }).click();
 
   await expect(manage.getByTestId('uploading-banner')).toHaveText(/^(1条视频上传中…|3条视频审核中)$/, { timeout: 15_000 });

@@ -1,10 +1,7 @@
-import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { hooked, signInThroughHooks } from './journeyHooks';
-import { openManagePage, topPage as top } from './studioNav';
-
-const sample = fileURLToPath(new URL('./media/episode-sample.mp4', import.meta.url));
+import { signInThroughHooks } from './journeyHooks';
+import { addSampleEpisode, creatorOnManagePage, openManagePage, topPage as top } from './studioNav';
 
 interface StoredObject {
   host: string;
@@ -19,23 +16,9 @@ async function storedVideos(page: Page): Promise<StoredObject[]> {
 
 test('a reload while the episode video is on its way: the job goes on to the same stored object and registers once', async ({ page, backEnd }) => {
   test.setTimeout(60_000);
-  await backEnd.reset();
-  // Episodes stay under review, so the lists hold still while the journey counts them.
-  await backEnd.control('/theater/reviewHold', { hold: true });
-  await hooked(page);
-  await page.goto('/');
-  const { token } = (await backEnd.control('/session', { userId: 10001 })) as { token: string };
-  await signInThroughHooks(page, '10001', token);
-  await openManagePage(page, '霸总的契约新娘');
-  const manage = top(page).getByTestId('video-manage-page');
+  const { token, manage } = await creatorOnManagePage(page, backEnd);
   await expect(manage.getByTestId('uploading-banner')).toHaveText('2条视频审核中');
-  await manage.getByRole('button', { name: '添加视频' }).click();
-  const add = top(page).getByTestId('video-add-page');
-  const chooser = page.waitForEvent('filechooser');
-  await add.getByRole('button', { name: '上传视频' }).click();
-  await (await chooser).setFiles(sample);
-  await expect(add.getByTestId('cover-tile').locator('img')).toHaveCount(1, { timeout: 15_000 });
-  await add.getByLabel('描述').fill('第6集：重新打开');
+  const add = await addSampleEpisode(page, manage, '第6集：重新打开');
 
   // The storage host takes its time over videos: the page reloads while the video goes up.
   await backEnd.control('/faults', { path: '/clipsVideo/*', kind: 'delay', ms: 5000 });

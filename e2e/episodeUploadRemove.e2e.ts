@@ -1,10 +1,7 @@
-import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { hooked, signInThroughHooks } from './journeyHooks';
-import { openManagePage, topPage as top } from './studioNav';
-
-const sample = fileURLToPath(new URL('./media/episode-sample.mp4', import.meta.url));
+import { signInThroughHooks } from './journeyHooks';
+import { addSampleEpisode, creatorOnManagePage, openManagePage, topPage as top } from './studioNav';
 
 /** The names of the job folders under the page's private file system's upload folders. */
 const jobFolders = (page: Page) =>
@@ -23,22 +20,8 @@ const jobFolders = (page: Page) =>
 
 test('a creator removes an episode while its video goes up: the job and its folder are gone, and a reload brings nothing back', async ({ page, backEnd }) => {
   test.setTimeout(60_000);
-  await backEnd.reset();
-  // Episodes stay under review, so the lists hold still while the journey counts them.
-  await backEnd.control('/theater/reviewHold', { hold: true });
-  await hooked(page);
-  await page.goto('/');
-  const { token } = (await backEnd.control('/session', { userId: 10001 })) as { token: string };
-  await signInThroughHooks(page, '10001', token);
-  await openManagePage(page, '霸总的契约新娘');
-  const manage = top(page).getByTestId('video-manage-page');
-  await manage.getByRole('button', { name: '添加视频' }).click();
-  const add = top(page).getByTestId('video-add-page');
-  const chooser = page.waitForEvent('filechooser');
-  await add.getByRole('button', { name: '上传视频' }).click();
-  await (await chooser).setFiles(sample);
-  await expect(add.getByTestId('cover-tile').locator('img')).toHaveCount(1, { timeout: 15_000 });
-  await add.getByLabel('描述').fill('第6集：不要了');
+  const { token, manage } = await creatorOnManagePage(page, backEnd);
+  const add = await addSampleEpisode(page, manage, '第6集：不要了');
 
   // The storage host holds the video, so the job is still uploading when it is removed.
   await backEnd.control('/faults', { path: '/clipsVideo/*', kind: 'delay', ms: 4000 });

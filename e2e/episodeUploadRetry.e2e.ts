@@ -1,28 +1,10 @@
-import { fileURLToPath } from 'node:url';
 import { expect, test } from './fixtures';
-import { hooked, signInThroughHooks } from './journeyHooks';
-import { openManagePage, topPage as top } from './studioNav';
-
-const sample = fileURLToPath(new URL('./media/episode-sample.mp4', import.meta.url));
+import { addSampleEpisode, creatorOnManagePage, topPage as top } from './studioNav';
 
 test('an episode whose stored files do not match what was sent fails with "上传失败"; "重试" uploads it again and registers it once', async ({ page, backEnd }) => {
   test.setTimeout(60_000);
-  await backEnd.reset();
-  // Episodes stay under review, so the lists hold still while the journey counts them.
-  await backEnd.control('/theater/reviewHold', { hold: true });
-  await hooked(page);
-  await page.goto('/');
-  const { token } = (await backEnd.control('/session', { userId: 10001 })) as { token: string };
-  await signInThroughHooks(page, '10001', token);
-  await openManagePage(page, '霸总的契约新娘');
-  const manage = top(page).getByTestId('video-manage-page');
-  await manage.getByRole('button', { name: '添加视频' }).click();
-  const add = top(page).getByTestId('video-add-page');
-  const chooser = page.waitForEvent('filechooser');
-  await add.getByRole('button', { name: '上传视频' }).click();
-  await (await chooser).setFiles(sample);
-  await expect(add.getByTestId('cover-tile').locator('img')).toHaveCount(1, { timeout: 15_000 });
-  await add.getByLabel('描述').fill('第6集：再传一次');
+  const { manage } = await creatorOnManagePage(page, backEnd);
+  const add = await addSampleEpisode(page, manage, '第6集：再传一次');
 
   // The storage host reports a checksum that is not the file's.
   await backEnd.control('/upload/faults', { wrongChecksum: true });
