@@ -218,6 +218,17 @@ test.describe('under reduced motion', () => {
     await page.keyboard.press('ArrowLeft');
     await expect(banners).toHaveAttribute('data-index', shown!);
 
+    // The live rings of followed hosts who are live stand still.
+    await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '我' }).click();
+    await page.getByTestId('mine-tab').getByRole('button', { name: '19 关注' }).click();
+    await expect(top(page).getByTestId('live-avatar-ring').first()).toBeVisible();
+    const ring = await top(page).getByTestId('live-avatar-ring').first().evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
+    await page.waitForTimeout(3000);
+    expect(await top(page).getByTestId('live-avatar-ring').first().evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect)).toEqual(ring);
+    expect(await runningLoops(page)).toEqual([]);
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '首页' }).click();
+
     await page.getByTestId('home-live-tab').locator('[data-testid="home-live-card"][data-vid="300001"]').click();
     const room = top(page).locator('[data-testid="room-page"][data-current="true"]').getByTestId('live-room-view');
     await expect(room.getByTestId('room-bottom-bar')).toBeVisible({ timeout: 15_000 });
