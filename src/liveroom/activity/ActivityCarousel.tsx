@@ -45,7 +45,7 @@ export function GiftExplosionCard({ controller, actions }: { controller: RoomAct
           {exploding ? <span className={styles.pulsing}>爆奖中</span> : `${state?.percentage ?? 0}%`}
         </span>
         <span className={styles.progressTrack}>
-          <span className={styles.progressFill} style={{ width: 100 * fraction }}>
+          <span className={styles.progressFill} style={{ width: 100 * fraction }} data-empty={fraction === 0 || undefined}>
             <span className={styles.progressShine}>
               <CloudPicture name="assets/studio/activity_gift_explosion_progress.png" fit="fill" />
             </span>

@@ -1,21 +1,40 @@
 import { useEffect, useRef } from 'react';
 import { report } from '#/core/errors';
 import type { SvgaAnimator, SvgaPlayerController } from './SvgaPlayerController';
+import { useRouteAware } from '../router/currentPage';
 import { loadSvgaLibrary, type SvgaLibraryPlayer } from './svgaLibrary';
 
 export type SvgaFit = 'fill' | 'cover' | 'contain';
 
 const contentMode = { fill: 'Fill', cover: 'AspectFill', contain: 'AspectFit' } as const;
 
-/** Wraps the library's player as the controller's animator. */
-function animatorOf(player: SvgaLibraryPlayer): SvgaAnimator {
+/** The animator, and what the view tells it of where it is. */
+interface ShownAnimator extends SvgaAnimator {
+  /** Whether anyone can see the view: an endless loop rests while nobody can, and goes on from its frame after. */
+  setShown(shown: boolean): void;
+}
+
+/** Wraps the library's player as the controller's animator; `onFrame` hears each frame drawn. */
+function animatorOf(player: SvgaLibraryPlayer, onFrame: (frame: number) => void): ShownAnimator {
   let finishPending: (() => void) | undefined;
+  // An endless loop is the one kind of play that never ends by itself; a pass always plays on,
+  // so whoever waits for its end is not kept waiting by a hidden view.
+  let endless = false;
+  let resting = false;
+  let shown = true;
+  let frame = 0;
   const cutOff = () => {
+    endless = false;
+    resting = false;
     const f = finishPending;
     finishPending = undefined;
     f?.();
   };
   player.onFinished(cutOff);
+  player.onFrame((f) => {
+    frame = f;
+    onFrame(f);
+  });
   return {
     setMovie(movie) {
       player.stopAnimation(true);
@@ -29,7 +48,10 @@ function animatorOf(player: SvgaLibraryPlayer): SvgaAnimator {
       player.fillMode = 'Forward';
       return new Promise<void>((resolve) => {
         finishPending = resolve;
-        player.startAnimation();
+        endless = loops <= 0;
+        frame = 0;
+        if (endless && !shown) resting = true;
+        else player.startAnimation();
       });
     },
     playOnce(reverse) {
@@ -50,6 +72,19 @@ function animatorOf(player: SvgaLibraryPlayer): SvgaAnimator {
     stop() {
       player.stopAnimation(true);
       cutOff();
+    },
+    setShown(now) {
+      if (now === shown) return;
+      shown = now;
+      if (!endless) return;
+      if (!now) {
+        // Each frame the library draws costs the page a frame, seen or not.
+        player.stopAnimation(false);
+        resting = true;
+      } else if (resting) {
+        resting = false;
+        player.stepToFrame(frame, true);
+      }
     },
   };
 }
@@ -82,9 +117,21 @@ function sizeFromObserver(box: HTMLElement): () => void {
   };
 }
 
+/** Tells `onChange` whether the box is in the viewport and rendered (not clipped away, not in a hidden part); gives the undo. */
+function watchInView(box: HTMLElement, onChange: (inView: boolean) => void): () => void {
+  if (typeof IntersectionObserver === 'undefined') return () => {};
+  const observer = new IntersectionObserver((entries) => {
+    const last = entries.at(-1);
+    if (last) onChange(last.isIntersecting);
+  });
+  observer.observe(box);
+  return () => observer.disconnect();
+}
+
 /**
  * Draws the controller's movie with the SVGA player library, which is loaded at the first view.
- * Touches pass through.
+ * Touches pass through. An endless loop rests while the view is out of sight (scrolled or clipped
+ * away, or its page covered by another) and goes on from the same frame when it is back.
  */
 export function SvgaView({
   controller,
@@ -102,10 +149,24 @@ export function SvgaView({
   testId?: string;
 }) {
   const box = useRef<HTMLDivElement>(null);
+  const inView = useRef(true);
+  const covered = useRef(false);
+  const shownTo = useRef<((shown: boolean) => void) | undefined>(undefined);
+  useRouteAware({
+    didPushNext: () => {
+      covered.current = true;
+      shownTo.current?.(false);
+    },
+    didPopNext: () => {
+      covered.current = false;
+      shownTo.current?.(inView.current);
+    },
+  });
   useEffect(() => {
     let detach: (() => void) | undefined;
     let stop: (() => void) | undefined;
     let unsize: (() => void) | undefined;
+    let unwatch: (() => void) | undefined;
     let gone = false;
     void loadSvgaLibrary()
       .then((lib) => {
@@ -115,14 +176,21 @@ export function SvgaView({
         player.clearsAfterStop = clearsAfterStop;
         player.fillMode = 'Forward';
         player.setContentMode(contentMode[fit]);
-        player.onFrame((frame) => controller.reportFrame(frame));
-        const animator = animatorOf(player);
+        const animator = animatorOf(player, (frame) => controller.reportFrame(frame));
         stop = () => animator.stop();
+        shownTo.current = (shown) => animator.setShown(shown);
+        animator.setShown(inView.current && !covered.current);
         detach = controller.attach(animator);
+        unwatch = watchInView(box.current, (shown) => {
+          inView.current = shown;
+          animator.setShown(shown && !covered.current);
+        });
       })
       .catch(report);
     return () => {
       gone = true;
+      shownTo.current = undefined;
+      unwatch?.();
       detach?.();
       stop?.();
       unsize?.();

@@ -1,0 +1,105 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CurrentPageContext } from '../router/currentPage';
+import { appRouteObserver, type RoutePageInfo } from '../router/RouteObserver';
+import { SvgaPlayerController } from './SvgaPlayerController';
+import type { SvgaLibraryPlayer, SvgaMovie } from './svgaLibrary';
+import { SvgaView } from './SvgaView';
+
+/** The library's player as far as the view drives it: what it was told, and the frame it is on. */
+class FakePlayer implements Partial<SvgaLibraryPlayer> {
+  static last: FakePlayer | undefined;
+  loops = 0;
+  clearsAfterStop = true;
+  fillMode: 'Forward' | 'Backward' = 'Forward';
+  calls: string[] = [];
+  frameFn: ((f: number) => void) | undefined;
+  constructor() {
+    FakePlayer.last = this;
+  }
+  setVideoItem() {}
+  setContentMode() {}
+  clear() {}
+  onFinished() {}
+  onFrame(fn: (f: number) => void) {
+    this.frameFn = fn;
+  }
+  startAnimation() {
+    this.calls.push('start');
+  }
+  stopAnimation(clear?: boolean) {
+    this.calls.push(`stop ${clear}`);
+  }
+  stepToFrame(frame: number, andPlay?: boolean) {
+    this.calls.push(`step ${frame} ${andPlay}`);
+  }
+}
+
+vi.mock('./svgaLibrary', async (original) => ({ ...(await original<object>()), loadSvgaLibrary: () => Promise.resolve({ Player: FakePlayer, Parser: class {} }) }));
+
+let observed: { cb: IntersectionObserverCallback; target?: Element }[] = [];
+const setInView = (inView: boolean) =>
+  act(() => {
+    for (const o of observed) o.cb([{ isIntersecting: inView, target: o.target } as IntersectionObserverEntry], {} as IntersectionObserver);
+  });
+
+beforeEach(() => {
+  observed = [];
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      private readonly entry: { cb: IntersectionObserverCallback; target?: Element };
+      constructor(cb: IntersectionObserverCallback) {
+        this.entry = { cb };
+        observed.push(this.entry);
+      }
+      observe(t: Element) {
+        this.entry.target = t;
+      }
+      disconnect() {
+        observed = observed.filter((o) => o !== this.entry);
+      }
+    },
+  );
+});
+afterEach(() => vi.unstubAllGlobals());
+
+const movie: SvgaMovie = { videoSize: { width: 10, height: 10 }, FPS: 20, frames: 40 };
+const page: RoutePageInfo = { id: 9001, name: '/', location: '/', key: 'p', args: undefined };
+
+async function drawn(autoPlay: boolean) {
+  const controller = new SvgaPlayerController({ autoPlay });
+  controller.setSvgaMovie(movie);
+  render(
+    <CurrentPageContext.Provider value={page}>
+      <SvgaView controller={controller} />
+    </CurrentPageContext.Provider>,
+  );
+  await act(async () => {});
+  const player = FakePlayer.last!;
+  player.calls = [];
+  return { controller, player };
+}
+
+describe('SvgaView out of sight', () => {
+  it('an endless loop rests while scrolled away or while its page is covered, and goes on from its frame', async () => {
+    const { player } = await drawn(true);
+    act(() => player.frameFn!(17));
+    setInView(false);
+    setInView(true);
+    act(() => player.frameFn!(23));
+    act(() => appRouteObserver.didChangeStack({ removed: [], covered: page }));
+    // Back in the viewport, but the page is still covered: it keeps resting.
+    setInView(true);
+    act(() => appRouteObserver.didChangeStack({ removed: [], uncovered: page }));
+    expect(player.calls).toEqual(['stop false', 'step 17 true', 'stop false', 'step 23 true']);
+  });
+
+  it('a single pass plays to its end out of sight, so whoever waits for it is not kept waiting', async () => {
+    const { controller, player } = await drawn(false);
+    setInView(false);
+    void controller.playForward();
+    setInView(true);
+    expect(player.calls).toEqual(['start']);
+  });
+});
