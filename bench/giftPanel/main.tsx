@@ -1,6 +1,8 @@
 // The gift panel's opening, measured: a room's controller over a catalogue of 300 gifts in four
 // tabs (no network), opened with `openGiftPanel`. `window.giftPanelBench.openToFrame`
-// gets the time from the call to the first frame that shows the panel. Not part of the app.
+// gets the time from the call to the first frame that shows the panel. Not part of the app. The
+// page has the app's own stylesheet, and the overlay layers' code is in before the opening, as the
+// app loads it after its first frame.
 import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { WalletService } from '../../src/account/wallet/WalletService';
@@ -12,7 +14,8 @@ import { openGiftPanel } from '../../src/gifts/panel/openGiftPanel';
 import { giftFromJson, type ResourceCatalogue } from '../../src/models/ResourceCatalogue';
 import type { RoomGift } from '../../src/models/roomMessages';
 import { GiftMenuType } from '../../src/models/enums';
-import { OverlayHost, useOverlay } from '../../src/shell/overlay/OverlayHost';
+import { OverlayHost, preloadOverlayLayers, useOverlay } from '../../src/shell/overlay/OverlayHost';
+import '../../src/shell/theme/global.css';
 
 const tabs = [GiftMenuType.normal, GiftMenuType.high, GiftMenuType.luxury, GiftMenuType.exclusive];
 const gifts = Array.from({ length: 300 }, (_, i) =>
@@ -30,42 +33,68 @@ const wallet = { balance: { ecoin: 20000, barley: 50 } } as unknown as WalletSer
 
 declare global {
   interface Window {
-    giftPanelBench?: { openToFrame(): Promise<number>; inDocument?: number };
+    giftPanelBench?: {
+      openToFrame(): Promise<number>;
+      inDocument?: number;
+      /** What was fetched from `since` (ms on the page's clock) until `until`: files and bytes over the wire. */
+      fetched(since: number, until: number): { files: number; bytes: number };
+      openedAt?: number;
+    };
   }
+}
+
+/** Opens the panel (or, with "#bare", a plain sheet of the same height: what any sheet costs here). */
+function open(overlay: ReturnType<typeof useOverlay>): void {
+  if (location.hash === '#bare') {
+    void overlay.showAppDialog(() => <div data-testid="gift-panel" style={{ height: 420, background: '#141218' }}>礼物</div>, { bottomSheet: true });
+    return;
+  }
+  openGiftPanel({
+    giftCount,
+    showRoomDialog: (build, o) => void overlay.showAppDialog((d) => build(() => d.close()), { bottomSheet: !o?.centred, barrierColor: o?.centred ? undefined : 'transparent', label: o?.label }),
+    popInnerNavigator: () => overlay.dismissTop(),
+    openRoomRecharge: () => {},
+    openRoomWebLink: () => {},
+  });
+}
+
+function openToFrame(overlay: ReturnType<typeof useOverlay>): Promise<number> {
+  return new Promise((resolve) => {
+    const t0 = performance.now();
+    window.giftPanelBench!.openedAt = t0;
+    const mo = new MutationObserver(() => {
+      if (document.querySelector('[data-testid="gift-panel"]')) {
+        window.giftPanelBench!.inDocument = performance.now() - t0;
+        mo.disconnect();
+      }
+    });
+    mo.observe(document.body, { childList: true, subtree: true });
+    open(overlay);
+    // The first animation frame in which the panel is in the document is the one that draws
+    // it; a task posted from that frame's callback runs once it is painted.
+    const check = () => {
+      if (document.querySelector('[data-testid="gift-panel"]')) setTimeout(() => resolve(performance.now() - t0), 0);
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+}
+
+function fetched(since: number, until: number): { files: number; bytes: number } {
+  const entries = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.startTime >= since && e.startTime <= until);
+  return { files: entries.length, bytes: entries.reduce((n, e) => n + e.transferSize, 0) };
 }
 
 function BenchPage() {
   const overlay = useOverlay();
   useEffect(() => {
-    window.giftPanelBench = {
-    openToFrame: () =>
-      new Promise((resolve) => {
-        const t0 = performance.now();
-        const mo = new MutationObserver(() => {
-          if (document.querySelector('[data-testid="gift-panel"]')) {
-            window.giftPanelBench!.inDocument = performance.now() - t0;
-            mo.disconnect();
-          }
-        });
-        mo.observe(document.body, { childList: true, subtree: true });
-        // "#bare" opens a plain sheet of the same height instead: what any sheet costs here.
-        if (location.hash === '#bare') void overlay.showAppDialog(() => <div data-testid="gift-panel" style={{ height: 420, background: '#141218' }}>礼物</div>, { bottomSheet: true });
-        else
-          openGiftPanel({
-          giftCount,
-          showRoomDialog: (build, o) => void overlay.showAppDialog((d) => build(() => d.close()), { bottomSheet: !o?.centred, barrierColor: o?.centred ? undefined : 'transparent', label: o?.label }),
-          popInnerNavigator: () => overlay.dismissTop(),
-          openRoomRecharge: () => {},
-          openRoomWebLink: () => {},
-        });
-        // The first animation frame in which the panel is in the document is the one that draws
-        // it; a task posted from that frame's callback runs once it is painted.
-        const check = () => {
-          if (document.querySelector('[data-testid="gift-panel"]')) setTimeout(() => resolve(performance.now() - t0), 0);
-          else requestAnimationFrame(check);
-        };
-        requestAnimationFrame(check);
-      }),
+    let live = true;
+    // Ready once the layers' code is in, as it is in the app by the time a room opens.
+    void preloadOverlayLayers().then(() => {
+      if (live) window.giftPanelBench = { openToFrame: () => openToFrame(overlay), fetched };
+    });
+    return () => {
+      live = false;
     };
   }, [overlay]);
   return <main style={{ height: '100vh' }} />;
