@@ -33,8 +33,10 @@ function renderPanel(f: PanelFixture, props: { preselectGiftId?: number; recharg
 const tabNames = () => screen.getAllByRole('tab').map((t) => t.textContent);
 const currentTab = () => screen.getAllByRole('tab').find((t) => t.getAttribute('aria-selected') === 'true')?.textContent;
 const cell = (id: number) => screen.getByTestId(`gift-cell-${id}`);
-/** Lets the after-first-frame work and promise chains run. */
-const frame = () => act(() => new Promise<void>((r) => setTimeout(r, 30)));
+/** Lets the after-first-frame work (the other pages, and a frame later a preselection) and promise chains run. */
+const frame = async () => {
+  for (let i = 0; i < 2; i++) await act(() => new Promise<void>((r) => setTimeout(r, 30)));
+};
 
 afterEach(() => vi.useRealTimers());
 
@@ -80,6 +82,19 @@ describe('tabs', () => {
     fireEvent.scroll(pager);
     expect(currentTab()).toBe('luxury页');
     expect(f.controller.initialTabIndex).toBe(2);
+  });
+
+  it('the first frame holds the current tab\'s page alone; the others follow, and only then is the pager moved to it', async () => {
+    renderPanel(fixture());
+    const pages = () => screen.getAllByRole('tabpanel', { hidden: true }).map((p) => p.getAttribute('aria-label'));
+    const pager = screen.getByTestId('gift-pager');
+    expect(pages()).toEqual(['normal页']);
+    expect(pager.scrollLeft).toBe(0);
+    Object.defineProperty(pager, 'clientWidth', { value: 400 });
+    await frame();
+    expect(pages()).toEqual(['bag页', 'normal页', 'luxury页']);
+    expect(pager.scrollLeft).toBe(400);
+    expect(currentTab()).toBe('normal页');
   });
 
   it('a grid shows its class\'s gifts whose effect can be shown', () => {

@@ -95,18 +95,19 @@ export function GiftPanel({ preselectGiftId, close, recharge, openLink, showDial
   const selection = useValue(controller.selection);
   const pager = useRef<HTMLDivElement>(null);
   const send = panelSendAction(controller, recharge, toast);
-  // The current tab is drawn first; the other tabs' pages follow a frame later.
+  // The first frame holds the current tab's page alone, at the pager's start, so it needs no move
+  // nor the layout that measuring would force; the other tabs' pages follow a frame later.
   const allPages = useAfterFirstFrame();
 
   // Each build of the tabs starts the pager on the current tab, without a slide.
   const laidOut = useRef(false);
   useLayoutEffect(() => {
     const el = pager.current;
+    if (!el || !allPages) return;
     const first = !laidOut.current;
     laidOut.current = true;
-    // A new pager starts on the first page: no move, nor the layout that measuring would force.
-    if (el && !(first && tabState.index.value === 0)) el.scrollLeft = tabState.index.value * el.clientWidth;
-  }, [tabs, tabState]);
+    if (!(first && tabState.index.value === 0)) el.scrollLeft = tabState.index.value * el.clientWidth;
+  }, [tabs, tabState, allPages]);
 
   useEffect(
     () =>
@@ -132,8 +133,8 @@ export function GiftPanel({ preselectGiftId, close, recharge, openLink, showDial
   );
 
   useEffect(() => {
-    if (preselectGiftId === undefined) return;
-    // After the first frame, so the pager has its width for the slide.
+    if (preselectGiftId === undefined || !allPages) return;
+    // Once every page is in and laid out, so the pager can slide to the gift's tab.
     const id = requestAnimationFrame(() => {
       if (controller.disposed || tabState.index.disposed) return;
       const p = preselectionOf(preselectGiftId, controller.giftList.value, tabState.tabs.value);
@@ -141,9 +142,9 @@ export function GiftPanel({ preselectGiftId, close, recharge, openLink, showDial
       else tabState.preselect(p.tabIndex, p.gift);
     });
     return () => cancelAnimationFrame(id);
-    // Only at the opening.
+    // Only at the opening, once the pages are in.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [allPages]);
 
   const onScroll = () => {
     const el = pager.current;
@@ -185,11 +186,13 @@ export function GiftPanel({ preselectGiftId, close, recharge, openLink, showDial
           </div>
         </div>
         <div ref={pager} className={styles.pager} onScroll={onScroll} data-testid="gift-pager">
-          {tabs.map((t, i) => (
-            <div key={`${tabState.generation}-${t.giftClass.name}-${i}`} role="tabpanel" aria-label={t.title} inert={i !== index} tabIndex={i === index ? 0 : -1} className={styles.page}>
-              {i !== index && !allPages ? null : t.giftClass === GiftMenuType.bag ? backpack ? <BackpackTab openLink={openFromTab} toast={toast} /> : <BagPage /> : <GiftGridPage gifts={giftsOfTab(gifts, t)} onSend={send} />}
-            </div>
-          ))}
+          {tabs.map((t, i) =>
+            i !== index && !allPages ? null : (
+              <div key={`${tabState.generation}-${t.giftClass.name}-${i}`} role="tabpanel" aria-label={t.title} inert={i !== index} tabIndex={i === index ? 0 : -1} className={styles.page}>
+                {t.giftClass === GiftMenuType.bag ? backpack ? <BackpackTab openLink={openFromTab} toast={toast} /> : <BagPage /> : <GiftGridPage gifts={giftsOfTab(gifts, t)} onSend={send} />}
+              </div>
+            ),
+          )}
         </div>
         <div className={styles.bottomRow}>
           <WalletBalanceChip currencies={[WalletAssetType.diamond, WalletAssetType.ecoin]} onTap={recharge} />
