@@ -95,15 +95,19 @@ export function launchBrowser() {
 
 export const phone = { viewport: { width: 428, height: 926 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' };
 
-/** A fresh phone page that reaches only loopback, with the cache off and the CPU slowed 4x. */
+/**
+ * A fresh phone page that reaches only loopback, with the cache off and the CPU slowed 4x; `cdp`
+ * is its DevTools session (the network domain enabled).
+ */
 export async function throttledPhonePage(browser) {
   const context = await browser.newContext(phone);
   await context.route(/^(?!http:\/\/127\.0\.0\.1[:/])/, (r) => r.abort());
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return { context, page };
+  return { context, page, cdp };
 }
 
 /** A throttled phone page of the built app, signed in as `userId` through the journeys' hook, on the main tabs. */
