@@ -39,3 +39,21 @@ for (const signedIn of [false, true]) {
     expect(configReads).toBe(1);
   });
 }
+
+test("a guest's first frame draws the experience home's tabs and sign-in pill, and its live list is asked for once", async ({ page, backEnd }) => {
+  await backEnd.reset();
+  // What the document holds when the root view marks its first frame.
+  await page.addInitScript(() => {
+    new PerformanceObserver((list, observer) => {
+      if (!list.getEntriesByName('root-first-frame').length) return;
+      observer.disconnect();
+      (window as { firstFrameText?: string }).firstFrameText = document.body.innerText;
+    }).observe({ type: 'mark' });
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('live-feed-card').first()).toBeVisible();
+  const firstFrameText = await page.evaluate(() => (window as { firstFrameText?: string }).firstFrameText ?? '');
+  for (const text of ['直播', '精品回放', '海量短剧', '登录观看更多精彩内容~']) expect(firstFrameText).toContain(text);
+  const liveListCalls = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname === '/app/video/preview/live/list').length);
+  expect(liveListCalls).toBe(1);
+});

@@ -5,17 +5,26 @@ import { SignInState } from './SignInState';
 
 /**
  * The page of "/auth": the experience home until the first successful sign-in on this device,
- * the sign-in page afterwards; empty while the flag is being read. Both pages are handed in, so
- * the app can fetch their code on first use, which waits for the root view's first frame: that
- * frame draws neither page.
+ * the sign-in page afterwards; empty while the flag is being read. The experience home draws as
+ * soon as the flag is known (start-up reads it before the first frame, which then shows the
+ * home's frame); the sign-in page, whose code is fetched on first use, waits for the root view's
+ * first frame, so that frame fetches no page's code.
  */
 export function AuthEntryPage({ experienceHome, loginPage }: { experienceHome: () => ReactNode; loginPage: () => ReactNode }) {
   const state = useService(SignInState);
   const start = useService(AppStartState);
-  const [show, setShow] = useState<boolean | undefined>(() => (start.isCompleted ? state.cachedExperienceFlag : undefined));
+  const [show, setShow] = useState<boolean | undefined>(() => {
+    const cached = state.cachedExperienceFlag;
+    return cached === true || start.isCompleted ? cached : undefined;
+  });
   useEffect(() => {
     let live = true;
-    if (show === undefined) void Promise.all([state.shouldShowExperience(), start.started]).then(([v]) => live && setShow(v));
+    if (show === undefined) {
+      void state
+        .shouldShowExperience()
+        .then((v) => (v ? v : start.started.then(() => v)))
+        .then((v) => live && setShow(v));
+    }
     return () => {
       live = false;
     };

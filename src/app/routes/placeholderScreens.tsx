@@ -1,16 +1,17 @@
 import type { ReactNode } from 'react';
 import type { AppScreens } from './screens';
 import { AuthEntryPage } from '#/account/signIn/AuthEntryPage';
+import { ExperienceHomePage } from '#/home/experience/ExperienceHomePage';
 import { lazyScreen } from './lazyScreen';
 import type { LaterScreenName, ScreenProps } from './laterScreens';
 
-// The sign-in entry is drawn on a signed-out start, so it comes with the start-up code; every
-// other screen's code is fetched the first time one of its pages opens.
-// The sign-in pages are not in the first frame (the entry page shows nothing until it has read
-// which page to show, and the guest home opens the sign-in sheet on a tap).
+// The sign-in entry and the experience home's frame are drawn on a signed-out start, so they come
+// with the start-up code (the home's feeds follow on their own); every other screen's code is
+// fetched the first time one of its pages opens.
+// The sign-in pages are not in the first frame (the entry page shows the sign-in page once that
+// frame is drawn, and the guest home opens the sign-in sheet on a tap).
 const LoginPage = lazyScreen(() => import('#/account/signIn/LoginPage').then((m) => m.LoginPage));
 const OtherLoginPage = lazyScreen(() => import('#/account/signIn/LoginPage').then((m) => m.OtherLoginPage));
-const ExperienceHome = lazyScreen(() => import('#/home/experience/ExperienceHomePage').then((m) => m.ExperienceHomePage));
 
 /** Fetches the table of where the later screens' code is; the root view asks for it after the first frame. */
 export const preloadLaterScreenTable = () => import('./laterScreens');
@@ -36,7 +37,7 @@ void everyLaterScreenListed;
 
 /** The screens of the later feature areas, as plain pages until each area replaces its own. */
 export const placeholderScreens = {
-  login: () => <AuthEntryPage experienceHome={() => <ExperienceHome />} loginPage={() => <LoginPage />} />,
+  login: () => <AuthEntryPage experienceHome={() => <ExperienceHomePage />} loginPage={() => <LoginPage />} />,
   otherLogin: () => <OtherLoginPage />,
   ...(Object.fromEntries(laterScreenNames.map((name) => [name, later(name)])) as { [K in LaterScreenName]: AppScreens[K] }),
 } satisfies Omit<AppScreens, 'mainShell'>;

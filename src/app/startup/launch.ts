@@ -41,7 +41,7 @@ export interface LaunchDependencies<View> {
  * time sync, then the stored sign-in record (awaited, so the first frame knows whether the user
  * is signed in), and last the root view.
  */
-export async function appSetup<View>(app: AppProcess, rootBuilder: () => View): Promise<View> {
+export async function appSetup<View>(app: AppProcess, rootBuilder: () => View | Promise<View>): Promise<View> {
   void setPortraitOnly(app.platform.systemUi, ['portraitUp']).catch(report);
   void app.platform.systemUi
     .setSystemBarStyle(systemBarStyle.statusBarIconBrightness === 'light' ? 'light-content' : 'dark-content')
@@ -52,7 +52,7 @@ export async function appSetup<View>(app: AppProcess, rootBuilder: () => View): 
 }
 
 /** Runs the start chain and hands the root view to the toolkit. */
-export async function launchApp<View>(app: AppProcess, rootBuilder: () => View, deps: LaunchDependencies<View>): Promise<void> {
+export async function launchApp<View>(app: AppProcess, rootBuilder: () => View | Promise<View>, deps: LaunchDependencies<View>): Promise<void> {
   deps.toolkit.ensureInitialized();
   const startLogProducer = deps.startLogProducer;
   if (startLogProducer) {

@@ -16,10 +16,12 @@ import { registerLazyVapWebChannel } from '#/shell/effects/vapChannelRegistratio
 import { registerWebFloatingChannel } from '#/services/liveSettings/floatingWebChannel';
 import type { NtpClient } from '#/services/time/NtpClient';
 import { AppProcess } from './AppProcess';
-import type { SessionModel } from '#/services/session/SessionModel';
+import { isLoggedIn, type SessionModel } from '#/services/session/SessionModel';
 import type { StackRouter } from '#/shell/router/StackRouter';
 import { buildHostTable, HostRoutesHolder, hostTableSettingsFromEnv, type HostTableSettings } from '#/net/hostPool/HostRoutes';
 import { launchApp, type Toolkit } from './launch';
+import { SignInState } from '#/account/signIn/SignInState';
+import { askForFirstLivePreviews } from '#/home/experience/firstLivePreviews';
 
 /** The browser's toolkit: screen scaling, then React rendering into the page's root element. */
 export class WebToolkit implements Toolkit<ReactNode> {
@@ -89,11 +91,16 @@ export async function main(options: MainOptions = {}): Promise<AppProcess> {
     ntpClient: options.ntpClient,
     analyticsSink: options.analyticsSink,
   });
-  const rootBuilder = (): ReactNode => {
+  const rootBuilder = async (): Promise<ReactNode> => {
     // The device service is made at its first use or just after the first frame, which needs it not.
     void app.afterFirstFrame.then(() => app.deviceInfo);
     const registry = buildAppRegistry({ platform, session: app.session, deviceInfo: () => app.deviceInfo, settings: app.settings, dramaWatchRecords: app.dramaWatchRecords, api: app.api, appAnalytics: app.analytics, network: app.net.network, eventBus: app.net.bus, remoteLog: app.net.remoteLog, timeSync: app.timeSync, eagerAfter: app.afterFirstFrame });
     void registry.get(AppStartState).started.then(() => app.firstFrameShown());
+    // A guest's first frame draws the experience home's frame: the flag that says so is read now
+    // (the stored entries came in with the sign-in record). The home's first list goes out the
+    // moment that frame is drawn, beside the feeds' code rather than after it and the later
+    // providers; sent before the frame, the API service's code and set-up held the frame back.
+    if (!isLoggedIn(app.session) && (await registry.get(SignInState).shouldShowExperience())) askForFirstLivePreviews(app.api);
     return <RootView registry={registry} onRouter={journeyHooks(app, registry)} />;
   };
   await launchApp(app, rootBuilder, {

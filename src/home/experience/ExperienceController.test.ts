@@ -3,7 +3,7 @@ import { FakeApi } from '../../../tests/fakeApi';
 import { FakeStreamPlayerPlugin } from '../../../tests/fakeStreamPlayer';
 import { fakeVideoPlayers } from '../../../tests/fakeVideoPlayer';
 import { ExperienceController } from './ExperienceController';
-import { ExperienceTab } from './experienceRecords';
+import { ExperienceTab } from './experienceTabs';
 
 const host = (n: number) => ({ name: String(20000 + n), nickname: `主播${n}`, follow: true });
 const hosted = (vid: string, playUrl = `http://127.0.0.1/v/${vid}.mp4`) => ({ ...host(Number(vid.replace(/\D/g, '')) || 1), vid, title: `标题${vid}`, thumb: `/c/${vid}.svg`, playUrl, watchCount: 10 });

@@ -6,8 +6,8 @@ import type { StreamPlayerPlugin } from '#/platform/streamPlayer';
 import type { VideoPlayer, VideoPlayerFactory } from '#/platform/videoPlayer';
 import { closeVideoPlayerSession, openVideoPlayerSession, type VideoPlayerSession } from '#/services/playerPool/PlayerPool';
 import { tryParseUri } from '#/shell/appLinks/openAppLink';
+import { ExperienceTab } from './experienceTabs';
 import {
-  ExperienceTab,
   fetchDramaPreviews,
   fetchLivePreviews,
   fetchReplayPreviews,

@@ -6,8 +6,10 @@ import { itemListView, ListLoadResult } from '#/shell/lists/RefreshableItemView'
 import { LoginRequiredPrompt } from '#/shell/marks/LoginRequiredPrompt';
 import { showToast } from '#/shell/toast';
 import { DramaFeedCard, LiveFeedCard, ReplayFeedCard, type PromptExperienceLogin } from './ExperienceFeedCards';
+import { ExperienceCardFrame } from './ExperienceCardFrame';
 import { ExperienceController } from './ExperienceController';
-import { ExperienceTab, type DramaPreviewItem, type LivePreviewItem, type ReplayPreviewItem } from './experienceRecords';
+import type { DramaPreviewItem, LivePreviewItem, ReplayPreviewItem } from './experienceRecords';
+import { ExperienceTab } from './experienceTabs';
 import { FeedTabController } from './FeedTabController';
 import styles from './experienceFeed.module.css';
 
@@ -60,11 +62,18 @@ export function ExperienceFeedTab({ kind, promptExperienceLogin }: { kind: Exper
         showNoMoreFooter: false,
         className: styles.feed,
         scrollerRef: attach,
-        children: empty ? emptyView : cardsOf(kind, items ?? [], promptExperienceLogin),
+        children: items === null ? firstCardFrame : empty ? emptyView : cardsOf(kind, items, promptExperienceLogin),
       })}
     </div>
   );
 }
+
+// Until the list is in, the first card's box, as the page drew it before the feed's code came.
+const firstCardFrame = (
+  <div className={styles.page}>
+    <ExperienceCardFrame />
+  </div>
+);
 
 function cardsOf(kind: ExperienceTab, items: readonly { readonly vid: string }[], prompt: PromptExperienceLogin) {
   switch (kind) {

@@ -9,6 +9,7 @@ import { FakeStreamPlayerPlugin } from '../../../tests/fakeStreamPlayer';
 import { fakeVideoPlayers } from '../../../tests/fakeVideoPlayer';
 import { renderAppRoot } from '../../../tests/renderApp';
 import { ExperienceHomePage } from './ExperienceHomePage';
+import { askForFirstLivePreviews } from './firstLivePreviews';
 
 vi.mock('#/shell/toast', async (original) => ({ ...(await original<typeof import('#/shell/toast')>()), showToast: vi.fn() }));
 
@@ -61,6 +62,25 @@ describe('experience home', () => {
     fireEvent.click(screen.getByRole('button', { name: '登录观看更多精彩内容~' }));
     expect(await screen.findByTestId('login-sheet')).toBeTruthy();
     expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it('draws its frame before the first frame is up and fills the live feed after it from the list asked for at start-up', async () => {
+    // The frame is held: the root view's start signal waits for its animation frame.
+    const held: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => held.push(cb));
+    const asked = scriptedApi(() => [live(1)]);
+    askForFirstLivePreviews(asked.api);
+    const { calls } = await openHome({ live: [live(2)] });
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['直播', '精品回放', '海量短剧']);
+    expect(screen.getByRole('button', { name: '登录观看更多精彩内容~' })).toBeTruthy();
+    expect(screen.getAllByTestId('experience-card-frame')).toHaveLength(1);
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.queryByTestId('experience-feed-live')).toBeNull();
+    act(() => held.splice(0).forEach((cb) => cb(performance.now())));
+    vi.mocked(window.requestAnimationFrame).mockRestore();
+    const card = await screen.findByTestId('live-feed-card');
+    expect(card.dataset['vid']).toBe('300001');
+    expect([asked.calls.map((c) => c.path), calls.map((c) => c.path).filter((p) => p === '/app/video/preview/live/list')]).toEqual([['/app/video/preview/live/list'], []]);
   });
 
   it.each([

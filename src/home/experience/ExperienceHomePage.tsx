@@ -1,25 +1,32 @@
-import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useController, useValue } from '#/core/hooks';
-import { Provide, provided } from '#/core/scope';
 import { ValueNotifier } from '#/core/ValueNotifier';
-import { createWebVideoPlayer } from '#/platform/webVideoPlayer';
 import type { VideoPlayerFactory } from '#/platform/videoPlayer';
 import { report } from '#/core/errors';
 import { AppStartState } from '#/services/config/AppStartState';
-import { PlayerPool } from '#/services/playerPool/PlayerPool';
-import { ApiClient } from '#/services/registry/serviceKeys';
 import { useService } from '#/services/registry/useService';
 import { CloudIcon } from '#/shell/icons/CloudIcon';
 import { useOverlay } from '#/shell/overlay/OverlayHost';
 import { Pressable } from '#/shell/Pressable';
 import { rovingIndex } from '#/shell/views/rovingFocus';
-import { ExperienceController } from './ExperienceController';
-import { ExperienceFeedTab } from './ExperienceFeedTab';
-import { experienceTabLabels, experienceTabs, ExperienceTab } from './experienceRecords';
+import { ExperienceCardFrame } from './ExperienceCardFrame';
+import { experienceTabLabels, experienceTabs, ExperienceTab } from './experienceTabs';
 import styles from './experienceHome.module.css';
 
 const tabId = (t: ExperienceTab) => `experience-tab-${t}`;
 const panelId = (t: ExperienceTab) => `experience-panel-${t}`;
+
+/** The feeds' code (their controller, cards and players); a failed fetch (offline) is tried again every 3 s. */
+function loadFeeds(): Promise<typeof import('./ExperienceFeeds')> {
+  return import('./ExperienceFeeds').catch(() => new Promise<void>((r) => setTimeout(r, 3000)).then(loadFeeds));
+}
+
+const ExperienceFeeds = lazy(() => loadFeeds().then((m) => ({ default: m.ExperienceFeeds })));
+
+const cardFrame = () => <ExperienceCardFrame />;
+
+/** Draws each tab's page into its panel: `content` for the pages on screen, nothing for the others. */
+export type ExperiencePanels = (content: (kind: ExperienceTab) => ReactNode) => ReactNode;
 
 /** The tab pages on screen: the selected one and, while a swipe moves between two, both. */
 function pagesInView(el: HTMLElement | null, selected: number): Set<number> {
@@ -33,16 +40,24 @@ function pagesInView(el: HTMLElement | null, selected: number): Set<number> {
 
 /**
  * The home a visitor sees before the first sign-in: live rooms, replays and short dramas that play
- * inline; everything beyond watching opens the sign-in view.
+ * inline; everything beyond watching opens the sign-in view. Its frame (tabs, sign-in pill, the
+ * cards' boxes) comes with the start-up code and draws in the app's first frame; the feeds fill
+ * it once their code is in.
  */
-export function ExperienceHomePage({ createVideoPlayer = createWebVideoPlayer }: { createVideoPlayer?: VideoPlayerFactory }) {
-  const api = useService(ApiClient).api;
-  const pool = useService(PlayerPool);
-  const c = useController(() => new ExperienceController({ api, streamPlayers: pool.plugin, createVideoPlayer }));
+export function ExperienceHomePage({ createVideoPlayer }: { createVideoPlayer?: VideoPlayerFactory }) {
   const overlay = useOverlay();
   const start = useService(AppStartState);
-  // The sign-in sheet's code is fetched once the first frame is up, so a tap opens it at once.
-  useEffect(() => void start.started.then(() => import('#/account/signIn/LoginPage')).catch(() => {}), [start]);
+  // The feeds' code and the sign-in sheet's are fetched once the first frame is up (running them
+  // earlier would hold that frame back), so the feeds fill in and a tap opens the sheet at once.
+  const [started, setStarted] = useState(start.isCompleted);
+  useEffect(() => {
+    let live = true;
+    void start.started.then(() => live && setStarted(true));
+    void start.started.then(() => import('#/account/signIn/LoginPage')).catch(() => {});
+    return () => {
+      live = false;
+    };
+  }, [start]);
   const promptExperienceLogin = useCallback(
     (text?: string) =>
       void import('#/account/signIn/LoginPage').then(({ showLoginSheet }) => void showLoginSheet(overlay, text).catch(report), report),
@@ -78,28 +93,34 @@ export function ExperienceHomePage({ createVideoPlayer = createWebVideoPlayer }:
     select(next);
     document.getElementById(tabId(experienceTabs[next]!))?.focus();
   };
+  const panels: ExperiencePanels = (content) =>
+    experienceTabs.map((t, i) => (
+      <div key={t} id={panelId(t)} role="tabpanel" aria-labelledby={tabId(t)} className={styles.tabPage} inert={i !== index ? true : undefined} tabIndex={i === index ? 0 : -1}>
+        {shown.has(i) || i === index ? content(t) : null}
+      </div>
+    ));
 
   return (
-    <Provide entries={[provided(ExperienceController, c)]}>
-      <section data-testid="experience-home" className={styles.page}>
-        <h1 style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', margin: 0 }}>体验首页</h1>
-        <div ref={pager} className={styles.tabs} onScroll={onScroll}>
-          {experienceTabs.map((t, i) => (
-            <div key={t} id={panelId(t)} role="tabpanel" aria-labelledby={tabId(t)} className={styles.tabPage} inert={i !== index ? true : undefined} tabIndex={i === index ? 0 : -1}>
-              {shown.has(i) || i === index ? <ExperienceFeedTab kind={t} promptExperienceLogin={promptExperienceLogin} /> : null}
-            </div>
-          ))}
-        </div>
-        {experienceLoginPill(() => promptExperienceLogin())}
-        <nav role="tablist" aria-label="体验内容" className={styles.tabBar} onKeyDown={onTabKey}>
-          {experienceTabs.map((t, i) => (
-            <button key={t} id={tabId(t)} type="button" role="tab" className={styles.tab} aria-selected={t === selected} aria-controls={panelId(t)} tabIndex={t === selected ? 0 : -1} onClick={() => select(i)}>
-              {experienceTabLabels[t]}
-            </button>
-          ))}
-        </nav>
-      </section>
-    </Provide>
+    <section data-testid="experience-home" className={styles.page}>
+      <h1 style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', margin: 0 }}>体验首页</h1>
+      <div ref={pager} className={styles.tabs} onScroll={onScroll}>
+        {started ? (
+          <Suspense fallback={panels(cardFrame)}>
+            <ExperienceFeeds panels={panels} createVideoPlayer={createVideoPlayer} promptExperienceLogin={promptExperienceLogin} />
+          </Suspense>
+        ) : (
+          panels(cardFrame)
+        )}
+      </div>
+      {experienceLoginPill(() => promptExperienceLogin())}
+      <nav role="tablist" aria-label="体验内容" className={styles.tabBar} onKeyDown={onTabKey}>
+        {experienceTabs.map((t, i) => (
+          <button key={t} id={tabId(t)} type="button" role="tab" className={styles.tab} aria-selected={t === selected} aria-controls={panelId(t)} tabIndex={t === selected ? 0 : -1} onClick={() => select(i)}>
+            {experienceTabLabels[t]}
+          </button>
+        ))}
+      </nav>
+    </section>
   );
 }
 

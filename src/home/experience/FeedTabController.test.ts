@@ -3,7 +3,8 @@ import { FakeApi } from '../../../tests/fakeApi';
 import { FakeStreamPlayerPlugin } from '../../../tests/fakeStreamPlayer';
 import { fakeVideoPlayers } from '../../../tests/fakeVideoPlayer';
 import { ExperienceController } from './ExperienceController';
-import { ExperienceTab, type DramaPreviewItem } from './experienceRecords';
+import type { DramaPreviewItem } from './experienceRecords';
+import { ExperienceTab } from './experienceTabs';
 import { FeedPageController } from '#/shell/views/FeedPageController';
 import { initialFeedPage, syncCurrentPreview } from './FeedTabController';
 

@@ -1,6 +1,6 @@
 import { report } from '#/core/errors';
 import { detachRefreshHandle, RefreshHandle } from '#/core/screenState';
-import { ExperienceTab } from './experienceRecords';
+import { ExperienceTab } from './experienceTabs';
 import type { ExperienceController } from './ExperienceController';
 import { FeedPageController } from '#/shell/views/FeedPageController';
 

@@ -3,21 +3,7 @@ import { reqInt, reqText } from '#/models/readers';
 import { parseUserInfo, type UserInfo } from '#/models/user';
 import { RequesterDomain, RequesterMethod, type ApiCaller } from '#/models/ApiCaller';
 import { parseJsonList } from '#/shell/lists/parseJsonList';
-
-/** The experience home's tabs, in the order of its tab bar and pager. */
-export enum ExperienceTab {
-  live = 'live',
-  replay = 'replay',
-  drama = 'drama',
-}
-
-export const experienceTabs: readonly ExperienceTab[] = [ExperienceTab.live, ExperienceTab.replay, ExperienceTab.drama];
-
-export const experienceTabLabels: Record<ExperienceTab, string> = {
-  [ExperienceTab.live]: '直播',
-  [ExperienceTab.replay]: '精品回放',
-  [ExperienceTab.drama]: '海量短剧',
-};
+import { livePreviewsPath } from './firstLivePreviews';
 
 /** A live room shown before sign-in. */
 export interface LivePreviewItem {
@@ -79,7 +65,7 @@ const listReply =
     parseJsonList(convert, toJsonMap(body)['data'], typeName);
 
 export function fetchLivePreviews(api: ApiCaller): Promise<LivePreviewItem[]> {
-  return api.apiCall(RequesterDomain.gw, '/app/video/preview/live/list', listReply(parseLivePreviewItem, 'LivePreviewItem'), {}, { method: RequesterMethod.post });
+  return api.apiCall(RequesterDomain.gw, livePreviewsPath, listReply(parseLivePreviewItem, 'LivePreviewItem'), {}, { method: RequesterMethod.post });
 }
 
 export function fetchReplayPreviews(api: ApiCaller): Promise<ReplayPreviewItem[]> {
