@@ -5,7 +5,6 @@ import type { VideoPlayerFactory } from '#/platform/videoPlayer';
 import { report } from '#/core/errors';
 import { AppStartState } from '#/services/config/AppStartState';
 import { useService } from '#/services/registry/useService';
-import { CloudIcon } from '#/shell/icons/CloudIcon';
 import { useOverlay } from '#/shell/overlay/OverlayHost';
 import { Pressable } from '#/shell/Pressable';
 import { rovingIndex } from '#/shell/views/rovingFocus';
@@ -22,6 +21,11 @@ function loadFeeds(): Promise<typeof import('./ExperienceFeeds')> {
 }
 
 const ExperienceFeeds = lazy(() => loadFeeds().then((m) => ({ default: m.ExperienceFeeds })));
+// The pill's mark needs the icons' base address, asked for once the first frame is drawn: its
+// code follows then, its box is there from the first frame.
+const CloudIcon = lazy(() => import('#/shell/icons/CloudIcon').then((m) => ({ default: m.CloudIcon })));
+const markSize = 23;
+const markBox = <span style={{ width: markSize, height: markSize, display: 'inline-flex', flex: 'none' }} />;
 
 const cardFrame = () => <ExperienceCardFrame />;
 
@@ -112,7 +116,7 @@ export function ExperienceHomePage({ createVideoPlayer }: { createVideoPlayer?: 
           panels(cardFrame)
         )}
       </div>
-      {experienceLoginPill(() => promptExperienceLogin())}
+      {experienceLoginPill(() => promptExperienceLogin(), started)}
       <nav role="tablist" aria-label="体验内容" className={styles.tabBar} onKeyDown={onTabKey}>
         {experienceTabs.map((t, i) => (
           <button key={t} id={tabId(t)} type="button" role="tab" className={styles.tab} aria-selected={t === selected} aria-controls={panelId(t)} tabIndex={t === selected ? 0 : -1} onClick={() => select(i)}>
@@ -125,10 +129,16 @@ export function ExperienceHomePage({ createVideoPlayer }: { createVideoPlayer?: 
 }
 
 /** The pill at the top that asks the visitor to sign in. */
-function experienceLoginPill(onTap: () => void) {
+function experienceLoginPill(onTap: () => void, started: boolean) {
   return (
     <Pressable onTap={onTap} className={styles.pill}>
-      <CloudIcon name="assets/auth/experience_login_mark.png" size={23} />
+      {started ? (
+        <Suspense fallback={markBox}>
+          <CloudIcon name="assets/auth/experience_login_mark.png" size={markSize} />
+        </Suspense>
+      ) : (
+        markBox
+      )}
       <span className={styles.pillText}>登录观看更多精彩内容~</span>
     </Pressable>
   );
