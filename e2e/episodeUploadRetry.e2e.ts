@@ -16,8 +16,12 @@ test('an episode whose stored files do not match what was sent fails with "上�
   // Both halves go through the storage plugin; the first to fail names itself.
   await expect(job).toContainText(/(视频|封面)上传失败/);
 
+  // Both halves have ended (the retry is offered) before the storage host is mended, so no
+  // half still under way can succeed on its own.
+  const retry = job.getByRole('button', { name: '重试' });
+  await expect(retry).toBeVisible({ timeout: 15_000 });
   await backEnd.control('/upload/faults', { wrongChecksum: false });
-  await job.getByRole('button', { name: '重试' }).click();
+  await retry.click();
   const rows = top(page).getByTestId('reviewing-episode-row');
   await expect(rows.filter({ hasText: '第6集：再传一次' })).toHaveCount(1, { timeout: 30_000 });
   await expect(job).toHaveCount(0);
