@@ -21,33 +21,46 @@ async function openCoverPage(page) {
     },
     [`/${samplePath.slice('dist/'.length)}`, seconds],
   );
-  // Ready once the first frame is the cover and the strip has all its thumbnails.
+  // Ready once the first frame is the cover ("保存" shows) and the strip has all its thumbnails.
   await page.waitForFunction(
     () => {
       const shown = [...document.querySelectorAll('[data-testid="pick-cover-page"] [aria-hidden] img')].filter((i) => i.complete && i.naturalWidth > 0);
-      const cover = document.querySelector('[data-testid="cover-selector"] img');
-      return shown.length >= 10 && cover && cover.complete && cover.naturalWidth > 0;
+      return shown.length >= 10 && document.querySelector('[data-testid="pick-cover-save"]');
     },
     null,
     { timeout: 120_000 },
   );
 }
 
-/** Watches the selector: resolves with the ms from the last pointer move to the frame after its picture changed and loaded. */
+/**
+ * Watches the selector: resolves with the ms from the pointer move to the animation frame after
+ * its new picture is there: an `<img>` with another source, loaded and decoded, or a canvas in it
+ * drawn on (which the next frame shows).
+ */
 function armFrameWatch(page) {
   return page.evaluate(() => {
     const selector = document.querySelector('[data-testid="cover-selector"]');
     const before = selector.querySelector('img')?.src;
     window.benchMoveAt = undefined;
+    window.benchCanvasDrawn = undefined;
+    if (!window.benchDrawWatched) {
+      window.benchDrawWatched = true;
+      const draw = CanvasRenderingContext2D.prototype.drawImage;
+      CanvasRenderingContext2D.prototype.drawImage = function (...args) {
+        if (window.benchMoveAt !== undefined && this.canvas.closest?.('[data-testid="cover-selector"]')) window.benchCanvasDrawn ??= performance.now();
+        return draw.apply(this, args);
+      };
+    }
     addEventListener('pointermove', (e) => (window.benchMoveAt = e.timeStamp), { capture: true, once: true });
     window.benchDrawn = new Promise((resolve, reject) => {
       const until = performance.now() + 30_000;
+      // Its stamp is when the frame that shows the picture began.
+      const shown = () => requestAnimationFrame((at) => resolve(at - window.benchMoveAt));
       const check = (frameAt) => {
         const img = selector.querySelector('img');
-        if (img && img.src !== before && img.complete && img.naturalWidth > 0) {
-          // Drawn in this frame at the latest; its stamp is when the frame began.
-          void img.decode().then(() => requestAnimationFrame((at) => resolve(at - window.benchMoveAt)), reject);
-        } else if (frameAt > until) reject(new Error('no new frame in the selector'));
+        if (window.benchCanvasDrawn !== undefined) resolve(frameAt - window.benchMoveAt);
+        else if (img && img.src !== before && img.complete && img.naturalWidth > 0) void img.decode().then(shown, reject);
+        else if (frameAt > until) reject(new Error('no new frame in the selector'));
         else requestAnimationFrame(check);
       };
       requestAnimationFrame(check);

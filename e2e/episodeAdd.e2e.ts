@@ -37,6 +37,17 @@ test('a creator adds an episode: picks the sample video, takes a later frame as 
   await selector.focus();
   for (let i = 0; i < 8; i++) await page.keyboard.press('ArrowRight');
   await expect(selector).not.toHaveAttribute('aria-valuenow', '0');
+  // A mouse drag over the thumbnails carries the selector the whole way: no image drag of the
+  // browser's own takes it over. The selector shows the frame it is on.
+  const before = Number(await selector.getAttribute('aria-valuenow'));
+  const box = (await selector.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let i = 1; i <= 6; i++) await page.mouse.move(box.x + box.width / 2 + i * 10, box.y + box.height / 2);
+  await page.mouse.up();
+  await expect.poll(async () => Number(await selector.getAttribute('aria-valuenow')) - before).toBe(60);
+  const centre = () => selector.locator('canvas').evaluate((c: HTMLCanvasElement) => [...c.getContext('2d')!.getImageData(c.width / 2, c.height / 2, 1, 1).data.slice(0, 3)]);
+  await expect.poll(async () => (await centre()).some((v) => v > 0)).toBe(true);
   await expectAccessible(page, 'cover picking');
   await page.screenshot({ path: testInfo.outputPath('episode-cover.png') });
   await cover.getByRole('button', { name: '保存' }).click();

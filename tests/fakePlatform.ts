@@ -50,7 +50,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     objectStorage: new FakeCosPlugin(),
     imagePicker: { pickImage: async () => undefined },
     videoPicker: { pickVideo: async () => undefined },
-    videoThumbnails: { data: async () => undefined },
+    videoThumbnails: { data: async () => undefined, frame: async () => undefined },
     permissions: { microphoneStatus: async () => PermissionStatus.granted, requestMicrophone: async () => PermissionStatus.granted, openAppSettings: async () => false },
     rtcEngines: noRtcEngines,
     sounds: () => new FakeShortSound(),

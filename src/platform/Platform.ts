@@ -86,7 +86,7 @@ function webVideoFrames(): Pick<Platform, 'videoPicker' | 'videoThumbnails'> {
   let maker: VideoThumbnailMaker | undefined;
   const thumbnails = async () => (maker ??= new (await load()).WebVideoThumbnailMaker());
   return {
-    videoThumbnails: { data: async (args) => (await thumbnails()).data(args) },
+    videoThumbnails: { data: async (args) => (await thumbnails()).data(args), frame: async (args) => (await thumbnails()).frame(args) },
     videoPicker: { pickVideo: async () => new (await load()).WebVideoPicker(await thumbnails()).pickVideo() },
   };
 }

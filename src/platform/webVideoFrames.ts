@@ -1,5 +1,5 @@
 // The browser's video picker and frame maker, fetched with their first use.
-import type { PickedVideo, VideoPicker, VideoThumbnailMaker } from './videoFrames';
+import type { PickedVideo, VideoFrameShot, VideoPicker, VideoThumbnailMaker } from './videoFrames';
 import { PickedFileRefusedError } from './imagePicker';
 
 /** A `<video>` element over a Blob, with its metadata read; the caller releases it. */
@@ -37,8 +37,8 @@ async function seekTo(video: HTMLVideoElement, seconds: number): Promise<void> {
   });
 }
 
-/** The element's current frame, drawn at `width` x `height` and encoded as JPEG by the browser. */
-function encodeFrame(video: HTMLVideoElement, width: number, height: number, quality: number): Promise<Blob | undefined> {
+/** A frame (the element's current one, or a bitmap), drawn at `width` x `height` and encoded as JPEG by the browser. */
+function encodeFrame(frame: CanvasImageSource, width: number, height: number, quality: number): Promise<Blob | undefined> {
   const w = Math.max(1, Math.round(width));
   const h = Math.max(1, Math.round(height));
   const canvas = document.createElement('canvas');
@@ -46,7 +46,7 @@ function encodeFrame(video: HTMLVideoElement, width: number, height: number, qua
   canvas.height = h;
   const ctx = canvas.getContext('2d');
   if (!ctx) return Promise.resolve(undefined);
-  ctx.drawImage(video, 0, 0, w, h);
+  ctx.drawImage(frame, 0, 0, w, h);
   // toBlob encodes away from the page's own script.
   return new Promise((resolve) => canvas.toBlob((b) => resolve(b ?? undefined), 'image/jpeg', Math.min(1, Math.max(0, quality / 100))));
 }
@@ -60,11 +60,31 @@ export class WebVideoThumbnailMaker implements VideoThumbnailMaker {
   private queue: Promise<unknown> = Promise.resolve();
 
   data(args: { video: Blob; timeMs: number; quality: number }): Promise<Blob | undefined> {
+    return this.atFrame(args, (video) => encodeFrame(video, video.videoWidth, video.videoHeight, args.quality));
+  }
+
+  async frame(args: { video: Blob; timeMs: number; quality: number }): Promise<VideoFrameShot | undefined> {
+    // The bitmap is a copy of the frame, so the encode need not hold the element: the next seek
+    // starts at once.
+    const bitmap = await this.atFrame(args, (video) => createImageBitmap(video));
+    if (!bitmap) return undefined;
+    const bytes = async () => {
+      try {
+        return await encodeFrame(bitmap, bitmap.width, bitmap.height, args.quality);
+      } catch {
+        return undefined;
+      }
+    };
+    return { bitmap, bytes };
+  }
+
+  /** Runs `take` on the element once it shows the frame at `timeMs`, after the requests before it. */
+  private atFrame<T>(args: { video: Blob; timeMs: number }, take: (video: HTMLVideoElement) => Promise<T | undefined>): Promise<T | undefined> {
     const run = async () => {
       try {
         const { video } = await this.open(args.video);
         await seekTo(video, args.timeMs / 1000);
-        return await encodeFrame(video, video.videoWidth, video.videoHeight, args.quality);
+        return await take(video);
       } catch {
         return undefined;
       }

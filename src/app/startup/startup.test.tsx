@@ -33,7 +33,7 @@ function fakePlatform(log: string[], kv = new MemoryKeyValueStore()): Platform {
     objectStorage: new FakeCosPlugin(),
     imagePicker: { pickImage: () => never },
     videoPicker: { pickVideo: () => never },
-    videoThumbnails: { data: () => never },
+    videoThumbnails: { data: () => never, frame: () => never },
     permissions: { microphoneStatus: () => never, requestMicrophone: () => never, openAppSettings: async () => false },
     rtcEngines: noRtcEngines,
     sounds: () => {

@@ -49,8 +49,17 @@ export class VideoPickCoverController {
   readonly coverSource = new ValueNotifier<VideoPickCoverSource>(VideoPickCoverSource.video);
   readonly selectorOffset = new ValueNotifier(0);
   readonly strip = new ValueNotifier<readonly (string | undefined)[]>(Array.from({ length: stripThumbnailCount }, () => undefined));
+  /**
+   * What the selector shows: the newest video frame, as a bitmap it draws the moment the seek is
+   * done, before the frame's bytes are encoded and become the cover. Owned here: closed once
+   * replaced and its bytes are in.
+   */
+  readonly selectorFrame = new ValueNotifier<ImageBitmap | undefined>(undefined);
   lastFrame: CoverPicture | undefined;
   lastFrameMs = 0;
+  private frameRequests = 0;
+  private appliedFrame = 0;
+  private readonly encoding = new Set<ImageBitmap>();
   cropArea: CropArea | undefined;
   private dragStartOffset = 0;
   private dragStartX = 0;
@@ -78,13 +87,50 @@ export class VideoPickCoverController {
   }
 
   async loadCoverFrame(ms: number): Promise<void> {
-    const bytes = await this.deps.thumbnails.data({ video: this.deps.video, timeMs: ms, quality: 98 }).catch(() => undefined);
-    if (!bytes || this.disposed) return;
+    const request = ++this.frameRequests;
+    const shot = await this.deps.thumbnails.frame({ video: this.deps.video, timeMs: ms, quality: 98 }).catch(() => undefined);
+    if (!shot) return;
+    if (this.disposed) return shot.bitmap.close();
+    this.encoding.add(shot.bitmap);
+    this.showInSelector(shot.bitmap);
+    const bytes = await shot.bytes().catch(() => undefined);
+    this.encoding.delete(shot.bitmap);
+    // Frames are encoded side by side: one that comes after a later request's is stale.
+    const stale = request < this.appliedFrame;
+    if (this.disposed || !bytes || stale) {
+      if (!this.disposed && !bytes) void this.showLastFrameInSelector(shot.bitmap);
+      return this.release(shot.bitmap);
+    }
+    this.appliedFrame = request;
     const picture = this.picture(bytes);
     this.lastFrame = picture;
     this.lastFrameMs = ms;
+    this.release(shot.bitmap);
     // An album picture being framed keeps its place; the frame waits for `backToVideoFrames`.
     if (this.coverSource.value === VideoPickCoverSource.video) this.setPickedCover(picture);
+  }
+
+  private showInSelector(bitmap: ImageBitmap | undefined): void {
+    const shown = this.selectorFrame.value;
+    this.selectorFrame.setIfAlive(bitmap);
+    this.release(shown);
+  }
+
+  /** A frame whose bytes failed does not stay in the selector: the last frame that came is shown again. */
+  private async showLastFrameInSelector(failed: ImageBitmap): Promise<void> {
+    let bitmap: ImageBitmap | undefined;
+    try {
+      if (this.lastFrame) bitmap = await createImageBitmap(this.lastFrame.image);
+    } catch {
+      bitmap = undefined;
+    }
+    // A later frame in the meantime has taken its place already.
+    if (this.disposed || this.selectorFrame.value !== failed) return bitmap?.close();
+    this.showInSelector(bitmap);
+  }
+
+  private release(bitmap: ImageBitmap | undefined): void {
+    if (bitmap && bitmap !== this.selectorFrame.value && !this.encoding.has(bitmap)) bitmap.close();
   }
 
   private async loadStrip(): Promise<void> {
@@ -165,11 +211,13 @@ export class VideoPickCoverController {
   dispose(): void {
     this.disposed = true;
     this.throttle.cancel();
+    this.selectorFrame.value?.close();
     for (const url of this.urls.splice(0)) URL.revokeObjectURL(url);
     clearImageCacheNamed(coverRawDataCacheName);
     this.cover.dispose();
     this.coverSource.dispose();
     this.selectorOffset.dispose();
     this.strip.dispose();
+    this.selectorFrame.dispose();
   }
 }

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { useController, useElementSize, useValue } from '#/core/hooks';
 import { PlatformServices } from '#/services/registry/serviceKeys';
 import { useService } from '#/services/registry/useService';
@@ -19,11 +19,51 @@ import { pickedCoversFolder } from './DramaVideoAddController';
 import { stripMeasures, VideoPickCoverController, VideoPickCoverSource } from './VideoPickCoverController';
 import styles from './episodeAdd.module.css';
 
+/** The ten thumbnails, apart from the selector so a drag does not render them again. */
+const StripThumbs = memo(function StripThumbs({ c, thumbWidth, thumbHeight }: { c: VideoPickCoverController; thumbWidth: number; thumbHeight: number }) {
+  const thumbs = useValue(c.strip);
+  return (
+    <div className={styles.thumbs} aria-hidden>
+      {thumbs.map((url, i) => (
+        <span key={i} style={{ width: thumbWidth, height: thumbHeight, background: '#2A2834', flexShrink: 0 }}>
+          {/* Not draggable: a mouse drag of the selector passes over them, and the browser's own image drag would cancel it. */}
+          {url && <img src={url} alt="" draggable={false} style={{ width: thumbWidth, height: thumbHeight, objectFit: 'cover', display: 'block' }} />}
+        </span>
+      ))}
+    </div>
+  );
+});
+
+/**
+ * The selector's picture: the newest frame drawn from its bitmap as soon as it changes, outside
+ * React's rendering, fitted inside on black; an empty box before the first.
+ */
+function SelectorFrame({ c, width, height }: { c: VideoPickCoverController; width: number; height: number }) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  const scale = window.devicePixelRatio || 1;
+  const w = Math.max(1, Math.round(width * scale));
+  const h = Math.max(1, Math.round(height * scale));
+  useLayoutEffect(() => {
+    const ctx = ref.current?.getContext('2d');
+    if (!ctx) return;
+    const draw = () => {
+      const frame = c.selectorFrame.value;
+      ctx.clearRect(0, 0, w, h);
+      if (!frame) return;
+      const fit = Math.min(w / frame.width, h / frame.height);
+      const fw = frame.width * fit;
+      const fh = frame.height * fit;
+      ctx.drawImage(frame, (w - fw) / 2, (h - fh) / 2, fw, fh);
+    };
+    draw();
+    return c.selectorFrame.addListener(draw);
+  }, [c, w, h]);
+  return <canvas ref={ref} width={w} height={h} style={{ width: '100%', height: '100%', display: 'block' }} />;
+}
+
 function FrameStrip({ c, width }: { c: VideoPickCoverController; width: number }) {
   const m = stripMeasures(width);
-  const thumbs = useValue(c.strip);
   const offset = useValue(c.selectorOffset);
-  const cover = useValue(c.cover);
   const dragging = useRef(false);
   const step = m.strip / 20;
   const moveBy = (dx: number) => {
@@ -33,13 +73,7 @@ function FrameStrip({ c, width }: { c: VideoPickCoverController; width: number }
   return (
     <div style={{ display: 'flex', alignItems: 'center' }}>
       <div className={styles.strip} style={{ width: m.strip, height: m.selectorHeight }}>
-        <div className={styles.thumbs} aria-hidden>
-          {thumbs.map((url, i) => (
-            <span key={i} style={{ width: m.thumbWidth, height: m.thumbHeight, background: '#2A2834', flexShrink: 0 }}>
-              {url && <img src={url} alt="" style={{ width: m.thumbWidth, height: m.thumbHeight, objectFit: 'cover', display: 'block' }} />}
-            </span>
-          ))}
-        </div>
+        <StripThumbs c={c} thumbWidth={m.thumbWidth} thumbHeight={m.thumbHeight} />
         <div
           role="slider"
           tabIndex={0}
@@ -65,7 +99,7 @@ function FrameStrip({ c, width }: { c: VideoPickCoverController; width: number }
             }
           }}
         >
-          {cover && <img src={cover.url} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }} />}
+          <SelectorFrame c={c} width={m.selectorWidth - 2} height={m.selectorHeight - 2} />
         </div>
       </div>
       <div style={{ width: 8 }} />

@@ -144,16 +144,29 @@ describe('the frame throttle', () => {
   });
 });
 
+/** A stand-in bitmap: which frame it is, and whether it was closed. */
+type FakeBitmap = ImageBitmap & { readonly timeMs: number; closed: boolean };
+
 function coverPage(overrides: Partial<VideoPickCoverDeps> = {}) {
   const clock = fakeTimers();
   const asked: { timeMs: number; quality: number }[] = [];
   const toasts: string[] = [];
+  const bitmaps: FakeBitmap[] = [];
   let frames = true;
+  // Each frame's bytes wait for `encode` when set, so a test decides when (and whether) they come.
+  let encode: ((timeMs: number) => Promise<Blob | undefined>) | undefined;
   const deps: VideoPickCoverDeps = {
     video: new Blob(['v']),
     duration: 30,
     thumbnails: {
       data: async ({ timeMs, quality }) => (asked.push({ timeMs, quality }), frames ? new Blob([`frame ${timeMs}`]) : undefined),
+      frame: async ({ timeMs, quality }) => {
+        asked.push({ timeMs, quality });
+        if (!frames) return undefined;
+        const bitmap = { timeMs, closed: false, width: 240, height: 426, close: () => (bitmap.closed = true) } as FakeBitmap;
+        bitmaps.push(bitmap);
+        return { bitmap, bytes: async () => (bitmap.closed ? undefined : encode ? encode(timeMs) : new Blob([`frame ${timeMs}`])) };
+      },
     },
     pickImage: async () => new File(['album'], 'album.jpg'),
     renderCrop: async () => new Blob(['cropped']),
@@ -164,7 +177,7 @@ function coverPage(overrides: Partial<VideoPickCoverDeps> = {}) {
     ...overrides,
   };
   const c = new VideoPickCoverController(deps);
-  return { c, deps, clock, asked, toasts, noFrames: () => (frames = false) };
+  return { c, deps, clock, asked, toasts, bitmaps, noFrames: () => (frames = false), encodeWith: (fn: typeof encode) => (encode = fn) };
 }
 
 describe('the cover page', () => {
@@ -206,6 +219,55 @@ describe('the cover page', () => {
     const last = Math.floor((100 / m.strip) * 30_000);
     expect(t.asked.at(-1)?.timeMs).toBe(last);
     expect(t.c.lastFrameMs).toBe(last);
+  });
+
+  it('the selector shows a frame before its bytes are in; the cover follows them, and a frame replaced in the selector is closed', async () => {
+    const t = coverPage();
+    const pending = new Map<number, (b: Blob | undefined) => void>();
+    t.encodeWith((ms) => new Promise((resolve) => pending.set(ms, resolve)));
+    void t.c.loadCoverFrame(0);
+    await flush();
+    const [first] = t.bitmaps;
+    expect([t.c.selectorFrame.value, t.c.cover.value]).toEqual([first, undefined]);
+    pending.get(0)!(new Blob(['frame 0']));
+    await flush();
+    expect(await t.c.cover.value?.image.text()).toBe('frame 0');
+    expect(first!.closed).toBe(false);
+
+    // Two frames encoded side by side, the later one's bytes first: the earlier one comes too late.
+    void t.c.loadCoverFrame(1000);
+    void t.c.loadCoverFrame(2000);
+    await flush();
+    expect(t.c.selectorFrame.value).toBe(t.bitmaps[2]);
+    expect(first!.closed).toBe(true);
+    pending.get(2000)!(new Blob(['frame 2000']));
+    await flush();
+    pending.get(1000)!(new Blob(['frame 1000']));
+    await flush();
+    expect([await t.c.cover.value?.image.text(), t.c.lastFrameMs]).toEqual(['frame 2000', 2000]);
+    expect(t.bitmaps.map((b) => b.closed)).toEqual([true, true, false]);
+    t.c.dispose();
+    expect(t.bitmaps.every((b) => b.closed)).toBe(true);
+  });
+
+  it('a frame whose bytes cannot be made leaves the cover as it was and puts its frame back in the selector', async () => {
+    const decoded: Blob[] = [];
+    vi.stubGlobal('createImageBitmap', async (image: Blob) => (decoded.push(image), { width: 240, height: 426, close() {} }));
+    try {
+      const t = coverPage();
+      await t.c.loadCoverFrame(0);
+      const cover = t.c.cover.value;
+      t.encodeWith(async () => undefined);
+      await t.c.loadCoverFrame(5000);
+      await flush();
+      expect([t.c.cover.value, t.c.lastFrameMs]).toEqual([cover, 0]);
+      expect(decoded).toEqual([cover!.image]);
+      expect(t.c.selectorFrame.value).not.toBe(t.bitmaps[1]);
+      expect(t.bitmaps[1]!.closed).toBe(true);
+      t.c.dispose();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('closing the album preview before any frame leaves no cover; an album picture is framed and saved', async () => {
