@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useMounted, useValue } from '#/core/hooks';
+import { cappedScreenWidth } from '#/core/scale';
 import { useLookUpWithoutListening } from '#/core/scope';
 import { detachRefreshHandle, RefreshHandle } from '#/core/screenState';
 import { ApiErrorCode, ApiError, messageOf } from '#/models/ApiError';
@@ -44,7 +45,8 @@ export function BackpackTab({ openLink, toast = showToast }: BackpackTabProps) {
   const [hasMore, setHasMore] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
   const [firstLoadFailed, setFirstLoadFailed] = useState(false);
-  const [width, setWidth] = useState(0);
+  // The panel's width until the browser reports the laid-out one: opening on this tab measures nothing.
+  const [width, setWidth] = useState(cappedScreenWidth);
   const [handle] = useState(() => new RefreshHandle());
   const strip = useRef<HTMLDivElement>(null);
   const box = useRef<HTMLDivElement>(null);
@@ -74,10 +76,10 @@ export function BackpackTab({ openLink, toast = showToast }: BackpackTabProps) {
   useEffect(() => {
     const el = box.current;
     if (!el) return;
-    const measure = () => setWidth(el.clientWidth);
-    measure();
     if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(measure);
+    const ro = new ResizeObserver(() => {
+      if (el.clientWidth > 0) setWidth(el.clientWidth);
+    });
     ro.observe(el);
     return () => ro.disconnect();
   }, []);
@@ -113,7 +115,7 @@ export function BackpackTab({ openLink, toast = showToast }: BackpackTabProps) {
     if (target !== undefined) scrollElement(el, { left: target });
   };
 
-  const tabWidth = width || box.current?.clientWidth || 0;
+  const tabWidth = width;
   const columns = backpackColumns(tabWidth || 375);
   const shown = filterBackpackItems(items, category);
   const selectedTool = selection?.kind === 'tool' ? selection.tool : undefined;
