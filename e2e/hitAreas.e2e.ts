@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { controlsWithoutFingerTarget } from './hitAreas';
 import { hooked, signInThroughHooks } from './journeyHooks';
+import { sheetSettled } from './sheetSettled';
 
 const current = (page: Page) => page.locator('.router-page[aria-hidden="false"]').last().locator('[data-testid="room-page"][data-current="true"]');
 const room = (page: Page) => current(page).getByTestId('live-room-view');
@@ -39,20 +40,22 @@ test('every control of the room, its user card, its gift panel and a room in a b
   await expect(strip.getByRole('listitem')).toHaveCount(2, { timeout: 10_000 });
   expect.soft(beyondTheLayout(await controlsWithoutFingerTarget(room(page))), 'the room').toEqual([]);
 
+  await room(page).getByRole('button', { name: '礼物', exact: true }).click();
+  const panel = page.getByRole('dialog', { name: '礼物' });
+  await expect(panel.getByRole('tab', { name: '礼物' })).toHaveAttribute('aria-selected', 'true');
+  // Tapped once it has slid up, as a finger would.
+  await sheetSettled(panel);
+  await panel.getByRole('tabpanel', { name: '礼物' }).getByRole('button', { name: '跑车' }).click();
+  expect.soft(beyondTheLayout(await controlsWithoutFingerTarget(panel)), 'the gift panel').toEqual([]);
+  await page.keyboard.press('Escape');
+  await expect(panel).toHaveCount(0);
+
   await strip.getByRole('button', { name: '阿杰' }).click();
   const card = page.getByRole('dialog', { name: '用户资料卡' });
   await expect(card.getByTestId('user-card')).toContainText('阿杰');
   expect.soft(beyondTheLayout(await controlsWithoutFingerTarget(card)), 'the user card').toEqual([]);
   await page.keyboard.press('Escape');
   await expect(card).toHaveCount(0);
-
-  await room(page).getByRole('button', { name: '礼物', exact: true }).click();
-  const panel = page.getByRole('dialog', { name: '礼物' });
-  await expect(panel.getByRole('tab', { name: '礼物' })).toHaveAttribute('aria-selected', 'true');
-  await panel.getByRole('tabpanel', { name: '礼物' }).getByRole('button', { name: '跑车' }).click();
-  expect.soft(beyondTheLayout(await controlsWithoutFingerTarget(panel)), 'the gift panel').toEqual([]);
-  await page.keyboard.press('Escape');
-  await expect(panel).toHaveCount(0);
 
   // 主播晚风's room is in its battle when entered.
   await current(page).getByRole('button', { name: '关闭' }).click();
@@ -109,4 +112,22 @@ test('the home tabs, the follow tab, the mine tab, the fans and follows lists, l
   await expect(top().getByRole('heading', { name: '小秘书' })).toBeVisible();
   await expect(top().getByTestId('secretary-message').first().getByRole('link').first()).toBeVisible();
   expect.soft(await controlsWithoutFingerTarget(top()), 'the secretary\'s messages').toEqual([]);
+});
+
+test('the theater and a drama\'s episodes sheet have 44 x 44 targets', async ({ page, backEnd }) => {
+  await hooked(page);
+  await page.goto('/');
+  const { token } = (await backEnd.control('/session', { userId: 10001 })) as { token: string };
+  await signInThroughHooks(page, '10001', token);
+  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '娱乐' }).click();
+  const card = page.getByTestId('theater-card').filter({ hasText: '重生之逆袭人生' });
+  await expect(card).toBeVisible();
+  expect.soft(await controlsWithoutFingerTarget(page.locator('.router-page[aria-hidden="false"]').last()), 'the theater').toEqual([]);
+  await card.click();
+  const watch = page.getByTestId('drama-watch-page');
+  await expect(watch.locator('[data-testid="drama-episode"][data-episode="1"]').getByText(/^第1集 ׀/)).toBeVisible();
+  await watch.getByRole('button', { name: '选集' }).click();
+  const sheet = page.getByTestId('drama-episodes-sheet');
+  await expect(sheet.getByRole('tab', { name: '19 - 20' })).toBeVisible();
+  expect.soft(await controlsWithoutFingerTarget(sheet), 'the episodes sheet').toEqual([]);
 });

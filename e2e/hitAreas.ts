@@ -43,12 +43,16 @@ export function controlsWithoutFingerTarget(within: Locator): Promise<string[]> 
       // Only a control the finger can find: its centre shows and takes presses.
       if (cx < 0 || cy < 0 || cx >= innerWidth || cy >= innerHeight || !hits(el, cx, cy)) continue;
       // Pads about the centre, and for a control wider or taller than a pad, along its length too.
-      const along = (from: number, size: number) => {
+      // (At most eight places along each side, spread over its length.)
+      const along = (size: number) => {
         const at = [0, -side / 4, side / 4];
-        for (let p = from + side / 2; p <= from + size - side / 2; p += side / 4) at.push(p - (from + size / 2));
+        const room = Math.min(size, 2 * Math.max(innerWidth, innerHeight)) - side;
+        for (let i = 0; room > 0 && i < 8; i++) at.push(-room / 2 + (room * i) / 7);
         return at;
       };
-      const found = along(r.left, r.width).some((dx) => along(r.top, r.height).some((dy) => covered(el, cx - side / 2 + dx, cy - side / 2 + dy)));
+      const xs = along(r.width);
+      const ys = along(r.height);
+      const found = xs.some((dx) => ys.some((dy) => covered(el, cx - side / 2 + dx, cy - side / 2 + dy)));
       if (found) continue;
       // Name what takes the press instead at the first point of the centred pad that misses.
       const miss = pad.find(([dx, dy]) => !hits(el, cx + dx, cy + dy));

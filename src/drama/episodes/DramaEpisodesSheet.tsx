@@ -118,7 +118,7 @@ export function DramaEpisodesSheet({ info, current, entries, readRecord, choose 
             role="tab"
             tabIndex={i === selected ? 0 : -1}
             aria-selected={i === selected}
-            className={`${styles.chip} ${i === selected ? styles.chipSelected : ''}`}
+            className={`${styles.chip} ${i === selected ? styles.chipSelected : ''} hit-area`}
             onClick={() => i !== selected && setSelected(i)}
           >
             {groupChipText(g)}
