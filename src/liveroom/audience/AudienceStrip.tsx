@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState, type CSSProperties } from 'react';
+import { memo, useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
 import { FrameBatch } from '#/core/frameBatch';
 import type { FansGroupBadgeInfo } from '#/models/guardian';
 import { userInfoFromRoomUser, type RoomMessageUser } from '#/models/roomMessages';
@@ -39,16 +39,21 @@ export function fansGroupBadgeOf(user: Pick<RoomMessageUser, 'fansGroupType'>, g
   return { groupName: group.groupName, groupLevel: group.level, membershipType: type };
 }
 
-function StripMember({ user, fansGroup, onTap }: { user: RoomMessageUser; fansGroup: FansGroupBadgeInfo | undefined; onTap: () => void }) {
+/**
+ * One avatar of the strip. It draws again only when its own user, the room's group or the tap
+ * changes: a busy room's watch lists re-rank the strip several times a second.
+ */
+const StripMember = memo(function StripMember({ user, group, onUserTap }: { user: RoomMessageUser; group: RoomFansGroup | undefined; onUserTap: (user: RoomMessageUser) => void }) {
   const info = userInfoFromRoomUser(user);
   const stealth = user.liveStealth === true;
+  const fansGroup = fansGroupBadgeOf(user, group);
   return (
-    <Pressable onTap={onTap} className={styles.member} label={stealth ? '神秘人' : (user.nickname ?? user.name)} testId="audience-member">
+    <Pressable onTap={() => onUserTap(user)} className={styles.member} label={stealth ? '神秘人' : (user.nickname ?? user.name)} testId="audience-member">
       <UserAvatar user={info} stealth={stealth} size={34} />
       {fansGroup ? <span className={styles.fansBadge}>{badgeOf(BadgeKind.fansGroup, info, undefined, fansGroup)}</span> : null}
     </Pressable>
   );
-}
+});
 
 /**
  * The viewers as a horizontal strip of avatars, best-ranked first: rows follow the audience's
@@ -56,7 +61,7 @@ function StripMember({ user, fansGroup, onTap }: { user: RoomMessageUser; fansGr
  * user's card.
  */
 export function AudienceStrip({ audience, fansGroup, onUserTap }: { audience: AudienceController; fansGroup: () => RoomFansGroup | undefined; onUserTap: (user: RoomMessageUser) => void }) {
-  const [slots] = useState(() => new AnimatedListSlots<RoomMessageUser>(audience.members, animatedAudienceRows));
+  const [slots] = useState(() => new AnimatedListSlots<RoomMessageUser>(audience.members, { animatedWithin: animatedAudienceRows }));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
@@ -84,12 +89,19 @@ export function AudienceStrip({ audience, fansGroup, onUserTap }: { audience: Au
     };
   }, [audience, slots]);
 
-  const group = fansGroup();
+  const latestTap = useRef(onUserTap);
+  latestTap.current = onUserTap;
+  const [onMemberTap] = useState(() => (u: RoomMessageUser) => latestTap.current(u));
+  // One group object while its name and level stay, so the avatars need not draw again.
+  const next = fansGroup();
+  const kept = useRef(next);
+  if (kept.current?.groupName !== next?.groupName || kept.current?.level !== next?.level) kept.current = next;
+  const group = kept.current;
   return (
     <div data-testid="audience-strip" role="list" aria-label="观众" className={styles.strip} style={{ '--fade': `${fadeWidthPx}px` } as CSSProperties}>
       {slots.rows.map((r) => (
         <div key={r.key} role="listitem" data-name={r.item.name} data-state={r.state} inert={r.state === 'leaving'} className={`${styles.row} ${r.state === 'entering' ? styles.entering : ''} ${r.state === 'leaving' ? styles.leaving : ''}`}>
-          <StripMember user={r.item} fansGroup={fansGroupBadgeOf(r.item, group)} onTap={() => onUserTap(r.item)} />
+          <StripMember user={r.item} group={group} onUserTap={onMemberTap} />
         </div>
       ))}
     </div>

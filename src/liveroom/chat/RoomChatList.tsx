@@ -16,14 +16,22 @@ export const newMessagesOffset = 32;
 const rowMotionMs = 150;
 /**
  * Rows further from the newest line than this, and batches larger than this, come and go without
- * motion: nobody sees them move, and animating hundreds of rows a second would cost every frame.
+ * motion: nobody sees them move, and animating hundreds of rows a second would cost every frame. A
+ * chat that has taken in more lines than this over the last second brings new ones in still too.
  */
 export const animatedRows = 12;
-/**
- * The newest rows drawn while the viewer stays near the newest line; scrolling towards the oldest
- * draws more, a page at a time. A busy room's hundreds of lines a second stay out of the document.
- */
+/** Scrolling towards the oldest line draws this many more rows at a time. */
 export const drawnRowsPage = 30;
+/** The least height of a row: one line of text in its bubble. */
+const leastRowHeight = 26;
+
+/**
+ * The newest rows drawn while the viewer stays near the newest line: as many as the panel can show,
+ * and two more under its faded top. A busy room's hundreds of lines a second stay out of the document.
+ */
+export function newestRowsDrawn(panelHeight: number): number {
+  return Math.ceil(panelHeight / leastRowHeight) + 2;
+}
 
 export interface ChatPanelMetrics {
   /** The greatest height of the chat area the room page gives the list. */
@@ -59,10 +67,11 @@ function EntranceTicker({ chat, on }: { chat: RoomChatController; on: ChatRowCal
 
 /** The room's public chat: a reversed animated list, newest at the bottom, with the entrance ticker below the newest line. */
 export function RoomChatList({ chat, resources, on, metrics }: { chat: RoomChatController; resources: ChatResources; on: ChatRowCallbacks; metrics: ChatPanelMetrics }) {
-  const [slots] = useState(() => new AnimatedListSlots<RoomChatMessage>(chat.lines, animatedRows));
+  const [slots] = useState(() => new AnimatedListSlots<RoomChatMessage>(chat.lines, { animatedWithin: animatedRows, now: () => Date.now() }));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [newBelow, setNewBelow] = useState(false);
-  const [drawn, setDrawn] = useState(drawnRowsPage);
+  // Pages drawn beyond the newest rows, while the viewer reads older lines.
+  const [olderPages, setOlderPages] = useState(0);
   const scroller = useRef<HTMLDivElement>(null);
   const size = useValue(chat.panelSize);
   // Rows drawn before the catalogue arrived draw again once it is there (bubbles, gift icons).
@@ -124,9 +133,9 @@ export function RoomChatList({ chat, resources, on, metrics }: { chat: RoomChatC
       scrolledBy.current = off;
       if (off < newMessagesOffset) {
         setNewBelow(false);
-        setDrawn(drawnRowsPage);
+        setOlderPages(0);
       } else if (el.scrollHeight - el.clientHeight - off < 200) {
-        setDrawn((n) => n + drawnRowsPage);
+        setOlderPages((n) => n + 1);
       }
     };
     el.addEventListener('scroll', onScroll, { passive: true });
@@ -134,6 +143,7 @@ export function RoomChatList({ chat, resources, on, metrics }: { chat: RoomChatC
   }, []);
 
   const height = chatPanelHeight(size, metrics);
+  const drawn = newestRowsDrawn(height) + olderPages * drawnRowsPage;
   const topPadding = Math.max(0, metrics.screenHeight * 0.4325 - 125 - metrics.bottomInset);
   return (
     <div data-testid="room-chat" style={{ position: 'relative', height, transition: 'height 150ms ease' }}>

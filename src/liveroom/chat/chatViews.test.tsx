@@ -12,7 +12,8 @@ import { ChatInputState, mentionRoomUser, setChatReplyTarget } from './ChatInput
 import { fakeChatRoom, line } from './chatTestSupport';
 import { initRoomChatController, type RoomChatController } from './RoomChatController';
 import { RoomChatInputBar } from './RoomChatInputBar';
-import { drawnRowsPage, RoomChatList } from './RoomChatList';
+import { ChatPanelSize } from '../pk/battleLayer';
+import { chatPanelHeight, drawnRowsPage, newestRowsDrawn, RoomChatList } from './RoomChatList';
 import type { ChatResources, ChatRowCallbacks } from './RoomChatRow';
 
 class FakeResources extends ValueNotifier<unknown> implements ChatResources {
@@ -34,6 +35,8 @@ class FakeResources extends ValueNotifier<unknown> implements ChatResources {
 
 const rose: Gift = { id: 5, name: '玫瑰', pic: '/gift/rose.png', type: GiftType.present, giftClass: GiftMenuType.fromWire(1), cost: 1, costType: WalletAssetType.ecoin };
 const metrics = { areaHeight: 400, screenHeight: 926, bottomInset: 0 };
+/** The rows drawn at the newest end of the panel at its first size. */
+const newestRows = newestRowsDrawn(chatPanelHeight(ChatPanelSize.small, metrics));
 
 function callbacks(): ChatRowCallbacks & Record<string, ReturnType<typeof vi.fn>> {
   return { onUserTap: vi.fn(), onLineTap: vi.fn(), onLinkTap: vi.fn(), onGiftTap: vi.fn(), onFollowHost: vi.fn() };
@@ -72,7 +75,28 @@ describe('the chat list', () => {
     expect(l.drawn.commits).toBe(before);
     act(() => vi.advanceTimersToNextFrame());
     expect(l.drawn.commits).toBe(before + 1);
-    expect(l.rows()).toHaveLength(Math.min(50, drawnRowsPage));
+    expect(l.rows()).toHaveLength(newestRows);
+  });
+
+  it('a line grows in while the chat is calm; a batch of more than 12, or lines after 12 others within the second, come in still', () => {
+    const l = chatList();
+    const newestState = () => document.querySelector('[data-state]')!.getAttribute('data-state');
+    const batch = (from: number, n: number) => Array.from({ length: n }, (_, i) => line(from + n - i));
+    l.add(line(1));
+    expect(newestState()).toBe('entering');
+    act(() => vi.advanceTimersByTime(1000));
+    l.add(...batch(10, 13));
+    expect(newestState()).toBe('shown');
+    act(() => vi.advanceTimersByTime(1000));
+    l.add(...batch(30, 11));
+    expect(newestState()).toBe('entering');
+    // Eleven and two more within the same second: the chat is busy.
+    act(() => vi.advanceTimersByTime(400));
+    l.add(...batch(50, 2));
+    expect(newestState()).toBe('shown');
+    act(() => vi.advanceTimersByTime(1000));
+    l.add(line(60));
+    expect(newestState()).toBe('entering');
   });
 
   it('shows each kind of line as its row; a removal takes out the row of that line after its motion', () => {
@@ -92,17 +116,17 @@ describe('the chat list', () => {
     expect(l.rows()).toHaveLength(3);
   });
 
-  it('draws only the newest page of rows; scrolling towards the oldest draws another page, and back at the newest one page again', () => {
+  it('draws only the rows the panel can show; scrolling towards the oldest draws another page, and back at the newest only those again', () => {
     const l = chatList();
     l.add(...Array.from({ length: 150 }, (_, i) => line(150 - i)));
-    expect(l.rows()).toHaveLength(drawnRowsPage);
+    expect(l.rows()).toHaveLength(newestRows);
     const scroller = screen.getByTestId('room-chat-list');
     scroller.scrollTop = -100;
     fireEvent.scroll(scroller);
-    expect(l.rows()).toHaveLength(2 * drawnRowsPage);
+    expect(l.rows()).toHaveLength(newestRows + drawnRowsPage);
     scroller.scrollTop = 0;
     fireEvent.scroll(scroller);
-    expect(l.rows()).toHaveLength(drawnRowsPage);
+    expect(l.rows()).toHaveLength(newestRows);
   });
 
   it('scrolled 40 up, a new line shows "查看新消息"; back below 32 it hides; tapping it goes to the newest line', () => {
