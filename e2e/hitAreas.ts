@@ -47,7 +47,7 @@ export function controlsWithoutFingerTarget(within: Locator): Promise<string[]> 
       const along = (size: number) => {
         const at = [0, -side / 4, side / 4];
         const room = Math.min(size, 2 * Math.max(innerWidth, innerHeight)) - side;
-        for (let i = 0; room > 0 && i < 8; i++) at.push(-room / 2 + (room * i) / 7);
+        if (room > 0) for (let i = 0; i < 8; i++) at.push(-room / 2 + (room * i) / 7);
         return at;
       };
       const xs = along(r.width);
