@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useValue } from '#/core/hooks';
 import { RefreshHandle } from '#/core/screenState';
+import { messageOf } from '#/models/ApiError';
 import type { LiveItem } from '#/models/liveItem';
 import type { ReadonlyValue } from '#/core/ValueNotifier';
 import { loadForListView } from '#/shell/lists/listViewLoads';
@@ -35,7 +36,8 @@ export function distinctRooms(rooms: readonly LiveItem[]): LiveItem[] {
  */
 export async function loadMoreDrawerRooms(model: MoreRoomsModel, toast: (text: string) => void): Promise<ListLoadResult> {
   const before = distinctRooms(model.hotRooms.value ?? []).length;
-  const result = await loadForListView(() => model.loadHomeLiveList(false), () => true, { showError: () => {} }, toast);
+  // The drawer always has rooms when it asks for more, so a failure is a toast, never an error view.
+  const result = await loadForListView(() => model.loadHomeLiveList(false), () => true, { showError: (e) => toast(messageOf(e)) }, toast);
   if (result !== ListLoadResult.success) return result;
   return distinctRooms(model.hotRooms.value ?? []).length > before ? ListLoadResult.success : ListLoadResult.noMore;
 }
