@@ -14,8 +14,15 @@ class FakePlayer implements Partial<SvgaLibraryPlayer> {
   fillMode: 'Forward' | 'Backward' = 'Forward';
   calls: string[] = [];
   frameFn: ((f: number) => void) | undefined;
-  constructor() {
+  readonly canvas = document.createElement('canvas');
+  constructor(box: HTMLElement) {
     FakePlayer.last = this;
+    box.append(this.canvas);
+  }
+  /** What the library does before each frame it draws: the canvas takes its box's size. */
+  sizeCanvas(width: number, height: number) {
+    this.canvas.width = width;
+    this.canvas.height = height;
   }
   setVideoItem() {}
   setContentMode() {}
@@ -93,6 +100,18 @@ describe('SvgaView out of sight', () => {
     setInView(true);
     act(() => appRouteObserver.didChangeStack({ removed: [], uncovered: page }));
     expect(player.calls).toEqual(['stop false', 'step 17 true', 'stop false', 'step 23 true']);
+  });
+
+  it('sizing the canvas to the size it has only resets its drawing, without touching its attributes', async () => {
+    const reset = vi.fn();
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({ reset } as unknown as CanvasRenderingContext2D);
+    const { player } = await drawn(true);
+    const written: string[] = [];
+    new MutationObserver((records) => written.push(...records.map((r) => r.attributeName!))).observe(player.canvas, { attributes: true });
+    player.sizeCanvas(300, 150);
+    player.sizeCanvas(120, 150);
+    await act(async () => {});
+    expect([written, reset.mock.calls.length, player.canvas.width]).toEqual([['width'], 3, 120]);
   });
 
   it('a single pass plays to its end out of sight, so whoever waits for it is not kept waiting', async () => {

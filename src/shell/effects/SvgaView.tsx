@@ -117,6 +117,33 @@ function sizeFromObserver(box: HTMLElement): () => void {
   };
 }
 
+/**
+ * The library also sets its canvas's width and height on every frame it draws, to the same values:
+ * each write is an attribute change that costs the page a style and layout pass. A write of the
+ * size the canvas has only resets its drawing state (what the write would do besides). Gives the undo.
+ */
+function quietCanvasSize(canvas: HTMLCanvasElement): () => void {
+  const context = canvas.getContext('2d');
+  if (!context || typeof context.reset !== 'function') return () => {};
+  for (const name of ['width', 'height'] as const) {
+    const own = Object.getOwnPropertyDescriptor(HTMLCanvasElement.prototype, name);
+    if (!own?.get || !own.set) continue;
+    const { get, set } = own;
+    Object.defineProperty(canvas, name, {
+      configurable: true,
+      get: () => get.call(canvas),
+      set: (v: number) => {
+        if (v === get.call(canvas)) context.reset();
+        else set.call(canvas, v);
+      },
+    });
+  }
+  return () => {
+    Reflect.deleteProperty(canvas, 'width');
+    Reflect.deleteProperty(canvas, 'height');
+  };
+}
+
 /** Tells `onChange` whether the box is in the viewport and rendered (not clipped away, not in a hidden part); gives the undo. */
 function watchInView(box: HTMLElement, onChange: (inView: boolean) => void): () => void {
   if (typeof IntersectionObserver === 'undefined') return () => {};
@@ -167,12 +194,15 @@ export function SvgaView({
     let stop: (() => void) | undefined;
     let unsize: (() => void) | undefined;
     let unwatch: (() => void) | undefined;
+    let unquiet: (() => void) | undefined;
     let gone = false;
     void loadSvgaLibrary()
       .then((lib) => {
         if (gone || !box.current || controller.disposed) return;
         unsize = sizeFromObserver(box.current);
         const player = new lib.Player(box.current);
+        const canvas = box.current.querySelector('canvas');
+        unquiet = canvas ? quietCanvasSize(canvas) : undefined;
         player.clearsAfterStop = clearsAfterStop;
         player.fillMode = 'Forward';
         player.setContentMode(contentMode[fit]);
@@ -194,7 +224,10 @@ export function SvgaView({
       detach?.();
       stop?.();
       unsize?.();
+      unquiet?.();
     };
   }, [controller, fit, clearsAfterStop]);
-  return <div ref={box} data-testid={testId} style={{ width, height, pointerEvents: 'none' }} />;
+  // With its size given, what the canvas does inside the box lays out only the box.
+  const contain = width !== undefined && height !== undefined ? 'size layout' : undefined;
+  return <div ref={box} data-testid={testId} style={{ width, height, pointerEvents: 'none', contain }} />;
 }

@@ -108,7 +108,8 @@ function Banner({ entry, findEntranceEffect }: { entry: BannerEntry; findEntranc
 function Lane({ banner, lane, findEntranceEffect }: { banner: RoomEntranceBanner; lane: number; findEntranceEffect: (id: number) => UserImage | undefined }) {
   const entries = useValue(banner.lanes[lane]!);
   return (
-    <div data-testid={`welcome-lane-${lane}`} style={{ position: 'relative', height: bannerHeight, marginTop: lane === 0 ? 0 : 6 }}>
+    // A banner coming or going lays out only its lane (the head picture may still reach above it).
+    <div data-testid={`welcome-lane-${lane}`} style={{ position: 'relative', height: bannerHeight, marginTop: lane === 0 ? 0 : 6, contain: 'size layout style' }}>
       {entries.map((e) => (
         <Banner key={e.key} entry={e} findEntranceEffect={findEntranceEffect} />
       ))}
