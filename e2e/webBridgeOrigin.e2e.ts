@@ -16,8 +16,10 @@ test('the app’s own page that sends its frame to another origin: that page’s
   // The app's own page, with its key, still drives the app.
   await page.evaluate(() => void (window as HookedWindow).appHooks!.router.push('web', { home: '/web/test/bridge' }));
   const own = page.frameLocator('iframe[title="网页"]').last();
-  // Tapped once the page's scripts have run (its last one names the room links), as a person taps
-  // a page that has appeared.
+  // Tapped once the page has slid in and its scripts have run (its last one names the room
+  // links), as a person taps a page that has appeared: a tap aimed while the page still moves
+  // lands beside the link.
+  await expect.poll(async () => (await page.locator('iframe[title="网页"]').last().boundingBox())?.x).toBe(0);
   await expect(own.locator('#this-room')).toHaveAttribute('href', /vid=/);
   await own.getByRole('link', { name: '去充值' }).click();
   await expect(page.getByRole('heading', { name: '钱包' })).toBeVisible();
