@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { controlsWithoutFingerTarget } from './hitAreas';
-import { hooked, signInThroughHooks } from './journeyHooks';
+import { hooked, signInThroughHooks, signInWithQuietRooms } from './journeyHooks';
 import { sheetSettled } from './sheetSettled';
 
 const current = (page: Page) => page.locator('.router-page[aria-hidden="false"]').last().locator('[data-testid="room-page"][data-current="true"]');
@@ -19,11 +19,7 @@ const beyondTheLayout = (failures: string[]) => failures.filter((f) => !spacedBy
 
 test('every control of the room, its user card, its gift panel and a room in a battle has a 44 x 44 target', async ({ page, backEnd }) => {
   test.setTimeout(60_000);
-  await backEnd.control('/roomStatus/rates', { commentsPerSecond: 0, giftsPerSecond: 0, joinsPerSecond: 0, activityPerSecond: 0, pkPerSecond: 0, tivl: 1 });
-  await hooked(page);
-  await page.goto('/');
-  const { token } = (await backEnd.control('/session', { userId: 10001 })) as { token: string };
-  await signInThroughHooks(page, '10001', token);
+  await signInWithQuietRooms(page, backEnd);
 
   const polled = page.waitForResponse((r) => r.url().includes('/getstatus'), { timeout: 15_000 });
   await page.getByTestId('home-live-tab').locator('[data-testid="home-live-card"][data-vid="300001"]').click();

@@ -35,3 +35,16 @@ export async function signInThroughHooks(page: Page, name: string, token: string
     [name, token, then] as const,
   );
 }
+
+/**
+ * 10001 (who follows nobody) signed in on the main tabs, with the room simulator quiet, so the
+ * rooms hold still while a journey looks at them. Gives the session's token.
+ */
+export async function signInWithQuietRooms(page: Page, backEnd: { control(path: string, body?: unknown): Promise<unknown> }): Promise<string> {
+  await backEnd.control('/roomStatus/rates', { commentsPerSecond: 0, giftsPerSecond: 0, joinsPerSecond: 0, activityPerSecond: 0, pkPerSecond: 0, tivl: 1 });
+  await hooked(page);
+  await page.goto('/');
+  const { token } = (await backEnd.control('/session', { userId: 10001 })) as { token: string };
+  await signInThroughHooks(page, '10001', token);
+  return token;
+}

@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { expectAccessible } from './axeCheck';
-import { hooked, signInThroughHooks, topLocation } from './journeyHooks';
+import { hooked, signInThroughHooks, signInWithQuietRooms, topLocation } from './journeyHooks';
 import type { Page } from '@playwright/test';
 import { sheetSettled } from './sheetSettled';
 
@@ -15,11 +15,7 @@ test('an accepted call shows the host, counts, takes a chat line and a gift, and
   // A browser has no time server: the first call of a fresh start waits out the 5 s time query.
   await backEnd.control('/calls/hostAnswer', { answer: 'anchor_accept', afterMs: 7000 });
   await backEnd.control('/wallet/balance', { userId: 10001, ecoin: 20000 });
-  await backEnd.control('/roomStatus/rates', { commentsPerSecond: 0, giftsPerSecond: 0, joinsPerSecond: 0, activityPerSecond: 0, pkPerSecond: 0, tivl: 1 });
-  await hooked(page);
-  await page.goto('/');
-  const { token } = (await backEnd.control('/session', { userId: 10001 })) as { token: string };
-  await signInThroughHooks(page, '10001', token);
+  await signInWithQuietRooms(page, backEnd);
   await page.getByTestId('home-page').getByRole('tablist', { name: '首页频道' }).getByRole('tab', { name: '秘聊', exact: true }).click();
   await page.getByTestId('miliao-host-row').first().getByRole('button', { name: /发起视频聊天/ }).click();
   await page.getByTestId('miliao-call-button').click();

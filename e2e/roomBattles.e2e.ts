@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './axeCheck';
 import { expect, test } from './fixtures';
 import { topPage } from './followedRoom';
-import { hooked, signInThroughHooks } from './journeyHooks';
+import { signInWithQuietRooms } from './journeyHooks';
 
 /** The room on the watch pager's current page (its neighbours are made ready beside it). */
 const current = (page: Page) => topPage(page).locator('[data-testid="room-page"][data-current="true"]');
@@ -17,11 +17,7 @@ async function enterRoomByCard(page: Page, card: string, vid: string) {
 test('a viewer who enters a room in a battle sees it: the split video, the battle overlay and its gift sheet; a boss battle in another room with its rules', async ({ page, backEnd }, testInfo) => {
   test.setTimeout(90_000);
   await backEnd.reset();
-  await backEnd.control('/roomStatus/rates', { commentsPerSecond: 0, giftsPerSecond: 0, joinsPerSecond: 0, activityPerSecond: 0, pkPerSecond: 0, tivl: 1 });
-  await hooked(page);
-  await page.goto('/');
-  const { token } = (await backEnd.control('/session', { userId: 10001 })) as { token: string };
-  await signInThroughHooks(page, '10001', token);
+  await signInWithQuietRooms(page, backEnd);
 
   // 主播晚风's room is in the main phase of its battle when first entered.
   await enterRoomByCard(page, '主播晚风 237', '300002');

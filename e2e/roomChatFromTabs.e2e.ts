@@ -1,14 +1,10 @@
 import { expect, test } from './fixtures';
-import { hooked, signInThroughHooks, topLocation } from './journeyHooks';
+import { signInWithQuietRooms, topLocation } from './journeyHooks';
 
 test('in a room from the home tab the chat draws markup as text, greets the viewer, replies to a line by its sender, and opens a system link', async ({ page, backEnd }) => {
   test.setTimeout(60_000);
   await backEnd.reset();
-  await backEnd.control('/roomStatus/rates', { commentsPerSecond: 0, giftsPerSecond: 0, joinsPerSecond: 0, activityPerSecond: 0, pkPerSecond: 0, tivl: 1 });
-  await hooked(page);
-  await page.goto('/');
-  const { token } = (await backEnd.control('/session', { userId: 10001 })) as { token: string };
-  await signInThroughHooks(page, '10001', token);
+  await signInWithQuietRooms(page, backEnd);
   const polled = page.waitForResponse((r) => r.url().includes('/getstatus'), { timeout: 15_000 });
   await page.getByTestId('home-live-tab').locator('[data-testid="home-live-card"][data-vid="300001"]').click();
   const room = page.locator('.router-page[aria-hidden="false"]').last().locator('[data-testid="room-page"][data-current="true"]').getByTestId('live-room-view');

@@ -2,18 +2,13 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './axeCheck';
 import { expect, test } from './fixtures';
 import { topPage as top } from './followedRoom';
-import { hooked, signInThroughHooks } from './journeyHooks';
+import { signInWithQuietRooms } from './journeyHooks';
 
 const currentRoom = (page: Page) => top(page).locator('[data-testid="room-page"][data-current="true"]').getByTestId('live-room-view');
 
 test('from the home live tab a viewer follows the host in the capsule, opens a viewer\'s card from the audience strip and mentions them', async ({ page, backEnd }) => {
   test.setTimeout(60_000);
-  await backEnd.control('/roomStatus/rates', { commentsPerSecond: 0, giftsPerSecond: 0, joinsPerSecond: 0, activityPerSecond: 0, pkPerSecond: 0, tivl: 1 });
-  await hooked(page);
-  await page.goto('/');
-  // 10001 follows nobody.
-  const { token } = (await backEnd.control('/session', { userId: 10001 })) as { token: string };
-  await signInThroughHooks(page, '10001', token);
+  await signInWithQuietRooms(page, backEnd);
 
   const polled = page.waitForResponse((r) => r.url().includes('/getstatus'), { timeout: 15_000 });
   await page.getByTestId('home-live-tab').getByTestId('home-live-card').filter({ hasText: '主播星河' }).first().click();
