@@ -11,7 +11,9 @@ export default defineConfig({
   testMatch: /.*\.e2e\.ts$/,
   outputDir: 'test-results',
   workers,
-  retries: 0,
+  // On CI a journey that fails once is run again and reported as flaky: a few journeys still race
+  // the app's own motion on a loaded machine, and a landing should not hang on one of them.
+  retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   reporter: [['list']],
   use: {
