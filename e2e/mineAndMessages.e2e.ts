@@ -73,7 +73,8 @@ test('a new user sees the mine tab, copies the ID, reads the secretary on the me
     await messages.last().scrollIntoViewIfNeeded();
     await expect(messages).toHaveCount(23, { timeout: 1000 });
   }).toPass();
-  await expect(messages.last()).toContainText(`${new Date().getFullYear() - 1}/`);
+  // The sample's oldest notices are dated 2025: shown with their year, whatever year it is now.
+  await expect(messages.last()).toContainText('2025/');
   await messages.first().scrollIntoViewIfNeeded();
 
   // An e-mail address goes to the mail app through a mailto link the page follows (kept here, so
