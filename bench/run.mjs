@@ -1,19 +1,38 @@
 // `npm run bench`: runs every bench/*.bench.mjs (or the ones named on the command line) and
 // prints their figures. Benchmarks never fail on a figure; they exit non-zero only if they
-// could not run.
+// could not run, or when a name on the command line matches no benchmark (a misspelt name
+// would otherwise run nothing and look like success).
 import { readdirSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { dirname, join } from 'node:path';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const wanted = process.argv.slice(2);
-const files = readdirSync(here)
+const names = readdirSync(here)
   .filter((f) => f.endsWith('.bench.mjs'))
-  .filter((f) => wanted.length === 0 || wanted.some((w) => f.includes(w)))
+  .map((f) => f.replace(/\.bench\.mjs$/, ''))
   .toSorted();
+const args = process.argv.slice(2);
 
-for (const f of files) {
-  console.log(`\n=== ${f.replace(/\.bench\.mjs$/, '')} ===`);
-  const mod = await import(pathToFileURL(join(here, f)).href);
+const usage = () =>
+  [
+    'usage: npm run bench [-- NAME ...]',
+    'Runs every benchmark, or those whose name contains one of the NAMEs.',
+    'Benchmarks:',
+    ...names.map((n) => `  ${n}`),
+  ].join('\n');
+
+if (args.includes('--help') || args.includes('-h')) {
+  console.log(usage());
+  process.exit(0);
+}
+const unknown = args.filter((w) => !names.some((n) => n.includes(w)));
+if (unknown.length > 0) {
+  console.error(`no benchmark matches ${unknown.map((w) => `"${w}"`).join(', ')}\n\n${usage()}`);
+  process.exit(2);
+}
+
+for (const name of names.filter((n) => args.length === 0 || args.some((w) => n.includes(w)))) {
+  console.log(`\n=== ${name} ===`);
+  const mod = await import(pathToFileURL(join(here, `${name}.bench.mjs`)).href);
   await mod.default();
 }

@@ -6,7 +6,7 @@ import { buildAppRegistry, type AppRegistryInputs } from '#/app/registry/appRegi
 import { registerLaterProviders } from '#/app/registry/laterProviders';
 import { RootView } from '#/app/RootView';
 import { preloadLazyScreens } from '#/app/routes/lazyScreen';
-import { placeholderScreens } from '#/app/routes/placeholderScreens';
+import { routeScreens } from '#/app/routes/screenTable';
 import type { AppScreens } from '#/app/routes/screens';
 import { bindSession } from '#/services/session/session';
 import { SessionModel } from '#/services/session/SessionModel';
@@ -56,7 +56,7 @@ export function renderAppRoot(inputs: AppRegistryInputs, mainShell?: AppScreens[
   // The later providers at once, so tests look everything up without waiting for their code.
   const registry = buildAppRegistry({ laterProviders: registerLaterProviders, ...inputs });
   let router!: StackRouter;
-  const screens = mainShell ? { ...placeholderScreens, mainShell, ...screensGiven } : undefined;
+  const screens = mainShell ? { ...routeScreens, mainShell, ...screensGiven } : undefined;
   const view = render(<RootView registry={registry} screens={screens} onRouter={(r) => (router = r)} />);
   return { registry, view, router: () => router };
 }

@@ -13,7 +13,7 @@ import { dialogWidth } from '#/shell/dialogWidth';
 import { buildAppRegistry } from './registry/appRegistry';
 import { RootView } from './RootView';
 import { MainShellScreen, mainTabPages } from './routes/MainShellScreen';
-import { placeholderScreens } from './routes/placeholderScreens';
+import { routeScreens } from './routes/screenTable';
 import { SessionModel, type AuthToken } from '#/services/session/SessionModel';
 
 let homeTab: HomeTabController | undefined;
@@ -27,7 +27,7 @@ function HomeWithNotes() {
   return <textarea aria-label="笔记" />;
 }
 
-const screens = { ...placeholderScreens, mainShell: () => <MainShellScreen tabPages={{ ...mainTabPages, home: () => <HomeWithNotes /> }} /> };
+const screens = { ...routeScreens, mainShell: () => <MainShellScreen tabPages={{ ...mainTabPages, home: () => <HomeWithNotes /> }} /> };
 
 function start(record?: AuthToken) {
   const session = new SessionModel();

@@ -17,14 +17,14 @@ import type { ServiceRegistry } from '#/services/registry/ServiceRegistry';
 import { buildAppRouter, PageErrorView, preloadChildRoutes } from './routes/appRouter';
 import { decorationSourceOnFirstUse } from './registry/decorationSource';
 import { lazyScreen } from './routes/lazyScreen';
-import { placeholderScreens, preloadLaterScreenTable } from './routes/placeholderScreens';
+import { routeScreens, preloadLaterScreenTable } from './routes/screenTable';
 import type { AppScreens } from './routes/screens';
 import { isLoggedIn, SessionModel } from '#/services/session/SessionModel';
 
 // A guest start never draws the main tabs; a signed-in start fetches their code as the root view
 // builds, so it is under way while the first frame shows the page's loading colour.
 const MainShell = lazyScreen(() => import('./routes/MainShellScreen').then((m) => m.MainShellScreen));
-const appScreens: AppScreens = { ...placeholderScreens, mainShell: () => <MainShell /> };
+const appScreens: AppScreens = { ...routeScreens, mainShell: () => <MainShell /> };
 
 /**
  * The app's root view: the app-wide services over the app shell and the router's pages. The

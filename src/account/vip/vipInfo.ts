@@ -48,7 +48,7 @@ export class VipService {
     private holder?: CurrentUserVipTarget,
   ) {}
 
-  /** The current-user holder, once it exists. */
+  /** The current-user holder, attached once the registry has created it. */
   attachHolder(holder: CurrentUserVipTarget | undefined): void {
     this.holder = holder;
   }

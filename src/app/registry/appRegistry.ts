@@ -121,7 +121,7 @@ export function buildAppRegistry(inputs: AppRegistryInputs): ServiceRegistry {
   // 6 to 9: the app configuration, the resource catalogue, the current-user holder and the live
   // settings, all eager, and 12, the user repository cache (later: no first frame draws them).
   registry.reserve('AppConfigHolder').reserve('ResourceStore').reserve('CurrentUserHolder').reserve('LiveSettingsHolder');
-  // 10. The home live tab model: joins with the home issue.
+  // 10. The home live tab model has no provider: the home live lists (13) serve the tab.
   // 11. The message centre holder (later).
   registry.reserve('MessageCentreHolder');
   registry.reserve('UserRepository');

@@ -8,7 +8,7 @@ import { fadeSlideUpTransition, standardTransition } from '#/shell/router/transi
 import { isLoggedIn, type SessionModel } from '#/services/session/SessionModel';
 import type { AppScreens } from './screens';
 import { lazyScreen } from './lazyScreen';
-import { preloadLaterScreenTable } from './placeholderScreens';
+import { preloadLaterScreenTable } from './screenTable';
 
 /** One route: its path (also its name) and exactly one of the two builders. */
 export interface AppRouteDef {

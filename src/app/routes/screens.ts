@@ -5,8 +5,8 @@ import type { Choice } from '#/models/routeChoices';
 type Screen<P = Record<string, never>> = (props: P) => ReactNode;
 
 /**
- * Every screen that a route opens, with what its route hands it. The composition root fills it;
- * a screen that is not built yet is a plain page that names it.
+ * Every screen that a route opens, with what its route hands it. The composition root fills it
+ * (`routeScreens` in screenTable.tsx and the main shell).
  */
 export interface AppScreens {
   mainShell: Screen;

@@ -101,7 +101,7 @@ function roomProviders(page: RoomPageController, c: RoomControllers): ProvidedEn
   ];
 }
 
-/** The 60-second step of the room's start: the follow-prompt card, once it exists. */
+/** The 60-second step of the room's start: the follow-prompt card, as a room sheet that leaves the room usable. */
 export function openFollowPromptCard(page: RoomPageController): void {
   const card = layers.followPromptCard;
   const info = page.controllers?.info;

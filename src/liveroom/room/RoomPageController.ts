@@ -78,7 +78,7 @@ export interface RoomPageDeps {
   readonly switchRoom: (vid: string) => void;
   /** The server-synchronised clock (the device clock without one). */
   readonly serverClock?: { awaitServerClock(): Promise<number> };
-  /** The follow-prompt card of the 60-second step; none until the card exists. */
+  /** The follow-prompt card of the 60-second step (left out in tests that do not look at it). */
   readonly openFollowPrompt?: (page: RoomPageController) => void;
   /** The user card over the room (`showUserCard`). */
   readonly openUserCard?: (page: RoomPageController, user: UserInfo | RoomMessageUser) => void;

@@ -2,7 +2,10 @@ import { ValueNotifier } from '#/core/ValueNotifier';
 import { MainTabState } from './mainTabTypes';
 import type { PopupQueue } from './PopupQueue';
 
-/** The wallet's model, which the wallet area builds; the home tab only hands it on. */
+/**
+ * The wallet the home tab may be handed. Its type lives in the account area, above the shell, so the
+ * shell holds it opaquely; the app's home pages reach the wallet through the registry instead.
+ */
 export type HomeTabWallet = object;
 
 /** The home tab's shared state: the shell's popup queue and the state of the home label. */

@@ -35,8 +35,8 @@ const laterScreenNames = [
 const everyLaterScreenListed: Exclude<LaterScreenName, (typeof laterScreenNames)[number]> extends never ? true : never = true;
 void everyLaterScreenListed;
 
-/** The screens of the later feature areas, as plain pages until each area replaces its own. */
-export const placeholderScreens = {
+/** Every route screen but the main shell: the two a signed-out start draws, and the later ones by name. */
+export const routeScreens = {
   login: () => <AuthEntryPage experienceHome={() => <ExperienceHomePage />} loginPage={() => <LoginPage />} />,
   otherLogin: () => <OtherLoginPage />,
   ...(Object.fromEntries(laterScreenNames.map((name) => [name, later(name)])) as { [K in LaterScreenName]: AppScreens[K] }),

@@ -1,0 +1,2 @@
+export function docPathNames(text: string): { line: number; name: string }[];
+export function missingDocPaths(root?: string): string[];
