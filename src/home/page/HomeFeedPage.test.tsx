@@ -86,6 +86,27 @@ describe('the home page', () => {
     expect(t.tab('关注').getAttribute('aria-selected')).toBe('true');
     expect(screen.getByText('follow page')).toBeTruthy();
   });
+
+  it('a tab tapped just after a slide ends keeps its page: the slide\'s last scroll events do not take the tab back', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const t = show();
+    const pager = await screen.findByTestId('home-pager');
+    Object.defineProperty(pager, 'clientWidth', { value: 400 });
+    // A smooth slide starts moving a frame or more after it is asked for.
+    pager.scrollTo = () => {};
+    // The smooth slide to "秘聊" moves the pages step by step; its last events fall inside the
+    // few pixels that end the slide.
+    fireEvent.click(t.tab('秘聊'));
+    for (const left of [500, 700, 798, 799.5, 800]) {
+      pager.scrollLeft = left;
+      fireEvent.scroll(pager);
+    }
+    // "关注" is tapped before the slide's pages have settled; its own slide has not moved them yet.
+    fireEvent.click(t.tab('关注'));
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(t.tab('关注').getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByText('follow page')).toBeTruthy();
+  });
 });
 
 afterEach(() => vi.useRealTimers());

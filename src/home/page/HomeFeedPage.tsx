@@ -150,6 +150,9 @@ function HomeTabPages({ controller, pages }: { controller: HomePageController; p
     const el = pager.current;
     if (!el || el.clientWidth === 0) return;
     const left = index * el.clientWidth;
+    // A settle still pending from the last slide's final scroll events would read the page the
+    // slide ended on and take the tab back from this tap.
+    clearTimeout(settle.current);
     if (Math.abs(el.scrollLeft - left) < 2) return;
     target.current = index;
     if (typeof el.scrollTo === 'function') el.scrollTo({ left, behavior: reduced ? 'auto' : 'smooth' });
@@ -177,6 +180,8 @@ function HomeTabPages({ controller, pages }: { controller: HomePageController; p
     }
     clearTimeout(settle.current);
     settle.current = setTimeout(() => {
+      // A tab tap's slide started meanwhile: it decides the page.
+      if (target.current !== undefined) return;
       const current = controller.tabController.index.value;
       // A scroll that gets through while swiping is off (a wheel, a keyboard) goes back.
       if (controller.tabModel.headerHidden.value) {
