@@ -222,6 +222,9 @@ test.describe('under reduced motion', () => {
     await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '我' }).click();
     await page.getByTestId('mine-tab').getByRole('button', { name: '19 关注' }).click();
     await expect(top(page).getByTestId('live-avatar-ring').first()).toBeVisible();
+    // The list refreshes as it opens; its note closes at once under reduced motion, and the rows
+    // rest from then on.
+    await expect(top(page).getByText('正在刷新…')).toHaveCount(0);
     const ring = await top(page).getByTestId('live-avatar-ring').first().evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
     await page.waitForTimeout(3000);
     expect(await top(page).getByTestId('live-avatar-ring').first().evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect)).toEqual(ring);
