@@ -74,11 +74,10 @@ test('a room that failed to load says so and offers three other live rooms the b
     expect(vids).not.toContain('300002');
     await page.getByRole('button', { name: '换一批' }).click();
   }
-  // The paid sample room carries its tag wherever it is drawn.
-  await expect.poll(async () => {
-    await page.getByRole('button', { name: '换一批' }).click();
-    return (await shown()).includes('300003');
-  }).toBe(true);
+  // The paid sample room carries its tag wherever it is drawn. Each draw is random: tap until it
+  // comes, by count rather than by time (a draw misses it with odds 5 in 8).
+  for (let tap = 0; tap < 60 && !(await shown()).includes('300003'); tap++) await page.getByRole('button', { name: '换一批' }).click();
+  expect(await shown()).toContain('300003');
   await expect(page.locator('[data-vid="300003"]').getByText('付费内容')).toBeVisible();
   await expectAccessible(page, 'the load failure view with a paid room');
   await cards.first().click();
