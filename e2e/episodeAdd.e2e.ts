@@ -87,31 +87,21 @@ test('a reload while an episode registers leaves one episode, on the back end an
   expect(await backEnd.control('/theater/review', { vid: 'dc10001' })).toMatchObject({ published: 3 });
 });
 
-test('an added episode passes review on its own: it leaves "视频审核中…" and shows among the published episodes', async ({ page, backEnd }) => {
+test('an added episode passes review on its own while the manage page is open: it leaves the banner and joins the published episodes', async ({ page, backEnd }) => {
   test.setTimeout(60_000);
   const { token, manage } = await creatorOnManagePage(page, backEnd, { review: true });
   const add = await addSampleEpisode(page, manage, '第6集：海边的清晨');
   await add.getByRole('button', { name: '确定添加' }).click();
 
-  await expect(manage.getByTestId('uploading-banner')).toHaveText(/^(1条视频上传中…|3条视频审核中)$/, { timeout: 15_000 });
+  // The manage page follows the review while it is open: the video uploads, waits in review and,
+  // once the review passes it (within seconds), leaves the banner and joins the list.
+  await expect(manage.getByTestId('uploading-banner')).toHaveText(/^(1条视频上传中…|[23]条视频审核中)$/, { timeout: 15_000 });
+  await expect(manage.getByTestId('collection-episode-row').filter({ hasText: '第6集：海边的清晨' })).toBeVisible({ timeout: 30_000 });
+  await expect(manage.getByTestId('uploading-banner')).toHaveText('2条视频审核中');
+  // The publishing list agrees: the two sample videos are still in review, the new one is not.
   await manage.getByTestId('uploading-banner').click();
-  const reviewing = top(page).getByTestId('reviewing-episode-row').filter({ hasText: '第6集：海边的清晨' });
-  await expect(reviewing).toContainText('视频审核中…', { timeout: 30_000 });
-  // The review passes it within seconds: opened again, the manage page lists it as the
-  // collection's first published episode, and the theatre shows the collection.
-  await page.goBack();
-  await page.goBack();
-  await expect(async () => {
-    await top(page).getByTestId('collection-row').filter({ hasText: '霸总的契约新娘' }).getByRole('button', { name: '管理视频', exact: true }).click();
-    const again = top(page).getByTestId('video-manage-page');
-    try {
-      await expect(again.getByText('第6集：海边的清晨')).toBeVisible({ timeout: 2000 });
-    } catch (e) {
-      await page.goBack();
-      throw e;
-    }
-  }).toPass({ timeout: 20_000 });
-  await expect(top(page).getByTestId('uploading-banner')).toHaveText('2条视频审核中');
+  await expect(top(page).getByTestId('reviewing-episode-row')).toHaveCount(2);
+  await expect(top(page).getByTestId('reviewing-episode-row').filter({ hasText: '第6集' })).toHaveCount(0);
   // The next start of the app finds the collection in the theatre.
   await page.reload();
   await signInThroughHooks(page, '10001', token);

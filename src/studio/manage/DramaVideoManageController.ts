@@ -11,7 +11,7 @@ import { navigateTo, Pages } from '#/shell/router/navigateTo';
 import { popRoute } from '#/shell/router/navigation';
 import type { AppRouterLike } from '#/shell/router/routerContext';
 import type { EpisodeFileSource, UploadQueue } from '../uploads/UploadQueue';
-import { restorePendingUploads } from '../uploads/queueSteps';
+import { refreshReviewingList, restorePendingUploads } from '../uploads/queueSteps';
 import { fetchCollectionVideos, sendEpisodeDelete, sendEpisodeDescription, sendEpisodeOrder } from './collectionVideos';
 
 /** What the page draws. `shown` is always a list of its own, never the loaded one. */
@@ -35,6 +35,8 @@ export interface VideoManageDeps {
 }
 
 export const queueLimit = 10;
+/** While videos are under review the page asks how they stand this often. */
+export const reviewPollMs = 3000;
 const pageSize = 20;
 
 /** "1-7": the position from 1, "-", the episode id, for every row. */
@@ -87,6 +89,11 @@ export class DramaVideoManageController {
   private nextOffset = 0;
   private closeSheet: (() => void) | undefined;
   private readonly disposer = new Disposer();
+  /** Ids of the videos under review as last seen, to tell when one has been published. */
+  private underReview = new Set<number>();
+  /** A video was published while the creator reordered: the list reloads once editing ends. */
+  private publishedWhileEditing = false;
+  private reviewAsked = false;
 
   constructor(
     readonly collectionId: string,
@@ -103,7 +110,36 @@ export class DramaVideoManageController {
   }
 
   setUp(): void {
-    void restorePendingUploads(this.deps.queue).catch(report);
+    const queue = this.deps.queue;
+    void restorePendingUploads(queue).catch(report);
+    // The banner and the list follow the review while the page is open: a published video leaves
+    // the banner and joins the list without the page being opened again.
+    this.underReview = new Set(queue.finishedEpisodes.map((e) => e.id));
+    this.disposer.add(queue.jobCount.addListener(() => this.followReview()));
+    const poll = setInterval(() => {
+      if (queue.finishedEpisodes.length > 0 && !this.state.value.editing && (typeof document === 'undefined' || document.visibilityState !== 'hidden')) this.refreshReview();
+    }, reviewPollMs);
+    this.disposer.add(() => clearInterval(poll));
+  }
+
+  /** Asks how the videos under review stand (quietly: the next poll asks again). */
+  refreshReview(): void {
+    if (this.disposed || this.reviewAsked) return;
+    this.reviewAsked = true;
+    void refreshReviewingList(this.deps.queue)
+      .catch(() => {})
+      .finally(() => (this.reviewAsked = false));
+  }
+
+  private followReview(): void {
+    if (this.disposed) return;
+    const now = new Set(this.deps.queue.finishedEpisodes.map((e) => e.id));
+    const published = [...this.underReview].some((id) => !now.has(id));
+    this.underReview = now;
+    if (!published) return;
+    // No page load replaces the rows the creator is reordering.
+    if (this.state.value.editing) this.publishedWhileEditing = true;
+    else void this.loadCollectionVideosPage(true, true);
   }
 
   private update(change: Partial<VideoManageState>): void {
@@ -189,6 +225,10 @@ export class DramaVideoManageController {
     }
     // A copy of the untouched loaded list: an unsaved order never stays on screen.
     this.update({ shown: [...(this.state.value.loaded ?? [])], editing: false });
+    if (this.publishedWhileEditing) {
+      this.publishedWhileEditing = false;
+      void this.loadCollectionVideosPage(true, true);
+    }
     return true;
   }
 

@@ -10,6 +10,7 @@ import { toastLibrary, type ToastLibrary } from '#/shell/toast';
 import { queueFixture, settle } from '../uploads/uploadTestSupport';
 import { collectionVideosPath } from './collectionVideos';
 import { ManageVideosView } from './DramaVideoManagePage';
+import { reviewPollMs } from './DramaVideoManageController';
 
 beforeEach(() => {
   URL.createObjectURL = vi.fn(() => 'blob:cover');
@@ -20,11 +21,14 @@ afterEach(() => vi.restoreAllMocks());
 
 const item = (id: number, episodes: number | undefined, description: string) => ({ id, vid: 'dc1', description, snapshotUrl: `http://x/${id}.jpg`, duration: 75, free: false, ...(episodes === undefined ? {} : { episodes }) });
 
-async function openPage(options: { episodes?: unknown[]; pending?: number } = {}) {
+async function openPage(options: { episodes?: unknown[]; pending?: number; back?: { published: unknown[]; reviewing: unknown[] } } = {}) {
   const episodes = options.episodes ?? [item(7, 3, '一二三四五六七八九十十一'), item(9, 4, ''), item(4, undefined, '未编号')];
+  // `back`, when given, is the back end's state, which a test changes as the review goes on.
+  const back = options.back;
   const fixture = queueFixture({
     collectionId: 'dc1',
-    reply: (call) => (call.path === collectionVideosPath ? { data: { start: 0, next: -1, list: episodes } } : { data: [] }),
+    reply: (call) =>
+      call.path === collectionVideosPath ? { data: { start: 0, next: -1, list: back ? back.published : episodes } } : { data: back ? back.reviewing : [] },
   });
   for (let i = 0; i < (options.pending ?? 0); i++) await fixture.queue.enqueueEpisodeUpload(new File([new Uint8Array(4)], 'v.mp4'), 5, new File([new Uint8Array(2)], 'c.jpg'), `第${i}个`);
   const pushed: string[] = [];
@@ -90,6 +94,25 @@ describe('the management page', () => {
     expect(screen.getByTestId('uploading-banner').textContent).toBe('1条视频上传中…');
     act(() => queue.updateUploadLists([]));
     expect(screen.getByTestId('uploading-banner').textContent).toBe('3条视频审核中');
+  });
+
+  it('while the page is open a video that passes review leaves the banner and joins the list, without reopening the page', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const back = { published: [] as unknown[], reviewing: [item(11, undefined, '第1集：审核中')] };
+      await openPage({ back });
+      expect(screen.getByTestId('uploading-banner').textContent).toBe('1条视频审核中');
+      expect(screen.getByText(/恭喜您合集创建成功/)).toBeTruthy();
+      // The back end publishes it.
+      back.reviewing = [];
+      back.published = [item(11, 1, '第1集：审核中')];
+      await act(() => vi.advanceTimersByTimeAsync(reviewPollMs + 100));
+      await act(settle);
+      expect(screen.queryByTestId('uploading-banner')).toBeNull();
+      expect(rows().map((r) => r.textContent)).toEqual(['第1集 ׀ 第1集：审核中01:15免费观看']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('the description sheet counts the text it opens with and strips pasted line breaks', async () => {

@@ -17,7 +17,7 @@ import { ConfirmDialog } from '#/shell/marks/ConfirmDialog';
 import { useOverlay } from '#/shell/overlay/OverlayHost';
 import { popDialogWithOne, popDialogWithZero, type OverlayStack } from '#/shell/overlay/OverlayStack';
 import { Pressable } from '#/shell/Pressable';
-import { useCurrentPage } from '#/shell/router/currentPage';
+import { useCurrentPage, useRouteAware } from '#/shell/router/currentPage';
 import { useAppRouter, type AppRouterLike } from '#/shell/router/routerContext';
 import { fontPx, theme } from '#/shell/theme/theme';
 import { showToast } from '#/shell/toast';
@@ -192,6 +192,8 @@ export function ManageVideosView({ id, freeNum, wiring }: { id: string; freeNum:
   );
   useLoadingOverlayView(c.loading);
   const { loaded, shown, editing } = useValue(c.state);
+  // Back from a page over it (the publishing list, the add page), it asks how the review stands.
+  useRouteAware({ didPopNext: () => c.refreshReview() });
 
   useEffect(() => {
     const r = router as AppRouterLike & { guardBack?: (id: number, g: () => boolean) => () => void };
