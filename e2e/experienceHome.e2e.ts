@@ -75,8 +75,16 @@ test('a visitor watches live previews, swipes, opens the dramas, pulls up and si
   // The live tab's feed went, and its stream with it.
   await expect(page.getByTestId('experience-feed-live')).toHaveCount(0);
 
+  // A keyboard reaches the feed back from its tab, past the sign-in pill, and pages through it.
+  await page.getByRole('tab', { name: '海量短剧' }).focus();
+  await page.keyboard.press('Shift+Tab');
+  await expect(page.getByRole('button', { name: '登录观看更多精彩内容~' })).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(page.getByRole('region', { name: '海量短剧' })).toBeFocused();
+  await page.keyboard.press('PageDown');
+  await expect.poll(() => fullyShown(dramas.nth(1))).toBe(true);
+
   // Down to the last drama, then on past the end: the sign-in view with the tab's own text.
-  await swipeUpUntil(page, cdp, () => fullyShown(dramas.nth(1)));
   await swipeUpUntil(page, cdp, () => fullyShown(dramas.nth(2)));
   const sheet = page.getByTestId('login-sheet');
   await swipeUpUntil(page, cdp, async () => (await sheet.count()) > 0);

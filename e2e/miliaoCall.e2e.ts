@@ -39,7 +39,10 @@ test('hanging up while it rings cancels the request on the server', async ({ pag
 
   await expect(page.getByTestId('miliao-call-button')).toBeVisible();
   await expectAccessible(page, 'host call page');
-  await page.getByRole('button', { name: '头像' }).click();
+  // The accessibility tree names the avatar for whose it is.
+  const avatar = page.getByTestId('user-avatar');
+  await expect(avatar).toMatchAriaSnapshot('- button "主播晚风的头像"');
+  await avatar.click();
   await expect(page.getByTestId('user-card')).toBeVisible();
   await expectAccessible(page, 'host user card');
   await page.keyboard.press('Escape');

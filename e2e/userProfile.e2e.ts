@@ -25,7 +25,7 @@ test('a user opens a fan’s profile from the fans page, scrolls the bar shut, c
   await mine.getByRole('button', { name: '72 粉丝' }).click();
   const fans = top(page);
   // 10004 (阿杰) follows 10003; her wall has two approved pictures.
-  await fans.getByTestId('fan-row').filter({ hasText: '阿杰' }).getByRole('button', { name: '头像' }).click();
+  await fans.getByTestId('fan-row').filter({ hasText: '阿杰' }).getByRole('button', { name: '阿杰的头像' }).click();
 
   const profile = top(page);
   await expect(profile.getByTestId('profile-page')).toBeVisible();
@@ -56,7 +56,7 @@ test('a user opens a fan’s profile from the fans page, scrolls the bar shut, c
 
   // 我 → 19 关注 → a followed host who is not live: four approved pictures that take turns.
   await mine.getByRole('button', { name: '19 关注' }).click();
-  await top(page).getByTestId('follow-row').filter({ hasText: '主播阿杰' }).getByRole('button', { name: '头像' }).click();
+  await top(page).getByTestId('follow-row').filter({ hasText: '主播阿杰' }).getByRole('button', { name: '主播阿杰的头像' }).click();
   const host = top(page);
   await expect(host.getByTestId('header-info').getByTestId('user-nickname')).toHaveText('主播阿杰');
   await expect(host.getByTestId('cover-wall')).toHaveAttribute('data-covers', '4');

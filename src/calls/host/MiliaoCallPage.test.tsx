@@ -91,7 +91,7 @@ describe('the host card', () => {
 
   it('the avatar opens the shared user card; its home button opens the host\'s profile', async () => {
     const t = await openPage({ reply });
-    fireEvent.click(await screen.findByRole('button', { name: '头像' }));
+    fireEvent.click(await screen.findByRole('button', { name: '主播7的头像' }));
     const card = await screen.findByTestId('user-card');
     // No mention from the host call page: there is no chat to mention into.
     expect(within(card).queryByTestId('user-card-mention')).toBeNull();
@@ -103,7 +103,7 @@ describe('the host card', () => {
 
   it('a link of the card opens in the in-app web page', async () => {
     const t = await openPage({ reply });
-    fireEvent.click(await screen.findByRole('button', { name: '头像' }));
+    fireEvent.click(await screen.findByRole('button', { name: '主播7的头像' }));
     fireEvent.click(await screen.findByTestId('user-card-tile-glory'));
     await waitFor(() => expect(t.names()).toEqual(['/', 'miliaoCall', 'web']));
     expect(JSON.stringify(t.app.router().pages[2]!.args)).toContain('https://example.test/honour');

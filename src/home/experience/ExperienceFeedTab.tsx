@@ -9,7 +9,7 @@ import { DramaFeedCard, LiveFeedCard, ReplayFeedCard, type PromptExperienceLogin
 import { ExperienceCardFrame } from './ExperienceCardFrame';
 import { ExperienceController } from './ExperienceController';
 import type { DramaPreviewItem, LivePreviewItem, ReplayPreviewItem } from './experienceRecords';
-import { ExperienceTab } from './experienceTabs';
+import { ExperienceTab, experienceTabLabels } from './experienceTabs';
 import { FeedTabController } from './FeedTabController';
 import styles from './experienceFeed.module.css';
 
@@ -62,6 +62,8 @@ export function ExperienceFeedTab({ kind, promptExperienceLogin }: { kind: Exper
         showNoMoreFooter: false,
         className: styles.feed,
         scrollerRef: attach,
+        // A drama card holds no control, so the feed itself is the keyboard's way to scroll it.
+        regionLabel: kind === ExperienceTab.drama ? experienceTabLabels[kind] : undefined,
         children: items === null ? firstCardFrame : empty ? emptyView : cardsOf(kind, items, promptExperienceLogin),
       })}
     </div>

@@ -125,7 +125,7 @@ function UserLine({ line, resources, on }: { line: RoomChatMessage; resources: C
   return (
     <div className={styles.row} data-kind="user" data-testid="chat-row">
       <span style={{ flexShrink: 0, marginRight: 4 }}>
-        <UserAvatar user={info} stealth={stealth} size={26} onTap={() => on.onUserTap(sender)} />
+        <UserAvatar user={info} stealth={stealth} size={26} hitArea={false} onTap={() => on.onUserTap(sender)} />
       </span>
       <Pressable onTap={() => on.onLineTap(line)} testId="chat-bubble" style={{ minWidth: 0, display: 'inline-block' }}>
         <span className={styles.bubble} style={bubble} data-bubble={background ? 'material' : 'default'}>

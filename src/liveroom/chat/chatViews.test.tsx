@@ -159,6 +159,8 @@ describe('the chat list', () => {
     const [stealth, plain] = l.rows();
     expect(within(stealth!).getByTestId('chat-user-name').textContent).toBe('神秘人');
     expect(stealth!.textContent).not.toContain('真名');
+    // Its avatar keeps the secret too.
+    expect(within(stealth!).getByRole('button', { name: '神秘人的头像' })).toBeTruthy();
     expect(stealth!.querySelector('[data-bubble]')!.getAttribute('data-bubble')).toBe('default');
     expect(plain!.querySelector('[data-bubble]')!.getAttribute('data-bubble')).toBe('material');
     expect(within(plain!).getByTestId('chat-ornament-top')).toBeTruthy();
@@ -214,7 +216,7 @@ describe('the chat list', () => {
     expect(screen.getByText('<b>不是标记</b>')).toBeTruthy();
     fireEvent.click(screen.getByTestId('chat-bubble'));
     expect(l.on.onLineTap).toHaveBeenCalledWith(expect.objectContaining({ id: 1 }));
-    fireEvent.click(screen.getByRole('button', { name: '头像' }));
+    fireEvent.click(screen.getByRole('button', { name: '用户1的头像' }));
     expect(l.on.onUserTap).toHaveBeenCalledWith(expect.objectContaining({ name: 'u1' }));
   });
 

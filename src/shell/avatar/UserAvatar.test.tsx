@@ -151,3 +151,25 @@ describe('avatar layout', () => {
     expect(screen.queryByText('真名')).toBeNull();
   });
 });
+
+describe('a tappable avatar', () => {
+  it.each([
+    ['is named for its user', user({ nickname: '主播星河' }), false, '主播星河的头像'],
+    ['keeps a stealth user\'s secret', user({ nickname: '真名' }), true, '神秘人的头像'],
+    ['without a nickname is just an avatar', user({ nickname: undefined }), false, '头像'],
+  ])('%s', (_, who, stealth, name) => {
+    renderWithIcons(<UserAvatar user={who} stealth={stealth} size={26} onTap={() => {}} />);
+    expect(screen.getByRole('button', { name })).toBeTruthy();
+  });
+
+  it('reaches out to a 44 x 44 target unless its row has no room; a picture alone is no control', () => {
+    const { unmount } = renderWithIcons(<UserAvatar user={user()} size={26} onTap={() => {}} />);
+    expect(screen.getByRole('button').classList.contains('hit-area')).toBe(true);
+    unmount();
+    const tight = renderWithIcons(<UserAvatar user={user()} size={26} hitArea={false} onTap={() => {}} />);
+    expect(screen.getByRole('button').classList.contains('hit-area')).toBe(false);
+    tight.unmount();
+    renderWithIcons(<UserAvatar user={user()} size={26} />);
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});

@@ -3,6 +3,7 @@ import type { UserInfo } from '#/models/user';
 import type { FansGroupBadgeInfo, GuardianInfo } from '#/models/guardian';
 import { Pressable } from '../Pressable';
 import { CloudIcon } from '../icons/CloudIcon';
+import { nicknameText } from '../marks/UserNickname';
 import { NetworkImageView } from '../images/NetworkImageView';
 import { useDecorationOwner, useDecorationSource, type Decoration } from '../badges/decorations';
 import { useLookup } from '../badges/useLookup';
@@ -26,6 +27,11 @@ export interface UserAvatarProps {
   onTap?: () => void;
   /** The space the parent gives the avatar; a border that would not fit shrinks the picture. */
   space?: AvailableSpace;
+  /**
+   * Whether a tappable avatar reaches out to a 44 x 44 target around its picture (default yes):
+   * off where the avatar's row is too tight for one, as in a chat line.
+   */
+  hitArea?: boolean;
 }
 
 function NetworkAvatar({ url, diameter, placeholder, outline }: { url?: string; diameter: number; placeholder?: ReactNode; outline: boolean }) {
@@ -41,9 +47,15 @@ function NetworkAvatar({ url, diameter, placeholder, outline }: { url?: string; 
   );
 }
 
+/** An avatar's name for a screen reader: whose it is ("主播星河的头像"). */
+export function avatarLabel(user: UserInfo, stealth: boolean): string {
+  const name = nicknameText(user, stealth);
+  return name === '' ? '头像' : `${name}的头像`;
+}
+
 /** The round avatar of a user with at most one border and one corner badge; stealth users anonymously. */
 export function UserAvatar(props: UserAvatarProps) {
-  const { user, stealth = false, size, placeholder, onTap, space = unbounded } = props;
+  const { user, stealth = false, size, placeholder, onTap, space = unbounded, hitArea = true } = props;
   const source = useDecorationSource();
   const owner = useDecorationOwner();
   // The decoration is looked up again only when the user (by value) or its standing changes.
@@ -106,7 +118,7 @@ export function UserAvatar(props: UserAvatarProps) {
     );
   }
   return (
-    <Pressable onTap={onTap} testId="user-avatar" label="头像">
+    <Pressable onTap={onTap} testId="user-avatar" label={avatarLabel(user, plan.stealth)} className={hitArea && onTap ? 'hit-area' : undefined}>
       {body}
     </Pressable>
   );

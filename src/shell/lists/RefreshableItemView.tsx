@@ -55,6 +55,11 @@ export interface RefreshableItemViewProps {
   loadOnPullUp?: boolean;
   /** The scrolling element, for a pager that follows its position. */
   scrollerRef?: (el: HTMLDivElement | null) => void;
+  /**
+   * For a list whose items hold no control: the name of the scrolling region, which then takes
+   * keyboard focus so the arrow keys can scroll it.
+   */
+  regionLabel?: string;
 }
 
 type Header = 'idle' | 'pulling' | 'armed' | 'refreshing';
@@ -83,6 +88,7 @@ export function RefreshableItemView(props: RefreshableItemViewProps) {
     initialRefresh = true,
     loadOnPullUp = false,
     scrollerRef,
+    regionLabel,
   } = props;
   const scroller = useRef<HTMLDivElement>(null);
   const [header, setHeader] = useState<Header>('idle');
@@ -248,6 +254,9 @@ export function RefreshableItemView(props: RefreshableItemViewProps) {
       className={`${styles.scroller} ${className ?? ''}`}
       style={style}
       data-testid="refreshable-list"
+      role={regionLabel ? 'region' : undefined}
+      aria-label={regionLabel}
+      tabIndex={regionLabel ? 0 : undefined}
       onScroll={onScroll}
       onWheel={onWheel}
       onTouchStart={onTouchStart}
