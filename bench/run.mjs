@@ -5,6 +5,7 @@
 import { readdirSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { dirname, join } from 'node:path';
+import { ensureSystemPackages } from '../scripts/systemPackages.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const names = readdirSync(here)
@@ -30,6 +31,9 @@ if (unknown.length > 0) {
   console.error(`no benchmark matches ${unknown.map((w) => `"${w}"`).join(', ')}\n\n${usage()}`);
   process.exit(2);
 }
+
+// Chromium, the font and ffmpeg (the cover-strip benchmark makes its long sample with it), as for `npm test`.
+ensureSystemPackages();
 
 for (const name of names.filter((n) => args.length === 0 || args.some((w) => n.includes(w)))) {
   console.log(`\n=== ${name} ===`);

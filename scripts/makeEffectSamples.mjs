@@ -6,7 +6,7 @@
 //   public/assets/drama_collection/follow_animation.svga, like_animation.svga
 //                                               the drama page's follow and like buttons, from their state before to after
 //   public/assets/live/pk_boss_attacked.svga    a short burst, for the boss's strike
-// Needs ffmpeg for the video (CI has none, so the outputs are committed). Run: node scripts/makeEffectSamples.mjs
+// Needs ffmpeg for the video (the outputs are committed, so the app never makes them). Run: node scripts/makeEffectSamples.mjs
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,6 +15,9 @@ import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 import JSZip from 'jszip';
 import protobuf from 'protobufjs';
+import { requireCommand } from './systemPackages.mjs';
+
+requireCommand('ffmpeg');
 
 const out = fileURLToPath(new URL('../server/fixtures/effects/', import.meta.url));
 

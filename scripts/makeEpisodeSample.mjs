@@ -1,6 +1,6 @@
 // Makes the sample episode video the creator journeys pick: 7 seconds (over the 5-second minimum),
 // drawn from ffmpeg's own colour pattern with the second counted on it, its duration in the header
-// (moov first). Committed, because CI has no ffmpeg. Needs ffmpeg with drawtext and a CJK font.
+// (moov first). Committed, so the journeys never make it. Needs ffmpeg with drawtext and a CJK font.
 // Run: node scripts/makeEpisodeSample.mjs
 // Longer samples for benchmarks: node scripts/makeEpisodeSample.mjs --seconds 60 --out <file>.
 import { execFileSync } from 'node:child_process';
@@ -8,6 +8,9 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import { requireCommand } from './systemPackages.mjs';
+
+requireCommand('ffmpeg');
 
 const { values } = parseArgs({ options: { seconds: { type: 'string', default: '7' }, out: { type: 'string' } } });
 const seconds = Number(values.seconds);

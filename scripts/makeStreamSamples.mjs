@@ -5,7 +5,7 @@
 //   server/fixtures/streams/opponent/<n>.m2ts the same for the other host of a PK battle
 //   server/fixtures/streams/flv/live.flv     an HTTP-FLV stream, for the sample room that streams so
 //   server/fixtures/videos/<name>.mp4      short recorded videos for replays, dramas and host previews
-// Low bit rate on purpose: the files are committed, because CI has no ffmpeg.
+// Low bit rate on purpose: the files are committed, so the back end never makes them.
 // Needs ffmpeg with drawtext and a CJK font. Run: node --import tsx scripts/makeStreamSamples.mjs
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
@@ -13,6 +13,9 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildFixtures } from '../server/fixtures/index.ts';
 import { sampleFlvSeconds, streamSegmentCount, sampleVideoNames } from '../server/fixtures/media.ts';
+import { requireCommand } from './systemPackages.mjs';
+
+requireCommand('ffmpeg');
 
 const streams = fileURLToPath(new URL('../server/fixtures/streams/', import.meta.url));
 const videos = fileURLToPath(new URL('../server/fixtures/videos/', import.meta.url));
