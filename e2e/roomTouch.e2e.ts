@@ -125,14 +125,24 @@ test('a landscape stream is shown whole across the width and centred; a portrait
   await expect.poll(async () => (await frame(page).boundingBox())?.height ?? 0).toBeGreaterThanOrEqual(925);
 });
 
-test('an ended live is silent: the picture under "直播已结束" stops', async ({ page, backEnd }) => {
+test('a live that ends while watched stands still under "直播已结束": its video is paused and its time no longer moves', async ({ page, backEnd }) => {
   await backEnd.control('/roomStatus/rates', quietRoom);
-  const room = await tapIntoRoom(page, backEnd);
+  const room = await tapIntoRoom(page, backEnd, '300011');
   const video = top(page).locator('[data-testid="room-page"][data-current="true"] [data-testid="room-player"] video');
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused), { timeout: 15_000 }).toBe(true);
-  await backEnd.control('/roomStatus/end', { vid: '300001' });
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0.5), { timeout: 15_000 }).toBe(true);
+  await backEnd.control('/roomStatus/end', { vid: '300011' });
   await expect(room.getByTestId('room-ended').getByRole('heading', { name: '直播已结束' })).toBeVisible({ timeout: 15_000 });
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused || v.muted)).toBe(true);
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+  // A paused live player still jumps on to the live edge every few seconds: watch the picture's
+  // time for longer than that.
+  const moved = await video.evaluate(
+    (v: HTMLVideoElement) =>
+      new Promise<number>((resolve) => {
+        const from = v.currentTime;
+        setTimeout(() => resolve(v.currentTime - from), 5000);
+      }),
+  );
+  expect(moved).toBe(0);
 });
 
 test('the chat input stops at the 100 characters the room takes and says so', async ({ page, backEnd }) => {

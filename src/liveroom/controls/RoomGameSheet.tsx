@@ -36,6 +36,11 @@ export interface RoomGameSheetProps {
   markBalanceStale(): void;
   /** The close button: asks, then leaves game mode. */
   onClose(): void;
+  /**
+   * Where a game page's back goes: the room's back key asks it first (true: it has no page of its
+   * own to go back to). Without it the page would take the watch page's own back handling.
+   */
+  registerBack?(back: () => boolean): () => void;
   showToast(text: string): void;
 }
 
@@ -107,7 +112,7 @@ export function RoomGameSheet(p: RoomGameSheetProps): ReactNode {
     >
       <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {open ? (
-          <WebContentView key={open.address} args={{ uri: open.address, sendSession: false }} background="#F9F9F9" support={gameWebSupport} />
+          <WebContentView key={open.address} args={{ uri: open.address, sendSession: false, onClose: p.onClose, registerBack: p.registerBack }} background="#F9F9F9" support={gameWebSupport} />
         ) : shown === undefined ? (
           <div role="status" style={{ margin: 'auto', color: '#FFFFFF', fontSize: fontPx(14) }}>
             加载中…

@@ -1,4 +1,6 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useValue } from '#/core/hooks';
+import { ValueNotifier } from '#/core/ValueNotifier';
 import { drawerWidth, snapCurve, snapIndex, type MoreRoomsDrawerState } from './moreRooms';
 
 /** How far a finger moves before its drag is taken as one. */
@@ -15,6 +17,25 @@ interface Drag {
   velocity: number;
 }
 
+const unbound = new ValueNotifier(false);
+
+/**
+ * The page shown: the clear-screen page (0) exactly while the room player's clear-screen mode is
+ * on, so the mode follows the slider both ways (leaving game mode ends it, and the slider goes
+ * back). Without the player's flag the slider keeps its page to itself.
+ */
+function useSliderPage(clearScreen: ValueNotifier<boolean> | undefined): [number, (index: number) => void] {
+  const [own, setOwn] = useState(1);
+  const clear = useValue(clearScreen ?? unbound);
+  const setClear = useCallback(
+    (index: number) => {
+      clearScreen?.setIfAlive(index === 0);
+    },
+    [clearScreen],
+  );
+  return clearScreen ? [clear ? 0 : 1, setClear] : [own, setOwn];
+}
+
 /**
  * The room page's two pages side by side: the clear-screen page, then the room's main stack,
  * where it opens. A horizontal drag moves between them and snaps to a whole page; a leftward drag
@@ -22,9 +43,9 @@ interface Drag {
  * drags are read on the room around it, so the slider itself lets every tap through to the
  * room's other layers. The left and right arrow keys move between the two pages.
  */
-export function RoomPageSlider({ first, second, drawer }: { first: ReactNode; second: ReactNode; drawer?: MoreRoomsDrawerState }) {
+export function RoomPageSlider({ first, second, drawer, clearScreen }: { first: ReactNode; second: ReactNode; drawer?: MoreRoomsDrawerState; clearScreen?: ValueNotifier<boolean> }) {
   const box = useRef<HTMLDivElement>(null);
-  const [index, setIndex] = useState(1);
+  const [index, setIndex] = useSliderPage(clearScreen);
   // The scroll position while a finger moves it; none while it rests on `index`.
   const [position, setPosition] = useState<number | undefined>(undefined);
   const indexRef = useRef(index);
@@ -110,7 +131,7 @@ export function RoomPageSlider({ first, second, drawer }: { first: ReactNode; se
       area.removeEventListener('pointerup', onEnd);
       area.removeEventListener('pointercancel', onEnd);
     };
-  }, [drawer]);
+  }, [drawer, setIndex]);
 
   const shift = position ?? `${index * 100}%`;
   return (

@@ -84,6 +84,17 @@ describe('the room page slider', () => {
     expect(slider.dataset['page']).toBe('1');
   });
 
+  it('given the room player\'s clear-screen flag, the clear-screen page sets it and follows it back', () => {
+    const clearScreen = new ValueNotifier(false);
+    render(<RoomPageSlider first={<p>清屏</p>} second={<p>主页面</p>} clearScreen={clearScreen} />);
+    const slider = screen.getByTestId('room-slider');
+    drag(slider, 10, 10 + window.innerWidth * 0.3);
+    expect([slider.dataset['page'], clearScreen.value]).toEqual(['0', true]);
+    // Leaving game mode, or the back key, ends clear-screen mode: the slider goes back.
+    act(() => void (clearScreen.value = false));
+    expect(slider.dataset['page']).toBe('1');
+  });
+
   it('on the main stack a leftward drag opens the drawer instead, and a press left of the open drawer closes it', () => {
     const drawer = new MoreRoomsDrawerState(new ValueNotifier(false));
     drawer.attachView();

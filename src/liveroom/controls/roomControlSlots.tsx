@@ -132,6 +132,7 @@ export function RoomGamePanelView() {
       reportCoveredHeight={(h) => mode.setGamePanelHeight(h)}
       markBalanceStale={() => wallet.markBalanceStale()}
       onClose={() => void confirmExitGame(navigator, () => mode.exitGame())}
+      registerBack={(back) => page.registerGameBack(back)}
       showToast={showToast}
     />
   );

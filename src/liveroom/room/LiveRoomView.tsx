@@ -153,7 +153,8 @@ function RoomLayers({ page }: { page: RoomPageController }) {
   const mode = useLookUpWithoutListening(RoomModeController);
   const gaming = useValue(mode.mode) === 'game';
   // While the viewer adjusts the video, the room's layers step aside for the adjust overlay.
-  const adjusting = useValue(useLookUpWithoutListening(RoomPlayerModel).videoAdjusting);
+  const player = useLookUpWithoutListening(RoomPlayerModel);
+  const adjusting = useValue(player.videoAdjusting);
   const controls = useOptionalLookUp(RoomControls);
   // While the ended view covers the room, the room's own controls are out of reach.
   const [ended, setEnded] = useState(false);
@@ -168,7 +169,7 @@ function RoomLayers({ page }: { page: RoomPageController }) {
         <layers.PkBossLayer />
       </Layer>
       {/* The clear-screen page to the left of the main stack, where the room opens. */}
-      <RoomPageSlider first={<ClearScreenPage />} second={<RoomMainStack />} drawer={controls?.drawer} />
+      <RoomPageSlider first={<ClearScreenPage />} second={<RoomMainStack />} drawer={controls?.drawer} clearScreen={player.clearScreen} />
       <Layer name="gift-effects">
         <layers.GiftEffectsLayer />
       </Layer>

@@ -5,7 +5,7 @@ import type { FirstRechargeInfo } from '#/models/firstRechargeInfo';
 import type { EffectSource } from '#/shell/effects/GiftEffectPlayer';
 import { ValueNotifier, type ReadonlyValue } from '#/core/ValueNotifier';
 import { report } from '#/core/errors';
-import { pausePooledPlayer } from '#/services/playerPool/PlayerPool';
+import { haltPooledPlayer } from '#/services/playerPool/PlayerPool';
 import { CountdownGiftController, type CountdownGiftCatalogue } from '#/gifts/countdown/CountdownGiftController';
 import { ContributionRankController } from '#/gifts/ranking/ContributionRankController';
 import { showContributionRankSheet } from '#/gifts/ranking/ContributionRankSheet';
@@ -26,6 +26,7 @@ import { AudienceController } from '../audience/AudienceController';
 import { initRoomChatController, type RoomChatController } from '../chat/RoomChatController';
 import { RoomChatParts } from '../chat/RoomChatParts';
 import { RoomControls, type RoomControlsDeps } from '../controls/RoomControls';
+import { confirmExitGame } from '../controls/RoomGameSheet';
 import type { RoomMessageHub } from '../messages/RoomMessageHub';
 import type { LiveWatchBackState, LiveWatchLink } from '../watch/LiveWatchBackState';
 import type { RoomPlayerModel } from '../watch/RoomPlayerModel';
@@ -167,6 +168,9 @@ export class RoomPageController {
   /** At most one recharge sheet from the room's web pages at a time. */
   readonly rechargeSheetFlag = new RoomDialogOnceFlag();
   private stopChatInput: (() => void) | undefined;
+  private stopDrawerHold: (() => void) | undefined;
+  /** The back of the game page now open in game mode: true when it has no page of its own to go back to. */
+  private gameBack: (() => boolean) | undefined;
 
   constructor(readonly deps: RoomPageDeps) {
     this.holds = new RoomBackHolds(deps.back);
@@ -218,6 +222,40 @@ export class RoomPageController {
   closeChatInputOnTap(): void {
     const input = this.chatInput;
     if (input?.isOpenOrFocused()) input.close();
+  }
+
+  /** The game sheet's page registers its own back; the returned function unregisters it. */
+  registerGameBack(back: () => boolean): () => void {
+    this.gameBack = back;
+    return () => {
+      if (this.gameBack === back) this.gameBack = undefined;
+    };
+  }
+
+  /**
+   * The back key once no sheet of the room is open: the top mode the room holds the watch page
+   * for is undone. An open drawer closes; a game first goes back in its own pages, then asks
+   * before it ends; the clear-screen page slides back to the room's controls. False when the room
+   * is in none of them.
+   */
+  undoMode(): boolean {
+    const c = this.started.value;
+    if (this.tornDown || !c) return false;
+    if (c.controls?.moreRoomsOpen.value) {
+      c.controls.drawer.close();
+      return true;
+    }
+    if (c.mode.mode.value === 'game') {
+      if (this.gameBack && !this.gameBack()) return true;
+      void confirmExitGame(c.navigator, () => c.mode.exitGame());
+      return true;
+    }
+    const clear = this.deps.player.clearScreen;
+    if (clear.value && !clear.disposed) {
+      clear.value = false;
+      return true;
+    }
+    return false;
   }
 
   setUp(): void {
@@ -280,12 +318,18 @@ export class RoomPageController {
       if (d.player.clearScreen.value) this.holds.hold();
       else this.holds.release();
     });
-    // 8. The back key closes the room's sheets first.
+    // An open more-rooms drawer is a layer over the room: it holds the watch page too.
+    this.stopDrawerHold = controls?.moreRoomsOpen.addListener(() => {
+      if (controls.moreRoomsOpen.value) this.holds.hold();
+      else this.holds.release();
+    });
+    // 8. The back key closes the room's sheets first, then undoes the room's modes.
     d.back.setNavigator(navigator);
+    d.back.setModeBack(() => this.undoMode());
     if (d.link) d.link.overlayHost = navigator;
     // An ended live is silent: the blurred picture under "直播已结束" stops where it is.
     void info.hub.liveEnded.future.then(() => {
-      if (!this.tornDown) void pausePooledPlayer(d.player.player).catch(report);
+      if (!this.tornDown) void haltPooledPlayer(d.player.player).catch(report);
     });
     // 9. The follow prompt for a viewer who has not followed the host after a minute.
     this.followPromptTimer = setTimeout(() => {
@@ -350,7 +394,10 @@ export class RoomPageController {
     const c = this.started.value;
     if (c) {
       c.navigator.close();
-      if (this.deps.back.navigator === c.navigator) this.deps.back.setNavigator(undefined);
+      if (this.deps.back.navigator === c.navigator) {
+        this.deps.back.setNavigator(undefined);
+        this.deps.back.setModeBack(undefined);
+      }
       if (this.deps.link?.overlayHost === c.navigator) this.deps.link.overlayHost = undefined;
       c.info.dispose();
       this.stopChatInput?.();
@@ -360,6 +407,7 @@ export class RoomPageController {
       c.mode.dispose();
     }
     this.stopClearScreen?.();
+    this.stopDrawerHold?.();
     this.holds.releaseAll();
     if (c) {
       c.ranking.dispose();

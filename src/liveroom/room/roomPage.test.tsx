@@ -6,6 +6,7 @@ import { FakeApi, type RecordedCall } from '../../../tests/fakeApi';
 import { parseRoomJoinResult } from '../join/roomJoin';
 import { fetchRoomInfo } from '../join/roomRequests';
 import { RoomInfoController, toggleHostCardFollow } from './RoomInfoController';
+import type { RoomControlsDeps } from '../controls/RoomControls';
 import { RoomDialogOnceFlag } from './RoomNavigatorHolder';
 import { host, ok, roomWorld, settle } from './roomTestSupport';
 
@@ -69,6 +70,53 @@ describe('the room page', () => {
     expect([mode.mode.value, mode.roomInsets.value.bottom, w.player.clearScreen.value, w.back.holdCount]).toEqual(['watch', 0, false, 0]);
     w.page.dispose();
     await settle();
+  });
+
+  describe('the back key on a room that holds the watch page, with no sheet open', () => {
+    const controls = { settings: { state: { isEnableSeamlessPIP: false }, addListener: () => () => {}, setSeamlessPip: () => {}, pipAvailability: { requestPipAutoEnable: async () => 'unavailable' as const, cancelAutoEnable: async () => {} } } } as unknown as RoomControlsDeps;
+    it.each([
+      {
+        mode: 'the open more-rooms drawer',
+        enter: (w: ReturnType<typeof roomWorld>) => w.page.controllers!.controls!.openMoreRooms(),
+        undone: (w: ReturnType<typeof roomWorld>) => w.page.controllers!.controls!.moreRoomsOpen.value === false,
+      },
+      {
+        mode: 'clear-screen mode',
+        enter: (w: ReturnType<typeof roomWorld>) => void (w.player.clearScreen.value = true),
+        undone: (w: ReturnType<typeof roomWorld>) => w.player.clearScreen.value === false,
+      },
+    ])('undoes $mode, which held the page', ({ enter, undone }) => {
+      const w = roomWorld({ deps: { controls } });
+      w.page.setUp();
+      expect(w.page.undoMode()).toBe(false);
+      enter(w);
+      expect([w.back.holdCount, w.back.canPop.value]).toEqual([1, false]);
+      expect(w.page.undoMode()).toBe(true);
+      expect([undone(w), w.back.holdCount, w.back.canPop.value]).toEqual([true, 0, true]);
+      w.page.dispose();
+    });
+
+    it('in game mode a game page with pages of its own goes back first; then "确定退出游戏吗？" is asked, and "确定" ends the game', async () => {
+      const w = roomWorld({ deps: { controls } });
+      w.page.setUp();
+      render(<OverlayHost stack={w.overlay} />);
+      const { mode } = w.page.controllers!;
+      mode.enterGame();
+      let gameHasHistory = true;
+      const unregister = w.page.registerGameBack(() => !gameHasHistory);
+      // The watch page's back state hands the key to the room.
+      expect(w.back.undoMode()).toBe(true);
+      expect(screen.queryByRole('dialog')).toBeNull();
+      gameHasHistory = false;
+      expect(w.back.undoMode()).toBe(true);
+      fireEvent.click(await screen.findByRole('button', { name: '确定' }));
+      await act(async () => {});
+      expect([mode.mode.value, w.back.holdCount, w.back.canPop.value]).toEqual(['watch', 0, true]);
+      unregister();
+      w.page.dispose();
+      expect(w.back.undoMode()).toBe(false);
+      await settle();
+    });
   });
 
   it('after the teardown no dialog of the room opens, its polling has stopped with "leave", its holds are given back, and a second teardown does nothing', async () => {

@@ -146,7 +146,10 @@ describe('the ended view', () => {
     act(() => w.c.info.hub.liveEnded.complete('300001'));
     await settle();
     expect(screen.getByText('直播已结束')).toBeTruthy();
-    expect(stream.calls.slice(-1)).toEqual(['pause']);
+    // Stopped, not only paused: a paused live stream jumps on to its live edge.
+    expect(stream.calls.slice(-1)).toEqual(['stop']);
+    await act(() => playPooledPlayer(w.player.player));
+    expect(stream.calls.slice(-1)).toEqual(['stop']);
     expect(screen.getByText('意犹未尽？快关注Ta吧，亲密更近一步')).toBeTruthy();
     expect(screen.getByTestId('recommended-rooms')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '关注' }));

@@ -16,6 +16,7 @@ export class LiveWatchBackState {
   readonly canPop = new ValueNotifier(false);
   holdCount = 0;
   private navigatorHolder: RoomNavigatorHolder | undefined;
+  private modeBack: (() => boolean) | undefined;
 
   get navigator(): RoomNavigatorHolder | undefined {
     return this.navigatorHolder;
@@ -25,6 +26,19 @@ export class LiveWatchBackState {
   setNavigator(holder: RoomNavigatorHolder | undefined): void {
     this.navigatorHolder = holder;
     this.update();
+  }
+
+  /**
+   * The room page gives what undoes the modes it holds the page for (the drawer, game mode,
+   * clear-screen mode): the back key goes there once the room has no sheet left to close.
+   */
+  setModeBack(undo: (() => boolean) | undefined): void {
+    this.modeBack = undo;
+  }
+
+  /** The back key on a held page with no sheet open: true when the room undid one of its modes. */
+  undoMode(): boolean {
+    return this.modeBack?.() ?? false;
   }
 
   hold(): void {

@@ -76,12 +76,13 @@ export function LiveWatchPage({ vid, liveModel, entrance }: { vid: string; liveM
 
   useEffect(() => {
     if (!page || !('guardBack' in router) || typeof router.guardBack !== 'function') return;
-    // A refused pop closes what the room has open instead.
+    // A refused pop closes what the room has open instead, else undoes the room's mode.
     return router.guardBack(page.id, () => {
       if (back.canPop.value) return true;
       if (isMounted()) {
         const nav = back.navigator;
         if (nav?.canPop()) nav.pop();
+        else back.undoMode();
       } else if (router.canPop()) router.pop();
       return false;
     });

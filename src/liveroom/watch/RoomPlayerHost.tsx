@@ -4,7 +4,6 @@ import { Provide, provided, useLookUpWithoutListening } from '#/core/scope';
 import type { VideoWatchInfo } from '#/models/video';
 import { PlayerPool, type PooledPlayer } from '#/services/playerPool/PlayerPool';
 import { CloudPicture } from '#/shell/icons/CloudIcon';
-import { Pressable } from '#/shell/Pressable';
 import { PooledPlayerVideo } from '#/shell/views/PooledPlayerVideo';
 import { usePlayerStarted } from '#/shell/views/usePlayerStarted';
 import { VideoLayoutKind } from '../pk/pkRecords';
@@ -33,7 +32,6 @@ export function RoomPlayerHost({ info, cover, roomBuilder }: { info: VideoWatchI
 function RoomPlayerLayers({ model, cover, roomBuilder }: { model: RoomPlayerModel; cover?: string; roomBuilder?: RoomBuilder }) {
   const boss = useValue(model.bossBackground);
   const insets = useValue(model.videoInsets);
-  const clear = useValue(model.clearScreen);
   const started = usePlayerStarted(model.player);
   const layout = useValue(model.battleLayout);
   const opponentStream = useValue(model.opponentStream);
@@ -41,7 +39,6 @@ function RoomPlayerLayers({ model, cover, roomBuilder }: { model: RoomPlayerMode
   const size = useValue(model.player.videoSize);
   const landscape = size.width > size.height;
   const video = started ? <PooledPlayerVideo player={model.player} transform={model.videoTransform} cover={!landscape} /> : <RoomBackdrop cover={cover}>{null}</RoomBackdrop>;
-  const fade = 'opacity 200ms ease';
   return (
     <div data-testid="room-player" data-vid={model.info.vid} data-playing={started} style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: '#141218' }}>
       {boss ? <CloudPicture name={bossBackgroundAsset} style={{ position: 'absolute', inset: 0 }} /> : null}
@@ -50,19 +47,11 @@ function RoomPlayerLayers({ model, cover, roomBuilder }: { model: RoomPlayerMode
           {layout.kind === VideoLayoutKind.pk ? <BattleSplitVideo layout={layout} video={video} opponentStream={opponentStream} /> : video}
         </div>
       </div>
+      {/* Clear-screen mode is the room's own slider page: the room stays drawn and usable over the video. */}
       {roomBuilder ? (
-        <>
-          <div style={{ position: 'absolute', inset: 0, opacity: clear ? 1 : 0, transition: fade, pointerEvents: clear ? 'auto' : 'none' }}>
-            {clear ? (
-              <Pressable label="退出清屏" onTap={() => model.leaveClearScreen()} style={{ position: 'absolute', inset: 0 }}>
-                {null}
-              </Pressable>
-            ) : null}
-          </div>
-          <div inert={clear} style={{ position: 'absolute', inset: 0, opacity: clear ? 0 : 1, transition: fade, pointerEvents: clear ? 'none' : 'auto' }}>
-            <Provide entries={[provided(RoomPlayerModel, model)]}>{roomBuilder(model.info, model.player)}</Provide>
-          </div>
-        </>
+        <div style={{ position: 'absolute', inset: 0 }}>
+          <Provide entries={[provided(RoomPlayerModel, model)]}>{roomBuilder(model.info, model.player)}</Provide>
+        </div>
       ) : null}
     </div>
   );

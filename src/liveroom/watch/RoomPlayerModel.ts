@@ -27,6 +27,7 @@ export class RoomPlayerModel {
   readonly videoSize = new ValueNotifier<RoomVideoLayout>({ kind: 'live', width: 720, height: 1280, rect: { left: 0, top: 0, width: 720, height: 1280 } });
   readonly portrait: ValueNotifier<boolean | undefined>;
   readonly videoInsets = new ValueNotifier<EdgeInsets>(noInsets);
+  /** Clear-screen mode: true while the room's slider shows its clear-screen page. */
   readonly clearScreen = new ValueNotifier(false);
   readonly videoTransform = new ValueNotifier<Matrix4>(identityMatrix4);
   readonly bossBackground = new ValueNotifier(false);
@@ -47,11 +48,6 @@ export class RoomPlayerModel {
     readonly player: PooledPlayer,
   ) {
     this.portrait = new ValueNotifier<boolean | undefined>(!info.horizontal);
-  }
-
-  /** The tap layer's tap: the room's layers come back. */
-  leaveClearScreen(): void {
-    this.clearScreen.value = false;
   }
 
   dispose(): void {

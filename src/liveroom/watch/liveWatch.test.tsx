@@ -269,6 +269,12 @@ describe('the watch page', () => {
     w.back();
     expect([w.stack.length, layer.pop.mock.calls.length]).toEqual([2, 1]);
     state!.setNavigator(undefined);
+    // With none open the room undoes the mode it holds the page for.
+    const undo = vi.fn(() => true);
+    state!.setModeBack(undo);
+    w.back();
+    expect([w.stack.length, undo.mock.calls.length]).toEqual([2, 1]);
+    state!.setModeBack(undefined);
     // Two reasons held (a layer and clear-screen mode, say): one release still keeps the page.
     state!.hold();
     state!.release();

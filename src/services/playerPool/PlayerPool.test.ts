@@ -5,6 +5,7 @@ import {
   closeVideoPlayerSession,
   disposePlayerPool,
   openVideoPlayerSession,
+  haltPooledPlayer,
   pausePooledPlayer,
   playPooledPlayer,
   PlayerPool,
@@ -145,6 +146,7 @@ describe('starting, sound and the plugin calls', () => {
     { name: 'playing a playing player sends volume and play again', act: async (p: PooledPlayer) => { await playPooledPlayer(p); await playPooledPlayer(p, true); }, calls: ['volume 100', 'play', 'volume 0', 'play'] },
     { name: 'pausing a playing player sends pause once', act: async (p: PooledPlayer) => { await playPooledPlayer(p); await pausePooledPlayer(p); await pausePooledPlayer(p); }, calls: ['volume 100', 'play', 'pause'] },
     { name: 'a closed player ignores play and pause', act: async (p: PooledPlayer) => { await closeVideoPlayerSession(p); await playPooledPlayer(p); await pausePooledPlayer(p); }, calls: ['stop', 'dispose'] },
+    { name: 'a halted player (its live ended) stops once and no later play or sound switch starts it', act: async (p: PooledPlayer) => { await playPooledPlayer(p); await haltPooledPlayer(p); await haltPooledPlayer(p); await playPooledPlayer(p, true); await p.setVolume(false); }, calls: ['volume 100', 'play', 'stop'] },
   ])('$name', async ({ act, calls }) => {
     const { pool, controllerOf } = setUp();
     const p = acquirePooledPlayer(pool, holder(), '300001', 'u1');

@@ -28,6 +28,8 @@ export class PooledPlayer {
   url = '';
   closed = false;
   paused = true;
+  /** The live behind it is over (`haltPooledPlayer`): it stays still, whoever asks it to play. */
+  halted = false;
   ready = new OneShotSignal();
   started = new OneShotSignal();
   ended = new OneShotSignal();
@@ -139,6 +141,7 @@ export function createPooledPlayer(pool: PlayerPool, key: string, url: string): 
 export function initPooledPlayer(player: PooledPlayer, key: string, url: string): void {
   player.closed = false;
   player.paused = true;
+  player.halted = false;
   player.ready = new OneShotSignal();
   player.started = new OneShotSignal();
   player.ended = new OneShotSignal();
@@ -180,9 +183,9 @@ function untilReadyOrClosed(player: PooledPlayer): Promise<void> {
 
 /** Plays, with sound unless `muted`; also how a playing player's sound is switched. */
 export async function playPooledPlayer(player: PooledPlayer, muted = false): Promise<void> {
-  if (player.closed) return;
+  if (player.closed || player.halted) return;
   await untilReadyOrClosed(player);
-  if (player.closed) return;
+  if (player.closed || player.halted) return;
   await player.controller.setVolume(muted ? 0 : 100);
   await player.controller.play();
   player.paused = false;
@@ -193,6 +196,20 @@ export async function pausePooledPlayer(player: PooledPlayer): Promise<void> {
   await untilReadyOrClosed(player);
   if (player.closed) return;
   await player.controller.pause();
+  player.paused = true;
+}
+
+/**
+ * The live behind the player has ended: its picture stops where it is and its stream stops
+ * loading. A paused live stream does not stand still by itself (its player keeps loading and
+ * jumps on to the live edge), and no later play, a sound switch included, starts it again.
+ */
+export async function haltPooledPlayer(player: PooledPlayer): Promise<void> {
+  if (player.closed || player.halted) return;
+  player.halted = true;
+  await untilReadyOrClosed(player);
+  if (player.closed) return;
+  await player.controller.stop();
   player.paused = true;
 }
 
