@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { expectAccessible } from './axeCheck';
-import { hooked, signInThroughHooks, signInWithQuietRooms, topLocation } from './journeyHooks';
+import { signInWithQuietRooms, topLocation } from './journeyHooks';
 import type { Page } from '@playwright/test';
 import { sheetSettled } from './sheetSettled';
 
@@ -94,13 +94,15 @@ test('an accepted call shows the host, counts, takes a chat line and a gift, and
 });
 
 test('the host leaving ends the call without a question; a "stop_solo" for another call is ignored', async ({ page, context, backEnd }) => {
+  test.setTimeout(60_000);
   await context.grantPermissions(['microphone']);
-  await hooked(page);
-  await page.goto('/');
-  const { token } = (await backEnd.control('/session', { userId: 10001 })) as { token: string };
-  await signInThroughHooks(page, '10001', token, { route: 'miliaoUser', args: { id: 2, vendorType: 'agora' } });
+  await signInWithQuietRooms(page, backEnd);
+  // 主播晚风 (20002) accepts by herself.
+  await page.getByTestId('home-page').getByRole('tablist', { name: '首页频道' }).getByRole('tab', { name: '秘聊', exact: true }).click();
+  await page.getByTestId('miliao-host-row').filter({ hasText: '主播晚风' }).getByRole('button', { name: /发起视频聊天/ }).click();
+  await page.getByTestId('miliao-call-button').click();
   const room = page.getByTestId('miliao-call-room');
-  await expect(room.getByTestId('call-duration-badge')).toBeVisible({ timeout: 10_000 });
+  await expect(room.getByTestId('call-duration-badge')).toBeVisible({ timeout: 20_000 });
 
   await backEnd.control('/calls/endCall', { userId: 10001, otherId: 99 });
   await expect(room.getByTestId('call-duration-badge')).toContainText('00:02');

@@ -29,8 +29,6 @@ export class ServerState {
   readonly vipOverrides = new Map<number, boolean>();
   /** Secretary messages the back end wrote to a user while running (newest last), before the sample ones. */
   readonly secretaryNotices = new Map<number, { time: string; text: string }[]>();
-  /** When each user's last private-call heartbeat arrived: a call is billed up to it. */
-  readonly callHeartbeats = new Map<number, number>();
   /** Publishes a JSON map on a user's personal channel (answers how many it reached); installed by the publish/subscribe module. */
   publishToUser: (userId: number, data: Record<string, unknown>) => number = () => 0;
   /** The room simulator's gift queue, installed by its module. */
@@ -46,7 +44,6 @@ export class ServerState {
     this.sessions.clear();
     this.balances.clear();
     this.vipOverrides.clear();
-    this.callHeartbeats.clear();
     this.secretaryNotices.clear();
     for (const h of this.resetHooks) h();
   }

@@ -133,6 +133,14 @@ async function smsCodeFor(phone: string): Promise<{ smsId: number; code: string 
  * item unreadable on purpose: exactly that one fails.
  */
 /** Every item of a preview list, each read by the app's reader (which throws on a bad one). */
+/** A private call the host has accepted, as the call request stream ends before the in-call page opens. */
+async function acceptedCall(mlId: number): Promise<void> {
+  await be.app.inject({ method: 'POST', url: '/__control/calls/hostAnswer', payload: { answer: 'anchor_accept', afterMs: 0 }, remoteAddress: '127.0.0.1' });
+  await requestMiliaoCall(api, mlId);
+  const accepted = async () => ((await be.app.inject({ method: 'GET', url: '/__control/calls/sessions', remoteAddress: '127.0.0.1' })).json().calls as { soloId: number }[]).some((c) => c.soloId === mlId);
+  for (let i = 0; i < 100 && !(await accepted()); i++) await new Promise((r) => setTimeout(r, 5));
+}
+
 async function previewsAllRead<T>(path: string, read: (v: unknown) => T): Promise<T[]> {
   const list = await guest.apiCall(RequesterDomain.gw, path, (b) => toJsonMap(b)['data'] as unknown[]);
   expect(list.length).toBeGreaterThan(0);
@@ -352,16 +360,19 @@ const contract: Record<string, () => Promise<unknown>> = {
   '/ml/user/cancel/call': () => cancelMiliaoCallRequest(api),
   '/ml/user/updateHeartBt': () => sendMiliaoHeartbeat(api),
   '/ml/user/info': async () => {
+    await acceptedCall(1);
     const join = await fetchMiliaoJoinInfo(api, 1, '20001');
-    expect(join).toMatchObject({ channelId: 'call-10001-1', hostUser: { name: '20001' } });
+    expect(join).toMatchObject({ channelId: expect.stringMatching(/^call-10001-1-/), hostUser: { name: '20001' } });
     expect([join.vid !== '', join.token.length >= 16]).toEqual([true, true]);
     return join;
   },
   '/ml/join/channel': async () => {
+    await acceptedCall(2);
     await fetchMiliaoJoinInfo(api, 2, '20002');
     return reportMiliaoJoined(api, 2);
   },
   '/ml/stop': async () => {
+    await acceptedCall(3);
     await fetchMiliaoJoinInfo(api, 3, '20003');
     const stop = await stopMiliaoCall(api, 3, 0, '用户主动结束');
     expect(stop).toEqual({ duration: 0 });

@@ -27,10 +27,10 @@ describe('call requests', () => {
       expect((await post('/ml/user/call', { mlId, originEventType: 0 })).statusCode).toBe(200);
       // The host sees the request once the caller waits for the answer.
       await vi.advanceTimersByTimeAsync(6000);
-      expect(published).toEqual([]);
+      expect(published.filter(([, d]) => !('stop_solo' in d))).toEqual([]);
       await post('/ml/user/updateHeartBt');
       await vi.advanceTimersByTimeAsync(4000);
-      return published.map(([, d]) => Object.keys(d).find((k) => k !== 'module'));
+      return published.flatMap(([, d]) => Object.keys(d).filter((k) => k.startsWith('anchor_')));
     };
     expect(await answerOf(1)).toEqual(['anchor_accept']);
     expect(await answerOf(8)).toEqual(['anchor_refuse']);
@@ -76,5 +76,18 @@ describe('call requests', () => {
   ])('refuses %s', async (_, payload, session) => {
     const r = await be.app.inject({ method: 'POST', url: '/ml/user/call', payload: { sessionid: session ?? token, ...payload } });
     expect(r.statusCode).toBe(session === '' ? 401 : 422);
+  });
+});
+
+describe('the quick match', () => {
+  it('picks a live host who is not busy, whatever the second', async () => {
+    vi.useFakeTimers({ now: 1_800_000_000_000, toFake: ['Date'] });
+    const picks = new Set<number>();
+    for (let second = 0; second < 12; second++) {
+      vi.setSystemTime(1_800_000_000_000 + second * 1000);
+      const r = await be.app.inject({ method: 'POST', url: '/v2/solomatch', payload: { sessionid: token } });
+      picks.add(r.json().retinfo.mlId as number);
+    }
+    expect([...picks].toSorted((a, b) => a - b)).toEqual([1, 2, 3, 5, 7, 9, 10, 11]);
   });
 });
