@@ -88,6 +88,6 @@ describe('the quick match', () => {
       const r = await be.app.inject({ method: 'POST', url: '/v2/solomatch', payload: { sessionid: token } });
       picks.add(r.json().retinfo.mlId as number);
     }
-    expect([...picks].toSorted((a, b) => a - b)).toEqual([1, 2, 3, 5, 7, 9, 10, 11]);
+    expect(picks).toEqual(new Set([1, 2, 3, 5, 7, 9, 10, 11]));
   });
 });
