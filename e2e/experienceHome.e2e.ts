@@ -3,11 +3,15 @@ import { expectAccessible, transitionsSettled } from './axeCheck';
 import { topLocation } from './journeyHooks';
 import { expect, test } from './fixtures';
 
-/** A finger swiping up from the lower part of the screen, frame by frame. */
+/**
+ * A finger swiping up from the lower part of the screen, frame by frame, over more than half the
+ * page: the feed then turns the page however slowly the finger lifts. A shorter swipe turns it
+ * only by the speed it leaves with, which a busy machine's event timing decides.
+ */
 async function swipeUpOnce(page: Page, cdp: CDPSession) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 214, y: 700 }] });
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 214, y: 700 - i * 45 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 214, y: 780 }] });
+  for (let i = 1; i <= 14; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 214, y: 780 - i * 50 }] });
     await page.waitForTimeout(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
