@@ -52,6 +52,15 @@ export function RoomChatInputBar({ input, chat, presets, toast }: { input: ChatI
     });
   };
   if (!open) return null;
+  // The room's status server takes at most this many characters (code points) a line; a text
+  // still being composed is left whole until it is committed.
+  const take = (typed: string, composing: boolean) => {
+    const chars = [...typed];
+    if (chars.length > chatLineMaxLength && !composing) {
+      input.setText(chars.slice(0, chatLineMaxLength).join(''));
+      toast(chatLineTooLongText);
+    } else input.setText(typed);
+  };
   const send = (sheet: ChatInputSheet) => void submitChatInput(sheet, chat.sender, toast).catch(report);
   return (
     <div data-testid="chat-input-bar" style={{ background: '#141218', paddingBottom: 10 }} onPointerDownCapture={() => input.pressedInside()}>
@@ -70,15 +79,9 @@ export function RoomChatInputBar({ input, chat, presets, toast }: { input: ChatI
             value={text}
             placeholder={chatHintOf(target)}
             enterKeyHint="send"
-            onChange={(e) => {
-              const typed = e.target.value;
-              // The room's status server takes at most this many characters (code points) a line.
-              const chars = [...typed];
-              if (chars.length > chatLineMaxLength && !(e.nativeEvent as InputEvent).isComposing) {
-                input.setText(chars.slice(0, chatLineMaxLength).join(''));
-                toast(chatLineTooLongText);
-              } else input.setText(typed);
-            }}
+            onChange={(e) => take(e.target.value, (e.nativeEvent as InputEvent).isComposing === true)}
+            // An input method's last change still comes while composing: the text is cut once it ends.
+            onCompositionEnd={(e) => take(e.currentTarget.value, false)}
             onKeyDown={(e) => {
               if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
                 e.preventDefault();

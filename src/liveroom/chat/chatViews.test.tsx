@@ -273,9 +273,23 @@ describe('the chat input bar', () => {
     const hundred = '好'.repeat(98) + '😀😀';
     fireEvent.change(b.field()!, { target: { value: hundred } });
     expect([b.field()!.value, b.toast.mock.calls.length]).toEqual([hundred, 0]);
+    // The 101st character is refused.
+    fireEvent.change(b.field()!, { target: { value: `${hundred}多` } });
+    expect([b.field()!.value, b.toast.mock.calls.length]).toEqual([hundred, 1]);
     fireEvent.change(b.field()!, { target: { value: `${hundred}多出来` } });
     expect(b.field()!.value).toBe(hundred);
-    expect(b.toast).toHaveBeenCalledWith('评论最多100个字');
+    expect(b.toast).toHaveBeenLastCalledWith('评论最多100个字');
+  });
+
+  it('text an input method composes past 100 characters is left whole while composing and cut once committed', () => {
+    const b = bar();
+    act(() => b.input.openChatInput());
+    const long = `${'好'.repeat(99)}你好`;
+    fireEvent.compositionStart(b.field()!);
+    fireEvent.input(b.field()!, { target: { value: long }, isComposing: true });
+    expect([b.field()!.value, b.toast.mock.calls.length]).toEqual([long, 0]);
+    fireEvent.compositionEnd(b.field()!);
+    expect([[...b.field()!.value].length, b.toast.mock.calls.length]).toEqual([100, 1]);
   });
 
   it('a mention opens the bar replying to an empty line of that user and sends the reply target', async () => {
