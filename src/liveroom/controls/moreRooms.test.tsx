@@ -3,7 +3,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '#/core/ValueNotifier';
 import { ApiError } from '#/models/ApiError';
 import { ListLoadResult } from '#/shell/lists/RefreshableItemView';
-import { loadMoreDrawerRooms } from './MoreRoomsDrawer';
+import { parseRoomRecord, type LiveItem } from '#/models/liveItem';
+import { renderWithIcons } from '../../../tests/iconSet';
+import { loadMoreDrawerRooms, MoreRoomsDrawer } from './MoreRoomsDrawer';
 import { drawerOpenAfterRelease, drawerWidth, MoreRoomsDrawerState, snapIndex } from './moreRooms';
 import { RoomPageSlider } from './RoomPageSlider';
 
@@ -56,6 +58,22 @@ describe('the more-rooms drawer', () => {
     expect(await loadMoreDrawerRooms(model, toast)).toBe(ListLoadResult.fail);
     expect(model.loadHomeLiveList).toHaveBeenCalledWith(false);
     expect(toast).toHaveBeenCalledWith('网络不给力');
+  });
+});
+
+describe('the more-rooms drawer\'s list', () => {
+  const room = (vid: string): LiveItem => parseRoomRecord({ vid, name: `h${vid}`, permission: 0 });
+
+  it('shows each room once though the hot list goes round again, and a page of rooms it has is the end', async () => {
+    const [a, b, c] = ['300001', '300002', '300003'].map(room);
+    const hotRooms = new ValueNotifier<readonly LiveItem[] | undefined>([a!, b!, c!, a!, b!]);
+    const model = { hotRooms, loadHomeLiveList: vi.fn(async () => void (hotRooms.value = [...hotRooms.value!, c!, a!])) };
+    const drawer = new MoreRoomsDrawerState(new ValueNotifier(true));
+    renderWithIcons(<MoreRoomsDrawer drawer={drawer} model={model} onSwitchRoom={() => {}} showToast={() => {}} />);
+    const shown = () => screen.getAllByTestId('live-card').map((e) => e.getAttribute('data-vid'));
+    expect(shown()).toEqual(['300001', '300002', '300003']);
+    expect(await loadMoreDrawerRooms(model, () => {})).toBe(ListLoadResult.noMore);
+    expect(shown()).toEqual(['300001', '300002', '300003']);
   });
 });
 
