@@ -46,7 +46,9 @@ const late: { draw?: () => void } = {};
 function LateTitlePage({ focusOnDraw = false }: { focusOnDraw?: boolean }) {
   const [drawn, setDrawn] = useState(false);
   const field = useRef<HTMLInputElement>(null);
-  late.draw = () => setDrawn(true);
+  useEffect(() => {
+    late.draw = () => setDrawn(true);
+  }, []);
   // A moment after its data came (not in the same commit), as a page focusing a field of its own.
   useEffect(() => {
     if (!drawn || !focusOnDraw) return;
