@@ -17,8 +17,10 @@ export const SignInCode = {
   passwordLocked: 19006,
 } as const;
 
-/** Wrong tries a code takes before it dies. */
+/** Wrong tries a code takes before it dies, counted across the verify and the sign-in call. */
 export const maxWrongCodeTries = 5;
+/** How long a sent code lives. */
+export const codeLifetimeMs = 5 * 60_000;
 /** Codes one phone may be sent in an hour. */
 export const maxCodesPerHour = 5;
 /** Wrong passwords in a row that lock an account's password sign-in, and for how long. */
@@ -36,6 +38,7 @@ interface SentCode {
   code: string;
   verified: boolean;
   wrongTries: number;
+  sentAt: number;
 }
 
 interface SignInModuleState {
@@ -43,8 +46,11 @@ interface SignInModuleState {
   nextSmsId: number;
   /** Per phone, when its codes of the last hour were sent. */
   sentAt: Map<string, number[]>;
-  /** Per account, wrong passwords in a row and until when password sign-in is locked. */
-  wrongPasswords: Map<number, { count: number; lockedUntil: number }>;
+  /**
+   * Per account, wrong passwords in a row and until when password sign-in is locked. An account
+   * nobody has is counted under the name it was typed as, so the lock answers alike for both.
+   */
+  wrongPasswords: Map<string, { count: number; lockedUntil: number }>;
   passwords: Map<number, string>;
   removalPending: Set<number>;
   /** Accounts waiting for removal whose owner just proved the credentials: only those may be restored. */
@@ -70,11 +76,20 @@ function freshState(ctx: ServerContext): SignInModuleState {
   };
 }
 
-/** "86_" and the number: the phone as the app sends it. */
+/**
+ * The phone of "86_" and the number as the app sends it, in one form whatever was typed: without
+ * "+", the country code or leading zeros, so every limit counts one phone once.
+ */
 function phoneOf(params: unknown, key: string): string {
   const wire = requireText(params, key);
   if (!/^86_\+?\d{11,}$/.test(wire)) throw badRequest(`参数 ${key} 格式错误`);
-  return wire.slice(3);
+  return normalPhone(wire.slice(3));
+}
+
+export function normalPhone(typed: string): string {
+  let digits = typed.replace(/^\+/, '').replace(/^0+/, '');
+  if (digits.length > 11 && digits.startsWith('86')) digits = digits.slice(2).replace(/^0+/, '');
+  return digits;
 }
 
 /** SMS codes, phone and password sign-in, restoring an account waiting for removal, and the nickname change. */
@@ -99,22 +114,32 @@ export const signInModule: ServerModule = (ctx) => {
     if (recent.length >= maxCodesPerHour) throw badRequest(tooManyCodesText, SignInCode.tooManyCodes);
     s.sentAt.set(phone, [...recent, now]);
     const smsId = s.nextSmsId++;
-    s.codes.set(smsId, { phone, code: String(randomInt(0, 1_000_000)).padStart(6, '0'), verified: false, wrongTries: 0 });
+    s.codes.set(smsId, { phone, code: String(randomInt(0, 1_000_000)).padStart(6, '0'), verified: false, wrongTries: 0, sentAt: now });
     return { smsId };
   }, ['POST']);
 
+  /** The code behind an SMS id while it lives: a code dies 5 minutes after it was sent. */
+  const liveCode = (smsId: number, now: number): SentCode | undefined => {
+    const sent = s.codes.get(smsId);
+    if (sent && now - sent.sentAt >= codeLifetimeMs) s.codes.delete(smsId);
+    return s.codes.get(smsId);
+  };
+  /** One wrong try at a code; its 5th kills it. Answers whether the code still lives. */
+  const wrongTry = (smsId: number, sent: SentCode): boolean => {
+    sent.wrongTries++;
+    if (sent.wrongTries < maxWrongCodeTries) return true;
+    s.codes.delete(smsId);
+    return false;
+  };
+
   ctx.route('gw', '/app/sms/verify', (req) => {
     const smsId = requireInt(req.params, 'smsId');
-    const sent = s.codes.get(smsId);
     const code = requireText(req.params, 'smsCode');
+    const sent = liveCode(smsId, Date.now());
     if (!sent) throw badRequest(codeExpiredText, SignInCode.codeExpired);
     if (sent.code !== code) {
       // A code dies after a few wrong tries, so six digits cannot be guessed through.
-      sent.wrongTries++;
-      if (sent.wrongTries >= maxWrongCodeTries) {
-        s.codes.delete(smsId);
-        throw badRequest(codeExpiredText, SignInCode.codeExpired);
-      }
+      if (!wrongTry(smsId, sent)) throw badRequest(codeExpiredText, SignInCode.codeExpired);
       throw badRequest('验证码错误', SignInCode.wrongCode);
     }
     sent.verified = true;
@@ -126,8 +151,19 @@ export const signInModule: ServerModule = (ctx) => {
     if (p['auth.authType'] !== 'PHONE' || p['auth.phoneAuthType'] !== 'CODE') throw badRequest('登录方式错误');
     const phone = phoneOf(p, 'auth.phone');
     const code = requireText(p, 'auth.token');
-    const entry = [...s.codes.entries()].find(([, c]) => c.verified && c.phone === phone && c.code === code);
-    if (!entry) throw badRequest('请先验证手机号', SignInCode.codeNotVerified);
+    const now = Date.now();
+    const live = [...s.codes.keys()].flatMap((id) => {
+      const c = liveCode(id, now);
+      return c && c.phone === phone ? [[id, c] as const] : [];
+    });
+    const entry = live.find(([, c]) => c.code === code);
+    if (!entry) {
+      // A guess here costs a try of every code the phone holds, as a guess at the verify does.
+      const alive = live.filter(([id, c]) => wrongTry(id, c));
+      if (alive.length === 0) throw badRequest(codeExpiredText, SignInCode.codeExpired);
+      throw badRequest('验证码错误', SignInCode.wrongCode);
+    }
+    if (!entry[1].verified) throw badRequest('请先验证手机号', SignInCode.codeNotVerified);
     // A code signs in once.
     s.codes.delete(entry[0]);
     const known = ctx.state.data.users.find((u) => u.phone === phone);
@@ -139,22 +175,27 @@ export const signInModule: ServerModule = (ctx) => {
     const p = req.params;
     const digest = requireText(p, 'auth.password');
     let user: SampleUser | undefined;
-    if (p['auth.authType'] === 'NAME') user = ctx.state.userByName(requireText(p, 'auth.token'));
-    else if (p['auth.authType'] === 'PHONE' && p['auth.phoneAuthType'] === 'PASSWORD') {
+    let typed: string;
+    if (p['auth.authType'] === 'NAME') {
+      typed = `name:${requireText(p, 'auth.token')}`;
+      user = ctx.state.userByName(requireText(p, 'auth.token'));
+    } else if (p['auth.authType'] === 'PHONE' && p['auth.phoneAuthType'] === 'PASSWORD') {
       const phone = phoneOf(p, 'auth.phone');
+      typed = `phone:${phone}`;
       user = ctx.state.data.users.find((u) => u.phone === phone);
     } else throw badRequest('登录方式错误');
-    // One answer for an unknown account and a wrong password.
-    if (!user) throw badRequest('账号或密码错误', SignInCode.wrongPassword);
+    // An unknown account counts wrong passwords and locks as an existing one does, so neither the
+    // answer nor the lock tells whether an account exists.
+    const key = user ? `user:${user.id}` : typed;
     const now = Date.now();
-    const wrong = s.wrongPasswords.get(user.id) ?? { count: 0, lockedUntil: 0 };
+    const wrong = s.wrongPasswords.get(key) ?? { count: 0, lockedUntil: 0 };
     if (wrong.lockedUntil > now) throw badRequest(passwordLockedText, SignInCode.passwordLocked);
-    if (s.passwords.get(user.id) !== digest) {
+    if (!user || s.passwords.get(user.id) !== digest) {
       const count = wrong.lockedUntil > 0 ? 1 : wrong.count + 1;
-      s.wrongPasswords.set(user.id, count >= maxWrongPasswords ? { count, lockedUntil: now + passwordLockMs } : { count, lockedUntil: 0 });
+      s.wrongPasswords.set(key, count >= maxWrongPasswords ? { count, lockedUntil: now + passwordLockMs } : { count, lockedUntil: 0 });
       throw badRequest(count >= maxWrongPasswords ? passwordLockedText : '账号或密码错误', count >= maxWrongPasswords ? SignInCode.passwordLocked : SignInCode.wrongPassword);
     }
-    s.wrongPasswords.delete(user.id);
+    s.wrongPasswords.delete(key);
     return signInReply(user, false);
   }, ['POST']);
 
@@ -180,7 +221,7 @@ export const signInModule: ServerModule = (ctx) => {
 
   // Tests read the code a phone was sent, as its owner would from the text message.
   ctx.control('POST', '/smsCode', (req) => {
-    const phone = requireText(req.params, 'phone');
+    const phone = normalPhone(requireText(req.params, 'phone'));
     const found = [...s.codes.entries()].filter(([, c]) => c.phone === phone).pop();
     if (!found) throw badRequest('没有发给这个号码的验证码');
     return { smsId: found[0], code: found[1].code };
