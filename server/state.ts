@@ -27,6 +27,8 @@ export class ServerState {
   private readonly balances = new Map<number, Balance>();
   /** VIP set through the control path, over the sample users' own flag. */
   readonly vipOverrides = new Map<number, boolean>();
+  /** When each bought VIP membership ends (milliseconds since the epoch). */
+  readonly vipUntil = new Map<number, number>();
   /** Secretary messages the back end wrote to a user while running (newest last), before the sample ones. */
   readonly secretaryNotices = new Map<number, { time: string; text: string }[]>();
   /** Publishes a JSON map on a user's personal channel (answers how many it reached); installed by the publish/subscribe module. */
@@ -44,6 +46,7 @@ export class ServerState {
     this.sessions.clear();
     this.balances.clear();
     this.vipOverrides.clear();
+    this.vipUntil.clear();
     this.secretaryNotices.clear();
     for (const h of this.resetHooks) h();
   }
@@ -69,8 +72,15 @@ export class ServerState {
     this.secretaryNotices.set(userId, list);
   }
 
-  isVip(u: SampleUser): boolean {
-    return this.vipOverrides.get(u.id) ?? u.vip;
+  isVip(u: SampleUser, now = Date.now()): boolean {
+    const until = this.vipUntil.get(u.id);
+    return this.vipOverrides.get(u.id) ?? (until !== undefined ? until > now : u.vip);
+  }
+
+  /** The end of the user's bought membership while it runs; none for a sample VIP or a lapsed one. */
+  vipExpiry(u: SampleUser, now = Date.now()): number | undefined {
+    const until = this.vipUntil.get(u.id);
+    return until !== undefined && until > now && this.vipOverrides.get(u.id) !== false ? until : undefined;
   }
 
   /** A gift's value given in a room by a user, now. */

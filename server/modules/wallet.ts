@@ -61,7 +61,8 @@ export const walletModule: ServerModule = (ctx) => {
 
   ctx.route('gw', '/app/user/vip/info', (req) => {
     const u = ctx.requireUser(req);
-    return { isVip: ctx.state.isVip(u) ? 1 : 0 };
+    const until = ctx.state.vipExpiry(u);
+    return { isVip: ctx.state.isVip(u) ? 1 : 0, ...(until !== undefined ? { vipExpireAt: until } : {}) };
   });
 
   ctx.route('gw', '/app/recharge/ali/order/prepare', (req) => {
