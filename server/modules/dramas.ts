@@ -1,6 +1,8 @@
 import type { RouteRequest, ServerModule } from '../context';
 import type { SampleDrama } from '../fixtures/catalogue';
 import type { SampleUser } from '../fixtures';
+import type { SampleCollectionEpisode } from '../fixtures/dramaCollections';
+import { storedObjectOf } from './theaterUploads';
 import { badRequest, HttpProblem, ProblemCode, requireInt, requireText } from '../problems';
 
 /** The code of a buy the balance cannot pay. */
@@ -13,7 +15,8 @@ interface TheatreDrama extends SampleDrama {
   vid?: string;
   owner?: number;
   totalPrice?: number;
-  episodeTitles?: readonly string[];
+  /** A creator's published episodes, in order: each plays its own upload. */
+  uploaded?: readonly SampleCollectionEpisode[];
 }
 const episodeTitles = ['意外重逢', '真相浮出水面', '', '误会解开', '最后的选择'];
 
@@ -46,7 +49,7 @@ export const dramasModule: ServerModule = (ctx) => {
       freeEpisodes: c.freeNum,
       episodePrice: c.singlePrice,
       totalPrice: c.totalPrice,
-      episodeTitles: c.published.map((e) => e.description),
+      uploaded: c.published,
     };
   };
   const dramaOf = (params: Record<string, unknown>): TheatreDrama => {
@@ -76,7 +79,17 @@ export const dramasModule: ServerModule = (ctx) => {
     const free = n <= d.freeEpisodes;
     const vip = !free && ctx.state.isVip(u);
     const own = free || vip || (boughtOf(u, d)?.has(0) ?? false) || (boughtOf(u, d)?.has(n) ?? false);
-    return { episodes: n, free, own, vip, duration: episodeDuration, snapshotUrl: d.cover, title: d.episodeTitles?.[n - 1] ?? episodeTitles[(n - 1) % episodeTitles.length]!, likeNumber: likeCount(u, d, n) };
+    const e = d.uploaded?.[n - 1];
+    return {
+      episodes: n,
+      free,
+      own,
+      vip,
+      duration: e?.duration ?? episodeDuration,
+      snapshotUrl: e?.snapshotUrl ?? d.cover,
+      title: e ? e.description : episodeTitles[(n - 1) % episodeTitles.length]!,
+      likeNumber: likeCount(u, d, n),
+    };
   };
 
   ctx.route(
@@ -89,12 +102,15 @@ export const dramasModule: ServerModule = (ctx) => {
       const anchor = anchorOf(d);
       const list = Array.from({ length: d.episodes }, (_, i) => entryOf(u, d, i + 1));
       const entry = list[n - 1]!;
-      const video = `/samples/videos/${n % 2 === 1 ? 'drama-1' : 'drama-2'}.mp4`;
+      const e = d.uploaded?.[n - 1];
+      // A creator's episode plays the video its owner stored; the sample episodes play a sample one.
+      const stored = e && d.owner !== undefined ? storedObjectOf(ctx.state, e.videoFile, d.owner, 'clipsVideo') : undefined;
+      const playUrl = stored?.publicUrl ?? `${origin(req)}/samples/videos/${n % 2 === 1 ? 'drama-1' : 'drama-2'}.mp4`;
       return {
         vid: d.vid ?? String(d.id),
         anchorLogo: anchor.avatar,
         anchorName: anchor.name,
-        description: `${d.title} 第${n}集`,
+        description: e?.description || `${d.title} 第${n}集`,
         likeNumber: entry.likeNumber,
         episodesList: list,
         follow: ctx.state.data.follows.get(u.id)?.has(anchor.id) ?? false,
@@ -106,7 +122,7 @@ export const dramasModule: ServerModule = (ctx) => {
         buyVipUrl: `${origin(req)}/web/vip`,
         status: d.id % 3,
         title: d.title,
-        ...(entry.own ? { videoInfo: { id: d.id * 1000 + n, episodes: n, duration: episodeDuration, playUrl: origin(req) + video, snapshotUrl: d.cover } } : {}),
+        ...(entry.own ? { videoInfo: { id: e?.id ?? d.id * 1000 + n, episodes: n, duration: entry.duration, playUrl, snapshotUrl: entry.snapshotUrl } } : {}),
         watchNumber: 10000 + d.id * 7,
       };
     },

@@ -58,8 +58,17 @@ describe('episode registration', () => {
     await vi.advanceTimersByTimeAsync(reviewDelayMs);
     expect(readEpisodeListReply(await editList()).map((e) => e.description)).toEqual(['第4集：契约到期的那一天', '第5集：雨夜重逢']);
     expect(await theatre()).toContain('dc10001');
-    const watch = parseDramaWatchInfo((await api('/clips/theater/watch', { vid: 'dc10001', episodes: 1 })).json().data);
-    expect(watch.episodesList.map((e) => e.title)).toEqual(['第6集']);
+    // The episode plays its own upload, with its own description and cover, to its owner and to any viewer.
+    for (const session of [token, other]) {
+      const watch = parseDramaWatchInfo((await api('/clips/theater/watch', { vid: 'dc10001', episodes: 1 }, session)).json().data);
+      expect(watch.episodesList.map((e) => [e.title, e.duration, e.snapshotUrl])).toEqual([['第6集', 95, 'http://cdn.localhost/videoSnapshot/10001/videoSnapshot-10001-2.jpg']]);
+      expect([watch.title, watch.description, watch.videoInfo?.playUrl, watch.videoInfo?.snapshotUrl]).toEqual([
+        '霸总的契约新娘',
+        '第6集',
+        'http://cdn.localhost/clipsVideo/10001/clipsVideo-10001-1.mp4',
+        'http://cdn.localhost/videoSnapshot/10001/videoSnapshot-10001-2.jpg',
+      ]);
+    }
   });
 
   it('turns down the uploads of the collection the review refuses, telling its owner why', async () => {
@@ -71,6 +80,21 @@ describe('episode registration', () => {
     expect(await theatre()).not.toContain('dc10002');
     const secretary = (await api('/app/message/item/list', { id: 0, start: 0, count: 1 }, other)).json().data.list[0];
     expect(secretary.content.data.text).toContain('未通过审核：画面不清晰，请重新上传');
+  });
+
+  // The user's text is one isolated run, so its direction controls cannot reorder the sentence around it.
+  it.each([
+    ['plain text', '第6集', '\u2068第6集\u2069'],
+    ['an unclosed override', '\u202Eabc', '\u2068\u202Eabc\u2069'],
+    ['an unclosed isolate', '\u2067abc', '\u2068\u2067abc\u2069\u2069'],
+    ['a stray isolate closer before an override', '\u2069\u202Eabc', '\u2068\u202Eabc\u2069'],
+  ])('a turned-down video named with %s keeps the sentence in order', async (_, description, shown) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const fields = { vid: 'dc10002', videoFile: 'clipsVideo-10002-3.mp4', snapshotFile: 'http://cdn.localhost/videoSnapshot/10002/videoSnapshot-10002-4.jpg', description };
+    expect((await register(fields, other)).statusCode).toBe(200);
+    await vi.advanceTimersByTimeAsync(reviewDelayMs);
+    const secretary = (await api('/app/message/item/list', { id: 0, start: 0, count: 1 }, other)).json().data.list[0];
+    expect(secretary.content.data.text).toBe(`《\u2068重生之我在片场\u2069》的视频“${shown}”未通过审核：画面不清晰，请重新上传`);
   });
 
   it.each([

@@ -4,6 +4,36 @@ import { pageOf, paging } from '../listing';
 import { badRequest, ProblemCode } from '../problems';
 import type { StoredObject } from '../storage/uploadStore';
 import { uploadStoreOf } from './upload';
+import type { ServerState } from '../state';
+
+/**
+ * A user's text set inside a sentence as one isolated run, so its direction controls reach no
+ * further: a stray isolate closer that would end the run early is dropped, and the closing mark
+ * ends every embedding or override the text left open.
+ */
+export function isolated(text: string): string {
+  let open = 0;
+  let out = '';
+  for (const ch of text) {
+    if (ch === '\u2066' || ch === '\u2067' || ch === '\u2068') open++;
+    else if (ch === '\u2069') {
+      if (open === 0) continue;
+      open--;
+    }
+    out += ch;
+  }
+  return `\u2068${out}${'\u2069'.repeat(open)}\u2069`;
+}
+
+/** An object this user stored for `module`, named by its file name (video) or address (cover). */
+export function storedObjectOf(state: ServerState, value: unknown, userId: number, module: string): StoredObject | undefined {
+  if (typeof value !== 'string' || value === '') return undefined;
+  for (const o of uploadStoreOf(state).objects.values()) {
+    if (o.owner !== userId || !o.key.startsWith(`${module}/`)) continue;
+    if (o.publicUrl === value || o.key.endsWith(`/${value}`)) return o;
+  }
+  return undefined;
+}
 
 /**
  * A creator's episode uploads: the edit list (videos under review) and the registration of an
@@ -37,7 +67,7 @@ export const theaterUploadsModule: ServerModule = (ctx) => {
     if (at < 0) return;
     const [e] = c.reviewing.splice(at, 1);
     if (c.rejectReason === undefined) c.published.push({ ...e!, episodes: c.published.length + 1 });
-    else ctx.state.notifyUser(c.owner, `《${c.title}》的视频“${e!.description || '未命名'}”未通过审核：${c.rejectReason}`);
+    else ctx.state.notifyUser(c.owner, `《${isolated(c.title)}》的视频“${isolated(e!.description || '未命名')}”未通过审核：${c.rejectReason}`);
   };
   const reviewLater = (c: SampleCreatorCollection, episodeId: number) => {
     if (holdReviews) return;
@@ -56,15 +86,7 @@ export const theaterUploadsModule: ServerModule = (ctx) => {
     return c;
   };
 
-  /** An object this user stored for `module`, named by its file name (video) or address (cover). */
-  const ownObject = (value: unknown, userId: number, module: string): StoredObject | undefined => {
-    if (typeof value !== 'string' || value === '') return undefined;
-    for (const o of uploadStoreOf(ctx.state).objects.values()) {
-      if (o.owner !== userId || !o.key.startsWith(`${module}/`)) continue;
-      if (o.publicUrl === value || o.key.endsWith(`/${value}`)) return o;
-    }
-    return undefined;
-  };
+  const ownObject = (value: unknown, userId: number, module: string) => storedObjectOf(ctx.state, value, userId, module);
 
   const collectionRecord = (c: SampleCreatorCollection) => ({
     vid: c.vid,
