@@ -107,6 +107,31 @@ describe('API service against the local back end', () => {
     api.dispose();
   });
 
+  it('gives every device and every signed-in user a log budget of its own: one that filled its own still lets the others upload', async () => {
+    const { api, session } = makeApi();
+    const url = `http://127.0.0.1:${port}/logstores/torvi-log/track`;
+    const upload = async (device: string, size = 2.9 * 1024 * 1024) => {
+      const { headers, body } = await api.signedPost('/logstores/torvi-log/track', { source: 'web', project: 'p', logs: [{ __dev_id__: device, event: 'y'.repeat(size) }] });
+      return (await fetch(url, { method: 'POST', headers: { ...headers, 'content-type': 'application/json' }, body })).status;
+    };
+    const filled = [];
+    for (let i = 0; i < 12; i++) filled.push(await upload('device-a'));
+    expect(filled).toEqual([...Array(11).fill(200), 413]);
+    // [who uploads, answer]: another device still uploads, device A does not, and signed in, it counts as its user.
+    const rows: [string, string | undefined, number][] = [
+      ['device-b', undefined, 200],
+      ['device-a', undefined, 413],
+      ['device-a', be.state.openSession(10001), 200],
+    ];
+    const answers = [];
+    for (const [device, token] of rows) {
+      session.sessionToken = token;
+      answers.push(await upload(device));
+    }
+    expect(answers).toEqual(rows.map((r) => r[2]));
+    api.dispose();
+  });
+
   it('makes six attempts when every connection is refused, then raises -300', async () => {
     const closed = await new Promise<number>((resolve) => {
       const s = createServer().listen(0, '127.0.0.1', () => {
