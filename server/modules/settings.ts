@@ -4,6 +4,9 @@ import { sampleBlockLists, sampleCarousels, sampleMineMenu, sampleUpdate, type S
 import { userEntry, userRecordEntry, pageOf, paging } from '../listing';
 import { badRequest, requireInt, requireText } from '../problems';
 
+export const blockedFollowText = '由于对方的设置，你暂时无法关注TA';
+export const blockedFollowCode = 13022;
+
 /**
  * The update check, account removal, the block list, search, follows, the home carousels and the
  * mine menu, on the general gateway.
@@ -74,6 +77,9 @@ export const settingsModule: ServerModule = (ctx) => {
   };
   // The answer when the follow state already is what was asked.
   const unchanged = () => badRequest('已经是这个关注状态了', 13021);
+  // Someone on a user's block list cannot follow that user.
+  const blockedBy = (target: SampleUser, u: SampleUser) => (blocks.get(target.id) ?? []).includes(u.id);
+  const refusedFollow = () => badRequest(blockedFollowText, blockedFollowCode);
 
   for (const [path, follow] of [
     ['/social/follow', true],
@@ -84,6 +90,7 @@ export const settingsModule: ServerModule = (ctx) => {
       const target = targetOf(req.params);
       if (target.id === u.id) throw badRequest('不能关注自己');
       const set = followsOf(u.id);
+      if (follow && blockedBy(target, u)) throw refusedFollow();
       if (set.has(target.id) === follow) throw unchanged();
       if (follow) set.add(target.id);
       else set.delete(target.id);
@@ -103,7 +110,9 @@ export const settingsModule: ServerModule = (ctx) => {
     const set = followsOf(u.id);
     // The others are still followed, so the follows match what the app now shows.
     const already = targets.some((t) => set.has(t.id));
-    for (const t of targets) set.add(t.id);
+    const refused = targets.filter((t) => blockedBy(t, u));
+    for (const t of targets) if (!refused.includes(t)) set.add(t.id);
+    if (refused.length > 0) throw refusedFollow();
     if (already) throw unchanged();
     return {};
   });
