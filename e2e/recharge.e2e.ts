@@ -17,9 +17,21 @@ test('a signed-in user recharges: picks an option, pays on the pay page, comes b
   const [payPage] = await Promise.all([context.waitForEvent('page'), pay.click()]);
   await payPage.waitForLoadState();
   await expect(payPage.getByTestId('pay-amount')).toHaveText('30.00 元 · 3000 金币');
+  // The same order open in a second tab before it is paid.
+  const secondTab = await context.newPage();
+  await secondTab.goto(payPage.url());
   await payPage.getByRole('button', { name: '确认支付' }).click();
   await expect(payPage.getByRole('status')).toHaveText('支付成功');
+  await expect(payPage.getByRole('button', { name: '确认支付' })).toHaveCount(0);
   await payPage.close();
+  // The second tab cannot pay it again and says it is paid, before and after a reload.
+  await secondTab.getByRole('button', { name: '确认支付' }).click();
+  await expect(secondTab.getByRole('status')).toHaveText('该订单已支付，请勿重复支付');
+  await expect(secondTab.getByRole('button', { name: '确认支付' })).toHaveCount(0);
+  await secondTab.reload();
+  await expect(secondTab.getByRole('status')).toHaveText('该订单已支付，请勿重复支付');
+  await expect(secondTab.getByRole('button', { name: '确认支付' })).toHaveCount(0);
+  await secondTab.close();
 
   // The app stayed in front, so it offers the link for a browser; the user closes that.
   await page.getByRole('button', { name: '取消' }).click();

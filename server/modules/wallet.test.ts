@@ -28,8 +28,15 @@ describe('wallet back end', () => {
     const address = (await post('/app/recharge/ali/order/request', { sessionid: token, orderId: order.orderId })).json().data.data as string;
     expect(new URL(address).pathname).toBe('/web/pay/order');
 
-    await post('/web/pay/order/pay', { orderId: order.orderId });
-    await post('/web/pay/order/pay', { orderId: order.orderId });
+    // [the first payment, a second one, its page afterwards]: a paid order is refused and its page says it is paid.
+    const payments = [await post('/web/pay/order/pay', { orderId: order.orderId }), await post('/web/pay/order/pay', { orderId: order.orderId })];
+    expect(payments.map((r) => [r.statusCode, r.json().message])).toEqual([
+      [200, undefined],
+      [409, '该订单已支付，请勿重复支付'],
+    ]);
+    const page = (await be.app.inject({ method: 'GET', url: `/web/pay/order?orderId=${order.orderId}` })).body;
+    expect(page).toContain('<p id="result" role="status">该订单已支付，请勿重复支付</p>');
+    expect(page).not.toContain('确认支付</button>');
     const status = parseRechargeOrderStatus((await post('/app/recharge/order/query', { sessionid: token, orderId: order.orderId })).json());
     expect(status).toMatchObject({ orderId: order.orderId, amount: options[0]!.rmb, status: 1 });
     const after = parseWalletBalance((await post('/asset/query/base', { sessionid: token })).json());

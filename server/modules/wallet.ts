@@ -14,6 +14,10 @@ interface Order {
   status: 0 | 1;
 }
 
+/** The pay site's answer for an order that was paid already. */
+export const orderPaidCode = 16010;
+export const paidText = '该订单已支付，请勿重复支付';
+
 const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** The address this request reached the server by, for links back to it. */
@@ -99,29 +103,40 @@ export const walletModule: ServerModule = (ctx) => {
   ctx.app.get('/web/pay/order', async (req, reply) => {
     const id = String((req.query as Record<string, unknown>)['orderId'] ?? '');
     const o = orders.get(id);
+    // A paid order offers no second payment; a page left open says so once the back end refuses.
     const body = o
       ? `<p>订单 ${escapeHtml(o.orderId)}</p><p data-testid="pay-amount">${(o.amount / 100).toFixed(2)} 元 · ${o.ecoin} 金币</p>
-<button id="pay" type="button">确认支付</button><p id="result" role="status">${o.status === 1 ? '已支付' : ''}</p>
+${o.status === 1 ? '' : '<button id="pay" type="button">确认支付</button>'}<p id="result" role="status">${o.status === 1 ? paidText : ''}</p>
 <script>
-document.getElementById('pay').onclick = async () => {
-  const r = await fetch('/web/pay/order/pay', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ orderId: ${JSON.stringify(o.orderId)} }) });
-  document.getElementById('result').textContent = r.ok ? '支付成功' : '支付失败';
+var pay = document.getElementById('pay');
+if (pay) pay.onclick = async () => {
+  pay.disabled = true;
+  const result = document.getElementById('result');
+  try {
+    const r = await fetch('/web/pay/order/pay', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ orderId: ${JSON.stringify(o.orderId)} }) });
+    const answer = await r.json().catch(() => ({}));
+    result.textContent = r.ok ? '支付成功' : answer.message || '支付失败';
+    if (r.ok || answer.code === ${orderPaidCode}) pay.remove();
+    else pay.disabled = false;
+  } catch (e) {
+    result.textContent = '网络不给力，请重试';
+    pay.disabled = false;
+  }
 };
 </script>`
       : '<p role="status">订单不存在</p>';
     return reply.type('text/html; charset=utf-8').send(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>收银台</title></head><body>${body}</body></html>`);
   });
 
-  // Paying at the pay site credits the coins; paying twice credits once.
+  // Paying at the pay site credits the coins once; a paid order is refused, never paid again.
   ctx.app.post('/web/pay/order/pay', async (req, reply) => {
     const id = String(((req.body ?? {}) as Record<string, unknown>)['orderId'] ?? '');
     const o = orders.get(id);
     if (!o) return reply.code(404).send({ code: ProblemCode.notFound, message: '订单不存在' });
-    if (o.status === 0) {
-      o.status = 1;
-      const u = ctx.state.userById(o.userId);
-      if (u) balanceOf(u).ecoin += o.ecoin;
-    }
+    if (o.status === 1) return reply.code(409).send({ code: orderPaidCode, message: paidText });
+    o.status = 1;
+    const u = ctx.state.userById(o.userId);
+    if (u) balanceOf(u).ecoin += o.ecoin;
     return reply.send({ ok: true });
   });
 
