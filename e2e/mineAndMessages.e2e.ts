@@ -54,6 +54,8 @@ test('a new user sees the mine tab, copies the ID, reads the secretary on the me
   await expect(rows.filter({ hasText: '新朋友' })).toContainText('晚风关注了你');
   await expect(rows.filter({ hasText: '互动消息' })).toContainText('新用户关注了你');
   await expect(rows.filter({ hasText: '寻找主播' })).toContainText('请更新最新版本');
+  // The secretary's row previews its newest message, the one its page lists first.
+  await expect(rows.filter({ hasText: '小秘书' })).toContainText('客服在线时间有变动');
   await page.screenshot({ path: testInfo.outputPath('message-tab.png') });
   await expectAccessible(page, 'message tab');
   const centreElement = await centre.elementHandle();

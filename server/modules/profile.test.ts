@@ -2,6 +2,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type LocalBackEnd } from '../app';
 import { uploadStoreOf } from './upload';
+import { fetchMessageGroups } from '#/profile/messages/messageGroups';
+import { messagePreviewText } from '#/profile/messages/messageCentre';
+import { parseDateText } from '#/shell/format/dateText';
+import { backEndApi } from '../../tests/backEndApi';
 
 let be: LocalBackEnd;
 beforeAll(async () => {
@@ -80,5 +84,26 @@ describe('the nickname paths', () => {
     expect((await call(10002, '/app/user/userInfo/edit', { type: 0, nickname: '夜航船' })).status).toBe(200);
     const card = (await call(10001, '/biz/tools/user/tool/info', { queryToolEnum: 'RENAME' })).body.data;
     expect(card).toMatchObject({ toolName: '改名卡', type: 13, number: 2 });
+  });
+});
+
+describe('the message centre', () => {
+  const secretaryRow = async (userId: number) => {
+    const groups = await fetchMessageGroups(backEndApi(be, be.state.openSession(userId)));
+    const row = groups.find((g) => g.title === '小秘书')!;
+    return [messagePreviewText(row), row.updateTime];
+  };
+
+  // [notices the back end wrote, what the row then previews and when]
+  it.each([
+    ['none', [], '客服在线时间有变动', '2026-12-30 12:00:00'],
+    ['one', ['《落日之前》的视频未通过审核'], '《落日之前》的视频未通过审核', undefined],
+    ['two', ['第一条', '第二条'], '第二条', undefined],
+  ])('the 小秘书 row previews the newest of its messages (%s written)', async (_, notices, preview, time) => {
+    for (const text of notices) be.state.notifyUser(10001, text);
+    const [text, updateTime] = await secretaryRow(10001);
+    expect(text).toEqual(expect.stringContaining(preview));
+    const newest = (await call(10001, '/app/message/item/list', { id: 0, start: 0, count: 1 })).body.data as { list: { time: string }[] };
+    expect(updateTime).toBe(parseDateText(time ?? newest.list[0]!.time));
   });
 });

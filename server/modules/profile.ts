@@ -136,9 +136,20 @@ export const profileModule: ServerModule = (ctx) => {
     return {};
   });
 
+  /** The secretary's messages to a user, newest first: what the back end wrote while running, then the samples. */
+  const secretaryMessagesOf = (user: SampleUser, req: RouteRequest) => {
+    // Newest first: the map gives a fresh array to reverse.
+    // oxlint-disable-next-line unicorn/no-array-reverse
+    const notices = (ctx.state.secretaryNotices.get(user.id) ?? []).map((n) => ({ time: n.time, content: { type: 0, data: { text: n.text } } })).reverse();
+    return [...notices, ...sampleSecretaryMessages(`${req.raw.protocol}://${req.raw.headers.host ?? 'localhost'}`)];
+  };
+
   ctx.route('gw', '/app/message/group/list', (req) => {
-    ctx.requireUser(req);
-    return { list: sampleMessageGroups() };
+    const user = ctx.requireUser(req);
+    // The secretary's row previews its newest message, at that message's time.
+    const newest = secretaryMessagesOf(user, req)[0];
+    const list = sampleMessageGroups().map((g) => (g.type === 0 && newest ? { ...g, updateTime: newest.time, latestContent: newest.content } : g));
+    return { list };
   });
   ctx.route('gw', '/app/message/item/list', (req) => {
     const user = ctx.requireUser(req);
@@ -146,10 +157,7 @@ export const profileModule: ServerModule = (ctx) => {
     const count = requireInt(req.params, 'count');
     if (requireInt(req.params, 'id') !== 0) throw badRequest('没有这个会话');
     if (start < 0 || count <= 0 || count > 50) throw badRequest('分页参数错误');
-    // Newest first: the map gives a fresh array to reverse.
-    // oxlint-disable-next-line unicorn/no-array-reverse
-    const notices = (ctx.state.secretaryNotices.get(user.id) ?? []).map((n) => ({ time: n.time, content: { type: 0, data: { text: n.text } } })).reverse();
-    const all = [...notices, ...sampleSecretaryMessages(`${req.raw.protocol}://${req.raw.headers.host ?? 'localhost'}`)];
+    const all = secretaryMessagesOf(user, req);
     const list = all.slice(start, start + count);
     return { start, next: start + count < all.length ? start + count : -1, list };
   });
