@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiError } from '#/models/ApiError';
 import { buildServer, type LocalBackEnd } from '../app';
 import { postComboStop, postGiftPurchase } from '../../src/account/wallet/giftPurchase';
 import { parseWalletBalance } from '../../src/account/wallet/walletRecords';
@@ -10,6 +11,7 @@ import { parseAppConfigReply } from '../../src/models/AppConfig';
 import { parseResourceCatalogueReply } from '../../src/models/ResourceCatalogue';
 import { parseRoomGift } from '../../src/models/roomMessages';
 import { apiOnLocalBackEnd } from '../../tests/localBackEndApi';
+import { backEndApi } from '../../tests/backEndApi';
 
 let be: LocalBackEnd;
 let token: string;
@@ -80,6 +82,59 @@ describe('gift back end', () => {
     expect(parseCountdownGiftInfo((await post('/app/live/room/countdown/gift', { vid: '300003' })).json()).sendAble).toBe(false);
     await be.app.inject({ method: 'POST', url: '/__control/gifts/countdown', payload: { vid: '300001', countTime: 3, sendAble: null } });
     expect(parseCountdownGiftInfo((await post('/app/live/room/countdown/gift', { vid: '300001' })).json())).toEqual({ sendAble: false, countTime: 3 });
+  });
+});
+
+describe('the free countdown gift', () => {
+  beforeEach(() => void vi.useFakeTimers({ toFake: ['Date'], now: new Date('2027-01-01T00:00:00Z') }));
+  afterEach(() => void vi.useRealTimers());
+
+  const at = (seconds: number) => vi.setSystemTime(new Date(Date.parse('2027-01-01T00:00:00Z') + seconds * 1000));
+  /** The bottom bar sends one, without combo; a cell of the gift panel sends its count as a combo. */
+  const send = (api: ReturnType<typeof backEndApi>, way: 'bar' | 'panel', count = 1, vid = '300001') =>
+    postGiftPurchase(api, count, 106, way === 'panel', ['20001'], vid).then(
+      () => 'sent',
+      (e: unknown) => (e instanceof ApiError ? `${e.code} ${e.message}` : e),
+    );
+
+  it('is refused until the viewer\'s countdown in the room has ended, whichever way it is sent, and sending starts the next', async () => {
+    const api = backEndApi(be, token);
+    expect(await fetchCountdownGift(api, '300001')).toEqual({ sendAble: true, countTime: 180 });
+    const steps: [number, 'bar' | 'panel', number, string][] = [
+      [10, 'bar', 1, '24010 免费礼物准备中，170秒后可赠送'],
+      [10, 'panel', 1, '24010 免费礼物准备中，170秒后可赠送'],
+      [179, 'bar', 1, '24010 免费礼物准备中，1秒后可赠送'],
+      [180, 'panel', 10, '24010 免费礼物每次只能赠送1个'],
+      [180, 'bar', 1, 'sent'],
+      [181, 'panel', 1, '24010 免费礼物准备中，179秒后可赠送'],
+      [360, 'panel', 1, 'sent'],
+      [361, 'bar', 1, '24010 免费礼物准备中，179秒后可赠送'],
+    ];
+    const answers = [];
+    for (const [t, way, count] of steps) {
+      at(t);
+      answers.push(await send(api, way, count));
+    }
+    expect(answers).toEqual(steps.map((s) => s[3]));
+    const received = (await be.app.inject({ method: 'GET', url: '/__control/gifts/received' })).json();
+    expect(received.purchases.map((p: { combo: boolean }) => p.combo)).toEqual([false, true]);
+  });
+
+  it.each([
+    ['a viewer who never asked for the countdown', 10002, '300001', undefined, '24010 免费礼物准备中，180秒后可赠送'],
+    ['another viewer, whose countdown started later', 10002, '300001', 60, '24010 免费礼物准备中，60秒后可赠送'],
+    ['the viewer in another room', 10001, '300005', undefined, '24010 免费礼物准备中，180秒后可赠送'],
+    ['the viewer in a room without the free gift', 10001, '300003', 0, '24010 该直播间暂无免费礼物'],
+  ])('at the end of one viewer\'s countdown, refuses %s', async (_, userId, vid, askedAt, answer) => {
+    await fetchCountdownGift(backEndApi(be, token), '300001');
+    const other = backEndApi(be, be.state.openSession(userId));
+    if (askedAt !== undefined) {
+      at(askedAt);
+      await fetchCountdownGift(other, vid);
+    }
+    at(180);
+    expect(await send(other, 'bar', 1, vid)).toBe(answer);
+    expect(await send(backEndApi(be, token), 'bar')).toBe('sent');
   });
 });
 

@@ -1,10 +1,18 @@
 import type { ServerModule } from '../context';
 import { badRequest, HttpProblem, ProblemCode, requireInt, requireText } from '../problems';
 import { compactUser } from './roomStatus';
+import { sampleFreeGiftId } from '../fixtures/catalogue';
 
 /** The server's code for a balance too small for the purchase; the app offers a recharge. */
 export const shortBalanceCode = 24003;
 const maxGiftCount = 9999;
+
+/** The free gift refused: not yet ready, more than one, or not offered in the room. */
+export const freeGiftRefusedCode = 24010;
+export const freeGiftWaitText = (seconds: number) => `免费礼物准备中，${seconds}秒后可赠送`;
+export const freeGiftOneText = '免费礼物每次只能赠送1个';
+export const freeGiftClosedText = '该直播间暂无免费礼物';
+const freeGiftSlackMs = 500;
 
 interface Countdown {
   /** Null leaves "sendAble" out of the reply. */
@@ -20,10 +28,13 @@ export const giftsModule: ServerModule = (ctx) => {
   const comboStops: Record<string, unknown>[] = [];
   const purchases: Record<string, unknown>[] = [];
   const countdowns = new Map<string, Countdown>();
+  /** "viewer:room" → when that viewer's free gift in that room is ready. */
+  const freeGiftReady = new Map<string, number>();
   ctx.state.onReset(() => {
     comboStops.length = 0;
     purchases.length = 0;
     countdowns.clear();
+    freeGiftReady.clear();
   });
 
   const roomOf = (vid: string) => {
@@ -55,6 +66,8 @@ export const giftsModule: ServerModule = (ctx) => {
       roomOf(vid);
       const users = receivers.map((name) => ctx.state.userByName(name));
       if (users.some((u) => !u)) throw badRequest('赠送对象不存在', ProblemCode.notFound);
+
+      if (gift.id === sampleFreeGiftId) takeFreeGift(buyer.id, vid, count * receivers.length);
 
       const balance = ctx.state.balanceOf(buyer);
       const key = gift.costType === 0 ? 'barley' : 'ecoin';
@@ -91,12 +104,33 @@ export const giftsModule: ServerModule = (ctx) => {
     return c;
   };
 
+  /**
+   * The free gift goes only once the viewer's countdown in that room has ended, one at a time, by
+   * whatever way it is sent; sending it starts the next countdown.
+   */
+  const takeFreeGift = (userId: number, vid: string, units: number) => {
+    const c = countdownOf(vid);
+    if (c.sendAble !== true) throw badRequest(freeGiftClosedText, freeGiftRefusedCode);
+    if (units !== 1) throw badRequest(freeGiftOneText, freeGiftRefusedCode);
+    const now = Date.now();
+    const readyAt = freeGiftReady.get(`${userId}:${vid}`);
+    // The app counts down from its reply, a moment after the back end started counting: a little slack.
+    if (readyAt === undefined || now < readyAt - freeGiftSlackMs) {
+      const seconds = readyAt === undefined ? c.countTime : Math.ceil((readyAt - now) / 1000);
+      throw badRequest(freeGiftWaitText(seconds), freeGiftRefusedCode);
+    }
+    freeGiftReady.set(`${userId}:${vid}`, now + c.countTime * 1000);
+  };
+
+  // Asked once per room visit, after the join: the viewer's countdown in that room starts now.
   ctx.route(
     'gw',
     '/app/live/room/countdown/gift',
     (req) => {
-      ctx.requireUser(req);
-      const c = countdownOf(requireText(req.params, 'vid'));
+      const viewer = ctx.requireUser(req);
+      const vid = requireText(req.params, 'vid');
+      const c = countdownOf(vid);
+      freeGiftReady.set(`${viewer.id}:${vid}`, Date.now() + c.countTime * 1000);
       const free = ctx.state.data.gifts.find((g) => g.price === 0);
       return { ...(c.sendAble === null ? {} : { sendAble: c.sendAble }), countTime: c.countTime, giftName: free?.name ?? '' };
     },

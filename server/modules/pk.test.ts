@@ -78,6 +78,30 @@ describe('scripted battles', () => {
 const buyBuff = (vid: string, host: string) =>
   be.app.inject({ method: 'POST', url: '/biz/v2/buy/gift', payload: { sessionid: token, giftPositionType: 0, giftId: 107, giftNum: 1, name: host, buyType: false, vid } });
 
+describe('gifts during a battle', () => {
+  // Preparation 0-1 s, main phase 1-5 s, punishment 5-7 s: only the main phase counts.
+  it.each([
+    ['the preparation', 500, false],
+    ['the main phase', 3000, true],
+    ['the main phase\'s last moment', 4999, true],
+    ['the punishment\'s first moment', 5000, false],
+    ['the punishment', 6000, false],
+  ])('a gift in %s at %i ms: counted %s', async (_, at, counted) => {
+    await control('/wallet/balance', { userId: 10001, ecoin: 10_000 });
+    const poll = await poller('300001');
+    await control('/roomStatus/pk', { vid: '300001', prepareMs: 1000, fightMs: 4000, punishMs: 2000, end: 'plain' });
+    vi.advanceTimersByTime(at);
+    await poll();
+    expect((await buyBuff('300001', '20001')).statusCode).toBe(200);
+    // No time passed since the last poll: a score now is the gift's own.
+    const scored = (await poll()).filter((m) => m.kind === PkMessageKind.score);
+    expect(scored.length > 0).toBe(counted);
+    vi.advanceTimersByTime(Math.max(0, 5500 - at));
+    const result = parsePkInitialInfo(await initialPk('300001')).resultMessage;
+    expect(result?.scores.ourScore).toBe(counted ? 300 + 99 : 300);
+  });
+});
+
 describe('the sample rooms that battle by themselves', () => {
   it('room 300002: scores only rise within a battle, a bought buff adds to our side at once, and a new battle follows each end after the pause', async () => {
     await control('/wallet/balance', { userId: 10001, ecoin: 10_000 });
