@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 import { hooked, signInThroughHooks, topLocation } from './journeyHooks';
 import { videoState } from './videoState';
 
-test('a locked episode: "开通VIP" opens the VIP page, a membership bought there unlocks the drama and the episode plays', async ({ page, backEnd }) => {
+test('a locked episode: "开通VIP" opens the VIP page, where each membership bought after its confirmation adds its days; it unlocks the drama and the episode plays', async ({ page, backEnd }) => {
   test.setTimeout(60_000);
   await hooked(page);
   await page.goto('/');
@@ -26,9 +26,23 @@ test('a locked episode: "开通VIP" opens the VIP page, a membership bought ther
   await expect(vip.getByRole('heading', { name: '开通VIP' })).toBeVisible();
   await expect(vip.getByText('你还不是VIP。金币余额：2000')).toBeVisible();
   await expectAccessible(page, 'the VIP page');
-  await vip.getByRole('button', { name: /月度VIP/ }).click();
-  await expect(vip.getByRole('status')).toHaveText('开通成功：月度VIP');
-  await expect(vip.getByText('你已是VIP。金币余额：1000')).toBeVisible();
+  const day = 86_400_000;
+  const dateOf = (ms: number) => new Date(ms).toLocaleDateString('sv-SE');
+  // Each buy asks first, naming the price and the new end; each adds its 30 days.
+  for (const [i, left] of [[1, 30], [2, 60]] as const) {
+    await vip.getByRole('button', { name: /月度VIP/ }).click();
+    const confirm = vip.getByRole('dialog', { name: i === 1 ? '开通月度VIP' : '续费月度VIP' });
+    await expect(confirm).toContainText(`将花费1000金币${i === 1 ? '开通' : '续费'}月度VIP（30天），有效期至${dateOf(Date.now() + left * day)}。`);
+    if (i === 1) await expectAccessible(page, 'the VIP confirmation');
+    await confirm.getByRole('button', { name: '确认支付' }).click();
+    await expect(confirm).toBeHidden();
+    await expect(vip.getByRole('status')).toHaveText('开通成功：月度VIP');
+    await expect(vip.getByText(`你已是VIP，有效期至${dateOf(Date.now() + left * day)}（剩余${left}天）。金币余额：${2000 - i * 1000}`)).toBeVisible();
+  }
+  // A third, cancelled, spends nothing.
+  await vip.getByRole('button', { name: /年度VIP/ }).click();
+  await vip.getByRole('dialog', { name: '续费年度VIP' }).getByRole('button', { name: '取消' }).click();
+  await expect(vip.getByText(/剩余60天）。金币余额：0$/)).toBeVisible();
 
   // Back in the drama, the sixth episode is the VIP's and plays.
   await page.goBack();
