@@ -79,3 +79,29 @@ test('the live portal: no room on air toasts and hides it; with a room, the room
   await expect.poll(() => topLocation(page)).toBe('/liveWatch');
   await expect(page.getByTestId('drama-watch-page')).toHaveCount(0);
 });
+
+test('after unlocking an episode from 娱乐, 我 shows the balance less its price without a reload', async ({ page, backEnd }) => {
+  await openTheater(page, backEnd);
+  const tabs = page.getByRole('tablist', { name: '主导航' });
+  await tabs.getByRole('tab', { name: '我' }).click();
+  const coins = page.getByTestId('mine-tab').getByRole('button', { name: /金币充值/ });
+  await expect(coins).toHaveText(/金币充值\d+$/);
+  const before = Number((await coins.textContent())!.replace('金币充值', ''));
+
+  // 重生之逆袭人生: episodes from 6 on cost 10 coins each.
+  await tabs.getByRole('tab', { name: '娱乐' }).click();
+  await page.getByTestId('theater-card').filter({ hasText: '重生之逆袭人生' }).click();
+  const watch = page.getByTestId('drama-watch-page');
+  await expect(watch.locator('[data-testid="drama-episode"][data-episode="1"]').getByText(/^第1集 ׀/)).toBeVisible();
+  await watch.getByRole('button', { name: '选集' }).click();
+  await page.getByTestId('drama-episodes-sheet').getByTestId('drama-episode-cell').nth(5).click();
+  const sheet = page.getByRole('dialog', { name: '解锁剧集' });
+  await sheet.getByRole('button', { name: /单集解锁/ }).click();
+  await expect(page.getByText('您已成功解锁，请继续观赏')).toBeVisible();
+  await expect.poll(() => videoState(watch.locator('[data-testid="drama-episode"][data-episode="6"]')), { timeout: 15_000 }).toBe('playing');
+
+  await watch.getByRole('button', { name: '返回' }).click();
+  await expect(watch).toHaveCount(0);
+  await tabs.getByRole('tab', { name: '我' }).click();
+  await expect(coins).toHaveText(`金币充值${before - 10}`);
+});

@@ -96,5 +96,5 @@ export function panelFixture(options: {
 
 /** The views' providers: the room's controller and a wallet with no balance yet. */
 export function panelProviders(controller: GiftCountController): ProvidedEntry[] {
-  return [provided(GiftCountController, controller), provided(WalletService, { balance: undefined } as unknown as WalletService)];
+  return [provided(GiftCountController, controller), provided(WalletService, { balance: undefined, refreshBalanceIfStale: () => {} } as unknown as WalletService)];
 }

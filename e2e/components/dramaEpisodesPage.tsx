@@ -101,7 +101,7 @@ function DramaPage() {
       setFollow: () => {},
       unlock: (entry, whole) =>
         unlockDramaEpisode(
-          { api, toast: setToast, openRecharge: () => setToast('recharge') },
+          { api, toast: setToast, openRecharge: () => setToast('recharge'), markBalanceStale: () => {} },
           {
             vid,
             dropCachedEpisodes: () => {

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { useService } from '#/services/registry/useService';
 import { WalletAssetType } from '#/models/enums';
 import { Pressable } from '#/shell/Pressable';
@@ -11,6 +12,8 @@ const amountStyle = { fontSize: fontPx(16), fontWeight: 500, color: '#FEFEFA' } 
 /** The balance next to a recharge entry: coins, and diamonds when asked for; a tap calls `onTap`. */
 export function WalletBalanceChip({ currencies, onTap }: { currencies: readonly WalletAssetType[]; onTap: () => void }) {
   const wallet = useService(WalletService, { listen: true });
+  // Coins spent elsewhere (a web page, a drama) marked it stale: read it again on showing.
+  useEffect(() => wallet.refreshBalanceIfStale(), [wallet]);
   const balance = wallet.balance;
   return (
     // Named "充值" and the balance it shows.

@@ -112,6 +112,28 @@ describe('pay orders', () => {
     changes.add('resumed');
     expect(api.callsTo('/app/recharge/order/query').map((c) => c.params!['orderId'])).toEqual(['A1', 'A2', 'A2']);
   });
+
+  it('an order found paid reads the balance again: the one read on the return may predate the credit', async () => {
+    let ecoin = 100;
+    let pay = () => {};
+    const { wallet, changes } = makeWallet((c) => {
+      if (c.path === '/asset/query/base') return ok({ ecoin, barley: 0 });
+      if (c.path === '/app/recharge/ali/order/prepare') return ok({ orderId: 'A1', type: 1, url: 'https://ali.example/p' });
+      if (c.path === '/app/recharge/order/query')
+        return new Promise((r) => {
+          pay = () => {
+            ecoin = 700;
+            r(ok({ orderId: 'A1', amount: 600, ecoin: 600, status: 1 }));
+          };
+        });
+      return defaultReply(c);
+    });
+    await wallet.createPayOrder(option(1, 600), 1);
+    changes.add('resumed');
+    await vi.waitFor(() => expect(wallet.balance?.ecoin).toBe(100));
+    pay();
+    await vi.waitFor(() => expect(wallet.balance?.ecoin).toBe(700));
+  });
 });
 
 describe('balance', () => {

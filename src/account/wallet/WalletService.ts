@@ -289,7 +289,11 @@ export class WalletService extends ChangeNotifier {
       { analytics: this.deps.analytics, log: this.deps.remoteLog },
       { currencyName: gift.costType.name, buyerName, count, giftId: gift.id, giftName: gift.name, receiverNames: request.receiverNames, unitPrice: gift.cost },
     );
-    if (gift.cost > 0) void this.refreshBalance();
+    if (gift.cost > 0) {
+      // Stale until a refresh succeeds: a failed one is retried by the next balance view.
+      this.markBalanceStale();
+      void this.refreshBalance();
+    }
     return reply;
   }
 
@@ -305,7 +309,11 @@ export class WalletService extends ChangeNotifier {
       const status = await this.deps.api.apiCall(RequesterDomain.gw, '/app/recharge/order/query', parseRechargeOrderStatus, { orderId: order.orderId }, { method: RequesterMethod.post });
       if (status.status !== paidStatus || !this.openOrders.has(order.orderId)) return;
       this.deps.trackPurchase(status.amount, status.ecoin, payMethodName(order.payMethod));
-      if (!this.isDisposed) this.openOrders.delete(order.orderId);
+      if (this.isDisposed) return;
+      this.openOrders.delete(order.orderId);
+      // The coins were credited: the balance read on the return may predate them.
+      this.markBalanceStale();
+      void this.refreshBalance();
     } catch (e) {
       this.deps.debug?.(`order query failed: ${messageOf(e)}`);
     } finally {

@@ -31,7 +31,8 @@ export function AppWebScreen({ home }: { home: unknown }) {
       onAppLink={(link) => void openAppLink({ router, links, context }, link).catch((e) => showToast(messageOf(e)))}
       onVipOpened={() => {
         void vip.refreshVipInfo();
-        // VIP is sold for coins.
+        // VIP is sold for coins: stale until a refresh succeeds.
+        wallet.markBalanceStale();
         void wallet.refreshBalance();
       }}
     />

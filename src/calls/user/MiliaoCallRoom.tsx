@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { RechargeSheet } from '#/account/recharge/RechargeSheet';
+import { VipService } from '#/account/vip/vipInfo';
 import { WalletService } from '#/account/wallet/WalletService';
 import { useController, useValue } from '#/core/hooks';
 import { Provide, provided, useLookUpWithoutListening, type ProvidedEntry } from '#/core/scope';
@@ -97,6 +98,7 @@ export function MiliaoCallRoom({ vid, hostUser, onLeave }: MiliaoCallRoomProps) 
   const resources = useService(ResourceStore);
   const currentUser = useService(CurrentUserHolder);
   const wallet = useService(WalletService);
+  const vip = useService(VipService);
   const deps = {
     api: useService(ApiClient).api,
     session: useService(SessionModel),
@@ -140,7 +142,16 @@ export function MiliaoCallRoom({ vid, hostUser, onLeave }: MiliaoCallRoomProps) 
       void n.showRoomBottomSheet(
         (d) => (
           <div data-testid="room-web-sheet" style={{ height: '75vh', display: 'flex', flexDirection: 'column', overflow: 'hidden', borderRadius: '10px 10px 0 0', background: '#F9F9F9' }}>
-            <WebPage uri={target} fullPage={false} onClose={() => d.close()} />
+            <WebPage
+              uri={target}
+              fullPage={false}
+              onClose={() => d.close()}
+              onVipOpened={() => {
+                void vip.refreshVipInfo();
+                // VIP is sold for coins.
+                wallet.markBalanceStale();
+              }}
+            />
           </div>
         ),
         { label: '网页', barrierColor: sheetBarrier },

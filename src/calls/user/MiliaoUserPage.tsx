@@ -83,6 +83,7 @@ export function MiliaoUserPage({ id, preloadedInfo }: { id: number; vendorType: 
         isShown: mounted.isMounted,
         pop: () => router.pop(),
         toast: showToast,
+        markBalanceStale: () => wallet.markBalanceStale(),
         refreshBalance: () => void wallet.refreshBalance(),
       }),
     (ctl) => ctl.setUp(),

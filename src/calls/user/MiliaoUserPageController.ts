@@ -10,7 +10,11 @@ export interface MiliaoUserPageDeps {
   readonly isShown: () => boolean;
   readonly pop: () => void;
   readonly toast: (text: string) => void;
-  /** The call took coins: the balance shown elsewhere is read again once it ends. */
+  /**
+   * The call took coins: once it ends the balance counts as stale, and it is read again once the
+   * back end has billed the call (its last minute is charged with the stop).
+   */
+  readonly markBalanceStale: () => void;
   readonly refreshBalance: () => void;
 }
 
@@ -26,7 +30,8 @@ export class MiliaoUserPageController {
   setUp(): void {
     if (!this.sessionObject) {
       this.sessionObject = new MiliaoCallSession(this.deps.session());
-      void this.sessionObject.endFuture.then(() => this.deps.refreshBalance(), report);
+      void this.sessionObject.endFuture.then(() => this.deps.markBalanceStale(), report);
+      void this.sessionObject.billedFuture.then(() => this.deps.refreshBalance(), report);
     }
     this.session.setIfAlive(this.sessionObject);
   }

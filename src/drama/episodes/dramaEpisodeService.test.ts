@@ -72,26 +72,27 @@ describe('unlocking', () => {
     const api = new FakeApi(() => buy());
     const seen: string[] = [];
     const page: DramaUnlockPage = { vid: '5001', dropCachedEpisodes: () => seen.push('drop'), loadDramaEpisode: (n) => (seen.push(`load ${n}`), reload()) };
-    const deps = { api, toast: (t: string) => seen.push(`toast ${t}`), openRecharge: () => seen.push('recharge') };
+    const deps = { api, toast: (t: string) => seen.push(`toast ${t}`), openRecharge: () => seen.push('recharge'), markBalanceStale: () => seen.push('balance stale') };
     return { api, seen, run: (whole: boolean) => unlockDramaEpisode(deps, page, entry, whole) };
   }
 
   it.each([
     [false, 3],
     [true, 0],
-  ])('whole drama %s sends episodes %i, toasts, drops the cache and reloads', async (whole, sent) => {
+  ])('whole drama %s sends episodes %i, marks the balance stale, toasts, drops the cache and reloads', async (whole, sent) => {
     const { api, seen, run } = setUp(() => ({ code: 0 }));
     const info = await run(whole);
     expect(api.callsTo('/clips/theater/buy')[0]?.params).toEqual({ vid: '5001', episodes: sent });
-    expect(seen).toEqual(['toast 您已成功解锁，请继续观赏', 'drop', 'load 3']);
+    expect(seen).toEqual(['balance stale', 'toast 您已成功解锁，请继续观赏', 'drop', 'load 3']);
     expect(info?.own).toBe(true);
   });
 
   it.each([
-    [new ApiError(19009, '余额不足'), ['recharge']],
-    [new ApiError(16002, '金币不足'), ['recharge']],
-    [new ApiError(1003, '已解锁，无需重复购买'), ['toast 已解锁，无需重复购买']],
-    [new TypeError('网络断了'), ['toast 网络断了']],
+    [new ApiError(19009, '余额不足'), ['balance stale', 'recharge']],
+    [new ApiError(16002, '金币不足'), ['balance stale', 'recharge']],
+    [new ApiError(1003, '已解锁，无需重复购买'), ['balance stale', 'toast 已解锁，无需重复购买']],
+    // The reply was lost: the coins may have gone all the same.
+    [new TypeError('网络断了'), ['balance stale', 'toast 网络断了']],
   ])('a failed buy (%s) is passed on, with no reload', async (error, steps) => {
     const { seen, run } = setUp(() => {
       throw error;
@@ -106,7 +107,7 @@ describe('unlocking', () => {
       () => Promise.reject(new ApiError(-1, '网络不给力')),
     );
     await expect(run(false)).resolves.toBeUndefined();
-    expect(seen).toEqual(['toast 您已成功解锁，请继续观赏', 'drop', 'load 3']);
+    expect(seen).toEqual(['balance stale', 'toast 您已成功解锁，请继续观赏', 'drop', 'load 3']);
   });
 });
 

@@ -178,6 +178,8 @@ export interface DramaUnlockDeps {
   readonly api: ApiCaller;
   readonly toast: (text: string) => void;
   readonly openRecharge: () => void;
+  /** The buy moved coins: balances shown elsewhere are read again when next shown. */
+  readonly markBalanceStale: () => void;
 }
 
 export const unlockedText = '您已成功解锁，请继续观赏';
@@ -186,16 +188,19 @@ export const unlockedText = '您已成功解锁，请继续观赏';
  * Buys the episode (or the whole drama) and loads it again. The buy's success is final: when the
  * reload fails, the answer is still success (undefined info) and the page fetches the episode
  * again when it next settles. A failed buy opens the recharge sheet for a short balance, shows the
- * message otherwise, and is passed on.
+ * message otherwise, and is passed on. Whatever the answer, the balance is marked stale: a buy
+ * whose reply was lost may still have been paid.
  */
 export async function unlockDramaEpisode(deps: DramaUnlockDeps, page: DramaUnlockPage, entry: DramaEpisodeEntry, wholeDrama: boolean): Promise<DramaWatchInfo | undefined> {
   try {
     await buyDramaEpisodes(deps.api, page.vid, wholeDrama ? undefined : entry.episodes);
   } catch (e) {
+    deps.markBalanceStale();
     if (e instanceof ApiError && shortBalanceCodes.includes(e.code)) deps.openRecharge();
     else deps.toast(messageOf(e));
     throw e;
   }
+  deps.markBalanceStale();
   deps.toast(unlockedText);
   page.dropCachedEpisodes();
   try {

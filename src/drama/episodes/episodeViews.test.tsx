@@ -174,7 +174,7 @@ describe('the episode page', () => {
     const registry = new EpisodePlayerRegistry();
     const toasts: string[] = [];
     const page = { vid: 'd1', dropCachedEpisodes: () => {}, loadDramaEpisode: (n: number) => fetchDramaEpisode(api, 'd1', n) };
-    const unlockDeps = { api, toast: (t: string) => void toasts.push(t), openRecharge: () => {} };
+    const unlockDeps = { api, toast: (t: string) => void toasts.push(t), openRecharge: () => {}, markBalanceStale: () => {} };
     const players = renderPage(3, {}, '10001', {
       api,
       registry,

@@ -32,6 +32,8 @@ export interface DramaWatchDeps {
   readonly records: DramaWatchRecords;
   readonly toast: (text: string) => void;
   readonly openRechargeSheet: () => void;
+  /** Coins were spent here: the wallet reads its balance again when one is next shown. */
+  readonly markBalanceStale: () => void;
   /** Shows the episodes sheet; answers the picked entry. */
   readonly showEpisodesSheet: (request: EpisodesSheetRequest) => Promise<DramaEpisodeEntry | undefined>;
   /** Replaces this page with the live room. */
@@ -127,7 +129,7 @@ export class DramaWatchController implements DramaUnlockPage {
     playNext: () => this.playNextEpisode(),
     closed: (episode) => this.saveLastWatchedEpisode(episode),
     setFollow: (follow) => this.setFollowOnCachedInfos(follow),
-    unlock: (entry, wholeDrama) => unlockDramaEpisode({ api: this.deps.api, toast: this.deps.toast, openRecharge: () => this.openRechargeSheet() }, this, entry, wholeDrama),
+    unlock: (entry, wholeDrama) => unlockDramaEpisode({ api: this.deps.api, toast: this.deps.toast, openRecharge: () => this.openRechargeSheet(), markBalanceStale: this.deps.markBalanceStale }, this, entry, wholeDrama),
     loadInfo: async (episode) => this.loadEpisodeInfoCached(episode),
     openWebPage: (url) => this.deps.openWebPage(url),
   };

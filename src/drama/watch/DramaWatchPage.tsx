@@ -5,6 +5,7 @@ import type { DramaInfo } from '#/models/dramaRouteRecords';
 import type { VideoPlayerFactory } from '#/platform/videoPlayer';
 import { createWebVideoPlayer } from '#/platform/webVideoPlayer';
 import { followUser, unfollowUser } from '#/profile/social/socialService';
+import { WalletService } from '#/account/wallet/WalletService';
 import { CurrentUserHolder } from '#/services/currentUser/CurrentUserHolder';
 import { ApiClient } from '#/services/registry/serviceKeys';
 import { useService } from '#/services/registry/useService';
@@ -59,6 +60,7 @@ export function DramaWatchPage({ vid, episode, dramaFromList, createVideoPlayer 
   const records = useService(DramaWatchRecords);
   const session = useService(SessionModel);
   const currentUser = useService(CurrentUserHolder);
+  const wallet = useService(WalletService);
   const overlay = useOverlay();
   const router = useAppRouter();
   const page = useCurrentPage();
@@ -75,6 +77,7 @@ export function DramaWatchPage({ vid, episode, dramaFromList, createVideoPlayer 
           records,
           toast: showToast,
           openRechargeSheet: () => openRechargeSheet(overlay),
+          markBalanceStale: () => wallet.markBalanceStale(),
           showEpisodesSheet: (request) => showDramaEpisodesSheet(overlay, request),
           replaceWithLiveRoom: (room) => mounted.ifMounted(() => void navigateTo(router, Pages.liveWatch, { vid: room }, false).catch(report)),
           openWebPage: (url) => void navigateTo(router, Pages.web, { home: url }).catch(report),

@@ -81,7 +81,7 @@ function setUp(list = items) {
         provided(BackpackController, f.backpack),
         provided(AppConfigHolder, config),
         provided(CurrentUserHolder, currentUser),
-        provided(WalletService, { balance: undefined } as unknown as WalletService),
+        provided(WalletService, { balance: undefined, refreshBalanceIfStale: () => {} } as unknown as WalletService),
         provided(CloudIconSet, { baseAddress: Promise.resolve('/'), onChange: () => () => {} } as unknown as CloudIconSet),
       ]}
     >

@@ -69,7 +69,11 @@ export function openRoomWebSheet(page: RoomPageController, link: string | undefi
   void nav.showRoomBottomSheet(
     (d) => (
       <div data-testid="room-web-sheet" style={{ position: 'relative', height: height ?? `${roomWebSheetShare * 100}vh`, display: 'flex', flexDirection: 'column', overflow: 'hidden', borderRadius: '10px 10px 0 0', background: '#F9F9F9' }}>
-        <WebPage uri={target} fullPage={false} onAppLink={onAppLink} onVipOpened={() => void page.deps.vip.refreshVipInfo()} onClose={() => d.close()} registerBack={registerBack} />
+        <WebPage uri={target} fullPage={false} onAppLink={onAppLink} onVipOpened={() => {
+            void page.deps.vip.refreshVipInfo();
+            // VIP is sold for coins: the gift panel and 我 read the balance again.
+            page.deps.wallet.markBalanceStale();
+          }} onClose={() => d.close()} registerBack={registerBack} />
         {/* The sheet's own way out, for pages that offer none: a dark cross over the light page. */}
         <Pressable
           label="关闭"
