@@ -157,6 +157,23 @@ export function ModalFrame({ label, onEscape, unasked = false, className, style,
           trap.activate();
         })
         .catch(report);
+    // Until the trap's code has come (it loads with the first frame, late on a busy phone), Tab and
+    // Shift+Tab wrap here, so focus never leaves a frame that is already shown.
+    const keepTab = (e: KeyboardEvent) => {
+      if (e.key !== 'Tab' || trap || e.defaultPrevented) return;
+      const items = Array.from(el.querySelectorAll<HTMLElement>(focusableSelector)).filter(isShown);
+      const at = document.activeElement;
+      const first = items[0];
+      const last = items.at(-1);
+      if (!first || !last) {
+        e.preventDefault();
+        el.focus({ preventScroll: true });
+      } else if (e.shiftKey ? at === first || at === el : at === last) {
+        e.preventDefault();
+        (e.shiftKey ? last : first).focus({ preventScroll: true });
+      }
+    };
+    el.addEventListener('keydown', keepTab);
     let stopWaiting: (() => void) | undefined;
     if (!el.closest('[inert]')) {
       if (!unasked) {
@@ -176,6 +193,7 @@ export function ModalFrame({ label, onEscape, unasked = false, className, style,
     }
     return () => {
       live = false;
+      el.removeEventListener('keydown', keepTab);
       stopWaiting?.();
       trap?.deactivate();
       // After the commit that closed the frame, so the content under it is no longer inert.
