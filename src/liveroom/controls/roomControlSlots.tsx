@@ -1,6 +1,6 @@
 // The room controls' layers as the room page places them: the bottom bar, the game panel and the
 // video adjust overlay. They find the room's controllers through the room's providers.
-import { useRef, type KeyboardEvent as ReactKeyboardEvent, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useRef, type KeyboardEvent as ReactKeyboardEvent, type PointerEvent as ReactPointerEvent } from 'react';
 import { WalletService } from '#/account/wallet/WalletService';
 import { useValue } from '#/core/hooks';
 import { useLookUpWithoutListening, useOptionalLookUp } from '#/core/scope';
@@ -11,6 +11,7 @@ import { AppConfigHolder } from '#/services/config/AppConfigHolder';
 import { useService } from '#/services/registry/useService';
 import { ExternalLinks } from '#/shell/appLinks/ExternalLinks';
 import { ModalFrame } from '#/shell/overlay/ModalFrame';
+import { useOptionalOverlay } from '#/shell/overlay/OverlayHost';
 import { showToast } from '#/shell/toast';
 import type { Matrix4 } from '#/shell/views/aspectFit';
 import { RoomChatController } from '../chat/RoomChatController';
@@ -162,6 +163,9 @@ export function VideoAdjustView() {
   const area = useRef<HTMLDivElement>(null);
   const pointers = useRef(new Map<number, { x: number; y: number }>());
   const start = useRef<{ scale: number; dx: number; dy: number; distance: number; cx: number; cy: number } | undefined>(undefined);
+  // The room's sheets that let touches through (the follow prompt card) step aside with its layers.
+  const overlay = useOptionalOverlay();
+  useEffect(() => (adjusting ? overlay?.holdPageModal() : undefined), [adjusting, overlay]);
   if (!adjusting) return null;
   const current = () => {
     const m = player.videoTransform.value;

@@ -13,6 +13,11 @@ export function useOverlay(): OverlayStack {
   return o;
 }
 
+/** The overlay stack of the nearest host above this view, if there is one. */
+export function useOptionalOverlay(): OverlayStack | undefined {
+  return useContext(OverlayContext);
+}
+
 // No first frame opens an overlay: the layers' code (the modal frame) comes after it, or with the
 // first overlay opened before then.
 /** Fetches the code that draws overlays; a failed fetch is tried again by the next call. */
@@ -28,6 +33,7 @@ export function OverlayHost({ stack, children }: { stack?: OverlayStack; childre
   const s = stack ?? own!;
   useEffect(() => () => own?.dispose(), [own]);
   const entries = useValue(s.entries);
+  const pageModal = useValue(s.pageModals) > 0;
   const [, layersArrived] = useReducer((n: number) => n + 1, 0);
   const layers = preloadOverlayLayers.value;
   const waiting = entries.length > 0 && !layers;
@@ -48,7 +54,7 @@ export function OverlayHost({ stack, children }: { stack?: OverlayStack; childre
       <div style={{ display: 'contents' }} inert={shown.some((e) => !e.nonModal)}>
         {children}
       </div>
-      {Layers && <Layers entries={shown} />}
+      {Layers && <Layers entries={shown} pageModal={pageModal} />}
     </OverlayContext.Provider>
   );
 }

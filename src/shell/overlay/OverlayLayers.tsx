@@ -3,14 +3,19 @@ import { ModalFrame } from './ModalFrame';
 import type { OverlayEntry } from './OverlayStack';
 import styles from './OverlayHost.module.css';
 
-/** The open entries of an overlay stack, each in its layer over the pages, the top one last. */
-export function OverlayLayers({ entries }: { entries: readonly OverlayEntry[] }) {
+/**
+ * The open entries of an overlay stack, each in its layer over the pages, the top one last. While
+ * the page shows a modal frame of its own (`pageModal`), the non-modal entries step aside.
+ */
+export function OverlayLayers({ entries, pageModal = false }: { entries: readonly OverlayEntry[]; pageModal?: boolean }) {
   // An entry is covered (inert) when a modal entry lies above it; a non-modal one covers nothing.
   let lastModal = -1;
   entries.forEach((e, i) => {
     if (!e.nonModal) lastModal = i;
   });
-  return entries.map((e, i) => (e.nonModal ? <NonModalLayer key={e.id} entry={e} covered={i < lastModal} /> : <Layer key={e.id} entry={e} covered={i < lastModal} />));
+  return entries.map((e, i) =>
+    e.nonModal ? <NonModalLayer key={e.id} entry={e} covered={i < lastModal} aside={pageModal} /> : <Layer key={e.id} entry={e} covered={i < lastModal} />,
+  );
 }
 
 function Layer({ entry, covered }: { entry: OverlayEntry; covered: boolean }) {
@@ -46,22 +51,27 @@ function Layer({ entry, covered }: { entry: OverlayEntry; covered: boolean }) {
  * the content closes it without being stopped, so it also acts where it lands. Focus stays where it
  * is: the entry was not asked for.
  */
-function NonModalLayer({ entry, covered }: { entry: OverlayEntry; covered: boolean }) {
+function NonModalLayer({ entry, covered, aside }: { entry: OverlayEntry; covered: boolean; aside: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
   const close = useRef(entry.close);
   close.current = entry.close;
   const dismissible = entry.dismissible;
   useEffect(() => {
-    if (!dismissible) return;
+    if (!dismissible || aside) return;
     const outside = (ev: Event) => {
       const el = ref.current;
       if (el && ev.target instanceof Node && !el.contains(ev.target)) close.current(undefined);
     };
     document.addEventListener('pointerdown', outside, true);
     return () => document.removeEventListener('pointerdown', outside, true);
-  }, [dismissible]);
+  }, [dismissible, aside]);
   return (
-    <div className={`${styles.layer} ${styles.passThrough}${entry.bottom ? ` ${styles.bottomLayer}` : ''}`} data-testid="overlay-non-modal" inert={covered}>
+    <div
+      className={`${styles.layer} ${styles.passThrough}${entry.bottom ? ` ${styles.bottomLayer}` : ''}`}
+      data-testid="overlay-non-modal"
+      inert={covered || aside}
+      style={aside ? { visibility: 'hidden' } : undefined}
+    >
       <div ref={ref} role="dialog" aria-modal="false" aria-label={entry.label} className={`${styles.passThroughContent} ${entry.bottom ? styles.bottomSheet : styles.dialog}`}>
         {entry.content}
       </div>

@@ -67,7 +67,24 @@ export interface DialogOptions {
  */
 export class OverlayStack {
   readonly entries = new ValueNotifier<readonly OverlayEntry[]>([]);
+  /** How many modal frames the page draws itself, over its own layers, are open now. */
+  readonly pageModals = new ValueNotifier(0);
   private nextId = 1;
+
+  /**
+   * A modal frame drawn inside the page (not an entry of this stack) opens: until the returned
+   * function runs, the stack's non-modal entries step aside, hidden and inert, as the page's own
+   * layers under that frame do, so nothing but the frame is reachable.
+   */
+  holdPageModal(): () => void {
+    this.pageModals.setIfAlive(this.pageModals.value + 1);
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      this.pageModals.setIfAlive(this.pageModals.value - 1);
+    };
+  }
 
   /** Opens a dialog or sheet built by `build`; resolves with the answer it closes with (none if dismissed). */
   showAppDialog<R = unknown>(build: (dialog: DialogHandle<R>) => ReactNode, options: DialogOptions = {}): Promise<R | undefined> {
@@ -140,6 +157,7 @@ export class OverlayStack {
   dispose(): void {
     for (const e of this.entries.value) e.close(undefined);
     this.entries.dispose();
+    this.pageModals.dispose();
   }
 }
 
