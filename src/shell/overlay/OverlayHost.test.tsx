@@ -69,3 +69,25 @@ describe('an entry without a barrier', () => {
     expect(taps).toEqual(['card', 'page']);
   });
 });
+
+describe('layers under and over an entry without a barrier', () => {
+  it('a sheet open under the card stays usable; a dialog over the card makes the card and the sheet inert', async () => {
+    const { act, render, screen } = await import('@testing-library/react');
+    const { OverlayHost } = await import('./OverlayHost');
+    const { OverlayStack } = await import('./OverlayStack');
+    const stack = new OverlayStack();
+    render(<OverlayHost stack={stack} />);
+    // The follow card arrives while a sheet (the gift panel, say) is open.
+    act(() => void stack.showAppDialog(() => <button type="button">赠送</button>, { bottomSheet: true, label: '礼物' }));
+    act(() => void stack.showAppDialog(() => <button type="button">关注</button>, { nonModal: true, bottomSheet: true, label: '关注主播' }));
+    const sheetButton = (await screen.findByRole('button', { name: '赠送' }));
+    await screen.findByRole('dialog', { name: '关注主播' });
+    expect(sheetButton.closest('[inert]')).toBeNull();
+
+    act(() => void stack.showAppDialog(() => <button type="button">确定</button>, { label: '提示' }));
+    await screen.findByRole('dialog', { name: '提示' });
+    const card = screen.getByRole('button', { name: '关注', hidden: true });
+    expect([sheetButton.closest('[inert]') !== null, card.closest('[inert]') !== null]).toEqual([true, true]);
+    expect(screen.getByRole('button', { name: '确定' }).closest('[inert]')).toBeNull();
+  });
+});
