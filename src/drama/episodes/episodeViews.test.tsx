@@ -205,6 +205,53 @@ describe('the episode page', () => {
     expect(api.callsTo('/clips/theater/watch')).toHaveLength(2);
   });
 
+  describe('an episode whose info does not load', () => {
+    /** The page of episode `n` while its first load is still out; each later load waits for the test's answer. */
+    function renderLoading(n: number, first: Promise<ReturnType<typeof watchInfo>>) {
+      const players = fakeVideoPlayers();
+      const ownership = new DramaOwnershipSignal();
+      const answers: { resolve(info: ReturnType<typeof watchInfo>): void; reject(e: unknown): void }[] = [];
+      const loadInfo = vi.fn(() => new Promise<ReturnType<typeof watchInfo>>((resolve, reject) => void answers.push({ resolve, reject })));
+      const deps: DramaEpisodeDeps = {
+        api: new FakeApi(() => ({})),
+        registry: new EpisodePlayerRegistry(),
+        ownership,
+        callbacks: { started: () => {}, playNext: () => {}, closed: () => {}, setFollow: () => {}, unlock: async () => undefined, loadInfo, openWebPage: () => {} },
+        createVideoPlayer: players.create,
+        toast: () => {},
+        showUnlockSheet: async () => undefined,
+        follow: async () => {},
+        ownName: '10001',
+      };
+      render(<DramaEpisodeView entry={watchInfo(n).episodesList[n - 1]!} info={first} deps={deps} />);
+      const retry = () => screen.queryByRole('button', { name: '加载失败，点击重试' });
+      return { players, ownership, answers, loadInfo, retry };
+    }
+    const failure = () => Promise.reject(new ApiError(500, '服务器开小差了'));
+
+    it('a first load that fails offers "加载失败，点击重试"; a failed retry offers it again, a good one plays the episode', async () => {
+      const p = renderLoading(1, failure());
+      await act(async () => {});
+      fireEvent.click(p.retry()!);
+      // While the retry runs the failure is not shown.
+      expect([p.retry(), p.loadInfo.mock.calls.length]).toEqual([null, 1]);
+      await act(async () => p.answers[0]!.reject(new ApiError(500, '服务器开小差了')));
+      fireEvent.click(p.retry()!);
+      await act(async () => p.answers[1]!.resolve(watchInfo(1)));
+      expect(p.retry()).toBeNull();
+      expect(p.players.made.map((x) => x.dataSource)).toEqual([watchInfo(1).videoInfo!.playUrl]);
+    });
+
+    it('a locked episode drops the failure once a purchase elsewhere reloads it', async () => {
+      const p = renderLoading(3, failure());
+      await act(async () => {});
+      expect(p.retry()).not.toBeNull();
+      act(() => p.ownership.notify());
+      await act(async () => p.answers[0]!.resolve(watchInfo(3)));
+      expect(p.retry()).toBeNull();
+    });
+  });
+
   it('one’s own drama shows no follow button', () => {
     renderPage(1, {}, '20001');
     expect(screen.queryByTestId('drama-follow')).toBeNull();
