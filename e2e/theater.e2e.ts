@@ -17,6 +17,11 @@ test('a signed-in user opens the 娱乐 tab and sees the sample dramas; the crea
   await expect(cards).toHaveCount(5);
   await expect(cards.first()).toContainText('重生之逆袭人生');
   await expect(cards.last()).toContainText('落日之前');
+  // Three columns 5 apart inside 10 at either side, and rows that touch.
+  const boxes = await cards.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
+  const [a, b, c, d] = boxes as [DOMRect, DOMRect, DOMRect, DOMRect];
+  expect([a.left, b.left - a.right, c.left - b.right, 428 - c.right].map((v) => Math.round(v * 10) / 10)).toEqual([10, 5, 5, 10]);
+  expect(Math.round((d.top - a.bottom) * 10) / 10).toBe(0);
   await expect(cards.first().getByTestId('theater-label')).toHaveText('热播');
   await expect(theater.getByRole('button', { name: '我的合集' })).toBeVisible();
   await expect(theater.getByRole('button', { name: '创建合集' })).toBeVisible();
