@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { readFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
 import { pacedStream } from './mediaSamples';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer, type LocalBackEnd } from '../app';
@@ -8,6 +10,19 @@ import { requestReplayWatch, requestVideoPay, requestWatchByTicket, unlockWithTi
 import { fetchVideoWatch } from '../../src/models/video';
 import { backEndApi } from '../../tests/backEndApi';
 import { sampleTickets, ticketsPerPaidRoom } from './video';
+
+/** The duration of an FLV recording: the last tag's timestamp, in seconds, rounded to whole frames. */
+function flvDurationSeconds(bytes: Buffer): number {
+  let at = bytes.readUInt32BE(5) + 4;
+  let last = 0;
+  while (at + 11 <= bytes.length) {
+    const size = bytes.readUIntBE(at + 1, 3);
+    const ms = bytes.readUIntBE(at + 4, 3) | (bytes[at + 7]! << 24);
+    last = Math.max(last, ms);
+    at += 11 + size + 4;
+  }
+  return Math.round(last / 1000);
+}
 
 let be: LocalBackEnd;
 let token: string;
@@ -155,13 +170,17 @@ describe('sample media', () => {
     if (status === 200) expect(r.headers['content-type']).toContain(type);
   });
 
-  it('the FLV room\'s stream comes as FLV, paced: its first second at once, the rest as it plays', async () => {
+  it('the FLV room\'s stream comes as FLV at the recording\'s own pace: its first second at once, the rest as it plays', async () => {
+    const file = await readFile(fileURLToPath(new URL('../fixtures/streams/flv/live.flv', import.meta.url)));
     const r = await be.app.inject({ method: 'GET', url: '/samples/streams/300009/live.flv', payloadAsStream: true });
     expect([r.statusCode, r.headers['content-type']]).toEqual([200, 'video/x-flv']);
     const stream = r.stream();
-    const first = (await new Promise<Buffer>((res) => stream.once('data', res))).subarray(0, 3).toString('latin1');
-    expect(first).toBe('FLV');
+    const first = await new Promise<Buffer>((res) => stream.once('data', res));
     stream.destroy();
+    expect(first.subarray(0, 3).toString('latin1')).toBe('FLV');
+    // One second's share of the file, by the duration its own tags give.
+    const perSecond = file.length / flvDurationSeconds(file);
+    expect(first.length / perSecond).toBeCloseTo(1, 1);
   });
 
   it('a paced stream sends a second of the recording at once and the rest a share per tick, then ends', async () => {
