@@ -24,3 +24,16 @@ test('the app’s own page that sends its frame to another origin: that page’s
   await own.getByRole('link', { name: '去充值' }).click();
   await expect(page.getByRole('heading', { name: '钱包' })).toBeVisible();
 });
+
+test('the app’s own page keeps its bridge on the page its own link "下一页" opens', async ({ page, backEnd }) => {
+  await hooked(page);
+  await page.goto('/');
+  const { token } = (await backEnd.control('/session', { userId: 10001 })) as { token: string };
+  await signInThroughHooks(page, '10001', token, { route: 'web', args: { home: '/web/test/bridge' } });
+  const frame = page.frameLocator('iframe[title="网页"]');
+  await expect.poll(async () => (await page.locator('iframe[title="网页"]').boundingBox())?.x).toBe(0);
+  await frame.getByRole('link', { name: '下一页' }).click();
+  await expect(frame.getByText('第二页', { exact: true })).toBeVisible();
+  await frame.getByRole('link', { name: '去充值' }).click();
+  await expect(page.getByRole('heading', { name: '钱包' })).toBeVisible();
+});

@@ -7,16 +7,48 @@
   var app = window.parent !== window ? window.parent : null;
   var SEPARATOR = '\u2B50\uFE0F';
   var SCHEME = 'zarpo://';
-  // The key the app gave this document in its fragment; only messages with it drive the app.
-  var KEY = (location.hash.match(/[#&]zarpoBridgeKey=([0-9a-f]+)/) || [])[1];
+  // In an opaque frame (the app's own pages) every document posts from "null": the app tells its
+  // pages by a key it puts in their fragment, and only messages with it drive the app.
+  var OPAQUE = window.origin === 'null';
+  function readKey() {
+    return (location.hash.match(/[#&]zarpoBridgeKey=([0-9a-f]+)/) || [])[1];
+  }
+  var KEY = readKey();
+  // What this document says before its key comes: sent once it has it, dropped if it never does.
+  var waiting = [];
 
+  function send(message) {
+    // The app checks who sent it; the page cannot know the app's origin in advance.
+    app.postMessage(message, '*');
+  }
   function post(message) {
     if (!app) return false;
     message.zarpoBridge = 1;
     if (KEY) message.key = KEY;
-    // The app checks who sent it; the page cannot know the app's origin in advance.
-    app.postMessage(message, '*');
+    else if (OPAQUE && message.kind !== 'state') {
+      if (waiting.length < 20) waiting.push(message);
+      return true;
+    }
+    send(message);
     return true;
+  }
+
+  // A page the app's page went on to (a link, a form, a script) has no key of its own: it asks the
+  // app, which loads this address again with the key in its fragment (for this very document, a
+  // change of fragment only). The app never hands the key to a document it did not get from its
+  // own server, whatever this message claims.
+  if (app && OPAQUE && !KEY) {
+    window.addEventListener('hashchange', function () {
+      var key = readKey();
+      if (!key || KEY) return;
+      KEY = key;
+      var queued = waiting.splice(0);
+      for (var i = 0; i < queued.length; i++) {
+        queued[i].key = KEY;
+        send(queued[i]);
+      }
+    });
+    send({ zarpoBridge: 1, kind: 'keyRequest', url: location.href });
   }
 
   var flutterWeb = {

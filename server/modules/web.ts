@@ -65,7 +65,12 @@ document.getElementById('other-room').href = 'zarpo://live/watch?vid=' + (vid ==
       ),
     ),
   );
-  ctx.app.get('/web/test/bridge/next', async (_req, reply) => reply.type('text/html; charset=utf-8').send(page('第二页', '<p>第二页</p>')));
+  // The test page's own next page, reached by its link: it uses the bridge as the first one does.
+  ctx.app.get('/web/test/bridge/next', async (_req, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .send(page('第二页', `<p>第二页</p><button type="button" onclick="WebViewJavascriptBridge.callHandler('closePopup', 'x')">关闭</button><a href="zarpo://user/wallet">去充值</a>`)),
+  );
   // A first-party page that sends its frame on to another origin ("to" names it), and that page,
   // which posts an app link to the app window at once, before its load event, without the bridge.
   ctx.app.get('/web/test/bridge/away', async (req, reply) => {

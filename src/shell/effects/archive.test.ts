@@ -45,6 +45,23 @@ describe('effect package unpacking', () => {
     ]);
   });
 
+  it.each([
+    ['"a.mp4" and "./a.mp4", one file twice', ['a.mp4', './a.mp4'], '压缩包含有重复文件'],
+    ['"dir/a.mp4" and "dir\\a.mp4"', ['dir/a.mp4', 'dir\\a.mp4'], '压缩包含有重复文件'],
+    ['an absolute entry', ['/a.mp4'], '压缩包含有绝对路径'],
+  ])('refuses %s with its own reason', async (_, names, reason) => {
+    const zip = new JSZip();
+    for (const [i, name] of names.entries()) zip.file(name, `v${i}`);
+    await expect(unpackArchive(await zip.generateAsync({ type: 'uint8array' }))).rejects.toThrow(reason);
+  });
+
+  it('takes "./a.mp4" and the folder "./" before it as the package root', async () => {
+    const zip = new JSZip();
+    zip.file('./a.mp4', 'v');
+    const out = await unpackArchive(await zip.generateAsync({ type: 'uint8array' }));
+    expect(out.map((e) => e.path)).toEqual(['a.mp4']);
+  });
+
   it('names a parent entry an out-of-bounds path', async () => {
     const zip = new JSZip();
     zip.file('../x', 'evil');

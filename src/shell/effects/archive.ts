@@ -42,6 +42,62 @@ export function normaliseEntryPath(name: string): string {
   return segments.join('/');
 }
 
+/** A folder entry that names the package's own root ("./"): nothing to judge or to make. */
+function isRootFolder(name: string): boolean {
+  const unified = name.replace(/\\/g, '/');
+  return !unified.startsWith('/') && unified.split('/').every((seg) => seg === '' || seg === '.');
+}
+
+/**
+ * The entry names of the package's central directory, as the package wrote them, or none when
+ * the directory cannot be read here (a ZIP64 package; the archive library judges it then). The
+ * library keeps one entry per resolved name, so "a.mp4" and "./a.mp4" reach it as one, and it
+ * turns "./" into "/".
+ */
+export function centralDirectoryNames(bytes: Uint8Array): string[] | undefined {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const eocdSize = 22;
+  let end = -1;
+  for (let i = bytes.length - eocdSize; i >= Math.max(0, bytes.length - eocdSize - 0xffff); i--) {
+    if (view.getUint32(i, true) === 0x06054b50) {
+      end = i;
+      break;
+    }
+  }
+  if (end < 0) return undefined;
+  const count = view.getUint16(end + 10, true);
+  const size = view.getUint32(end + 12, true);
+  if (count === 0xffff || size === 0xffffffff || size > end) return undefined;
+  // The directory lies right before its end record (whatever a stub before the package shifts).
+  const decoder = new TextDecoder();
+  const names: string[] = [];
+  let at = end - size;
+  for (let n = 0; n < count; n++) {
+    if (at + 46 > end || view.getUint32(at, true) !== 0x02014b50) return undefined;
+    const nameLength = view.getUint16(at + 28, true);
+    const next = at + 46 + nameLength + view.getUint16(at + 30, true) + view.getUint16(at + 32, true);
+    if (next > end) return undefined;
+    names.push(decoder.decode(bytes.subarray(at + 46, at + 46 + nameLength)));
+    at = next;
+  }
+  return names;
+}
+
+/** Judges every entry name as written: bounds, absolute paths, and two entries for one file. */
+function checkEntryNames(names: readonly string[]): void {
+  for (const name of names) {
+    if (name.replace(/\\/g, '/').split('/').includes('..')) throw new ArchiveRefused('压缩包含有越界路径');
+  }
+  const files = new Set<string>();
+  for (const name of names) {
+    if (isRootFolder(name)) continue;
+    const path = normaliseEntryPath(name);
+    if (/[\\/]$/.test(name)) continue;
+    if (files.has(path)) throw new ArchiveRefused('压缩包含有重复文件');
+    files.add(path);
+  }
+}
+
 function isLink(unixPermissions: number | string | null): boolean {
   if (unixPermissions === null) return false;
   const mode = typeof unixPermissions === 'string' ? parseInt(unixPermissions, 8) : unixPermissions;
@@ -112,7 +168,9 @@ export async function unpackArchive(bytes: Uint8Array, limits: ArchiveLimits = d
     throw new ArchiveRefused(damagedArchive);
   });
   const objects = Object.values(zip.files);
-  if (objects.length > limits.maxEntries) throw new ArchiveRefused('压缩包文件过多');
+  const names = centralDirectoryNames(bytes);
+  if (objects.length > limits.maxEntries || (names?.length ?? 0) > limits.maxEntries) throw new ArchiveRefused('压缩包文件过多');
+  if (names) checkEntryNames(names);
   // A "../" anywhere is named as such, whatever folder entries jszip made of it come first.
   for (const o of objects) {
     if ((o.unsafeOriginalName ?? o.name).replace(/\\/g, '/').split('/').includes('..')) throw new ArchiveRefused('压缩包含有越界路径');
@@ -121,10 +179,11 @@ export async function unpackArchive(bytes: Uint8Array, limits: ArchiveLimits = d
   const seen = new Set<string>();
   let total = 0;
   for (const o of objects) {
+    if (isLink(o.unixPermissions)) throw new ArchiveRefused('压缩包含有链接');
+    // A folder is never written; the library's "/" for a package's "./" is no absolute path.
+    if (o.dir) continue;
     // jszip resolves "../" in `name` by itself; judge the name as the package wrote it.
     const path = normaliseEntryPath(o.unsafeOriginalName ?? o.name);
-    if (isLink(o.unixPermissions)) throw new ArchiveRefused('压缩包含有链接');
-    if (o.dir) continue;
     if (seen.has(path)) throw new ArchiveRefused('压缩包含有重复文件');
     seen.add(path);
     // The declared size is checked first, so a package that claims too much is not inflated at all;

@@ -36,6 +36,8 @@ export interface WebContentDeps {
 export interface WebFrame {
   readonly window: MessageEventSource | null | undefined;
   post(command: BridgeAppCommand, origin: string): void;
+  /** Loads `address` in the frame in place of its page, in the same history entry. */
+  replace(address: string): void;
 }
 
 export const pageMissingText = '页面不存在';
@@ -129,6 +131,10 @@ export class WebContentController {
     const message = readBridgeFrameMessage(event.data);
     if (!message) return;
     this.pageOrigin = event.origin;
+    if (message.kind === 'keyRequest') {
+      this.passKeyOn(event.origin, message.url);
+      return;
+    }
     const origin = this.senderOrigin(event.origin, message.key);
     if (message.kind === 'state') {
       if (message.title !== undefined) this.args.onTitle?.(message.title);
@@ -152,6 +158,18 @@ export class WebContentController {
   private senderOrigin(origin: string, key: string | undefined): string | undefined {
     if (origin !== 'null') return origin;
     return this.bridgeKey !== undefined && key === this.bridgeKey ? originOf(this.deps.pageBase) : undefined;
+  }
+
+  /**
+   * A page of an opaque frame that came without the key: one the app's page went on to (a link,
+   * a form, a script). Its claim to be at `url` is not trusted: the frame is sent to `url` with
+   * the key in its fragment, so the key only ever reaches a document the app's own server gave.
+   * When the claim is true, that is a change of fragment only and the page stays as it is.
+   */
+  private passKeyOn(origin: string, url: string): void {
+    const own = originOf(this.deps.pageBase);
+    if (origin !== 'null' || this.bridgeKey === undefined || !this.frame || own === undefined || originOf(url) !== own) return;
+    this.frame.replace(withBridgeKey(url, this.bridgeKey));
   }
 
   /** The receiver of the script channel: "closePopup" closes, "openVIP" reports VIP opened. */
@@ -193,10 +211,14 @@ function randomKey(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-/** The address with the bridge key added to its fragment, after any fragment of its own. */
+/** The address with the bridge key added to its fragment, after any fragment of its own (less any key it names). */
 function withBridgeKey(address: string, key: string): string {
   const url = new URL(address);
-  url.hash = `${url.hash.replace(/^#/, '')}${url.hash.length > 1 ? '&' : ''}${bridgeKeyParameter}=${key}`;
+  const own = url.hash
+    .replace(/^#/, '')
+    .split('&')
+    .filter((part) => part !== '' && !part.startsWith(`${bridgeKeyParameter}=`));
+  url.hash = [...own, `${bridgeKeyParameter}=${key}`].join('&');
   return url.href;
 }
 

@@ -41,7 +41,17 @@ export function WebContentView({ args, background, support }: { args: WebContent
 
   useEffect(() => {
     const el = frame.current;
-    c.attachFrame(el ? { get window() { return el.contentWindow; }, post: (cmd, origin) => el.contentWindow?.postMessage(cmd, origin) } : undefined);
+    c.attachFrame(
+      el
+        ? {
+            get window() {
+              return el.contentWindow;
+            },
+            post: (cmd, origin) => el.contentWindow?.postMessage(cmd, origin),
+            replace: (address) => el.contentWindow?.location.replace(address),
+          }
+        : undefined,
+    );
     const onMessage = (ev: MessageEvent) => c.receive(ev);
     window.addEventListener('message', onMessage);
     const id = requestAnimationFrame(() => c.firstFrameShown());

@@ -17,6 +17,8 @@ export type BridgeFrameMessage = (
   | { zarpoBridge: 1; kind: 'channel'; channel: string; text: string }
   | { zarpoBridge: 1; kind: 'appLink'; url: string }
   | { zarpoBridge: 1; kind: 'state'; title?: string; canGoBack?: boolean }
+  // A document of an opaque frame without the key (a page the app's page went on to) asks for it.
+  | { zarpoBridge: 1; kind: 'keyRequest'; url: string }
 ) & { key?: string };
 
 export type BridgeAppCommand = { zarpoBridge: 1; kind: 'goBack' };
@@ -38,6 +40,8 @@ function readKind(m: Record<string, unknown>): BridgeFrameMessage | undefined {
         : undefined;
     case 'appLink':
       return typeof m['url'] === 'string' ? { zarpoBridge: 1, kind: 'appLink', url: m['url'] } : undefined;
+    case 'keyRequest':
+      return typeof m['url'] === 'string' ? { zarpoBridge: 1, kind: 'keyRequest', url: m['url'] } : undefined;
     case 'state':
       return {
         zarpoBridge: 1,

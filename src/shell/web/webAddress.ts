@@ -12,7 +12,7 @@ export const webFeatureVersion = '6.21.30';
 
 const hasScheme = (text: string) => /^[a-z][a-z0-9+.-]*:/i.test(text);
 
-/** What the app says of an address it will not open: a scheme other than http(s). */
+/** What the app says of every address it will not open: no scheme, a bad one, or one but http(s). */
 export const unparsableAddressText = '无法解析地址';
 
 /** Whether an absolute address may be loaded into a web view or handed to the browser. */
@@ -20,29 +20,24 @@ export function isWebAddress(url: URL): boolean {
   return url.protocol === 'http:' || url.protocol === 'https:';
 }
 
-/** An address without its query and fragment: what error texts may show. */
-export function withoutQuery(address: string): string {
-  const cut = address.search(/[?#]/);
-  return cut < 0 ? address : address.slice(0, cut);
-}
-
 /**
  * The absolute address of a page target. Server data names its own pages by path
  * ("/web/agreement/recharge"); in the web build those live on the app's own server, so a
  * path-absolute target is resolved against `pageBase`. Anything else without a scheme fails, and
- * so does any scheme but http(s): a script, data or file address never reaches the frame.
+ * so does any scheme but http(s): a script, data or file address never reaches the frame. Every
+ * refusal says "无法解析地址" (the user reads it on the load-failure view).
  */
 export function resolveWebTarget(target: unknown, pageBase: string): URL {
   const text = target instanceof URL ? target.href : String(target ?? '');
   if (!hasScheme(text)) {
     if (text.startsWith('/') && !text.startsWith('//')) return new URL(text, pageBase);
-    throw new Error(`Missing scheme in uri: ${withoutQuery(text)}`);
+    throw new Error(unparsableAddressText);
   }
   let url: URL;
   try {
     url = new URL(text);
   } catch {
-    throw new Error(`Invalid uri: ${withoutQuery(text)}`);
+    throw new Error(unparsableAddressText);
   }
   if (!isWebAddress(url)) throw new Error(unparsableAddressText);
   return url;

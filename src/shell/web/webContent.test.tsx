@@ -13,10 +13,11 @@ const signedIn = { name: '10001', token: 'tok-secret' };
 function controller(args: Partial<WebContentArgs> = {}, signIn: typeof signedIn | null = signedIn) {
   const frameWindow = {} as MessageEventSource;
   const posted: unknown[] = [];
+  const replaced: string[] = [];
   const c = new WebContentController({ uri: `${own}/page`, sendSession: true, ...args }, { signIn: () => signIn ?? undefined, firstParty, pageBase: `${own}/` });
-  c.attachFrame({ window: frameWindow, post: (cmd, origin) => posted.push([cmd, origin]) });
+  c.attachFrame({ window: frameWindow, post: (cmd, origin) => posted.push([cmd, origin]), replace: (address) => replaced.push(address) });
   const send = (data: unknown, origin = own, source: MessageEventSource | null = frameWindow) => c.receive({ data, origin, source });
-  return { c, send, posted };
+  return { c, send, posted, replaced };
 }
 const channel = (text: string) => ({ zarpoBridge: 1, kind: 'channel', channel: 'flutterWeb', text });
 
@@ -34,15 +35,18 @@ describe('web page address', () => {
     expect(Object.fromEntries(url.searchParams)).toEqual(expected);
   });
 
-  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'file:///sdcard/a.html', 'blob:https://app.example/1'])('%s is refused with the app’s text and never loads', (uri) => {
+  it.each([
+    'javascript:alert(1)',
+    'data:text/html,<b>x</b>',
+    'file:///sdcard/a.html',
+    'blob:https://app.example/1',
+    // No scheme, and a scheme the address parser refuses: the user reads the same Chinese text.
+    '//evil.example/x',
+    'web/page?sessionid=abc',
+    'http://[::1',
+  ])('%s is refused with the app’s text and never loads', (uri) => {
     const { c } = controller({ uri });
     expect(c.load).toEqual({ ok: false, error: new Error('无法解析地址') });
-  });
-
-  it('a target without a scheme fails, and its text never carries the query', () => {
-    const { c } = controller({ uri: 'web/page?sessionid=abc' });
-    expect(c.load.ok).toBe(false);
-    expect((c.load as { error: Error }).error.message).toBe('Missing scheme in uri: web/page');
   });
 });
 
@@ -120,6 +124,28 @@ describe('a page of the app’s own origin', () => {
     expect(posted.at(-1)).toEqual([{ zarpoBridge: 1, kind: 'goBack' }, '*']);
   });
 
+  it('hands the key on to a page the first one went on to, by loading the address it claims on the app’s own origin only', () => {
+    const onAppLink = vi.fn();
+    const { c, send, replaced } = controller({ onAppLink });
+    const key = new URL((c.load as { address: string }).address).hash.match(/zarpoBridgeKey=([0-9a-f]{32})$/)![1];
+    // Another origin's page, or a claim of another origin: nothing is loaded and no key goes out.
+    send({ zarpoBridge: 1, kind: 'keyRequest', url: `${own}/next` }, 'https://other.example');
+    send({ zarpoBridge: 1, kind: 'keyRequest', url: 'https://evil.example/x' }, 'null');
+    send({ zarpoBridge: 1, kind: 'keyRequest', url: 'not an address' }, 'null');
+    expect(replaced).toEqual([]);
+    // A claim of the app's own origin: the frame is sent there, with the key (a stale one dropped).
+    send({ zarpoBridge: 1, kind: 'keyRequest', url: `${own}/next?a=1#top&zarpoBridgeKey=${'0'.repeat(32)}` }, 'null');
+    expect(replaced).toEqual([`${own}/next?a=1#top&zarpoBridgeKey=${key}`]);
+    send({ zarpoBridge: 1, kind: 'appLink', url: 'zarpo://user/wallet', key }, 'null');
+    expect(onAppLink).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives no key to a frame of another origin, whose messages carry their own origin', () => {
+    const { send, replaced } = controller({ uri: 'https://pay.example/order' });
+    send({ zarpoBridge: 1, kind: 'keyRequest', url: `${own}/next` }, 'null');
+    expect(replaced).toEqual([]);
+  });
+
   it('adds the key after a fragment the page has of its own', () => {
     const { c } = controller({ uri: `${own}/spa#/home` });
     expect(new URL((c.load as { address: string }).address).hash).toMatch(/^#\/home&zarpoBridgeKey=[0-9a-f]{32}$/);
@@ -159,7 +185,7 @@ describe('WebContentView', () => {
         <WebContentView args={{ uri: 'nowhere?sessionid=tok-secret', sendSession: true }} background="#fff" support={support} />
       </AppRouterContext.Provider>,
     );
-    expect(screen.getByRole('alert').textContent).toContain('Missing scheme in uri: nowhere');
+    expect(screen.getByRole('alert').textContent).toContain('无法解析地址');
     expect(screen.getByRole('alert').textContent).not.toContain('tok-secret');
     expect(screen.getByText('复制错误')).toBeTruthy();
   });
