@@ -1,5 +1,5 @@
 // Cold start of the built app beside a bare React page, measured interleaved (app, bare, app,
-// bare ...) in one browser against one back end, with the CPU slowed 4x and no cache: navigation
+// bare ...) in one browser against one back end, with the CPU slowed 4x (BENCH_CPU) and no cache: navigation
 // to the first frame (the `root-first-frame` mark both pages set), first contentful paint, long
 // tasks before the frame, and the gzipped JavaScript that had arrived by then (median over the
 // loads, with the entry chunk's share: a lazy chunk the first screen asks for counts when it
@@ -13,7 +13,7 @@ import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { precompress } from '../scripts/precompress.mjs';
-import { buildApp, launchBrowser, median, startBackEnd, throttledPhonePage } from './support.mjs';
+import { benchmark, cpuSlowdown, buildApp, launchBrowser, median, startBackEnd, throttledPhonePage } from './support.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 27);
 const barePath = '/__bench/bare/';
@@ -75,7 +75,7 @@ async function coldLoad(browser, url) {
 const gzipSizes = new Map();
 const gzipKb = (paths) => paths.reduce((sum, p) => sum + (gzipSizes.get(p) ?? gzipSizes.set(p, gzipSync(readFileSync(`dist${p}`)).length).get(p)), 0) / 1024;
 
-export default async function coldStart() {
+export default benchmark('coldStart', async () => {
   buildApp();
   await buildBarePage();
   const server = await startBackEnd(Number(process.env.BENCH_PORT ?? 4181));
@@ -93,7 +93,7 @@ export default async function coldStart() {
     server.stop();
   }
   const of = (t, key) => median(t.loads.map((l) => l[key]));
-  console.log(`runs: ${runs} of each, interleaved, CPU slowed 4x, cache disabled, ${new Date().toISOString()}`);
+  console.log(`runs: ${runs} of each, interleaved, CPU slowed ${cpuSlowdown}x, cache disabled, ${new Date().toISOString()}`);
   for (const t of targets) {
     const scripts = t.loads[0].scripts;
     const startUpKb = median(t.loads.map((l) => gzipKb(l.scripts)));
@@ -109,4 +109,4 @@ export default async function coldStart() {
   console.log(`app / bare, first contentful paint median: ${(of(app, 'fcp') / of(bare, 'fcp')).toFixed(2)} (aim: 1.5 or less, then 1.3)`);
   console.log(`app start-up JavaScript: ${median(app.loads.map((l) => gzipKb(l.scripts))).toFixed(1)} kB gzip (aim: 120 kB or less)`);
   console.log(`app start-up scripts: ${app.loads[0].scripts.join(' ')}`);
-}
+});

@@ -1,12 +1,12 @@
 // The cover picker's frame strip on a 60 s sample video (made by scripts/makeEpisodeSample.mjs), in
-// the built app with the CPU slowed 4x: the time from a drag of the selector (the pointer move's
+// the built app with the CPU slowed 4x (BENCH_CPU): the time from a drag of the selector (the pointer move's
 // event time) to the first animation frame that shows the new frame in the selector, loaded and
 // decoded. Median and 95th percentile over `BENCH_RUNS` drags (default 30), each to a new place
 // on the strip and after the frame throttle's period, so every drag asks for its frame at once.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { ensureBuilt, launchBrowser, median, percentile, signedInPage, startBackEnd } from './support.mjs';
+import { benchmark, cpuSlowdown, ensureBuilt, launchBrowser, median, percentile, signedInPage, startBackEnd } from './support.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 30);
 const seconds = 60;
@@ -68,7 +68,7 @@ function armFrameWatch(page) {
   });
 }
 
-export default async function coverStrip() {
+export default benchmark('coverStrip', async () => {
   ensureBuilt();
   if (!existsSync(samplePath)) execFileSync('node', ['scripts/makeEpisodeSample.mjs', '--seconds', String(seconds), '--out', samplePath], { stdio: 'inherit' });
   const server = await startBackEnd(Number(process.env.BENCH_PORT ?? 4185));
@@ -99,6 +99,6 @@ export default async function coverStrip() {
     await browser.close();
     server.stop();
   }
-  console.log(`${runs} drags of the selector over the frame strip of a ${seconds} s sample video (240x426, 15 fps), CPU slowed 4x`);
+  console.log(`${runs} drags of the selector over the frame strip of a ${seconds} s sample video (240x426, 15 fps), CPU slowed ${cpuSlowdown}x`);
   console.log(`drag to new frame drawn: median ${median(times).toFixed(0)} ms, 95th percentile ${percentile(times, 95).toFixed(0)} ms (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}); aim: median under 150 ms`);
-}
+});

@@ -1,4 +1,4 @@
-// The gift panel's opening with the CPU slowed 4x: the time from `openGiftPanel` to the first
+// The gift panel's opening with the CPU slowed 4x (BENCH_CPU): the time from `openGiftPanel` to the first
 // frame that shows the panel, over a catalogue of 300 gifts in four tabs, median of several runs
 // (each on a fresh page), beside a plain sheet opened the same way. Aims: 150 ms or less, and at
 // most 1.5 times the plain sheet.
@@ -7,13 +7,13 @@ import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { precompress } from '../scripts/precompress.mjs';
 import { srcAlias } from '../scripts/srcAlias.mjs';
-import { ensureBuilt, launchBrowser, median, startBackEnd, throttledPhonePage } from './support.mjs';
+import { benchmark, cpuSlowdown, ensureBuilt, launchBrowser, median, startBackEnd, throttledPhonePage } from './support.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 9);
 const aimMs = 150;
 const aimRatio = 1.5;
 
-export default async function giftPanelOpen() {
+export default benchmark('giftPanelOpen', async () => {
   ensureBuilt();
   await build({
     root: fileURLToPath(new URL('./giftPanel', import.meta.url)),
@@ -67,9 +67,9 @@ export default async function giftPanelOpen() {
   const panel = median(times);
   const plain = median(bareTimes);
   const meets = (ok) => (ok ? 'met' : 'not met');
-  console.log(`openGiftPanel to first frame, 300 gifts in 4 tabs, CPU 4x slower: median ${ms(panel)} over ${runs} runs (${ms(Math.min(...times))} to ${ms(Math.max(...times))}); aim ${aimMs} ms or less: ${meets(panel <= aimMs)}`);
+  console.log(`openGiftPanel to first frame, 300 gifts in 4 tabs, CPU ${cpuSlowdown}x slower: median ${ms(panel)} over ${runs} runs (${ms(Math.min(...times))} to ${ms(Math.max(...times))}); aim ${aimMs} ms or less: ${meets(panel <= aimMs)}`);
   console.log(`of which rendered into the document: median ${ms(median(inDocument))}`);
   console.log(`a plain sheet of the same height, opened the same way: median ${ms(plain)} (${ms(Math.min(...bareTimes))} to ${ms(Math.max(...bareTimes))})`);
   console.log(`panel / plain sheet, medians: ${(panel / plain).toFixed(2)}; aim ${aimRatio} or less: ${meets(panel <= aimRatio * plain)}`);
   console.log(`transferred before the opening (the page, the layers' code, the pictures the room loads ahead): median ${kB(pageBytes)}; by the opening until its frame: median ${kB(openingFetches)}`);
-}
+});

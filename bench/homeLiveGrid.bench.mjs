@@ -1,4 +1,4 @@
-// The home live grid while scrolling, with the CPU slowed 4x: 500 sample rooms in the grid's
+// The home live grid while scrolling, with the CPU slowed 4x (BENCH_CPU): 500 sample rooms in the grid's
 // staggered columns (a bench page, bench/homeLiveGrid/, built into dist/__bench/homeLiveGrid/, not
 // part of the app), scrolled to the end and back at 40 px a frame; the 95th percentile and the
 // median of the time between animation frames, over several runs each on a fresh page.
@@ -6,11 +6,11 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { srcAlias } from '../scripts/srcAlias.mjs';
-import { ensureBuilt, launchBrowser, median, percentile, startBackEnd, throttledPhonePage } from './support.mjs';
+import { benchmark, cpuSlowdown, ensureBuilt, launchBrowser, median, percentile, startBackEnd, throttledPhonePage } from './support.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 
-export default async function homeLiveGrid() {
+export default benchmark('homeLiveGrid', async () => {
   ensureBuilt();
   await build({
     root: fileURLToPath(new URL('./homeLiveGrid', import.meta.url)),
@@ -44,5 +44,5 @@ export default async function homeLiveGrid() {
     server.stop();
   }
   const ms = (n) => `${n.toFixed(1)} ms`;
-  console.log(`home live grid, 500 rooms, scrolled to the end and back at 40 px a frame, CPU 4x slower: 95th percentile frame time ${ms(median(p95s))} (runs: ${p95s.map(ms).join(', ')}), median ${ms(median(medians))}, ${frames} frames in ${runs} runs`);
-}
+  console.log(`home live grid, 500 rooms, scrolled to the end and back at 40 px a frame, CPU ${cpuSlowdown}x slower: 95th percentile frame time ${ms(median(p95s))} (runs: ${p95s.map(ms).join(', ')}), median ${ms(median(medians))}, ${frames} frames in ${runs} runs`);
+});

@@ -1,7 +1,7 @@
-// The live watch page, with the CPU slowed 4x: the time from opening "liveWatch" for a sample room
+// The live watch page, with the CPU slowed 4x (BENCH_CPU): the time from opening "liveWatch" for a sample room
 // to the first video frame of its stream (median of several runs, each in a fresh page), and the
 // JavaScript heap after entering and leaving 50 rooms against the heap before (after a collection).
-import { ensureBuilt, heapUsed, launchBrowser, median, signedInPage, startBackEnd } from './support.mjs';
+import { benchmark, cpuSlowdown, ensureBuilt, heapUsed, launchBrowser, median, signedInPage, startBackEnd } from './support.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const roomsEntered = Number(process.env.BENCH_ROOMS ?? 50);
@@ -31,7 +31,7 @@ function openRoom(page, vid) {
   );
 }
 
-export default async function liveWatch() {
+export default benchmark('liveWatch', async () => {
   ensureBuilt();
   const server = await startBackEnd(Number(process.env.BENCH_PORT ?? 4184));
   const browser = await launchBrowser();
@@ -62,7 +62,7 @@ export default async function liveWatch() {
     await browser.close();
     server.stop();
   }
-  console.log(`runs: ${runs}, CPU slowed 4x, local HLS sample streams (1 s segments)`);
+  console.log(`runs: ${runs}, CPU slowed ${cpuSlowdown}x, local HLS sample streams (1 s segments)`);
   console.log(`open "liveWatch" to first video frame: median ${median(toFrame).toFixed(0)} ms (min ${Math.min(...toFrame).toFixed(0)}, max ${Math.max(...toFrame).toFixed(0)})`);
   console.log(`JS heap: ${MB(before)} before, ${MB(after)} after entering and leaving ${roomsEntered} rooms (${after >= before ? '+' : ''}${MB(after - before)})`);
-}
+});

@@ -1,4 +1,4 @@
-// Live stream start on the pooled players, with the CPU slowed 4x: the time from
+// Live stream start on the pooled players, with the CPU slowed 4x (BENCH_CPU): the time from
 // `acquirePooledPlayer` to the player's `started` signal on a room's local sample stream (median of
 // several runs), the time until a second holder of the same key shows video, and the gzipped size
 // of the player chunks beside the JavaScript the app loads before its first frame.
@@ -8,13 +8,13 @@ import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { srcAlias } from '../scripts/srcAlias.mjs';
-import { ensureBuilt, launchBrowser, median, phone, startBackEnd, throttledPhonePage } from './support.mjs';
+import { benchmark, cpuSlowdown, ensureBuilt, launchBrowser, median, phone, startBackEnd, throttledPhonePage } from './support.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const gz = (path) => gzipSync(readFileSync(path)).length;
 const kB = (n) => `${(n / 1024).toFixed(1)} kB`;
 
-export default async function playerStart() {
+export default benchmark('playerStart', async () => {
   ensureBuilt();
   await build({
     root: fileURLToPath(new URL('../e2e/harness/players', import.meta.url)),
@@ -76,9 +76,9 @@ export default async function playerStart() {
     server.stop();
   }
   const chunks = readdirSync('dist/assets').filter((f) => /^(hls|mpegts)[.-].*\.js$/.test(f));
-  console.log(`runs: ${runs}, CPU slowed 4x, local HLS sample stream (1 s segments)`);
+  console.log(`runs: ${runs}, CPU slowed ${cpuSlowdown}x, local HLS sample stream (1 s segments)`);
   console.log(`acquire to started: median ${median(toStarted).toFixed(0)} ms (min ${Math.min(...toStarted).toFixed(0)}, max ${Math.max(...toStarted).toFixed(0)})`);
   console.log(`second holder of the same key shows video: median ${median(toSecond).toFixed(0)} ms`);
   for (const f of chunks) console.log(`player chunk ${f}: ${kB(gz(`dist/assets/${f}`))} gzip (loaded at the first player)`);
   console.log(`start-up JavaScript: ${kB(startupGzip)} gzip in ${startupFiles.length} file(s)${startupFiles.some((p) => /hls|mpegts/.test(p)) ? ' (player code included!)' : ', no player code'}`);
-}
+});

@@ -1,12 +1,12 @@
 // Scrolling another user's profile page whose wall has three approved pictures (sample host
-// 20004), in the built app with the CPU slowed 4x: the page is scrolled down until the bar has
+// 20004), in the built app with the CPU slowed 4x (BENCH_CPU): the page is scrolled down until the bar has
 // collapsed and back up by the compositor's own scroll gestures, and every frame's time is taken
 // from animation-frame stamps. Prints the median and 95th percentile frame time; aim: 16.7 ms or less.
-import { ensureBuilt, launchBrowser, median, percentile, signedInPage, startBackEnd } from './support.mjs';
+import { benchmark, cpuSlowdown, ensureBuilt, launchBrowser, median, percentile, signedInPage, startBackEnd } from './support.mjs';
 
 const gestures = Number(process.env.BENCH_RUNS ?? 6);
 
-export default async function profileScroll() {
+export default benchmark('profileScroll', async () => {
   ensureBuilt();
   const server = await startBackEnd(Number(process.env.BENCH_PORT ?? 4185));
   const browser = await launchBrowser();
@@ -41,6 +41,6 @@ export default async function profileScroll() {
     await browser.close();
     server.stop();
   }
-  console.log(`profile page of a host with three approved covers, ${gestures} scroll gestures of 450 px at 600 px/s, CPU slowed 4x: ${frames.length} frames`);
+  console.log(`profile page of a host with three approved covers, ${gestures} scroll gestures of 450 px at 600 px/s, CPU slowed ${cpuSlowdown}x: ${frames.length} frames`);
   console.log(`frame time: median ${median(frames).toFixed(1)} ms, 95th percentile ${percentile(frames, 95).toFixed(1)} ms, longest ${Math.max(...frames).toFixed(1)} ms (aim: 95th percentile 16.7 ms or less)`);
-}
+});

@@ -1,13 +1,13 @@
 // A busy live room in the built app: signed in, the first card of the home live grid tapped as a
 // viewer taps it, then the room's frames measured with the simulator at 200 comments and 50 gifts a
 // second beside the same room with the simulator off, interleaved (busy, quiet, busy, quiet ...).
-// Headless Chromium on a phone viewport, CPU slowed 4x. For each: frame time (the gap between
+// Headless Chromium on a phone viewport, CPU slowed 4x (BENCH_CPU). For each: frame time (the gap between
 // animation frames) median and 95th percentile, the share of frames over 33 ms, long tasks and the
 // longest, and the JavaScript heap after a collection at the start, after the first busy run (the
 // chat holds its 520 lines by then) and at the end. Aims: median <= 16.7 ms, p95 <= 33 ms, no long
 // task over 50 ms, the heap at the end within 10 % of the heap after the first run. The default of
 // three rounds of 60 s each keeps the room busy over five minutes.
-import { buildApp, heapUsed, launchBrowser, measureFrames, median, percentile, signedInPage, startBackEnd } from './support.mjs';
+import { benchmark, cpuSlowdown, buildApp, heapUsed, launchBrowser, measureFrames, median, percentile, signedInPage, startBackEnd } from './support.mjs';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 60);
 const rounds = Number(process.env.BENCH_RUNS ?? 3);
@@ -25,7 +25,7 @@ function summary(label, runs) {
   );
 }
 
-export default async function roomBusy() {
+export default benchmark('roomBusy', async () => {
   buildApp();
   const server = await startBackEnd(Number(process.env.BENCH_PORT ?? 4187));
   const control = async (path, body) =>
@@ -60,7 +60,7 @@ export default async function roomBusy() {
     }
     heapEnd = await heapUsed(page);
     const lines = await page.locator('[data-testid="room-page"][data-current="true"] [data-testid="chat-row"]').count();
-    console.log(`live room in the built app, CPU 4x slower, ${rounds} x ${seconds} s each, interleaved; chat rows in the document at the end: ${lines}`);
+    console.log(`live room in the built app, CPU ${cpuSlowdown}x slower, ${rounds} x ${seconds} s each, interleaved; chat rows in the document at the end: ${lines}`);
   } finally {
     await browser.close();
     server.stop();
@@ -72,4 +72,4 @@ export default async function roomBusy() {
     `JS heap after a collection: ${MB(heapStart)} on entering, ${MB(heapFilled)} after the first busy run, ${MB(heapEnd)} at the end ` +
       `(${growth >= 0 ? '+' : ''}${(growth * 100).toFixed(1)} % since the first run, aim within 10 %)`,
   );
-}
+});

@@ -1,18 +1,18 @@
 // The room's public chat under a busy room: the simulator at 200 comments and 50 gifts a second
 // (poll interval 1 s), one sample room's chat (the chat page of the journeys, e2e/harness/roomChat,
 // built into dist/__bench/roomChat/, not part of the app) in headless Chromium on a phone viewport
-// with the CPU slowed 4x. Prints the frame time (the gap between animation frames) over
+// with the CPU slowed 4x (BENCH_CPU). Prints the frame time (the gap between animation frames) over
 // `BENCH_SECONDS` (default 10), median and 95th percentile, and how many lines arrived. Aim: 95th
 // percentile under 16.7 ms.
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { srcAlias } from '../scripts/srcAlias.mjs';
-import { ensureBuilt, launchBrowser, measureFrames, median, percentile, startBackEnd, throttledPhonePage } from './support.mjs';
+import { benchmark, cpuSlowdown, ensureBuilt, launchBrowser, measureFrames, median, percentile, startBackEnd, throttledPhonePage } from './support.mjs';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
 
-export default async function roomChat() {
+export default benchmark('roomChat', async () => {
   ensureBuilt();
   await build({
     root: fileURLToPath(new URL('../e2e/harness/roomChat', import.meta.url)),
@@ -35,9 +35,9 @@ export default async function roomChat() {
     await page.waitForFunction(() => window.chatHarness !== undefined && window.chatHarness.lineCount() > 0, undefined, { timeout: 30_000 });
     const { gaps: frames } = await measureFrames(page, seconds * 1000);
     const lines = await page.evaluate(() => window.chatHarness.lineCount());
-    console.log(`chat at 200 comments and 50 gifts a second, CPU 4x slower, ${seconds} s: ${frames.length} frames, frame time median ${median(frames).toFixed(1)} ms, p95 ${percentile(frames, 95).toFixed(1)} ms (aim: p95 under 16.7 ms); lines held: ${lines}`);
+    console.log(`chat at 200 comments and 50 gifts a second, CPU ${cpuSlowdown}x slower, ${seconds} s: ${frames.length} frames, frame time median ${median(frames).toFixed(1)} ms, p95 ${percentile(frames, 95).toFixed(1)} ms (aim: p95 under 16.7 ms); lines held: ${lines}`);
   } finally {
     await browser.close();
     server.stop();
   }
-}
+});

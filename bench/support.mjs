@@ -1,8 +1,24 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
+
+/** How many times slower the pages' CPU runs (`BENCH_CPU`, default 4), as DevTools throttles it. */
+export const cpuSlowdown = Number(process.env.BENCH_CPU ?? 4);
+
+/** The machine's load averages over 1, 5 and 15 minutes and its core count, for a figure's context. */
+export function machineLoad() {
+  const [one, five, fifteen] = loadavg();
+  return `load average ${one.toFixed(1)} ${five.toFixed(1)} ${fifteen.toFixed(1)} on ${cpus().length} cores`;
+}
+
+/** Prints the CPU setting and the load once as a benchmark starts, and returns a printer for its end. */
+export function reportSetting(name) {
+  console.log(`${name}: CPU slowed ${cpuSlowdown}x (BENCH_CPU), ${new Date().toISOString()}, ${machineLoad()} before`);
+  return () => console.log(`${name}: ${machineLoad()} after`);
+}
 
 export function median(xs) {
   const s = xs.toSorted((a, b) => a - b);
@@ -96,7 +112,7 @@ export function launchBrowser() {
 export const phone = { viewport: { width: 428, height: 926 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' };
 
 /**
- * A fresh phone page that reaches only loopback, with the cache off and the CPU slowed 4x; `cdp`
+ * A fresh phone page that reaches only loopback, with the cache off and the CPU slowed `cpuSlowdown` times; `cdp`
  * is its DevTools session (the network domain enabled).
  */
 export async function throttledPhonePage(browser) {
@@ -106,7 +122,7 @@ export async function throttledPhonePage(browser) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   return { context, page, cdp };
 }
 
@@ -131,4 +147,16 @@ export async function signedInPage(browser, server, userId = 10003) {
   );
   await page.waitForSelector('[data-testid="main-shell"]', { timeout: 30_000 });
   return { context, page };
+}
+
+/** Wraps a benchmark so its output starts with the CPU setting and the load and ends with the load. */
+export function benchmark(name, run) {
+  return async () => {
+    const after = reportSetting(name);
+    try {
+      await run();
+    } finally {
+      after();
+    }
+  };
 }
