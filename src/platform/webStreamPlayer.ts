@@ -24,6 +24,15 @@ export class WebStreamPlayerPlugin implements StreamPlayerPlugin {
 }
 
 /**
+ * Fetches the players' code and hls.js ahead, side by side, as a live room opens: otherwise each
+ * is asked for only once the one before it has run (the room's page, then the player, then hls.js).
+ */
+export function preloadWebStreamPlayerCode(): void {
+  void import('./webStreamController').catch(() => {});
+  void import('hls.js/light').catch(() => {});
+}
+
+/**
  * A player whose code is still loading: calls made meanwhile reach it, in order, once it is in.
  * A player disposed before then is disposed as soon as it arrives.
  */

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { preloadWebStreamPlayerCode } from '#/platform/webStreamPlayer';
 import type { AppScreens } from './screens';
 
 /** The route screens that no start draws: all but the main tabs and the sign-in pages. */
@@ -14,7 +15,11 @@ export type ScreenProps<K extends keyof AppScreens> = Parameters<AppScreens[K]>[
  */
 export const laterScreenLoaders: { [K in LaterScreenName]: () => Promise<ComponentType<ScreenProps<K>>> } = {
   recommendHosts: () => import('#/home/recommend/RecommendHostsPage').then((m) => m.RecommendHostsPage),
-  liveWatch: () => import('#/liveroom/watch/LiveWatchPage').then((m) => m.LiveWatchPage),
+  liveWatch: () => {
+    // The stream's player code comes beside the page's, not after it.
+    preloadWebStreamPlayerCode();
+    return import('#/liveroom/watch/LiveWatchPage').then((m) => m.LiveWatchPage);
+  },
   secretaryMessage: () => import('#/profile/messages/SecretaryMessagePage').then((m) => m.SecretaryMessagePage),
   imageEditor: () => import('./wired/imageEditor').then((m) => m.AppImageEditorScreen),
   dramaCollectionCreate: () => import('#/studio/collections/DramaCollectionEditPage').then((m) => m.DramaCollectionEditPage),

@@ -1,10 +1,11 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useValue } from '#/core/hooks';
 import { useLookUpWithoutListening } from '#/core/scope';
 import type { ReadonlyValue } from '#/core/ValueNotifier';
 import type { UserInfo } from '#/models/user';
 import { Pressable } from '#/shell/Pressable';
 import { CloudIcon } from '#/shell/icons/CloudIcon';
+import { useObservedSize } from '#/shell/views/useObservedSize';
 import { PkContributorSeats } from './PkContributorSeats';
 import { PkController } from './PkController';
 import { PkLoserOverlay } from './PkLoserOverlay';
@@ -26,20 +27,7 @@ export interface PkOverlayProps {
 /** The element's measured size, following its resizes. */
 export function useBoxSize() {
   const ref = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => {
-      const r = el.getBoundingClientRect();
-      setSize((s) => (s.width === r.width && s.height === r.height ? s : { width: r.width, height: r.height }));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
+  const size = useObservedSize(ref);
   return { ref, size };
 }
 

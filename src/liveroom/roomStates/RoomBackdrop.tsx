@@ -1,6 +1,7 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { CloudIcon } from '#/shell/icons/CloudIcon';
 import { NetworkImageView } from '#/shell/images/NetworkImageView';
+import { useObservedSize } from '#/shell/views/useObservedSize';
 
 /** The packaged picture behind a room that cannot be shown, when it has no cover. */
 export const roomBackdropAsset = 'assets/live/bg.png';
@@ -11,17 +12,9 @@ export const roomBackdropAsset = 'assets/live/bg.png';
  */
 export function RoomBackdrop({ cover, children }: { cover?: string; children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const update = () => setSize({ width: el.clientWidth || window.innerWidth, height: el.clientHeight || window.innerHeight });
-    update();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(update);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
+  const measured = useObservedSize(ref);
+  // A box not laid out yet (a page still hidden) takes the screen's size, as a room page has.
+  const size = { width: measured.width || window.innerWidth, height: measured.height || window.innerHeight };
   const backdrop = size.width > 0 ? <CloudIcon name={roomBackdropAsset} size={size.width} height={size.height} fit="cover" /> : null;
   return (
     <div ref={ref} style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: '#141218' }}>

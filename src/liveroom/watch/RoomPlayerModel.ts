@@ -55,15 +55,25 @@ export class RoomPlayerModel {
   }
 }
 
+/** The longest a room below or above the screen waits for the current room's video before opening its own. */
+export const neighbourStartWaitMs = 2000;
+
 /**
  * The room player view's state: the room's pooled player, held while the view lives, playing with
- * sound only while the pool's current room is this one.
+ * sound only while the pool's current room is this one. A room that is not the current one (a
+ * neighbour built for a seamless swipe) opens its stream only once the current room shows video,
+ * or after `neighbourStartWaitMs`: until then its playlists, segments and decoding would compete
+ * with the current room's first frame.
  */
 export class RoomPlayerController implements PoolHolder {
   private held: RoomPlayerModel | undefined;
   /** The video state once set up, for the view to draw. */
   readonly shown = new ValueNotifier<RoomPlayerModel | undefined>(undefined);
   private stopFollowing: (() => void) | undefined;
+  private stopHearingOpened: (() => void) | undefined;
+  private waitTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The current room's player whose first video is awaited. */
+  private awaited: PooledPlayer | undefined;
   private closed = false;
 
   constructor(
@@ -71,7 +81,7 @@ export class RoomPlayerController implements PoolHolder {
     readonly info: VideoWatchInfo,
   ) {}
 
-  /** The room's video state; made at set-up. */
+  /** The room's video state; none until its player is opened. */
   get model(): RoomPlayerModel | undefined {
     return this.held;
   }
@@ -80,14 +90,50 @@ export class RoomPlayerController implements PoolHolder {
     return player.key === this.info.vid && this.pool.currentRoomVid.value !== this.info.vid;
   }
 
-  setUp(): RoomPlayerModel {
-    if (this.held) return this.held;
+  setUp(): void {
+    if (this.held || this.closed || this.stopFollowing) return;
+    this.stopFollowing = this.pool.currentRoomVid.addListener(() => this.follow());
+    // The current room's player is opened once its watch record is in.
+    this.stopHearingOpened = this.pool.opened.listen(() => this.held || this.follow());
+    this.waitTimer = setTimeout(() => this.open(), neighbourStartWaitMs);
+    this.follow();
+  }
+
+  /** The current room changed, or its video started: open now, or wait for its video. */
+  private follow(): void {
+    if (this.closed) return;
+    if (this.held) {
+      this.applyVolume();
+      return;
+    }
+    const current = this.pool.currentRoomVid.value;
+    // With no pager naming a current room there is nothing to make way for.
+    if (current === this.info.vid || current === null) {
+      this.open();
+      return;
+    }
+    const shown = [...this.pool.players.keys()].find((p) => p.key === current && !p.closed);
+    if (!shown || shown.started.isCompleted) {
+      // No stream to wait for (a paid or ended room), or its video is on.
+      if (shown) this.open();
+      return;
+    }
+    if (this.awaited === shown) return;
+    this.awaited = shown;
+    void shown.started.future.then(() => {
+      if (this.awaited === shown) this.follow();
+    });
+  }
+
+  private open(): void {
+    if (this.held || this.closed) return;
+    clearTimeout(this.waitTimer);
+    this.awaited = undefined;
+    this.stopHearingOpened?.();
     const player = acquirePooledPlayer(this.pool, this, this.info.vid, this.info.playUrl);
     this.held = new RoomPlayerModel(this.info, player);
-    this.stopFollowing = this.pool.currentRoomVid.addListener(() => this.applyVolume());
     this.applyVolume();
     this.shown.value = this.held;
-    return this.held;
   }
 
   private applyVolume(): void {
@@ -100,11 +146,14 @@ export class RoomPlayerController implements PoolHolder {
   dispose(): void {
     if (this.closed) return;
     this.closed = true;
+    clearTimeout(this.waitTimer);
+    this.awaited = undefined;
+    this.stopFollowing?.();
+    this.stopHearingOpened?.();
     disposeNotifier(this.shown);
     const model = this.held;
     if (!model) return;
     model.dispose();
-    this.stopFollowing?.();
     releasePooledPlayer(this.pool, this, model.player);
   }
 }

@@ -173,10 +173,18 @@ describe('the room player', () => {
   const mount = (...vids: string[]) => vids.map((vid, i) => <RoomPlayerHost key={`${vid}-${i}`} info={watchInfo(vid)} />);
   const volumes = (w: ReturnType<typeof world>, vid: string) => w.plugin.controllerFor(`http://127.0.0.1/s/${vid}.m3u8`).calls.filter((c) => c.startsWith('volume'));
 
-  it('only the pool\'s current room is heard; moving the current room swaps the two', async () => {
+  it('a room off the screen opens its stream once the current room shows video; only the current room is heard, and moving it swaps the two', async () => {
     const w = world(() => ok());
     w.pool.currentRoomVid.value = '300001';
     render(w.wrap(<>{mount('300001', '300002')}</>));
+    await flush();
+    const urls = () => w.plugin.controllers.map((c) => c.options.url);
+    expect(urls()).toEqual(['http://127.0.0.1/s/300001.m3u8']);
+    const current = w.plugin.controllerFor('http://127.0.0.1/s/300001.m3u8');
+    current.initialise();
+    await flush();
+    expect(urls()).toHaveLength(1);
+    act(() => current.report({ bufferPercent: 40 }));
     await flush();
     w.plugin.controllers.forEach((c) => c.initialise());
     await flush();
@@ -285,7 +293,7 @@ describe('the watch page', () => {
     expect(w.stack).toEqual(['/']);
   });
 
-  it('on Wi-Fi the neighbours are built and play muted, except a neighbour showing the current room again', async () => {
+  it('on Wi-Fi the neighbours are built and play muted once the current room shows video, except a neighbour showing the current room again', async () => {
     const w = world(hotReply(['300001', '300002']), { wifi: true });
     w.model.publishHotRooms(['300001', '300002'].map((v) => parseRoomRecord(roomMap(v))));
     render(w.wrap(<LiveWatchPage vid="300001" entrance={LiveWatchEntrance.root} />));
@@ -293,6 +301,10 @@ describe('the watch page', () => {
     const players = () => screen.queryAllByTestId('room-player').map((p) => p.closest('[data-testid="room-page"]')!.getAttribute('data-key'));
     expect(players()).toEqual(['300001']);
     fireEvent.keyDown(screen.getByTestId('room-paging-view'), { key: 'ArrowDown' });
+    await flush();
+    // The neighbour's stream opens once the current room shows video.
+    expect(players()).toEqual(['300001__repeat__1']);
+    act(() => w.plugin.controllerFor('http://127.0.0.1/s/300001.m3u8').report({ bufferPercent: 40 }));
     await flush();
     expect(players()).toEqual(['300001__repeat__1', '300002']);
     w.plugin.controllers.forEach((c) => c.initialise());

@@ -1,4 +1,5 @@
 import { report } from '#/core/errors';
+import { EventStream } from '#/core/EventStream';
 import { OneShotSignal } from '#/core/OneShotSignal';
 import { SetOnce } from '#/core/SetOnce';
 import { ValueNotifier } from '#/core/ValueNotifier';
@@ -96,6 +97,8 @@ export class PlayerPool {
   readonly currentSource = new ValueNotifier<string | null>(null);
   /** One player per voice recording ever played; kept for the app's life. */
   readonly audioPlayers = new Set<AudioPlayer>();
+  /** Each player the pool opens, once it is in `players`. */
+  readonly opened = new EventStream<PooledPlayer>();
   /** The voice recording playing now: at most one in the whole app. */
   readonly currentAudio = new ValueNotifier<AudioPlayer | undefined>(undefined);
 
@@ -127,6 +130,7 @@ export function acquirePooledPlayer(pool: PlayerPool, holder: PoolHolder, key: s
   }
   const player = createPooledPlayer(pool, key, url);
   pool.players.set(player, [holder]);
+  pool.opened.add(player);
   return player;
 }
 
@@ -245,6 +249,7 @@ export function disposePlayerPool(pool: PlayerPool): void {
   if (pool.disposed) return;
   pool.disposed = true;
   pool.currentSource.dispose();
+  pool.opened.close();
   for (const player of pool.players.keys()) void closeVideoPlayerSession(player).catch(report);
   pool.players.clear();
   pool.currentAudio.dispose();

@@ -44,10 +44,10 @@ class FakePlayer implements Partial<SvgaLibraryPlayer> {
 
 vi.mock('./svgaLibrary', async (original) => ({ ...(await original<object>()), loadSvgaLibrary: () => Promise.resolve({ Player: FakePlayer, Parser: class {} }) }));
 
-let observed: { cb: IntersectionObserverCallback; target?: Element }[] = [];
+let observed: { cb: IntersectionObserverCallback; targets: Element[] }[] = [];
 const setInView = (inView: boolean) =>
   act(() => {
-    for (const o of observed) o.cb([{ isIntersecting: inView, target: o.target } as IntersectionObserverEntry], {} as IntersectionObserver);
+    for (const o of observed) o.cb(o.targets.map((target) => ({ isIntersecting: inView, target }) as IntersectionObserverEntry), {} as IntersectionObserver);
   });
 
 beforeEach(() => {
@@ -55,13 +55,16 @@ beforeEach(() => {
   vi.stubGlobal(
     'IntersectionObserver',
     class {
-      private readonly entry: { cb: IntersectionObserverCallback; target?: Element };
+      private readonly entry: { cb: IntersectionObserverCallback; targets: Element[] };
       constructor(cb: IntersectionObserverCallback) {
-        this.entry = { cb };
+        this.entry = { cb, targets: [] };
         observed.push(this.entry);
       }
       observe(t: Element) {
-        this.entry.target = t;
+        this.entry.targets.push(t);
+      }
+      unobserve(t: Element) {
+        this.entry.targets = this.entry.targets.filter((x) => x !== t);
       }
       disconnect() {
         observed = observed.filter((o) => o !== this.entry);
@@ -120,5 +123,14 @@ describe('SvgaView out of sight', () => {
     void controller.playForward();
     setInView(true);
     expect(player.calls).toEqual(['start']);
+  });
+
+  it('every view shares one observer, and each rests only for its own box', async () => {
+    const first = await drawn(true);
+    const second = await drawn(true);
+    expect(observed.map((o) => o.targets.length)).toEqual([2]);
+    const [o] = observed;
+    act(() => o!.cb([{ isIntersecting: false, target: o!.targets[1]! } as IntersectionObserverEntry], {} as IntersectionObserver));
+    expect([first.player.calls, second.player.calls]).toEqual([[], ['stop false']]);
   });
 });

@@ -90,6 +90,46 @@ function animatorOf(player: SvgaLibraryPlayer, onFrame: (frame: number) => void)
 }
 
 /**
+ * One observer of each kind for every animation view, each box mapped to its own callback: a busy
+ * room holds dozens of these views, and an observer per view costs the page its own pass in every
+ * frame.
+ */
+interface BoxObserver {
+  observe(el: Element): void;
+  unobserve(el: Element): void;
+  disconnect(): void;
+}
+
+class SharedObserver<E extends { target: Element }> {
+  private readonly callbacks = new Map<Element, (entry: E) => void>();
+  private observer: BoxObserver | undefined;
+
+  constructor(private readonly make: (fn: (entries: E[]) => void) => BoxObserver | undefined) {}
+
+  /** Calls `fn` with each entry of `el`; gives the undo. */
+  watch(el: Element, fn: (entry: E) => void): () => void {
+    this.observer ??= this.make((entries) => {
+      for (const e of entries) this.callbacks.get(e.target)?.(e);
+    });
+    if (!this.observer) return () => {};
+    this.callbacks.set(el, fn);
+    this.observer.observe(el);
+    return () => {
+      if (this.callbacks.get(el) !== fn) return;
+      this.callbacks.delete(el);
+      this.observer?.unobserve(el);
+      if (this.callbacks.size > 0) return;
+      // The last view gone, the observer goes too.
+      this.observer?.disconnect();
+      this.observer = undefined;
+    };
+  }
+}
+
+const sizes = new SharedObserver<ResizeObserverEntry>((fn) => (typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(fn)));
+const visibility = new SharedObserver<IntersectionObserverEntry>((fn) => (typeof IntersectionObserver === 'undefined' ? undefined : new IntersectionObserver(fn)));
+
+/**
  * The player library reads its box's `clientWidth` and `clientHeight` on every frame it draws; while
  * the page around it changes (a busy room's chat) each read forces a layout of the whole page. The
  * box answers with the size its resize observer last reported instead. Gives the undo.
@@ -99,18 +139,12 @@ function sizeFromObserver(box: HTMLElement): () => void {
   let height = box.clientHeight;
   Object.defineProperty(box, 'clientWidth', { configurable: true, get: () => width });
   Object.defineProperty(box, 'clientHeight', { configurable: true, get: () => height });
-  const observer =
-    typeof ResizeObserver === 'undefined'
-      ? undefined
-      : new ResizeObserver((entries) => {
-          const rect = entries.at(-1)?.contentRect;
-          if (!rect) return;
-          width = Math.round(rect.width);
-          height = Math.round(rect.height);
-        });
-  observer?.observe(box);
+  const unwatch = sizes.watch(box, (entry) => {
+    width = Math.round(entry.contentRect.width);
+    height = Math.round(entry.contentRect.height);
+  });
   return () => {
-    observer?.disconnect();
+    unwatch();
     // Removing the box's own answers uncovers the element's real ones again.
     Reflect.deleteProperty(box, 'clientWidth');
     Reflect.deleteProperty(box, 'clientHeight');
@@ -146,13 +180,7 @@ function quietCanvasSize(canvas: HTMLCanvasElement): () => void {
 
 /** Tells `onChange` whether the box is in the viewport and rendered (not clipped away, not in a hidden part); gives the undo. */
 function watchInView(box: HTMLElement, onChange: (inView: boolean) => void): () => void {
-  if (typeof IntersectionObserver === 'undefined') return () => {};
-  const observer = new IntersectionObserver((entries) => {
-    const last = entries.at(-1);
-    if (last) onChange(last.isIntersecting);
-  });
-  observer.observe(box);
-  return () => observer.disconnect();
+  return visibility.watch(box, (entry) => onChange(entry.isIntersecting));
 }
 
 /**

@@ -1,7 +1,8 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { useValue } from '#/core/hooks';
 import type { ReadonlyValue } from '#/core/ValueNotifier';
 import { aspectFitLayout } from './aspectFit';
+import { useObservedSize } from './useObservedSize';
 
 /** What this view needs of a player: its video size, which is 0 x 0 until the first frame. */
 export interface VideoSizeSource {
@@ -28,19 +29,8 @@ export interface AspectFitVideoViewProps {
 export function AspectFitVideoView({ player, children, cover = false, transform, boxWidth, boxHeight }: AspectFitVideoViewProps) {
   const size = useValue(player.videoSize);
   const ref = useRef<HTMLDivElement>(null);
-  const [measured, setMeasured] = useState({ width: 0, height: 0 });
   const given = boxWidth !== undefined && boxHeight !== undefined;
-  useLayoutEffect(() => {
-    if (given) return;
-    const el = ref.current;
-    if (!el) return;
-    const update = () => setMeasured({ width: el.clientWidth, height: el.clientHeight });
-    update();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(update);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, [given]);
+  const measured = useObservedSize(ref, !given);
   const w = given ? boxWidth : measured.width;
   const h = given ? boxHeight : measured.height;
   const box = aspectFitLayout(size.width, size.height, w, h, cover);
