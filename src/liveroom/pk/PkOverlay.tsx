@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { useValue } from '#/core/hooks';
 import { useLookUpWithoutListening } from '#/core/scope';
 import type { ReadonlyValue } from '#/core/ValueNotifier';
