@@ -153,4 +153,11 @@ test('the chat input stops at the 100 characters the room takes and says so', as
   await field.fill('好'.repeat(120));
   await expect(field).toHaveValue('好'.repeat(100));
   await expect(page.getByText('评论最多100个字')).toBeVisible();
+  // The same through an input method: its text is committed while composing.
+  await field.fill('好'.repeat(99));
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.imeSetComposition', { text: 'ni hao', selectionStart: 6, selectionEnd: 6 });
+  await cdp.send('Input.insertText', { text: '你好' });
+  await cdp.detach();
+  await expect(field).toHaveValue(`${'好'.repeat(99)}你`);
 });
