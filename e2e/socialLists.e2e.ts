@@ -35,6 +35,8 @@ test('a user follows a fan back, blocks another in two taps, finds them on 屏�
   await her.getByRole('button', { name: '点击屏蔽她' }).click();
   await expect(page.getByText('已屏蔽，她将不会再看到你发布的内容')).toBeVisible();
   await expect(rows.filter({ hasText: '阿杰' })).toHaveCount(0);
+  // The block ended her follow: the title counts one fan fewer.
+  await expect(fans.getByRole('heading', { name: '粉丝列表（71人）' })).toBeVisible();
 
   await fans.getByRole('button', { name: '屏蔽名单' }).click();
   await expect(top(page).getByRole('heading', { name: '屏蔽名单' })).toBeVisible();

@@ -33,6 +33,7 @@ export type ProfileChanges = Partial<{
   logoUrl: string;
   decorations: UserDecorations;
   followCount: number;
+  fansCount: number;
   vip: boolean;
   liveStealth: boolean;
 }>;

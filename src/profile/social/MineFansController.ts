@@ -92,6 +92,8 @@ export class MineFansController {
       await blockUser(this.api, fan.name);
       if (this.bag.disposed) return;
       this.fans.value = (this.fans.value ?? []).filter((f) => f.name !== fan.name);
+      // A block ends the fan's follow: the title's count follows the list.
+      this.holder.updateFansCount((n) => n - 1);
       this.toast(`已屏蔽，${pronounOf(fan)}将不会再看到你发布的内容`);
     } catch (e) {
       if (!this.bag.disposed) this.toast(messageOf(e));

@@ -20,8 +20,9 @@ function holderOf() {
 function fansPage(answer: (path: string, params: Record<string, unknown>) => unknown) {
   const api = new FakeApi((c) => answer(c.path, c.params ?? {}));
   const toasts: string[] = [];
-  const c = new MineFansController(api, holderOf().holder, (t) => toasts.push(t), noReport);
-  return { api, c, toasts };
+  const { holder } = holderOf();
+  const c = new MineFansController(api, holder, (t) => toasts.push(t), noReport);
+  return { api, c, toasts, holder };
 }
 
 describe('page titles', () => {
@@ -86,6 +87,25 @@ describe('the fans page', () => {
     await t.c.onFanBlockTap(someone!);
     t.c.closePrompt();
     expect(t.c.promptOpenFor.value).toBeUndefined();
+  });
+
+  it('blocking the only fan takes the title from "粉丝列表（1人）" to "粉丝列表"; a refused block leaves it', async () => {
+    let refuse = true;
+    const t = fansPage((path) => {
+      if (path === '/social/block' && refuse) throw new ApiError(1, '操作过于频繁');
+      return path === '/social/block' ? { code: 0, data: {} } : page([fan(1, 'female')]);
+    });
+    t.holder.setCurrentUserProfile({ name: '10003', fansCount: 1, channel: '', raw: {} } as unknown as Parameters<typeof t.holder.setCurrentUserProfile>[0]);
+    await t.c.loadRecentFans();
+    const title = () => fansTitleText(t.holder.profile?.fansCount);
+    const her = t.c.fans.value![0]!;
+    await t.c.onFanBlockTap(her);
+    await t.c.onFanBlockTap(her);
+    expect(title()).toBe('粉丝列表（1人）');
+    refuse = false;
+    await t.c.onFanBlockTap(her);
+    await t.c.onFanBlockTap(her);
+    expect([t.c.fans.value, title()]).toEqual([[], '粉丝列表']);
   });
 
   it('a refused block keeps the fan and says why; the prompt stays closed', async () => {

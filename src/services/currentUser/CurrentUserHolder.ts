@@ -117,6 +117,13 @@ export class CurrentUserHolder extends ChangeNotifier implements ProfileTarget, 
     this.setCurrentUserProfile(copyProfile(profile, { nickname }));
   }
 
+  /** Applies a change to the fans count (never below 0); nothing without a known count. */
+  updateFansCount(change: (count: number) => number): void {
+    const profile = this.currentProfile;
+    if (!profile || profile.fansCount === undefined) return;
+    this.setCurrentUserProfile(copyProfile(profile, { fansCount: Math.max(0, change(profile.fansCount)) }));
+  }
+
   /** Applies a change to the follow count (never below 0); nothing without a known count. */
   updateFollowCount(change: (count: number) => number): void {
     const profile = this.currentProfile;
