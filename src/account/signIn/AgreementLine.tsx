@@ -6,6 +6,7 @@ import { Pages, navigateTo } from '#/shell/router/navigateTo';
 import { useAppRouter } from '#/shell/router/routerContext';
 import { fontPx } from '#/shell/theme/theme';
 import { SignInState } from './SignInState';
+import styles from './agreementLine.module.css';
 
 /** Where the user agreement and the privacy policy are published (one address serves both); a build setting. */
 export function agreementAddress(env: Record<string, string | undefined> = import.meta.env, origin = window.location.origin): URL | undefined {
@@ -28,6 +29,7 @@ export function AgreementLine({ withCheckbox }: { withCheckbox: boolean }) {
     home ? (
       <a
         href={home.href}
+        className={styles.link}
         onClick={(e) => {
           e.preventDefault();
           void navigateTo(router, Pages.web, { home: home.href }).catch(() => {});

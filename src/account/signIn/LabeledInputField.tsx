@@ -1,5 +1,6 @@
 import type { ReactNode, Ref } from 'react';
 import { fontPx } from '#/shell/theme/theme';
+import styles from './labeledInputField.module.css';
 
 export interface LabeledInputFieldProps {
   label: string;
@@ -29,17 +30,17 @@ const errorLinePx = 14;
 export function LabeledInputField(p: LabeledInputFieldProps) {
   return (
     <div
-      className="field-focus-row"
-      style={{ display: 'flex', alignItems: 'flex-start', borderBottom: '1px solid rgba(255,255,255,0.08)' }}
+      className={`field-focus-row ${styles.row}`}
+      style={{ borderBottom: '1px solid rgba(255,255,255,0.08)' }}
       onPointerDown={(e) => {
         // Presses on the label or the gaps would blur the field; only the field itself takes them.
         if (!(e.target instanceof HTMLInputElement) && !(e.target as HTMLElement).closest('[role="button"]')) e.preventDefault();
       }}
     >
-      <label style={{ width: p.labelWidth, height: 48, flex: 'none', display: 'flex', alignItems: 'center', color: '#938F98', fontSize: fontPx(18), fontWeight: 500 }}>
+      <label className={styles.label} style={{ width: p.labelWidth, height: 48, flex: 'none', display: 'flex', alignItems: 'center', color: '#938F98', fontSize: fontPx(18), fontWeight: 500 }}>
         <span>{p.label}</span>
       </label>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+      <div style={{ flex: 1, minWidth: 80, display: 'flex', flexDirection: 'column' }}>
         <input
           ref={p.inputRef}
           aria-label={p.label}
@@ -68,7 +69,7 @@ export function LabeledInputField(p: LabeledInputFieldProps) {
           {p.error ?? ''}
         </span>
       </div>
-      <div style={{ width: p.suffixWidth, height: 48, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}>{p.suffix}</div>
+      <div className={styles.suffix} style={{ width: p.suffixWidth, height: 48, flex: 'none', marginLeft: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}>{p.suffix}</div>
     </div>
   );
 }

@@ -85,7 +85,8 @@ export function LoginPage({ onClose }: { onClose?: () => void }) {
           background: asSheet ? 'transparent' : `url(/assets/auth/login_bg.png) center bottom / cover no-repeat`,
         }}
       />
-      <div style={{ flex: 1, background: pageColour, borderRadius: '10px 10px 0 0', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      {/* A window too short for the form (a zoomed one) scrolls it, the agreement last. */}
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: pageColour, borderRadius: '10px 10px 0 0', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <div style={{ height: 'calc(36 * var(--u))' }} />
         <p style={{ margin: 0, color: '#938F98', fontSize: fontPx(12) }}>首次登录会自动创建账号</p>
         <div style={{ height: 'calc(20 * var(--u))' }} />
@@ -113,7 +114,7 @@ export function OtherLoginPage() {
   return (
     <section data-testid="other-login-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: theme.pageBackground }}>
       <AppBar title="" />
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <div style={{ height: 'calc(env(safe-area-inset-top) + 52px)' }} />
         <h1 key={mode} className="login-mode-title" style={{ margin: 0, color: theme.lightText, fontSize: fontPx(24), fontWeight: 600, animation: 'router-fade-in 300ms' }}>
           {modeTitles[mode]}

@@ -58,7 +58,7 @@ export function RoomChatListView() {
   const screenHeight = window.innerHeight;
   const metrics = { areaHeight: Math.max(150, screenHeight - 280), screenHeight, bottomInset: 0 };
   return (
-    <div data-layer="chat-list" style={{ position: 'absolute', left: 10, right: 140, bottom: open ? 110 : 60, transition: 'bottom 150ms ease' }}>
+    <div data-layer="chat-list" style={{ position: 'absolute', left: 10, right: 140, bottom: open ? 110 : 'calc(60px + var(--room-bar-lift, 0px))', transition: 'bottom 150ms ease' }}>
       <RoomChatList chat={parts.chat} resources={resources} on={on} metrics={metrics} />
     </div>
   );
@@ -85,7 +85,8 @@ export function RoomWelcomeBannersView() {
   useRouteAware(parts.banner);
   useEffect(() => lifecycle.changes.listen((state) => parts.banner.lifecycleChanged(state)), [lifecycle, parts]);
   return (
-    <div style={{ position: 'absolute', left: 0, right: 0, top: '34%' }}>
+    // The lanes take no taps, nor does their box: what lies under it stays pressable.
+    <div style={{ position: 'absolute', left: 0, right: 0, top: '34%', pointerEvents: 'none' }}>
       <EntranceLanes banner={parts.banner} findEntranceEffect={(id) => resources.findUserImage(id)} />
     </div>
   );

@@ -5,6 +5,7 @@ import type { CountdownGiftController, FreeGiftButtonView } from '#/gifts/countd
 import { Pressable } from '#/shell/Pressable';
 import { fontPx, theme } from '#/shell/theme/theme';
 import { ChatPanelSize, type RoomChatPanel, type RoomMode } from '../pk/battleLayer';
+import styles from './roomBottomBar.module.css';
 
 export const watchChatHint = '这么好看，说两句吧…';
 export const gameChatHint = '玩得开心，和主播分享下吧';
@@ -107,7 +108,7 @@ export function RoomBottomBar(p: RoomBottomBarProps): ReactNode {
   const size = useValue(p.chat.panelSize);
   const gaming = p.mode === 'game';
   return (
-    <div data-testid="room-bottom-bar" style={{ height: 55, boxSizing: 'border-box', padding: '0 8px', display: 'flex', alignItems: 'flex-start' }}>
+    <div data-testid="room-bottom-bar" className={styles.bar}>
       <Pressable testId="chat-size-switch" label={`聊天区大小：${sizeLabels[size]}`} onTap={() => cycleChatPanelSize(p.chat)} style={{ ...circle, marginRight: 5 }}>
         <span aria-hidden="true" style={{ color: '#FFFFFF', fontSize: fontPx(14) }}>
           {sizeLabels[size]}
@@ -115,8 +116,9 @@ export function RoomBottomBar(p: RoomBottomBarProps): ReactNode {
       </Pressable>
       <Pressable
         testId="chat-entry"
+        className={styles.chatEntry}
         onTap={() => p.onOpenChat()}
-        style={{ flex: 1, minWidth: 0, height: 44, borderRadius: 22, background: 'rgba(0, 0, 0, 0.3)', padding: '0 20px 0 10px', alignItems: 'center', color: '#D4D8DA', fontSize: fontPx(14), fontWeight: 500 }}
+        style={{ flex: 1, height: 44, borderRadius: 22, background: 'rgba(0, 0, 0, 0.3)', padding: '0 20px 0 10px', alignItems: 'center', color: '#D4D8DA', fontSize: fontPx(14), fontWeight: 500 }}
       >
         <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{gaming ? gameChatHint : watchChatHint}</span>
       </Pressable>

@@ -48,8 +48,9 @@ export function HostCapsule({ room, width = 188, onTap }: { room: HostCapsuleRoo
   const stats = useRef(room.hub.lastStatus);
   useEffect(() => room.hub.status.listen((s) => (stats.current = s)), [room]);
   const { step, moving } = useTickerStep();
-  const h = Math.min(scaleToScreen(46), 46);
-  const lineHeight = Math.min(scaleToScreen(21), 21);
+  // Scaled with the screen, but never below its two lines of text (which a zoomed window enlarges).
+  const h = Math.max(Math.min(scaleToScreen(46), 46), 34);
+  const lineHeight = Math.max(Math.min(scaleToScreen(21), 21), 15);
   const avatar = h - 10;
   const lines = Array.from({ length: hostTickerLineCount + 1 }, (_, i) => hostTickerLine(i % hostTickerLineCount, host, stats.current));
   return (

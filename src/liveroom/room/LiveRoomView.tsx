@@ -125,11 +125,11 @@ function RoomMainStack() {
   return (
     <div data-testid="room-main-stack" className={styles.layer} style={{ top: insets.top, right: insets.right, bottom: insets.bottom, left: insets.left }}>
       <div data-layer="top-area" className={styles.topArea}>
-        <div className={styles.topRow} style={{ maxHeight: 56 }}>
+        <div className={styles.topRow}>
           <layers.HostCapsuleSlot />
           <layers.AudienceStripSlot />
         </div>
-        <div className={styles.topRow} style={{ height: 30 }}>
+        <div className={styles.topRow} style={{ minHeight: 30 }}>
           <layers.OnlineContributionChipSlot />
           <layers.GameEntrySlot />
           <layers.AnchorTaskCarouselSlot />
