@@ -137,3 +137,34 @@ test('after correcting a wrong phone number, one tap on the get-code button send
   await expect(sheet.getByTestId('sms-countdown')).toContainText('秒后重新获取');
   expect(((await backEnd.control('/smsCode', { phone: '13900000006' })) as { code: string }).code).toMatch(/^\d+$/);
 });
+
+test('a guessed code: wrong codes say so, the fifth wrong one kills the code, and the right one then says it is gone', async ({ page, backEnd }) => {
+  test.setTimeout(60_000);
+  await backEnd.reset();
+  await page.goto('/');
+  await page.getByRole('button', { name: '登录' }).click();
+  const sheet = page.getByTestId('login-sheet');
+  await transitionsSettled(page);
+  await sheet.getByLabel('手机号', { exact: true }).fill('13900000007');
+  await sheet.getByRole('button', { name: '获取验证码' }).click();
+  await expect(sheet.getByTestId('sms-countdown')).toContainText('秒后重新获取');
+  const { code } = (await backEnd.control('/smsCode', { phone: '13900000007' })) as { code: string };
+  const wrong = code === '000000' ? '000001' : '000000';
+  const toast = (text: string) => page.locator('[data-sonner-toast]').filter({ hasText: text });
+  // Each answer is read from its toast, and the next try waits until that toast has gone.
+  let asked = false;
+  const attempt = async (typed: string, answer: string) => {
+    await sheet.getByLabel('验证码', { exact: true }).fill(typed);
+    await sheet.getByRole('button', { name: '立即登录' }).click();
+    // The agreement is asked for once in a run of the app.
+    if (!asked) await page.getByRole('button', { name: '已阅读并同意' }).click();
+    asked = true;
+    await expect(toast(answer)).toHaveCount(1);
+    await expect(toast(answer)).toHaveCount(0);
+  };
+  for (let i = 0; i < 4; i++) await attempt(wrong, '验证码错误');
+  await attempt(wrong, '验证码已失效，请重新获取');
+  await attempt(code, '验证码已失效，请重新获取');
+  await expect(sheet).toBeVisible();
+  await expect(page.getByRole('tablist', { name: '主导航' })).toHaveCount(0);
+});
