@@ -63,3 +63,17 @@ test('in a room from the home tab the free gift counts down, says when it is rea
   // Sent: the countdown starts again.
   await expect(bar.getByRole('button', { name: /^免费礼物，[1-3]秒后可赠送$/ })).toBeVisible();
 });
+
+test('the free gift sent from a cell of the 礼物 tab before the countdown has ended is refused, with the reason on screen', async ({ page, backEnd }) => {
+  await backEnd.control('/roomStatus/rates', quietRoom);
+  const room = await enterRoom(page, backEnd);
+  const bar = room.getByTestId('room-bottom-bar');
+  await expect(bar.getByRole('button', { name: /^免费礼物，\d+秒后可赠送$/ })).toBeVisible();
+  await bar.getByRole('button', { name: '礼物', exact: true }).click();
+  const panel = page.getByRole('dialog', { name: '礼物' });
+  await sheetSettled(panel);
+  await panel.getByRole('tabpanel', { name: '礼物' }).getByRole('button', { name: '小心心' }).click();
+  await panel.getByRole('button', { name: '赠送', exact: true }).click();
+  await expect(page.locator('[data-sonner-toast]').filter({ hasText: /^免费礼物准备中，\d+秒后可赠送$/ })).toHaveCount(1);
+  expect(await purchases(page)).toEqual([]);
+});
