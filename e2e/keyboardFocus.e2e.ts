@@ -309,3 +309,81 @@ test('a room by keyboard: the pager keeps focus across rooms, the arrows reach t
   await page.keyboard.press('Enter');
   await expect(card).toBeFocused();
 });
+
+for (const way of ['code', 'password'] as const) {
+  test(`signing in by ${way} by keyboard: focus lands on the home page's title and the first Tab stays in the home page`, async ({ page, backEnd }) => {
+    await page.goto('/');
+    const login = page.getByRole('button', { name: '登录' });
+    await login.focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: '登录' });
+    if (way === 'code') {
+      await sheet.getByLabel('手机号', { exact: true }).focus();
+      await page.keyboard.type('13800010001');
+      await sheet.getByRole('button', { name: '获取验证码' }).focus();
+      await page.keyboard.press('Enter');
+      await expect(sheet.getByTestId('sms-countdown')).toBeVisible();
+      const { code } = (await backEnd.control('/smsCode', { phone: '13800010001' })) as { code: string };
+      await sheet.getByLabel('验证码', { exact: true }).focus();
+      await page.keyboard.type(code);
+      await sheet.getByRole('button', { name: '立即登录' }).focus();
+    } else {
+      await sheet.getByRole('button', { name: '账号密码登录' }).focus();
+      await page.keyboard.press('Enter');
+      const other = top(page);
+      await expect(other.getByRole('heading', { name: '账号密码登录', level: 1 })).toBeFocused();
+      // Switching the way by key keeps focus on the page, on the new way's title.
+      await other.getByRole('button', { name: '验证码登录' }).focus();
+      await page.keyboard.press('Enter');
+      await expect(other.getByRole('heading', { name: '验证码登录', level: 1 })).toBeFocused();
+      await other.getByRole('button', { name: '账号密码登录' }).focus();
+      await page.keyboard.press('Enter');
+      await expect(other.getByRole('heading', { name: '账号密码登录', level: 1 })).toBeFocused();
+      await other.getByLabel('账号', { exact: true }).focus();
+      await page.keyboard.type('10001');
+      await other.getByLabel('密码', { exact: true }).focus();
+      await page.keyboard.type('zarpo10001');
+      await other.getByRole('button', { name: '立即登录' }).focus();
+    }
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focusIn(page, '用户协议和隐私政策')).toBe(true);
+    await page.getByRole('dialog', { name: '用户协议和隐私政策' }).getByRole('button', { name: '已阅读并同意' }).focus();
+    await page.keyboard.press('Enter');
+
+    const home = page.getByTestId('home-page');
+    await expect(home.getByRole('heading', { name: '首页', level: 1 })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(home.getByRole('tablist', { name: '首页频道' }).getByRole('tab', { name: '直播' })).toBeFocused();
+  });
+}
+
+test('back from a banner, 速配 and a replay, focus returns to the control that opened each, though its name moved on', async ({ page, backEnd }) => {
+  await signIn(page, backEnd, 10003);
+  const liveTab = page.getByTestId('home-live-tab');
+  const banners = liveTab.getByTestId('banner-carousel').first();
+  const trips: { opener: Locator; title: RegExp; banner?: true }[] = [
+    { opener: banners.locator('[data-current="true"]').getByRole('button'), title: /.+/, banner: true },
+    // Through a loading indicator: the page opens under it.
+    { opener: liveTab.getByRole('button', { name: '速配' }), title: /的秘聊$/ },
+  ];
+  for (const { opener, title, banner } of trips) {
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    await expect(top(page).getByRole('heading', { level: 1, name: title })).toBeFocused();
+    // The banners move on while the page is open, so the one that opened it is out of view.
+    const at = await banners.getAttribute('data-index');
+    if (banner) await expect(banners).not.toHaveAttribute('data-index', at!);
+    await top(page).getByRole('button', { name: /^(返回|关闭)$/ }).first().focus();
+    await page.keyboard.press('Enter');
+    await expect(opener).toBeFocused();
+  }
+
+  await page.getByRole('tablist', { name: '首页频道' }).getByRole('tab', { name: 'zu' }).click();
+  const replay = page.locator('[data-tab="replay"]').getByTestId('free-replay-grid').getByTestId('replay-grid-card').nth(1);
+  await replay.focus();
+  await page.keyboard.press('Enter');
+  await expect(top(page).getByRole('heading', { level: 1, name: /^回放 / })).toBeFocused();
+  await top(page).getByRole('button', { name: '返回' }).first().focus();
+  await page.keyboard.press('Enter');
+  await expect(replay).toBeFocused();
+});

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { disposeNotifier } from '#/core/ChangeNotifier';
 import { useController, useValue } from '#/core/hooks';
 import { useLookUpWithoutListening } from '#/core/scope';
@@ -106,6 +106,15 @@ const modeTitles: Record<LoginMode, string> = { sms: '验证码登录', password
 /** The other sign-in ways ("loginOtherway"): account and password first, SMS code the other. */
 export function OtherLoginPage() {
   const [mode, setMode] = useState<LoginMode>('password');
+  const title = useRef<HTMLHeadingElement>(null);
+  const shownMode = useRef(mode);
+  // The other form replaces the one whose switch had focus: the new title takes it, and says the way.
+  useEffect(() => {
+    if (shownMode.current === mode) return;
+    shownMode.current = mode;
+    const a = document.activeElement;
+    if (!a || a === document.body) title.current?.focus({ preventScroll: true });
+  }, [mode]);
   const loading = useLoading();
   const { submitSms, submitPassword } = useSignInSubmit(loading);
   let form: ReactNode;
@@ -116,7 +125,7 @@ export function OtherLoginPage() {
       <AppBar title="" />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <div style={{ height: 'calc(env(safe-area-inset-top) + 52px)' }} />
-        <h1 key={mode} className="login-mode-title" style={{ margin: 0, color: theme.lightText, fontSize: fontPx(24), fontWeight: 600, animation: 'router-fade-in 300ms' }}>
+        <h1 key={mode} ref={title} tabIndex={-1} className="login-mode-title" style={{ margin: 0, color: theme.lightText, fontSize: fontPx(24), fontWeight: 600, animation: 'router-fade-in 300ms' }}>
           {modeTitles[mode]}
         </h1>
         <div style={{ height: 10 }} />

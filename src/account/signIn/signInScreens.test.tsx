@@ -156,6 +156,19 @@ describe('sign-in screens', () => {
     await waitFor(() => expect(within(topPage()).queryByRole('button', { name: '选择已记住的账号' })).toBeNull());
   });
 
+  it('switching between the password and code forms by key keeps focus on the page, on the new way\'s title', async () => {
+    await start(() => ({}), signedInBefore);
+    await loginForm();
+    tap('账号密码登录');
+    await waitFor(() => expect(topPage().dataset.location).toBe('/auth/loginOtherway'));
+    const user = userEvent.setup();
+    for (const [way, title] of [['验证码登录', '验证码登录'], ['账号密码登录', '账号密码登录']] as const) {
+      within(topPage()).getByRole('button', { name: way }).focus();
+      await user.keyboard('{Enter}');
+      await waitFor(() => expect(document.activeElement).toBe(within(topPage()).getByRole('heading', { name: title, level: 1 })));
+    }
+  });
+
   it('the agreement links are links that open with Enter; the agreement box toggles with Space', async () => {
     const t = await start(() => ({}));
     const user = userEvent.setup();

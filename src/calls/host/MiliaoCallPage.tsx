@@ -26,6 +26,7 @@ import { useAppRouter } from '#/shell/router/routerContext';
 import { fontPx } from '#/shell/theme/theme';
 import { showToast } from '#/shell/toast';
 import { PriceText } from '#/shell/views/PriceText';
+import { offScreen } from '#/shell/views/ScreenReaderText';
 import { WideButton } from '#/shell/views/WideButton';
 import { MiliaoCallModel } from '../MiliaoCallModel';
 import { HostVideoPreview } from '../preview/HostVideoPreview';
@@ -87,6 +88,7 @@ export function MiliaoCallPage({ id, preloadedInfo, failedView = MiliaoCallFaile
   if (!host) {
     return (
       <div data-testid="miliao-call-page" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#141218' }}>
+        <h1 style={offScreen}>秘聊</h1>
         <LoadingIndicatorView />
       </div>
     );
@@ -119,6 +121,8 @@ export function MiliaoCallPage({ id, preloadedInfo, failedView = MiliaoCallFaile
     });
   return (
     <div data-testid="miliao-call-page" style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#141218' }}>
+      {/* The same element as while the host loads, so a focused title keeps its focus. */}
+      <h1 style={offScreen}>{host.user.nickname ? `${host.user.nickname}的秘聊` : '秘聊'}</h1>
       {/* While calling, the calling layer is the page's only part that takes input. */}
       <div inert={calling} style={{ position: 'absolute', inset: 0 }}>
         <HostVideoPreview host={host} hostList={model} />

@@ -21,7 +21,7 @@ import { Pages, navigateTo } from '#/shell/router/navigateTo';
 import { useAppRouter } from '#/shell/router/routerContext';
 import { fontPx } from '#/shell/theme/theme';
 import { showToast } from '#/shell/toast';
-import { ScreenReaderText } from '#/shell/views/ScreenReaderText';
+import { offScreen, ScreenReaderText } from '#/shell/views/ScreenReaderText';
 import { UserText } from '#/shell/views/UserText';
 import { cloudSvgaLoader } from '#/shell/effects/cloudSvga';
 import { EffectFileCache } from '#/shell/effects/EffectFileCache';
@@ -125,6 +125,7 @@ export function DramaWatchPage({ vid, episode, dramaFromList, createVideoPlayer 
   const liveEntry = useValue(c.liveEntryVisible);
   return (
     <section className={styles.page} data-testid="drama-watch-page" aria-label="短剧">
+      <DramaTitle c={c} fromList={dramaFromList?.title} />
       <div className={styles.stage}>
         <EpisodePagerView pager={c.pager} label="剧集" renderPage={(i) => entries[i] && <EpisodeSlot key={entries[i].episodes} c={c} entry={entries[i]} deps={episodeDeps} />} />
         <button type="button" className={styles.back} aria-label="返回" onClick={() => router.pop()}>
@@ -137,6 +138,13 @@ export function DramaWatchPage({ vid, episode, dramaFromList, createVideoPlayer 
       <EpisodesBar c={c} />
     </section>
   );
+}
+
+/** The page's title for screen readers: the drama's name, from the list until its own info comes. */
+function DramaTitle({ c, fromList }: { c: DramaWatchController; fromList?: string }) {
+  const info = useValue(c.watchInfo);
+  const title = info?.title || fromList;
+  return <h1 style={offScreen}>{title ? `短剧 ${title}` : '短剧'}</h1>;
 }
 
 /** One page of the pager: its episode with the cached info or the pending fetch, asked once per build. */

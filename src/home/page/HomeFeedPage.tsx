@@ -13,6 +13,7 @@ import { openSearchPage } from '#/shell/router/navigateTo';
 import { useAppRouter } from '#/shell/router/routerContext';
 import { useReducedMotion } from '#/shell/theme/reducedMotion';
 import { rovingIndex } from '#/shell/views/rovingFocus';
+import { offScreen } from '#/shell/views/ScreenReaderText';
 import { FollowTab } from '../follow/FollowTab';
 import { HomeFeedTabModel } from './HomeFeedTabModel';
 import { HomePageController } from './HomePageController';
@@ -60,9 +61,11 @@ export function HomeFeedPage({ pages = homeTabPages }: { pages?: Record<HomePage
   );
   return (
     <Provide entries={[provided(HomeFeedTabModel, c.tabModel), provided(HomePageController, c)]}>
+      {/* The title and the header come first, as they are read: the header is drawn over the pages by its z-index. */}
       <div data-testid="home-page" className={styles.page}>
-        <HomeTabPages controller={c} pages={pages} />
+        <h1 style={offScreen}>首页</h1>
         <HomePageHeader controller={c} />
+        <HomeTabPages controller={c} pages={pages} />
       </div>
     </Provide>
   );

@@ -102,6 +102,22 @@ function returnTarget(opener: HTMLElement | null, openerFrame: HTMLElement | nul
 }
 
 /**
+ * The control outside every open frame that `el` was reached from: `el` itself when it lies in no
+ * frame, else the opener of its frame, followed through frames opened from frames. What a page
+ * opened from a dialog (or under a loading indicator) should give focus back to once the frames are gone.
+ */
+export function openerOutsideFrames(el: HTMLElement): HTMLElement | null {
+  let at: HTMLElement | null = el;
+  // Bounded: each step goes to a frame opened earlier, so the chain is as long as the open frames.
+  for (let steps = 0; at && steps <= openFrames.length; steps++) {
+    const frame: HTMLElement | null = at.closest<HTMLElement>('[data-modal-frame]');
+    if (!frame) break;
+    at = openers.get(frame) ?? null;
+  }
+  return at && at !== document.body ? at : null;
+}
+
+/**
  * The app's one modal mechanism: every dialog, sheet, prompt and blocking layer is drawn inside one.
  * It is a named `dialog` (modal); focus moves into it when it opens, Tab and Shift+Tab stay inside
  * it (a focus trap, loaded with the first frame), Escape runs `onEscape` while it is the top frame,

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useEffect, useRef, useState } from 'react';
 import { describe, expect, it } from 'vitest';
+import { ModalFrame } from '../overlay/ModalFrame';
 import { RouterView } from './RouterView';
 import { StackRouter, type RouteNode } from './StackRouter';
 import { standardTransition } from './transitions';
@@ -116,12 +117,12 @@ describe('focus across page changes', () => {
     fireEvent.click(row);
     await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('heading', { name: '详情' })));
 
-    // A page without any heading takes focus itself, named after its region.
+    // A page without any heading puts focus on its named region, and takes no copy of its name.
     const more = screen.getByRole('button', { name: '更多' });
     more.focus();
     fireEvent.click(more);
-    await waitFor(() => expect(document.activeElement?.getAttribute('aria-label')).toBe('空白页'));
-    expect(document.activeElement?.classList.contains('router-page')).toBe(true);
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('region', { name: '空白页' })));
+    expect(screen.getAllByRole('region', { name: '空白页' })).toHaveLength(1);
 
     act(() => router.pop());
     await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('button', { name: '更多' })));
@@ -201,5 +202,77 @@ describe('focus across page changes', () => {
     const field = await screen.findByRole('textbox', { name: '搜索' });
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
     expect(document.activeElement).toBe(field);
+  });
+});
+
+/** A home-like page whose card is drawn anew with a new count, and a two-slide carousel that moves on. */
+function CardsPage({ openCard }: { openCard: () => void }) {
+  const [round, setRound] = useState(0);
+  return (
+    <div>
+      <h1>首页</h1>
+      <button type="button" onClick={() => setRound((r) => r + 1)}>
+        刷新
+      </button>
+      <div data-testid="card-list">
+        <button key={round} type="button" data-vid="300001" onClick={openCard}>{`主播星河${100 + round}`}</button>
+      </div>
+      <div data-testid="slides">
+        {[0, 1].map((i) => (
+          <div key={i} inert={i !== round % 2 || undefined}>
+            <span role="button" tabIndex={0} onClick={openCard}>{`第${i + 1}张`}</span>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function setUpCards() {
+  const holder: { router?: StackRouter } = {};
+  const openCard = () => void holder.router!.push('detail');
+  const page = (name: string, content: () => React.ReactNode): RouteNode => ({ name, buildPage: () => ({ content: content(), transition: standardTransition }) });
+  const router = new StackRouter({
+    routes: [page('/', () => <CardsPage openCard={openCard} />), page('detail', () => <h1>直播间</h1>)],
+    errorPage: () => ({ content: 'error', transition: standardTransition }),
+    notFoundPage: () => ({ content: 'missing', transition: standardTransition }),
+  });
+  holder.router = router;
+  render(<RouterView router={router} renderError={() => 'error'} />);
+  // A loading indicator over the pages, as the overlay host draws one.
+  const showLoading = () => render(<ModalFrame label="加载中" />);
+  return { router, showLoading };
+}
+
+describe('finding the opener again', () => {
+  it.each([
+    ['a card drawn anew under a new name', () => screen.getByRole('button', { name: '主播星河100' }), () => screen.getByRole('button', { name: '主播星河101', hidden: true })],
+    ['a carousel slide that moved out of view', () => screen.getByRole('button', { name: '第1张' }), () => screen.getByRole('button', { name: '第2张', hidden: true })],
+  ])('%s: its like in the same place takes focus back', async (_, opener, expected) => {
+    const { router } = setUpCards();
+    const el = opener();
+    el.focus();
+    fireEvent.click(el);
+    await waitFor(() => expect(document.activeElement?.textContent).toBe('直播间'));
+    fireEvent.click(screen.getByRole('button', { name: '刷新', hidden: true }));
+    const again = expected();
+    act(() => router.pop());
+    await waitFor(() => expect(document.activeElement).toBe(again));
+  });
+
+  it('a page opened under a loading indicator takes focus once the indicator lets go, and gives it back to the control behind it', async () => {
+    const { router, showLoading } = setUpCards();
+    const card = screen.getByRole('button', { name: '主播星河100' });
+    card.focus();
+    const loading = showLoading();
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('dialog', { name: '加载中' })));
+    act(() => void router.push('detail'));
+    // The indicator still holds focus: the new page waits for it.
+    await new Promise((r) => setTimeout(r, 50));
+    expect(document.activeElement).toBe(screen.getByRole('dialog', { name: '加载中' }));
+    loading.unmount();
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('heading', { name: '直播间' })));
+    act(() => router.pop());
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('button', { name: '主播星河100' })));
   });
 });

@@ -9,6 +9,7 @@ import { useService } from '#/services/registry/useService';
 import { itemListView } from '#/shell/lists/RefreshableItemView';
 import { FeedPageController } from '#/shell/views/FeedPageController';
 import { AppBar } from '#/shell/views/PlainPage';
+import { offScreen } from '#/shell/views/ScreenReaderText';
 import { ReplayEmptyView } from '../ReplayEmptyView';
 import { ReplayWatchPage } from '../ReplayWatchPage';
 import { browseItemVid, ReplayBrowseController, type ReplayBrowseArgs } from './ReplayPagesController';
@@ -42,8 +43,12 @@ export function ReplayBrowsePage({ createVideoPlayer, ...args }: ReplayBrowseArg
       </section>
     );
   const current = Math.round(pager.page ?? pager.initialPage);
+  const shown = items[current];
+  const title = shown !== undefined && typeof shown !== 'string' ? shown.title : undefined;
   return (
     <section className={styles.browsePage} data-testid="replay-browse-page" data-page={current}>
+      {/* Outside the pages, so the title that took focus stays as the pages turn. */}
+      <h1 style={offScreen}>{title ? `回放 ${title}` : '回放'}</h1>
       {itemListView({
         handle: c.refresh,
         onLoad: () => c.provider.loadReplayList(false),
