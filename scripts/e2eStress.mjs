@@ -58,7 +58,8 @@ function journeys(report, outcome) {
 
 function runOnce(n) {
   const out = `test-results-stress/run-${n}.json`;
-  const args = ['test', '--retries=0', '--reporter=line,json', ...(grep ? ['--grep', grep] : [])];
+  // Each run keeps its own failures' traces and screenshots.
+  const args = ['test', '--retries=0', '--reporter=line,json', `--output=test-results-stress/run-${n}`, ...(grep ? ['--grep', grep] : [])];
   const t0 = Date.now();
   return new Promise((resolve) => {
     const child = spawn('node_modules/.bin/playwright', args, {
