@@ -77,3 +77,20 @@ test('the free gift sent from a cell of the 礼物 tab before the countdown has 
   await expect(page.locator('[data-sonner-toast]').filter({ hasText: /^免费礼物准备中，\d+秒后可赠送$/ })).toHaveCount(1);
   expect(await purchases(page)).toEqual([]);
 });
+
+test('the free gift sent from the gift panel once ready starts the bottom bar\'s countdown again', async ({ page, backEnd }) => {
+  await backEnd.control('/roomStatus/rates', quietRoom);
+  await backEnd.control('/gifts/countdown', { vid: '300001', countTime: 3, sendAble: true });
+  const room = await enterRoom(page, backEnd);
+  const bar = room.getByTestId('room-bottom-bar');
+  await expect(bar.getByRole('button', { name: '免费礼物，可赠送' })).toBeVisible({ timeout: 10_000 });
+  await bar.getByRole('button', { name: '礼物', exact: true }).click();
+  const panel = page.getByRole('dialog', { name: '礼物' });
+  await sheetSettled(panel);
+  await panel.getByRole('tabpanel', { name: '礼物' }).getByRole('button', { name: '小心心' }).click();
+  await panel.getByRole('button', { name: '赠送', exact: true }).click();
+  await expect.poll(() => purchases(page)).toEqual([{ buyer: '10001', giftId: 106, count: 1, receivers: ['20001'], combo: true, vid: '300001' }]);
+  await page.keyboard.press('Escape');
+  await expect(panel).toHaveCount(0);
+  await expect(bar.getByRole('button', { name: /^免费礼物，[1-3]秒后可赠送$/ })).toBeVisible();
+});

@@ -144,6 +144,18 @@ describe('the free countdown gift', () => {
     expect([toasts, sent.length, c.seconds.value]).toEqual([['暂无免费礼物可赠送'], 0, 0]);
   });
 
+  it.each([
+    ['the free gift', 106, [2, 0]],
+    ['another gift', 101, [0, 1]],
+  ])('%s sent from the gift panel when ready: the countdown starts again only for the free gift', async (_, id, [seconds, progress]) => {
+    const { c } = makeController({ countdown: { sendAble: true, countTime: 2, giftName: 'x' } });
+    await settle();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(c.isFreeGiftReady).toBe(true);
+    c.giftSentElsewhere(giftFromJson({ id, name: 'g', pic: '/g.png', cost: 0, costType: 1 }));
+    expect([c.seconds.value, c.progress.value]).toEqual([seconds, progress]);
+  });
+
   it('disposal stops the ticker, releases the notifiers and the picture-in-picture part once, and drops a late reply', async () => {
     const early = makeController();
     early.c.dispose();

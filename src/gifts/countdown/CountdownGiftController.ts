@@ -141,6 +141,15 @@ export class CountdownGiftController {
     return gift;
   }
 
+  /**
+   * A gift the room sent another way (a cell of the gift panel): the free gift starts its next
+   * countdown there as it does on the back end, so the button does not offer a gift it would refuse.
+   */
+  giftSentElsewhere(gift: Gift): void {
+    if (this.isDisposed || gift.id !== this.deps.config.value?.freeGiftID) return;
+    this.restartCountdownGift();
+  }
+
   /** The free-gift button's tap: sends when ready (a failure is a toast), else shows the tip sheet. */
   onFreeGiftButton(view: FreeGiftButtonView): void {
     if (this.isSending) return;

@@ -22,7 +22,7 @@ const svgaGift = (id: number) => giftOf(id, { ani: `/samples/effects/e${id}.svga
 const roomGift = (gdid: number, sender: string) => parseRoomGift({ gdid, gnm: '礼物', gcnt: 1, tnm: '20001', nm: sender, nk: `u${sender}` });
 
 /** The room's gifts over a fake room: gift batches come in on `batches`; effect loads are recorded and never finish. */
-function giftsWorld() {
+function giftsWorld({ send = async () => ({}), onGiftSent }: { send?: () => Promise<object>; onGiftSent?: (gift: { id: number }) => void } = {}) {
   const batches = new EventStream<readonly RoomGift[]>();
   const loads: string[] = [];
   const overlay = new OverlayStack();
@@ -42,11 +42,12 @@ function giftsWorld() {
     },
   };
   const gifts = new RoomGifts(services, {
-    info: { hub: { gifts: batches }, gifts: { sendRoomGift: async () => ({}), sendBackpackItem: async () => {} } },
+    info: { hub: { gifts: batches }, gifts: { sendRoomGift: send, sendBackpackItem: async () => {} } },
     navigator,
     closing: () => false,
     openRecharge: () => {},
     openWebLink: () => {},
+    onGiftSent,
   });
   return { gifts, batches, loads, overlay, navigator };
 }
@@ -172,5 +173,17 @@ describe('the live room\'s gifts', () => {
       [2, 1, '20001', '300001', 5],
     ]);
     await settleRoom();
+  });
+});
+
+describe('gifts the panel sends', () => {
+  it('are told to the room once the back end took them, and not when it refused', async () => {
+    const told: number[] = [];
+    let refuse = false;
+    const w = giftsWorld({ send: async () => (refuse ? Promise.reject(new Error('免费礼物准备中，170秒后可赠送')) : {}), onGiftSent: (g) => void told.push(g.id) });
+    await w.gifts.giftCount.sendRoomGiftDefault(svgaGift(103), 1);
+    refuse = true;
+    await expect(w.gifts.giftCount.sendRoomGiftDefault(svgaGift(104), 1)).rejects.toThrow('免费礼物准备中');
+    expect(told).toEqual([103]);
   });
 });

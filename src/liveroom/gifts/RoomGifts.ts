@@ -12,6 +12,7 @@ import type { AppConfig } from '#/models/AppConfig';
 import type { BackpackTool } from '#/models/backpackTool';
 import type { FirstRechargeInfo } from '#/models/firstRechargeInfo';
 import type { RoomGift } from '#/models/roomMessages';
+import type { Gift } from '#/models/ResourceCatalogue';
 import type { EffectSource } from '#/shell/effects/GiftEffectPlayer';
 import { GiftEffectQueue } from '#/shell/effects/GiftEffectQueue';
 import type { DialogHandle } from '#/shell/overlay/OverlayStack';
@@ -47,6 +48,8 @@ export interface RoomGiftsRoom {
   readonly closing: () => boolean;
   openRecharge(): void;
   openWebLink(link: string): void;
+  /** A gift the panel sent, once the back end took it. */
+  onGiftSent?(gift: Gift): void;
 }
 
 /** The barrier under sheets that the gift panel opens over the room. */
@@ -83,7 +86,11 @@ export class RoomGifts {
       backpack: { tools: this.backpack.items },
       room: {
         gifts: info.hub.gifts,
-        sendRoomGift: (g, n, o) => info.gifts.sendRoomGift(g, n, o),
+        sendRoomGift: async (g, n, o) => {
+          const reply = await info.gifts.sendRoomGift(g, n, o);
+          room.onGiftSent?.(g);
+          return reply;
+        },
         sendBackpackItem: (t, n, nick) => info.gifts.sendBackpackItem(t, n, nick),
       },
     });

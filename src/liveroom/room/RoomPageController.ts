@@ -354,6 +354,7 @@ export class RoomPageController {
       closing: () => this.tornDown,
       openRecharge: () => d.openRecharge?.(this),
       openWebLink: (link) => openRoomWebSheet(this, link),
+      onGiftSent: (gift) => countdownGift.giftSentElsewhere(gift),
     });
     const pkBattle = d.battles ? new RoomPkBattle(this, d.battles, { api: d.api, info, mode, player: d.player, users: d.users, gifts }) : undefined;
     controls?.startOptions(mode.mode, d.player.videoAdjustAvailable);
