@@ -22,7 +22,7 @@ const svgaGift = (id: number) => giftOf(id, { ani: `/samples/effects/e${id}.svga
 const roomGift = (gdid: number, sender: string) => parseRoomGift({ gdid, gnm: '礼物', gcnt: 1, tnm: '20001', nm: sender, nk: `u${sender}` });
 
 /** The room's gifts over a fake room: gift batches come in on `batches`; effect loads are recorded and never finish. */
-function giftsWorld({ send = async () => ({}), onGiftSent }: { send?: () => Promise<object>; onGiftSent?: (gift: { id: number }) => void } = {}) {
+function giftsWorld({ send = async () => ({}), onGiftSent }: { send?: () => Promise<Record<string, never>>; onGiftSent?: (gift: { id: number }) => void } = {}) {
   const batches = new EventStream<readonly RoomGift[]>();
   const loads: string[] = [];
   const overlay = new OverlayStack();
