@@ -49,6 +49,8 @@ test('every control of the room, its user card, its gift panel and a room in a b
   await strip.getByRole('button', { name: '阿杰' }).click();
   const card = page.getByRole('dialog', { name: '用户资料卡' });
   await expect(card.getByTestId('user-card')).toContainText('阿杰');
+  // Measured once it has slid up, as a finger would press it.
+  await sheetSettled(card);
   expect.soft(beyondTheLayout(await controlsWithoutFingerTarget(card)), 'the user card').toEqual([]);
   await page.keyboard.press('Escape');
   await expect(card).toHaveCount(0);
@@ -125,5 +127,6 @@ test('the theater and a drama\'s episodes sheet have 44 x 44 targets', async ({ 
   await watch.getByRole('button', { name: '选集' }).click();
   const sheet = page.getByTestId('drama-episodes-sheet');
   await expect(sheet.getByRole('tab', { name: '19 - 20' })).toBeVisible();
+  await sheetSettled(sheet);
   expect.soft(await controlsWithoutFingerTarget(sheet), 'the episodes sheet').toEqual([]);
 });

@@ -83,7 +83,7 @@ function HonourTiles({ tiles, onTap, fadeClass }: { tiles: HonourTile[]; onTap: 
         const [from, to] = look.colours(tile.value);
         const icon = look.icon(tile.value);
         return (
-          <Pressable key={tile.kind} testId={`user-card-tile-${tile.kind}`} onTap={() => onTap(tile)} className={styles.tile} style={{ background: `linear-gradient(to right, ${from}, ${to})` }}>
+          <Pressable key={tile.kind} testId={`user-card-tile-${tile.kind}`} onTap={() => onTap(tile)} className={`${styles.tile} hit-area`} style={{ background: `linear-gradient(to right, ${from}, ${to})` }}>
             <span style={{ width: 24, flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
               <CloudIcon name={icon.name} size={icon.width} height={icon.height} />
             </span>
