@@ -85,4 +85,28 @@ describe('itemListView', () => {
     fireEvent.click(screen.getByText('加载失败，点击重试'));
     expect(onLoad).toHaveBeenCalledTimes(2);
   });
+
+  it('checks whether a short page fills the view only once the browser reports the sizes, never while the list draws', async () => {
+    let report: (() => void) | undefined;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(cb: () => void) {
+          report = cb;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const reads = vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(600);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
+    const onLoad = vi.fn(async () => ListLoadResult.noMore);
+    const { rerender } = render(itemListView({ handle: new RefreshHandle(), initialRefresh: false, onLoad, children: <div>row</div> }));
+    rerender(itemListView({ handle: new RefreshHandle(), initialRefresh: false, onLoad, children: <div>row 2</div> }));
+    expect([reads.mock.calls.length, onLoad.mock.calls.length]).toEqual([0, 0]);
+    await act(async () => report!());
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
 });

@@ -182,9 +182,39 @@ export function RefreshableItemView(props: RefreshableItemViewProps) {
   const loadsByReach = loadOnReachEnd && !loadOnPullUp;
 
   // A short first page may not fill the view: ask for more while the end is in sight.
-  useEffect(() => {
+  const fillCheck = useRef(() => {});
+  fillCheck.current = () => {
     if (footer === 'idle' && header === 'idle' && loadsByReach && onLoad && nearEnd() && (scroller.current?.scrollHeight ?? 0) > 0) runLoad();
-  });
+  };
+  // The check runs when the items or the view change size, from a resize observer: the browser has
+  // laid the page out by then, so reading the extents forces no layout (a sheet opening on a list
+  // would otherwise pay for one in its first frame).
+  const items = useRef<HTMLDivElement>(null);
+  const observed = useRef(false);
+  useEffect(() => {
+    const el = scroller.current;
+    const content = items.current;
+    if (!el || !content || typeof ResizeObserver === 'undefined') return;
+    observed.current = true;
+    const ro = new ResizeObserver(() => fillCheck.current());
+    ro.observe(el);
+    ro.observe(content);
+    return () => {
+      observed.current = false;
+      ro.disconnect();
+    };
+  }, []);
+  // And when a load or refresh ends, which may leave the sizes as they were; without an observer
+  // (tests) it runs here from the start.
+  const checkedOnce = useRef(false);
+  useEffect(() => {
+    if (!checkedOnce.current && observed.current) {
+      checkedOnce.current = true;
+      return;
+    }
+    checkedOnce.current = true;
+    fillCheck.current();
+  }, [footer, header]);
 
   const onScroll = () => {
     if (footer === 'idle' && header !== 'refreshing' && loadsByReach && nearEnd()) runLoad();
@@ -271,7 +301,7 @@ export function RefreshableItemView(props: RefreshableItemViewProps) {
       >
         {headerHeight > 0 ? headerText : null}
       </div>
-      <div style={itemsStyle}>
+      <div ref={items} style={itemsStyle}>
         {children}
         {layout === ListLayout.gridView && footerView ? (
           <div style={{ gridColumn: footerSpansRow ? '1 / -1' : undefined }}>{footerView}</div>
