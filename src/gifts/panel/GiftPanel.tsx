@@ -106,7 +106,20 @@ export function GiftPanel({ preselectGiftId, close, recharge, openLink, showDial
     if (!el || !allPages) return;
     const first = !laidOut.current;
     laidOut.current = true;
-    if (!(first && tabState.index.value === 0)) el.scrollLeft = tabState.index.value * el.clientWidth;
+    if (first && tabState.index.value === 0) return;
+    const place = (width: number) => (el.scrollLeft = tabState.index.value * width);
+    if (typeof ResizeObserver === 'undefined') {
+      place(el.clientWidth);
+      return;
+    }
+    // Placed once the browser has laid the new pages out, before that frame paints: measuring
+    // here would force that layout in the middle of the opening.
+    const ro = new ResizeObserver(() => {
+      ro.disconnect();
+      place(el.clientWidth);
+    });
+    ro.observe(el);
+    return () => ro.disconnect();
   }, [tabs, tabState, allPages]);
 
   useEffect(
