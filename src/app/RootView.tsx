@@ -48,13 +48,21 @@ export function RootView({ registry, screens = appScreens, onRouter }: { registr
   });
   useEffect(() => {
     markFirstFrame();
-    // After the first frame: the sign-in screens wait for this before their work.
-    const id = requestAnimationFrame(() => startState.complete());
+    // After the first frame: the sign-in screens wait for this before their work. It completes in
+    // a task after that frame's animation callbacks, so the work chained on it starts once the
+    // frame is painted, not inside it.
+    let after: ReturnType<typeof setTimeout> | undefined;
+    const id = requestAnimationFrame(() => {
+      after = setTimeout(() => startState.complete(), 0);
+    });
     // The builders of the routes under "/" and where their screens' code is, so that the first page
     // opened waits for its own code only, and the code that draws dialogs, so that the first one
     // shows at once.
     void startState.started.then(() => Promise.all([preloadChildRoutes(), preloadLaterScreenTable(), preloadOverlayLayers()])).catch(() => {});
-    return () => cancelAnimationFrame(id);
+    return () => {
+      cancelAnimationFrame(id);
+      clearTimeout(after);
+    };
   }, [startState]);
   const overlay = useController(() => new OverlayStack());
   useEffect(() => bindBrowserBack(router, window, overlay), [router, overlay]);
