@@ -41,6 +41,7 @@ test('in a room whose host takes calls a viewer asks for a private call; the not
   expect((await asked).postDataJSON()).toMatchObject({ mlId: 2 });
   await expect(room.getByTestId('room-notice')).toHaveText('已申请，快让主播接听吧', { timeout: 10_000 });
   await expect(entry).toContainText(/^\d+s$/, { timeout: 10_000 });
+  await expect(entry).toHaveAccessibleName(/^秘聊，等待主播接听 \d+s$/);
   await page.screenshot({ path: testInfo.outputPath('room-miliao-calling.png') });
 
   await expect.poll(() => topLocation(page), { timeout: 20_000 }).toContain('miliaoUser');

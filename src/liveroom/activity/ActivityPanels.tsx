@@ -143,7 +143,14 @@ function RoomMiliaoEntry({ controller, entry, actions }: { controller: RoomActiv
   const countdown = useValue(controller.callCountdown);
   return (
     <>
-      <Pressable testId="miliao-entry" className="hit-area" onTap={() => actions.openMiliao(entry)} style={{ flexDirection: 'column', alignItems: 'center' }}>
+      {/* While a request waits for the host the label shows the seconds left; the name still says what the button is. */}
+      <Pressable
+        testId="miliao-entry"
+        label={countdown === undefined ? '秘聊' : `秘聊，等待主播接听 ${countdown}s`}
+        className="hit-area"
+        onTap={() => actions.openMiliao(entry)}
+        style={{ flexDirection: 'column', alignItems: 'center' }}
+      >
         <CloudIcon name="assets/studio/activity_miliao.png" size={42} />
         <span className={styles.miliaoLabel}>{countdown === undefined ? '秘聊' : `${countdown}s`}</span>
       </Pressable>

@@ -190,8 +190,11 @@ describe('the side entries and banners', () => {
     expect(screen.getByTestId('room-notice').getAttribute('data-shown')).toBe('true');
     await pass(3000);
     expect(screen.getByTestId('room-notice').getAttribute('data-shown')).toBe('false');
+    expect(screen.getByRole('button', { name: '秘聊' })).toBeTruthy();
+    // While a request waits, the name keeps what the button is beside the seconds it shows.
     act(() => controller.setCallCountdown(5));
-    fireEvent.click(screen.getByRole('button', { name: '5s' }));
+    expect(screen.getByTestId('miliao-entry').textContent).toBe('5s');
+    fireEvent.click(screen.getByRole('button', { name: '秘聊，等待主播接听 5s' }));
     expect(miliao).toEqual([5]);
     fireEvent.click(screen.getByRole('button', { name: '活动入口' }));
     expect(links).toEqual(['/web/shop']);

@@ -1,11 +1,14 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { FrameBatch } from '#/core/frameBatch';
-import { useValue } from '#/core/hooks';
+import { useController, useValue } from '#/core/hooks';
 import type { RoomChatMessage } from '#/models/roomMessages';
 import { Pressable } from '#/shell/Pressable';
 import { fontPx } from '#/shell/theme/theme';
+import { offScreen } from '#/shell/views/ScreenReaderText';
 import { ChatPanelSize } from '../pk/battleLayer';
 import { AnimatedListSlots } from './animatedListSlots';
+import { ChatAnnouncer, type ChatAnnouncement } from './ChatAnnouncer';
+import { oneStopChatKeys, type OneStopChatKeys } from './chatListKeys';
 import { ListChangeKind } from './chatList';
 import styles from './chat.module.css';
 import type { RoomChatController } from './RoomChatController';
@@ -65,9 +68,19 @@ function EntranceTicker({ chat, on }: { chat: RoomChatController; on: ChatRowCal
   );
 }
 
+/** The chat's paced announcements; each is a new node, so a text said before is said again. */
+function ChatAnnouncerRegion({ said }: { said: ChatAnnouncement | undefined }) {
+  return (
+    <div aria-live="polite" data-testid="chat-announcer" style={offScreen}>
+      {said && <span key={said.id}>{said.text}</span>}
+    </div>
+  );
+}
+
 /** The room's public chat: a reversed animated list, newest at the bottom, with the entrance ticker below the newest line. */
 export function RoomChatList({ chat, resources, on, metrics }: { chat: RoomChatController; resources: ChatResources; on: ChatRowCallbacks; metrics: ChatPanelMetrics }) {
   const [slots] = useState(() => new AnimatedListSlots<RoomChatMessage>(chat.lines, { animatedWithin: animatedRows, now: () => Date.now() }));
+  const announcer = useController(() => new ChatAnnouncer({ viewer: () => chat.room.viewerAsRoomUser() }));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [newBelow, setNewBelow] = useState(false);
   // Pages drawn beyond the newest rows, while the viewer reads older lines.
@@ -93,6 +106,8 @@ export function RoomChatList({ chat, resources, on, metrics }: { chat: RoomChatC
   useEffect(() => {
     // However many changes a frame brings, the list draws once in it.
     const batch = new FrameBatch(redraw);
+    // What the announcer says is drawn with the frame's rows, not as a draw of its own.
+    const stopSaying = announcer.announcement.addListener(() => batch.request());
     const timers = new Set<ReturnType<typeof setTimeout>>();
     const later = (fn: () => void) => {
       const t = setTimeout(() => {
@@ -106,6 +121,7 @@ export function RoomChatList({ chat, resources, on, metrics }: { chat: RoomChatC
         scroller.current?.scrollTo({ top: 0, behavior: 'smooth' });
         return;
       }
+      if (change.kind === ListChangeKind.insertAll || change.kind === ListChangeKind.insert) announcer.add(chat.lines.slice(change.index, change.index + Math.max(1, change.count)));
       const leaving = slots.apply(change, chat.lines);
       if (leaving !== undefined) {
         later(() => {
@@ -120,10 +136,20 @@ export function RoomChatList({ chat, resources, on, metrics }: { chat: RoomChatC
     });
     return () => {
       cancel();
+      stopSaying();
       batch.stop();
       for (const t of timers) clearTimeout(t);
     };
-  }, [chat, slots]);
+  }, [chat, slots, announcer]);
+
+  const keys = useRef<OneStopChatKeys | undefined>(undefined);
+  useLayoutEffect(() => {
+    const k = oneStopChatKeys(scroller.current!);
+    keys.current = k;
+    return () => k.dispose();
+  }, []);
+  // Rows drawn now leave the Tab order before the next key can reach them.
+  useLayoutEffect(() => keys.current?.refresh());
 
   useLayoutEffect(() => {
     const el = scroller.current;
@@ -147,11 +173,12 @@ export function RoomChatList({ chat, resources, on, metrics }: { chat: RoomChatC
   const topPadding = Math.max(0, metrics.screenHeight * 0.4325 - 125 - metrics.bottomInset);
   return (
     <div data-testid="room-chat" style={{ position: 'relative', height, transition: 'height 150ms ease' }}>
-      <div ref={scroller} className={styles.list} style={{ height }} role="log" aria-label="聊天消息" data-testid="room-chat-list">
+      {/* The log itself stays quiet: a busy room would read out every line. The announcer speaks at a listenable pace. */}
+      <div ref={scroller} className={styles.list} style={{ height }} role="log" aria-label="聊天消息" aria-live="off" data-testid="room-chat-list">
         <div style={{ paddingBottom: 5, display: 'flex', flexDirection: 'column-reverse' }}>
           <EntranceTicker chat={chat} on={stableOn} />
           {slots.rows.slice(0, drawn).map((r) => (
-            <div key={r.key} className={`${styles.slot} ${r.state === 'entering' ? styles.entering : ''} ${r.state === 'leaving' ? styles.leaving : ''}`} data-state={r.state}>
+            <div key={r.key} data-chat-slot="" className={`${styles.slot} ${r.state === 'entering' ? styles.entering : ''} ${r.state === 'leaving' ? styles.leaving : ''}`} data-state={r.state}>
               <div>
                 <RoomChatRow line={r.item} resources={resources} on={stableOn} catalogue={catalogue} />
               </div>
@@ -160,6 +187,7 @@ export function RoomChatList({ chat, resources, on, metrics }: { chat: RoomChatC
           <div style={{ height: topPadding, flexShrink: 0 }} />
         </div>
       </div>
+      <ChatAnnouncerRegion said={announcer.announcement.value} />
       {newBelow && (
         <Pressable
           className={`${styles.newMessages} hit-area`}

@@ -242,6 +242,59 @@ describe('the chat list', () => {
   });
 });
 
+describe('the chat for a screen reader and the keyboard', () => {
+  const said = () => screen.getByTestId('chat-announcer').textContent;
+
+  it('the log itself is quiet; its announcer says a busy room at the paced rate and the viewer\'s own line at once', () => {
+    const l = chatList();
+    expect(screen.getByRole('log', { name: '聊天消息' }).getAttribute('aria-live')).toBe('off');
+    l.add(line(1));
+    expect(said()).toBe('用户1：第1条');
+    const announcements = new Set<string>([said()!]);
+    for (let i = 2; i <= 24; i++) {
+      l.add(line(i));
+      announcements.add(said()!);
+      act(() => vi.advanceTimersByTime(200));
+    }
+    // 4.6 s of 5 lines a second: still the first announcement.
+    expect([...announcements]).toEqual(['用户1：第1条']);
+    act(() => vi.advanceTimersByTime(400));
+    act(() => vi.advanceTimersToNextFrame());
+    expect(said()).toBe('23条新消息，最新：用户24：第24条');
+    l.add(line(30, '我来了', namedRoomUser('10001', { nickname: '看客' })));
+    expect(said()).toBe('看客：我来了');
+  });
+
+  it('is one Tab stop: the rows\' controls leave the Tab order, the arrows move through them, Escape goes back to the log', () => {
+    const l = chatList();
+    l.add(line(1), line(2), line(3));
+    const log = screen.getByRole('log', { name: '聊天消息' });
+    const tabStops = () => [log, ...log.querySelectorAll<HTMLElement>('[tabindex]')].filter((el) => el.tabIndex >= 0);
+    expect(tabStops()).toEqual([log]);
+    const rowOf = (el: Element | null) => el?.closest('[data-testid="chat-row"]')?.textContent;
+    log.focus();
+    // Up from the log: the newest line, at the bottom; then older ones.
+    fireEvent.keyDown(log, { key: 'ArrowUp' });
+    expect(rowOf(document.activeElement)).toContain('第1条');
+    fireEvent.keyDown(document.activeElement!, { key: 'ArrowUp' });
+    expect(rowOf(document.activeElement)).toContain('第2条');
+    expect(tabStops()).toEqual([document.activeElement]);
+    fireEvent.keyDown(document.activeElement!, { key: 'ArrowRight' });
+    expect(document.activeElement?.getAttribute('data-testid')).toBe('chat-bubble');
+    expect(rowOf(document.activeElement)).toContain('第2条');
+    fireEvent.keyDown(document.activeElement!, { key: 'Home' });
+    expect(rowOf(document.activeElement)).toContain('第3条');
+    fireEvent.keyDown(document.activeElement!, { key: 'End' });
+    expect(rowOf(document.activeElement)).toContain('第1条');
+    // New lines come in out of the Tab order.
+    l.add(line(4));
+    expect(tabStops()).toEqual([document.activeElement]);
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    expect(document.activeElement).toBe(log);
+    expect(tabStops()).toEqual([log]);
+  });
+});
+
 describe('the chat input bar', () => {
   function bar(sendResult: () => Promise<void> = async () => {}, presets: readonly string[] = ['主播好', '666']) {
     const f = fakeChatRoom();

@@ -1,0 +1,141 @@
+/**
+ * The chat as one Tab stop: the log itself takes Tab, and the arrow keys move through its rows'
+ * controls (up to older lines, down to newer, left and right inside a row). A busy room has
+ * dozens of lines, each with its own controls; without this a keyboard user would Tab through
+ * all of them to reach the bar under the chat.
+ */
+
+const controlSelector = 'a[href], button, [role="button"], [role="link"], input, [tabindex]';
+const rowSelector = '[data-chat-slot]';
+
+function controlsOf(root: ParentNode, list: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(controlSelector)].filter((el) => el !== list && !el.hasAttribute('data-chat-slot') && !el.closest('[inert]'));
+}
+
+/** The rows that hold a control, oldest (top) first: the list draws them newest first, bottom up. */
+function rowsOf(list: HTMLElement): HTMLElement[][] {
+  const rows: HTMLElement[][] = [];
+  for (const row of list.querySelectorAll<HTMLElement>(rowSelector)) {
+    const controls = controlsOf(row, list);
+    if (controls.length > 0) rows.unshift(controls);
+  }
+  return rows;
+}
+
+/** What the list keeps of the keys: `refresh` after a draw, `dispose` when it goes. */
+export interface OneStopChatKeys {
+  refresh(): void;
+  dispose(): void;
+}
+
+/**
+ * Makes `list` one Tab stop with arrow-key movement. Whatever control was last reached is the stop
+ * while focus is inside; once focus leaves, the log is again.
+ */
+export function oneStopChatKeys(list: HTMLElement): OneStopChatKeys {
+  let active: HTMLElement | undefined;
+  const demote = () => {
+    for (const el of controlsOf(list, list)) if (el !== active && el.tabIndex !== -1) el.tabIndex = -1;
+  };
+  const restUnfocused = () => {
+    if (active?.isConnected) active.tabIndex = -1;
+    active = undefined;
+    list.tabIndex = 0;
+  };
+  const move = (to: HTMLElement | undefined) => {
+    if (!to) return;
+    if (active && active !== to) active.tabIndex = -1;
+    active = to;
+    to.tabIndex = 0;
+    list.tabIndex = -1;
+    to.focus();
+  };
+
+  const onFocusIn = (e: FocusEvent) => {
+    const t = e.target as HTMLElement;
+    if (t === list) return restUnfocused();
+    if (!list.contains(t)) return;
+    if (active && active !== t) active.tabIndex = -1;
+    active = t;
+    t.tabIndex = 0;
+    list.tabIndex = -1;
+  };
+  const onFocusOut = (e: FocusEvent) => {
+    const next = e.relatedTarget as Node | null;
+    if (next && list.contains(next)) return;
+    restUnfocused();
+  };
+  const onKey = (e: KeyboardEvent) => {
+    if (e.altKey || e.ctrlKey || e.metaKey) return;
+    const rows = rowsOf(list);
+    if (rows.length === 0) return;
+    const from = document.activeElement as HTMLElement | null;
+    const at = from && from !== list ? rows.findIndex((r) => r.some((c) => c === from || c.contains(from))) : -1;
+    const row = rows[at];
+    let to: HTMLElement | undefined;
+    switch (e.key) {
+      case 'ArrowUp':
+        to = at < 0 ? rows[rows.length - 1]![0] : rows[Math.max(0, at - 1)]![0];
+        break;
+      case 'ArrowDown':
+        to = at < 0 ? rows[rows.length - 1]![0] : rows[Math.min(rows.length - 1, at + 1)]![0];
+        break;
+      case 'Home':
+        to = rows[0]![0];
+        break;
+      case 'End':
+        to = rows[rows.length - 1]![0];
+        break;
+      case 'ArrowLeft':
+      case 'ArrowRight': {
+        if (!row) return;
+        const i = row.indexOf(from!);
+        to = row[Math.min(row.length - 1, Math.max(0, i + (e.key === 'ArrowLeft' ? -1 : 1)))];
+        break;
+      }
+      case 'Escape':
+        if (at < 0) return;
+        e.stopPropagation();
+        e.preventDefault();
+        restUnfocused();
+        list.focus();
+        return;
+      default:
+        return;
+    }
+    // The keys are the list's own here: the room's pager must not turn the room as well.
+    e.preventDefault();
+    e.stopPropagation();
+    move(to);
+  };
+
+  // New rows come with controls in the Tab order; they leave it as they are drawn. A row that
+  // leaves the list with focus in it hands focus to the log, not to the document.
+  const refresh = () => {
+    demote();
+    if (active && !active.isConnected) {
+      active = undefined;
+      if (document.activeElement === document.body || !document.activeElement) {
+        list.tabIndex = 0;
+        list.focus({ preventScroll: true });
+      } else restUnfocused();
+    }
+  };
+  // A row that draws a new control by itself (not with the list) is caught here.
+  const observer = new MutationObserver(refresh);
+  observer.observe(list, { childList: true, subtree: true });
+  list.tabIndex = 0;
+  demote();
+  list.addEventListener('focusin', onFocusIn);
+  list.addEventListener('focusout', onFocusOut);
+  list.addEventListener('keydown', onKey);
+  return {
+    refresh,
+    dispose() {
+      observer.disconnect();
+      list.removeEventListener('focusin', onFocusIn);
+      list.removeEventListener('focusout', onFocusOut);
+      list.removeEventListener('keydown', onKey);
+    },
+  };
+}
