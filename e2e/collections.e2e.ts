@@ -55,7 +55,8 @@ test('a new creator opens 我的合集 from the 娱乐 tab, creates a collection
 
   const row = top(page).getByTestId('collection-row');
   await expect(row).toHaveCount(1);
-  await expect(row).toContainText('海边的夏天');
+  // The page's heading is its title; each collection's title is the level below it.
+  await expect(row.getByRole('heading', { level: 2, name: '海边的夏天' })).toBeVisible();
   await expect(row).toContainText('免费 2 集');
   await expect(row).toContainText('800金币/整部剧');
   await expect.poll(() => row.locator('img').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);

@@ -10,14 +10,23 @@ const room = (page: Page) => current(page).getByTestId('live-room-view');
 /**
  * Controls whose places the room's layout sets closer than a finger's width to the next control,
  * so no 44 x 44 target fits between them without moving what the screens place: the contribution
- * chip and the task card in the 30-high row between the host capsule and the activity banners,
- * the level marks of chat lines 31 apart, the user card's badges side by side, and the battle's
- * top-viewer seats 25 wide in a row. Every other control must pass.
+ * chip in the 30-high row between the host capsule and the activity banners; the chat's lines,
+ * drawn 27 high one under another 31 apart, with their avatars and level marks; the user card's
+ * badges side by side 5 apart; and the battle's top-viewer seats 25 wide in a row. Every other
+ * control must pass.
  */
-const spacedByTheLayout = [/^贡献( [\d,]+|榜) /, /^主播任务/, /^\d+ \(\d+ x 19; pressed beside it: chat-row\)$/, /^\d+级 /, /^财富等级/, /^(我方|对方)第\d名 /];
+const spacedByTheLayout = [
+  /^贡献( [\d,]+|榜) /,
+  /^\S+ \(\d+ x 27; pressed beside it: (chat-bubble|chat-row|room-chat-list)\)$/,
+  /^\S+的头像 \(26 x 26; /,
+  /^\d+ \(\d+ x 19; pressed beside it: chat-row\)$/,
+  /^\d+级 /,
+  /^财富等级/,
+  /^(我方|对方)第\d名 /,
+];
 const beyondTheLayout = (failures: string[]) => failures.filter((f) => !spacedByTheLayout.some((r) => r.test(f)));
 
-test('every control of the room, its user card, its gift panel and a room in a battle has a 44 x 44 target', async ({ page, backEnd }) => {
+test('every control of the room, its chat, its ranking, its user card, its gift panel and a room in a battle has a 44 x 44 target', async ({ page, backEnd }) => {
   test.setTimeout(60_000);
   await signInWithQuietRooms(page, backEnd);
 
@@ -32,9 +41,27 @@ test('every control of the room, its user card, its gift panel and a room in a b
       { nm: '10005', nk: '月半弯', lg: '/assets/sample/avatar-5.svg', lvl: 3, vlvl: 20, gt: 2, gl: 3 },
     ],
   });
+  // Short chat lines, one under another.
+  await backEnd.control('/roomStatus/push', {
+    vid: '300001',
+    cl: [
+      { ct: '晚上好', nm: '10006', nk: '小鱼', lvl: 5 },
+      { ct: '来了', nm: '10007', nk: '阿花', lvl: 9 },
+      { ct: '好听', nm: '10008', nk: '大树', lvl: 2 },
+    ],
+  });
   const strip = room(page).getByRole('list', { name: '观众' });
   await expect(strip.getByRole('listitem')).toHaveCount(2, { timeout: 10_000 });
+  await expect(room(page).getByTestId('chat-row').filter({ hasText: '好听' })).toBeVisible({ timeout: 10_000 });
   expect.soft(beyondTheLayout(await controlsWithoutFingerTarget(room(page))), 'the room').toEqual([]);
+
+  await room(page).getByTestId('contribution-entry').click();
+  const ranking = page.getByRole('dialog', { name: '贡献榜' });
+  await expect(ranking.getByRole('tab', { name: '日榜' })).toBeVisible();
+  await sheetSettled(ranking);
+  expect.soft(beyondTheLayout(await controlsWithoutFingerTarget(ranking)), 'the ranking').toEqual([]);
+  await page.keyboard.press('Escape');
+  await expect(ranking).toHaveCount(0);
 
   await room(page).getByRole('button', { name: '礼物', exact: true }).click();
   const panel = page.getByRole('dialog', { name: '礼物' });
@@ -63,7 +90,7 @@ test('every control of the room, its user card, its gift panel and a room in a b
   expect.soft(beyondTheLayout(await controlsWithoutFingerTarget(room(page))), 'the room in a battle').toEqual([]);
 });
 
-test('the home tabs, the follow tab, the mine tab, the fans and follows lists, live settings and the secretary\'s links have 44 x 44 targets', async ({ page, backEnd }) => {
+test('the home tabs, the follow and 秘聊 tabs, the mine tab, the own profile, the fans and follows lists, live settings and the secretary\'s links have 44 x 44 targets', async ({ page, backEnd }) => {
   await hooked(page);
   await page.goto('/');
   const { token } = (await backEnd.control('/session', { userId: 10003 })) as { token: string };
@@ -79,6 +106,10 @@ test('the home tabs, the follow tab, the mine tab, the fans and follows lists, l
   await expect(follow.getByRole('region', { name: '关注好友开播' }).getByRole('button', { name: '进房间' }).first()).toBeVisible();
   await expect(page.getByTestId('recommended-users-strip').getByRole('button', { name: '关注' }).first()).toBeVisible();
   expect.soft(await controlsWithoutFingerTarget(top()), 'the follow tab').toEqual([]);
+
+  await home.getByRole('tablist', { name: '首页频道' }).getByRole('tab', { name: '秘聊', exact: true }).click();
+  await expect(page.getByTestId('miliao-host-list').getByTestId('voice-intro-pill').first()).toBeVisible();
+  expect.soft(await controlsWithoutFingerTarget(top()), 'the 秘聊 hosts').toEqual([]);
 
   await tabs.getByRole('tab', { name: '我' }).click();
   const mine = page.getByTestId('mine-tab');
@@ -96,6 +127,12 @@ test('the home tabs, the follow tab, the mine tab, the fans and follows lists, l
     await top().getByRole('button', { name: '返回' }).click();
     await expect(mine.getByTestId('mine-nickname')).toBeVisible();
   }
+
+  await mine.getByRole('button', { name: '我的主页' }).click();
+  await expect(top().getByRole('button', { name: '编辑资料' })).toBeVisible();
+  expect.soft(await controlsWithoutFingerTarget(top()), 'the own profile').toEqual([]);
+  await top().getByRole('button', { name: '返回' }).click();
+  await expect(mine.getByTestId('mine-nickname')).toBeVisible();
 
   await mine.getByRole('button', { name: '设置' }).click();
   await top().getByRole('button', { name: '直播间设置' }).click();
@@ -129,4 +166,16 @@ test('the theater and a drama\'s episodes sheet have 44 x 44 targets', async ({ 
   await expect(sheet.getByRole('tab', { name: '19 - 20' })).toBeVisible();
   await sheetSettled(sheet);
   expect.soft(await controlsWithoutFingerTarget(sheet), 'the episodes sheet').toEqual([]);
+});
+
+test('the recharge pay page has a heading, a main part and a 44 x 44 pay button', async ({ page, context, backEnd }) => {
+  await hooked(page);
+  await page.goto('/');
+  const { token } = (await backEnd.control('/session', { userId: 10001 })) as { token: string };
+  await signInThroughHooks(page, '10001', token, { route: 'walletRecharge' });
+  await page.getByRole('radio', { name: '3000金币 30元' }).click();
+  const [payPage] = await Promise.all([context.waitForEvent('page'), page.getByRole('button', { name: '立即充值 30 元' }).click()]);
+  await expect(payPage.getByRole('main').getByRole('heading', { level: 1, name: '收银台' })).toBeVisible();
+  await expect(payPage.getByRole('button', { name: '确认支付' })).toBeVisible();
+  expect(await controlsWithoutFingerTarget(payPage.locator('body'))).toEqual([]);
 });

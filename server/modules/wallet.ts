@@ -125,7 +125,9 @@ if (pay) pay.onclick = async () => {
 };
 </script>`
       : '<p role="status">订单不存在</p>';
-    return reply.type('text/html; charset=utf-8').send(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>收银台</title></head><body>${body}</body></html>`);
+    // The pay button is a finger's size (44 px high and wide at least).
+    const style = '<style>body{font-family:sans-serif;margin:0;padding:16px}h1{font-size:20px;margin:0 0 12px}#pay{min-width:44px;min-height:44px;padding:0 24px;font:inherit;font-size:16px;border-radius:22px}</style>';
+    return reply.type('text/html; charset=utf-8').send(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>收银台</title>${style}</head><body><main><h1>收银台</h1>${body}</main></body></html>`);
   });
 
   // Paying at the pay site credits the coins once; a paid order is refused, never paid again.

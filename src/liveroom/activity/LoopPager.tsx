@@ -18,6 +18,11 @@ export interface LoopPagerProps {
   readonly onPage?: (index: number) => void;
   readonly label: string;
   readonly testId?: string;
+  /**
+   * For a vertical pager: px below the shown page, inside the pager but never drawn, where its
+   * control may take presses (a finger-sized target for a short card).
+   */
+  readonly reachBelow?: number;
 }
 
 const slideMs = 800;
@@ -29,7 +34,8 @@ const slideMs = 800;
  * keys of its axis turn it; under reduced motion it neither turns by itself nor slides, and shows
  * previous and next buttons.
  */
-export function LoopPager({ count, axis, pageSize, advanceMs, renderPage, jumps, onPage, label, testId }: LoopPagerProps) {
+export function LoopPager({ count, axis, pageSize, advanceMs, renderPage, jumps, onPage, label, testId, reachBelow = 0 }: LoopPagerProps) {
+  const reach = axis === 'y' ? reachBelow : 0;
   const [storedPos, setPos] = useState(0);
   // A shorter list puts the pager back at the start.
   const pos = storedPos > count ? 0 : storedPos;
@@ -97,7 +103,15 @@ export function LoopPager({ count, axis, pageSize, advanceMs, renderPage, jumps,
     <div
       ref={box}
       className={styles.pagerViewport}
-      style={axis === 'x' ? { width: pageSize } : { height: pageSize }}
+      style={
+        axis === 'x'
+          ? { width: pageSize }
+          : reach > 0
+            ? // The band below is never drawn and takes no room in the layout. Only the shown page's
+              // control takes presses there: the next page under it is inert, the rest lets them through.
+              { height: pageSize + reach, marginBottom: -reach, maskImage: `linear-gradient(#000 ${pageSize}px, transparent ${pageSize}px)`, pointerEvents: 'none' }
+            : { height: pageSize }
+      }
       role="group"
       aria-roledescription="轮播"
       aria-label={label}
@@ -107,7 +121,11 @@ export function LoopPager({ count, axis, pageSize, advanceMs, renderPage, jumps,
       onBlur={() => setFocused(false)}
       onKeyDown={onKeyDown}
     >
-      {still && looping ? <CarouselStepButtons axis={axis} onStep={(by) => step(by, false)} /> : null}
+      {still && looping ? (
+        <div className={styles.pagerSteps} style={axis === 'x' ? undefined : { height: pageSize }}>
+          <CarouselStepButtons axis={axis} onStep={(by) => step(by, false)} />
+        </div>
+      ) : null}
       <div
         className={styles.pagerTrack}
         style={{

@@ -122,7 +122,7 @@ export function WishTaskCarousel({ controller, actions }: { controller: RoomWish
   };
   return (
     <div className={styles.wishCarousel} data-testid="wish-task-carousel">
-      <LoopPager count={1 + wishes.length} axis="y" pageSize={30} advanceMs={3000} renderPage={renderPage} jumps={jumps} label="主播任务和心愿" />
+      <LoopPager count={1 + wishes.length} axis="y" pageSize={30} reachBelow={18} advanceMs={3000} renderPage={renderPage} jumps={jumps} label="主播任务和心愿" />
     </div>
   );
 }

@@ -80,7 +80,7 @@ export function ProfileHeaderInfo({ onEdit, onLive }: ProfileHeaderActions) {
               </span>
             )}
             {onEdit && (
-              <Pressable onTap={onEdit} label="编辑资料" className="hit-area" testId="profile-edit" style={{ padding: '2.2px 5px', flex: 'none' }}>
+              <Pressable onTap={onEdit} label="编辑资料" className="hit-area" testId="profile-edit" style={{ padding: '2.2px 5px', flex: 'none', zIndex: 1 }}>
                 <CloudIcon name="assets/profile/edit.png" size={18.67} height={19} />
               </Pressable>
             )}

@@ -18,9 +18,9 @@ export function CollectionRow({ collection, onEdit, onManage }: { collection: Dr
       <div style={{ width: 15, flexShrink: 0 }} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <div style={{ height: 6 }} />
-        <h3 style={{ margin: 0, fontSize: fontPx(16), fontWeight: 600, color: '#FEFEFA' }}>
+        <h2 style={{ margin: 0, fontSize: fontPx(16), fontWeight: 600, color: '#FEFEFA' }}>
           <UserText text={c.title} lines={2} />
-        </h3>
+        </h2>
         <div style={{ height: 10 }} />
         <p style={line}>
           <span>{`更新至第 ${c.total} 集`}</span>
