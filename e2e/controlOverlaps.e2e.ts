@@ -45,6 +45,26 @@ test('on a 428-point phone the room\'s controls do not overlap, and its sheets s
   const level = room.getByTestId('boss-side').getByText(/^\d+级$/);
   await expect(level).toBeVisible({ timeout: 15_000 });
   await apart(miliao, level);
+  // The private-call entry stays off the battle's stage and its gift button.
+  await apart(miliao, room.getByTestId('boss-side'));
+  await apart(miliao, room.getByTestId('boss-gift'));
+  // The gift button sits flush with the halves' bottom: its label "助攻" lies whole inside its
+  // picture, the picture's last rows empty.
+  const inkInLastRows = await room
+    .getByTestId('boss-gift')
+    .locator('img')
+    .evaluate(async (img: HTMLImageElement) => {
+      await img.decode();
+      const c = document.createElement('canvas');
+      c.width = img.naturalWidth;
+      c.height = img.naturalHeight;
+      const g = c.getContext('2d')!;
+      g.drawImage(img, 0, 0);
+      const rows = Math.ceil(img.naturalHeight / 63);
+      const data = g.getImageData(0, img.naturalHeight - rows, img.naturalWidth, rows).data;
+      return data.filter((_, i) => i % 4 === 3 && data[i]! > 0).length;
+    });
+  expect(inkInLastRows).toBe(0);
 
   // The drawer's header stays clear of the room's close cross.
   const bar = room.getByTestId('room-bottom-bar');

@@ -28,14 +28,15 @@ for (const [name, word, stops] of [
 add('assets/live/pk_boss_indicate_icon.png', 19, 12.34, `<path d="M3 2 L6 5 M16 2 L13 5" stroke="#FFD36E" stroke-width="1.6" stroke-linecap="round"/><ellipse cx="9.5" cy="7" rx="5" ry="4.6" fill="#FEFEFA"/><circle cx="7.6" cy="7" r="1.1" fill="#5A1E3C"/><circle cx="11.4" cy="7" r="1.1" fill="#5A1E3C"/>`);
 // The rules button: a question mark in a ring.
 add('assets/live/pk_boss_qa.png', 10, 10, `<circle cx="5" cy="5" r="4.3" fill="none" stroke="#FEFEFA" stroke-width="1"/><path d="M3.6 3.9 A1.5 1.5 0 1 1 5.5 5.3 L5 5.8 V6.4" fill="none" stroke="#FEFEFA" stroke-width="1" stroke-linecap="round"/><circle cx="5" cy="7.8" r="0.55" fill="#FEFEFA"/>`);
-// The gift button between the halves: a gift box with a sword ribbon.
+// The gift button between the halves: a gift box with a sword ribbon, and its label whole inside
+// the picture (the button sits flush with the halves' bottom, so nothing below shows a cut glyph).
 add(
   'assets/live/pk_boss_gift.png',
   56,
   63,
-  `${gradient('g', ['#FF7AA8', '#E91E63'])}<rect x="8" y="22" width="40" height="32" rx="5" fill="url(#g)" stroke="#FFFFFF" stroke-width="2"/><rect x="5" y="15" width="46" height="10" rx="3" fill="#FF4F87" stroke="#FFFFFF" stroke-width="2"/>` +
-    `<path d="M28 15 V54" stroke="#FFD36E" stroke-width="5"/><path d="M28 15 C20 4 12 8 18 15 M28 15 C36 4 44 8 38 15" fill="none" stroke="#FFD36E" stroke-width="3"/>` +
-    `<text x="28" y="62" text-anchor="middle" font-size="9" font-weight="700" fill="#FFFFFF" ${font}>助攻</text>`,
+  `${gradient('g', ['#FF7AA8', '#E91E63'])}<rect x="8" y="19" width="40" height="30" rx="5" fill="url(#g)" stroke="#FFFFFF" stroke-width="2"/><rect x="5" y="12" width="46" height="10" rx="3" fill="#FF4F87" stroke="#FFFFFF" stroke-width="2"/>` +
+    `<path d="M28 12 V49" stroke="#FFD36E" stroke-width="5"/><path d="M28 12 C20 1 12 5 18 12 M28 12 C36 1 44 5 38 12" fill="none" stroke="#FFD36E" stroke-width="3"/>` +
+    `<text x="28" y="59" text-anchor="middle" font-size="9" font-weight="700" fill="#FFFFFF" ${font}>助攻</text>`,
 );
 // The host's blood mark: a shield with a heart.
 add('assets/live/pk_boss_anchor_blood_icon.png', 40, 40, `${gradient('g', ['#7FC8FF', '#3F79FF'])}<path d="M20 3 L34 9 V20 C34 29 27 35 20 37 C13 35 6 29 6 20 V9 Z" fill="url(#g)" stroke="#FFFFFF" stroke-width="2"/><path d="M20 28 C12 22 13 15 17 15 C19 15 20 17 20 17 C20 17 21 15 23 15 C27 15 28 22 20 28 Z" fill="#FFFFFF"/>`);
