@@ -179,3 +179,10 @@ test('the recharge pay page has a heading, a main part and a 44 x 44 pay button'
   await expect(payPage.getByRole('button', { name: '确认支付' })).toBeVisible();
   expect(await controlsWithoutFingerTarget(payPage.locator('body'))).toEqual([]);
 });
+
+test('a visitor\'s live previews have 44 x 44 targets', async ({ page }) => {
+  await page.goto('/');
+  const card = page.locator('[data-testid="live-feed-card"][data-vid="300001"]');
+  await expect(card.getByRole('button', { name: '关注' })).toBeVisible();
+  expect.soft(await controlsWithoutFingerTarget(page.getByTestId('experience-home')), 'the live previews').toEqual([]);
+});

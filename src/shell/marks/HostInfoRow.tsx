@@ -17,8 +17,9 @@ export function HostInfoRow({ user, onTap }: { user: UserInfo; onTap: (user: Use
             <UserNickname user={user} style={{ fontSize: fontPx(18), fontWeight: 600 }} />
           </span>
           {user.follow === false && (
-            // The drawn pill is 26 high; the transparent border makes the target 44 without moving it.
-            <Pressable onTap={() => onTap(user)} className="brand-fill" style={{ flex: 'none', width: 56, height: 44, margin: '-9px 0', borderStyle: 'solid', borderColor: 'transparent', borderWidth: '9px 0', backgroundClip: 'padding-box', boxSizing: 'border-box', borderRadius: '13px / 22px', justifyContent: 'center', alignItems: 'center', fontSize: fontPx(13), fontWeight: 500, backgroundColor: theme.primary, color: '#FEFEFA' }}>
+            // The drawn pill is 26 high; the transparent border makes the target 44 without moving it,
+            // over the badge line under it.
+            <Pressable onTap={() => onTap(user)} className="brand-fill" style={{ position: 'relative', zIndex: 1, flex: 'none', width: 56, height: 44, margin: '-9px 0', borderStyle: 'solid', borderColor: 'transparent', borderWidth: '9px 0', backgroundClip: 'padding-box', boxSizing: 'border-box', borderRadius: '13px / 22px', justifyContent: 'center', alignItems: 'center', fontSize: fontPx(13), fontWeight: 500, backgroundColor: theme.primary, color: '#FEFEFA' }}>
               关注
             </Pressable>
           )}
