@@ -54,9 +54,17 @@ test('in a room opened from the home live tab a viewer sees its activities, wish
   await expectAccessible(page, 'a live room with its activities');
 
   // A banner opens its page in the room's web sheet. The banners turn every 4 s, except while
-  // the focus is on one.
+  // the focus is on one: the focus goes to the banner shown (focus given to one sliding away is
+  // lost with it, and the carousel turns on), then the arrow key turns to 周末狂欢, focus with it.
+  const shown = room.getByTestId('banner-panel').locator('[data-testid="carousel-page"][data-shown="true"]').getByRole('button');
+  await expect(async () => {
+    await shown.focus({ timeout: 1000 });
+    await expect(shown).toBeFocused({ timeout: 200 });
+  }).toPass({ timeout: 15_000 });
+  for (let i = 0; i < 2 && (await shown.getAttribute('aria-label')) !== '周末狂欢'; i++) await page.keyboard.press('ArrowDown');
   const banner = room.getByTestId('banner-panel').getByRole('button', { name: '周末狂欢' });
-  await banner.focus({ timeout: 10_000 });
+  await expect(shown).toHaveAttribute('aria-label', '周末狂欢');
+  await expect(banner).toBeFocused();
   await banner.click();
   await expect(page.getByRole('dialog')).toBeVisible();
   await expect.poll(() => page.frames().some((f) => f.url().includes('/web/activity/weekend'))).toBe(true);
