@@ -1,3 +1,5 @@
+import { ChangeNotifier } from '#/core/ChangeNotifier';
+import type { WalletBalance } from '#/account/wallet/walletRecords';
 // Small fixtures of the gift panel's tests: gifts, a catalogue that may arrive late, and a
 // controller over a fake room.
 import { WalletService } from '#/account/wallet/WalletService';
@@ -94,7 +96,17 @@ export function panelFixture(options: {
   return { controller, roomGifts, offer, tools, sent, debug, failNextSend: (e) => (failure = e) };
 }
 
+/** The wallet as the panel reads it: a balance, none until a test sets one. */
+export class FakePanelWallet extends ChangeNotifier {
+  balance: WalletBalance | undefined;
+  refreshBalanceIfStale(): void {}
+  setBalance(balance: WalletBalance): void {
+    this.balance = balance;
+    this.notifyListeners();
+  }
+}
+
 /** The views' providers: the room's controller and a wallet with no balance yet. */
-export function panelProviders(controller: GiftCountController): ProvidedEntry[] {
-  return [provided(GiftCountController, controller), provided(WalletService, { balance: undefined, refreshBalanceIfStale: () => {} } as unknown as WalletService)];
+export function panelProviders(controller: GiftCountController, wallet = new FakePanelWallet()): ProvidedEntry[] {
+  return [provided(GiftCountController, controller), provided(WalletService, wallet as unknown as WalletService)];
 }

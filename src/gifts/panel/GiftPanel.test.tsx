@@ -6,7 +6,8 @@ import { Provide } from '#/core/scope';
 import { ApiError } from '#/models/ApiError';
 import { GiftMenuType } from '#/models/enums';
 import { FakeApi } from '../../../tests/fakeApi';
-import { catalogueOf, FakeCatalogue, giftOf, panelFixture, panelProviders, tabOf, type PanelFixture } from '../../../tests/giftPanelSupport';
+import { catalogueOf, FakeCatalogue, FakePanelWallet, giftOf, panelFixture, panelProviders, tabOf, type PanelFixture } from '../../../tests/giftPanelSupport';
+import { balanceWaitMs } from './GiftSentAnnouncer';
 import { GiftPanel } from './GiftPanel';
 import { giftCellsInView, giftGridColumns, scrollTargetForCell } from './giftGridLayout';
 import { PkGiftGrid } from './PkGiftPieces';
@@ -188,6 +189,24 @@ describe('the action bar\'s gift row', () => {
     act(() => f.controller.selectGiftForSending({ toolId: 1, toolName: '改名卡', iconUrl: '/t.png', number: 1 }));
     act(() => f.controller.selectGift(rose));
     expect(chosen().textContent).toBe('1');
+  });
+
+  it('a sent gift is said with the balance its purchase refreshed; without one in 3 s, the sending alone', async () => {
+    const f = fixture();
+    const wallet = new FakePanelWallet();
+    render(<Provide entries={panelProviders(f.controller, wallet)}><GiftPanel close={() => {}} recharge={() => {}} openLink={() => {}} /></Provide>);
+    const said = () => screen.getByRole('status').textContent;
+    fireEvent.click(cell(1));
+    fireEvent.click(screen.getByRole('button', { name: '赠送' }));
+    await frame();
+    expect(said()).toBe('');
+    act(() => wallet.setBalance({ ecoin: 880, barley: 3 }));
+    expect(said()).toBe('已赠送 玫瑰，金币余额880');
+    // The refresh fails: the sending is still said.
+    vi.useFakeTimers();
+    fireEvent.click(screen.getByRole('button', { name: '赠送' }));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(balanceWaitMs)));
+    expect(said()).toBe('已赠送 玫瑰');
   });
 
   it('a short balance opens the recharge and toasts; another failure only toasts', async () => {

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { WalletBalanceChip } from '#/account/wallet/WalletBalanceChip';
+import { WalletService } from '#/account/wallet/WalletService';
 import { CurrencyAmount } from '#/account/wallet/currency';
 import { useController, useValue } from '#/core/hooks';
 import { Provide, provided, useLookUpWithoutListening, useOptionalLookUp } from '#/core/scope';
@@ -11,7 +12,9 @@ import { RenameCardDialog } from '../backpack/RenameCardDialog';
 import { cappedScreenWidth } from '#/core/scale';
 import { GiftMenuType, WalletAssetType } from '#/models/enums';
 import type { Gift } from '#/models/ResourceCatalogue';
+import { useService } from '#/services/registry/useService';
 import { showToast } from '#/shell/toast';
+import { offScreen } from '#/shell/views/ScreenReaderText';
 import { fontPx } from '#/shell/theme/theme';
 import { showGiftSendFailure } from '../purchase/giftSendFailure';
 import { GiftActionBar, type BackpackUseAction } from './GiftActionBar';
@@ -19,6 +22,7 @@ import { GiftCountController } from './GiftCountController';
 import { GiftGridPage, useAfterFirstFrame, type GiftSendAction } from './GiftGridPage';
 import styles from './GiftPanel.module.css';
 import { GiftPanelTabs, giftsOfTab, preselectionOf } from './GiftPanelTabs';
+import { GiftSentAnnouncer } from './GiftSentAnnouncer';
 import { GiftTagLabel } from './GiftTagLabel';
 import { GiftTopStrip } from './GiftTopStrip';
 import { giftTipsLink } from './panelLinks';
@@ -37,12 +41,20 @@ export interface GiftPanelProps {
   toast?: (text: string) => void;
 }
 
-/** Sends through the room and shows a failure by the paying rule: a short balance also opens the recharge. */
-export function panelSendAction(controller: GiftCountController, recharge: () => void, toast: (text: string) => void): GiftSendAction {
+/**
+ * Sends through the room and shows a failure by the paying rule: a short balance also opens the
+ * recharge. A success is told to `sent` (the panel says it aloud).
+ */
+export function panelSendAction(controller: GiftCountController, recharge: () => void, toast: (text: string) => void, sent?: (gift: Gift, count: number) => void): GiftSendAction {
   return (gift, count) => {
-    void controller.sendRoomGiftDefault(gift, count).catch((e: unknown) => {
-      if (!controller.disposed) showGiftSendFailure(e, recharge, toast);
-    });
+    void controller.sendRoomGiftDefault(gift, count).then(
+      () => {
+        if (!controller.disposed) sent?.(gift, count);
+      },
+      (e: unknown) => {
+        if (!controller.disposed) showGiftSendFailure(e, recharge, toast);
+      },
+    );
   };
 }
 
@@ -94,7 +106,10 @@ export function GiftPanel({ preselectGiftId, close, recharge, openLink, showDial
   const gifts = useValue(controller.giftList);
   const selection = useValue(controller.selection);
   const pager = useRef<HTMLDivElement>(null);
-  const send = panelSendAction(controller, recharge, toast);
+  const wallet = useService(WalletService);
+  const announcer = useController(() => new GiftSentAnnouncer(wallet));
+  const said = useValue(announcer.said);
+  const send = panelSendAction(controller, recharge, toast, (gift, count) => announcer.sent(gift, count));
   // The first frame holds the current tab's page alone, at the pager's start, so it needs no move
   // nor the layout that measuring would force; the other tabs' pages follow a frame later.
   const allPages = useAfterFirstFrame();
@@ -179,6 +194,10 @@ export function GiftPanel({ preselectGiftId, close, recharge, openLink, showDial
 
   return (
     <div className={styles.panel} data-testid="gift-panel" style={{ width: cappedScreenWidth() }}>
+      {/* The room under the panel is inert, so the panel itself says what a send did. */}
+      <div role="status" data-testid="gift-sent-announcer" style={offScreen}>
+        {said && <span key={said.id}>{said.text}</span>}
+      </div>
       <SelectedGiftSlot gift={selectedGift} />
       <GiftTopStrip openLink={openLink} />
       <div className={styles.body}>

@@ -115,17 +115,30 @@ describe('seats, opponent and status', () => {
     expect(screen.queryByRole('button', { name: '关注' })).toBeNull();
   });
 
-  it('the status chip shows the phase and the seconds left', () => {
+  it('the status chip shows the phase and the seconds left; its live region says the phase and the last seconds only', () => {
     vi.useFakeTimers();
     let now = 0;
     const f = pkFixture({ now: () => now });
     f.room.pkMessages.add([pk(PkMessageKind.info, { pkId: 5, nameOtherSide: '20002', startTime: 0, mainEndTime: 12_000, endTime: 20_000 })]);
     withPk(f.controller, <PkStatusBar />);
-    expect(screen.getByRole('status').textContent).toBe('战斗中12秒');
+    const chip = screen.getByTestId('pk-status');
+    const said = () => screen.getByRole('status').textContent;
+    expect(chip.textContent).toBe('战斗中12秒');
+    expect(said()).toBe('战斗中，剩余12秒');
+    // 11 and 10: the region says 10 only.
+    const heard: string[] = [];
+    for (const t of [1000, 2000]) {
+      now = t;
+      act(() => void vi.advanceTimersByTime(1000));
+      heard.push(said()!);
+    }
+    expect(chip.textContent).toBe('战斗中10秒');
+    expect(heard).toEqual(['战斗中，剩余12秒', '战斗中，剩余10秒']);
     now = 13_000;
     act(() => f.room.pkMessages.add([result(1)]));
     act(() => void vi.advanceTimersByTime(1000));
-    expect(screen.getByRole('status').textContent).toBe('我们输了7秒');
+    expect(chip.textContent).toBe('我们输了7秒');
+    expect(said()).toBe('我们输了，剩余7秒');
     f.controller.dispose();
   });
 });

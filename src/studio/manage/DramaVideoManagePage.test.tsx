@@ -94,6 +94,8 @@ describe('the management page', () => {
     expect(screen.getByTestId('uploading-banner').textContent).toBe('1条视频上传中…');
     act(() => queue.updateUploadLists([]));
     expect(screen.getByTestId('uploading-banner').textContent).toBe('3条视频审核中');
+    // The banner is the content of one live region that outlives it, so each change is said.
+    expect(screen.getByRole('status').textContent).toBe('3条视频审核中');
   });
 
   it('while the page is open a video that passes review leaves the banner and joins the list, without reopening the page', async () => {

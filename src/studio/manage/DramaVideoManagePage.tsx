@@ -67,18 +67,22 @@ function descriptionSheetOpener(overlay: OverlayStack) {
  */
 export function UploadingBanner({ queue, onTap }: { queue: UploadQueue; onTap: () => void }) {
   const count = useValue(queue.jobCount);
-  if (count < 1) return null;
   const uploading = queue.pendingJobs.length;
   const text = uploading > 0 ? `${uploading}条视频上传中…` : `${queue.finishedEpisodes.length}条视频审核中`;
+  // A live region that stays while the banner comes and goes, so each new state is said once.
   return (
-    <div style={{ padding: '0 15px 10px' }}>
-      <Pressable onTap={onTap} testId="uploading-banner" style={{ width: '100%' }}>
-        <span style={{ flex: 1, height: 40, borderRadius: 20, background: '#2A2834', display: 'flex', alignItems: 'center', padding: '0 15px', gap: 6 }}>
-          <CloudIcon name="assets/drama_collection/video_uploading_mark.png" size={14} />
-          <span style={{ flex: 1, fontSize: fontPx(13), color: theme.lightText }}>{text}</span>
-          <MoreArrowIcon size={12} color="#938F98" />
-        </span>
-      </Pressable>
+    <div role="status" data-testid="uploading-status">
+      {count >= 1 && (
+        <div style={{ padding: '0 15px 10px' }}>
+          <Pressable onTap={onTap} testId="uploading-banner" style={{ width: '100%' }}>
+            <span style={{ flex: 1, height: 40, borderRadius: 20, background: '#2A2834', display: 'flex', alignItems: 'center', padding: '0 15px', gap: 6 }}>
+              <CloudIcon name="assets/drama_collection/video_uploading_mark.png" size={14} />
+              <span style={{ flex: 1, fontSize: fontPx(13), color: theme.lightText }}>{text}</span>
+              <MoreArrowIcon size={12} color="#938F98" />
+            </span>
+          </Pressable>
+        </div>
+      )}
     </div>
   );
 }
