@@ -30,4 +30,19 @@ describe('the audience strip in a busy room', () => {
     act(() => vi.advanceTimersByTime(300));
     expect(new Set(drawnAvatars)).toEqual(new Set(['new']));
   });
+
+  it('a viewer the ranking moves keeps its avatar element, moved to its new place', () => {
+    vi.useFakeTimers();
+    const source = { watchList: { listen: () => () => {} }, joinList: { listen: () => () => {} }, leaveList: { listen: () => () => {} } };
+    const audience = new AudienceController(source);
+    audience.merge(Array.from({ length: 12 }, (_, i) => namedRoomUser(`m${i}`, { level: 40 - i })));
+    const view = render(<WithIconSet><AudienceStrip audience={audience} fansGroup={() => undefined} onUserTap={() => {}} /></WithIconSet>);
+    const row = (name: string) => view.container.querySelector(`[data-name="${name}"]`);
+    const [near, far] = [row('m3'), row('m10')];
+    act(() => audience.merge([namedRoomUser('m10', { level: 45 }), namedRoomUser('m3', { level: 1 })]));
+    act(() => vi.advanceTimersToNextFrame());
+    act(() => vi.advanceTimersByTime(300));
+    const order = [...view.container.querySelectorAll('[role="listitem"]')].map((r) => r.getAttribute('data-name'));
+    expect([order[0], order.at(-1), row('m10') === far, row('m3') === near]).toEqual(['m10', 'm3', true, true]);
+  });
 });

@@ -6,7 +6,7 @@ import { BadgeKind } from '#/shell/badges/BadgeKind';
 import { badgeOf } from '#/shell/badges/UserBadgeRow';
 import { UserAvatar } from '#/shell/avatar/UserAvatar';
 import { Pressable } from '#/shell/Pressable';
-import { AnimatedListSlots } from '../chat/animatedListSlots';
+import { AnimatedListSlots, type AnimatedSlot } from '../chat/animatedListSlots';
 import type { AudienceController } from './AudienceController';
 import styles from './audience.module.css';
 
@@ -56,6 +56,23 @@ const StripMember = memo(function StripMember({ user, group, onUserTap }: { user
 });
 
 /**
+ * The rows' element keys: the viewer's name, so a viewer the ranking moves keeps its element, which
+ * moves along (a busy room re-ranks the strip on every poll, and a new element would paint the
+ * avatar again). A leaving row whose name another row holds has a key of its own.
+ */
+function rowKeys(rows: readonly AnimatedSlot<RoomMessageUser>[]): string[] {
+  const staying = new Set<string>();
+  for (const r of rows) if (r.state !== 'leaving') staying.add(r.item.name);
+  const taken = new Set<string>();
+  return rows.map((r) => {
+    const name = r.item.name;
+    const key = r.state !== 'leaving' || (!staying.has(name) && !taken.has(name)) ? name : `leaving-${r.key}`;
+    taken.add(key);
+    return key;
+  });
+}
+
+/**
  * The viewers as a horizontal strip of avatars, best-ranked first: rows follow the audience's
  * changes (a new one fades in, a leaving one folds away), both ends fade out, and a tap opens the
  * user's card.
@@ -97,10 +114,11 @@ export function AudienceStrip({ audience, fansGroup, onUserTap }: { audience: Au
   const kept = useRef(next);
   if (kept.current?.groupName !== next?.groupName || kept.current?.level !== next?.level) kept.current = next;
   const group = kept.current;
+  const keys = rowKeys(slots.rows);
   return (
     <div data-testid="audience-strip" role="list" aria-label="观众" className={styles.strip} style={{ '--fade': `${fadeWidthPx}px` } as CSSProperties}>
-      {slots.rows.map((r) => (
-        <div key={r.key} role="listitem" data-name={r.item.name} data-state={r.state} inert={r.state === 'leaving'} className={`${styles.row} ${r.state === 'entering' ? styles.entering : ''} ${r.state === 'leaving' ? styles.leaving : ''}`}>
+      {slots.rows.map((r, i) => (
+        <div key={keys[i]} role="listitem" data-name={r.item.name} data-state={r.state} inert={r.state === 'leaving'} className={`${styles.row} ${r.state === 'entering' ? styles.entering : ''} ${r.state === 'leaving' ? styles.leaving : ''}`}>
           <StripMember user={r.item} group={group} onUserTap={onMemberTap} />
         </div>
       ))}
