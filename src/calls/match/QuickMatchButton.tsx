@@ -13,6 +13,7 @@ import { SvgaView } from '#/shell/effects/SvgaView';
 import { useOptionalIconSet } from '#/shell/icons/CloudIcon';
 import type { CloudIconSet } from '#/shell/icons/CloudIconSet';
 import { Pressable } from '#/shell/Pressable';
+import { fontPx } from '#/shell/theme/theme';
 import { useAppRouter } from '#/shell/router/routerContext';
 import { prefersReducedMotion } from '#/shell/theme/reducedMotion';
 import { showToast } from '#/shell/toast';
@@ -59,7 +60,7 @@ export function QuickMatchButton({ onTap, loadMovie }: { onTap: () => void; load
           background: 'linear-gradient(#F64242, #FF5BC8)',
           boxShadow: 'inset 0 0 0 0.2px #FFF268',
           color: '#FEFEFA',
-          fontSize: 11,
+          fontSize: fontPx(11),
           lineHeight: '16px',
           textAlign: 'center',
         }}
@@ -84,7 +85,9 @@ export function MiliaoQuickMatchEntry({ loadMovie }: { loadMovie?: CloudMovieLoa
   if (!config || !configFeatureOn(config, ConfigAvailableType.miliao)) return null;
   const tap = () => void runQuickMatch({ api, loading, router, isShown: mounted.isMounted, toast: showToast });
   return (
-    <div style={{ position: 'absolute', right: 12, bottom: 'calc(env(safe-area-inset-bottom) + 68px)', zIndex: 1 }}>
+    // Flush with the right edge, 20 above the main tab bar (48); a flex box, so no line box adds
+    // space under the button.
+    <div style={{ position: 'absolute', right: 0, bottom: 'calc(env(safe-area-inset-bottom) + 68px)', zIndex: 1, display: 'flex' }}>
       <QuickMatchButton onTap={tap} loadMovie={loadMovie} />
     </div>
   );

@@ -45,5 +45,5 @@ function PriceLines({ title, price }: { title: string; price: number }) {
 
 /** Opens the unlock dialog on the overlay stack; a tap outside answers nothing. */
 export function showEpisodeUnlockSheet(overlay: OverlayStack, offer: UnlockOffer): Promise<UnlockChoice | undefined> {
-  return overlay.showAppDialog<UnlockChoice>((d) => <EpisodeUnlockSheet offer={offer} answer={(c) => d.close(c)} />, { label: '解锁剧集' });
+  return overlay.showAppDialog<UnlockChoice>((d) => <EpisodeUnlockSheet offer={offer} answer={(c) => d.close(c)} />, { label: '解锁剧集', topAligned: true });
 }

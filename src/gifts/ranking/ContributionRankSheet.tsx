@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useMounted, useValue } from '#/core/hooks';
-import { cappedScreenWidth, scaleToScreen } from '#/core/scale';
+import { cappedScreenWidth, designScaled } from '#/core/scale';
 import { Provide, provided, useLookUpWithoutListening } from '#/core/scope';
 import { detachRefreshHandle, RefreshHandle } from '#/core/screenState';
 import { messageOf } from '#/models/ApiError';
@@ -36,6 +36,7 @@ const podiumBoxes = [
   { left: 7.5, top: 71, height: 125 },
   { left: 247.5, top: 81, height: 115 },
 ];
+/** Sizes by place, for a 375-wide design (`designScaled`). */
 const placeLook = (index: number) =>
   index === 1
     ? { avatar: 62, frame: 'assets/studio/contribution_rank_honor_border_1.png', gap: 6, inset: 18 }
@@ -48,7 +49,7 @@ const stealthOf = (u: UserInfo) => u.listStealth ?? false;
 
 function PodiumPlace({ entry, box, onTap }: { entry: RankEntry; box: (typeof podiumBoxes)[number]; onTap: () => void }) {
   const look = placeLook(entry.index);
-  const avatar = scaleToScreen(look.avatar);
+  const avatar = designScaled(look.avatar);
   // The frame (300 x 350) rings the avatar; the avatar sits in its lower round part.
   const frameW = avatar * 1.5;
   const frameH = (frameW * 350) / 300;
@@ -57,7 +58,7 @@ function PodiumPlace({ entry, box, onTap }: { entry: RankEntry; box: (typeof pod
     <button
       type="button"
       className={styles.place}
-      style={{ left: pct(box.left, 375), top: pct(box.top, 196), width: pct(120, 375), height: pct(box.height, 196), paddingBottom: scaleToScreen(look.inset) }}
+      style={{ left: pct(box.left, 375), top: pct(box.top, 196), width: pct(120, 375), height: pct(box.height, 196), paddingBottom: designScaled(look.inset) }}
       onClick={onTap}
       data-testid={`podium-place-${entry.index}`}
     >
@@ -67,7 +68,7 @@ function PodiumPlace({ entry, box, onTap }: { entry: RankEntry; box: (typeof pod
         </span>
         <CloudIcon name={look.frame} size={frameW} height={frameH} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} />
       </span>
-      <span style={{ height: scaleToScreen(look.gap), flex: 'none' }} />
+      <span style={{ height: designScaled(look.gap), flex: 'none' }} />
       <UserNickname user={entry.user} stealth={stealth} style={{ maxWidth: '100%', fontSize: textSize(15), fontWeight: 600, color: '#FFFFFF' }} />
     </button>
   );

@@ -48,6 +48,10 @@ interface BackInterceptable {
 }
 const interceptable = (r: AppRouterLike): r is AppRouterLike & BackInterceptable => 'addBackInterceptor' in r;
 
+/** The search bar is light grey over the dark page, its texts dark. */
+const searchBarGrey = '#EEEEEE';
+const searchBarText = '#111111';
+
 function SearchBar({ onSubmit, onClear }: { onSubmit: (text: string) => void; onClear: () => void }) {
   const c = useLookUpWithoutListening(SearchController);
   const router = useAppRouter();
@@ -66,8 +70,8 @@ function SearchBar({ onSubmit, onClear }: { onSubmit: (text: string) => void; on
     return () => cancelAnimationFrame(id);
   }, []);
   return (
-    <div style={{ height: 56, display: 'flex', alignItems: 'center', background: '#2A2830', paddingRight: 0 }}>
-      <button type="button" aria-label="返回" onClick={() => router.pop()} style={{ width: 40, height: 44, background: 'none', border: 0, color: theme.lightText, fontSize: fontPx(22) }}>
+    <div style={{ height: 56, display: 'flex', alignItems: 'center', background: searchBarGrey, paddingRight: 0 }}>
+      <button type="button" aria-label="返回" onClick={() => router.pop()} style={{ width: 40, height: 44, background: 'none', border: 0, color: searchBarText, fontSize: fontPx(22) }}>
         ‹
       </button>
       <form
@@ -78,7 +82,7 @@ function SearchBar({ onSubmit, onClear }: { onSubmit: (text: string) => void; on
         }}
         style={{ flex: 1, display: 'flex', alignItems: 'center' }}
       >
-        <div className="field-focus-box" style={{ flex: 1, height: 44, borderRadius: 22, background: '#3A3840', display: 'flex', alignItems: 'center', paddingLeft: 5 }}>
+        <div className="field-focus-box" style={{ flex: 1, height: 44, borderRadius: 22, background: '#FFFFFF', display: 'flex', alignItems: 'center', paddingLeft: 5 }}>
           <CloudIcon name="assets/search/search_icon.png" size={17} />
           <input
             ref={input}
@@ -89,7 +93,7 @@ function SearchBar({ onSubmit, onClear }: { onSubmit: (text: string) => void; on
             placeholder="搜索用户昵称/用户ID"
             value={text}
             onChange={(e) => setText(e.target.value)}
-            style={{ flex: 1, minWidth: 0, height: 44, padding: 0, background: 'transparent', border: 0, color: theme.lightText, fontSize: fontPx(14), marginLeft: 6 }}
+            style={{ flex: 1, minWidth: 0, height: 44, padding: 0, background: 'transparent', border: 0, color: searchBarText, fontSize: fontPx(14), marginLeft: 6 }}
           />
           <button
             type="button"
@@ -104,7 +108,7 @@ function SearchBar({ onSubmit, onClear }: { onSubmit: (text: string) => void; on
             <CloudIcon name="assets/search/input_clear.png" size={24} />
           </button>
         </div>
-        <button type="submit" style={{ height: 44, padding: '0 15px', background: 'none', border: 0, color: theme.lightText, fontSize: fontPx(16), fontWeight: 600 }}>
+        <button type="submit" style={{ height: 44, padding: '0 15px', background: 'none', border: 0, color: searchBarText, fontSize: fontPx(16), fontWeight: 600 }}>
           搜索
         </button>
       </form>
@@ -241,7 +245,8 @@ function UserResults() {
 export function LiveCell({ room }: { room: LiveItem }) {
   const router = useAppRouter();
   return (
-    <Pressable testId="search-live-cell" onTap={() => void navigateTo(router, Pages.liveWatch, { vid: room.vid })} style={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
+    // Width to height 0.8: the square cover, and the title's white band below filling the rest.
+    <Pressable testId="search-live-cell" onTap={() => void navigateTo(router, Pages.liveWatch, { vid: room.vid })} style={{ display: 'flex', flexDirection: 'column', width: '100%', aspectRatio: '0.8' }}>
       <div style={{ position: 'relative', width: '100%', aspectRatio: '1', borderRadius: '8px 8px 0 0', overflow: 'hidden', background: '#2A2830' }}>
         {room.thumb && <img src={room.thumb} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />}
         {room.permission === VideoPermission.pay ? (
@@ -265,7 +270,7 @@ export function LiveCell({ room }: { room: LiveItem }) {
           )}
         </div>
       </div>
-      <div style={{ background: '#FFFFFF', borderRadius: '0 0 8px 8px', padding: '4px 6px', color: '#111111', fontSize: fontPx(14), fontWeight: 600, minHeight: '1.3em' }}>
+      <div style={{ flex: 1, minHeight: 0, overflow: 'hidden', background: '#FFFFFF', borderRadius: '0 0 8px 8px', padding: '4px 6px', color: '#111111', fontSize: fontPx(14), fontWeight: 600 }}>
         <UserText testId="search-live-title" text={room.title ?? ''} lines={2} />
       </div>
     </Pressable>

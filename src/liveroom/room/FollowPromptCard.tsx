@@ -55,7 +55,8 @@ export function FollowPromptCard({ room, onFollowed }: { room: FollowPromptRoom;
         <UserAvatar user={host} size={55} />
       </span>
       <span style={{ width: 10, flexShrink: 0 }} />
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+      <span data-testid="follow-prompt-texts" style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <span style={{ height: 18, flex: 'none' }} />
         <UserText lines={1} text={host.nickname ?? ''} style={{ fontSize: fontPx(18), fontWeight: 600, color: '#333333' }} />
         <span style={{ height: 5 }} />
         <UserText
@@ -63,6 +64,7 @@ export function FollowPromptCard({ room, onFollowed }: { room: FollowPromptRoom;
           text={host.signature ? host.signature : followPromptFallbackText}
           style={{ fontSize: fontPx(14), fontWeight: 500, color: '#94989A', maskImage: 'linear-gradient(to right, #000 85%, transparent)' }}
         />
+        <span style={{ height: 12, flex: 'none' }} />
       </span>
       <span style={{ padding: '10px 20px 10px 0', flexShrink: 0 }}>
         <Pressable testId="follow-prompt-follow" className="brand-fill" onTap={follow} style={{ height: 36, padding: '0 20px', borderRadius: 18, background: theme.primary, color: theme.lightText, fontSize: fontPx(15), fontWeight: 600, alignItems: 'center' }}>

@@ -30,7 +30,7 @@ function Layer({ entry, covered }: { entry: OverlayEntry; covered: boolean }) {
   }
   return (
     <div
-      className={`${styles.layer} ${styles.barrier}${entry.fullHeight ? ` ${styles.sheetLayer}` : ''}${entry.bottom ? ` ${styles.bottomLayer}` : ''}`}
+      className={`${styles.layer} ${styles.barrier}${entry.fullHeight ? ` ${styles.sheetLayer}` : ''}${entry.bottom ? ` ${styles.bottomLayer}` : ''}${entry.top ? ` ${styles.topLayer}` : ''}`}
       style={entry.barrierColor ? { background: entry.barrierColor } : undefined}
       role="presentation"
       data-testid="dialog-barrier"

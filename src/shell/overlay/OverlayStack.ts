@@ -17,6 +17,8 @@ export interface OverlayEntry {
   readonly fullHeight: boolean;
   /** Sits at the foot of the screen (a bottom sheet) instead of centred. */
   readonly bottom?: boolean;
+  /** Sits at the top centre (its content keeps its own space above) instead of centred. */
+  readonly top?: boolean;
   /** The barrier's colour; the default dim when none. */
   readonly barrierColor?: string;
   /**
@@ -43,6 +45,8 @@ export interface DialogOptions {
   fullHeight?: boolean;
   /** Default false: true places the content at the foot of the screen, as a bottom sheet. */
   bottomSheet?: boolean;
+  /** Default false: true places the content at the top centre of the screen. */
+  topAligned?: boolean;
   /** A CSS colour for the barrier, e.g. "rgba(20, 18, 24, 0.3)"; the default dim when none. */
   barrierColor?: string;
   /** The name screen readers give the dialog. */
@@ -105,6 +109,7 @@ export class OverlayStack {
         transparent: false,
         fullHeight: options.fullHeight ?? false,
         bottom: options.bottomSheet,
+        top: options.topAligned,
         barrierColor: options.barrierColor,
         nonModal: options.nonModal,
         label: options.label,
