@@ -4,6 +4,7 @@ import { ApiError } from '#/models/ApiError';
 import { dataMapOf } from '#/models/json';
 import { LogEvent, clampTo1000Chars } from '../log/LogEvent';
 import { CancelHolder } from './CancelHolder';
+import { HttpError } from './httpTransport';
 import { parseApiEnvelope } from './envelope';
 import { fakeNetwork, testApi, type Reply } from '../../../tests/apiSupport';
 
@@ -39,6 +40,27 @@ describe('API service: failures become API errors', () => {
     expect(signOut.count).toBe(1);
     expect(JSON.stringify(e.cause)).not.toContain('tok');
     expect(String(e.cause)).toBe('HttpFailure: HTTP 401');
+  });
+
+  it.each([
+    ['signed out meanwhile and signed in as another user', 'tok-of-10002'],
+    ['signed out meanwhile', undefined],
+  ])('a 401 to a request sent before the user %s leaves the session as it is now', async (_when, now) => {
+    let answer: (reply: { status: number; data: unknown }) => void = () => {};
+    const net = fakeNetwork(() => 'hang');
+    const { api, session, signOut } = testApi({
+      requests: net.requests,
+      transport: (r) => {
+        net.requests.push(r);
+        return new Promise((_resolve, reject) => (answer = (reply) => reject(new HttpError('status', reply))));
+      },
+    });
+    const call = failureOf(api.apiCall(RequesterDomain.appgw, '/x', dataMapOf));
+    await vi.waitFor(() => expect(net.requests).toHaveLength(1));
+    session.sessionToken = now;
+    answer({ status: 401, data: {} });
+    expect((await call).code).toBe(-100);
+    expect(signOut.count).toBe(0);
   });
 
   it('raises -200 on cancel and does not log it', async () => {

@@ -24,7 +24,7 @@ export interface ApiServiceDeps {
   routes: HostRoutes;
   bridge: DomainServiceBridge;
   session: SessionTokenSource;
-  /** Signs the user out; called on every HTTP 401 reply. */
+  /** Signs the user out; called on an HTTP 401 reply to a request sent with the session still held. */
   signOut: () => Promise<void> | void;
   userAgent: () => string;
   deviceId: () => string;
@@ -198,14 +198,16 @@ export class ApiService implements ApiCaller {
 
   /**
    * One attempt on an endpoint: the app's user agent where the platform lets it be set, and an
-   * HTTP 401 reply signs the user out before the failure goes on to the caller.
+   * HTTP 401 reply signs the user out before the failure goes on to the caller. Only the session
+   * the request was sent with is signed out: a refusal of a request sent before a sign-out, or by
+   * another account, that arrives after a new sign-in leaves the new one alone.
    */
-  private async request(endpoint: Endpoint, r: Omit<HttpRequest, 'baseURL' | 'timeoutMs'>): Promise<HttpReply> {
+  private async request(endpoint: Endpoint, r: Omit<HttpRequest, 'baseURL' | 'timeoutMs'>, sentWith: string | undefined): Promise<HttpReply> {
     if (!inBrowserPage) r.headers.set('User-Agent', this.deps.userAgent());
     try {
       return await this.transport({ ...r, baseURL: endpoint.baseAddress, timeoutMs: this.deps.attemptTimeoutMs ?? defaultTimeoutMs });
     } catch (e) {
-      if (e instanceof HttpError && e.reply?.status === 401) {
+      if (e instanceof HttpError && e.reply?.status === 401 && sentWith !== undefined && this.deps.session.sessionToken === sentWith) {
         try {
           await this.deps.signOut();
         } catch (err) {
@@ -256,13 +258,13 @@ export class ApiService implements ApiCaller {
       for (const [k, v] of Object.entries(signed)) headers.set(k, v);
       if (method === RequesterMethod.get) {
         // A browser sends no body with a GET: the parameters go in the query, as the signature expects.
-        return this.request(endpoint, { method: 'GET', url: path, query: serializeQuery(queryValues(p)), headers, data: undefined, signal });
+        return this.request(endpoint, { method: 'GET', url: path, query: serializeQuery(queryValues(p)), headers, data: undefined, signal }, token);
       }
-      return this.request(endpoint, { method: 'POST', url: path, query: '', headers, data: body, signal });
+      return this.request(endpoint, { method: 'POST', url: path, query: '', headers, data: body, signal }, token);
     }
     p['sessionid'] = token ?? null;
-    if (method === RequesterMethod.get) return this.request(endpoint, { method: 'GET', url: path, query: serializeQuery(p), headers, data: undefined, signal });
-    return this.request(endpoint, { method: 'POST', url: path, query: serializeQuery({ sessionid: token ?? null }), headers, data: JSON.stringify(p), signal });
+    if (method === RequesterMethod.get) return this.request(endpoint, { method: 'GET', url: path, query: serializeQuery(p), headers, data: undefined, signal }, token);
+    return this.request(endpoint, { method: 'POST', url: path, query: serializeQuery({ sessionid: token ?? null }), headers, data: JSON.stringify(p), signal }, token);
   }
 }
 
