@@ -12,8 +12,8 @@ const room = (page: Page) => current(page).getByTestId('live-room-view');
  * so no 44 x 44 target fits between them without moving what the screens place: the contribution
  * chip in the 30-high row between the host capsule and the activity banners; the chat's lines,
  * drawn 27 high one under another 31 apart, with their avatars and level marks; the user card's
- * badges side by side 5 apart; and the battle's top-viewer seats 25 wide in a row. Every other
- * control must pass.
+ * level badge, 5 from the wealth badge after it; and the battle's top-viewer seats 25 wide in a
+ * row. Every other control must pass.
  */
 const spacedByTheLayout = [
   /^贡献( [\d,]+|榜) /,
@@ -21,7 +21,6 @@ const spacedByTheLayout = [
   /^\S+的头像 \(26 x 26; /,
   /^\d+ \(\d+ x 19; pressed beside it: chat-row\)$/,
   /^\d+级 /,
-  /^财富等级/,
   /^(我方|对方)第\d名 /,
 ];
 const beyondTheLayout = (failures: string[]) => failures.filter((f) => !spacedByTheLayout.some((r) => r.test(f)));

@@ -157,7 +157,7 @@ export function UserCard(props: UserCardProps) {
         <div className={styles.nickname}>
           <UserNickname user={user} stealth={stealth} style={{ color: '#111111', fontSize: fontPx(16), fontWeight: 600 }} />
         </div>
-        <UserBadgeRow user={user} kinds={allBadgeKinds} guardian={props.guardian} fansGroup={props.fansGroup} textAlign="center" onBadgeTap={openBadge} isBadgeTappable={(kind) => badgeAddressOf(kind, undefined) !== null} badgeLabel={(kind) => badgeLabelOf(kind, user)} padding={{ left: 20, top: 10, right: 20, bottom: 0 }} />
+        <UserBadgeRow user={user} kinds={allBadgeKinds} guardian={props.guardian} fansGroup={props.fansGroup} textAlign="center" onBadgeTap={openBadge} isBadgeTappable={(kind) => badgeAddressOf(kind, undefined) !== null} badgeLabel={(kind) => badgeLabelOf(kind, user)} badgeHitArea padding={{ left: 20, top: 10, right: 20, bottom: 0 }} />
         {stealth ? null : (
           <>
             <IdLine user={user} />

@@ -36,6 +36,11 @@ export interface UserBadgeRowProps {
   isBadgeTappable?: (kind: BadgeKind) => boolean;
   /** A tappable badge's name for screen readers where its picture says it. */
   badgeLabel?: (kind: BadgeKind) => string | undefined;
+  /**
+   * Whether a tappable badge reaches out to a 44 x 44 target (a row with room around it); not in a
+   * line of text, whose own taps it would take.
+   */
+  badgeHitArea?: boolean;
   spanStyle?: CSSProperties;
   /** Inline text after the badges (chat lines put the nickname and the message here). */
   trailing?: ReactNode;
@@ -160,7 +165,7 @@ export function badgeOf(kind: BadgeKind, user: UserInfo, guardian?: GuardianInfo
 
 /** The badges of one user as one line of inline content, followed by optional trailing text. */
 export function UserBadgeRow(props: UserBadgeRowProps) {
-  const { user, kinds, hideBadges, maxLines, guardian, fansGroup, textAlign, onBadgeTap, isBadgeTappable, badgeLabel, spanStyle, trailing, padding } = props;
+  const { user, kinds, hideBadges, maxLines, guardian, fansGroup, textAlign, onBadgeTap, isBadgeTappable, badgeLabel, badgeHitArea = false, spanStyle, trailing, padding } = props;
   const badges = hideBadges
     ? []
     : kinds.flatMap((kind) => {
@@ -168,7 +173,7 @@ export function UserBadgeRow(props: UserBadgeRowProps) {
         if (badge === null) return [];
         const tappable = onBadgeTap !== undefined && (isBadgeTappable?.(kind) ?? true);
         return [
-          <Pressable key={kind} onTap={tappable ? () => onBadgeTap(kind) : undefined} label={tappable ? badgeLabel?.(kind) : undefined} style={{ paddingRight: 5, verticalAlign: 'middle', ...spanStyle }}>
+          <Pressable key={kind} onTap={tappable ? () => onBadgeTap(kind) : undefined} label={tappable ? badgeLabel?.(kind) : undefined} className={tappable && badgeHitArea ? 'hit-area' : undefined} style={{ paddingRight: 5, verticalAlign: 'middle', ...spanStyle }}>
             {badge}
           </Pressable>,
         ];
