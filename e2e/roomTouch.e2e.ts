@@ -44,6 +44,13 @@ test('the follow prompt card leaves the room usable: a tap on the gift button cl
   await page.clock.fastForward(61_000);
   const card = page.getByTestId('follow-prompt-card');
   await expect(card).toContainText('关注');
+  // The texts' column: 18 above the nickname, 12 below the signature.
+  const gaps = await card.getByTestId('follow-prompt-texts').evaluate((column) => {
+    const texts = [...column.children].filter((el) => el.textContent);
+    const c = column.getBoundingClientRect();
+    return [texts[0]!.getBoundingClientRect().top - c.top, c.bottom - texts.at(-1)!.getBoundingClientRect().bottom];
+  });
+  expect(gaps.map(Math.round)).toEqual([18, 12]);
   await expectAccessible(page, 'the room under its follow prompt card');
   await room.getByTestId('room-bottom-bar').getByRole('button', { name: '礼物', exact: true }).tap();
   await expect(card).toHaveCount(0);
