@@ -276,3 +276,15 @@ describe('finding the opener again', () => {
     await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('button', { name: '主播星河100' })));
   });
 });
+
+describe('covered pages', () => {
+  it('a covered page is left out of style, layout and paint, and drawn again once uncovered', async () => {
+    const router = setUp();
+    const home = () => document.querySelector('[data-route="/"]')!;
+    expect(home().classList.contains('router-covered')).toBe(false);
+    act(() => void router.push('detail'));
+    await waitFor(() => expect(home().classList.contains('router-covered')).toBe(true));
+    act(() => router.pop());
+    expect(home().classList.contains('router-covered')).toBe(false);
+  });
+});

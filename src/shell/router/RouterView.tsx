@@ -79,7 +79,7 @@ export function RouterView({ router, renderError }: Props) {
         const visible = p === top || isLeaving || (p === below && entering === top);
         const kind = p.spec.transition.kind;
         const ms = isLeaving ? p.spec.transition.backMs : p.spec.transition.forwardMs;
-        const cls = ['router-page', `router-${kind}`, isEntering ? 'router-enter' : '', isLeaving ? 'router-leave' : ''].filter(Boolean).join(' ');
+        const cls = ['router-page', `router-${kind}`, isEntering ? 'router-enter' : '', isLeaving ? 'router-leave' : '', visible ? '' : 'router-covered'].filter(Boolean).join(' ');
         return (
           <div
             key={p.id}
