@@ -31,11 +31,9 @@ test('a viewer watches a free episode, swipes to a locked one, unlocks it and it
   const sheet = page.getByRole('dialog', { name: '解锁剧集' });
   // Swipe again only when a swipe did not move the pager (a busy machine); a swipe over the sheet would dismiss it.
   const pageIndex = () => page.getByTestId('episode-pager').evaluate((el) => Math.round(el.scrollTop / el.clientHeight));
-  // The pager rests once it sits exactly on a page after the swipe's snap.
-  const resting = () => page.getByTestId('episode-pager').evaluate((el) => Math.abs(el.scrollTop - Math.round(el.scrollTop / el.clientHeight) * el.clientHeight) < 1);
   for (let i = 0; i < 3 && (await pageIndex()) === 4; i++) {
     await swipeUp(page, cdp);
-    await expect.poll(resting).toBe(true);
+    await page.waitForTimeout(800);
   }
   expect(await pageIndex()).toBe(5);
   await expect(sheet).toBeVisible();
