@@ -13,6 +13,11 @@
   function readKey() {
     return (location.hash.match(/[#&]zarpoBridgeKey=([0-9a-f]+)/) || [])[1];
   }
+  // How many of the app's pages lie before this one in the frame's history, as the app counted
+  // them when it gave the key: an opaque document cannot ask the Navigation API.
+  function readDepth() {
+    return Number((location.hash.match(/[#&]zarpoBridgeDepth=(\d+)/) || [])[1] || 0);
+  }
   var KEY = readKey();
   // What this document says before its key comes: sent once it has it, dropped if it never does.
   var waiting = [];
@@ -47,6 +52,7 @@
         queued[i].key = KEY;
         send(queued[i]);
       }
+      report();
     });
     send({ zarpoBridge: 1, kind: 'keyRequest', url: location.href });
   }
@@ -70,11 +76,14 @@
   window.WebViewJavascriptBridge = bridge;
 
   function canGoBack() {
+    if (OPAQUE) return readDepth() > 0;
     if (window.navigation && typeof window.navigation.canGoBack === 'boolean') return window.navigation.canGoBack;
     return false;
   }
   function report() {
-    post({ kind: 'state', title: document.title, canGoBack: canGoBack() });
+    var state = { kind: 'state', title: document.title, canGoBack: canGoBack() };
+    if (OPAQUE) state.depth = readDepth();
+    post(state);
   }
 
   function openAppLink(url) {

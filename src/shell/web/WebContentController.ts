@@ -1,6 +1,6 @@
 import { Disposer } from '#/core/Disposer';
 import { ValueNotifier } from '#/core/ValueNotifier';
-import { BridgeHandler, bridgeChannelName, bridgeKeyParameter, bridgeHandlerName, readBridgeFrameMessage, type BridgeAppCommand } from './bridgeProtocol';
+import { BridgeHandler, bridgeChannelName, bridgeDepthParameter, bridgeKeyParameter, bridgeHandlerName, readBridgeFrameMessage, type BridgeAppCommand } from './bridgeProtocol';
 import type { FirstPartyOrigins } from './FirstPartyOrigins';
 import { pageAddressWithAdditions, resolveWebTarget, type WebSignIn } from './webAddress';
 
@@ -69,6 +69,8 @@ export class WebContentController {
   private readonly bridgeKey: string | undefined;
   /** The origin of the page now in the frame, as its last message showed it. */
   private pageOrigin: string | undefined;
+  /** How many of the app's pages lie before the one in an opaque frame, as that page last said. */
+  private pageDepth = 0;
   private readonly bag = new Disposer();
 
   constructor(
@@ -137,6 +139,7 @@ export class WebContentController {
     }
     const origin = this.senderOrigin(event.origin, message.key);
     if (message.kind === 'state') {
+      if (message.depth !== undefined && origin !== undefined && event.origin === 'null') this.pageDepth = message.depth;
       if (message.title !== undefined) this.args.onTitle?.(message.title);
       if (message.canGoBack !== undefined) this.mayLeave.value = !message.canGoBack;
       return;
@@ -169,7 +172,8 @@ export class WebContentController {
   private passKeyOn(origin: string, url: string): void {
     const own = originOf(this.deps.pageBase);
     if (origin !== 'null' || this.bridgeKey === undefined || !this.frame || own === undefined || originOf(url) !== own) return;
-    this.frame.replace(withBridgeKey(url, this.bridgeKey));
+    // The page it came from is one more page back in the frame's history.
+    this.frame.replace(withBridgeKey(url, this.bridgeKey, this.pageDepth + 1));
   }
 
   /** The receiver of the script channel: "closePopup" closes, "openVIP" reports VIP opened. */
@@ -211,14 +215,17 @@ function randomKey(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-/** The address with the bridge key added to its fragment, after any fragment of its own (less any key it names). */
-function withBridgeKey(address: string, key: string): string {
+/**
+ * The address with the bridge key (and, for a page after the first, its depth) added to its
+ * fragment, after any fragment of its own less any key or depth it names.
+ */
+function withBridgeKey(address: string, key: string, depth = 0): string {
   const url = new URL(address);
   const own = url.hash
     .replace(/^#/, '')
     .split('&')
-    .filter((part) => part !== '' && !part.startsWith(`${bridgeKeyParameter}=`));
-  url.hash = [...own, `${bridgeKeyParameter}=${key}`].join('&');
+    .filter((part) => part !== '' && !part.startsWith(`${bridgeKeyParameter}=`) && !part.startsWith(`${bridgeDepthParameter}=`));
+  url.hash = [...own, `${bridgeKeyParameter}=${key}`, ...(depth > 0 ? [`${bridgeDepthParameter}=${depth}`] : [])].join('&');
   return url.href;
 }
 

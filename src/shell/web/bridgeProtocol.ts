@@ -5,6 +5,8 @@ export const bridgeChannelName = 'flutterWeb';
 
 /** The fragment parameter that hands an opaque frame's page the key its messages carry. */
 export const bridgeKeyParameter = 'zarpoBridgeKey';
+/** Beside the key: how many of the app's pages lie before this one in the frame's history. */
+export const bridgeDepthParameter = 'zarpoBridgeDepth';
 
 export const BridgeHandler = { closePopup: 'closePopup', openVIP: 'openVIP' } as const;
 
@@ -16,7 +18,8 @@ export const BridgeHandler = { closePopup: 'closePopup', openVIP: 'openVIP' } as
 export type BridgeFrameMessage = (
   | { zarpoBridge: 1; kind: 'channel'; channel: string; text: string }
   | { zarpoBridge: 1; kind: 'appLink'; url: string }
-  | { zarpoBridge: 1; kind: 'state'; title?: string; canGoBack?: boolean }
+  // `depth`: an opaque frame's page says how many of the app's pages lie before it.
+  | { zarpoBridge: 1; kind: 'state'; title?: string; canGoBack?: boolean; depth?: number }
   // A document of an opaque frame without the key (a page the app's page went on to) asks for it.
   | { zarpoBridge: 1; kind: 'keyRequest'; url: string }
 ) & { key?: string };
@@ -48,6 +51,7 @@ function readKind(m: Record<string, unknown>): BridgeFrameMessage | undefined {
         kind: 'state',
         title: typeof m['title'] === 'string' ? m['title'] : undefined,
         canGoBack: typeof m['canGoBack'] === 'boolean' ? m['canGoBack'] : undefined,
+        depth: typeof m['depth'] === 'number' && Number.isInteger(m['depth']) && m['depth'] >= 0 ? m['depth'] : undefined,
       };
     default:
       return undefined;

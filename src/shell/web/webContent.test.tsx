@@ -133,11 +133,17 @@ describe('a page of the app’s own origin', () => {
     send({ zarpoBridge: 1, kind: 'keyRequest', url: 'https://evil.example/x' }, 'null');
     send({ zarpoBridge: 1, kind: 'keyRequest', url: 'not an address' }, 'null');
     expect(replaced).toEqual([]);
-    // A claim of the app's own origin: the frame is sent there, with the key (a stale one dropped).
-    send({ zarpoBridge: 1, kind: 'keyRequest', url: `${own}/next?a=1#top&zarpoBridgeKey=${'0'.repeat(32)}` }, 'null');
-    expect(replaced).toEqual([`${own}/next?a=1#top&zarpoBridgeKey=${key}`]);
+    // A claim of the app's own origin: the frame is sent there, with the key (a stale one dropped)
+    // and the count of the app's pages before it, which its bridge reports as history to go back to.
+    send({ zarpoBridge: 1, kind: 'keyRequest', url: `${own}/next?a=1#top&zarpoBridgeKey=${'0'.repeat(32)}&zarpoBridgeDepth=7` }, 'null');
+    expect(replaced).toEqual([`${own}/next?a=1#top&zarpoBridgeKey=${key}&zarpoBridgeDepth=1`]);
     send({ zarpoBridge: 1, kind: 'appLink', url: 'zarpo://user/wallet', key }, 'null');
     expect(onAppLink).toHaveBeenCalledTimes(1);
+    // The second page says it is one deep; only a page with the key counts. Its next page is two deep.
+    send({ zarpoBridge: 1, kind: 'state', canGoBack: true, depth: 1, key }, 'null');
+    send({ zarpoBridge: 1, kind: 'state', canGoBack: true, depth: 5 }, 'null');
+    send({ zarpoBridge: 1, kind: 'keyRequest', url: `${own}/third` }, 'null');
+    expect(replaced.at(-1)).toBe(`${own}/third#zarpoBridgeKey=${key}&zarpoBridgeDepth=2`);
   });
 
   it('gives no key to a frame of another origin, whose messages carry their own origin', () => {
