@@ -18,9 +18,13 @@ function unreachableControls(within: Locator): Promise<string[]> {
       if (s.scrollSnapType !== 'none') return false;
       return (/(auto|scroll)/.test(s.overflowX) && el.scrollWidth > el.clientWidth) || (/(auto|scroll)/.test(s.overflowY) && el.scrollHeight > el.clientHeight);
     };
+    // Into the list's view less its scroll padding (where the list keeps clear of what lies over it).
     const bringIntoList = (el: Element, list: Element) => {
       const r = el.getBoundingClientRect();
-      const v = list.getBoundingClientRect();
+      const box = list.getBoundingClientRect();
+      const s = getComputedStyle(list);
+      const pad = (v: string) => parseFloat(v) || 0;
+      const v = { top: box.top + pad(s.scrollPaddingTop), bottom: box.bottom - pad(s.scrollPaddingBottom), left: box.left + pad(s.scrollPaddingLeft), right: box.right - pad(s.scrollPaddingRight) };
       if (r.bottom > v.bottom) list.scrollTop += r.bottom - v.bottom;
       else if (r.top < v.top) list.scrollTop -= v.top - r.top;
       if (r.right > v.right) list.scrollLeft += r.right - v.right;
@@ -86,6 +90,12 @@ for (const [window, viewport, deviceScaleFactor] of [
       await sheetSettled(panel);
       for (const tab of ['背包', '礼物', '豪华']) await expect(panel.getByRole('tab', { name: tab })).toBeInViewport({ ratio: 1 });
       expect.soft(await unreachableControls(panel), 'the gift panel').toEqual([]);
+      // A chosen gift brings its counts and the send button.
+      await panel.getByRole('tabpanel', { name: '礼物' }).getByRole('button', { name: '跑车' }).click();
+      await expect(panel.getByTestId('selected-gift-card')).toContainText('跑车');
+      await panel.getByRole('button', { name: '10', exact: true }).click();
+      await expect(panel.getByRole('button', { name: '赠送', exact: true })).toBeInViewport({ ratio: 1 });
+      expect.soft(await unreachableControls(panel), 'the gift panel with a gift chosen').toEqual([]);
       await panel.getByRole('tab', { name: '背包' }).click();
       await expect(panel.getByRole('tab', { name: '背包' })).toHaveAttribute('aria-selected', 'true');
       await expect(panel.getByRole('tabpanel', { name: '背包' })).toBeInViewport({ ratio: 1 });
