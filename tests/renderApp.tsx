@@ -1,4 +1,6 @@
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
+import { createRoot } from 'react-dom/client';
+import { expect } from 'vitest';
 import { FakeApi } from './fakeApi';
 import { InMemoryChannelTransport } from '#/platform/methodChannel';
 import { fakePlatform } from './fakePlatform';
@@ -66,3 +68,17 @@ export const topPage = (): HTMLElement => {
   const pages = document.querySelectorAll<HTMLElement>('.router-page:not(.router-leave)');
   return pages[pages.length - 1]!;
 };
+
+/**
+ * Waits until `find` finds nothing, and until React has run the clean-ups of what it removed. A
+ * removal outside `act` (a page's leaving slide ending on its timer) changes the document first and
+ * runs the removed views' effect clean-ups in a later task, which a busy machine delays: a test that
+ * goes on at the document change alone would still find the closed view mounted.
+ */
+export async function waitUntilRemoved(find: () => Element | null): Promise<void> {
+  await waitFor(() => expect(find()).toBeNull());
+  // React runs the pending effects of an earlier render before it starts any update.
+  const root = createRoot(document.createElement('div'));
+  await act(async () => root.render(null));
+  act(() => root.unmount());
+}

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { FakeApi } from '../../../tests/fakeApi';
 import { ApiError } from '#/models/ApiError';
-import { renderSignedInApp, topPage } from '../../../tests/renderApp';
+import { renderSignedInApp, topPage, waitUntilRemoved } from '../../../tests/renderApp';
 import { removalNoticeUrl } from './accountRemoval';
 import { expectNoToast } from '../../../tests/toastSupport';
 
@@ -74,7 +74,7 @@ describe('account removal', () => {
     act(() => fireEvent.click(next()));
     await waitFor(() => expect(refuse).toBeDefined());
     act(() => router().pop());
-    await waitFor(() => expect(document.querySelector('[data-location="/accountRemovalSign"]')).toBeNull());
+    await waitUntilRemoved(() => document.querySelector('[data-location="/accountRemovalSign"]'));
     await act(async () => refuse!(new ApiError(422, '晚到的拒绝')));
     await expectNoToast('晚到的拒绝');
   });

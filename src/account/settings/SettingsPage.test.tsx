@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest';
 import { FakeApi } from '../../../tests/fakeApi';
 import { AppInfoService } from '#/services/config/AppInfoService';
-import { renderSignedInApp, topPage } from '../../../tests/renderApp';
+import { renderSignedInApp, topPage, waitUntilRemoved } from '../../../tests/renderApp';
 import { expectNoToast } from '../../../tests/toastSupport';
 
 const webInfo = () => AppInfoService.fromWebBuild();
@@ -87,7 +87,7 @@ describe('the settings page', () => {
     fireEvent.click(within(topPage()).getByRole('button', { name: '检查更新' }));
     await waitFor(() => expect(api.callsTo('/app/general/app/update')).toHaveLength(2));
     act(() => router().pop());
-    await waitFor(() => expect(document.querySelector('[data-location="/settings"]')).toBeNull());
+    await waitUntilRemoved(() => document.querySelector('[data-location="/settings"]'));
     await act(async () => fail!(new Error('网络断了')));
     await expectNoToast('网络断了');
   });

@@ -6,7 +6,7 @@ import { fakePlatform } from '../../../tests/fakePlatform';
 import { MemorySecretStore } from '#/platform/secretStore';
 import { RememberedAccounts } from '../rememberedAccounts';
 import { boundSession, refusal, scriptedApi } from '../../../tests/accountSupport';
-import { renderAppRoot } from '../../../tests/renderApp';
+import { renderAppRoot, waitUntilRemoved } from '../../../tests/renderApp';
 import { expectNoToast } from '../../../tests/toastSupport';
 
 const mainShell = () => <div data-testid="main-tabs" />;
@@ -44,8 +44,9 @@ async function sendCode() {
 async function signInFromGuestSheet(): Promise<HTMLElement> {
   fireEvent.click(screen.getByRole('button', { name: '登录观看更多精彩内容~' }));
   const sheet = await screen.findByTestId('login-sheet');
-  fireEvent.change(within(sheet).getByRole('textbox', { name: '手机号' }), { target: { value: '13800010009' } });
-  fireEvent.click(within(sheet).getByRole('button', { name: '获取验证码' }));
+  // The form is drawn once the app has started, a moment after the sheet.
+  fireEvent.change(await within(sheet).findByRole('textbox', { name: '手机号' }), { target: { value: '13800010009' } });
+  fireEvent.click(await within(sheet).findByRole('button', { name: '获取验证码' }));
   await within(sheet).findByTestId('sms-countdown');
   fireEvent.change(within(sheet).getByRole('textbox', { name: '验证码' }), { target: { value: '123456' } });
   fireEvent.click(within(sheet).getByRole('button', { name: '立即登录' }));
@@ -96,7 +97,7 @@ describe('sign-in screens', () => {
     const sheet = await signInFromGuestSheet();
     await waitFor(() => expect(refuse).toBeDefined());
     fireEvent.click(within(sheet).getByTestId('login-top'));
-    await waitFor(() => expect(screen.queryByTestId('login-sheet')).toBeNull());
+    await waitUntilRemoved(() => screen.queryByTestId('login-sheet'));
     await act(async () => refuse!(refusal(19001, '晚到的拒绝')));
     await expectNoToast('晚到的拒绝');
   });
