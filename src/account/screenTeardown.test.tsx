@@ -26,33 +26,33 @@ describe('screens opened and closed again', () => {
   beforeEach(() => void vi.useFakeTimers());
   afterEach(() => void vi.useRealTimers());
 
-  // It opens and closes eight screens twenty times each: on a machine busy with other test runs
-  // that takes longer than the default five seconds.
-  it('leave no listener on the app-wide models they borrowed', { timeout: 30_000 }, async () => {
-    const app = renderSignedInApp({ api: api() });
-    await flush();
-    const models: [string, ChangeNotifier][] = [
-      ['session', app.registry.get(SessionModel)],
-      ['current user', app.registry.get(CurrentUserHolder)],
-      ['wallet', app.registry.get(WalletService)],
-      ['configuration', app.registry.get(AppConfigHolder)],
-      ['resources', app.registry.get(ResourceStore)],
-      ['live settings', app.registry.get(LiveSettingsHolder)],
-      ['update info', app.registry.get(AppInfoService).updateInfo],
-    ];
-    const counts = () => Object.fromEntries(models.map(([name, n]) => [name, n.listenerCount]));
-    const before = counts();
-    const routes = ['walletAccount', 'walletRecharge', 'blockedUserList', 'accountRemoval', 'accountRemovalSign', 'settings', 'liveSettings', 'loginOtherway'];
-    for (const route of routes) {
+  // Each screen on an app of its own: twenty openings of every screen in one test take longer than a
+  // test may on a machine busy with other runs.
+  it.each(['walletAccount', 'walletRecharge', 'blockedUserList', 'accountRemoval', 'accountRemovalSign', 'settings', 'liveSettings', 'loginOtherway'])(
+    '%s leaves no listener on the app-wide models it borrowed',
+    async (route) => {
+      const app = renderSignedInApp({ api: api() });
+      await flush();
+      const models: [string, ChangeNotifier][] = [
+        ['session', app.registry.get(SessionModel)],
+        ['current user', app.registry.get(CurrentUserHolder)],
+        ['wallet', app.registry.get(WalletService)],
+        ['configuration', app.registry.get(AppConfigHolder)],
+        ['resources', app.registry.get(ResourceStore)],
+        ['live settings', app.registry.get(LiveSettingsHolder)],
+        ['update info', app.registry.get(AppInfoService).updateInfo],
+      ];
+      const counts = () => Object.fromEntries(models.map(([name, n]) => [name, n.listenerCount]));
+      const before = counts();
       for (let i = 0; i < 20; i++) {
         app.open(route);
         await flush();
         act(() => app.router().pop());
         await flush();
       }
-      expect({ route, ...counts() }).toEqual({ route, ...before });
-    }
-  });
+      expect(counts()).toEqual(before);
+    },
+  );
 
   it('the wallet account page reloads the balance at every opening, even right after a load', async () => {
     const fake = api();

@@ -34,10 +34,13 @@ function renderPanel(f: PanelFixture, props: { preselectGiftId?: number; recharg
 const tabNames = () => screen.getAllByRole('tab').map((t) => t.textContent);
 const currentTab = () => screen.getAllByRole('tab').find((t) => t.getAttribute('aria-selected') === 'true')?.textContent;
 const cell = (id: number) => screen.getByTestId(`gift-cell-${id}`);
-/** Lets the after-first-frame work (the other pages, and a frame later a preselection) and promise chains run. */
+/** Lets promise chains (a send and its reply) run. */
 const frame = async () => {
   for (let i = 0; i < 2; i++) await act(() => new Promise<void>((r) => setTimeout(r, 30)));
 };
+const pageNames = () => screen.getAllByRole('tabpanel', { hidden: true }).map((p) => p.getAttribute('aria-label'));
+/** Waits for the other tabs' pages, which follow the first frame. */
+const allPagesIn = (names: string[]) => waitFor(() => expect(pageNames()).toEqual(names));
 
 afterEach(() => vi.useRealTimers());
 
@@ -87,13 +90,11 @@ describe('tabs', () => {
 
   it('the first frame holds the current tab\'s page alone; the others follow, and only then is the pager moved to it', async () => {
     renderPanel(fixture());
-    const pages = () => screen.getAllByRole('tabpanel', { hidden: true }).map((p) => p.getAttribute('aria-label'));
     const pager = screen.getByTestId('gift-pager');
-    expect(pages()).toEqual(['normal页']);
+    expect(pageNames()).toEqual(['normal页']);
     expect(pager.scrollLeft).toBe(0);
     Object.defineProperty(pager, 'clientWidth', { value: 400 });
-    await frame();
-    expect(pages()).toEqual(['bag页', 'normal页', 'luxury页']);
+    await allPagesIn(['bag页', 'normal页', 'luxury页']);
     expect(pager.scrollLeft).toBe(400);
     expect(currentTab()).toBe('normal页');
   });
@@ -116,16 +117,15 @@ describe('preselection', () => {
     const toasts: string[] = [];
     const f = fixture([bag, normal, pk]);
     renderPanel(f, { preselectGiftId: id, toast: (t) => toasts.push(t) });
-    await frame();
-    expect(toasts).toEqual([text]);
+    // A frame after the other pages are in.
+    await waitFor(() => expect(toasts).toEqual([text]));
     expect(f.controller.selection.value).toBeUndefined();
   });
 
   it('a gift of another tab moves there and is selected', async () => {
     const f = fixture();
     renderPanel(f, { preselectGiftId: 2 });
-    await frame();
-    expect(currentTab()).toBe('luxury页');
+    await waitFor(() => expect(currentTab()).toBe('luxury页'));
     expect(screen.getByTestId('selected-gift-card').textContent).toContain('跑车');
     // The slide there keeps the selection.
     const pager = screen.getByTestId('gift-pager');
@@ -139,7 +139,7 @@ describe('preselection', () => {
     const toasts: string[] = [];
     const f = fixture();
     renderPanel(f, { toast: (t) => toasts.push(t) });
-    await frame();
+    await allPagesIn(['bag页', 'normal页', 'luxury页']);
     expect(currentTab()).toBe('normal页');
     act(() => f.controller.requestPreselection(2));
     expect(currentTab()).toBe('luxury页');
@@ -247,8 +247,7 @@ describe('grid and cells', () => {
     renderPanel(panelFixture({ catalogue: new FakeCatalogue(catalogueOf(many, [tabOf(normal)])) }));
     const grid = () => within(screen.getByRole('tabpanel', { name: 'normal' })).queryAllByRole('button');
     expect(grid()).toHaveLength(8);
-    await frame();
-    expect(grid()).toHaveLength(20);
+    await waitFor(() => expect(grid()).toHaveLength(20));
   });
 
   it.each([
