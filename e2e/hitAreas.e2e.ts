@@ -148,7 +148,7 @@ test('the home tabs, the follow and 秘聊 tabs, the mine tab, the own profile, 
   expect.soft(await controlsWithoutFingerTarget(top()), 'the secretary\'s messages').toEqual([]);
 });
 
-test('the theater and a drama\'s episodes sheet have 44 x 44 targets', async ({ page, backEnd }) => {
+test('the theater, a drama\'s page and its episodes sheet have 44 x 44 targets', async ({ page, backEnd }) => {
   await hooked(page);
   await page.goto('/');
   const { token } = (await backEnd.control('/session', { userId: 10001 })) as { token: string };
@@ -160,6 +160,8 @@ test('the theater and a drama\'s episodes sheet have 44 x 44 targets', async ({ 
   await card.click();
   const watch = page.getByTestId('drama-watch-page');
   await expect(watch.locator('[data-testid="drama-episode"][data-episode="1"]').getByText(/^第1集 ׀/)).toBeVisible();
+  await expect(watch.locator('[data-testid="drama-episode"][data-episode="1"]').getByRole('slider', { name: '播放进度' })).toBeVisible();
+  expect.soft(await controlsWithoutFingerTarget(watch), 'the drama\'s page').toEqual([]);
   await watch.getByRole('button', { name: '选集' }).click();
   const sheet = page.getByTestId('drama-episodes-sheet');
   await expect(sheet.getByRole('tab', { name: '19 - 20' })).toBeVisible();
@@ -179,9 +181,12 @@ test('the recharge pay page has a heading, a main part and a 44 x 44 pay button'
   expect(await controlsWithoutFingerTarget(payPage.locator('body'))).toEqual([]);
 });
 
-test('a visitor\'s live previews have 44 x 44 targets', async ({ page }) => {
+test('a visitor\'s live and replay previews have 44 x 44 targets', async ({ page }) => {
   await page.goto('/');
   const card = page.locator('[data-testid="live-feed-card"][data-vid="300001"]');
   await expect(card.getByRole('button', { name: '关注' })).toBeVisible();
   expect.soft(await controlsWithoutFingerTarget(page.getByTestId('experience-home')), 'the live previews').toEqual([]);
+  await page.getByRole('tab', { name: '精品回放' }).click();
+  await expect(page.getByTestId('replay-feed-card').first().getByRole('slider', { name: '播放进度' })).toBeVisible();
+  expect.soft(await controlsWithoutFingerTarget(page.getByTestId('experience-home')), 'the replay previews').toEqual([]);
 });
