@@ -10,6 +10,8 @@ test('a new user registers with an SMS code, follows the recommended hosts in on
   await sheet.getByRole('button', { name: '立即登录' }).click();
   await sheet.getByLabel('手机号', { exact: true }).fill('+8613900000044');
   await sheet.getByRole('button', { name: '获取验证码' }).click();
+  // The code exists once the back end has sent it, which the countdown shows.
+  await expect(sheet.getByTestId('sms-countdown')).toContainText('秒后重新获取');
   const { code } = (await backEnd.control('/smsCode', { phone: '13900000044' })) as { code: string };
   await sheet.getByLabel('验证码', { exact: true }).fill(code);
   await sheet.getByRole('button', { name: '立即登录' }).click();
