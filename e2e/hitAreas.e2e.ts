@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { expectAccessible } from './axeCheck';
 import { controlsWithoutFingerTarget } from './hitAreas';
 import { hooked, signInThroughHooks, signInWithQuietRooms } from './journeyHooks';
 import { sheetSettled } from './sheetSettled';
@@ -179,6 +180,7 @@ test('the recharge pay page has a heading, a main part and a 44 x 44 pay button'
   await expect(payPage.getByRole('main').getByRole('heading', { level: 1, name: '收银台' })).toBeVisible();
   await expect(payPage.getByRole('button', { name: '确认支付' })).toBeVisible();
   expect(await controlsWithoutFingerTarget(payPage.locator('body'))).toEqual([]);
+  await expectAccessible(payPage, 'the pay page');
 });
 
 test('a visitor\'s live and replay previews have 44 x 44 targets', async ({ page }) => {
