@@ -66,11 +66,11 @@ async function enterRoom(page: Page, vid: string) {
 
 // Chromium zooms a page by its device scale: at 200 % a 428 x 926 phone (scale 2) lays the page out
 // 214 x 463 CSS px wide at scale 4, as this viewport does. Then a 320 px wide phone at 100 %.
-for (const [window, viewport, deviceScaleFactor] of [
+for (const [where, viewport, deviceScaleFactor] of [
   ['at 200 % zoom', { width: 214, height: 463 }, 4],
   ['in a 320 px wide window', { width: 320, height: 568 }, 2],
 ] as const) {
-  test.describe(window, () => {
+  test.describe(where, () => {
     test.use({ viewport, deviceScaleFactor });
 
     test('the room and its gift panel keep every control inside the window', async ({ page, backEnd }) => {
@@ -102,7 +102,6 @@ for (const [window, viewport, deviceScaleFactor] of [
       expect.soft(await unreachableControls(panel), 'the gift panel\'s bag').toEqual([]);
       await page.keyboard.press('Escape');
       await expect(panel).toHaveCount(0);
-
     });
 
     test('the sign-in sheet keeps its fields, 获取验证码 and its links inside the window', async ({ page }) => {
