@@ -1,4 +1,4 @@
-import { memo, useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
+import { memo, useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
 import { FrameBatch } from '#/core/frameBatch';
 import type { FansGroupBadgeInfo } from '#/models/guardian';
 import { userInfoFromRoomUser, type RoomMessageUser } from '#/models/roomMessages';
@@ -7,6 +7,7 @@ import { badgeOf } from '#/shell/badges/UserBadgeRow';
 import { UserAvatar } from '#/shell/avatar/UserAvatar';
 import { Pressable } from '#/shell/Pressable';
 import { AnimatedListSlots, type AnimatedSlot } from '../chat/animatedListSlots';
+import { oneStopKeys, type OneStopKeys, type OneStopLayout } from '../chat/oneStopKeys';
 import type { AudienceController } from './AudienceController';
 import styles from './audience.module.css';
 
@@ -18,6 +19,8 @@ export const audienceRowMotionMs = 300;
  */
 export const animatedAudienceRows = 8;
 /** The width over which each end of the strip fades out. */
+const stripLayout: OneStopLayout = { rowSelector: '[role="listitem"]', axis: 'horizontal' };
+
 const fadeWidthPx = 16;
 
 /** The room's fans group as its join names it: name, level and the member's type make a badge. */
@@ -115,8 +118,17 @@ export function AudienceStrip({ audience, fansGroup, onUserTap }: { audience: Au
   if (kept.current?.groupName !== next?.groupName || kept.current?.level !== next?.level) kept.current = next;
   const group = kept.current;
   const keys = rowKeys(slots.rows);
+  // The strip is one Tab stop; the arrows move along the viewers, so the bar below comes soon.
+  const strip = useRef<HTMLDivElement>(null);
+  const stopKeys = useRef<OneStopKeys | undefined>(undefined);
+  useLayoutEffect(() => {
+    const k = oneStopKeys(strip.current!, stripLayout);
+    stopKeys.current = k;
+    return () => k.dispose();
+  }, []);
+  useLayoutEffect(() => stopKeys.current?.refresh());
   return (
-    <div data-testid="audience-strip" role="list" aria-label="观众" className={styles.strip} style={{ '--fade': `${fadeWidthPx}px` } as CSSProperties}>
+    <div ref={strip} data-testid="audience-strip" role="list" aria-label="观众" className={styles.strip} style={{ '--fade': `${fadeWidthPx}px` } as CSSProperties}>
       {slots.rows.map((r, i) => (
         <div key={keys[i]} role="listitem" data-name={r.item.name} data-state={r.state} inert={r.state === 'leaving'} className={`${styles.row} ${r.state === 'entering' ? styles.entering : ''} ${r.state === 'leaving' ? styles.leaving : ''}`}>
           <StripMember user={r.item} group={group} onUserTap={onMemberTap} />

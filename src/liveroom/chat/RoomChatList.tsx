@@ -8,7 +8,7 @@ import { offScreen } from '#/shell/views/ScreenReaderText';
 import { ChatPanelSize } from '../pk/battleLayer';
 import { AnimatedListSlots } from './animatedListSlots';
 import { ChatAnnouncer, type ChatAnnouncement } from './ChatAnnouncer';
-import { oneStopChatKeys, type OneStopChatKeys } from './chatListKeys';
+import { oneStopKeys, type OneStopKeys } from './oneStopKeys';
 import { ListChangeKind } from './chatList';
 import styles from './chat.module.css';
 import type { RoomChatController } from './RoomChatController';
@@ -142,9 +142,9 @@ export function RoomChatList({ chat, resources, on, metrics }: { chat: RoomChatC
     };
   }, [chat, slots, announcer]);
 
-  const keys = useRef<OneStopChatKeys | undefined>(undefined);
+  const keys = useRef<OneStopKeys | undefined>(undefined);
   useLayoutEffect(() => {
-    const k = oneStopChatKeys(scroller.current!);
+    const k = oneStopKeys(scroller.current!);
     keys.current = k;
     return () => k.dispose();
   }, []);

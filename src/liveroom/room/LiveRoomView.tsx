@@ -129,6 +129,15 @@ function RoomMainStack() {
           <layers.HostCapsuleSlot />
           <layers.AudienceStripSlot />
         </div>
+        {/*
+          The chat and its bar come next in the reading and Tab order, right after who is on: they
+          are what a viewer does here, and the tasks, banners and side entries are extras. They are
+          placed against the whole stack as before (the top area is no containing block).
+        */}
+        <div className={styles.mainControls}>
+          <layers.ChatListSlot />
+          <layers.BottomBarSlot />
+        </div>
         <div className={styles.topRow} style={{ minHeight: 30 }}>
           <layers.OnlineContributionChipSlot />
           <layers.GameEntrySlot />
@@ -139,10 +148,8 @@ function RoomMainStack() {
         </div>
       </div>
       <layers.RightSideEntriesSlot />
-      <layers.ChatListSlot />
       <layers.ActivityCarouselSlot />
       {watching ? <layers.RoomBannersSlot /> : null}
-      <layers.BottomBarSlot />
       {watching ? <layers.DrawerHandleSlot /> : null}
     </div>
   );
