@@ -271,6 +271,9 @@ test('a room by keyboard: the pager keeps focus across rooms, the arrows reach t
   await page.keyboard.press('ArrowUp');
   await expect(current).toHaveAttribute('data-vid', second!);
 
+  // The room says its keys, and shows them while it has keyboard focus: the clear-screen page has no control of its own.
+  await expect(pager).toHaveAccessibleDescription('上下方向键切换直播间，左方向键清屏，右方向键返回');
+  await expect(top(page).getByTestId('room-key-hint')).toBeVisible();
   // Left goes to the clear-screen page, right comes back.
   const slider = current.getByTestId('room-slider');
   await page.keyboard.press('ArrowLeft');

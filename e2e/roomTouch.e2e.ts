@@ -24,6 +24,9 @@ test('by touch, a tap on the selected gift sends one', async ({ page, backEnd })
   await backEnd.control('/wallet/balance', { userId: 10001, ecoin: 20000 });
   await backEnd.control('/roomStatus/rates', quietRoom);
   const room = await tapIntoRoom(page, backEnd);
+  // The room takes focus, but a tap brings no keyboard hint over the picture.
+  await expect(page.getByRole('region', { name: '直播间' })).toBeFocused();
+  await expect(page.getByTestId('room-key-hint')).toBeHidden();
   await room.getByTestId('room-bottom-bar').getByRole('button', { name: '礼物', exact: true }).tap();
   const panel = page.getByRole('dialog', { name: '礼物' });
   const car = panel.getByRole('tabpanel', { name: '礼物' }).getByRole('button', { name: '跑车' });

@@ -1,7 +1,11 @@
-import { useEffect, useReducer, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useId, useReducer, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import { useValue } from '#/core/hooks';
 import type { ReadonlyValue } from '#/core/ValueNotifier';
 import type { LiveRoomPager, RoomEntry } from './roomPager';
+import styles from './roomPaging.module.css';
+
+/** The room's keys, said with the room's name and shown while it has keyboard focus. */
+export const roomKeyHint = '上下方向键切换直播间，左方向键清屏，右方向键返回';
 
 /** How a page is drawn: `built` pages hold their room (and its player); the others show a cover. */
 export type RoomPageBuilder = (entry: RoomEntry, page: { key: string; current: boolean; built: boolean }) => ReactNode;
@@ -21,6 +25,7 @@ const editable = (t: EventTarget | null) => t instanceof HTMLElement && (t.isCon
  */
 export function RoomPagingView({ pager, seamless, canSwipe, buildPage }: { pager: LiveRoomPager; seamless: boolean; canSwipe: ReadonlyValue<boolean>; buildPage: RoomPageBuilder }) {
   const swipeAllowed = useValue(canSwipe);
+  const hintId = useId();
   const [drag, setDrag] = useState(0);
   const [snapping, setSnapping] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -111,6 +116,7 @@ export function RoomPagingView({ pager, seamless, canSwipe, buildPage }: { pager
       data-testid="room-paging-view"
       role="region"
       aria-label="直播间"
+      aria-describedby={hintId}
       tabIndex={-1}
       data-page-focus=""
       onPointerDown={onPointerDown}
@@ -125,6 +131,10 @@ export function RoomPagingView({ pager, seamless, canSwipe, buildPage }: { pager
         style={{ position: 'absolute', inset: 0, transform: `translateY(calc(${-shownIndex * 100}% + ${drag}px))`, transition: snapping ? `transform ${snapMs}ms ease-out` : 'none', willChange: 'transform' }}
       >
         {pages}
+      </div>
+      {/* How the keys move in a room; the clear-screen page is reached by the left arrow alone. */}
+      <div id={hintId} className={styles.keyHint} aria-hidden="true" data-testid="room-key-hint">
+        {roomKeyHint}
       </div>
     </div>
   );
