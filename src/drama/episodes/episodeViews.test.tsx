@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeApi } from '../../../tests/fakeApi';
 import { fakeVideoPlayers } from '../../../tests/fakeVideoPlayer';
@@ -189,18 +189,13 @@ describe('the episode page', () => {
         openWebPage: () => {},
       },
     });
-    await act(async () => {
-      registry.settleEpisode(3);
-      await new Promise((r) => setTimeout(r, 30));
-    });
-    expect(toasts).toEqual(['您已成功解锁，请继续观赏']);
+    act(() => registry.settleEpisode(3));
+    await waitFor(() => expect(toasts).toEqual(['您已成功解锁，请继续观赏']));
+    const retry = await screen.findByRole('button', { name: '加载失败，点击重试' });
     expect(players.made).toEqual([]);
-    fireEvent.click(await screen.findByRole('button', { name: '加载失败，点击重试' }));
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 0));
-    });
+    fireEvent.click(retry);
+    await waitFor(() => expect(players.made.map((p) => p.dataSource)).toEqual([watchInfo(3, {}, { owned: () => true }).videoInfo!.playUrl]));
     expect(screen.queryByRole('button', { name: '加载失败，点击重试' })).toBeNull();
-    expect(players.made.map((p) => p.dataSource)).toEqual([watchInfo(3, {}, { owned: () => true }).videoInfo!.playUrl]);
     expect(api.callsTo('/clips/theater/buy')).toHaveLength(1);
     expect(api.callsTo('/clips/theater/watch')).toHaveLength(2);
   });
