@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './axeCheck';
 import { expect, test } from './fixtures';
@@ -360,6 +361,9 @@ for (const way of ['code', 'password'] as const) {
   });
 }
 
+/** Landmarks that share a role and a name, which a listener cannot tell apart. */
+const landmarkClashes = async (page: Page) => (await new AxeBuilder({ page }).withRules(['landmark-unique']).analyze()).violations.flatMap((v) => v.nodes.map((n) => n.target.join(' ')));
+
 test('back from a banner, 速配 and a replay, focus returns to the control that opened each, though its name moved on', async ({ page, backEnd }) => {
   await signIn(page, backEnd, 10003);
   const liveTab = page.getByTestId('home-live-tab');
@@ -380,12 +384,16 @@ test('back from a banner, 速配 and a replay, focus returns to the control that
     await page.keyboard.press('Enter');
     await expect(opener).toBeFocused();
   }
+  await expectAccessible(page, 'the home page, focus given back');
+  expect(await landmarkClashes(page)).toEqual([]);
 
   await page.getByRole('tablist', { name: '首页频道' }).getByRole('tab', { name: 'zu' }).click();
   const replay = page.locator('[data-tab="replay"]').getByTestId('free-replay-grid').getByTestId('replay-grid-card').nth(1);
   await replay.focus();
   await page.keyboard.press('Enter');
   await expect(top(page).getByRole('heading', { level: 1, name: /^回放 / })).toBeFocused();
+  await expectAccessible(page, 'the replay browse page');
+  expect(await landmarkClashes(page)).toEqual([]);
   await top(page).getByRole('button', { name: '返回' }).first().focus();
   await page.keyboard.press('Enter');
   await expect(replay).toBeFocused();
