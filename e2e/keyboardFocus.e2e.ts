@@ -398,3 +398,15 @@ test('back from a banner, 速配 and a replay, focus returns to the control that
   await page.keyboard.press('Enter');
   await expect(replay).toBeFocused();
 });
+
+test('a drama opened by Enter puts focus on its title, named for the drama, and back gives it to the card', async ({ page, backEnd }) => {
+  await signIn(page, backEnd, 10001);
+  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '娱乐' }).click();
+  const card = page.getByTestId('theater-card').filter({ hasText: '重生之逆袭人生' }).first();
+  await card.focus();
+  await page.keyboard.press('Enter');
+  await expect(top(page).getByRole('heading', { level: 1, name: '短剧 重生之逆袭人生' })).toBeFocused();
+  await top(page).getByRole('button', { name: '返回' }).first().focus();
+  await page.keyboard.press('Enter');
+  await expect(card).toBeFocused();
+});
