@@ -1,6 +1,7 @@
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { preloadOverlayLayers } from '#/shell/overlay/OverlayHost';
+import { toastLibrary } from '#/shell/toast';
 
 // jsdom has no canvas; animation players touch a 2D context at import time.
 if (typeof HTMLCanvasElement !== 'undefined') {
@@ -17,8 +18,13 @@ configure({ asyncUtilTimeout: 5000 });
 // soon as it opens, so it is here before any test starts.
 await preloadOverlayLayers();
 
-// Unmount what a test rendered, so the next test starts from an empty document.
-if (typeof document !== 'undefined') afterEach(() => cleanup());
+// Unmount what a test rendered, so the next test starts from an empty document. A toast still up
+// is dismissed too: the toast library keeps it, and the next test's toaster would show it again.
+if (typeof document !== 'undefined')
+  afterEach(() => {
+    cleanup();
+    toastLibrary.value?.toast.dismiss?.();
+  });
 
 // jsdom lays nothing out, so it has no visibility check; the focus trap asks it which controls are
 // shown. An element is shown unless it or an ancestor is hidden by style.
