@@ -81,7 +81,8 @@ export const contrastExceptions: readonly { selector: string; colours: readonly 
 
 /**
  * Waits for the page's transitions to end (looping animations, such as a spinner, never do, nor
- * do those that follow a scroll position rather than time).
+ * do those that follow a scroll position rather than time, nor those in a page covered by another,
+ * which is not rendered and whose animations stand still until it shows again).
  */
 export const transitionsSettled = (page: Page) =>
   page.evaluate(() =>
@@ -89,6 +90,10 @@ export const transitionsSettled = (page: Page) =>
       document
         .getAnimations()
         .filter((a) => a.effect?.getTiming().iterations !== Infinity && a.timeline === document.timeline)
+        .filter((a) => {
+          const target = (a.effect as KeyframeEffect | null)?.target;
+          return !(target instanceof Element) || target.checkVisibility();
+        })
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
