@@ -4,6 +4,8 @@ import { buildServer, type LocalBackEnd } from '../app';
 import { ChatMessageKind, parseRoomChatMessage, parseRoomMessageUser } from '#/models/roomMessages';
 import { decodeStatusSections } from '#/net/statusPoller/decodeStatusSections';
 import { isNotableRoomUser } from '#/liveroom/chat/roomUsers';
+import { parsePkScores } from '#/liveroom/pk/pkRecords';
+import { toJsonMap } from '#/models/json';
 
 let be: LocalBackEnd;
 let token: string;
@@ -82,6 +84,18 @@ describe('room status server', () => {
     expect(system[0]).toMatchObject({ text: '新人福利活动进行中，点击查看', extra: 'http://127.0.0.1:4211/web/activity/welcome' });
     const decoded = decodeStatusSections(ri);
     expect(decoded.some((m) => m.kind === 'goodsComments')).toBe(true);
+  });
+
+  it('simulates battle scores outside a scripted battle in the shape the app reads', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await control('/roomStatus/rates', { commentsPerSecond: 0, giftsPerSecond: 0, joinsPerSecond: 0, activityPerSecond: 0, pkPerSecond: 5 });
+    const first = (await get('getstatus', { vid: '300001', lt: 0 })).ri;
+    vi.setSystemTime(Date.now() + 2000);
+    const ri = (await get('getstatus', { vid: '300001', lt: first.ut, cid: first.cid, gid: first.gid, hid: first.hid })).ri;
+    vi.useRealTimers();
+    const scores = JSON.stringify(ri.ml ?? []).match(/"pk_score":\{[^}]*\}/g) ?? [];
+    expect(scores.length).toBeGreaterThan(0);
+    for (const m of scores) expect(() => parsePkScores(toJsonMap(JSON.parse(`{${m}}`).pk_score))).not.toThrow();
   });
 
   it('never makes a signed-in user the sender of a simulated line, gift or arrival', async () => {

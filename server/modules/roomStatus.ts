@@ -303,7 +303,7 @@ export const roomStatusModule: ServerModule = (ctx) => {
     collectBoss(sim, now);
     collectPk(sim, now, origin);
     if (!sim.pk) for (let i = pkDue; i > 0; i--) {
-      sim.messages.push((seq) => ({ item: { pk_score: { pkId: 1, leftScore: seq * 10, rightScore: seq * 7 } } }));
+      sim.messages.push((seq) => ({ item: { pk_score: { pkId: 1, fromRank: [], toRank: [], fromScore: seq * 10, toScore: seq * 7 } } }));
     }
     sim.counters.lc++;
   };
