@@ -12,12 +12,17 @@ export interface SimulatorRates {
   giftsPerSecond: number;
   joinsPerSecond: number;
   activityPerSecond: number;
+  /**
+   * Lone "pk_score" items outside a scripted battle, for decoding loads only: the app applies a
+   * score to whatever battle it shows, so by default none are made (a room between two battles would
+   * otherwise show them when the next one starts).
+   */
   pkPerSecond: number;
   /** The poll interval the server names, in seconds; none leaves "tivl" out of replies. */
   tivl: number | null;
 }
 
-export const defaultRates: SimulatorRates = { commentsPerSecond: 1, giftsPerSecond: 0.3, joinsPerSecond: 0.2, activityPerSecond: 0.05, pkPerSecond: 0.05, tivl: 2 };
+export const defaultRates: SimulatorRates = { commentsPerSecond: 1, giftsPerSecond: 0.3, joinsPerSecond: 0.2, activityPerSecond: 0.05, pkPerSecond: 0, tivl: 2 };
 
 type Item = Record<string, unknown>;
 
