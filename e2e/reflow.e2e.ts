@@ -104,6 +104,29 @@ for (const [where, viewport, deviceScaleFactor] of [
       await expect(panel).toHaveCount(0);
     });
 
+    // A battle's views (the split halves, the score bar, the seats and the battle's gift button)
+    // take the middle of the room: in a short window the chat and the activity card keep clear of
+    // them, and in a narrow one the gift button keeps clear of the seats. Where the zoomed room has
+    // no room for all, a few stay covered until the battle's views rearrange: named here.
+    for (const [host, vid, shown, controls, coveredWhenZoomed] of [
+      ['主播晚风, in a battle with another host', '300002', 'pk-overlay', ['PK礼物', /^我方第1名/, /^对方第1名/], ['主播星河']],
+      ['a boss battle', '300006', 'boss-side', ['Boss战礼物', 'Boss战规则', /^第1名/], ['第1名']],
+    ] as const)
+      test(`a room in ${host} keeps the battle's controls reachable`, async ({ page, backEnd }) => {
+        test.setTimeout(60_000);
+        await backEnd.reset();
+        await signInWithQuietRooms(page, backEnd);
+        await enterRoom(page, vid);
+        const stage = room(page).getByTestId(shown);
+        await expect(stage).toBeVisible({ timeout: 15_000 });
+        await expect.poll(() => stage.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+        for (const name of controls) await expect(room(page).getByRole('button', { name, exact: true }).first()).toBeVisible({ timeout: 15_000 });
+        for (const name of ['礼物', '关闭']) await expect(room(page).getByRole('button', { name, exact: true })).toBeInViewport({ ratio: 1 });
+        const left: readonly string[] = viewport.width < 300 ? coveredWhenZoomed : [];
+        const failures = (await unreachableControls(room(page))).filter((f) => !left.some((name) => f.startsWith(name)));
+        expect.soft(failures, 'the room in its battle').toEqual([]);
+      });
+
     test('the sign-in sheet keeps its fields, 获取验证码 and its links inside the window', async ({ page }) => {
       await page.goto('/');
       await page.getByRole('button', { name: '登录观看更多精彩内容~' }).click();

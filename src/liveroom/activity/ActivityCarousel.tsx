@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { useValue } from '#/core/hooks';
 import { throttle } from '#/core/throttle';
 import { RoomActivityKind } from '#/models/enums';
@@ -120,12 +120,54 @@ export function WeekRankCard({ controller }: { controller: RoomActivityControlle
   );
 }
 
+// The carousel's place (activity.module.css): 194 high, its foot 120 above the room's, at half size
+// where the bottom bar takes two lines (everything on the bar lifted by --room-bar-lift).
+const carouselHeight = 194;
+const carouselBottom = 120;
+
+/** A band of the room's height that the carousel keeps clear of: a battle's controls under its halves. */
+export interface StageBand {
+  readonly top: number;
+  readonly foot: number;
+}
+
+/**
+ * Where the carousel goes when a short window brings a battle's controls down over it: drawn at
+ * half size just above them, over the video's halves (its layout box's top against the main stack).
+ */
+function useRaisedOverStage(ref: RefObject<HTMLDivElement | null>, stage: StageBand | undefined): number | undefined {
+  const [raisedTop, setRaisedTop] = useState<number>();
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (stage === undefined || !el) {
+      setRaisedTop(undefined);
+      return;
+    }
+    const place = () => {
+      // In the room's coordinates by offsets: the pages slide the room while it comes in.
+      const stack = el.offsetParent as HTMLElement | null;
+      if (!stack) return;
+      const lift = parseFloat(getComputedStyle(el).getPropertyValue('--room-bar-lift')) || 0;
+      const bottom = stack.offsetTop + stack.clientHeight - lift - carouselBottom;
+      const top = bottom - carouselHeight * (lift > 0 ? 0.5 : 1);
+      const over = bottom > stage.top && top < stage.foot;
+      setRaisedTop(over ? stage.top - stack.offsetTop - carouselHeight : undefined);
+    };
+    place();
+    window.addEventListener('resize', place);
+    return () => window.removeEventListener('resize', place);
+  }, [ref, stage]);
+  return raisedTop;
+}
+
 /**
  * The activity cards over the room's right side: one per page, looping every 10 s with two or
  * more; the controller's page jumps turn it. An empty list slides it out to the right.
  */
-export function ActivityCarousel({ controller, actions }: { controller: RoomActivityController; actions: ActivityCardActions }) {
+export function ActivityCarousel({ controller, actions, stage }: { controller: RoomActivityController; actions: ActivityCardActions; stage?: StageBand }) {
   const activities = useValue(controller.activities);
+  const ref = useRef<HTMLDivElement>(null);
+  const raisedTop = useRaisedOverStage(ref, stage);
   const renderPage = (i: number) => {
     const kind = activities[i]?.kind;
     if (kind === RoomActivityKind.giftExplosion) return <GiftExplosionCard controller={controller} actions={actions} />;
@@ -134,7 +176,15 @@ export function ActivityCarousel({ controller, actions }: { controller: RoomActi
     return null;
   };
   return (
-    <div className={styles.activityCarousel} data-empty={activities.length === 0} inert={activities.length === 0} data-testid="activity-carousel">
+    <div
+      ref={ref}
+      className={styles.activityCarousel}
+      style={raisedTop === undefined ? undefined : { top: raisedTop, bottom: 'auto' }}
+      data-raised={raisedTop !== undefined || undefined}
+      data-empty={activities.length === 0}
+      inert={activities.length === 0}
+      data-testid="activity-carousel"
+    >
       <LoopPager count={activities.length} axis="x" pageSize={120} advanceMs={10_000} renderPage={renderPage} jumps={controller.showActivity} label="活动" />
     </div>
   );

@@ -15,7 +15,7 @@ import { RoomInfoController } from '../room/RoomInfoController';
 import { RoomModeController } from '../room/RoomModeController';
 import { RoomPageController } from '../room/RoomPageController';
 import { openRoomWebSheet } from '../room/roomWebSheet';
-import { ActivityCarousel, type ActivityCardActions } from './ActivityCarousel';
+import { ActivityCarousel, type ActivityCardActions, type StageBand } from './ActivityCarousel';
 import { BannerPanel, RightEntryPanel } from './ActivityPanels';
 import { RoomActivityController, type MiliaoSideEntry } from './RoomActivityController';
 import { RoomWishTaskController } from './RoomWishTaskController';
@@ -25,7 +25,7 @@ import { WishTaskCarousel } from './WishTaskCarousel';
 
 export const activityClickPosition = 'studio';
 
-export function RoomActivityCarouselView() {
+export function RoomActivityCarouselView({ stage }: { stage?: StageBand } = {}) {
   const controller = useLookUpWithoutListening(RoomActivityController);
   const chat = useLookUpWithoutListening(RoomChatController);
   const info = useLookUpWithoutListening(RoomInfoController);
@@ -40,7 +40,7 @@ export function RoomActivityCarouselView() {
     }),
     [controller, chat, owner.gender, catalogue],
   );
-  return <ActivityCarousel controller={controller} actions={actions} />;
+  return <ActivityCarousel controller={controller} actions={actions} stage={stage} />;
 }
 
 export function RoomWishTaskCarouselView() {

@@ -41,6 +41,19 @@ export interface ChatPanelMetrics {
   readonly areaHeight: number;
   readonly screenHeight: number;
   readonly bottomInset: number;
+  /** The height left between a battle's views and the list's foot, while a battle is shown. */
+  readonly underStage?: number;
+}
+
+const leastPanelHeight = 150;
+
+/**
+ * The least height, unless the window is too short for it in a battle: then the list keeps under
+ * the battle's views, whose seats and gift button it would cover.
+ */
+function floored(height: number, m: ChatPanelMetrics): number {
+  if (height >= leastPanelHeight || m.underStage === undefined) return Math.max(height, leastPanelHeight);
+  return Math.max(0, Math.min(leastPanelHeight, m.underStage));
 }
 
 export function chatPanelHeight(size: ChatPanelSize, m: ChatPanelMetrics): number {
@@ -48,9 +61,9 @@ export function chatPanelHeight(size: ChatPanelSize, m: ChatPanelMetrics): numbe
     case ChatPanelSize.hide:
       return 0;
     case ChatPanelSize.mini:
-      return Math.max(0.3 * m.areaHeight, 150);
+      return floored(0.3 * m.areaHeight, m);
     case ChatPanelSize.small:
-      return Math.max(m.screenHeight * 0.4325 - 60 - 10 - 55 - m.bottomInset, 150);
+      return floored(m.screenHeight * 0.4325 - 60 - 10 - 55 - m.bottomInset, m);
     case ChatPanelSize.middle:
       return 0.6 * m.areaHeight;
     case ChatPanelSize.large:

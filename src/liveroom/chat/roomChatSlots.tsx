@@ -1,6 +1,6 @@
 // The chat's layers as the room page places them: the list, the input bar and the welcome lanes
 // with their entrance effects. They find the room's chat through the room's providers.
-import { useEffect, useMemo } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { WalletService } from '#/account/wallet/WalletService';
 import { useValue } from '#/core/hooks';
 import { useLookUpWithoutListening } from '#/core/scope';
@@ -19,8 +19,31 @@ import { RoomChatList } from './RoomChatList';
 import type { ChatResources } from './RoomChatRow';
 import { RoomChatParts } from './RoomChatParts';
 
+/**
+ * How far down the room the list's foot lies (above the bar, by the room's layout), measured while
+ * `measuring`: again when the window changes or the list has moved (the input opening or closing).
+ */
+function useListFoot(measuring: boolean) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [foot, setFoot] = useState<number>();
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!measuring || !el) return;
+    // Offsets, not the drawn box: the pages slide the room while it comes in.
+    const measure = () => setFoot(el.offsetTop + el.offsetHeight + ((el.offsetParent as HTMLElement | null)?.offsetTop ?? 0));
+    measure();
+    window.addEventListener('resize', measure);
+    el.addEventListener('transitionend', measure);
+    return () => {
+      window.removeEventListener('resize', measure);
+      el.removeEventListener('transitionend', measure);
+    };
+  }, [measuring]);
+  return { ref, foot };
+}
+
 /** The room's public chat list in the lower left, above the bottom bar; higher while the input is open. */
-export function RoomChatListView() {
+export function RoomChatListView({ stageFoot }: { stageFoot?: number } = {}) {
   const parts = useLookUpWithoutListening(RoomChatParts);
   const store = useService(ResourceStore);
   const files = useService(EffectFileCache);
@@ -56,9 +79,11 @@ export function RoomChatListView() {
     return chatRowCallbacks(page, parts.input);
   }, [parts, router, wallet]);
   const screenHeight = window.innerHeight;
-  const metrics = { areaHeight: Math.max(150, screenHeight - 280), screenHeight, bottomInset: 0 };
+  const { ref, foot } = useListFoot(stageFoot !== undefined);
+  const underStage = stageFoot === undefined || foot === undefined ? undefined : foot - stageFoot;
+  const metrics = { areaHeight: Math.max(150, screenHeight - 280), screenHeight, bottomInset: 0, underStage };
   return (
-    <div data-layer="chat-list" style={{ position: 'absolute', left: 10, right: 140, bottom: open ? 110 : 'calc(60px + var(--room-bar-lift, 0px))', transition: 'bottom 150ms ease' }}>
+    <div ref={ref} data-layer="chat-list" style={{ position: 'absolute', left: 10, right: 140, bottom: open ? 110 : 'calc(60px + var(--room-bar-lift, 0px))', transition: 'bottom 150ms ease' }}>
       <RoomChatList chat={parts.chat} resources={resources} on={on} metrics={metrics} />
     </div>
   );

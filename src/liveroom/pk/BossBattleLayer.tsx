@@ -196,10 +196,13 @@ function BossEntryView({ host, resource, media }: { host: UserInfo | undefined; 
   );
 }
 
+/** The gift button's height: it stands on the halves' foot. */
+export const bossGiftHeight = 63;
+
 /** The gift button on the line between the halves. */
 function BossGiftButton({ left, top, onTap }: { left: number; top: number; onTap: () => void }) {
   return (
-    <Pressable onTap={onTap} label="Boss战礼物" testId="boss-gift" style={{ position: 'absolute', left, top, width: 56, height: 63 }}>
+    <Pressable onTap={onTap} label="Boss战礼物" testId="boss-gift" className={styles.bossGiftPlace} style={{ position: 'absolute', left, top, width: 56, height: bossGiftHeight }}>
       <CloudIcon name="assets/live/pk_boss_gift.png" size={56} height={63} />
     </Pressable>
   );
@@ -234,7 +237,7 @@ function BossBattleStage({ c, battle, host, screenHeight, openRules, openPkGiftS
       <div style={rectStyle(R)}>
         <BossSideView battle={battle} resource={resource} media={media} />
       </div>
-      <BossGiftButton left={L.right - 28} top={L.bottom - 63} onTap={() => openPkGiftSheet(screenHeight - L.bottom + 75)} />
+      <BossGiftButton left={L.right - 28} top={L.bottom - bossGiftHeight} onTap={() => openPkGiftSheet(screenHeight - L.bottom + 75)} />
       <div style={{ ...rectStyle({ left: L.left, top: L.top, right: R.right, bottom: L.bottom }), pointerEvents: 'none' }}>
         <BossEntryView host={host} resource={resource} media={media} />
       </div>

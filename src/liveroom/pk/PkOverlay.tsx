@@ -12,7 +12,7 @@ import { PkLoserOverlay } from './PkLoserOverlay';
 import { PkOpponentChip } from './PkOpponentChip';
 import { PkScoreBar } from './PkScoreBar';
 import { PkStatusBar } from './PkStatusBar';
-import { isEmptyRect, placeFrameRect, type PlacedRect } from './pkLayout';
+import { isEmptyRect, pkControlsBelowFrame, placeFrameRect, type PlacedRect } from './pkLayout';
 import type { VideoLayout } from './pkRecords';
 import styles from './pk.module.css';
 
@@ -61,10 +61,10 @@ export function PkOverlay({ videoLayout, showUserCard, openPkGiftSheet, openGift
           <div style={{ position: 'absolute', left: 0, width, top: bottom, height: 20 }}>
             <PkScoreBar width={width} height={20} />
           </div>
-          <div style={{ position: 'absolute', left: 0, width, top: bottom + 25, height: 40 }}>
+          <div style={{ position: 'absolute', left: 0, width, top: bottom + 25, height: pkControlsBelowFrame - 25 }}>
             <PkContributorSeats showUserCard={showUserCard} />
           </div>
-          <div style={{ position: 'absolute', left: 0, width, top: bottom + 20, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+          <div className={styles.pkGiftPlace} style={{ position: 'absolute', left: 0, width, top: bottom + 20, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
             <Pressable onTap={() => openPkGiftSheet(height - bottom)} label="PK礼物" style={{ pointerEvents: 'auto' }}>
               <CloudIcon name="assets/live/pk_gift_btn.png" size={75} height={44} />
             </Pressable>

@@ -26,6 +26,17 @@ export function placeFrameRect(width: number, height: number, layout: VideoLayou
 
 export const isEmptyRect = (r: PlacedRect): boolean => r.width <= 0 || r.height <= 0;
 
+/** Under the halves the overlay draws the score bar, the gift button and the seats: this much lower. */
+export const pkControlsBelowFrame = 65;
+
+/** Where the battle's controls under the halves lie on a W x H screen: from the halves' foot down; none without the split frame. */
+export function pkStageControls(width: number, height: number, layout: VideoLayout): { top: number; foot: number } | undefined {
+  const left = placeFrameRect(width, height, layout, layout.first);
+  if (isEmptyRect(left) || isEmptyRect(placeFrameRect(width, height, layout, layout.second))) return undefined;
+  const top = left.y + left.height;
+  return { top, foot: top + pkControlsBelowFrame };
+}
+
 /** The chip's text for a phase; none while no battle phase is shown. */
 export function pkStatusText(phase: PkPhase, result: PkResult | undefined): { text: string; weight: number } | undefined {
   switch (phase) {

@@ -2,7 +2,7 @@
 // gift sheet sends from the room's gifts, which the room page makes before the battle. The room
 // page creates them in its provider table's order and disposes of them at its teardown; the battle
 // layers draw them.
-import type { ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useValue } from '#/core/hooks';
 import { useLookUpWithoutListening, useOptionalLookUp } from '#/core/scope';
 import { ValueNotifier, type ReadonlyValue } from '#/core/ValueNotifier';
@@ -19,11 +19,12 @@ import { headerAreaHeight } from '#/shell/layout/headerArea';
 import { identityMatrix4 } from '#/shell/views/aspectFit';
 import { RechargeSheet } from '#/account/recharge/RechargeSheet';
 import { deviceClock, type EdgeInsets, type ServerClock } from '../pk/battleLayer';
-import { BossBattleLayer, PkRuleSheet } from '../pk/BossBattleLayer';
+import { BossBattleLayer, bossGiftHeight, PkRuleSheet } from '../pk/BossBattleLayer';
 import { PkBossController, type BossVideoViewState } from '../pk/PkBossController';
 import { PkController } from '../pk/PkController';
 import { PkOverlay } from '../pk/PkOverlay';
 import { PkRoomActions } from '../pk/PkRoomActions';
+import { pkStageControls } from '../pk/pkLayout';
 import type { VideoLayout } from '../pk/pkRecords';
 import type { RoomPlayerModel } from '../watch/RoomPlayerModel';
 import { RoomInfoController } from './RoomInfoController';
@@ -183,6 +184,45 @@ function roomPkActions(page: RoomPageController, battle: RoomPkBattle): PkRoomAc
     openUserCard: (user) => page.showUserCard(user),
     openGiftPanel: (giftId) => page.openGiftPanel(giftId),
   });
+}
+
+const noBattleShown: ReadonlyValue<unknown> = new ValueNotifier<unknown>(undefined);
+
+function useWindowSize(): { width: number; height: number } {
+  const [size, setSize] = useState(windowSize);
+  useEffect(() => {
+    const resized = () => setSize(windowSize());
+    window.addEventListener('resize', resized);
+    return () => window.removeEventListener('resize', resized);
+  }, []);
+  return size;
+}
+
+/** The band of a shown battle's controls under its halves, in the room's coordinates. */
+export interface BattleStageControls {
+  readonly top: number;
+  readonly foot: number;
+}
+
+/**
+ * Where a shown battle's controls under its halves lie: the score bar, the seats and the gift
+ * button of a battle with another host; the gift button of a boss battle. None without a battle.
+ */
+export function useBattleStageControls(): BattleStageControls | undefined {
+  const battle = useOptionalLookUp(RoomPkBattle);
+  const boss = useOptionalLookUp(PkBossController);
+  const inPk = useValue(battle?.pk.inPk ?? noBattleShown);
+  const layout = useValue<VideoLayout | unknown>(battle?.video.layout ?? noBattleShown);
+  const bossBattle = useValue(boss?.bossBattle ?? noBattleShown);
+  const { width, height } = useWindowSize();
+  const band = useMemo(() => {
+    if (boss && bossBattle) {
+      const foot = boss.hostRegion().bottom;
+      return { top: foot - bossGiftHeight, foot };
+    }
+    return battle && inPk ? pkStageControls(width, height, layout as VideoLayout) : undefined;
+  }, [battle, boss, inPk, layout, bossBattle, width, height]);
+  return band;
 }
 
 /** The battle views cover the whole room and take only the taps on what they draw. */

@@ -18,7 +18,7 @@ import { RoomGiftEffectsView } from '../gifts/RoomGiftEffectsView';
 import { FollowPromptCard, type FollowPromptRoom } from './FollowPromptCard';
 import { RoomInfoController } from './RoomInfoController';
 import { RoomPageController } from './RoomPageController';
-import { RoomBossBattleView, RoomPkBattleView } from './roomBattles';
+import { RoomBossBattleView, RoomPkBattleView, useBattleStageControls } from './roomBattles';
 import { RoomChatInputView, RoomChatListView, RoomEntranceEffectsView, RoomWelcomeBannersView } from '../chat/roomChatSlots';
 import { enterGameMode, MoreRoomsDrawerView, RoomBottomBarView, RoomGamePanelView } from '../controls/roomControlSlots';
 
@@ -110,14 +110,14 @@ export function RightSideEntriesSlot(): ReactNode {
   return <RoomSideEntriesView />;
 }
 
-/** The public chat list. */
+/** The public chat list; under a battle's views in a short window. */
 export function ChatListSlot(): ReactNode {
-  return <RoomChatListView />;
+  return <RoomChatListView stageFoot={useBattleStageControls()?.foot} />;
 }
 
-/** The activity carousel, 130 wide. */
+/** The activity carousel, 130 wide; clear of a battle's controls in a short window. */
 export function ActivityCarouselSlot(): ReactNode {
-  return <RoomActivityCarouselView />;
+  return <RoomActivityCarouselView stage={useBattleStageControls()} />;
 }
 
 /** In watch mode only: the runway and welcome banners. */
