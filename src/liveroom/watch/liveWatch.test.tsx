@@ -39,6 +39,7 @@ import { LiveRoomPagerView } from './LiveRoomPagerView';
 import { LiveWatchBackState } from './LiveWatchBackState';
 import { alreadyInRoomText, enterLiveRoomFromList, LiveWatchPage } from './LiveWatchPage';
 import { RoomPlayerHost } from './RoomPlayerHost';
+import { neighbourStartWaitMs, RoomPlayerController } from './RoomPlayerModel';
 import { RoomWatchLoader } from './RoomWatchLoader';
 
 const toasts = vi.hoisted(() => [] as string[]);
@@ -192,6 +193,22 @@ describe('the room player', () => {
     act(() => void (w.pool.currentRoomVid.value = '300002'));
     await flush();
     expect([volumes(w, '300001').at(-1), volumes(w, '300002').at(-1)]).toEqual(['volume 0', 'volume 100']);
+  });
+
+  it('a room off the screen opens its stream after a wait when the current room has none to show (a paid room, an ended one)', () => {
+    vi.useFakeTimers();
+    const plugin = new FakeStreamPlayerPlugin();
+    const pool = new PlayerPool(plugin);
+    pool.currentRoomVid.value = '300003';
+    const c = new RoomPlayerController(pool, watchInfo('300002'));
+    c.setUp();
+    vi.advanceTimersByTime(neighbourStartWaitMs - 1);
+    const opened = [plugin.controllers.length];
+    vi.advanceTimersByTime(1);
+    opened.push(plugin.controllers.length);
+    c.dispose();
+    vi.useRealTimers();
+    expect(opened).toEqual([0, 1]);
   });
 
   it('two views of one room share one pooled player; closing one leaves the other playing', async () => {
