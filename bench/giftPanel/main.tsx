@@ -29,7 +29,7 @@ const giftCount = new GiftCountController({
   wallet: { firstRechargeOffer: new ValueNotifier(undefined) },
   room: { gifts: new EventStream<readonly RoomGift[]>(), sendRoomGift: async () => ({}) },
 });
-const wallet = { balance: { ecoin: 20000, barley: 50 } } as unknown as WalletService;
+const wallet = { balance: { ecoin: 20000, barley: 50 }, refreshBalanceIfStale: () => {} } as unknown as WalletService;
 
 declare global {
   interface Window {
