@@ -36,6 +36,10 @@ import { noLiveText } from './recommendedLive';
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('#/shell/toast', async (original) => ({ ...(await original<object>()), showToast: (t: string) => void toasts.push(t) }));
 
+// The recharge sheet's code comes with its first opening: it is here before the tests, so a wait
+// for the sheet waits for the page, not for a busy machine's module loader.
+await import('#/account/recharge/RechargeSheet');
+
 afterEach(() => {
   toasts.length = 0;
   vi.useRealTimers();
