@@ -80,22 +80,25 @@ export const contrastExceptions: readonly { selector: string; colours: readonly 
 ];
 
 /**
- * Waits for the page's transitions to end (looping animations, such as a spinner, never do, nor
- * do those that follow a scroll position rather than time, nor those in a page covered by another,
- * which is not rendered and whose animations stand still until it shows again).
+ * Waits for the page's transitions to end: each animation running now has finished or stopped
+ * (one the page pauses stands still). Looping animations, such as a spinner, never end, nor do
+ * those that follow a scroll position rather than time, nor those in a page covered by another,
+ * which is not rendered and whose animations stand still until it shows again.
  */
 export const transitionsSettled = (page: Page) =>
-  page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity && a.timeline === document.timeline)
-        .filter((a) => {
-          const target = (a.effect as KeyframeEffect | null)?.target;
-          return !(target instanceof Element) || target.checkVisibility();
-        })
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const moving = document
+          .getAnimations()
+          .filter((a) => a.effect?.getTiming().iterations !== Infinity && a.timeline === document.timeline)
+          .filter((a) => {
+            const target = (a.effect as KeyframeEffect | null)?.target;
+            return !(target instanceof Element) || target.checkVisibility();
+          });
+        const check = () => (moving.every((a) => a.playState !== 'running') ? resolve() : setTimeout(check, 16));
+        check();
+      }),
   );
 
 interface ContrastData {
