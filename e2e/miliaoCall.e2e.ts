@@ -2,8 +2,9 @@ import { expect, test } from './fixtures';
 import { expectAccessible } from './axeCheck';
 import { hooked, signInThroughHooks, topLocation } from './journeyHooks';
 
-// The home page has no private-call tab yet, so the journey opens a host's call page as the list
-// does, by its route; the page then loads the host itself.
+// The call placed from the 秘聊 tab is walked in callBilling.e2e.ts and callOutcomes.e2e.ts; this
+// journey opens a host's call page by its route, as the list does, with the host's answer held back
+// so the ringing page can be read; the page then loads the host itself.
 test('a call to a sample host rings, then opens the call once the host accepts', async ({ page, context, backEnd, request }, testInfo) => {
   await context.grantPermissions(['microphone']);
   // A browser has no time server: the first call of a fresh start waits out the 5 s time query
