@@ -104,11 +104,23 @@ describe('uploadFile', () => {
     whenUploading(plugin, (u) => u.callbacks.resultSuccessCallback({}));
     const preset: UploadEndpoint = parseUploadEndpoint(endpointMap({ fileName: 'earlier.mp4' }));
     const seen: UploadEndpoint[] = [];
-    const stored = await service.uploadFile(file(), 'clipsVideo', OSSRequestPayloadType.video, { presetEndpoint: preset, onEndpoint: (e) => seen.push(e) });
+    const stored = await service.uploadFile(file(), 'clipsVideo', OSSRequestPayloadType.video, { presetEndpoint: preset, onEndpoint: (e) => void seen.push(e) });
     expect(api.calls.map((c) => c.path)).toEqual(['/upload/sts/image/token']);
     expect(seen).toEqual([preset]);
     expect(stored.name).toBe('earlier.mp4');
     expect(plugin.uploads[0]!.params.cosPath).toBe('clips/video/earlier.mp4');
+  });
+
+  it('starts writing only once the endpoint has been kept', async () => {
+    const { plugin, service } = rig();
+    whenUploading(plugin, (u) => u.callbacks.resultSuccessCallback({}));
+    let kept: () => void = () => {};
+    const upload = service.uploadFile(file(), 'clipsVideo', OSSRequestPayloadType.video, { onEndpoint: () => new Promise<void>((r) => (kept = r)) });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(plugin.uploads).toHaveLength(0);
+    kept();
+    await upload;
+    expect(plugin.uploads).toHaveLength(1);
   });
 
   it.each([undefined, 'x'])('provider %s ends with "暂不支持此OSS服务" after 0.1', async (provider) => {

@@ -40,8 +40,11 @@ export function fetchUploadEndpoint(api: ApiCaller, request: UploadRequest): Pro
 export interface UploadOptions {
   /** Fractions from 0.0 to 1.0. */
   onProgress?: (fraction: number) => void;
-  /** Called once with the endpoint the upload uses; a retry passes it back as `presetEndpoint`. */
-  onEndpoint?: (endpoint: UploadEndpoint) => void;
+  /**
+   * Called once with the endpoint the upload uses; a retry passes it back as `presetEndpoint`. The
+   * transfer starts once a promise it returns has settled, so the endpoint can be kept first.
+   */
+  onEndpoint?: (endpoint: UploadEndpoint) => void | Promise<void>;
   cancelToken?: UploadCancelToken;
   /** An earlier attempt's endpoint: the endpoint request is skipped and the same object written. */
   presetEndpoint?: UploadEndpoint;
@@ -81,7 +84,8 @@ export class UploadService {
     const progress = forwardOnly(options.onProgress);
     progress(0);
     const [endpoint, credentials] = await this.prepareUpload(request, options.presetEndpoint);
-    options.onEndpoint?.(endpoint);
+    // Kept before anything is written: a reload after the transfer began then finds the same object.
+    await Promise.resolve(options.onEndpoint?.(endpoint)).catch(() => {});
     progress(0.1);
     const token = options.cancelToken;
     if (endpoint.provider === OSSRequestVendor.tencent) {

@@ -229,10 +229,11 @@ export class UploadQueue {
         presetEndpoint: (video ? job.videoUploadEndpoint : job.coverUploadEndpoint) ?? undefined,
         cancelToken: token,
         onProgress: (f) => (video ? setUploadJobProgress(job, f) : setUploadJobProgress(job, undefined, f)),
-        onEndpoint: (endpoint) => {
+        // Stored before the transfer starts, so a reload mid-transfer goes on to the same object.
+        onEndpoint: async (endpoint) => {
           if (video) job.videoUploadEndpoint = endpoint;
           else job.coverUploadEndpoint = endpoint;
-          void this.saveUploadJob(job).catch(report);
+          await this.saveUploadJob(job).catch(report);
         },
       });
       return video ? result.name : result.url;
