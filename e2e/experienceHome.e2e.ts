@@ -1,20 +1,16 @@
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expectAccessible, transitionsSettled } from './axeCheck';
 import { topLocation } from './journeyHooks';
 import { expect, test } from './fixtures';
+import { swipeUp } from './touchGestures';
 
 /**
  * A finger swiping up from the lower part of the screen, frame by frame, over more than half the
  * page: the feed then turns the page however slowly the finger lifts. A shorter swipe turns it
  * only by the speed it leaves with, which a busy machine's event timing decides.
  */
-async function swipeUpOnce(page: Page, cdp: CDPSession) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 214, y: 780 }] });
-  for (let i = 1; i <= 14; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 214, y: 780 - i * 50 }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+async function swipeUpOnce(page: Page) {
+  await swipeUp(page, Array.from({ length: 15 }, (_, i) => 780 - i * 50));
   // The feed snaps to its page: wait until it rests there.
   const offsets = () => page.evaluate(() => [...document.querySelectorAll('[data-testid="refreshable-list"]')].map((el) => el.scrollTop).join());
   let last = '';
@@ -29,8 +25,8 @@ async function swipeUpOnce(page: Page, cdp: CDPSession) {
 }
 
 /** Swipes up until `done` holds, again as a person would when a swipe did not take (a busy phone). */
-async function swipeUpUntil(page: Page, cdp: CDPSession, done: () => Promise<boolean>) {
-  for (let i = 0; i < 3 && !(await done()); i++) await swipeUpOnce(page, cdp);
+async function swipeUpUntil(page: Page, done: () => Promise<boolean>) {
+  for (let i = 0; i < 3 && !(await done()); i++) await swipeUpOnce(page);
   expect(await done()).toBe(true);
 }
 
@@ -48,7 +44,6 @@ const videoState = (card: Locator) =>
 
 
 test('a visitor watches live previews, swipes, opens the dramas, pulls up and signs in from the sheet', async ({ page, backEnd }, testInfo) => {
-  const cdp = await page.context().newCDPSession(page);
   await page.goto('/');
   await expect(page.getByTestId('experience-home')).toBeVisible();
   await expect(page.getByRole('tab', { name: '直播' })).toHaveAttribute('aria-selected', 'true');
@@ -66,7 +61,7 @@ test('a visitor watches live previews, swipes, opens the dramas, pulls up and si
 
   // The next room plays once swiped to; the first is paused.
   const second = page.locator('[data-testid="live-feed-card"][data-vid="300002"]');
-  await swipeUpUntil(page, cdp, () => fullyShown(second));
+  await swipeUpUntil(page, () => fullyShown(second));
   await expect.poll(() => videoState(second), { timeout: 15_000 }).toBe('playing');
   await expect.poll(() => videoState(first)).toBe('paused');
 
@@ -89,9 +84,9 @@ test('a visitor watches live previews, swipes, opens the dramas, pulls up and si
   await expect.poll(() => fullyShown(dramas.nth(1))).toBe(true);
 
   // Down to the last drama, then on past the end: the sign-in view with the tab's own text.
-  await swipeUpUntil(page, cdp, () => fullyShown(dramas.nth(2)));
+  await swipeUpUntil(page, () => fullyShown(dramas.nth(2)));
   const sheet = page.getByTestId('login-sheet');
-  await swipeUpUntil(page, cdp, async () => (await sheet.count()) > 0);
+  await swipeUpUntil(page, async () => (await sheet.count()) > 0);
   await expect(sheet).toBeVisible();
   await expect(page.getByText('登录之后观看更多短剧~')).toBeVisible();
 

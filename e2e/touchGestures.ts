@@ -1,26 +1,23 @@
 import type { Page } from '@playwright/test';
 
-/** A finger drawn up the screen through `points` (y values at x 214), as touch events. */
-export async function swipeUp(page: Page, points: readonly number[] = [700, 640, 560, 480, 400, 320, 260]): Promise<void> {
+/** One finger drawn through `points`, as touch events about a frame apart. */
+async function drawFinger(page: Page, points: readonly { x: number; y: number }[]): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const x = 214;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: points[0]! }] });
-  for (const y of points.slice(1)) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [points[0]!] });
+  for (const p of points.slice(1)) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
     await page.waitForTimeout(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
 
+/** A finger drawn up the screen through `points` (y values at x 214), as touch events. */
+export function swipeUp(page: Page, points: readonly number[] = [700, 640, 560, 480, 400, 320, 260]): Promise<void> {
+  return drawFinger(page, points.map((y) => ({ x: 214, y })));
+}
+
 /** A finger drawn across the screen at height `y` through `points` (x values), as touch events. */
-export async function swipeAcross(page: Page, y: number, points: readonly number[]): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: points[0]!, y }] });
-  for (const x of points.slice(1)) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+export function swipeAcross(page: Page, y: number, points: readonly number[]): Promise<void> {
+  return drawFinger(page, points.map((x) => ({ x, y })));
 }
